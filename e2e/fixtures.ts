@@ -1,0 +1,91 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+export interface Learner {
+  id: number;
+  account: string;
+  token: string;
+}
+
+interface Fixtures {
+  /** Console errors and uncaught errors of the page; the test fails when any were seen. */
+  errors: string[];
+}
+
+/**
+ * Every browser test fails on an uncaught error or a console error. Failed requests that the app
+ * handles itself (a scripted network fault) are not console errors of ours and are filtered.
+ */
+export const test = base.extend<Fixtures>({
+  errors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      const text = message.text();
+      if (/Failed to load resource/.test(text)) return;
+      errors.push(`console: ${text}`);
+    });
+    await use(errors);
+    expect(errors, 'no uncaught or console errors').toEqual([]);
+  },
+  page: async ({ page }, use) => {
+    await use(page);
+  },
+});
+
+export { expect };
+
+/** A fresh learner of the reference service, so tests never share state. */
+export async function newLearner(
+  page: Page,
+  options: { vip?: boolean; agent?: boolean; nickname?: string } = {},
+): Promise<Learner> {
+  const response = await page.request.post('/sandbox/test/learner', { data: options });
+  expect(response.ok()).toBeTruthy();
+  return (await response.json()) as Learner;
+}
+
+/** Stores values as the app stores them, before the app starts. */
+export async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('zk-seeded')) return;
+    sessionStorage.setItem('zk-seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
+  }, values);
+}
+
+/** Signs a fresh learner in by storing the session as login would. */
+export async function signIn(
+  page: Page,
+  options: { vip?: boolean; agent?: boolean; nickname?: string } = {},
+): Promise<Learner> {
+  const learner = await newLearner(page, options);
+  await seedStorage(page, {
+    CACHE_USER: {
+      id: learner.id,
+      token: learner.token,
+      nickname: options.nickname ?? '',
+      has_vip: options.vip ? 1 : 0,
+    },
+    CACHE_USER_TOKEN: learner.token,
+  });
+  return learner;
+}
+
+/** The returning learner's stored choice, so the app goes straight home. */
+export const returningLearner = {
+  CACHE_OPENAPP: 2,
+  CACHE_CITY: { id: 17, name: '江苏', initial: '苏', index2: 'J-17' },
+  CACHE_EXAM: { id: 1, name: '自学考试' },
+  CACHE_MAJOR: { id: 101, name: '计算机科学与技术' },
+};
+
+/** The top page of the stack. */
+export function topPage(page: Page) {
+  return page.locator('.zk-page[data-top="true"]');
+}
+
+/** Saves a screenshot to look at under test-results/screens. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}

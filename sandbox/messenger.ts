@@ -1,0 +1,27 @@
+import { randomBytes } from 'node:crypto';
+import type { Db } from './db';
+import { Refusal } from './envelope';
+
+// SANDBOX STAND-IN for the messenger platform's login service. On a phone the messenger issues
+// one-time login codes and the service trades them for the learner's messenger identity; here the
+// local service plays both parts. Each browser gets a stable identity through a cookie.
+
+export function issueLoginCode(db: Db, openid: string): string {
+  const code = `sandbox-${randomBytes(12).toString('hex')}`;
+  db.prepare('INSERT INTO messenger_codes (code, openid) VALUES (?, ?)').run(code, openid);
+  return code;
+}
+
+/** Trades a one-time code for the identity behind it; a used or unknown code is refused. */
+export function redeemLoginCode(db: Db, code: string): string {
+  const row = db.prepare('SELECT openid, used, created_at FROM messenger_codes WHERE code = ?').get(code) as
+    | { openid: string; used: number; created_at: number }
+    | undefined;
+  if (!row || row.used || Date.now() / 1000 - row.created_at > 300) throw new Refusal('登录凭证无效');
+  db.prepare('UPDATE messenger_codes SET used = 1 WHERE code = ?').run(code);
+  return row.openid;
+}
+
+export function newOpenid(): string {
+  return `sandbox-openid-${randomBytes(10).toString('hex')}`;
+}

@@ -1,0 +1,34 @@
+import { optText } from '../fields';
+import type { Api } from '../service';
+
+interface RegionRow {
+  id: number;
+  name: string;
+  initial: string;
+  group_label: string;
+}
+
+/** Regions grouped by initial letter, groups and rows in the service's order. */
+export default function region(api: Api): void {
+  const all = api.db.prepare(
+    'SELECT id, name, initial, group_label FROM regions ORDER BY group_label, sort, id',
+  );
+  api.op('region/get_group', {
+    method: 'GET',
+    handler: ({ fields }) => {
+      const name = optText(fields, 'name', '', 50).trim();
+      const groups: Record<string, Array<Record<string, unknown>>> = {};
+      for (const row of all.all() as RegionRow[]) {
+        if (name && !row.name.includes(name)) continue;
+        if (!groups[row.group_label]) groups[row.group_label] = [];
+        groups[row.group_label].push({
+          id: row.id,
+          name: row.name,
+          initial: row.initial,
+          index2: `${row.group_label}-${row.id}`,
+        });
+      }
+      return groups;
+    },
+  });
+}

@@ -1,0 +1,39 @@
+import { randomBytes } from 'node:crypto';
+import { issueToken } from '../auth';
+import { issueLoginCode, newOpenid } from '../messenger';
+import type { Api } from '../service';
+
+// SANDBOX STAND-INS, not part of the real service contract: they serve what only a phone has.
+export default function sandbox(api: Api): void {
+  const { fastify, db } = api;
+
+  /** The messenger's login service: a one-time code for this browser's messenger identity. */
+  fastify.post('/sandbox/messenger/login-code', async (request, reply) => {
+    const cookie = /(?:^|;\s*)zk_openid=([\w-]{1,80})/.exec(request.headers.cookie ?? '')?.[1];
+    const openid = cookie ?? newOpenid();
+    if (!cookie) void reply.header('set-cookie', `zk_openid=${openid}; Path=/; HttpOnly; SameSite=Lax`);
+    return { code: issueLoginCode(db, openid) };
+  });
+
+  if (!api.settings.testHooks) return;
+
+  /** Tests only: a fresh learner and a token, so that parallel tests never share state. */
+  fastify.post('/sandbox/test/learner', async (request) => {
+    const body = (request.body ?? {}) as { vip?: boolean; agent?: boolean; nickname?: string };
+    const account = `t${randomBytes(6).toString('hex')}`;
+    const result = db
+      .prepare(
+        'INSERT INTO users (account, nickname, has_vip, is_vip, vip_name, is_agent) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(
+        account,
+        typeof body.nickname === 'string' ? body.nickname.slice(0, 20) : `学员${account.slice(-4)}`,
+        body.vip ? 1 : 0,
+        body.vip ? 1 : 0,
+        body.vip ? '黄金会员' : '',
+        body.agent ? 1 : 0,
+      );
+    const id = Number(result.lastInsertRowid);
+    return { id, account, token: issueToken(db, id) };
+  });
+}

@@ -1,0 +1,21 @@
+import { Refusal } from '../envelope';
+import { int, required } from '../fields';
+import { redeemLoginCode } from '../messenger';
+import type { Api } from '../service';
+
+/** A referral: the learner who opened a shared link, known by the messenger identity behind the code. */
+export default function share(api: Api): void {
+  const sharer = api.db.prepare('SELECT id FROM users WHERE id = ?');
+  const record = api.db.prepare('INSERT OR IGNORE INTO referrals (openid, agent_id) VALUES (?, ?)');
+  api.op('user/share', {
+    method: 'POST',
+    write: true,
+    handler: ({ db, fields }) => {
+      const agentId = int(fields, 'agent_id', '分享人');
+      const openid = redeemLoginCode(db, required(fields, 'code', '登录凭证', 128));
+      if (!sharer.get(agentId)) throw new Refusal('分享人不存在');
+      record.run(openid, agentId);
+      return null;
+    },
+  });
+}

@@ -1,0 +1,7 @@
+#!/usr/bin/env sh
+# Installs, builds and serves the app with the local reference service on loopback.
+set -eu
+cd "$(dirname "$0")/.."
+sh scripts/ensure-deps.sh
+npx vite build --logLevel warn
+exec node --import tsx sandbox/main.ts

@@ -1,0 +1,20 @@
+// One closing line over the unit, service and browser tests: "total: N passed, N failed".
+import { existsSync, readFileSync } from 'node:fs';
+
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+if (existsSync('reports/unit.json')) {
+  const unit = JSON.parse(readFileSync('reports/unit.json', 'utf8'));
+  passed += unit.numPassedTests ?? 0;
+  failed += unit.numFailedTests ?? 0;
+  if (!unit.numFailedTests && unit.numFailedTestSuites) failed += unit.numFailedTestSuites;
+  skipped += (unit.numPendingTests ?? 0) + (unit.numTodoTests ?? 0);
+}
+if (existsSync('reports/e2e.json')) {
+  const e2e = JSON.parse(readFileSync('reports/e2e.json', 'utf8'));
+  passed += e2e.stats?.expected ?? 0;
+  failed += (e2e.stats?.unexpected ?? 0) + (e2e.stats?.flaky ?? 0);
+  skipped += e2e.stats?.skipped ?? 0;
+}
+console.log(`total: ${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);

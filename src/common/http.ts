@@ -1,0 +1,220 @@
+import { platform } from '../platform/current';
+import type { Method, RawResponse } from '../platform/port';
+import { config } from './config';
+import { log } from './log';
+import type { Envelope } from './wire/envelope';
+
+export const LOGIN_ROUTE = 'pages/user/login/login';
+const RETRIES = 3;
+const RETRY_WAIT_MS = 1000;
+const LOGIN_REDIRECT_MS = 1000;
+const UPLOAD_TIMEOUT_MS = 5000;
+const REQUEST_TIMEOUT_MS = 60000;
+
+export type Fields = Record<string, unknown>;
+export type Headers = Record<string, string>;
+
+export type FailureKind = 'transport' | 'envelope' | 'raw';
+
+/**
+ * Why a call failed: the transport gave up (`cause`), the service answered with a failing
+ * envelope (`envelope`), or the body was no envelope at all (`response`).
+ */
+export class HttpError extends Error {
+  constructor(
+    readonly kind: FailureKind,
+    readonly envelope?: Envelope,
+    readonly response?: RawResponse,
+    override readonly cause?: unknown,
+  ) {
+    super(kind === 'envelope' ? `code ${envelope?.code}: ${envelope?.message ?? ''}` : kind);
+    this.name = 'HttpError';
+  }
+}
+
+/** Six base-36 characters from the end of a fresh random number's text. */
+function appSign(): string {
+  return Math.random().toString(36).slice(-6);
+}
+
+/** A fresh random number's base-36 text, cut to its last 64 characters. */
+function appSafeCode(): string {
+  return Math.random().toString(36).slice(-64);
+}
+
+export async function getRequestHeaderParam(): Promise<Headers> {
+  return {
+    'Content-Type': 'application/json',
+    appId: String(config.appId),
+    appSign: appSign(),
+    appSafeCode: appSafeCode(),
+    appVersion: config.appVersion,
+    authorization: config.storage.getUserTokenData(),
+    appPlatform: String(await config.appPlatform()),
+  };
+}
+
+function toast(title: string): void {
+  platform().ui.showToast({ title, icon: 'none', duration: 2000, mask: false });
+}
+
+/** The body as an envelope, or null when it is not JSON or carries no `code`. */
+function readEnvelope(body: unknown): Envelope | null {
+  let value = body;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return null;
+    }
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value) || !('code' in value)) return null;
+  const record = value as Record<string, unknown>;
+  const code = Number(record.code);
+  return {
+    code: Number.isFinite(code) ? code : Number.NaN,
+    message: typeof record.message === 'string' ? record.message : '',
+    data: record.data,
+  };
+}
+
+// Many calls can answer -1 at once; the learner should see one toast and one login page.
+let loginRedirectPending = false;
+
+function loginPageOnTop(): boolean {
+  const pages = platform().nav.getCurrentPages();
+  return pages[pages.length - 1]?.route === LOGIN_ROUTE;
+}
+
+function expireLogin(): void {
+  if (loginRedirectPending || loginPageOnTop()) return;
+  loginRedirectPending = true;
+  toast('请重新登录');
+  setTimeout(() => {
+    loginRedirectPending = false;
+    if (loginPageOnTop()) return;
+    platform()
+      .nav.redirectTo(`/${LOGIN_ROUTE}`)
+      .catch((error) => log.warn('http', 'login redirect failed', error));
+  }, LOGIN_REDIRECT_MS);
+}
+
+/** Decides a request's outcome by the envelope alone, never by the HTTP status. */
+function settle(response: RawResponse): Envelope {
+  const envelope = readEnvelope(response.data);
+  if (!envelope) throw new HttpError('raw', undefined, response);
+  switch (envelope.code) {
+    case 1:
+    case 2:
+      return envelope;
+    case 0:
+      toast(envelope.message);
+      break;
+    case -1:
+      expireLogin();
+      break;
+  }
+  throw new HttpError('envelope', envelope, response);
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+async function send<T>(
+  method: Method,
+  path: string,
+  fields: Fields = {},
+  extraHeaders: Headers = {},
+  showLoading = true,
+): Promise<Envelope<T>> {
+  const header = { ...(await getRequestHeaderParam()), ...extraHeaders };
+  const request = {
+    url: `${config.apiHost}/api/${path}`,
+    method,
+    data: fields,
+    header,
+    timeout: REQUEST_TIMEOUT_MS,
+  };
+  const ui = platform().ui;
+  if (showLoading) ui.showLoading('加载中', true);
+  let response: RawResponse;
+  for (let attempt = 0; ; attempt++) {
+    try {
+      response = await platform().network.request(request);
+      break;
+    } catch (error) {
+      if (attempt < RETRIES) {
+        await wait(RETRY_WAIT_MS);
+        continue;
+      }
+      toast('网络异常');
+      if (showLoading) ui.hideLoading();
+      throw new HttpError('transport', undefined, undefined, error);
+    }
+  }
+  if (showLoading) ui.hideLoading();
+  return settle(response) as Envelope<T>;
+}
+
+export function get<T = unknown>(
+  path: string,
+  fields?: Fields,
+  extraHeaders?: Headers,
+  showLoading?: boolean,
+): Promise<Envelope<T>> {
+  return send<T>('GET', path, fields, extraHeaders, showLoading);
+}
+
+export function post<T = unknown>(
+  path: string,
+  fields?: Fields,
+  extraHeaders?: Headers,
+  showLoading?: boolean,
+): Promise<Envelope<T>> {
+  return send<T>('POST', path, fields, extraHeaders, showLoading);
+}
+
+/** Sends a multipart upload of a local file to the file-storage host; `data` of success is its address. */
+export async function upload<T = string>(
+  name: string,
+  filePath: string,
+  formData: Record<string, string>,
+  extraHeaders: Headers = {},
+): Promise<Envelope<T>> {
+  const header = { ...(await getRequestHeaderParam()), ...extraHeaders };
+  const ui = platform().ui;
+  ui.showLoading('上传中', true);
+  let response: RawResponse;
+  try {
+    response = await platform().network.upload({
+      url: `${config.ossHost}/api/fileManage/upload`,
+      filePath,
+      name,
+      formData,
+      header,
+      timeout: UPLOAD_TIMEOUT_MS,
+    });
+  } catch (error) {
+    ui.hideLoading();
+    throw new HttpError('transport', undefined, undefined, error);
+  }
+  ui.hideLoading();
+  // An expired login fails an upload just as it fails a request; its `data` is no file address.
+  return settle(response) as Envelope<T>;
+}
+
+/**
+ * A POST that must survive the page going away (the browser page hidden or closed). It carries the
+ * same headers as any request; its outcome cannot be observed.
+ */
+export async function postOnLeave(path: string, fields: Fields): Promise<boolean> {
+  const header = await getRequestHeaderParam();
+  return platform().network.sendBeacon(`${config.apiHost}/api/${path}`, fields, header);
+}
+
+export const http = { get, post, upload, getRequestHeaderParam, postOnLeave };
+export type Http = typeof http;
+
+/** Resets the once-only login redirect between tests. */
+export function resetLoginRedirect(): void {
+  loginRedirectPending = false;
+}

@@ -1,0 +1,34 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { sanitizeHtml } from './sanitize';
+
+describe('sanitizeHtml', () => {
+  it.each([
+    ['<p>题干<script>alert(1)</script></p>', '<p>题干</p>'],
+    ['<img src="x" onerror="alert(1)">', '<img>'],
+    ['<a href="javascript:alert(1)">点</a>', '<a>点</a>'],
+    ['<iframe src="https://e.com"></iframe>正文', '正文'],
+    ['<style>body{display:none}</style><b style="position:fixed">粗</b>', '<b>粗</b>'],
+    ['<form><input value="1"></form>选项', '选项'],
+    ['<img src="data:text/html;base64,PHA+">', '<img>'],
+  ])('strips what could run or take over: %s', (input, output) => {
+    expect(sanitizeHtml(input)).toBe(output);
+  });
+
+  it('keeps http(s) pictures, inline pictures and safe links', () => {
+    expect(sanitizeHtml('<img src="https://cdn.example.com/a.png">')).toBe(
+      '<img src="https://cdn.example.com/a.png">',
+    );
+    expect(sanitizeHtml('<img src="data:image/png;base64,iVBORw0KGgo=">')).toContain('data:image/png');
+    expect(sanitizeHtml('<a href="https://example.com">链接</a>')).toBe(
+      '<a href="https://example.com" target="_blank" rel="noopener noreferrer">链接</a>',
+    );
+  });
+
+  it('turns anything that is not a text into a text', () => {
+    expect(sanitizeHtml(undefined)).toBe('');
+    expect(sanitizeHtml(null)).toBe('');
+    expect(sanitizeHtml(12)).toBe('12');
+    expect(sanitizeHtml({ a: 1 })).toBe('');
+  });
+});

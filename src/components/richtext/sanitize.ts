@@ -1,0 +1,60 @@
+import DOMPurify from 'dompurify';
+
+const SAFE_LINK = /^https?:\/\//i;
+const SAFE_PICTURE = /^(https?:\/\/|data:image\/(png|jpe?g|gif|webp|bmp);base64,)/i;
+
+let purifier: ReturnType<typeof DOMPurify> | null = null;
+
+function instance(): ReturnType<typeof DOMPurify> {
+  if (purifier) return purifier;
+  purifier = DOMPurify(window);
+  purifier.addHook('afterSanitizeAttributes', (node) => {
+    if (node.hasAttribute('href')) {
+      const href = node.getAttribute('href') ?? '';
+      if (SAFE_LINK.test(href.trim())) {
+        node.setAttribute('target', '_blank');
+        node.setAttribute('rel', 'noopener noreferrer');
+      } else {
+        node.removeAttribute('href');
+      }
+    }
+    if (node.hasAttribute('src')) {
+      const src = (node.getAttribute('src') ?? '').trim();
+      if (node.nodeName !== 'IMG' || !SAFE_PICTURE.test(src)) node.removeAttribute('src');
+    }
+  });
+  return purifier;
+}
+
+/**
+ * The one way service HTML reaches the screen: the HTML profile without scripts, styles, frames,
+ * forms or event attributes; links only http(s), pictures http(s) or inline pictures.
+ */
+export function sanitizeHtml(html: unknown): string {
+  if (typeof html !== 'string' || !html) return typeof html === 'number' ? String(html) : '';
+  return instance().sanitize(html, {
+    USE_PROFILES: { html: true },
+    FORBID_TAGS: [
+      'style',
+      'script',
+      'iframe',
+      'frame',
+      'frameset',
+      'form',
+      'input',
+      'button',
+      'textarea',
+      'select',
+      'option',
+      'object',
+      'embed',
+      'link',
+      'meta',
+      'base',
+      'svg',
+      'math',
+    ],
+    FORBID_ATTR: ['style', 'srcset', 'action', 'formaction', 'xlink:href'],
+    ALLOW_DATA_ATTR: false,
+  });
+}

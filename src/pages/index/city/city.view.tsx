@@ -1,0 +1,115 @@
+import { useEffect, useRef } from 'preact/hooks';
+import { getApp } from '../../../app/app';
+import { Back } from '../../../components/back/back';
+import { definePage, type ViewProps } from '../../../components/page-module';
+import { CityPage } from './city';
+import './city.css';
+
+function CityView({ page, data }: ViewProps<CityPage>) {
+  const app = getApp();
+  const list = useRef<HTMLDivElement>(null);
+  const labels = Object.keys(data.listData);
+
+  useEffect(() => {
+    if (!data.listCurID) return;
+    list.current
+      ?.querySelector(`[id="indexes-${CSS.escape(data.listCurID)}"]`)
+      ?.scrollIntoView({ behavior: 'smooth', block: 'start' });
+  }, [data.listCurID]);
+
+  const letterAt = (touch: Touch | undefined): string | null => {
+    if (!touch) return null;
+    const element = document.elementFromPoint(touch.clientX, touch.clientY) as HTMLElement | null;
+    return element?.dataset.letter ?? null;
+  };
+
+  return (
+    <div class="city" style={{ height: '100%' }}>
+      <Back title="选择省份" showBackText={false} showTitle />
+      {data.isLoad ? (
+        <>
+          <form
+            class="city-search"
+            onSubmit={(event) => {
+              event.preventDefault();
+              page.handleSearchCity();
+            }}
+          >
+            <div class="city-search-box">
+              <i class="fa-solid fa-magnifying-glass" aria-hidden="true" />
+              <input
+                type="search"
+                enterKeyHint="search"
+                placeholder="输入省名称"
+                value={data.name}
+                onInput={(event) => page.handleSearchInput(event.currentTarget.value)}
+              />
+            </div>
+            <button type="submit" class="city-search-button">
+              搜索
+            </button>
+          </form>
+          <div
+            class="city-list"
+            ref={list}
+            style={{ height: `calc(100vh - ${app.CustomBar}px - 50px - var(--zk-safe-bottom))` }}
+          >
+            {labels.map((label) => (
+              <section key={label}>
+                <div class="city-group" id={`indexes-${label}`}>
+                  {label}
+                </div>
+                {data.listData[label].map((region) => (
+                  <button
+                    type="button"
+                    class="city-row"
+                    key={region.index2}
+                    onClick={() => page.handleCitySelect(region)}
+                  >
+                    <span class="city-badge">{region.initial}</span>
+                    <span class="city-name">{region.name}</span>
+                  </button>
+                ))}
+              </section>
+            ))}
+          </div>
+          <div
+            class="city-index"
+            style={{ top: `calc(${app.CustomBar}px + 50px)` }}
+            onTouchStart={() => page.handleTouchStart()}
+            onTouchMove={(event) => {
+              event.preventDefault();
+              page.handleTouchMove(letterAt(event.touches[0]));
+            }}
+            onTouchEnd={() => page.handleTouchEnd()}
+            onMouseLeave={() => page.handleSetCurrent()}
+          >
+            {labels.map((label) => (
+              <button
+                type="button"
+                key={label}
+                id={label}
+                data-letter={label}
+                class={
+                  label === data.listCur && !data.isHidden ? 'city-index-item is-current' : 'city-index-item'
+                }
+                onTouchStart={() => page.handleGetCurrent(label)}
+                onTouchEnd={() => page.handleSetCurrent()}
+                onMouseDown={() => page.handleGetCurrent(label)}
+                onMouseUp={() => {
+                  page.handleSetCurrent();
+                  page.handleTouchEnd();
+                }}
+              >
+                {label}
+              </button>
+            ))}
+          </div>
+          {data.isHidden ? null : <div class="city-overlay">{data.listCur}</div>}
+        </>
+      ) : null}
+    </div>
+  );
+}
+
+export default definePage(CityPage, CityView);

@@ -1,0 +1,279 @@
+import { Page, type PageClass } from './page';
+import type {
+  Clipboard,
+  DeviceInfo,
+  ForegroundInfo,
+  ModalOptions,
+  ModalResult,
+  Platform,
+  RawResponse,
+  RequestOptions,
+  ShareMenuOptions,
+  ShareTarget,
+  ToastOptions,
+  UpdateManager,
+  UploadOptions,
+  WindowInfo,
+} from './port';
+import { type Move, type PageDirectory, PageStack } from './stack';
+
+// A deterministic platform for tests: it records every toast, dialog, move, request and stored
+// value, and lets the test answer dialogs and requests.
+
+export type Responder = (request: RequestOptions) => RawResponse | Promise<RawResponse>;
+
+/** A reply that never reached the app: the transport failed. */
+export class TransportError extends Error {
+  constructor(message = 'request:fail') {
+    super(message);
+    this.name = 'TransportError';
+  }
+}
+
+export class MemoryStorage {
+  readonly values = new Map<string, unknown>();
+  get(key: string): unknown {
+    return this.values.has(key) ? structuredClone(this.values.get(key)) : '';
+  }
+  set(key: string, value: unknown): void {
+    this.values.set(key, structuredClone(value));
+  }
+  remove(key: string): void {
+    this.values.delete(key);
+  }
+}
+
+export class MemoryNetwork {
+  readonly requests: RequestOptions[] = [];
+  readonly uploads: UploadOptions[] = [];
+  readonly beacons: Array<{ url: string; body: Record<string, unknown>; header: Record<string, string> }> =
+    [];
+  private routes = new Map<string, Responder>();
+  fallback: Responder = (request) => {
+    throw new TransportError(`no reply scripted for ${request.url}`);
+  };
+
+  /** Answers every call whose address ends in "/api/" + path. */
+  on(path: string, responder: Responder): void {
+    this.routes.set(path, responder);
+  }
+
+  /** Answers a path with this envelope (or the envelope a function builds from the request's fields). */
+  reply(path: string, envelope: unknown | ((fields: Record<string, unknown>) => unknown)): void {
+    this.on(path, (request) => ({
+      statusCode: 200,
+      header: {},
+      data: typeof envelope === 'function' ? envelope(request.data ?? {}) : structuredClone(envelope),
+    }));
+  }
+
+  /** The fields of every request sent to the path, oldest first. */
+  sent(path: string): Array<Record<string, unknown>> {
+    return this.requests.filter((r) => operationOf(r.url) === path).map((r) => r.data ?? {});
+  }
+
+  async request(options: RequestOptions): Promise<RawResponse> {
+    this.requests.push(options);
+    return this.answer(options);
+  }
+
+  async upload(options: UploadOptions): Promise<RawResponse> {
+    this.uploads.push(options);
+    return this.answer({ url: options.url, method: 'POST', data: options.formData, header: options.header });
+  }
+
+  sendBeacon(url: string, body: Record<string, unknown>, header: Record<string, string>): boolean {
+    this.beacons.push({ url, body, header });
+    return true;
+  }
+
+  private async answer(options: RequestOptions): Promise<RawResponse> {
+    const responder = this.routes.get(operationOf(options.url)) ?? this.fallback;
+    return responder(options);
+  }
+}
+
+export function operationOf(url: string): string {
+  const at = url.indexOf('/api/');
+  const rest = at < 0 ? url : url.slice(at + 5);
+  const q = rest.indexOf('?');
+  return q < 0 ? rest : rest.slice(0, q);
+}
+
+interface PendingModal {
+  options: ModalOptions;
+  resolve: (result: ModalResult) => void;
+}
+
+export class MemoryInteraction {
+  readonly toasts: ToastOptions[] = [];
+  readonly modals: ModalOptions[] = [];
+  readonly previews: Array<{ urls: string[]; current: string }> = [];
+  /** Every show and hide of the loading indicator, in order. */
+  readonly loadingLog: string[] = [];
+  loading: string | null = null;
+  private pending: PendingModal[] = [];
+  /** When set, dialogs are answered at once with this choice. */
+  autoAnswer: boolean | null = null;
+
+  showToast(options: ToastOptions): void {
+    this.toasts.push(options);
+  }
+  hideToast(): void {}
+  showLoading(title: string, _mask: boolean): void {
+    this.loading = title;
+    this.loadingLog.push(`show:${title}`);
+  }
+  hideLoading(): void {
+    this.loading = null;
+    this.loadingLog.push('hide');
+  }
+  showModal(options: ModalOptions): Promise<ModalResult> {
+    this.modals.push(options);
+    if (this.autoAnswer !== null) {
+      return Promise.resolve({ confirm: this.autoAnswer, cancel: !this.autoAnswer });
+    }
+    return new Promise((resolve) => this.pending.push({ options, resolve }));
+  }
+  /** Answers the oldest open dialog. */
+  answerModal(confirm: boolean): void {
+    const next = this.pending.shift();
+    if (!next) throw new Error('no dialog is open');
+    next.resolve({ confirm, cancel: !confirm });
+  }
+  get openModals(): ModalOptions[] {
+    return this.pending.map((p) => p.options);
+  }
+  previewImage(urls: string[], current: string): void {
+    this.previews.push({ urls, current });
+  }
+  lastToast(): string | undefined {
+    return this.toasts[this.toasts.length - 1]?.title;
+  }
+}
+
+export class MemoryClipboard implements Clipboard {
+  text = '';
+  async setData(text: string): Promise<void> {
+    this.text = text;
+  }
+  async getData(): Promise<string> {
+    return this.text;
+  }
+}
+
+/** An update service a test drives by hand. */
+export class MemoryUpdateManager implements UpdateManager {
+  checkListeners: Array<(r: { hasUpdate: boolean }) => void> = [];
+  readyListeners: Array<() => void> = [];
+  applied = 0;
+  onCheckForUpdate(listener: (r: { hasUpdate: boolean }) => void): void {
+    this.checkListeners.push(listener);
+  }
+  onUpdateReady(listener: () => void): void {
+    this.readyListeners.push(listener);
+  }
+  applyUpdate(): void {
+    this.applied++;
+  }
+}
+
+class StubPage extends Page<Record<string, never>> {
+  data = {};
+}
+
+/** Knows every address as a stub page unless told otherwise. */
+export function stubDirectory(tabs: string[] = [], known?: string[]): PageDirectory {
+  return {
+    has: (route) => (known ? known.includes(route) : route.startsWith('pages/')),
+    isTab: (route) => tabs.includes(route),
+    load: async () => StubPage as PageClass,
+  };
+}
+
+export interface MemoryOptions {
+  directory?: PageDirectory;
+  device?: Partial<DeviceInfo>;
+  window?: Partial<WindowInfo>;
+  updateManager?: UpdateManager | null;
+}
+
+export class MemoryPlatform implements Platform {
+  storage = new MemoryStorage();
+  network = new MemoryNetwork();
+  ui = new MemoryInteraction();
+  clipboard = new MemoryClipboard();
+  updateManager: UpdateManager | null;
+  readonly moves: Move[] = [];
+  readonly shareMenus: ShareMenuOptions[] = [];
+  readonly opened: string[] = [];
+  /** Login codes the messenger hands out, in order; when empty it makes fresh ones. */
+  loginCodes: Array<string | null> = [];
+  loginCalls = 0;
+  nav: PageStack;
+  private showListeners: Array<(info: ForegroundInfo) => void> = [];
+  private device: DeviceInfo;
+  private windowInfo: WindowInfo;
+
+  constructor(options: MemoryOptions = {}) {
+    this.nav = new PageStack(options.directory ?? stubDirectory(), (move) => this.moves.push(move));
+    this.device = { platform: 'android', osName: 'android', ...options.device };
+    this.windowInfo = {
+      statusBarHeight: 24,
+      screenHeight: 800,
+      windowHeight: 800,
+      windowWidth: 375,
+      ...options.window,
+    };
+    this.updateManager = options.updateManager ?? null;
+  }
+
+  system = {
+    getDeviceInfo: (): DeviceInfo => this.device,
+    getWindowInfo: async (): Promise<WindowInfo> => this.windowInfo,
+    measureHeight: async (_selector: string): Promise<number | null> => null,
+  };
+
+  readonly shared: ShareTarget[] = [];
+  share = {
+    showShareMenu: (options: ShareMenuOptions): void => {
+      this.shareMenus.push(options);
+    },
+    shareTo: async (target: ShareTarget): Promise<boolean> => {
+      this.shared.push(target);
+      return true;
+    },
+  };
+
+  messenger = {
+    login: async (): Promise<string | null> => {
+      this.loginCalls++;
+      if (this.loginCodes.length) return this.loginCodes.shift() ?? null;
+      return `login-code-${this.loginCalls}`;
+    },
+  };
+
+  events = {
+    onShow: (listener: (info: ForegroundInfo) => void): void => {
+      this.showListeners.push(listener);
+    },
+  };
+
+  external = {
+    openUrl: (url: string): boolean => {
+      if (!/^https?:\/\//i.test(url)) return false;
+      this.opened.push(url);
+      return true;
+    },
+  };
+
+  /** The app comes to the foreground. */
+  emitShow(info: ForegroundInfo = {}): void {
+    for (const listener of this.showListeners) listener(info);
+  }
+
+  /** Routes of the stack, bottom first. */
+  routes(): string[] {
+    return this.nav.pages.map((p) => p.route);
+  }
+}

@@ -1,0 +1,31 @@
+import { render } from 'preact';
+import { createApp, ENTRY_PAGE } from '../app/app';
+import { findEntry } from '../app/registry';
+import { installPlatform } from '../platform/current';
+import { PageStack } from '../platform/stack';
+import { directory } from './directory';
+import { bindHistory } from './history';
+import { Host } from './host';
+import { BrowserPlatform } from './platform';
+import '@fortawesome/fontawesome-free/css/fontawesome.min.css';
+import '@fortawesome/fontawesome-free/css/solid.min.css';
+import './base.css';
+
+/** A link or reload opens its page as the only page of the stack, as the platform opens a shared page. */
+function launchAddress(): string {
+  const route = location.pathname.replace(/^\/+/, '').replace(/\/+$/, '');
+  const page = route && findEntry(route) && directory.has(route) ? route : ENTRY_PAGE;
+  return `/${page}${location.search}`;
+}
+
+const stack = new PageStack(directory);
+installPlatform(new BrowserPlatform(stack));
+const app = createApp();
+const root = document.getElementById('app')!;
+render(<Host stack={stack} />, root);
+const address = launchAddress();
+bindHistory(stack);
+app.launch(address).then(
+  () => document.getElementById('zk-splash')?.remove(),
+  (error) => console.error('launch failed', error),
+);

@@ -1,0 +1,80 @@
+import type { ModalOptions, ModalResult, ToastOptions } from '../platform/port';
+
+export interface OpenModal {
+  options: ModalOptions;
+  resolve: (result: ModalResult) => void;
+}
+
+export interface OverlayState {
+  toast: ToastOptions | null;
+  loading: { title: string; mask: boolean } | null;
+  modals: OpenModal[];
+  preview: { urls: string[]; index: number } | null;
+}
+
+type Listener = () => void;
+
+/** What the platform draws over the pages; the overlay view renders it. */
+class OverlayStore {
+  state: OverlayState = { toast: null, loading: null, modals: [], preview: null };
+  private listeners = new Set<Listener>();
+  private toastTimer: ReturnType<typeof setTimeout> | undefined;
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private update(patch: Partial<OverlayState>): void {
+    this.state = { ...this.state, ...patch };
+    for (const listener of this.listeners) listener();
+  }
+
+  showToast(options: ToastOptions): void {
+    clearTimeout(this.toastTimer);
+    // A toast and the loading indicator share one place on the platform: the newer one wins.
+    this.update({ toast: options, loading: null });
+    this.toastTimer = setTimeout(() => this.update({ toast: null }), options.duration);
+  }
+
+  hideToast(): void {
+    clearTimeout(this.toastTimer);
+    this.update({ toast: null });
+  }
+
+  showLoading(title: string, mask: boolean): void {
+    this.update({ loading: { title, mask }, toast: null });
+  }
+
+  hideLoading(): void {
+    if (this.state.loading) this.update({ loading: null });
+  }
+
+  showModal(options: ModalOptions): Promise<ModalResult> {
+    return new Promise((resolve) => {
+      const modal: OpenModal = {
+        options,
+        resolve: (result) => {
+          this.update({ modals: this.state.modals.filter((m) => m !== modal) });
+          resolve(result);
+        },
+      };
+      this.update({ modals: [...this.state.modals, modal] });
+    });
+  }
+
+  previewImage(urls: string[], current: string): void {
+    if (!urls.length) return;
+    this.update({ preview: { urls, index: Math.max(0, urls.indexOf(current)) } });
+  }
+
+  closePreview(): void {
+    this.update({ preview: null });
+  }
+
+  setPreviewIndex(index: number): void {
+    if (this.state.preview) this.update({ preview: { ...this.state.preview, index } });
+  }
+}
+
+export const overlays = new OverlayStore();

@@ -1,0 +1,247 @@
+import type {
+  DeviceInfo,
+  ForegroundInfo,
+  Platform,
+  RawResponse,
+  RequestOptions,
+  ShareMenuOptions,
+  ShareTarget,
+  UploadOptions,
+  WindowInfo,
+} from '../platform/port';
+import type { PageStack } from '../platform/stack';
+import { fileAt } from './files';
+import { overlays } from './overlay-store';
+
+const PLATFORM_TIMEOUT_MS = 60000;
+
+/** Values are kept as JSON; anything that cannot be read back counts as nothing stored. */
+const storage = {
+  get(key: string): unknown {
+    let text: string | null;
+    try {
+      text = localStorage.getItem(key);
+    } catch {
+      return '';
+    }
+    if (text === null) return '';
+    try {
+      return JSON.parse(text);
+    } catch {
+      return '';
+    }
+  },
+  set(key: string, value: unknown): void {
+    try {
+      localStorage.setItem(key, JSON.stringify(value ?? ''));
+    } catch {
+      // A full or blocked store loses the value, as a phone's would; the app treats it as unset.
+    }
+  },
+  remove(key: string): void {
+    try {
+      localStorage.removeItem(key);
+    } catch {
+      // nothing stored that could be removed
+    }
+  },
+};
+
+function headersOf(response: Response): Record<string, string> {
+  const header: Record<string, string> = {};
+  response.headers.forEach((value, name) => {
+    header[name] = value;
+  });
+  return header;
+}
+
+async function readBody(response: Response): Promise<unknown> {
+  const text = await response.text();
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+async function timed(url: string, init: RequestInit, timeout: number): Promise<RawResponse> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), timeout);
+  try {
+    const response = await fetch(url, { ...init, signal: abort.signal });
+    return { statusCode: response.status, header: headersOf(response), data: await readBody(response) };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function withQuery(url: string, data: Record<string, unknown> = {}): string {
+  const params = new URLSearchParams();
+  for (const [name, value] of Object.entries(data)) {
+    if (value === undefined || value === null) continue;
+    params.append(name, typeof value === 'object' ? JSON.stringify(value) : String(value));
+  }
+  const text = params.toString();
+  if (!text) return url;
+  return url + (url.includes('?') ? '&' : '?') + text;
+}
+
+const network = {
+  request(options: RequestOptions): Promise<RawResponse> {
+    const timeout = options.timeout ?? PLATFORM_TIMEOUT_MS;
+    if (options.method === 'GET') {
+      return timed(withQuery(options.url, options.data), { method: 'GET', headers: options.header }, timeout);
+    }
+    return timed(
+      options.url,
+      { method: 'POST', headers: options.header, body: JSON.stringify(options.data ?? {}) },
+      timeout,
+    );
+  },
+  upload(options: UploadOptions): Promise<RawResponse> {
+    const blob = fileAt(options.filePath);
+    if (!blob) return Promise.reject(new Error(`uploadFile:fail file not found ${options.filePath}`));
+    const form = new FormData();
+    for (const [name, value] of Object.entries(options.formData)) form.append(name, value);
+    form.append(options.name, blob, options.filePath.split('/').pop() || 'file');
+    // The multipart boundary belongs in the content type, so the JSON content type is not sent.
+    const header = { ...options.header };
+    delete header['Content-Type'];
+    return timed(
+      options.url,
+      { method: 'POST', headers: header, body: form },
+      options.timeout ?? PLATFORM_TIMEOUT_MS,
+    );
+  },
+  sendBeacon(url: string, body: Record<string, unknown>, header: Record<string, string>): boolean {
+    try {
+      void fetch(url, { method: 'POST', headers: header, body: JSON.stringify(body), keepalive: true }).catch(
+        () => undefined,
+      );
+      return true;
+    } catch {
+      return false;
+    }
+  },
+};
+
+function deviceInfo(): DeviceInfo {
+  const agent = navigator.userAgent;
+  if (/android/i.test(agent)) return { platform: 'android', osName: 'android' };
+  if (/iphone|ipad|ipod/i.test(agent)) return { platform: 'ios', osName: 'ios' };
+  return { platform: 'devtools', osName: /windows/i.test(agent) ? 'windows' : 'macos' };
+}
+
+/** The top safe-area inset stands in for the status bar: 0 in an ordinary browser window. */
+function statusBarHeight(): number {
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:fixed;top:0;height:env(safe-area-inset-top,0px);visibility:hidden';
+  document.body.appendChild(probe);
+  const height = probe.getBoundingClientRect().height;
+  probe.remove();
+  return Math.round(height);
+}
+
+function windowInfo(): WindowInfo {
+  const column = document.getElementById('app');
+  const width = column?.clientWidth || window.innerWidth;
+  return {
+    statusBarHeight: statusBarHeight(),
+    screenHeight: window.screen?.height || window.innerHeight,
+    windowHeight: window.innerHeight,
+    windowWidth: width,
+  };
+}
+
+export class BrowserPlatform implements Platform {
+  storage = storage;
+  network = network;
+  updateManager = null;
+  shareMenu: ShareMenuOptions | null = null;
+  private showListeners: Array<(info: ForegroundInfo) => void> = [];
+
+  constructor(readonly nav: PageStack) {
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') for (const listener of this.showListeners) listener({});
+    });
+  }
+
+  ui = {
+    showToast: overlays.showToast.bind(overlays),
+    hideToast: overlays.hideToast.bind(overlays),
+    showLoading: overlays.showLoading.bind(overlays),
+    hideLoading: overlays.hideLoading.bind(overlays),
+    showModal: overlays.showModal.bind(overlays),
+    previewImage: overlays.previewImage.bind(overlays),
+  };
+
+  clipboard = {
+    async setData(text: string): Promise<void> {
+      await navigator.clipboard.writeText(text);
+    },
+    async getData(): Promise<string> {
+      return navigator.clipboard.readText();
+    },
+  };
+
+  system = {
+    getDeviceInfo: deviceInfo,
+    getWindowInfo: windowInfo,
+    measureHeight: async (selector: string): Promise<number | null> => {
+      const top = document.querySelector('.zk-page[data-top="true"]');
+      const element = top?.querySelector(selector);
+      return element ? element.getBoundingClientRect().height : null;
+    },
+  };
+
+  share = {
+    showShareMenu: (options: ShareMenuOptions): void => {
+      this.shareMenu = options;
+    },
+    /** The system share sheet where there is one; otherwise the link goes to the clipboard. */
+    shareTo: async (target: ShareTarget): Promise<boolean> => {
+      const url = new URL(target.path, location.origin).href;
+      try {
+        if (navigator.share) {
+          await navigator.share({ title: target.title, url });
+          return true;
+        }
+        await navigator.clipboard.writeText(`${target.title} ${url}`);
+        overlays.showToast({ title: '链接已复制', icon: 'success', duration: 1500, mask: false });
+        return true;
+      } catch {
+        return false;
+      }
+    },
+  };
+
+  /**
+   * Stand-in for the messenger's login service: the local reference service hands out one-time
+   * codes that only it can verify, as the messenger would.
+   */
+  messenger = {
+    login: async (): Promise<string | null> => {
+      try {
+        const response = await fetch('/sandbox/messenger/login-code', { method: 'POST' });
+        const body = (await response.json()) as { code?: unknown };
+        return typeof body.code === 'string' && body.code ? body.code : null;
+      } catch {
+        return null;
+      }
+    },
+  };
+
+  events = {
+    onShow: (listener: (info: ForegroundInfo) => void): void => {
+      this.showListeners.push(listener);
+    },
+  };
+
+  external = {
+    openUrl(url: string): boolean {
+      if (!/^https?:\/\//i.test(url)) return false;
+      window.open(url, '_blank', 'noopener,noreferrer');
+      return true;
+    },
+  };
+}

@@ -1,0 +1,35 @@
+import { defineConfig, type Plugin } from 'vite';
+
+// Styles are written in layout units (rpx, 1/750 of the phone column) as the page Parts give them.
+const rpx = {
+  postcssPlugin: 'zorvik-rpx',
+  Declaration(decl: { value: string }) {
+    if (decl.value.includes('rpx')) {
+      decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx\b/g, 'calc($1 * var(--rpx))');
+    }
+  },
+};
+
+const sandbox = `http://127.0.0.1:${process.env.SANDBOX_PORT ?? '5181'}`;
+
+/** Page addresses are app routes: serve the app for every "/pages/…" address in development. */
+const pageRoutes: Plugin = {
+  name: 'zorvik-page-routes',
+  configureServer(server) {
+    server.middlewares.use((req, _res, next) => {
+      if (req.url?.startsWith('/pages/')) req.url = '/';
+      next();
+    });
+  },
+};
+
+export default defineConfig({
+  publicDir: 'public',
+  css: { postcss: { plugins: [rpx] } },
+  plugins: [pageRoutes],
+  server: {
+    port: Number(process.env.PORT ?? 5173),
+    proxy: { '/api': sandbox, '/sandbox': sandbox, '/index/agreement': sandbox, '/files': sandbox },
+  },
+  build: { outDir: 'dist', target: 'es2022', chunkSizeWarningLimit: 400 },
+});
