@@ -144,7 +144,9 @@ describe('practice runs', () => {
     const withBackground = topic.data.question_list.find((q) => q.background_id !== '');
     expect(topic.data.question_background[String(withBackground?.background_id)]).toContain('案例');
     const pictured = topic.data.question_list.find((q) => (q.question_images as string[]).length);
-    expect((pictured?.question_images as string[] | undefined)?.[0]).toMatch(/^http:\/\/.+\/files\/seed\/star\.svg$/);
+    expect((pictured?.question_images as string[] | undefined)?.[0]).toMatch(
+      /^http:\/\/.+\/files\/seed\/star\.svg$/,
+    );
 
     const id = topic.data.question_list[0].id;
     expect(await call(token, 'question/collect', { id, type: 1 })).toMatchObject({
