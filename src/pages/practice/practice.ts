@@ -2,7 +2,7 @@ import { getApp } from '../../app/app';
 import { asRecord, asText, toInt } from '../../common/helper';
 import { HttpError, http } from '../../common/http';
 import { log } from '../../common/log';
-import { isChoiceType, mainType as sourceNames } from '../../common/practice';
+import { mainType as sourceNames } from '../../common/practice';
 import type {
   AiExplanationData,
   ContinueData,
@@ -385,11 +385,18 @@ export class PracticePage extends Page<PracticeData> {
     this.setData({ listData: list });
   }
 
-  /** Types 1 and 3: a tap on an option answers with its letter. */
-  singleSelectTap(letter: string): void {
+  /** The question on screen while it is still open to answering and of the types given. */
+  private openQuestion(types: number[]): { index: number; question: PracticeQuestion } | null {
     const index = this.data.swiperCurrent;
     const question = this.data.listData[index];
-    if (!question || question.is_correct !== 0 || !isChoiceType(question.type) || question.type === 2) return;
+    return question?.is_correct === 0 && types.includes(question.type) ? { index, question } : null;
+  }
+
+  /** Types 1 and 3: a tap on an option answers with its letter. */
+  singleSelectTap(letter: string): void {
+    const open = this.openQuestion([1, 3]);
+    if (!open) return;
+    const { index, question } = open;
     const result = judgeSingle(question, letter);
     this.replaceQuestion(index, { ...question, is_correct: result, select_answer: letter });
     this.afterJudging(index, result);
@@ -397,16 +404,16 @@ export class PracticePage extends Page<PracticeData> {
 
   /** Type 2: a tap ticks or unticks option k. */
   multipleSelectTap(k: number): void {
-    const index = this.data.swiperCurrent;
-    const question = this.data.listData[index];
-    if (!question || question.is_correct !== 0 || question.type !== 2) return;
+    const open = this.openQuestion([2]);
+    if (!open) return;
+    const { index, question } = open;
     this.replaceQuestion(index, { ...question, select_answer: toggleSelection(question.select_answer, k) });
   }
 
   multipleSelectCommitTap(): void {
-    const index = this.data.swiperCurrent;
-    const question = this.data.listData[index];
-    if (!question || question.is_correct !== 0 || question.type !== 2) return;
+    const open = this.openQuestion([2]);
+    if (!open) return;
+    const { index, question } = open;
     const result = judgeMulti(question, question.select_answer);
     if (result === null) {
       this.app.showToast('请选择答案');
