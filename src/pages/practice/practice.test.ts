@@ -381,7 +381,9 @@ describe('answering and saving', () => {
     await flush();
     expect(save.waiting).toHaveLength(2);
     const ids = (n: number) =>
-      (save.waiting[n].request.data?.answer_data as Array<{ question_id: number }>).map((a) => a.question_id);
+      ((save.waiting[n].request.data ?? {}).answer_data as Array<{ question_id: number }>).map(
+        (a) => a.question_id,
+      );
     expect(ids(0)).toEqual([1, 2, 3, 4, 5]);
     expect(ids(1)).toEqual([6, 7, 8, 9, 10]);
     save.refuse();
@@ -394,16 +396,8 @@ describe('answering and saving', () => {
 
   it.each([
     ['the header back', (page: PracticePage) => page.handleBeforeBack(), 'request'],
-    [
-      'the home icon or the system back',
-      (page: PracticePage) => t.platform.nav.reLaunch('/pages/index/index'),
-      'request',
-    ],
-    [
-      'the login redirect',
-      (page: PracticePage) => t.platform.nav.redirectTo('/pages/user/login/login'),
-      'request',
-    ],
+    ['the home icon or the system back', () => t.platform.nav.reLaunch('/pages/index/index'), 'request'],
+    ['the login redirect', () => t.platform.nav.redirectTo('/pages/user/login/login'), 'request'],
     ['the browser page being hidden', () => t.platform.emitHide(), 'beacon'],
   ])('sends the queue when leaving by %s', async (_name, leave, how) => {
     const page = await open();
