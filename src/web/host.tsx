@@ -19,7 +19,12 @@ function keyOf(page: AnyPage): number {
 /** One page of the stack; it redraws whenever the page's `setData` runs. */
 function PageFrame({ page, top }: { page: AnyPage; top: boolean }) {
   const [, setVersion] = useState(0);
-  useEffect(() => page.subscribe(() => setVersion((v) => v + 1)), [page]);
+  useEffect(() => {
+    const stop = page.subscribe(() => setVersion((v) => v + 1));
+    // A fast answer can change the data between the first draw and this subscription.
+    setVersion((v) => v + 1);
+    return stop;
+  }, [page]);
   const View = viewOf(page.route);
   return (
     <div class="zk-page" data-route={page.route} data-top={top ? 'true' : 'false'} hidden={!top}>

@@ -54,6 +54,7 @@ function PracticeView({ page, data }: ViewProps<PracticePage>) {
                 questionCount={data.questionCount}
                 background={data.backgroundData[item.background_id]}
                 recite={recite}
+                current={index === data.swiperCurrent}
                 css={data.cssData}
               />
             ))}

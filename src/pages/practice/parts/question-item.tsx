@@ -16,6 +16,7 @@ export interface QuestionItemProps {
   questionCount: number;
   background: string | undefined;
   recite: boolean;
+  current: boolean;
   css: Partial<CssData>;
 }
 
@@ -28,6 +29,7 @@ export const QuestionItem = memo(function QuestionItem({
   questionCount,
   background,
   recite,
+  current,
   css,
 }: QuestionItemProps) {
   const choice = isChoiceType(question.type);
@@ -36,7 +38,7 @@ export const QuestionItem = memo(function QuestionItem({
   const answered = question.is_correct > 0;
   const resultClass = question.is_correct === 1 ? 'is-right' : 'is-wrong';
   return (
-    <div class="practice-item" data-index={index}>
+    <div class="practice-item" data-current={current ? 'true' : 'false'} aria-hidden={!current}>
       <div class="practice-item-inner">
         <div class="practice-band" style={inlineStyle(css.questionTypeTagAndTitleCss)}>
           <span class="practice-tag practice-tag-type" style={inlineStyle(css.questionTypeTagTypeCss)}>
