@@ -28,3 +28,9 @@ export function questionNumber(page: number, index: number): number {
 export function inlineStyle(text: string | undefined): string {
   return (text ?? '').replace(/(\d+(?:\.\d+)?)rpx/g, 'calc($1 * var(--rpx))');
 }
+
+/** Only the font size of a style text: rows whose colours tell the judgement keep their own. */
+export function fontSizeOnly(text: string | undefined): string {
+  const size = /font-size:[^;]+;/.exec(text ?? '')?.[0] ?? '';
+  return inlineStyle(size);
+}

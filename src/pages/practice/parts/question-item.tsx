@@ -1,7 +1,7 @@
 import { memo } from 'preact/compat';
 import { isChoiceType, options } from '../../../common/practice';
 import { RichText } from '../../../components/richtext/richtext';
-import { inlineStyle, optionState, questionNumber } from '../engine/display';
+import { fontSizeOnly, inlineStyle, optionState, questionNumber } from '../engine/display';
 import { answerText } from '../engine/judge';
 import type { PracticeQuestion } from '../engine/question';
 import type { PracticePage } from '../practice';
@@ -34,6 +34,7 @@ export const QuestionItem = memo(function QuestionItem({
 }: QuestionItemProps) {
   const choice = isChoiceType(question.type);
   const content = inlineStyle(css.questionContentCss);
+  const contentSize = fontSizeOnly(css.questionContentCss);
   const copy = (text: string) => longPress(() => page.onLongPress(text));
   const answered = question.is_correct > 0;
   const resultClass = question.is_correct === 1 ? 'is-right' : 'is-wrong';
@@ -61,7 +62,7 @@ export const QuestionItem = memo(function QuestionItem({
                   type="button"
                   key={letter}
                   class={`practice-option is-${optionState(question, k)}`}
-                  style={content}
+                  style={contentSize}
                   onClick={() =>
                     question.type === 2 ? page.multipleSelectTap(k) : page.singleSelectTap(letter)
                   }
@@ -106,13 +107,13 @@ export const QuestionItem = memo(function QuestionItem({
                 <RichText
                   class={choice ? 'practice-answer-value is-right' : 'practice-answer-text'}
                   html={question.correctOption}
-                  style={content}
+                  style={choice ? contentSize : content}
                 />
               </div>
               {choice ? (
                 <div class="practice-answer-column">
                   <span class="practice-answer-label">您的答案</span>
-                  <span class={`practice-answer-value ${resultClass}`} style={content}>
+                  <span class={`practice-answer-value ${resultClass}`} style={contentSize}>
                     {answerText(question)}
                   </span>
                 </div>
