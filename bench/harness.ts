@@ -8,7 +8,9 @@ import type { Settings } from '../sandbox/settings';
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  }).trim();
 }
 
 export interface Running {
@@ -21,7 +23,12 @@ export async function startService(
   overrides: Partial<Settings> = {},
   prepare?: (service: BuiltService) => void | Promise<void>,
 ): Promise<Running> {
-  const service = await buildService({ dbPath: ':memory:', dataDir: 'data/bench', testHooks: true, ...overrides });
+  const service = await buildService({
+    dbPath: ':memory:',
+    dataDir: 'data/bench',
+    testHooks: true,
+    ...overrides,
+  });
   await prepare?.(service);
   const address = await service.fastify.listen({ host: '127.0.0.1', port: 0 });
   return { service, base: address, close: () => service.fastify.close() };
@@ -30,7 +37,14 @@ export async function startService(
 export async function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 

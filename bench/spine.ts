@@ -43,7 +43,10 @@ export async function benchSpine(): Promise<void> {
         gzip += gzipSync(body, { level: 9 }).length;
       }
       line('JavaScript before the first draw (files)', String(scripts.size));
-      line('JavaScript before the first draw, gzipped (target ≤ 60 KB)', `${(gzip / 1024).toFixed(1)} KB (${(raw / 1024).toFixed(1)} KB raw)`);
+      line(
+        'JavaScript before the first draw, gzipped (target ≤ 60 KB)',
+        `${(gzip / 1024).toFixed(1)} KB (${(raw / 1024).toFixed(1)} KB raw)`,
+      );
       await context.close();
     }
     // Cold start to the first drawn region row, 4× CPU slowdown, fresh context (cold cache) each run.
