@@ -27,7 +27,8 @@ render(<Host stack={stack} />, root);
 const address = launchAddress();
 bindHistory(stack);
 bindEdgeSwipe(root, stack);
+// The start screen stays until the first page has drawn.
 app.launch(address).then(
-  () => document.getElementById('zk-splash')?.remove(),
+  () => requestAnimationFrame(() => document.getElementById('zk-splash')?.remove()),
   (error) => console.error('launch failed', error),
 );
