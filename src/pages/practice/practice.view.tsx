@@ -55,6 +55,7 @@ function PracticeView({ page, data }: ViewProps<PracticePage>) {
                 background={data.backgroundData[item.background_id]}
                 recite={recite}
                 current={index === data.swiperCurrent}
+                near={Math.abs(index - data.swiperCurrent) <= 1}
                 css={data.cssData}
               />
             ))}

@@ -1,4 +1,5 @@
 import { memo } from 'preact/compat';
+import { useEffect, useState } from 'preact/hooks';
 import { isChoiceType, options } from '../../../common/practice';
 import { RichText } from '../../../components/richtext/richtext';
 import { fontSizeOnly, inlineStyle, optionState, questionNumber } from '../engine/display';
@@ -17,6 +18,8 @@ export interface QuestionItemProps {
   background: string | undefined;
   recite: boolean;
   current: boolean;
+  /** Only the question on screen and its neighbours are drawn; the others wait as empty frames. */
+  near: boolean;
   css: Partial<CssData>;
 }
 
@@ -30,13 +33,26 @@ export const QuestionItem = memo(function QuestionItem({
   background,
   recite,
   current,
+  near,
   css,
 }: QuestionItemProps) {
+  const answered = question.is_correct > 0;
+  // The judged colours are painted first; the answer section follows a frame later, so a tap
+  // repaints only the rows it touched before the larger change.
+  const [showAnswer, setShowAnswer] = useState(answered);
+  useEffect(() => {
+    if (!answered) {
+      setShowAnswer(false);
+      return;
+    }
+    const frame = requestAnimationFrame(() => setShowAnswer(true));
+    return () => cancelAnimationFrame(frame);
+  }, [answered]);
+  if (!near) return <div class="practice-item" data-current="false" aria-hidden="true" />;
   const choice = isChoiceType(question.type);
   const content = inlineStyle(css.questionContentCss);
   const contentSize = fontSizeOnly(css.questionContentCss);
   const copy = (text: string) => longPress(() => page.onLongPress(text));
-  const answered = question.is_correct > 0;
   const resultClass = question.is_correct === 1 ? 'is-right' : 'is-wrong';
   return (
     <div class="practice-item" data-current={current ? 'true' : 'false'} aria-hidden={!current}>
@@ -96,51 +112,50 @@ export const QuestionItem = memo(function QuestionItem({
             查看答案
           </button>
         ) : null}
-        {answered ? (
-          <section class="practice-answer" style={inlineStyle(css.questionAnswerCss)}>
-            <div class="practice-section-title" style={inlineStyle(css.questionOtherTitleCss)}>
-              答案
+        {/* Drawn ahead and shown by the judgement, so a tap costs no more than a change of colours. */}
+        <section
+          class="practice-answer"
+          hidden={!(answered && showAnswer)}
+          style={inlineStyle(css.questionAnswerCss)}
+        >
+          <div class="practice-section-title" style={inlineStyle(css.questionOtherTitleCss)}>
+            答案
+          </div>
+          <div class="practice-answer-columns">
+            <div class="practice-answer-column" {...copy(question.correctOption)}>
+              {choice ? <span class="practice-answer-label">参考答案</span> : null}
+              <RichText
+                class={choice ? 'practice-answer-value is-right' : 'practice-answer-text'}
+                html={question.correctOption}
+                style={choice ? contentSize : content}
+              />
             </div>
-            <div class="practice-answer-columns">
-              <div class="practice-answer-column" {...copy(question.correctOption)}>
-                {choice ? <span class="practice-answer-label">参考答案</span> : null}
-                <RichText
-                  class={choice ? 'practice-answer-value is-right' : 'practice-answer-text'}
-                  html={question.correctOption}
-                  style={choice ? contentSize : content}
-                />
+            {choice ? (
+              <div class="practice-answer-column">
+                <span class="practice-answer-label">您的答案</span>
+                <span class={`practice-answer-value ${resultClass}`} style={contentSize}>
+                  {answerText(question)}
+                </span>
               </div>
-              {choice ? (
-                <div class="practice-answer-column">
-                  <span class="practice-answer-label">您的答案</span>
-                  <span class={`practice-answer-value ${resultClass}`} style={contentSize}>
-                    {answerText(question)}
-                  </span>
-                </div>
-              ) : null}
+            ) : null}
+          </div>
+          <div
+            class="practice-section-title practice-explain-title"
+            style={inlineStyle(css.questionOtherTitleCss)}
+          >
+            <span>本题解析</span>
+            <button type="button" class="practice-ai-button" onClick={() => void page.aiExplanationTap(true)}>
+              <i class="fa-solid fa-wand-magic-sparkles" aria-hidden="true" /> AI解题
+            </button>
+          </div>
+          {question.explanation ? (
+            <div class="practice-explanation" {...copy(question.explanation)}>
+              <RichText html={question.explanation} style={content} />
             </div>
-            <div
-              class="practice-section-title practice-explain-title"
-              style={inlineStyle(css.questionOtherTitleCss)}
-            >
-              <span>本题解析</span>
-              <button
-                type="button"
-                class="practice-ai-button"
-                onClick={() => void page.aiExplanationTap(true)}
-              >
-                <i class="fa-solid fa-wand-magic-sparkles" aria-hidden="true" /> AI解题
-              </button>
-            </div>
-            {question.explanation ? (
-              <div class="practice-explanation" {...copy(question.explanation)}>
-                <RichText html={question.explanation} style={content} />
-              </div>
-            ) : (
-              <p class="practice-explanation-empty">暂无解析，可点击“AI解题”获取讲解</p>
-            )}
-          </section>
-        ) : null}
+          ) : (
+            <p class="practice-explanation-empty">暂无解析，可点击“AI解题”获取讲解</p>
+          )}
+        </section>
       </div>
     </div>
   );
