@@ -381,7 +381,7 @@ describe('answering and saving', () => {
     await flush();
     expect(save.waiting).toHaveLength(2);
     const ids = (n: number) =>
-      ((save.waiting[n].request.data ?? {}).answer_data as Array<{ question_id: number }>).map(
+      (Reflect.get(save.waiting[n].request.data ?? {}, 'answer_data') as Array<{ question_id: number }>).map(
         (a) => a.question_id,
       );
     expect(ids(0)).toEqual([1, 2, 3, 4, 5]);

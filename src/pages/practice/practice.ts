@@ -185,6 +185,8 @@ export class PracticePage extends Page<PracticeData> {
     this.stopHideListener?.();
     this.stopHideListener = null;
     clearTimeout(this.recountTimer);
+    clearTimeout(this.loadTimer);
+    if (this.typing) this.app.stopInterval();
     this.finishTyping();
     void this.saveAnswers();
   }
