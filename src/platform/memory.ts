@@ -1,12 +1,16 @@
 import { Page, type PageClass } from './page';
 import type {
+  ChooseImageOptions,
   Clipboard,
   DeviceInfo,
   ForegroundInfo,
   ModalOptions,
   ModalResult,
   Platform,
+  PlatformFailure,
   RawResponse,
+  Recorder,
+  RecorderStop,
   RequestOptions,
   ShareMenuOptions,
   ShareTarget,
@@ -154,11 +158,93 @@ export class MemoryInteraction {
 
 export class MemoryClipboard implements Clipboard {
   text = '';
+  /** When false, reads and writes are refused as a platform without clipboard access refuses them. */
+  allowed = true;
   async setData(text: string): Promise<void> {
+    if (!this.allowed) throw { errMsg: 'setClipboardData:fail permission denied' };
     this.text = text;
   }
   async getData(): Promise<string> {
+    if (!this.allowed) throw { errMsg: 'getClipboardData:fail permission denied' };
     return this.text;
+  }
+}
+
+/** A recorder a test drives by hand: the page's calls are counted, the events emitted by the test. */
+export class MemoryRecorder implements Recorder {
+  starts = 0;
+  stops = 0;
+  private listeners: {
+    start?: () => void;
+    stop?: (result: RecorderStop) => void;
+    pause?: () => void;
+    error?: (error: PlatformFailure) => void;
+    interruption?: () => void;
+  } = {};
+  start(): void {
+    this.starts++;
+  }
+  stop(): void {
+    this.stops++;
+  }
+  onStart(listener: () => void): void {
+    this.listeners.start = listener;
+  }
+  onStop(listener: (result: RecorderStop) => void): void {
+    this.listeners.stop = listener;
+  }
+  onPause(listener: () => void): void {
+    this.listeners.pause = listener;
+  }
+  onError(listener: (error: PlatformFailure) => void): void {
+    this.listeners.error = listener;
+  }
+  onInterruptionBegin(listener: () => void): void {
+    this.listeners.interruption = listener;
+  }
+  emitStart(): void {
+    this.listeners.start?.();
+  }
+  emitStop(result: Partial<RecorderStop> = {}): void {
+    this.listeners.stop?.({
+      tempFilePath: 'wxfile://tmp_voice.webm',
+      duration: 3000,
+      fileSize: 4096,
+      ...result,
+    });
+  }
+  emitPause(): void {
+    this.listeners.pause?.();
+  }
+  emitError(errMsg = 'operateRecorder:fail'): void {
+    this.listeners.error?.({ errMsg });
+  }
+  emitInterruption(): void {
+    this.listeners.interruption?.();
+  }
+}
+
+/** Pictures the chooser hands out, in order; a failure stands for a cancelled or refused choice. */
+export class MemoryMedia {
+  readonly choices: Array<string[] | PlatformFailure> = [];
+  readonly chooseCalls: ChooseImageOptions[] = [];
+  readonly recorders: MemoryRecorder[] = [];
+  async chooseImage(options: ChooseImageOptions): Promise<string[]> {
+    this.chooseCalls.push(options);
+    const next = this.choices.shift() ?? { errMsg: 'chooseImage:fail cancel' };
+    if (Array.isArray(next)) return next;
+    throw next;
+  }
+  createRecorder(): MemoryRecorder {
+    const recorder = new MemoryRecorder();
+    this.recorders.push(recorder);
+    return recorder;
+  }
+  /** The recorder created last. */
+  get recorder(): MemoryRecorder {
+    const last = this.recorders[this.recorders.length - 1];
+    if (!last) throw new Error('no recorder was created');
+    return last;
   }
 }
 
@@ -203,6 +289,7 @@ export class MemoryPlatform implements Platform {
   network = new MemoryNetwork();
   ui = new MemoryInteraction();
   clipboard = new MemoryClipboard();
+  media = new MemoryMedia();
   updateManager: UpdateManager | null;
   readonly moves: Move[] = [];
   readonly shareMenus: ShareMenuOptions[] = [];
