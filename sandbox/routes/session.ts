@@ -24,7 +24,7 @@ export default function session(api: Api): void {
       if (!password) throw new Refusal('请填写登录密码');
       const row = byAccount.get({ name }) as UserRow | undefined;
       const matches = checkPassword(password, row?.password_hash ?? decoy);
-      if (!row || !row.password_hash || !matches) throw new Refusal('账号或密码错误');
+      if (!row?.password_hash || !matches) throw new Refusal('账号或密码错误');
       return { ...userRecord(row, fileUrl), token: issueToken(db, row.id) };
     },
   });

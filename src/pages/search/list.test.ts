@@ -33,7 +33,9 @@ function heldReplies(path: string) {
 describe('paging', () => {
   it('searches the handed-over keyword at once, appends pages and stops after an empty one', async () => {
     const pages = [courses(1, 10), courses(11, 3), []];
-    t.platform.network.reply('course/new_search', (fields: Record<string, unknown>) => envelope(pages[Number(fields.page) - 1] ?? []));
+    t.platform.network.reply('course/new_search', (fields: Record<string, unknown>) =>
+      envelope(pages[Number(fields.page) - 1] ?? []),
+    );
     const page = await open({ keyword: '数' });
     expect(t.platform.network.sent('course/new_search')).toEqual([{ page: 1, keyword: '数' }]);
     page.loadMore();
