@@ -121,7 +121,7 @@ export class PageStack implements Navigator {
       const from = this.top()?.route ?? '';
       const { route, query } = resolveAddress(url, from);
       if (kind !== 'navigateBack' && !this.directory.has(route)) {
-        console.warn(`[stack] ${kind}: page not found: ${route}`);
+        console.warn(`[stack] ${kind}: page not found: ${route}`, url);
         return false;
       }
       this.onMove?.({ kind, url: kind === 'navigateBack' ? '' : url });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { tabBar } from '../app/registry';
 import type { AnyPage } from '../platform/page';
 import type { PageStack } from '../platform/stack';
@@ -19,7 +19,14 @@ function keyOf(page: AnyPage): number {
 /** One page of the stack; it redraws whenever the page's `setData` runs. */
 function PageFrame({ page, top }: { page: AnyPage; top: boolean }) {
   const [, setVersion] = useState(0);
-  useEffect(() => page.subscribe(() => setVersion((v) => v + 1)), [page]);
+  const drawn = useRef(page.data);
+  drawn.current = page.data;
+  useEffect(() => {
+    const off = page.subscribe(() => setVersion((v) => v + 1));
+    // An answer can land between the first drawing and this subscription; draw it too.
+    if (page.data !== drawn.current) setVersion((v) => v + 1);
+    return off;
+  }, [page]);
   const View = viewOf(page.route);
   return (
     <div class="zk-page" data-route={page.route} data-top={top ? 'true' : 'false'} hidden={!top}>

@@ -128,6 +128,11 @@ export class ListPage extends Page<ListData> {
     return this.searchData();
   }
 
+  /** A picture inside a question's rich text opens in the previewer with its neighbours. */
+  previewTap(urls: string[], current: string): void {
+    if (urls.length) platform().ui.previewImage(urls, current);
+  }
+
   onClickItem(item: SearchResult): void {
     void platform().nav.navigateTo(resultUrl(this.data.selectModelIndex, item));
   }
