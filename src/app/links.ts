@@ -11,11 +11,13 @@ export function servicePage(url: unknown): { route: string; url: string } | null
   if (typeof url !== 'string') return null;
   const text = url.trim();
   if (!text || /^[a-z][a-z0-9+.-]*:/i.test(text) || text.startsWith('//') || text.includes('\\')) return null;
+  // The service writes its addresses with or without the leading slash.
+  const absolute = text.startsWith('pages/') ? `/${text}` : text;
   const pages = platform().nav.getCurrentPages();
-  const { route } = resolveAddress(text, pages[pages.length - 1]?.route ?? '');
+  const { route } = resolveAddress(absolute, pages[pages.length - 1]?.route ?? '');
   if (!findEntry(route)) return null;
-  const at = text.indexOf('?');
-  return { route, url: `/${route}${at < 0 ? '' : text.slice(at)}` };
+  const at = absolute.indexOf('?');
+  return { route, url: `/${route}${at < 0 ? '' : absolute.slice(at)}` };
 }
 
 /** Opens a service-supplied address when it is a registered page; a tab page opens as a tab switch. */

@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'preact/hooks';
 import { type OverlayState, overlays } from './overlay-store';
+import { useRedraw } from './redraw';
+
+const subscribe = overlays.subscribe.bind(overlays);
 
 function useOverlays(): OverlayState {
-  const [state, setState] = useState(overlays.state);
-  useEffect(() => overlays.subscribe(() => setState(overlays.state)), []);
-  return state;
+  useRedraw(subscribe, () => overlays.state);
+  return overlays.state;
 }
 
 const icons: Record<string, string> = {
