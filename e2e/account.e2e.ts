@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { auditOff, expect, newLearner, screenshot, seedStorage, signIn, test, topPage } from './fixtures';
+import { expectOpened, refusedMoves } from './moves';
 
 // The demo accounts of the reference service and the password it was started with.
 const VIP_AGENT = { account: '13800138000', nickname: '林小雨' };
@@ -133,6 +134,7 @@ test.describe('user centre', () => {
     errors,
   }) => {
     void errors;
+    const refused = refusedMoves(page);
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const response = await page.request.post('/api/user/login', {
       data: { username: VIP_AGENT.account, password: PASSWORD },
@@ -167,6 +169,18 @@ test.describe('user centre', () => {
     await top.locator('.user-cell').first().tap();
     await expectToast(page, '复制成功');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(String(data.id));
+
+    // The entries lead to pages of other areas, opened on top of the tab.
+    for (const [label, url] of [
+      ['推广中心', '/pages/user/promote/promote'],
+      ['我的错题', '/pages/practice/error/error'],
+    ]) {
+      await topPage(page).locator('.user-entry', { hasText: label }).tap();
+      await expectOpened(page, refused, url);
+      if ((await topPage(page).getAttribute('data-route')) !== 'pages/user/user') await page.goBack();
+    }
+    await topPage(page).locator('.user-hello').tap();
+    await expectOpened(page, refused, '/pages/user/info/info');
   });
 
   test('of a learner with nothing bound: the binding offers, no badge, no agent entry', async ({

@@ -96,6 +96,20 @@ test.describe('search by text', () => {
     await expectOpened(page, refused, `/pages/practice/question/detail?id=${record?.question_id}`);
   });
 
+  test('a picture in a question result opens in the previewer', async ({ page, errors }) => {
+    void errors;
+    await signIn(page, {}, auditOff);
+    await page.goto(`/pages/search/list?keyword=${encodeURIComponent('拓扑')}&selectModelIndex=1`);
+    const card = topPage(page)
+      .locator('.list-question', { has: page.locator('img') })
+      .first();
+    await expect(card).toBeVisible();
+    await card.locator('img').first().tap();
+    await expect(page.locator('.zk-preview')).toBeVisible();
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/search/list');
+    await screenshot(page, 'search-list-preview');
+  });
+
   test('clear, and clear and paste from the clipboard', async ({ page, context, errors }) => {
     void errors;
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);

@@ -69,6 +69,8 @@ describe('user/login', () => {
     expect(typeof record.token).toBe('string');
     expect((byEmail.data as { token: string }).token).not.toBe(record.token);
     expect(JSON.stringify(record)).not.toMatch(/password|scrypt/);
+    const kept = service.db.prepare('SELECT response FROM applied_requests').pluck().all().join('\n');
+    expect(kept).not.toContain(record.token as string);
     const info = await api('user/info', undefined, record.token as string);
     expect(info.data).toMatchObject({ id: record.id, email: vip.email });
     expect((info.data as { pageConfig: { background_image: string } }).pageConfig.background_image).toMatch(

@@ -15,9 +15,10 @@ export default function session(api: Api): void {
   // Unknown accounts take as long to refuse as wrong passwords.
   const decoy = hashPassword('decoy-password-never-used');
 
+  // Not a write of the at-most-once kind: its answer holds a token, which must not be kept in the
+  // clear among the applied requests. A retried login only issues one more token.
   api.op('user/login', {
     method: 'POST',
-    write: true,
     handler: ({ db, fields, fileUrl }) => {
       const name = required(fields, 'username', '登录账号', 64);
       const password = text(fields, 'password', '登录密码', 128);
