@@ -19,6 +19,7 @@ import type {
   UploadOptions,
   WindowInfo,
 } from './port';
+import { RecorderEvents } from './recorder-events';
 import { type Move, type PageDirectory, PageStack } from './stack';
 
 // A deterministic platform for tests: it records every toast, dialog, move, request and stored
@@ -171,36 +172,14 @@ export class MemoryClipboard implements Clipboard {
 }
 
 /** A recorder a test drives by hand: the page's calls are counted, the events emitted by the test. */
-export class MemoryRecorder implements Recorder {
+export class MemoryRecorder extends RecorderEvents implements Recorder {
   starts = 0;
   stops = 0;
-  private listeners: {
-    start?: () => void;
-    stop?: (result: RecorderStop) => void;
-    pause?: () => void;
-    error?: (error: PlatformFailure) => void;
-    interruption?: () => void;
-  } = {};
   start(): void {
     this.starts++;
   }
   stop(): void {
     this.stops++;
-  }
-  onStart(listener: () => void): void {
-    this.listeners.start = listener;
-  }
-  onStop(listener: (result: RecorderStop) => void): void {
-    this.listeners.stop = listener;
-  }
-  onPause(listener: () => void): void {
-    this.listeners.pause = listener;
-  }
-  onError(listener: (error: PlatformFailure) => void): void {
-    this.listeners.error = listener;
-  }
-  onInterruptionBegin(listener: () => void): void {
-    this.listeners.interruption = listener;
   }
   emitStart(): void {
     this.listeners.start?.();

@@ -1,4 +1,5 @@
-import type { ChooseImageOptions, Media, PlatformFailure, Recorder, RecorderStop } from '../platform/port';
+import type { ChooseImageOptions, Media, PlatformFailure, Recorder } from '../platform/port';
+import { RecorderEvents } from '../platform/recorder-events';
 import { keepFile } from './files';
 
 // The picture chooser and the audio recorder of the browser host. Chosen files and recordings are
@@ -93,14 +94,7 @@ function microphoneMessage(error: unknown): string {
   return '录音失败：无法开始录音';
 }
 
-class BrowserRecorder implements Recorder {
-  private listeners: {
-    start?: () => void;
-    stop?: (result: RecorderStop) => void;
-    pause?: () => void;
-    error?: (error: PlatformFailure) => void;
-    interruption?: () => void;
-  } = {};
+class BrowserRecorder extends RecorderEvents implements Recorder {
   private recorder: MediaRecorder | null = null;
   private stream: MediaStream | null = null;
   private starting = false;
@@ -110,25 +104,10 @@ class BrowserRecorder implements Recorder {
   private discard = false;
 
   constructor() {
+    super();
     document.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'hidden' && this.recorder) this.interrupt();
     });
-  }
-
-  onStart(listener: () => void): void {
-    this.listeners.start = listener;
-  }
-  onStop(listener: (result: RecorderStop) => void): void {
-    this.listeners.stop = listener;
-  }
-  onPause(listener: () => void): void {
-    this.listeners.pause = listener;
-  }
-  onError(listener: (error: PlatformFailure) => void): void {
-    this.listeners.error = listener;
-  }
-  onInterruptionBegin(listener: () => void): void {
-    this.listeners.interruption = listener;
   }
 
   start(): void {

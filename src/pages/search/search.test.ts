@@ -168,6 +168,20 @@ describe('voice search', () => {
   });
 });
 
+describe('closing the page', () => {
+  it('stops a running recording and sends nothing of it', async () => {
+    const page = await open(true);
+    const recorder = t.platform.media.recorder;
+    recorder.emitStart();
+    page.isUnloaded = true;
+    page.onUnload();
+    expect(recorder.stops).toBe(1);
+    recorder.emitStop();
+    await flush();
+    expect(t.platform.network.uploads).toEqual([]);
+  });
+});
+
 describe('audit flag', () => {
   it('is read at every showing', async () => {
     const page = await open(true);

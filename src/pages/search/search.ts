@@ -151,7 +151,8 @@ export class SearchPage extends Page<SearchData> {
   }
 
   private async recognise(result: RecorderStop): Promise<void> {
-    if (!result.tempFilePath) return;
+    // A recording stopped because the page closed is not sent anywhere.
+    if (!result.tempFilePath || this.isUnloaded) return;
     await this.recogniseFile('ai/speech', result.tempFilePath, { app: UPLOAD_APP });
   }
 
