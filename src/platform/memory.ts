@@ -8,6 +8,7 @@ import type {
   ModalResult,
   Platform,
   PlatformFailure,
+  PreviewMenu,
   RawResponse,
   Recorder,
   RecorderStop,
@@ -113,7 +114,7 @@ interface PendingModal {
 export class MemoryInteraction {
   readonly toasts: ToastOptions[] = [];
   readonly modals: ModalOptions[] = [];
-  readonly previews: Array<{ urls: string[]; current: string }> = [];
+  readonly previews: Array<{ urls: string[]; current: string; menu?: PreviewMenu }> = [];
   /** Every show and hide of the loading indicator, in order. */
   readonly loadingLog: string[] = [];
   loading: string | null = null;
@@ -149,8 +150,8 @@ export class MemoryInteraction {
   get openModals(): ModalOptions[] {
     return this.pending.map((p) => p.options);
   }
-  previewImage(urls: string[], current: string): void {
-    this.previews.push({ urls, current });
+  previewImage(urls: string[], current: string, menu?: PreviewMenu): void {
+    this.previews.push({ urls, current, menu });
   }
   lastToast(): string | undefined {
     return this.toasts[this.toasts.length - 1]?.title;
@@ -278,6 +279,7 @@ export class MemoryPlatform implements Platform {
   loginCalls = 0;
   nav: PageStack;
   private showListeners: Array<(info: ForegroundInfo) => void> = [];
+  private hideListeners = new Set<() => void>();
   private device: DeviceInfo;
   private windowInfo: WindowInfo;
 
@@ -323,7 +325,16 @@ export class MemoryPlatform implements Platform {
     onShow: (listener: (info: ForegroundInfo) => void): void => {
       this.showListeners.push(listener);
     },
+    onHide: (listener: () => void): (() => void) => {
+      this.hideListeners.add(listener);
+      return () => this.hideListeners.delete(listener);
+    },
   };
+
+  /** The app goes to the background. */
+  emitHide(): void {
+    for (const listener of [...this.hideListeners]) listener();
+  }
 
   external = {
     openUrl: (url: string): boolean => {
