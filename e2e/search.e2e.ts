@@ -58,6 +58,7 @@ test.describe('search by text', () => {
     await area.evaluate((el) => el.scrollTo(0, 0));
     await first.locator('.list-question-type').tap();
     await expectOpened(page, refused, `/pages/practice/question/detail?id=${id}`);
+    await screenshot(page, 'search-to-question');
   });
 
   test('by course code to a course, and a feed row to its question', async ({ page, errors }) => {
