@@ -111,6 +111,22 @@ test.describe('search by text', () => {
     await screenshot(page, 'search-list-preview');
   });
 
+  test('a microphone that is refused or missing leaves the page as it was, with the message', async ({
+    page,
+    errors,
+  }) => {
+    void errors;
+    await signIn(page, { vip: true }, auditOff);
+    await page.goto(SEARCH);
+    const top = topPage(page);
+    await top.locator('textarea').fill('kept');
+    await top.getByRole('button', { name: '语音' }).tap();
+    await expect(page.getByRole('status')).toHaveText(/^录音失败：/);
+    await expect(top.getByRole('button', { name: '语音' })).toBeVisible();
+    await expect(top.getByRole('button', { name: '录音中，点击停止' })).toHaveCount(0);
+    await expect(top.locator('textarea')).toHaveValue('kept');
+  });
+
   test('clear, and clear and paste from the clipboard', async ({ page, context, errors }) => {
     void errors;
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);

@@ -50,7 +50,8 @@ function chooseImage(options: ChooseImageOptions): Promise<string[]> {
     input.type = 'file';
     input.accept = 'image/*';
     input.multiple = options.count > 1;
-    if (options.sourceType.length === 1 && options.sourceType[0] === 'camera') input.capture = 'environment';
+    if (options.sourceType.length === 1 && options.sourceType[0] === 'camera')
+      input.setAttribute('capture', 'environment');
     input.style.display = 'none';
     document.body.appendChild(input);
     const done = () => input.remove();
