@@ -1,3 +1,5 @@
+import { plainText } from './practice-run';
+
 // Search terms and the plain text of stored rich text, shared by the search operations and the
 // recogniser stand-ins.
 
@@ -18,13 +20,7 @@ export function containsPattern(term: string): string {
   return `%${term.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-const entities: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', nbsp: ' ', '#39': "'" };
-
 /** Rich text as one line of plain text. */
-export function plainText(html: string): string {
-  return html
-    .replace(/<[^>]*>/g, '')
-    .replace(/&(amp|lt|gt|quot|nbsp|#39);/g, (_m, name: string) => entities[name] ?? '')
-    .replace(/\s+/g, ' ')
-    .trim();
+export function oneLine(html: string): string {
+  return plainText(html).replace(/\s+/g, ' ').trim();
 }

@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import type { Db } from '../db';
 import { Refusal } from '../envelope';
 import { required } from '../fields';
-import { plainText } from '../search-text';
+import { oneLine } from '../search-text';
 import type { Api, Context } from '../service';
 
 // SANDBOX STAND-INS for the service's photo (OCR) and speech recognisers, not part of the real
@@ -40,10 +40,10 @@ function phrasesFor(db: Db, bytes: Buffer, salt: string, count: number): string[
     .pluck()
     .get(digest.readUInt32BE(0) % total) as string;
   // Phrases that stand in the stored text as they are, so a search for them finds the question.
-  const phrases = plainText(ask)
+  const phrases = oneLine(ask)
     .split(/[，。、；：（）()？?！!,.\s　]+/)
     .filter((part) => part.length >= 3 && ask.includes(part));
-  if (!phrases.length) return [plainText(ask).slice(0, 16)].filter(Boolean);
+  if (!phrases.length) return [oneLine(ask).slice(0, 16)].filter(Boolean);
   return phrases.slice(0, count);
 }
 

@@ -1,24 +1,15 @@
 import { paging, text } from '../fields';
-import { containsPattern, plainText, searchTerms } from '../search-text';
+import { optionColumns, optionLetters, type QuestionRow as Row } from '../practice-run';
+import { containsPattern, oneLine, searchTerms } from '../search-text';
 import type { Api, Context } from '../service';
 
 const PAGE_SIZE = 10;
 const FEED_SIZE = 20;
-const letters = ['A', 'B', 'C', 'D', 'E', 'F'] as const;
 
-interface QuestionRow {
-  id: number;
-  type: number;
-  ask: string;
-  a: string;
-  b: string;
-  c: string;
-  d: string;
-  e: string;
-  f: string;
-  correct_option: string;
-  explanation: string;
-}
+type QuestionRow = Pick<
+  Row,
+  'id' | 'type' | 'ask' | 'a' | 'b' | 'c' | 'd' | 'e' | 'f' | 'correct_option' | 'explanation'
+>;
 
 /** Every term must be found; each term binds one parameter per searched column. */
 function termsClause(terms: string[], columns: string[]): string {
@@ -40,10 +31,10 @@ function questionResult(row: QuestionRow, ctx: Context): Record<string, unknown>
     explanation: ctx.richText(row.explanation),
   };
   const choice = row.type >= 1 && row.type <= 3;
-  letters.forEach((letter, i) => {
-    const value = row[letter.toLowerCase() as 'a'];
+  optionLetters.forEach((letter, i) => {
+    const value = row[optionColumns[i]];
     if (value) answerOption[letter] = ctx.richText(value);
-    result[`correct_${letter}`] = choice && row.correct_option.includes(letters[i]);
+    result[`correct_${letter}`] = choice && row.correct_option.includes(letter);
   });
   return result;
 }
@@ -72,7 +63,7 @@ export default function search(api: Api): void {
           question_id: row.question_id,
           avatar: row.avatar ? ctx.fileUrl(row.avatar) : '',
           nickname: row.nickname || `学员${String(row.user_id).padStart(4, '0')}`,
-          question_name: plainText(row.ask).slice(0, 80),
+          question_name: oneLine(row.ask).slice(0, 80),
         })),
       };
     },
