@@ -155,6 +155,8 @@ export class PageStack implements Navigator {
 
   private unload(page: AnyPage): void {
     page.isUnloaded = true;
+    // A tab page replaced by another page (the login redirect) is built anew when shown again.
+    if (this.tabs.get(page.route) === page) this.tabs.delete(page.route);
     page.onUnload?.();
   }
 }
