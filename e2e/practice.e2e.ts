@@ -149,7 +149,12 @@ test.describe('practice page', () => {
 
     // Submit: saved, then the result page with the service's figures.
     await top.getByRole('button', { name: '保存' }).tap();
-    await page.getByRole('dialog').getByRole('button', { name: '确定' }).tap();
+    const confirm = page.getByRole('dialog');
+    await expect(confirm).toContainText('保存本次答题记录~');
+    await expect(confirm).toHaveClass(/is-dark/);
+    await page.waitForTimeout(250);
+    await screenshot(page, 'practice-save-night');
+    await confirm.getByRole('button', { name: '确定' }).tap();
     const result = topPage(page);
     await expect(result).toHaveAttribute('data-route', 'pages/practice/result/result');
     await expect(result.locator('.result-rate')).toHaveText('75%');

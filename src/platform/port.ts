@@ -66,6 +66,8 @@ export interface ModalOptions {
   showCancel?: boolean;
   confirmText?: string;
   cancelText?: string;
+  /** Drawn dark, for a page in night mode. */
+  dark?: boolean;
 }
 
 export interface ModalResult {

@@ -40,7 +40,7 @@ export function Overlays() {
       ) : null}
       {modal ? (
         <div class="zk-overlay-mask">
-          <div class="zk-modal" role="dialog" aria-modal="true">
+          <div class={modal.options.dark ? 'zk-modal is-dark' : 'zk-modal'} role="dialog" aria-modal="true">
             {modal.options.title ? <div class="zk-modal-title">{modal.options.title}</div> : null}
             <div class="zk-modal-content">{modal.options.content}</div>
             <div class="zk-modal-buttons">

@@ -242,6 +242,7 @@ export class PracticePage extends Page<PracticeData> {
       return;
     }
     const answer = await platform().ui.showModal({
+      dark: this.data.isDarkMode,
       title: '提示',
       content: '检测到上次做题记录，是否继续答题',
       cancelText: '重新答题',
@@ -496,6 +497,7 @@ export class PracticePage extends Page<PracticeData> {
       this.setData({ isShowAutoNextDialog: true });
       void platform()
         .ui.showModal({
+          dark: this.data.isDarkMode,
           title: '提示',
           content: '可在底部设置是否自动切换下一题',
           cancelText: '不再提示',
@@ -605,7 +607,12 @@ export class PracticePage extends Page<PracticeData> {
 
   private confirmClear(content: string, status: 0 | 2): void {
     void platform()
-      .ui.showModal({ title: '提示', content, showCancel: true })
+      .ui.showModal({
+        dark: this.data.isDarkMode,
+        title: '提示',
+        content,
+        showCancel: true,
+      })
       .then(async (answer) => {
         if (!answer.confirm || this.isUnloaded) return;
         this.setData({ openSetModal: false });
@@ -765,7 +772,13 @@ export class PracticePage extends Page<PracticeData> {
       return;
     }
     void platform()
-      .ui.showModal({ title: '保存', content: '保存本次答题记录~', cancelText: '取消', confirmText: '确定' })
+      .ui.showModal({
+        dark: this.data.isDarkMode,
+        title: '保存',
+        content: '保存本次答题记录~',
+        cancelText: '取消',
+        confirmText: '确定',
+      })
       .then(async (answer) => {
         if (!answer.confirm || this.isUnloaded) return;
         // The next page opens only once everything is saved; on failure the learner stays with the queue.
