@@ -141,6 +141,7 @@ describe('opening', () => {
     const page = await open(query);
     expect(t.platform.ui.lastToast()).toBe('获取答题记录失败');
     expect(t.platform.network.requests).toHaveLength(0);
+    expect(page.data.noQuestions).toBe(true);
     page.commitTap();
     expect(t.platform.ui.lastToast()).toBe('当前题目数据异常');
   });
@@ -240,6 +241,12 @@ describe('fetching pages of questions', () => {
     expect(page.data.listData[0].id).toBe(1);
     expect(page.data.swiperCurrent).toBe(9);
     expect(page.data.backgroundData).toEqual({ 9: '背景1' });
+  });
+
+  it('says there are no questions when the first page comes empty', async () => {
+    t.platform.network.reply('v3/get_topic', envelope({ question_list: [], question_background: {} }));
+    const page = await open({ mainType: '3' });
+    expect(page.data).toMatchObject({ noQuestions: true, currentPage: 1, listData: [] });
   });
 
   it('keeps swipes from arming a page move until 3000 ms after a fetch ended', async () => {

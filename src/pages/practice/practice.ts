@@ -78,6 +78,10 @@ export interface PracticeData {
   cssData: CssData | Record<string, never>;
   /** A collect request is under way; taps wait for it. */
   collecting: boolean;
+  /** The id of the question whose AI explanation is being typed, or 0. */
+  aiTypingId: number;
+  /** No question could be shown: nothing came, or the run could not be opened. */
+  noQuestions: boolean;
 }
 
 /** A stored switch: only a stored true (or "true") is on. */
@@ -123,6 +127,8 @@ export class PracticePage extends Page<PracticeData> {
     selectFontList,
     cssData: {},
     collecting: false,
+    aiTypingId: 0,
+    noQuestions: false,
   };
 
   /** The upload queue (`doExamList`). */
@@ -169,6 +175,7 @@ export class PracticePage extends Page<PracticeData> {
     this.stopHideListener = platform().events.onHide(() => this.sendOnLeave());
     if (!this.queryValid) {
       this.app.showToast('获取答题记录失败');
+      this.setData({ noQuestions: true });
       return;
     }
     void this.initAnswerSheet();
@@ -235,6 +242,7 @@ export class PracticePage extends Page<PracticeData> {
     } catch (error) {
       log.debug('practice', 'continuation not loaded', error);
       this.app.showToast('获取答题记录失败');
+      this.setData({ noQuestions: true });
       return;
     }
     if (toInt(data.is_continue) !== 1) {
@@ -298,6 +306,7 @@ export class PracticePage extends Page<PracticeData> {
         backgroundData: readBackgrounds(data.question_background),
         swiperCurrent: current,
         currentPage: requested,
+        noQuestions: false,
       });
     } catch (error) {
       log.debug('practice', 'questions not loaded', error);
@@ -312,6 +321,7 @@ export class PracticePage extends Page<PracticeData> {
   }
 
   private backToShownPage(): void {
+    if (!this.data.listData.length) this.setData({ noQuestions: true });
     if (this.shownPage > 0 && this.data.currentPage !== this.shownPage) {
       this.setData({ currentPage: this.shownPage });
     }
@@ -656,6 +666,7 @@ export class PracticePage extends Page<PracticeData> {
     this.finishTyping();
     const chars = Array.from(text);
     this.typing = { question: questionId, text };
+    this.setData({ aiTypingId: questionId });
     let typed = 0;
     this.app.startInterval(
       () => {
@@ -663,6 +674,7 @@ export class PracticePage extends Page<PracticeData> {
         this.setExplanation(questionId, chars.slice(0, typed).join(''));
         if (typed >= chars.length) {
           this.typing = null;
+          this.setData({ aiTypingId: 0 });
           this.app.stopInterval();
         }
       },
@@ -676,6 +688,7 @@ export class PracticePage extends Page<PracticeData> {
     const typing = this.typing;
     if (!typing) return;
     this.typing = null;
+    this.setData({ aiTypingId: 0 });
     this.setExplanation(typing.question, typing.text);
   }
 

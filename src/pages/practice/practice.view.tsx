@@ -1,4 +1,5 @@
 import { Back } from '../../components/back/back';
+import { Empty } from '../../components/empty/empty';
 import { definePage, type ViewProps } from '../../components/page-module';
 import { RichText } from '../../components/richtext/richtext';
 import { AnswerGrid } from './parts/answer-card';
@@ -60,6 +61,8 @@ function PracticeView({ page, data }: ViewProps<PracticePage>) {
               />
             ))}
           </Pager>
+        ) : data.noQuestions ? (
+          <Empty info="暂无题目" />
         ) : null}
       </div>
       <nav class="practice-bar">
@@ -95,7 +98,7 @@ function PracticeView({ page, data }: ViewProps<PracticePage>) {
       >
         <div class="ai-body" {...longPress(() => page.onLongPress(question?.aiExplanation ?? ''))}>
           <RichText class="ai-text" html={question?.aiExplanation ?? ''} />
-          <span class="ai-caret" aria-hidden="true" />
+          {question && data.aiTypingId === question.id ? <span class="ai-caret" aria-hidden="true" /> : null}
         </div>
       </SheetDialog>
 
@@ -117,6 +120,7 @@ function PracticeView({ page, data }: ViewProps<PracticePage>) {
           page={page}
           sheet={data.answerSheetStatus}
           focus={(data.currentPage - 1) * 10 + data.swiperCurrent}
+          current={data.listData.length ? (data.currentPage - 1) * 10 + data.swiperCurrent : -1}
         />
       </SheetDialog>
     </div>

@@ -12,6 +12,8 @@ export interface AnswerGridProps {
   sheet: readonly SheetEntry[];
   /** Position in the run of the question on screen; its row opens in view. */
   focus: number;
+  /** Position of the question on screen, outlined; -1 for none. */
+  current: number;
 }
 
 const statusClass = ['', 'is-right', 'is-wrong'];
@@ -20,7 +22,7 @@ const statusClass = ['', 'is-right', 'is-wrong'];
  * The answer card's buttons in a scrolling grid of six columns. A run can hold thousands of
  * questions, so only the rows in view (and a few around them) are drawn.
  */
-export function AnswerGrid({ page, sheet, focus }: AnswerGridProps) {
+export function AnswerGrid({ page, sheet, focus, current }: AnswerGridProps) {
   const box = useRef<HTMLDivElement>(null);
   const [metrics, setMetrics] = useState({ row: 56, height: 360 });
   const [top, setTop] = useState(0);
@@ -49,7 +51,7 @@ export function AnswerGrid({ page, sheet, focus }: AnswerGridProps) {
         <button
           type="button"
           key={r * COLUMNS + c}
-          class={`answer-card-item ${statusClass[entry.status] ?? ''}`}
+          class={`answer-card-item ${statusClass[entry.status] ?? ''}${r * COLUMNS + c === current ? ' is-current' : ''}`}
           style={{ top: `${r * metrics.row}px`, left: `${(c * 100) / COLUMNS}%`, height: `${metrics.row}px` }}
           onClick={() => page.answerCardItemTap(entry)}
         >
