@@ -220,12 +220,23 @@ describe('question types, papers and books', () => {
       [PAPER_CATEGORY.mock, false],
       [PAPER_CATEGORY.final, false],
     ]);
-    const below = (
-      await post('paper/category/list', { course_id: COURSE.dataStructure, pid: PAPER_CATEGORY.past })
-    ).data as Array<{
-      paper_num: number;
-    }>;
-    expect(below.map((c) => c.paper_num)).toEqual([2, 1, 0]);
+    const below = async (pid: number) =>
+      (
+        (await post('paper/category/list', { course_id: COURSE.dataStructure, pid })).data as Array<{
+          is_multi_level: boolean;
+          paper_num: number;
+        }>
+      ).map((c) => [c.is_multi_level, c.paper_num]);
+    expect(await below(PAPER_CATEGORY.past)).toEqual([
+      [true, 0],
+      [true, 0],
+      [true, 0],
+    ]);
+    expect(await below(PAPER_CATEGORY.past2024)).toEqual([
+      [false, 2],
+      [false, 1],
+    ]);
+    expect(await below(PAPER_CATEGORY.past2026)).toEqual([[false, 0]]);
 
     const list = async (token: string) =>
       (

@@ -13,6 +13,11 @@ export const PAPER_CATEGORY = {
   past2026: 5004,
   mock: 5005,
   final: 5006,
+  april2024: 5011,
+  october2024: 5012,
+  april2025: 5013,
+  october2025: 5014,
+  april2026: 5015,
 };
 
 const badges: Array<[number, number, number]> = [
@@ -146,7 +151,13 @@ function paperTree(db: Db): void {
   category.run(PAPER_CATEGORY.past, course, 0, '历年真题', 0, 'file-lines', 0);
   category.run(PAPER_CATEGORY.past2024, course, PAPER_CATEGORY.past, '2024年真题', 0, '', 0);
   category.run(PAPER_CATEGORY.past2025, course, PAPER_CATEGORY.past, '2025年真题', 1, '', 1);
-  category.run(PAPER_CATEGORY.past2026, course, PAPER_CATEGORY.past, '2026年真题（整理中）', 2, '', 0);
+  category.run(PAPER_CATEGORY.past2026, course, PAPER_CATEGORY.past, '2026年真题', 2, '', 0);
+  category.run(PAPER_CATEGORY.april2024, course, PAPER_CATEGORY.past2024, '2024年4月', 0, '', 0);
+  category.run(PAPER_CATEGORY.october2024, course, PAPER_CATEGORY.past2024, '2024年10月', 1, '', 0);
+  category.run(PAPER_CATEGORY.april2025, course, PAPER_CATEGORY.past2025, '2025年4月', 0, '', 1);
+  category.run(PAPER_CATEGORY.october2025, course, PAPER_CATEGORY.past2025, '2025年10月', 1, '', 1);
+  // Announced, nothing uploaded yet.
+  category.run(PAPER_CATEGORY.april2026, course, PAPER_CATEGORY.past2026, '2026年4月（整理中）', 0, '', 0);
   category.run(PAPER_CATEGORY.mock, course, 0, '模拟试卷', 1, 'pen-to-square', 0);
   category.run(PAPER_CATEGORY.final, course, 0, '考前押题', 2, 'fire', 1);
 
@@ -161,16 +172,24 @@ function paperTree(db: Db): void {
     });
     return id;
   };
-  make(PAPER_CATEGORY.past2024, '2024年4月数据结构真题', 0, 0, [
+  make(PAPER_CATEGORY.april2024, '2024年4月数据结构真题（A卷）', 0, 0, [
     ...singles.slice(0, 10),
     ...judges.slice(0, 5),
   ]);
-  make(PAPER_CATEGORY.past2024, '2024年10月数据结构真题', 0, 1, [
+  make(PAPER_CATEGORY.april2024, '2024年4月数据结构真题（B卷）', 0, 1, [
     ...singles.slice(10, 20),
     ...multis.slice(0, 5),
   ]);
-  make(PAPER_CATEGORY.past2025, '2025年4月数据结构真题', 1, 0, [
+  make(PAPER_CATEGORY.october2024, '2024年10月数据结构真题', 0, 0, [
     ...singles.slice(20, 30),
+    ...judges.slice(5, 10),
+  ]);
+  make(PAPER_CATEGORY.april2025, '2025年4月数据结构真题', 1, 0, [
+    ...singles.slice(20, 30),
+    ...multis.slice(5, 10),
+  ]);
+  make(PAPER_CATEGORY.october2025, '2025年10月数据结构真题', 1, 0, [
+    ...singles.slice(30, 40),
     ...multis.slice(5, 10),
   ]);
   make(PAPER_CATEGORY.mock, '数据结构模拟卷（一）', 0, 0, [...singles.slice(0, 15), ...multis.slice(0, 5)]);

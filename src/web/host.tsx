@@ -19,7 +19,12 @@ function keyOf(page: AnyPage): number {
 /** One page of the stack; it redraws whenever the page's `setData` runs. */
 function PageFrame({ page, top }: { page: AnyPage; top: boolean }) {
   const [, setVersion] = useState(0);
-  useEffect(() => page.subscribe(() => setVersion((v) => v + 1)), [page]);
+  useEffect(() => {
+    const unsubscribe = page.subscribe(() => setVersion((v) => v + 1));
+    // An answer that landed between the first draw and this subscription is drawn now.
+    setVersion((v) => v + 1);
+    return unsubscribe;
+  }, [page]);
   const View = viewOf(page.route);
   return (
     <div class="zk-page" data-route={page.route} data-top={top ? 'true' : 'false'} hidden={!top}>
@@ -59,7 +64,11 @@ function TabBar({ stack, current }: { stack: PageStack; current: string }) {
 
 export function Host({ stack }: { stack: PageStack }) {
   const [, setVersion] = useState(0);
-  useEffect(() => stack.subscribe(() => setVersion((v) => v + 1)), [stack]);
+  useEffect(() => {
+    const unsubscribe = stack.subscribe(() => setVersion((v) => v + 1));
+    setVersion((v) => v + 1);
+    return unsubscribe;
+  }, [stack]);
   const top = stack.top();
   // Hidden tab pages stay mounted, so a tab switch shows them as they were.
   const mounted = [...stack.tabs.values()].filter((tab) => !stack.pages.includes(tab));
