@@ -20,7 +20,9 @@ async function main(): Promise<void> {
     await page.setContent(
       `<html><body style="margin:0;background:transparent"><svg id="i" xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><rect width="96" height="96" rx="26" fill="${color}"/><rect x="10" y="10" width="76" height="76" rx="20" fill="#fff" fill-opacity="0.16"/><text x="48" y="63" font-size="44" font-weight="700" text-anchor="middle" fill="#fff" font-family="Noto Sans CJK SC, sans-serif">${glyph}</text></svg></body></html>`,
     );
-    await page.locator('#i').screenshot({ path: `public/static/img/ic_topic_${type}.png`, omitBackground: true });
+    await page
+      .locator('#i')
+      .screenshot({ path: `public/static/img/ic_topic_${type}.png`, omitBackground: true });
   }
   await browser.close();
 }

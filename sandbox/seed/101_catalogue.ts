@@ -195,7 +195,7 @@ function paperTree(db: Db): void {
   make(PAPER_CATEGORY.mock, '数据结构模拟卷（一）', 0, 0, [...singles.slice(0, 15), ...multis.slice(0, 5)]);
   make(PAPER_CATEGORY.mock, '数据结构模拟卷（二）', 0, 1, [...singles.slice(15, 30), ...judges.slice(5, 10)]);
   // Locked: only learners holding the course's rights open it.
-  make(PAPER_CATEGORY.mock, '数据结构模拟卷（三）VIP', 1, 2, [
+  make(PAPER_CATEGORY.mock, '数据结构模拟卷（三）', 1, 2, [
     ...singles.slice(30, 40),
     ...multis.slice(10, 15),
   ]);
