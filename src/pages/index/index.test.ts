@@ -49,6 +49,8 @@ describe('home payload', () => {
   });
 
   it('fetches again at every showing and keeps the countdown when a later payload has none', async () => {
+    let clock = 1000;
+    vi.spyOn(t.app.globalData, 'getTimestamp').mockImplementation(() => (clock += 0.001));
     const page = await home();
     const { examTime: _gone, ...withoutTime } = payload;
     t.platform.network.reply('home', envelope({ ...withoutTime, appConfig: { appIsAudit: true } }));
@@ -66,6 +68,8 @@ describe('home payload', () => {
   });
 
   it('survives bad answers and failures', async () => {
+    let clock = 1000;
+    vi.spyOn(t.app.globalData, 'getTimestamp').mockImplementation(() => (clock += 0.001));
     t.platform.network.reply(
       'home',
       envelope({ swiper: 'junk', menuList: [null, { name: '我的' }], appConfig: null }),
@@ -140,6 +144,8 @@ describe('changeExamInfo', () => {
   });
 
   it('leaves the stored user as it was when the update fails, so the next showing tries again', async () => {
+    let clock = 1000;
+    vi.spyOn(t.app.globalData, 'getTimestamp').mockImplementation(() => (clock += 0.001));
     t.platform.network.reply('user/update', envelope(null, 0, '专业不存在'));
     signIn({ id: 5, profession_id: 7 });
     const page = await home();
