@@ -6,6 +6,7 @@ import type {
   ModalOptions,
   ModalResult,
   Platform,
+  PreviewMenu,
   RawResponse,
   RequestOptions,
   ShareMenuOptions,
@@ -108,7 +109,7 @@ interface PendingModal {
 export class MemoryInteraction {
   readonly toasts: ToastOptions[] = [];
   readonly modals: ModalOptions[] = [];
-  readonly previews: Array<{ urls: string[]; current: string }> = [];
+  readonly previews: Array<{ urls: string[]; current: string; menu?: PreviewMenu }> = [];
   /** Every show and hide of the loading indicator, in order. */
   readonly loadingLog: string[] = [];
   loading: string | null = null;
@@ -144,8 +145,8 @@ export class MemoryInteraction {
   get openModals(): ModalOptions[] {
     return this.pending.map((p) => p.options);
   }
-  previewImage(urls: string[], current: string): void {
-    this.previews.push({ urls, current });
+  previewImage(urls: string[], current: string, menu?: PreviewMenu): void {
+    this.previews.push({ urls, current, menu });
   }
   lastToast(): string | undefined {
     return this.toasts[this.toasts.length - 1]?.title;
@@ -212,6 +213,7 @@ export class MemoryPlatform implements Platform {
   loginCalls = 0;
   nav: PageStack;
   private showListeners: Array<(info: ForegroundInfo) => void> = [];
+  private hideListeners = new Set<() => void>();
   private device: DeviceInfo;
   private windowInfo: WindowInfo;
 
@@ -257,7 +259,16 @@ export class MemoryPlatform implements Platform {
     onShow: (listener: (info: ForegroundInfo) => void): void => {
       this.showListeners.push(listener);
     },
+    onHide: (listener: () => void): (() => void) => {
+      this.hideListeners.add(listener);
+      return () => this.hideListeners.delete(listener);
+    },
   };
+
+  /** The app goes to the background. */
+  emitHide(): void {
+    for (const listener of [...this.hideListeners]) listener();
+  }
 
   external = {
     openUrl: (url: string): boolean => {

@@ -30,10 +30,11 @@ export abstract class Page<D extends object = object> {
     if (callback) queueMicrotask(callback);
   }
 
-  subscribe(listener: Listener): () => void {
+  /** Bound, so views can pass it around. */
+  subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
-  }
+  };
 
   onLoad?(query: Query): void;
   onShow?(): void;

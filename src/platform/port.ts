@@ -73,13 +73,19 @@ export interface ModalResult {
   cancel: boolean;
 }
 
+export interface PreviewMenu {
+  items: string[];
+  onSelect(item: string): void;
+}
+
 export interface Interaction {
   showToast(options: ToastOptions): void;
   hideToast(): void;
   showLoading(title: string, mask: boolean): void;
   hideLoading(): void;
   showModal(options: ModalOptions): Promise<ModalResult>;
-  previewImage(urls: string[], current: string): void;
+  /** Shows pictures full screen; a long press on one offers the menu's entries, when given. */
+  previewImage(urls: string[], current: string, menu?: PreviewMenu): void;
 }
 
 export interface Clipboard {
@@ -145,6 +151,11 @@ export interface ForegroundInfo {
 
 export interface AppEvents {
   onShow(listener: (info: ForegroundInfo) => void): void;
+  /**
+   * The app goes to the background or its page is being closed: the last moment for requests,
+   * which must outlive it. Returns the way to stop listening.
+   */
+  onHide(listener: () => void): () => void;
 }
 
 export interface External {

@@ -33,10 +33,10 @@ export class PageStack implements Navigator {
     private readonly onMove?: (move: Move) => void,
   ) {}
 
-  subscribe(listener: () => void): () => void {
+  subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
-  }
+  };
 
   top(): AnyPage | undefined {
     return this.pages[this.pages.length - 1];

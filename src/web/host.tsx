@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'preact/hooks';
 import { tabBar } from '../app/registry';
 import type { AnyPage } from '../platform/page';
 import type { PageStack } from '../platform/stack';
 import { viewOf } from './directory';
 import { Overlays } from './overlays';
+import { useRedraw } from './redraw';
 
 const ids = new WeakMap<AnyPage, number>();
 let nextId = 0;
@@ -18,13 +18,7 @@ function keyOf(page: AnyPage): number {
 
 /** One page of the stack; it redraws whenever the page's `setData` runs. */
 function PageFrame({ page, top }: { page: AnyPage; top: boolean }) {
-  const [, setVersion] = useState(0);
-  useEffect(() => {
-    const unsubscribe = page.subscribe(() => setVersion((v) => v + 1));
-    // An answer that landed between the first draw and this subscription is drawn now.
-    setVersion((v) => v + 1);
-    return unsubscribe;
-  }, [page]);
+  useRedraw(page.subscribe, () => page.data);
   const View = viewOf(page.route);
   return (
     <div class="zk-page" data-route={page.route} data-top={top ? 'true' : 'false'} hidden={!top}>
@@ -63,12 +57,7 @@ function TabBar({ stack, current }: { stack: PageStack; current: string }) {
 }
 
 export function Host({ stack }: { stack: PageStack }) {
-  const [, setVersion] = useState(0);
-  useEffect(() => {
-    const unsubscribe = stack.subscribe(() => setVersion((v) => v + 1));
-    setVersion((v) => v + 1);
-    return unsubscribe;
-  }, [stack]);
+  useRedraw(stack.subscribe, () => stack.pages[stack.pages.length - 1]);
   const top = stack.top();
   // Hidden tab pages stay mounted, so a tab switch shows them as they were.
   const mounted = [...stack.tabs.values()].filter((tab) => !stack.pages.includes(tab));

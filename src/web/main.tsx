@@ -4,6 +4,7 @@ import { findEntry } from '../app/registry';
 import { installPlatform } from '../platform/current';
 import { PageStack } from '../platform/stack';
 import { directory } from './directory';
+import { bindEdgeSwipe } from './edge-swipe';
 import { bindHistory } from './history';
 import { Host } from './host';
 import { BrowserPlatform } from './platform';
@@ -25,7 +26,9 @@ const root = document.getElementById('app')!;
 render(<Host stack={stack} />, root);
 const address = launchAddress();
 bindHistory(stack);
+bindEdgeSwipe(root, stack);
+// The start screen stays until the first page has drawn.
 app.launch(address).then(
-  () => document.getElementById('zk-splash')?.remove(),
+  () => requestAnimationFrame(() => document.getElementById('zk-splash')?.remove()),
   (error) => console.error('launch failed', error),
 );

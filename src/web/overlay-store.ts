@@ -1,4 +1,4 @@
-import type { ModalOptions, ModalResult, ToastOptions } from '../platform/port';
+import type { ModalOptions, ModalResult, PreviewMenu, ToastOptions } from '../platform/port';
 
 export interface OpenModal {
   options: ModalOptions;
@@ -9,7 +9,7 @@ export interface OverlayState {
   toast: ToastOptions | null;
   loading: { title: string; mask: boolean } | null;
   modals: OpenModal[];
-  preview: { urls: string[]; index: number } | null;
+  preview: { urls: string[]; index: number; menu?: PreviewMenu } | null;
 }
 
 type Listener = () => void;
@@ -63,9 +63,9 @@ class OverlayStore {
     });
   }
 
-  previewImage(urls: string[], current: string): void {
+  previewImage(urls: string[], current: string, menu?: PreviewMenu): void {
     if (!urls.length) return;
-    this.update({ preview: { urls, index: Math.max(0, urls.indexOf(current)) } });
+    this.update({ preview: { urls, index: Math.max(0, urls.indexOf(current)), menu } });
   }
 
   closePreview(): void {

@@ -1,10 +1,13 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
+import type { PreviewMenu } from '../platform/port';
 import { type OverlayState, overlays } from './overlay-store';
+import { useRedraw } from './redraw';
+
+const subscribe = overlays.subscribe.bind(overlays);
 
 function useOverlays(): OverlayState {
-  const [state, setState] = useState(overlays.state);
-  useEffect(() => overlays.subscribe(() => setState(overlays.state)), []);
-  return state;
+  useRedraw(subscribe, () => overlays.state);
+  return overlays.state;
 }
 
 const icons: Record<string, string> = {
@@ -61,23 +64,38 @@ export function Overlays() {
           </div>
         </div>
       ) : null}
-      {preview ? <Previewer urls={preview.urls} index={preview.index} /> : null}
+      {preview ? <Previewer urls={preview.urls} index={preview.index} menu={preview.menu} /> : null}
     </>
   );
 }
 
-function Previewer({ urls, index }: { urls: string[]; index: number }) {
+const LONG_PRESS_MS = 500;
+
+function Previewer({ urls, index, menu }: { urls: string[]; index: number; menu?: PreviewMenu }) {
   const safe = urls.filter((url) => /^(https?:|blob:|data:image\/)/i.test(url));
   const current = safe[Math.min(index, safe.length - 1)];
+  const [sheet, setSheet] = useState(false);
   let startX = 0;
+  let pressTimer: ReturnType<typeof setTimeout> | undefined;
+  const openSheet = () => {
+    if (menu?.items.length) setSheet(true);
+  };
   return (
     <div
       class="zk-preview"
       onClick={() => overlays.closePreview()}
+      onContextMenu={(e) => {
+        e.preventDefault();
+        openSheet();
+      }}
+      onTouchMove={() => clearTimeout(pressTimer)}
       onTouchStart={(e) => {
         startX = e.touches[0]?.clientX ?? 0;
+        clearTimeout(pressTimer);
+        pressTimer = setTimeout(openSheet, LONG_PRESS_MS);
       }}
       onTouchEnd={(e) => {
+        clearTimeout(pressTimer);
         const dx = (e.changedTouches[0]?.clientX ?? 0) - startX;
         if (Math.abs(dx) < 40) return;
         e.stopPropagation();
@@ -89,6 +107,27 @@ function Previewer({ urls, index }: { urls: string[]; index: number }) {
       {safe.length > 1 ? (
         <div class="zk-preview-count">
           {index + 1} / {safe.length}
+        </div>
+      ) : null}
+      {sheet && menu ? (
+        <div class="zk-sheet" role="menu" onClick={(e) => e.stopPropagation()}>
+          {menu.items.map((item) => (
+            <button
+              type="button"
+              role="menuitem"
+              key={item}
+              class="zk-sheet-item"
+              onClick={() => {
+                setSheet(false);
+                menu.onSelect(item);
+              }}
+            >
+              {item}
+            </button>
+          ))}
+          <button type="button" class="zk-sheet-item zk-sheet-cancel" onClick={() => setSheet(false)}>
+            取消
+          </button>
         </div>
       ) : null}
     </div>

@@ -159,11 +159,18 @@ export class BrowserPlatform implements Platform {
   updateManager = null;
   shareMenu: ShareMenuOptions | null = null;
   private showListeners: Array<(info: ForegroundInfo) => void> = [];
+  private hideListeners = new Set<() => void>();
 
   constructor(readonly nav: PageStack) {
     document.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'visible') for (const listener of this.showListeners) listener({});
+      else this.emitHide();
     });
+    window.addEventListener('pagehide', () => this.emitHide());
+  }
+
+  private emitHide(): void {
+    for (const listener of [...this.hideListeners]) listener();
   }
 
   ui = {
@@ -234,6 +241,10 @@ export class BrowserPlatform implements Platform {
   events = {
     onShow: (listener: (info: ForegroundInfo) => void): void => {
       this.showListeners.push(listener);
+    },
+    onHide: (listener: () => void): (() => void) => {
+      this.hideListeners.add(listener);
+      return () => this.hideListeners.delete(listener);
     },
   };
 

@@ -7,7 +7,7 @@ export interface RichTextProps {
   class?: string;
   /** Inline rendering for option texts inside a row. */
   inline?: boolean;
-  style?: Record<string, string | number>;
+  style?: string | Record<string, string | number>;
   onClick?: (event: MouseEvent) => void;
 }
 

@@ -1,0 +1,283 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, newLearner, returningLearner, screenshot, seedStorage, test, topPage } from './fixtures';
+
+// The query course detail builds for "顺序练习" on 数据结构: 234 questions on 24 pages.
+const WHOLE_COURSE =
+  '/pages/practice/practice?title=数据结构&mainType=0&id=1001&max_page=24&question_count=234';
+
+async function signedIn(page: Page, storage: Record<string, unknown> = {}) {
+  const learner = await newLearner(page);
+  await seedStorage(page, {
+    ...returningLearner,
+    CACHE_USER: { id: learner.id, token: learner.token, nickname: '', has_vip: 0 },
+    CACHE_USER_TOKEN: learner.token,
+    CACHE_PRACTICE_NEXT_DIALOG: true,
+    ...storage,
+  });
+  return learner;
+}
+
+async function openPractice(page: Page, url = WHOLE_COURSE) {
+  await page.goto(url);
+  const top = topPage(page);
+  await expect(top).toHaveAttribute('data-route', 'pages/practice/practice');
+  await expect(top.locator('.practice-item').first()).toBeVisible();
+  return top;
+}
+
+/** A finger swipe across the pager: negative dx goes towards the next question. */
+async function swipe(page: Page, dx: number) {
+  await page.locator('.zk-page[data-top="true"] .pager').evaluate(async (element, distance) => {
+    const box = element.getBoundingClientRect();
+    const y = box.top + box.height / 2;
+    const x0 = box.left + box.width / 2 - distance / 2;
+    const touch = (x: number) => new Touch({ identifier: 1, target: element, clientX: x, clientY: y });
+    const fire = (type: string, x: number) =>
+      element.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches: type === 'touchend' ? [] : [touch(x)],
+          changedTouches: [touch(x)],
+        }),
+      );
+    fire('touchstart', x0);
+    for (let i = 1; i <= 8; i++) {
+      fire('touchmove', x0 + (distance * i) / 8);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    fire('touchend', x0 + distance);
+  }, dx);
+}
+
+const counter = (top: Locator) => top.locator('.practice-item[data-current="true"] .practice-tag-count');
+
+test.describe('practice page', () => {
+  test('a whole-course run: choice types, answer card, swipe and buttons, night mode and font, submit', async ({
+    page,
+    errors,
+  }) => {
+    void errors;
+    await signedIn(page);
+    const top = await openPractice(page);
+    const current = () => top.locator('.practice-item[data-current="true"]');
+    await expect(counter(top)).toHaveText('共234道题，第1道题');
+    await screenshot(page, 'practice-first');
+
+    // Single choice, wrong: B turns wrong and the answer A right, with the answer section.
+    await current().locator('.practice-option').nth(1).tap();
+    await expect(current().locator('.practice-option').nth(1)).toHaveClass(/is-wrong/);
+    await expect(current().locator('.practice-option').nth(0)).toHaveClass(/is-right/);
+    await expect(current().locator('.practice-answer')).toContainText('参考答案');
+    await expect(current().locator('.practice-answer')).toContainText('您的答案B');
+    await screenshot(page, 'practice-single-wrong');
+
+    // The button moves to the next question; a right answer there.
+    await top.getByRole('button', { name: '下一题' }).tap();
+    await expect(counter(top)).toHaveText('共234道题，第2道题');
+    await current().locator('.practice-option').nth(2).tap();
+    await expect(current().locator('.practice-option').nth(2)).toHaveClass(/is-right/);
+
+    // The answer card counts both and leads to the first multiple-choice question (no. 61, page 7).
+    await top.getByRole('button', { name: '答题卡' }).tap();
+    const dialog = top.getByRole('dialog', { name: '答题卡' });
+    await expect(dialog).toContainText('已答：2/234');
+    await expect(dialog).toContainText('正确(1)');
+    await expect(dialog).toContainText('错误(1)');
+    await expect(dialog.locator('.answer-card-item').first()).toHaveClass(/is-wrong/);
+    // Only the rows in view are drawn, even for a long run.
+    expect(await dialog.locator('.answer-card-item').count()).toBeLessThan(120);
+    await screenshot(page, 'practice-answer-card');
+    await dialog.locator('.answer-card-grid').evaluate((el) => {
+      el.scrollTop = 500;
+    });
+    await dialog.locator('.answer-card-item', { hasText: /^61$/ }).tap();
+    await expect(counter(top)).toHaveText('共234道题，第61道题');
+    await expect(current().locator('.practice-tag-type')).toHaveText('多选题');
+
+    // Multiple choice: ticking A, B and D, then "提交".
+    for (const k of [0, 1, 3]) await current().locator('.practice-option').nth(k).tap();
+    await expect(current().locator('.practice-option.is-ticked')).toHaveCount(3);
+    await screenshot(page, 'practice-multi-ticked');
+    await current().getByRole('button', { name: '提交' }).tap();
+    await expect(current().locator('.practice-option.is-right')).toHaveCount(3);
+    await expect(current().getByRole('button', { name: '提交' })).toHaveCount(0);
+
+    // A swipe to the next question on the page.
+    await swipe(page, -200);
+    await expect(counter(top)).toHaveText('共234道题，第62道题');
+
+    // A swipe past the last question of the page opens the next page (after the 3 s window).
+    await top.getByRole('button', { name: '答题卡' }).tap();
+    await top.getByRole('dialog', { name: '答题卡' }).locator('.answer-card-item', { hasText: /^70$/ }).tap();
+    await expect(counter(top)).toHaveText('共234道题，第70道题');
+    await page.waitForTimeout(3100);
+    await swipe(page, -200);
+    await expect(counter(top)).toHaveText('共234道题，第71道题');
+
+    // And "上一题" goes back across the page boundary.
+    await top.getByRole('button', { name: '上一题' }).tap();
+    await expect(counter(top)).toHaveText('共234道题，第70道题');
+
+    // A judgement question (no. 93, page 10): "正确" is right.
+    await top.getByRole('button', { name: '答题卡' }).tap();
+    const grid = top.getByRole('dialog', { name: '答题卡' }).locator('.answer-card-grid');
+    await grid.evaluate((el) => {
+      el.scrollTop = 700;
+    });
+    await grid.locator('.answer-card-item', { hasText: /^93$/ }).tap();
+    await expect(current().locator('.practice-tag-type')).toHaveText('判断题');
+    await current().locator('.practice-option', { hasText: '正确' }).tap();
+    await expect(current().locator('.practice-option', { hasText: '正确' })).toHaveClass(/is-right/);
+
+    // Night mode and the largest font step, from the toolbox.
+    await top.getByRole('button', { name: '工具' }).tap();
+    const toolbox = top.getByRole('dialog', { name: '工具箱' });
+    await toolbox.getByRole('tab', { name: '显示设置' }).tap();
+    await toolbox.getByRole('switch', { name: '夜间模式' }).tap();
+    await toolbox.getByRole('button', { name: '字体大' }).tap();
+    await expect(top.locator('.practice')).toHaveClass(/is-dark/);
+    await screenshot(page, 'practice-toolbox-night');
+    await toolbox.getByRole('button', { name: '关闭' }).tap();
+    const size = await current()
+      .locator('.practice-ask .zk-rich')
+      .evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
+    const rpx = (await page.evaluate(() => Math.min(window.innerWidth, 430))) / 750;
+    expect(size).toBeCloseTo(34 * rpx, 0);
+    await screenshot(page, 'practice-night');
+    expect(await page.evaluate(() => localStorage.getItem('CACHE_PRACTICE_IS_NIGHT'))).toBe('true');
+
+    // Submit: saved, then the result page with the service's figures.
+    await top.getByRole('button', { name: '保存' }).tap();
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).tap();
+    const result = topPage(page);
+    await expect(result).toHaveAttribute('data-route', 'pages/practice/result/result');
+    await expect(result.locator('.result-rate')).toHaveText('75%');
+    await expect(result).toContainText('3做对题数');
+    await expect(result).toContainText('4/234已完成');
+    await expect(result).toContainText('不错的表现，还可以更好！');
+    await screenshot(page, 'practice-result');
+  });
+
+  test('continues a run after reopening, and a restart clears it', async ({ page, errors }) => {
+    void errors;
+    await signedIn(page);
+    let top = await openPractice(page);
+    const current = () => top.locator('.practice-item[data-current="true"]');
+    for (let i = 0; i < 12; i++) {
+      await current().locator('.practice-option').first().tap();
+      await top.getByRole('button', { name: '下一题' }).tap();
+    }
+    await expect(counter(top)).toHaveText('共234道题，第13道题');
+    // Leaving by the header's back saves what is still queued (two answers of twelve).
+    const saving = page.waitForResponse((r) => r.url().includes('/api/question/save_answer'));
+    await top.getByRole('button', { name: '返回' }).tap();
+    await saving;
+
+    top = topPage(page);
+    await page.goto(WHOLE_COURSE);
+    await expect(page.getByRole('dialog')).toContainText('检测到上次做题记录，是否继续答题');
+    await screenshot(page, 'practice-continue-dialog');
+    await page.getByRole('dialog').getByRole('button', { name: '继续答题' }).tap();
+    await expect(counter(top)).toHaveText('共234道题，第13道题');
+    await top.locator('.practice-item[data-current="true"]').waitFor();
+    await top.getByRole('button', { name: '上一题' }).tap();
+    await expect(counter(top)).toHaveText('共234道题，第12道题');
+    await expect(current().locator('.practice-option').first()).toHaveClass(/is-(right|wrong)/);
+
+    await page.goto(WHOLE_COURSE);
+    await page.getByRole('dialog').getByRole('button', { name: '重新答题' }).tap();
+    await expect(counter(top)).toHaveText('共234道题，第1道题');
+    await expect(current().locator('.practice-option.is-right')).toHaveCount(0);
+  });
+
+  test('an error-book run shows only the wrong answers and ends on the error list', async ({
+    page,
+    errors,
+  }) => {
+    void errors;
+    const learner = await signedIn(page);
+    let refused = false;
+    page.on('console', (message) => {
+      if (message.text().includes('page not found: pages/practice/error/error')) refused = true;
+    });
+    // Two wrong answers saved in a whole-course run enter the error book.
+    const headers = { authorization: learner.token, appSafeCode: `0.e2e${Date.now()}` };
+    const answers = [1, 3].map((id) => ({
+      course_id: 1001,
+      extend_id: 0,
+      question_id: id,
+      question_type: 1,
+      question_page: 1,
+      question_correct: 2,
+      question_answer: 'D',
+    }));
+    const saved = await page.request.post('/api/question/save_answer', {
+      headers,
+      data: { course_id: 1001, type: 0, answer_data: answers },
+    });
+    expect((await saved.json()).code).toBe(1);
+
+    const top = await openPractice(
+      page,
+      '/pages/practice/practice?title=【错题】数据结构&id=1001&extend_id=0&mainType=3&max_page=1&question_type=1&question_count=2',
+    );
+    await expect(top.locator('.practice-item')).toHaveCount(2);
+    await expect(counter(top)).toHaveText('共2道题，第1道题');
+    const current = top.locator('.practice-item[data-current="true"]');
+    await current.locator('.practice-option').first().tap();
+    await expect(current.locator('.practice-option').first()).toHaveClass(/is-right/);
+    await screenshot(page, 'practice-error-book');
+    await top.getByRole('button', { name: '保存' }).tap();
+    const leaving = page.waitForRequest((r) => r.url().includes('/api/question/save_answer'));
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).tap();
+    await leaving;
+    // The error list is a page of the catalogue; until it is built the stack refuses the move and says so.
+    await expect
+      .poll(
+        async () =>
+          (await page.evaluate(() => location.pathname)) === '/pages/practice/error/error' || refused,
+      )
+      .toBe(true);
+  });
+
+  test('questions with backgrounds and pictures, recite mode and the AI explanation', async ({
+    page,
+    errors,
+  }) => {
+    void errors;
+    await signedIn(page);
+    const top = await openPractice(
+      page,
+      '/pages/practice/practice?title=计算机网络原理&mainType=0&id=1002&max_page=2&question_count=13',
+    );
+    const current = () => top.locator('.practice-item[data-current="true"]');
+    await expect(current().locator('.practice-background')).toContainText('案例');
+    await top.getByRole('tab', { name: '背题模式' }).tap();
+    await expect(current().locator('.practice-option').nth(1)).toHaveClass(/is-right/);
+    await expect(current().getByText('您的答案')).toBeVisible();
+    await screenshot(page, 'practice-recite-background');
+
+    await current().getByRole('button', { name: 'AI解题' }).tap();
+    const ai = top.getByRole('dialog', { name: 'AI解题' });
+    await expect(ai).toContainText('正确答案：B．默认网关 192.168.1.1', { timeout: 15_000 });
+    await screenshot(page, 'practice-ai');
+    await page.mouse.click(20, 80);
+    await expect(ai).toHaveCount(0);
+
+    // A question that can only be revealed (no. 6), then the picture question (no. 7).
+    await top.getByRole('tab', { name: '刷题模式' }).tap();
+    for (let i = 0; i < 5; i++) await top.getByRole('button', { name: '下一题' }).tap();
+    await expect(current().getByText('本题暂不支持作答')).toBeVisible();
+    await current().getByRole('button', { name: '查看答案' }).tap();
+    await expect(current().locator('.practice-answer')).toContainText('慢开始');
+    await expect(current().getByText('参考答案')).toHaveCount(0);
+    await screenshot(page, 'practice-revealed');
+    await top.getByRole('button', { name: '下一题' }).tap();
+    await current().getByRole('button', { name: '查看题目中的图片' }).tap();
+    await expect(page.locator('.zk-preview img')).toBeVisible();
+    await screenshot(page, 'practice-picture');
+    await page.locator('.zk-preview').tap();
+    await expect(page.locator('.zk-preview')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,60 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type BuiltService, buildService } from './service';
+
+let service: BuiltService;
+beforeAll(async () => {
+  service = await buildService({
+    dbPath: ':memory:',
+    dataDir: 'data/test-files',
+    distDir: 'no-dist',
+    uploadLimit: 1024,
+  });
+});
+afterAll(async () => {
+  await service.fastify.close();
+});
+
+function multipart(type: string, bytes: Buffer, filename = '../../etc/passwd.png') {
+  const boundary = 'zkboundary';
+  const head = `--${boundary}\r\nContent-Disposition: form-data; name="app"\r\n\r\nlearnAppTemp\r\n--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`;
+  return {
+    payload: Buffer.concat([Buffer.from(head), bytes, Buffer.from(`\r\n--${boundary}--\r\n`)]),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}
+
+describe('file host', () => {
+  it('stores an upload under a generated name and serves it back', async () => {
+    const png = Buffer.from('89504e470d0a1a0a', 'hex');
+    const response = await service.fastify.inject({
+      method: 'POST',
+      url: '/api/fileManage/upload',
+      ...multipart('image/png', png),
+    });
+    const body = response.json() as { code: number; data: string };
+    expect(body.code).toBe(1);
+    expect(body.data).toMatch(/^http:\/\/[^/]+\/files\/uploads\/[0-9a-z]+-[0-9a-f]{16}\.png$/);
+    const served = await service.fastify.inject({ method: 'GET', url: new URL(body.data).pathname });
+    expect(served.rawPayload.equals(png)).toBe(true);
+  });
+
+  it.each([
+    ['text/html', Buffer.from('<script>alert(1)</script>'), '不支持的文件类型'],
+    ['image/png', Buffer.alloc(4096, 1), '文件过大'],
+  ])('refuses %s uploads that are not allowed', async (type, bytes, message) => {
+    const response = await service.fastify.inject({
+      method: 'POST',
+      url: '/api/fileManage/upload',
+      ...multipart(type, bytes),
+    });
+    expect(response.json()).toMatchObject({ code: 0, message });
+  });
+
+  it('serves the agreement pages of the back-office host', async () => {
+    for (const name of ['index', 'privacy']) {
+      const page = await service.fastify.inject({ method: 'GET', url: `/index/agreement/${name}` });
+      expect(page.headers['content-type']).toContain('text/html');
+      expect(page.body).toMatch(/用户服务协议|隐私政策/);
+    }
+  });
+});

@@ -1,0 +1,60 @@
+/** `appConfig/get` "practice_page_set". */
+export interface PracticePageSet {
+  /** Queued answers are sent once this many have been judged. */
+  question_can_save_count?: number;
+  [field: string]: unknown;
+}
+
+/** One entry of `answer_card` of `question/getAnswerCard`. */
+export interface AnswerCardEntry {
+  index: number;
+  id: number;
+  /** 0 not answered, 1 right, 2 wrong. */
+  status: number;
+}
+
+export interface AnswerCardData {
+  answer_card: AnswerCardEntry[];
+  right_count: number;
+  error_count: number;
+  answered_count: number;
+  no_answer_count: number;
+}
+
+/** `question/is_continue`. */
+export interface ContinueData {
+  is_continue: number;
+  last_question_page: number;
+  last_question_id: number;
+}
+
+/** `v3/get_topic`: one page of questions and the backgrounds they refer to. */
+export interface TopicData {
+  question_list: unknown[];
+  question_background: Record<string, string>;
+}
+
+/** One element of `answer_data` of `question/save_answer`. */
+export interface SavedAnswer {
+  course_id: number;
+  extend_id: number;
+  question_id: number;
+  question_type: number;
+  question_page: number;
+  question_correct: number;
+  question_answer: string;
+}
+
+/** `question/aiExplanation`: `business_code` 1 means no explanation (the envelope's message says why). */
+export interface AiExplanationData {
+  business_code: number;
+  business_message: string;
+}
+
+/** `question/answer_result`. */
+export interface AnswerResult {
+  right_rate: number;
+  right_count: number;
+  answer_count: number;
+  all_count: number;
+}

@@ -1,0 +1,147 @@
+import { memo } from 'preact/compat';
+import { isChoiceType, options } from '../../../common/practice';
+import { RichText } from '../../../components/richtext/richtext';
+import { fontSizeOnly, inlineStyle, optionState, questionNumber } from '../engine/display';
+import { answerText } from '../engine/judge';
+import type { PracticeQuestion } from '../engine/question';
+import type { PracticePage } from '../practice';
+import type { CssData } from '../style';
+import { longPress } from './long-press';
+
+export interface QuestionItemProps {
+  page: PracticePage;
+  question: PracticeQuestion;
+  index: number;
+  currentPage: number;
+  questionCount: number;
+  background: string | undefined;
+  recite: boolean;
+  current: boolean;
+  css: Partial<CssData>;
+}
+
+/** One question of the pager; redrawn only when its own record or the display changes. */
+export const QuestionItem = memo(function QuestionItem({
+  page,
+  question,
+  index,
+  currentPage,
+  questionCount,
+  background,
+  recite,
+  current,
+  css,
+}: QuestionItemProps) {
+  const choice = isChoiceType(question.type);
+  const content = inlineStyle(css.questionContentCss);
+  const contentSize = fontSizeOnly(css.questionContentCss);
+  const copy = (text: string) => longPress(() => page.onLongPress(text));
+  const answered = question.is_correct > 0;
+  const resultClass = question.is_correct === 1 ? 'is-right' : 'is-wrong';
+  return (
+    <div class="practice-item" data-current={current ? 'true' : 'false'} aria-hidden={!current}>
+      <div class="practice-item-inner">
+        <div class="practice-band" style={inlineStyle(css.questionTypeTagAndTitleCss)}>
+          <span class="practice-tag practice-tag-type" style={inlineStyle(css.questionTypeTagTypeCss)}>
+            {question.type_name}
+          </span>
+          <span class="practice-tag practice-tag-count" style={inlineStyle(css.questionTypeTagCss)}>
+            共{questionCount}道题，第{questionNumber(currentPage, index)}道题
+          </span>
+        </div>
+        {background ? <RichText class="practice-background" html={background} style={content} /> : null}
+        <div class="practice-ask" {...copy(question.questionAsk)}>
+          <RichText html={question.questionAsk} style={content} />
+        </div>
+        {question.support_answer ? null : <p class="practice-unsupported">本题暂不支持作答</p>}
+        {choice ? (
+          <div class="practice-options">
+            {options.map((letter, k) =>
+              question[letter] === '' ? null : (
+                <button
+                  type="button"
+                  key={letter}
+                  class={`practice-option is-${optionState(question, k)}`}
+                  style={contentSize}
+                  onClick={() =>
+                    question.type === 2 ? page.multipleSelectTap(k) : page.singleSelectTap(letter)
+                  }
+                >
+                  <span class="practice-option-letter">{letter}</span>
+                  <span class="practice-option-text" {...copy(question[letter])}>
+                    <RichText html={question[letter]} inline />
+                  </span>
+                </button>
+              ),
+            )}
+            {question.type === 2 && question.is_correct === 0 ? (
+              <button
+                type="button"
+                class="practice-commit"
+                style={inlineStyle(css.questionCommitCss)}
+                onClick={() => page.multipleSelectCommitTap()}
+              >
+                提交
+              </button>
+            ) : null}
+          </div>
+        ) : null}
+        {question.question_images.length ? (
+          <button type="button" class="practice-line-button" onClick={() => page.openQuestionImagesTap()}>
+            <i class="fa-solid fa-image" aria-hidden="true" /> 查看题目中的图片
+          </button>
+        ) : null}
+        {!question.support_answer && !recite && question.is_correct < 1 ? (
+          <button type="button" class="practice-reveal" onClick={() => page.toggleUnsupportedAnswers()}>
+            查看答案
+          </button>
+        ) : null}
+        {answered ? (
+          <section class="practice-answer" style={inlineStyle(css.questionAnswerCss)}>
+            <div class="practice-section-title" style={inlineStyle(css.questionOtherTitleCss)}>
+              答案
+            </div>
+            <div class="practice-answer-columns">
+              <div class="practice-answer-column" {...copy(question.correctOption)}>
+                {choice ? <span class="practice-answer-label">参考答案</span> : null}
+                <RichText
+                  class={choice ? 'practice-answer-value is-right' : 'practice-answer-text'}
+                  html={question.correctOption}
+                  style={choice ? contentSize : content}
+                />
+              </div>
+              {choice ? (
+                <div class="practice-answer-column">
+                  <span class="practice-answer-label">您的答案</span>
+                  <span class={`practice-answer-value ${resultClass}`} style={contentSize}>
+                    {answerText(question)}
+                  </span>
+                </div>
+              ) : null}
+            </div>
+            <div
+              class="practice-section-title practice-explain-title"
+              style={inlineStyle(css.questionOtherTitleCss)}
+            >
+              <span>本题解析</span>
+              <button
+                type="button"
+                class="practice-ai-button"
+                onClick={() => void page.aiExplanationTap(true)}
+              >
+                <i class="fa-solid fa-wand-magic-sparkles" aria-hidden="true" /> AI解题
+              </button>
+            </div>
+            {question.explanation ? (
+              <div class="practice-explanation" {...copy(question.explanation)}>
+                <RichText html={question.explanation} style={content} />
+              </div>
+            ) : (
+              <p class="practice-explanation-empty">暂无解析，可点击“AI解题”获取讲解</p>
+            )}
+          </section>
+        ) : null}
+      </div>
+    </div>
+  );
+});

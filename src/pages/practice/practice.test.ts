@@ -1,0 +1,655 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { envelope, flush, openPage, setupTestApp, type TestApp } from '../../app/testing';
+import type { RawResponse, RequestOptions } from '../../platform/port';
+import { PracticePage } from './practice';
+import { resetCssMemory } from './style';
+
+let t: TestApp;
+
+/** A page of questions: ids from `first`, single choice with answer A unless told otherwise. */
+function questions(first: number, count = 10, extra: (i: number) => Record<string, unknown> = () => ({})) {
+  return Array.from({ length: count }, (_, i) => ({
+    id: first + i,
+    type: 1,
+    questionAsk: `<p>题目${first + i}</p>`,
+    A: '甲',
+    B: '乙',
+    C: '丙',
+    D: '丁',
+    correctOption: 'A',
+    select_answer: '',
+    is_correct: 0,
+    explanation: '解析',
+    isCollection: 2,
+    background_id: '',
+    question_images: [],
+    course_id: 1001,
+    extend_id: 0,
+    page: Math.floor((first - 1) / 10) + 1,
+    ...extra(i),
+  }));
+}
+
+const topic = (fields: Record<string, unknown>) => {
+  const page = Number(fields.page);
+  return envelope({
+    question_list: questions((page - 1) * 10 + 1),
+    question_background: { 9: `背景${page}` },
+  });
+};
+
+const card = (count = 30) =>
+  envelope({
+    answer_card: Array.from({ length: count }, (_, p) => ({ index: p + 1, id: p + 1, status: 0 })),
+    right_count: 4,
+    error_count: 1,
+    answered_count: 5,
+    no_answer_count: count - 5,
+  });
+
+/** An answer the test releases by hand. */
+function held(path: string) {
+  const waiting: Array<{
+    resolve: (r: RawResponse) => void;
+    reject: (e: Error) => void;
+    request: RequestOptions;
+  }> = [];
+  t.platform.network.on(
+    path,
+    (request) => new Promise<RawResponse>((resolve, reject) => waiting.push({ resolve, reject, request })),
+  );
+  return {
+    waiting,
+    ok(data: unknown = null) {
+      waiting.shift()?.resolve({ statusCode: 200, header: {}, data: envelope(data) });
+    },
+    refuse(message = '保存失败') {
+      waiting.shift()?.resolve({ statusCode: 200, header: {}, data: envelope(null, 0, message) });
+    },
+  };
+}
+
+beforeEach(async () => {
+  resetCssMemory();
+  t = await setupTestApp();
+  t.platform.ui.autoAnswer = null;
+  t.platform.storage.set('CACHE_PRACTICE_NEXT_DIALOG', true);
+  const net = t.platform.network;
+  net.reply('appConfig/get', envelope({ question_can_save_count: 5 }));
+  net.reply('question/getAnswerCard', card());
+  net.reply('question/is_continue', envelope({ is_continue: 0 }));
+  net.reply('v3/get_topic', topic);
+  net.reply('question/save_answer', envelope(null));
+  net.reply('question/clear', envelope(null));
+  net.reply('question/collect', envelope(null, 1, '收藏成功'));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const baseQuery = { id: '1001', title: '数据结构', mainType: '0', max_page: '3', question_count: '30' };
+
+async function open(query: Record<string, string> = {}) {
+  const page = openPage(t.platform, new PracticePage(), 'pages/practice/practice', {
+    ...baseQuery,
+    ...query,
+  });
+  await flush();
+  return page;
+}
+
+const saved = () => t.platform.network.sent('question/save_answer');
+
+/** Answers the question on screen with a letter and moves on by the button. */
+function answer(page: PracticePage, letter = 'A') {
+  page.singleSelectTap(letter);
+  page.setQuestionDirectionTap(2);
+}
+
+describe('opening', () => {
+  it('reads the query and stored settings, asks the three opening requests, then page 1', async () => {
+    t.platform.storage.set('CACHE_PRACTICE_ALL_NEXT', true);
+    t.platform.storage.set('CACHE_PRACTICE_IS_NIGHT', true);
+    t.platform.storage.set('CACHE_PRACTICE_QUESTION_FONT', '3');
+    const page = await open({ extend_id: '12', question_type: '2', mainType: '8' });
+    const run = { id: 1001, type: 8, extend_id: 12, question_type: 2 };
+    expect(t.platform.network.sent('question/getAnswerCard')).toEqual([run]);
+    expect(t.platform.network.sent('question/is_continue')).toEqual([run]);
+    expect(t.platform.network.sent('appConfig/get')).toEqual([{ config_type: 'practice_page_set' }]);
+    expect(t.platform.network.sent('v3/get_topic')).toEqual([{ ...run, page: 1, limit: 10 }]);
+    expect(page.data).toMatchObject({
+      isAutoNext: true,
+      isAutoCorrectNext: false,
+      isDarkMode: true,
+      questionFont: '3',
+      maxPage: 3,
+      questionCount: 30,
+      countStats: [4, 1, 5, 25],
+      practice_page_set: { question_can_save_count: 5 },
+      backgroundData: { 9: '背景1' },
+    });
+    expect(page.data.listData.map((q) => q.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(page.data.answerSheetStatus[10]).toMatchObject({ questionPage: 2, questionIndex: 1 });
+    expect(t.platform.shareMenus).toHaveLength(1);
+  });
+
+  it.each([
+    ['no course id', { id: '' }],
+    ['a source kind that is no number', { mainType: 'abc' }],
+  ])('with %s it fails as a lost record does, asking nothing', async (_name, query) => {
+    const page = await open(query);
+    expect(t.platform.ui.lastToast()).toBe('获取答题记录失败');
+    expect(t.platform.network.requests).toHaveLength(0);
+    page.commitTap();
+    expect(t.platform.ui.lastToast()).toBe('当前题目数据异常');
+  });
+});
+
+describe('continuation', () => {
+  beforeEach(() => {
+    t.platform.network.reply(
+      'question/is_continue',
+      envelope({ is_continue: 1, last_question_page: 2, last_question_id: 15 }),
+    );
+  });
+
+  it.each([
+    [15, 4],
+    [57, 0],
+  ])('"继续答题" fetches the last page and shows question %s at %s', async (id, shown) => {
+    t.platform.network.reply(
+      'question/is_continue',
+      envelope({ is_continue: 1, last_question_page: 2, last_question_id: id }),
+    );
+    const page = await open();
+    expect(t.platform.ui.openModals[0]).toMatchObject({
+      title: '提示',
+      content: '检测到上次做题记录，是否继续答题',
+      cancelText: '重新答题',
+      confirmText: '继续答题',
+    });
+    t.platform.ui.answerModal(true);
+    await flush();
+    expect(t.platform.network.sent('v3/get_topic')[0]).toMatchObject({ page: 2 });
+    expect(page.data.swiperCurrent).toBe(shown);
+  });
+
+  it.each([
+    ['an error-book run keeps its record', '3', [], true],
+    ['a collection run keeps its record', '2', [], true],
+    [
+      'a whole-course run clears, then fetches',
+      '0',
+      [{ id: 1001, type: 0, extend_id: 0, question_type: 0 }],
+      true,
+    ],
+  ])('"重新答题": %s', async (_name, mainType, clears, fetched) => {
+    const page = await open({ mainType });
+    t.platform.ui.answerModal(false);
+    await flush();
+    expect(t.platform.network.sent('question/clear')).toEqual(clears);
+    expect(t.platform.network.sent('v3/get_topic').length > 0).toBe(fetched);
+    expect(page.data.currentPage).toBe(1);
+  });
+
+  it('loads nothing when the clearing of a restart fails, and says so when the check fails', async () => {
+    t.platform.network.reply('question/clear', envelope(null, 0, '清空失败'));
+    await open();
+    t.platform.ui.answerModal(false);
+    await flush();
+    expect(t.platform.network.sent('v3/get_topic')).toEqual([]);
+
+    t.platform.network.reply('question/is_continue', envelope(null, 3));
+    const second = await open();
+    expect(t.platform.ui.lastToast()).toBe('获取答题记录失败');
+    expect(second.data.listData).toEqual([]);
+  });
+});
+
+describe('fetching pages of questions', () => {
+  it('applies only the latest fetch, whichever answers last', async () => {
+    const page = await open();
+    const topicHeld = held('v3/get_topic');
+    page.setData({ currentPage: 2 });
+    void page.getQuestion(2);
+    page.setData({ currentPage: 3 });
+    void page.getQuestion(2);
+    await flush();
+    const [older, newer] = topicHeld.waiting;
+    newer.resolve({ statusCode: 200, header: {}, data: topic({ page: 3 }) });
+    await flush();
+    older.resolve({ statusCode: 200, header: {}, data: topic({ page: 2 }) });
+    await flush();
+    expect(page.data.listData[0].id).toBe(21);
+    expect(page.data.currentPage).toBe(3);
+    expect(page.data.backgroundData).toEqual({ 9: '背景3' });
+  });
+
+  it.each([
+    ['an empty list', envelope({ question_list: [], question_background: { 5: '别的背景' } })],
+    ['a refusal', envelope(null, 0, '服务繁忙')],
+    ['a body that is no envelope', '<html>502</html>'],
+  ])('after %s the page on screen stays, with its number and backgrounds', async (_name, reply) => {
+    const page = await open();
+    t.platform.network.reply('v3/get_topic', reply);
+    page.setQuestionDirectionTap(2);
+    for (let i = 0; i < 9; i++) page.setQuestionDirectionTap(2);
+    await flush();
+    expect(page.data.currentPage).toBe(1);
+    expect(page.data.listData[0].id).toBe(1);
+    expect(page.data.swiperCurrent).toBe(9);
+    expect(page.data.backgroundData).toEqual({ 9: '背景1' });
+  });
+
+  it('keeps swipes from arming a page move until 3000 ms after a fetch ended', async () => {
+    vi.useFakeTimers();
+    const page = openPage(t.platform, new PracticePage(), 'pages/practice/practice', baseQuery);
+    await vi.advanceTimersByTimeAsync(10);
+    page.setData({ swiperCurrent: 9 });
+    page.transitionTap(-40);
+    expect(page.data.currentAction).toBe(0);
+    await vi.advanceTimersByTimeAsync(3000);
+    page.transitionTap(-20);
+    expect(page.data.currentAction).toBe(0);
+    page.transitionTap(-40);
+    expect(page.data.currentAction).toBe(2);
+    page.animationfinishTap(9, 'touch');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(page.data.currentPage).toBe(2);
+    expect(page.data.listData[0].id).toBe(11);
+    expect(page.data.currentAction).toBe(0);
+    // No page before page 1, none after the last one.
+    await vi.advanceTimersByTimeAsync(3000);
+    page.setData({ swiperCurrent: 0, currentPage: 1 });
+    page.transitionTap(40);
+    expect(page.data.currentAction).toBe(0);
+    page.setData({ swiperCurrent: 9, currentPage: 3 });
+    page.transitionTap(-40);
+    expect(page.data.currentAction).toBe(0);
+    page.animationfinishTap(9, 'touch');
+    expect(t.platform.ui.lastToast()).toBe('最后一道题啦');
+  });
+
+  it('moves by the buttons within and across pages, and says when there is no more', async () => {
+    const page = await open({ max_page: '2' });
+    page.setQuestionDirectionTap(1);
+    expect(t.platform.ui.lastToast()).toBe('没有上一题啦');
+    for (let i = 0; i < 10; i++) page.setQuestionDirectionTap(2);
+    await flush();
+    expect(page.data).toMatchObject({ currentPage: 2, swiperCurrent: 0 });
+    page.setQuestionDirectionTap(1);
+    await flush();
+    expect(page.data).toMatchObject({ currentPage: 1, swiperCurrent: 9 });
+    page.setData({ currentPage: 2 });
+    page.setQuestionDirectionTap(2);
+    expect(t.platform.ui.lastToast()).toBe('没有下一题啦');
+  });
+});
+
+describe('answering and saving', () => {
+  it('sends five answers together with the loading indicator once the fifth is judged', async () => {
+    const page = await open();
+    for (let i = 0; i < 4; i++) answer(page, i === 1 ? 'B' : 'A');
+    expect(saved()).toEqual([]);
+    t.platform.ui.loadingLog.length = 0;
+    answer(page);
+    await flush();
+    const [batch] = saved();
+    expect(batch.course_id).toBe(1001);
+    expect((batch.answer_data as unknown[]).length).toBe(5);
+    expect((batch.answer_data as Array<Record<string, unknown>>)[1]).toEqual({
+      course_id: 1001,
+      extend_id: 0,
+      question_id: 2,
+      question_type: 1,
+      question_page: 1,
+      question_correct: 2,
+      question_answer: 'B',
+    });
+    expect(t.platform.ui.loadingLog).toContain('show:加载中');
+    expect(page.doExamList.unsaved).toBe(0);
+    expect(page.data.answerSheetStatus.slice(0, 3).map((e) => e.status)).toEqual([1, 2, 1]);
+  });
+
+  it('with a count of 1 sends each answer alone without the indicator; without a count only on leaving', async () => {
+    t.platform.network.reply('appConfig/get', envelope({ question_can_save_count: 1 }));
+    const page = await open();
+    t.platform.ui.loadingLog.length = 0;
+    page.singleSelectTap('A');
+    await flush();
+    expect(saved()).toHaveLength(1);
+    expect(t.platform.ui.loadingLog).toEqual([]);
+
+    t.platform.network.reply('appConfig/get', envelope(null, 0, '无配置'));
+    const second = await open();
+    for (let i = 0; i < 6; i++) answer(second);
+    await flush();
+    expect(saved()).toHaveLength(1);
+  });
+
+  it('judges a multiple choice only on "提交", and a mode switch leaves the queued answer as judged', async () => {
+    t.platform.network.reply('v3/get_topic', () =>
+      envelope({
+        question_list: questions(1, 10, () => ({ type: 2, correctOption: 'AC' })),
+        question_background: {},
+      }),
+    );
+    const page = await open();
+    page.multipleSelectCommitTap();
+    expect(t.platform.ui.lastToast()).toBe('请选择答案');
+    page.multipleSelectTap(0);
+    page.multipleSelectTap(3);
+    expect(page.data.listData[0].is_correct).toBe(0);
+    page.multipleSelectCommitTap();
+    expect(page.data.listData[0].is_correct).toBe(2);
+    page.selectModelTap(1);
+    expect(page.data.listData[0]).toMatchObject({ is_correct: 1, select_answer: ['A', '', 'C', '', '', ''] });
+    page.selectModelTap(0);
+    expect(page.data.listData[0].is_correct).toBe(0);
+    expect(page.data.answerSheetStatus[0].status).toBe(2);
+    expect(page.doExamList.entries()[0]).toMatchObject({
+      is_correct: 2,
+      select_answer: ['A', '', '', 'D', '', ''],
+    });
+  });
+
+  it('reveals a question it cannot judge as answered right, without moving on', async () => {
+    t.platform.storage.set('CACHE_PRACTICE_ALL_NEXT', true);
+    t.platform.network.reply('v3/get_topic', () =>
+      envelope({
+        question_list: questions(1, 10, () => ({ type: 4, correctOption: '要点', select_answer: '' })),
+        question_background: {},
+      }),
+    );
+    const page = await open();
+    page.singleSelectTap('A');
+    expect(page.data.listData[0].is_correct).toBe(0);
+    page.toggleUnsupportedAnswers();
+    expect(page.data.listData[0].is_correct).toBe(1);
+    expect(page.data.swiperCurrent).toBe(0);
+    expect(page.doExamList.entries()).toHaveLength(1);
+    expect(page.data.answerSheetStatus[0].status).toBe(1);
+  });
+
+  it('never sends an entry twice: a send in flight carries its own, a failure puts them back in order', async () => {
+    const page = await open();
+    const save = held('question/save_answer');
+    for (let i = 0; i < 5; i++) answer(page);
+    await flush();
+    for (let i = 0; i < 5; i++) answer(page);
+    await flush();
+    expect(save.waiting).toHaveLength(2);
+    const ids = (n: number) =>
+      ((save.waiting[n].request.data ?? {}).answer_data as Array<{ question_id: number }>).map(
+        (a) => a.question_id,
+      );
+    expect(ids(0)).toEqual([1, 2, 3, 4, 5]);
+    expect(ids(1)).toEqual([6, 7, 8, 9, 10]);
+    save.refuse();
+    await flush();
+    expect(page.doExamList.entries().map((e) => e.id)).toEqual([1, 2, 3, 4, 5]);
+    save.ok();
+    await flush();
+    expect(page.doExamList.unsaved).toBe(5);
+  });
+
+  it.each([
+    ['the header back', (page: PracticePage) => page.handleBeforeBack(), 'request'],
+    ['the home icon or the system back', () => t.platform.nav.reLaunch('/pages/index/index'), 'request'],
+    ['the login redirect', () => t.platform.nav.redirectTo('/pages/user/login/login'), 'request'],
+    ['the browser page being hidden', () => t.platform.emitHide(), 'beacon'],
+  ])('sends the queue when leaving by %s', async (_name, leave, how) => {
+    const page = await open();
+    for (let i = 0; i < 3; i++) answer(page);
+    await leave(page);
+    await flush();
+    const sent = how === 'beacon' ? t.platform.network.beacons.map((b) => b.body) : saved();
+    expect(sent).toHaveLength(1);
+    expect((sent[0].answer_data as unknown[]).length).toBe(3);
+    // Whatever happens next, nothing goes out twice.
+    t.platform.emitHide();
+    page.onUnload?.();
+    await flush();
+    expect(saved().length + t.platform.network.beacons.length).toBe(1);
+  });
+
+  it('hands answers of a page already gone to a beacon when their send fails', async () => {
+    const page = await open();
+    answer(page);
+    const save = held('question/save_answer');
+    await t.platform.nav.reLaunch('/pages/index/index');
+    save.refuse();
+    await flush();
+    expect(page.isUnloaded).toBe(true);
+    expect(t.platform.network.beacons).toHaveLength(1);
+  });
+});
+
+describe('the automatic move', () => {
+  it.each([
+    // [all next, correct next, answer, moves]
+    [false, false, 'A', false],
+    [false, true, 'A', true],
+    [false, true, 'B', false],
+    [true, false, 'B', true],
+  ])('all %s, correct %s, answered %s → moves %s', async (all, correct, letter, moves) => {
+    t.platform.storage.set('CACHE_PRACTICE_ALL_NEXT', all);
+    t.platform.storage.set('CACHE_PRACTICE_CORRECT_NEXT', correct);
+    const page = await open();
+    page.singleSelectTap(letter);
+    expect(page.data.swiperCurrent).toBe(moves ? 1 : 0);
+  });
+
+  it('never moves from the last question of a page', async () => {
+    t.platform.storage.set('CACHE_PRACTICE_ALL_NEXT', true);
+    const page = await open();
+    page.setData({ swiperCurrent: 9 });
+    page.singleSelectTap('A');
+    await flush();
+    expect(page.data).toMatchObject({ swiperCurrent: 9, currentPage: 1 });
+  });
+
+  it('shows its hint once per opening until "不再提示" is chosen', async () => {
+    t.platform.storage.remove('CACHE_PRACTICE_NEXT_DIALOG');
+    const page = await open();
+    answer(page);
+    answer(page);
+    expect(t.platform.ui.openModals.map((m) => m.content)).toEqual(['可在底部设置是否自动切换下一题']);
+    t.platform.ui.answerModal(true);
+    await flush();
+    expect(t.platform.storage.get('CACHE_PRACTICE_NEXT_DIALOG')).toBe('');
+    const second = await open();
+    answer(second);
+    t.platform.ui.answerModal(false);
+    await flush();
+    expect(t.platform.storage.get('CACHE_PRACTICE_NEXT_DIALOG')).toBe(true);
+  });
+});
+
+describe('submitting', () => {
+  it.each([
+    ['7', '收藏练习不可以交卷'],
+    ['6', '错题练习不可以交卷'],
+  ])('refuses the named source kind %s', async (mainType, toast) => {
+    const page = await open({ mainType });
+    page.commitTap();
+    expect(t.platform.ui.lastToast()).toBe(toast);
+    expect(t.platform.ui.openModals).toEqual([]);
+  });
+
+  it.each([
+    ['0', '/pages/practice/result/result?id=1001&extend_id=0&mainType=0&question_type=0'],
+    ['8', '/pages/practice/result/result?id=1001&extend_id=4&mainType=8&question_type=0'],
+    ['3', '/pages/practice/error/error?course_id=1001'],
+    ['2', '/pages/practice/coll/coll?course_id=1001'],
+  ])('a run of source kind %s is saved, then leads to %s', async (mainType, url) => {
+    const page = await open({ mainType, extend_id: mainType === '8' ? '4' : '0' });
+    answer(page);
+    page.commitTap();
+    expect(t.platform.ui.openModals[0]).toMatchObject({ title: '保存', content: '保存本次答题记录~' });
+    t.platform.ui.answerModal(true);
+    await flush();
+    expect(saved()).toHaveLength(1);
+    expect(t.platform.moves.at(-1)).toEqual({ kind: 'navigateTo', url });
+  });
+
+  it('stays with the queue intact when the save fails, and waits for a send in flight', async () => {
+    const page = await open();
+    const save = held('question/save_answer');
+    for (let i = 0; i < 6; i++) answer(page);
+    await flush();
+    page.commitTap();
+    t.platform.ui.answerModal(true);
+    await flush();
+    expect(save.waiting).toHaveLength(2);
+    save.ok();
+    save.waiting[0].resolve({ statusCode: 200, header: {}, data: '<html>bad gateway</html>' });
+    await flush();
+    expect(t.platform.moves.some((m) => m.url.includes('result'))).toBe(false);
+    expect(page.doExamList.entries().map((e) => e.id)).toEqual([6]);
+    expect(t.platform.ui.lastToast()).toBe('保存失败，请稍后重试');
+  });
+});
+
+describe('tools', () => {
+  it('sends the queue before clearing, and clears nothing when that send fails', async () => {
+    const page = await open();
+    answer(page);
+    page.onCleanErrorQuestionTap();
+    expect(t.platform.ui.openModals[0].content).toBe('确认清空错题记录');
+    t.platform.ui.answerModal(true);
+    await flush();
+    const order = t.platform.network.requests
+      .map((r) => r.url.split('/api/')[1])
+      .filter((p) => p.startsWith('question/'));
+    expect(order.slice(-2)).toEqual(['question/save_answer', 'question/clear']);
+    expect(t.platform.network.sent('question/clear').at(-1)).toMatchObject({ status: 2 });
+
+    t.platform.network.reply('question/save_answer', envelope(null, 0, '保存失败'));
+    answer(page);
+    page.onCleanQuestionTap();
+    t.platform.ui.answerModal(true);
+    await flush();
+    expect(t.platform.network.sent('question/clear')).toHaveLength(1);
+    expect(page.doExamList.length).toBe(1);
+  });
+
+  it('puts the old collect value back on failure and ignores taps while one is under way', async () => {
+    const page = await open();
+    const collect = held('question/collect');
+    void page.onCollectTap();
+    void page.onCollectTap();
+    await flush();
+    expect(page.data.listData[0].isCollection).toBe(1);
+    expect(collect.waiting).toHaveLength(1);
+    expect(collect.waiting[0].request.data).toEqual({ id: 1, type: 1 });
+    collect.refuse('网络繁忙');
+    await flush();
+    expect(page.data.listData[0].isCollection).toBe(2);
+    expect(t.platform.ui.lastToast()).toBe('收藏出错');
+    t.platform.network.reply('question/collect', envelope(null, 1, '收藏成功'));
+    await page.onCollectTap();
+    expect(page.data.listData[0].isCollection).toBe(1);
+    expect(t.platform.ui.lastToast()).toBe('收藏成功');
+  });
+
+  it('types the AI explanation one character per 50 ms; a displaced typing keeps the whole text', async () => {
+    vi.useFakeTimers();
+    t.platform.network.reply(
+      'question/aiExplanation',
+      envelope({ business_code: 0, business_message: '思路：甲' }),
+    );
+    const page = openPage(t.platform, new PracticePage(), 'pages/practice/practice', baseQuery);
+    await vi.advanceTimersByTimeAsync(10);
+    await page.aiExplanationTap(true);
+    expect(page.data.openAiExplanationModal).toBe(true);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(page.data.listData[0].aiExplanation).toBe('思路');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(page.data.listData[0].aiExplanation).toBe('思路：甲');
+    expect(t.app.intervalRunning).toBe(false);
+
+    page.setData({ swiperCurrent: 1 });
+    await page.aiExplanationTap(true);
+    await vi.advanceTimersByTimeAsync(50);
+    t.app.startInterval(() => undefined, 1000);
+    expect(page.data.listData[1].aiExplanation).toBe('思路：甲');
+    t.app.stopInterval();
+  });
+
+  it('shows the message and no dialog when the allowance is used up', async () => {
+    t.platform.network.reply(
+      'question/aiExplanation',
+      envelope({ business_code: 1, business_message: '' }, 1, '今日AI解题次数已用完'),
+    );
+    const page = await open();
+    await page.aiExplanationTap(true);
+    expect(t.platform.ui.lastToast()).toBe('今日AI解题次数已用完');
+    expect(page.data.openAiExplanationModal).toBe(false);
+    expect(page.data.listData[0].aiExplanation).toBe('');
+  });
+
+  it('copies texts as stored, previews pictures, reports errors and shares the question', async () => {
+    t.platform.network.reply('v3/get_topic', () =>
+      envelope({
+        question_list: questions(1, 10, () => ({ question_images: ['http://x/a.png'] })),
+        question_background: {},
+      }),
+    );
+    const page = await open();
+    page.onLongPress('<p>题目1</p>');
+    await flush();
+    expect(t.platform.clipboard.text).toBe('<p>题目1</p>');
+    expect(t.platform.ui.lastToast()).toBe('复制成功');
+    page.openQuestionImagesTap();
+    expect(t.platform.ui.previews[0]).toMatchObject({
+      urls: ['http://x/a.png'],
+      menu: { items: ['发送给朋友', '保存图片', '收藏'] },
+    });
+    page.onFeedbackTap();
+    await flush();
+    expect(t.platform.moves.at(-1)).toEqual({
+      kind: 'navigateTo',
+      url: '/pages/practice/feedback/feedback?id=1',
+    });
+    expect(page.onShareAppMessage()).toMatchObject({
+      title: '<p>题目1</p>',
+      path: '/pages/practice/question/detail?id=1',
+    });
+  });
+});
+
+describe('answer card and display settings', () => {
+  it('shows the service counts for 50 ms, then its own; an entry elsewhere opens its page', async () => {
+    vi.useFakeTimers();
+    const page = openPage(t.platform, new PracticePage(), 'pages/practice/practice', baseQuery);
+    await vi.advanceTimersByTimeAsync(10);
+    page.openAnswerCardTap();
+    expect(page.data.countStats).toEqual([4, 1, 5, 25]);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(page.data.countStats).toEqual([0, 0, 0, 30]);
+    page.answerCardItemTap(page.data.answerSheetStatus[24]);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(page.data).toMatchObject({ openAnswerCardModal: false, currentPage: 3, swiperCurrent: 4 });
+    page.answerCardItemTap(page.data.answerSheetStatus[21]);
+    expect(page.data.swiperCurrent).toBe(1);
+  });
+
+  it('stores every setting at once and recomputes the styles', async () => {
+    const page = await open();
+    page.setQuestionFontTap('3');
+    page.toggleDarkMode(true);
+    page.autoNextTap();
+    page.autoCorrectNextTap();
+    const stored = ['QUESTION_FONT', 'IS_NIGHT', 'ALL_NEXT', 'CORRECT_NEXT'].map((key) =>
+      t.platform.storage.get(`CACHE_PRACTICE_${key}`),
+    );
+    expect(stored).toEqual(['3', true, true, true]);
+    expect(page.data.cssData).toMatchObject({
+      questionContentCss: 'font-size:34rpx;background-color:#333333;color:#8799a3;',
+    });
+    page.toggleDarkMode(false);
+    expect(t.platform.storage.get('CACHE_PRACTICE_IS_NIGHT')).toBe(false);
+  });
+});

@@ -1,0 +1,807 @@
+import { getApp } from '../../app/app';
+import { asRecord, asText, toInt } from '../../common/helper';
+import { HttpError, http } from '../../common/http';
+import { log } from '../../common/log';
+import { mainType as sourceNames } from '../../common/practice';
+import type {
+  AiExplanationData,
+  ContinueData,
+  PracticePageSet,
+  SavedAnswer,
+  TopicData,
+} from '../../common/wire/practice';
+import { platform } from '../../platform/current';
+import { Page, type ShareContent } from '../../platform/page';
+import type { Query } from '../../platform/port';
+import {
+  type Judged,
+  judgeMulti,
+  judgeSingle,
+  type QueuedAnswer,
+  queueEntry,
+  toggleSelection,
+  toSavedAnswer,
+} from './engine/judge';
+import { formatQuestionList, type PracticeQuestion, readQuestion } from './engine/question';
+import { UploadQueue } from './engine/queue';
+import {
+  buildAnswerSheet,
+  type CountStats,
+  recalculateStats,
+  type SheetEntry,
+  serviceCounts,
+  withStatus,
+} from './engine/sheet';
+import { type CssData, type FontStep, getCssData, selectFontList } from './style';
+
+const LIMIT = 10;
+const LOAD_WINDOW_MS = 3000;
+const RECOUNT_DELAY_MS = 50;
+const TYPE_INTERVAL_MS = 50;
+const SWIPE_THRESHOLD_PX = 30;
+
+export const RESULT_ROUTE = '/pages/practice/result/result';
+export const FEEDBACK_ROUTE = '/pages/practice/feedback/feedback';
+export const DETAIL_ROUTE = '/pages/practice/question/detail';
+
+export interface PracticeData {
+  id: number;
+  title: string;
+  mainType: number;
+  extend_id: number | string;
+  questionType: number;
+  maxPage: number;
+  questionCount: number;
+  limit: number;
+  currentPage: number;
+  listData: PracticeQuestion[];
+  backgroundData: Record<string, string>;
+  swiperCurrent: number;
+  currentAction: 0 | 1 | 2;
+  isLoad: boolean;
+  selectModel: string[];
+  selectModelIndex: number;
+  practice_page_set: PracticePageSet | null;
+  answerSheetStatus: readonly SheetEntry[];
+  countStats: CountStats;
+  openAnswerCardModal: boolean;
+  openSetModal: boolean;
+  openAiExplanationModal: boolean;
+  moreActionNavIndex: number;
+  moreActionNavList: string[];
+  isAutoNext: boolean;
+  isAutoCorrectNext: boolean;
+  isDarkMode: boolean;
+  isShowAutoNextDialog: boolean;
+  questionFont: string;
+  selectFontList: FontStep[];
+  cssData: CssData | Record<string, never>;
+  /** A collect request is under way; taps wait for it. */
+  collecting: boolean;
+}
+
+/** A stored switch: only a stored true (or "true") is on. */
+function storedFlag(value: unknown): boolean {
+  return value === true || value === 'true' || value === 1;
+}
+
+/**
+ * The practice page: one run of questions of a course from one source, fetched ten at a time,
+ * judged on the device and saved to the service in batches.
+ */
+export class PracticePage extends Page<PracticeData> {
+  data: PracticeData = {
+    id: 0,
+    title: '',
+    mainType: 0,
+    extend_id: '',
+    questionType: 0,
+    maxPage: 0,
+    questionCount: 0,
+    limit: LIMIT,
+    currentPage: 1,
+    listData: [],
+    backgroundData: {},
+    swiperCurrent: 0,
+    currentAction: 0,
+    isLoad: false,
+    selectModel: ['刷题模式', '背题模式'],
+    selectModelIndex: 0,
+    practice_page_set: null,
+    answerSheetStatus: [],
+    countStats: [0, 0, 0, 0],
+    openAnswerCardModal: false,
+    openSetModal: false,
+    openAiExplanationModal: false,
+    moreActionNavIndex: 0,
+    moreActionNavList: ['题目操作', '答题设置', '显示设置'],
+    isAutoNext: false,
+    isAutoCorrectNext: false,
+    isDarkMode: false,
+    isShowAutoNextDialog: true,
+    questionFont: '1',
+    selectFontList,
+    cssData: {},
+    collecting: false,
+  };
+
+  /** The upload queue (`doExamList`). */
+  readonly doExamList = new UploadQueue<QueuedAnswer>();
+  private app = getApp();
+  /** The page whose questions are on screen; 0 before any arrived. */
+  private shownPage = 0;
+  private fetchSeq = 0;
+  private loadTimer: ReturnType<typeof setTimeout> | undefined;
+  private recountTimer: ReturnType<typeof setTimeout> | undefined;
+  private typing: { question: number; text: string } | null = null;
+  private stopHideListener: (() => void) | null = null;
+  private queryValid = true;
+  private lastSaveError: unknown = null;
+
+  get storage() {
+    return this.app.globalData.config.storage;
+  }
+
+  private runFields() {
+    const { id, mainType, extend_id, questionType } = this.data;
+    return { id, type: mainType, extend_id, question_type: questionType };
+  }
+
+  override onLoad(query: Query): void {
+    const id = toInt(query.id);
+    const kind = toInt(query.mainType);
+    this.queryValid = id !== null && kind !== null;
+    this.setData({
+      id: id ?? 0,
+      title: asText(query.title),
+      mainType: kind ?? 0,
+      extend_id: toInt(query.extend_id) ?? 0,
+      questionType: toInt(query.question_type) ?? 0,
+      maxPage: toInt(query.max_page) ?? 0,
+      questionCount: toInt(query.question_count) ?? 0,
+      isAutoCorrectNext: storedFlag(this.storage.get(this.storage.practiceCorrectNextKey)),
+      isAutoNext: storedFlag(this.storage.get(this.storage.practiceAllNextKey)),
+      isDarkMode: storedFlag(this.storage.get(this.storage.practiceIsNightKey)),
+      isShowAutoNextDialog: storedFlag(this.storage.get(this.storage.practiceNextDialogKey)),
+    });
+    this.app.globalData.showShareMenu();
+    // Answers still queued go out with a request that survives the browser page going away.
+    this.stopHideListener = platform().events.onHide(() => this.sendOnLeave());
+    if (!this.queryValid) {
+      this.app.showToast('获取答题记录失败');
+      return;
+    }
+    void this.initAnswerSheet();
+    void this.getPageSet();
+    void this.getContinueData();
+  }
+
+  override onShow(): void {
+    this.initCss();
+  }
+
+  /** Every way of leaving sends what is queued: the system back, the home icon, a login redirect. */
+  override onUnload(): void {
+    this.stopHideListener?.();
+    this.stopHideListener = null;
+    clearTimeout(this.recountTimer);
+    this.finishTyping();
+    void this.saveAnswers();
+  }
+
+  override onShareAppMessage(): ShareContent {
+    const base = this.app.globalData.getShareConfig();
+    const question = this.currentQuestion();
+    if (!question) return base;
+    return { ...base, title: question.questionAsk, path: `${DETAIL_ROUTE}?id=${question.id}` };
+  }
+
+  currentQuestion(): PracticeQuestion | undefined {
+    return this.data.listData[this.data.swiperCurrent];
+  }
+
+  // ── Opening ─────────────────────────────────────────────────────────────
+
+  async getPageSet(): Promise<void> {
+    try {
+      const set = await this.app.globalData.service.getConfig<PracticePageSet>('practice_page_set');
+      this.setData({ practice_page_set: asRecord(set) ?? {} });
+    } catch (error) {
+      log.debug('practice', 'page configuration not loaded', error);
+      this.setData({ practice_page_set: {} });
+    }
+  }
+
+  async initAnswerSheet(): Promise<void> {
+    try {
+      const result = await http.post('question/getAnswerCard', this.runFields());
+      const data = asRecord(result.data);
+      this.setData({
+        answerSheetStatus: buildAnswerSheet(data?.answer_card),
+        ...(data ? { countStats: serviceCounts(data) } : {}),
+      });
+    } catch (error) {
+      log.debug('practice', 'answer sheet not loaded', error);
+    }
+  }
+
+  async getContinueData(): Promise<void> {
+    let data: Partial<ContinueData>;
+    try {
+      const result = await http.post<ContinueData>('question/is_continue', this.runFields());
+      data = asRecord(result.data) ?? {};
+    } catch (error) {
+      log.debug('practice', 'continuation not loaded', error);
+      this.app.showToast('获取答题记录失败');
+      return;
+    }
+    if (toInt(data.is_continue) !== 1) {
+      void this.getQuestion(2);
+      return;
+    }
+    const answer = await platform().ui.showModal({
+      title: '提示',
+      content: '检测到上次做题记录，是否继续答题',
+      cancelText: '重新答题',
+      confirmText: '继续答题',
+    });
+    if (this.isUnloaded) return;
+    if (answer.confirm) {
+      this.setData({ currentPage: Math.max(1, toInt(data.last_question_page) || 1) });
+      void this.getQuestion(2, toInt(data.last_question_id) ?? 0);
+    } else if (this.data.mainType === 2 || this.data.mainType === 3) {
+      void this.getQuestion(2);
+    } else {
+      void this.clearAnswer();
+    }
+  }
+
+  /**
+   * Fetches `currentPage`. Only the latest fetch decides what is on screen; a fetch that fails or
+   * brings nothing puts `currentPage` back to the page shown.
+   */
+  async getQuestion(direction: 1 | 2 = 2, questionId = 0, index?: number): Promise<void> {
+    const seq = ++this.fetchSeq;
+    const requested = this.data.currentPage || 1;
+    clearTimeout(this.loadTimer);
+    this.setData({ isLoad: true, currentAction: 0 });
+    try {
+      const result = await http.post<TopicData>('v3/get_topic', {
+        ...this.runFields(),
+        page: requested,
+        limit: LIMIT,
+      });
+      if (seq !== this.fetchSeq || this.isUnloaded) return;
+      const data = asRecord(result.data) ?? {};
+      const raw = Array.isArray(data.question_list) ? data.question_list : [];
+      const list = formatQuestionList(
+        raw.map(readQuestion).filter((q): q is PracticeQuestion => q !== null),
+        true,
+        this.data.selectModelIndex === 1,
+      );
+      if (!list.length) {
+        this.backToShownPage();
+        return;
+      }
+      let current = direction === 1 ? list.length - 1 : 0;
+      if (index !== undefined && index >= 0 && index < list.length) current = index;
+      else if (questionId > 0) {
+        const found = list.findIndex((q) => q.id === questionId);
+        if (found >= 0) current = found;
+      }
+      this.shownPage = requested;
+      this.setData({
+        listData: list,
+        backgroundData: readBackgrounds(data.question_background),
+        swiperCurrent: current,
+        currentPage: requested,
+      });
+    } catch (error) {
+      log.debug('practice', 'questions not loaded', error);
+      if (seq === this.fetchSeq) this.backToShownPage();
+    } finally {
+      if (seq === this.fetchSeq) {
+        this.loadTimer = setTimeout(() => {
+          if (!this.isUnloaded) this.setData({ isLoad: false });
+        }, LOAD_WINDOW_MS);
+      }
+    }
+  }
+
+  private backToShownPage(): void {
+    if (this.shownPage > 0 && this.data.currentPage !== this.shownPage) {
+      this.setData({ currentPage: this.shownPage });
+    }
+  }
+
+  /** Clears the answer record (0), the error record (2) or, without a status, the run for a restart. */
+  async clearAnswer(status?: 0 | 2): Promise<boolean> {
+    try {
+      await http.post('question/clear', {
+        id: this.data.id,
+        ...(status === undefined ? {} : { status }),
+        type: this.data.mainType,
+        extend_id: this.data.extend_id,
+        question_type: this.data.questionType,
+      });
+    } catch (error) {
+      log.debug('practice', 'records not cleared', error);
+      return false;
+    }
+    void this.getQuestion(2);
+    return true;
+  }
+
+  selectModelTap(index: number): void {
+    if (index !== 0 && index !== 1) return;
+    this.setData({
+      selectModelIndex: index,
+      listData: formatQuestionList(this.data.listData, false, index === 1),
+    });
+  }
+
+  // ── Answer sheet ────────────────────────────────────────────────────────
+
+  updateAnswerCardStatus(index: number): void {
+    const sheet = this.data.answerSheetStatus;
+    const question = this.data.listData[index];
+    if (!sheet.length || !question) return;
+    const next = withStatus(sheet, this.data.currentPage, index, question.is_correct);
+    this.setData({ answerSheetStatus: next });
+    this.recalculateStats();
+  }
+
+  recalculateStats(): void {
+    this.setData({ countStats: recalculateStats(this.data.answerSheetStatus) });
+  }
+
+  openAnswerCardTap(): void {
+    this.setData({ openAnswerCardModal: true });
+    clearTimeout(this.recountTimer);
+    this.recountTimer = setTimeout(() => this.recalculateStats(), RECOUNT_DELAY_MS);
+  }
+
+  closeAnswerCardTap(): void {
+    this.setData({ openAnswerCardModal: false });
+  }
+
+  answerCardItemTap(entry: SheetEntry): void {
+    this.setData({ openAnswerCardModal: false });
+    if (entry.questionPage !== this.data.currentPage) {
+      this.setData({ currentPage: entry.questionPage });
+      if (entry.questionId) void this.getQuestion(2, entry.questionId);
+      else void this.getQuestion(2, 0, entry.questionIndex - 1);
+      return;
+    }
+    const index = entry.questionIndex - 1;
+    if (index >= 0 && index < this.data.listData.length) this.setData({ swiperCurrent: index });
+  }
+
+  // ── Answering ───────────────────────────────────────────────────────────
+
+  private replaceQuestion(index: number, question: PracticeQuestion): void {
+    const list = this.data.listData.slice();
+    list[index] = question;
+    this.setData({ listData: list });
+  }
+
+  /** The question on screen while it is still open to answering and of the types given. */
+  private openQuestion(types: number[]): { index: number; question: PracticeQuestion } | null {
+    const index = this.data.swiperCurrent;
+    const question = this.data.listData[index];
+    return question?.is_correct === 0 && types.includes(question.type) ? { index, question } : null;
+  }
+
+  /** Types 1 and 3: a tap on an option answers with its letter. */
+  singleSelectTap(letter: string): void {
+    const open = this.openQuestion([1, 3]);
+    if (!open) return;
+    const { index, question } = open;
+    const result = judgeSingle(question, letter);
+    this.replaceQuestion(index, { ...question, is_correct: result, select_answer: letter });
+    this.afterJudging(index, result);
+  }
+
+  /** Type 2: a tap ticks or unticks option k. */
+  multipleSelectTap(k: number): void {
+    const open = this.openQuestion([2]);
+    if (!open) return;
+    const { index, question } = open;
+    this.replaceQuestion(index, { ...question, select_answer: toggleSelection(question.select_answer, k) });
+  }
+
+  multipleSelectCommitTap(): void {
+    const open = this.openQuestion([2]);
+    if (!open) return;
+    const { index, question } = open;
+    const result = judgeMulti(question, question.select_answer);
+    if (result === null) {
+      this.app.showToast('请选择答案');
+      return;
+    }
+    this.replaceQuestion(index, { ...question, is_correct: result });
+    this.afterJudging(index, result);
+  }
+
+  /** Questions the app cannot judge: revealing counts as answered right; no automatic move. */
+  toggleUnsupportedAnswers(): void {
+    const index = this.data.swiperCurrent;
+    const question = this.data.listData[index];
+    if (!question || question.support_answer || question.is_correct >= 1) return;
+    const revealed = { ...question, is_correct: 1 };
+    this.replaceQuestion(index, revealed);
+    this.updateAnswerCardStatus(index);
+    this.checkAndQueueForUpload(revealed);
+  }
+
+  private afterJudging(index: number, result: Judged): void {
+    this.updateAnswerCardStatus(index);
+    this.checkAndQueueForUpload(this.data.listData[index]);
+    this.skipNextQuestion(result);
+  }
+
+  checkAndQueueForUpload(question: PracticeQuestion): void {
+    const length = this.doExamList.push(queueEntry(question));
+    const count = toInt(this.data.practice_page_set?.question_can_save_count);
+    if (count !== null && count > 0 && length >= count) void this.saveAnswers();
+  }
+
+  /** Sends the queue; resolves whether it was accepted (true when nothing was queued). */
+  saveAnswers(): Promise<boolean> {
+    return this.doExamList.send(async (batch) => {
+      const answerData: SavedAnswer[] = batch.map(toSavedAnswer);
+      try {
+        await http.post(
+          'question/save_answer',
+          { course_id: this.data.id, type: this.data.mainType, answer_data: answerData },
+          {},
+          answerData.length > 1,
+        );
+      } catch (error) {
+        this.lastSaveError = error;
+        // A page already gone gets no second chance on screen: its answers leave with a beacon.
+        if (this.isUnloaded) this.beacon(batch);
+        throw error;
+      }
+    });
+  }
+
+  /** The browser page is hidden or closed: whatever is queued goes with a request that outlives it. */
+  sendOnLeave(): void {
+    const batch = this.doExamList.drain();
+    if (batch.length) this.beacon(batch);
+  }
+
+  private beacon(batch: QueuedAnswer[]): void {
+    void http
+      .postOnLeave('question/save_answer', {
+        course_id: this.data.id,
+        type: this.data.mainType,
+        answer_data: batch.map(toSavedAnswer),
+      })
+      .catch((error) => log.warn('practice', 'answers not sent on leaving', error));
+  }
+
+  /** The header's back: the queue goes out before the page leaves. */
+  handleBeforeBack(): void {
+    void this.saveAnswers();
+  }
+
+  skipNextQuestion(result: Judged): void {
+    const { listData, swiperCurrent, isAutoNext, isAutoCorrectNext } = this.data;
+    if (!listData.length) return;
+    if (!this.data.isShowAutoNextDialog) {
+      this.setData({ isShowAutoNextDialog: true });
+      void platform()
+        .ui.showModal({
+          title: '提示',
+          content: '可在底部设置是否自动切换下一题',
+          cancelText: '不再提示',
+          confirmText: '知道了',
+        })
+        .then((answer) => {
+          if (!answer.confirm) this.storage.set(this.storage.practiceNextDialogKey, true);
+        });
+    }
+    const last = swiperCurrent >= listData.length - 1;
+    if (!last && (isAutoNext || (isAutoCorrectNext && result === 1))) {
+      this.setData({ swiperCurrent: swiperCurrent + 1 });
+    }
+  }
+
+  // ── Moving ──────────────────────────────────────────────────────────────
+
+  setQuestionDirectionTap(direction: 1 | 2): void {
+    const { swiperCurrent, listData, currentPage, maxPage } = this.data;
+    if (!listData.length) return;
+    if (direction === 1) {
+      if (swiperCurrent > 0) {
+        this.setData({ swiperCurrent: swiperCurrent - 1 });
+      } else if (currentPage <= 1) {
+        this.app.showToast('没有上一题啦');
+      } else {
+        this.setData({ currentPage: currentPage - 1 });
+        void this.getQuestion(1);
+      }
+      return;
+    }
+    if (swiperCurrent < listData.length - 1) {
+      this.setData({ swiperCurrent: swiperCurrent + 1 });
+    } else if (currentPage + 1 > maxPage) {
+      this.app.showToast('没有下一题啦');
+    } else {
+      this.setData({ currentPage: currentPage + 1 });
+      void this.getQuestion(2);
+    }
+  }
+
+  /**
+   * A swipe in progress, by its offset in pixels (negative towards the next question). Past the
+   * edge of the page it arms a page move, unless a fetch is under way or just ended.
+   */
+  transitionTap(dx: number): void {
+    const direction = dx < -SWIPE_THRESHOLD_PX ? 2 : dx > SWIPE_THRESHOLD_PX ? 1 : 0;
+    if (direction === 0 || this.data.isLoad) return;
+    const { swiperCurrent, listData, currentPage, maxPage } = this.data;
+    const pastEdge =
+      (direction === 1 && swiperCurrent === 0) || (direction === 2 && swiperCurrent === listData.length - 1);
+    const hasPage = direction === 1 ? currentPage > 1 : currentPage < maxPage;
+    if (pastEdge && hasPage && this.data.currentAction !== direction)
+      this.setData({ currentAction: direction });
+  }
+
+  /** A touch swipe came to rest on question `current`. */
+  animationfinishTap(current: number, source: string): void {
+    if (source !== 'touch') return;
+    const { listData, currentPage, maxPage, currentAction } = this.data;
+    if (current >= 0 && current < listData.length && current !== this.data.swiperCurrent) {
+      this.setData({ swiperCurrent: current });
+    }
+    if (current === listData.length - 1 && currentPage === maxPage) this.app.showToast('最后一道题啦');
+    if (currentAction) {
+      this.setData({ currentPage: currentPage + (currentAction === 2 ? 1 : -1) });
+      void this.getQuestion(currentAction);
+    }
+  }
+
+  // ── Tools ───────────────────────────────────────────────────────────────
+
+  /** Collects or un-collects the question on screen; a failure puts the old value back. */
+  async onCollectTap(): Promise<void> {
+    const index = this.data.swiperCurrent;
+    const question = this.data.listData[index];
+    if (!question || this.data.collecting) return;
+    const before = question.isCollection;
+    const after = before === 1 ? 2 : 1;
+    this.replaceQuestion(index, { ...question, isCollection: after });
+    this.setData({ collecting: true });
+    try {
+      const result = await http.post('question/collect', { id: question.id, type: after });
+      this.app.showToast(result.message);
+    } catch (error) {
+      log.debug('practice', 'collect failed', error);
+      this.restoreCollection(question.id, before);
+      this.app.showToast('收藏出错');
+    } finally {
+      this.setData({ collecting: false });
+    }
+  }
+
+  private restoreCollection(id: number, value: number): void {
+    const index = this.data.listData.findIndex((q) => q.id === id);
+    const question = this.data.listData[index];
+    if (question) this.replaceQuestion(index, { ...question, isCollection: value });
+  }
+
+  onCleanErrorQuestionTap(): void {
+    this.confirmClear('确认清空错题记录', 2);
+  }
+
+  onCleanQuestionTap(): void {
+    this.confirmClear('确认清空答题记录', 0);
+  }
+
+  private confirmClear(content: string, status: 0 | 2): void {
+    void platform()
+      .ui.showModal({ title: '提示', content, showCancel: true })
+      .then(async (answer) => {
+        if (!answer.confirm || this.isUnloaded) return;
+        this.setData({ openSetModal: false });
+        // Answers still queued would bring back what is cleared: they go first, and a failure stops here.
+        const saved = await this.saveAnswers();
+        await this.doExamList.idle();
+        if (!saved || this.doExamList.length) return;
+        await this.clearAnswer(status);
+      });
+  }
+
+  /** Opens (or closes) the AI explanation of the question on screen, typing a fresh one in. */
+  async aiExplanationTap(open: boolean): Promise<void> {
+    const question = this.currentQuestion();
+    if (!question) {
+      if (!open) this.setData({ openAiExplanationModal: false });
+      return;
+    }
+    let text = '';
+    if (open && !question.aiExplanation) {
+      try {
+        const result = await this.app.globalData.service.aiExplanation({ id: question.id });
+        const data = (asRecord(result.data) ?? {}) as Partial<AiExplanationData>;
+        if (toInt(data.business_code) === 1) {
+          this.app.showToast(result.message);
+          return;
+        }
+        text = asText(data.business_message);
+      } catch (error) {
+        log.debug('practice', 'AI explanation failed', error);
+        return;
+      }
+    }
+    this.setData({ openAiExplanationModal: open });
+    if (text && !question.aiExplanation && this.typing?.question !== question.id)
+      this.typeExplanation(question.id, text);
+  }
+
+  /** One character every 50 ms through the app's interval slot, into the question it was asked for. */
+  private typeExplanation(questionId: number, text: string): void {
+    this.finishTyping();
+    const chars = Array.from(text);
+    this.typing = { question: questionId, text };
+    let typed = 0;
+    this.app.startInterval(
+      () => {
+        typed++;
+        this.setExplanation(questionId, chars.slice(0, typed).join(''));
+        if (typed >= chars.length) {
+          this.typing = null;
+          this.app.stopInterval();
+        }
+      },
+      TYPE_INTERVAL_MS,
+      // Displaced by another timer: the question keeps the whole text rather than a cut one.
+      () => this.finishTyping(),
+    );
+  }
+
+  private finishTyping(): void {
+    const typing = this.typing;
+    if (!typing) return;
+    this.typing = null;
+    this.setExplanation(typing.question, typing.text);
+  }
+
+  private setExplanation(questionId: number, text: string): void {
+    const index = this.data.listData.findIndex((q) => q.id === questionId);
+    const question = this.data.listData[index];
+    if (question) this.replaceQuestion(index, { ...question, aiExplanation: text });
+  }
+
+  /** Copies a text as stored, markup included. */
+  onLongPress(text: string): void {
+    void platform()
+      .clipboard.setData(text)
+      .then(
+        () => this.app.showToast('复制成功'),
+        (error) => log.debug('practice', 'copy failed', error),
+      );
+  }
+
+  openQuestionImagesTap(): void {
+    const images = this.currentQuestion()?.question_images ?? [];
+    if (!images.length) return;
+    platform().ui.previewImage(images, images[0], {
+      items: ['发送给朋友', '保存图片', '收藏'],
+      onSelect: (item) => log.debug('practice', 'picture menu', item),
+    });
+  }
+
+  onFeedbackTap(): void {
+    const question = this.currentQuestion();
+    if (!question) return;
+    void platform().nav.navigateTo(`${FEEDBACK_ROUTE}?id=${question.id}`);
+  }
+
+  /** Hands the question on screen to the platform's share sheet. */
+  onShareTap(): void {
+    void platform().share.shareTo(this.onShareAppMessage());
+  }
+
+  toggleSetModal(open: boolean): void {
+    this.setData({ openSetModal: open });
+  }
+
+  moreActionNavTap(index: number): void {
+    if (index >= 0 && index < this.data.moreActionNavList.length) this.setData({ moreActionNavIndex: index });
+  }
+
+  // ── Display settings ────────────────────────────────────────────────────
+
+  initCss(): void {
+    const stored = asText(this.storage.get(this.storage.practiceQuestionFontKey));
+    const step = ['1', '2', '3'].includes(stored) ? stored : '1';
+    this.setData({ questionFont: step, cssData: getCssData(step, this.data.isDarkMode) });
+  }
+
+  setQuestionFontTap(value: string): void {
+    if (!selectFontList.some((step) => step.value === value)) return;
+    this.storage.set(this.storage.practiceQuestionFontKey, value);
+    this.setData({ questionFont: value });
+    this.initCss();
+  }
+
+  toggleDarkMode(value: boolean): void {
+    this.storage.set(this.storage.practiceIsNightKey, value);
+    this.setData({ isDarkMode: value });
+    this.initCss();
+  }
+
+  autoNextTap(): void {
+    const value = !this.data.isAutoNext;
+    this.storage.set(this.storage.practiceAllNextKey, value);
+    this.setData({ isAutoNext: value });
+  }
+
+  autoCorrectNextTap(): void {
+    const value = !this.data.isAutoCorrectNext;
+    this.storage.set(this.storage.practiceCorrectNextKey, value);
+    this.setData({ isAutoCorrectNext: value });
+  }
+
+  // ── Submitting ──────────────────────────────────────────────────────────
+
+  commitTap(): void {
+    if (!this.data.listData.length) {
+      this.app.showToast('当前题目数据异常');
+      return;
+    }
+    if (this.data.mainType === sourceNames.coll) {
+      this.app.showToast('收藏练习不可以交卷');
+      return;
+    }
+    if (this.data.mainType === sourceNames.error) {
+      this.app.showToast('错题练习不可以交卷');
+      return;
+    }
+    void platform()
+      .ui.showModal({ title: '保存', content: '保存本次答题记录~', cancelText: '取消', confirmText: '确定' })
+      .then(async (answer) => {
+        if (!answer.confirm || this.isUnloaded) return;
+        // The next page opens only once everything is saved; on failure the learner stays with the queue.
+        const saved = await this.saveAnswers();
+        await this.doExamList.idle();
+        if (!saved || this.doExamList.length) {
+          this.reportSaveFailure();
+          return;
+        }
+        this.toResultPage();
+      });
+  }
+
+  /** The client core has already spoken for a refusal, an expired login and a lost connection. */
+  private reportSaveFailure(): void {
+    const error = this.lastSaveError;
+    const shown =
+      error instanceof HttpError &&
+      (error.kind === 'transport' || [0, -1].includes(error.envelope?.code ?? NaN));
+    if (!shown) this.app.showToast('保存失败，请稍后重试');
+  }
+
+  toResultPage(): void {
+    const { id, mainType, extend_id, questionType } = this.data;
+    let url: string;
+    if (mainType === 3) url = `/pages/practice/error/error?course_id=${id}`;
+    else if (mainType === 2) url = `/pages/practice/coll/coll?course_id=${id}`;
+    else
+      url = `${RESULT_ROUTE}?id=${id}&extend_id=${extend_id}&mainType=${mainType}&question_type=${questionType}`;
+    void platform().nav.navigateTo(url);
+  }
+}
+
+/** The background map of a page: only texts under their keys. */
+function readBackgrounds(value: unknown): Record<string, string> {
+  const record = asRecord(value);
+  const map: Record<string, string> = {};
+  if (!record) return map;
+  for (const [key, text] of Object.entries(record)) if (typeof text === 'string') map[key] = text;
+  return map;
+}

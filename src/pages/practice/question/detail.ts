@@ -1,0 +1,129 @@
+import { getApp } from '../../../app/app';
+import { asRecord, asText, toInt } from '../../../common/helper';
+import { log } from '../../../common/log';
+import { isChoiceType, options } from '../../../common/practice';
+import type { QuestionDetailRecord } from '../../../common/wire/question';
+import { platform } from '../../../platform/current';
+import { Page, type ShareContent } from '../../../platform/page';
+import type { Query } from '../../../platform/port';
+
+/** The record with its texts made safe to draw and, for choice types, a "correct_" mark per letter. */
+export type DetailItem = QuestionDetailRecord & Record<`correct_${string}`, number>;
+
+export interface DetailData {
+  id: number;
+  item: DetailItem | Record<string, never>;
+  title: string;
+  isLoad: boolean;
+  options: readonly string[];
+  appIsAudit: boolean;
+  collecting: boolean;
+}
+
+export function readDetail(raw: unknown): DetailItem | null {
+  const record = asRecord(raw);
+  if (!record) return null;
+  const type = toInt(record.question_type) ?? 0;
+  const correct = asText(record.correctOption);
+  const item: Record<string, unknown> = {
+    id: toInt(record.id) ?? 0,
+    question_type: type,
+    questionAsk: asText(record.questionAsk),
+    correctOption: correct,
+    explanation: asText(record.explanation),
+    isCollection: toInt(record.isCollection) ?? 2,
+    course_id: toInt(record.course_id) ?? 0,
+    course_name: asText(record.course_name),
+    background_id: asText(record.background_id),
+    background_name: asText(record.background_name),
+  };
+  for (const letter of options) {
+    item[letter] = asText(record[letter]);
+    if (isChoiceType(type)) item[`correct_${letter}`] = letter in record && correct.includes(letter) ? 1 : 0;
+  }
+  return item as DetailItem;
+}
+
+/** One question with its answer and explanation shown, as search results and shared links open it. */
+export class DetailPage extends Page<DetailData> {
+  data: DetailData = {
+    id: 0,
+    item: {},
+    title: '',
+    isLoad: false,
+    options,
+    appIsAudit: false,
+    collecting: false,
+  };
+  private app = getApp();
+
+  override onLoad(query: Query): void {
+    this.setData({ id: toInt(query.id) ?? 0, appIsAudit: Boolean(this.app.globalData.checkAppIsAudit()) });
+    void this.getQuestion();
+  }
+
+  override onShow(): void {
+    this.app.globalData.showShareMenu();
+  }
+
+  override onShareAppMessage(): ShareContent {
+    const base = this.app.globalData.getShareConfig();
+    const item = this.data.item;
+    if (!('id' in item)) return base;
+    return { ...base, title: item.questionAsk, path: `/pages/practice/question/detail?id=${item.id}` };
+  }
+
+  async getQuestion(): Promise<void> {
+    try {
+      if (this.data.id <= 0) throw new Error('no question id');
+      const result = await this.app.globalData.server.getRequest('question/getInfo', { id: this.data.id });
+      const item = readDetail(result.data);
+      if (!item) throw new Error('no question record');
+      this.setData({ item, title: item.questionAsk, isLoad: true });
+    } catch (error) {
+      log.debug('detail', 'question not loaded', error);
+      this.app.showToast('获取答题记录失败');
+    }
+  }
+
+  /** A failed collect puts the old value back; taps while one is under way are ignored. */
+  async onCollectTap(): Promise<void> {
+    if (!('id' in this.data.item) || this.data.collecting) return;
+    const item = this.data.item as DetailItem;
+    const before = item.isCollection;
+    const after = before === 1 ? 2 : 1;
+    this.setData({ item: { ...item, isCollection: after }, collecting: true });
+    try {
+      await this.app.globalData.server.postRequest('question/collect', { id: item.id, type: after });
+      this.app.showToast('收藏成功');
+    } catch (error) {
+      log.debug('detail', 'collect failed', error);
+      this.setData({ item: { ...(this.data.item as DetailItem), isCollection: before } });
+      this.app.showToast('收藏出错');
+    } finally {
+      this.setData({ collecting: false });
+    }
+  }
+
+  onCommentTap(): void {
+    this.app.showToast('敬请期待');
+  }
+
+  onCourseTap(): void {
+    const item = this.data.item;
+    if ('id' in item) void platform().nav.navigateTo(`/pages/practice/course/detail?id=${item.course_id}`);
+  }
+
+  onFeedbackTap(): void {
+    void platform().nav.navigateTo(`/pages/practice/feedback/feedback?id=${this.data.id}`);
+  }
+
+  onShareTap(): void {
+    void platform().share.shareTo(this.onShareAppMessage());
+  }
+
+  /** A picture inside a rich text opens in the previewer. */
+  previewPicture(src: string): void {
+    if (src) platform().ui.previewImage([src], src);
+  }
+}

@@ -1,0 +1,66 @@
+import { getApp } from '../../../app/app';
+import { asRecord, toInt } from '../../../common/helper';
+import { log } from '../../../common/log';
+import type { AnswerResult } from '../../../common/wire/practice';
+import { platform } from '../../../platform/current';
+import { Page } from '../../../platform/page';
+import type { Query } from '../../../platform/port';
+
+export interface ResultData {
+  isLoad: boolean;
+  responseData: Partial<AnswerResult>;
+}
+
+/** The comment on a run by its rate of right answers. */
+export function resultComment(rate: number): string {
+  if (rate >= 80) return '太棒了！继续保持！';
+  if (rate >= 60) return '不错的表现，还可以更好！';
+  return '再接再厉，继续努力！';
+}
+
+/** Degrees of the gauge's filled arc: 3.6 per percent, within a full circle. */
+export function gaugeDegrees(rate: unknown): number {
+  const n = Number(rate);
+  if (!Number.isFinite(n)) return 0;
+  return Math.min(360, Math.max(0, n * 3.6));
+}
+
+function readResult(data: unknown): Partial<AnswerResult> {
+  const record = asRecord(data) ?? {};
+  const rate = Number(record.right_rate);
+  return {
+    right_rate: Number.isFinite(rate) ? rate : 0,
+    right_count: toInt(record.right_count) ?? 0,
+    answer_count: toInt(record.answer_count) ?? 0,
+    all_count: toInt(record.all_count) ?? 0,
+  };
+}
+
+/** How a submitted run went, as the service counts it. */
+export class ResultPage extends Page<ResultData> {
+  data: ResultData = { isLoad: false, responseData: {} };
+  private app = getApp();
+
+  override onLoad(query: Query): void {
+    void this.caculateResult(query);
+  }
+
+  async caculateResult(query: Query): Promise<void> {
+    try {
+      const result = await this.app.globalData.server.postRequest('question/answer_result', {
+        id: query.id,
+        extend_id: query.extend_id,
+        type: query.mainType,
+        question_type: query.question_type,
+      });
+      this.setData({ responseData: readResult(result.data), isLoad: true });
+    } catch (error) {
+      log.debug('result', 'result not loaded', error);
+    }
+  }
+
+  redirectTap(action: number): void {
+    if (action === 1) void platform().nav.reLaunch('/pages/index/city/city');
+    else if (action === 2) void platform().nav.reLaunch('/pages/user/user');
+  }
+}
