@@ -144,7 +144,8 @@ describe('course detail', () => {
     );
     const now = Math.floor(Date.now() / 1000);
     insert.run(me.id, q1, COURSE.dataStructure, 1, now);
-    insert.run(me.id, q2, COURSE.dataStructure, 0, now);
+    // The practice operations keep 1 for a right answer and 2 for a wrong one.
+    insert.run(me.id, q2, COURSE.dataStructure, 2, now);
     insert.run(me.id, q3, COURSE.dataStructure, 1, now - 3 * 86400);
     const stats = (await api('course/getUserStats', { course_id: COURSE.dataStructure }, me.token)).data;
     expect(stats).toMatchObject({ today_question_count: 2, total_question_count: 3, correct_rate: 67 });
@@ -258,6 +259,45 @@ describe('question types, papers and books', () => {
       [true, false],
     ]);
     expect((await post('paper/list', { category_id: PAPER_CATEGORY.final })).data).toHaveLength(1);
+
+    // Progress comes from the answers practice saved on the paper.
+    const me = await learner();
+    const [only] = (await post('paper/list', { category_id: PAPER_CATEGORY.final }, me.token)).data as Array<{
+      id: number;
+    }>;
+    const ids = service.db
+      .prepare('SELECT question_id FROM paper_questions WHERE paper_id = ? ORDER BY sort')
+      .pluck()
+      .all(only.id) as number[];
+    const saved = await post(
+      'question/save_answer',
+      {
+        course_id: COURSE.dataStructure,
+        type: 8,
+        answer_data: ids.slice(0, 4).map((id, i) => ({
+          question_id: id,
+          extend_id: only.id,
+          question_answer: 'A',
+          question_correct: i === 0 ? 2 : 1,
+          question_page: 1,
+        })),
+      },
+      me.token,
+    );
+    expect(saved.code).toBe(1);
+    const [after] = (await post('paper/list', { category_id: PAPER_CATEGORY.final }, me.token))
+      .data as Array<{
+      answered_count: number;
+      correct_rate: number;
+    }>;
+    expect(after).toMatchObject({ answered_count: 4, correct_rate: 75 });
+    const mine = (await api('paper/category/list', { course_id: COURSE.dataStructure, level: 1 }, me.token))
+      .data as Array<{ answered_count: number; correct_rate: number }>;
+    expect(mine.map((c) => [c.answered_count, c.correct_rate])).toEqual([
+      [0, 0],
+      [0, 0],
+      [4, 75],
+    ]);
   });
 });
 

@@ -38,7 +38,7 @@ export function paperProgress(db: Db, userId: number | null, paperIds: number[])
   const marks = paperIds.map(() => '?').join(',');
   const row = db
     .prepare(
-      `SELECT COUNT(*) AS answered, COALESCE(SUM(is_correct), 0) AS correct FROM answers
+      `SELECT COUNT(*) AS answered, COALESCE(SUM(is_correct = 1), 0) AS correct FROM answers
        WHERE user_id = ? AND source_type = 8 AND extend_id IN (${marks})`,
     )
     .get(userId, ...paperIds) as { answered: number; correct: number };

@@ -60,7 +60,7 @@ export default function course(api: Api): void {
     'SELECT e.exam_time FROM courses c JOIN professions p ON p.id = c.profession_id JOIN exams e ON e.id = p.exam_id WHERE c.id = ?',
   );
   const answered = db.prepare(
-    `SELECT COUNT(*) AS total, COALESCE(SUM(is_correct), 0) AS correct,
+    `SELECT COUNT(*) AS total, COALESCE(SUM(is_correct = 1), 0) AS correct,
             COALESCE(SUM(updated_at >= ?), 0) AS today
      FROM answers WHERE user_id = ? AND course_id = ?`,
   );
