@@ -37,11 +37,18 @@ async function tellExam(page: Page, token: string): Promise<void> {
 }
 
 test.describe('the typical road', () => {
-  test('a new learner picks region, exam and profession, reaches a course and starts practice; the next launch goes home', async ({
+  test('a new learner picks region, exam and profession, reaches a course, answers in practice and comes back; the next launch goes home', async ({
     page,
     errors,
   }) => {
     void errors;
+    // Practice keeps answers per account, so the learner has signed in; nothing else is stored yet.
+    const learner = await newLearner(page);
+    await seedStorage(page, {
+      CACHE_USER: { id: learner.id, token: learner.token, nickname: '', has_vip: 0 },
+      CACHE_USER_TOKEN: learner.token,
+      CACHE_PRACTICE_NEXT_DIALOG: true,
+    });
     await page.goto('/');
     const top = topPage(page);
     await expect(top).toHaveAttribute('data-route', 'pages/index/city/city');
@@ -89,6 +96,29 @@ test.describe('the typical road', () => {
     const count = page.waitForRequest((request) => request.url().includes('/api/question/getCount'));
     await top.locator('.detail-entry', { hasText: '顺序练习' }).tap();
     expect(new URL((await count).url()).searchParams.get('course_id')).toBe('1001');
+
+    await expect(top).toHaveAttribute('data-route', 'pages/practice/practice');
+    const current = top.locator('.practice-item[data-current="true"]');
+    await expect(current.locator('.practice-option').first()).toBeVisible();
+    // The first question's answer is A: B is wrong and goes into the error book.
+    await current.locator('.practice-option').nth(1).tap();
+    await expect(current.locator('.practice-option').nth(1)).toHaveClass(/is-wrong/);
+    await screenshot(page, 'catalogue-road-practice');
+    const saving = page.waitForResponse((r) => r.url().includes('/api/question/save_answer'));
+    await top.getByRole('button', { name: '返回' }).tap();
+    expect((await (await saving).json()).code).toBe(1);
+
+    await expect(top).toHaveAttribute('data-route', 'pages/practice/course/detail');
+    await top.locator('.detail-entry', { hasText: '我的错题' }).tap();
+    await expect(top).toHaveAttribute('data-route', 'pages/practice/error/error');
+    await expect(top.locator('.zk-row')).toHaveCount(1);
+    await expect(top.locator('.zk-row')).toContainText('数据结构');
+    await expect(top.locator('.zk-row')).toContainText('共1题');
+    await screenshot(page, 'catalogue-error-book');
+    await top.locator('.zk-row').tap();
+    await expect(top).toHaveAttribute('data-route', 'pages/practice/topic/topic');
+    await expect(top.getByRole('heading', { name: '【错题】数据结构' })).toBeVisible();
+    await expect(top.locator('.zk-row')).toHaveText([/单选题\s*1题/]);
 
     // The second launch of the same browser goes straight home.
     await page.goto('/');
@@ -201,6 +231,14 @@ test.describe('course detail', () => {
 
     await page.goBack();
     await expect(top).toHaveAttribute('data-route', 'pages/practice/course/detail');
+
+    // A category of one paper opens it at once; back from it returns past the paper list.
+    await top.locator('.detail-entry', { hasText: '考前押题' }).tap();
+    await expect(top).toHaveAttribute('data-route', 'pages/practice/practice');
+    await expect(top.getByRole('heading', { name: '2027年4月考前押题卷' })).toBeVisible();
+    await top.getByRole('button', { name: '返回' }).tap();
+    await expect(top).toHaveAttribute('data-route', 'pages/practice/course/detail');
+
     await top.locator('.detail-entry', { hasText: '我的收藏' }).tap();
     await expect(top).toHaveAttribute('data-route', 'pages/practice/coll/coll');
     await expect(top.locator('.zk-empty')).toBeVisible();
