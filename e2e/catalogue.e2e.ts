@@ -318,7 +318,10 @@ test.describe('articles', () => {
 });
 
 test.describe('audit flag', () => {
-  test('hides the news header of home while the cards stay', async ({ page, errors }) => {
+  test('hides the news header of home while the cards stay, and the article list draws nothing', async ({
+    page,
+    errors,
+  }) => {
     void errors;
     await page.route('**/api/home', async (request) => {
       const response = await request.fetch();
@@ -333,5 +336,12 @@ test.describe('audit flag', () => {
     await expect(top.locator('.zk-section-title', { hasText: '学习中心' })).toBeVisible();
     await expect(top.locator('.zk-section-title', { hasText: '最新资讯' })).toHaveCount(0);
     expect(await route(page)).toBe('pages/index/index');
+
+    // The article list, reached through the menu, draws nothing at all, not even its header.
+    const articles = page.waitForResponse((r) => r.url().includes('/api/article/getList'));
+    await top.locator('.home-menu-cell', { hasText: '最新资讯' }).tap();
+    await articles;
+    await expect(top).toHaveAttribute('data-route', 'pages/index/article/list');
+    await expect(top.locator('.articles, .zk-back')).toHaveCount(0);
   });
 });
