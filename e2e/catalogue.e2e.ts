@@ -136,7 +136,7 @@ test.describe('entry through a school', () => {
     await seedStorage(page, returningLearner);
     await page.goto('/pages/index/profession/school');
     const top = topPage(page);
-    await expect(top.locator('.school-row')).toHaveCount(1);
+    await expect(top.locator('.school-row')).toHaveCount(3);
     await expect(top.locator('.school-city')).toContainText('江苏');
     await screenshot(page, 'catalogue-school');
     await top.getByPlaceholder('输入学校名称进行搜索').fill('火星');
@@ -144,6 +144,7 @@ test.describe('entry through a school', () => {
     await expect(top.locator('.school-row')).toHaveCount(0);
     await top.getByPlaceholder('输入学校名称进行搜索').fill('南京');
     await top.getByPlaceholder('输入学校名称进行搜索').press('Enter');
+    await expect(top.locator('.school-row')).toHaveCount(1);
     const professions = page.waitForRequest((r) => r.url().includes('/api/profession/get'));
     await top.locator('.school-row', { hasText: '南京大学' }).tap();
     const asked = new URL((await professions).url()).searchParams;

@@ -84,7 +84,12 @@ describe('entry lists', () => {
   it('finds schools by region, exam and name', async () => {
     const names = async (fields: Record<string, unknown>) =>
       ((await api('school/get', fields)).data as Array<{ name: string }>).map((s) => s.name);
-    expect(await names({ name: '', exam_id: EXAM.selfStudy, province_id: 17 })).toEqual(['南京大学']);
+    expect(await names({ name: '', exam_id: EXAM.selfStudy, province_id: 17 })).toEqual([
+      '南京大学',
+      '东南大学',
+      '苏州大学',
+    ]);
+    expect(await names({ name: '南京', exam_id: EXAM.selfStudy, province_id: 17 })).toEqual(['南京大学']);
     expect(await names({ name: '浙', exam_id: EXAM.selfStudy, province_id: 0 })).toEqual(['浙江大学']);
     expect(await names({ name: '', exam_id: EXAM.adult, province_id: 17 })).toEqual([]);
   });

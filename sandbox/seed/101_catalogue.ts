@@ -229,6 +229,16 @@ export default function seedCatalogueExtra(db: Db): void {
     '2027-11-28',
     5,
   );
+  // Two more schools in 江苏, so its school list has something to search.
+  const school = db.prepare('INSERT INTO schools (id, region_id, name) VALUES (?, 17, ?)');
+  const offers = db.prepare('INSERT INTO school_professions (school_id, profession_id) VALUES (?, ?)');
+  for (const [id, name, offered] of [
+    [5, '东南大学', [PROFESSION.computer, PROFESSION.software]],
+    [6, '苏州大学', [PROFESSION.computer, PROFESSION.accounting, PROFESSION.chinese]],
+  ] as Array<[number, string, number[]]>) {
+    school.run(id, name);
+    for (const profession of offered) offers.run(id, profession);
+  }
   db.prepare('UPDATE professions SET old_name = ? WHERE id = ?').run('软件技术', PROFESSION.software);
   db.prepare('UPDATE professions SET old_name = ? WHERE id = ?').run('企业管理', PROFESSION.business);
 
