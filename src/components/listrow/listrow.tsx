@@ -8,7 +8,9 @@ export function ListRow({
   children,
   trailing,
   onTap,
+  class: className = '',
 }: {
+  class?: string;
   icon?: ComponentChildren;
   title: ComponentChildren;
   children?: ComponentChildren;
@@ -17,7 +19,7 @@ export function ListRow({
 }) {
   return (
     <div
-      class="zk-row"
+      class={className ? `zk-row ${className}` : 'zk-row'}
       role="button"
       tabIndex={0}
       onClick={onTap}

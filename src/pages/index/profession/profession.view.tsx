@@ -1,5 +1,6 @@
 import { useEffect } from 'preact/hooks';
 import { Back } from '../../../components/back/back';
+import { ListRow } from '../../../components/listrow/listrow';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { ProfessionPage } from './profession';
 import './profession.css';
@@ -40,19 +41,19 @@ function ProfessionView({ page, data }: ViewProps<ProfessionPage>) {
         data.listData.length ? (
           <div class="profession-list">
             {data.listData.map((profession) => (
-              <button
-                type="button"
-                class="profession-row"
+              <ListRow
                 key={profession.id}
-                onClick={() => page.professionTap(profession)}
-              >
-                <span class="profession-icon">
-                  <i class="fa-solid fa-book-bookmark" aria-hidden="true" />
-                </span>
-                <span class="profession-name">{profession.name}</span>
-                {profession.old_name ? <span class="profession-old">原{profession.old_name}</span> : null}
-                <i class="fa-solid fa-chevron-right profession-arrow" aria-hidden="true" />
-              </button>
+                class="profession-row"
+                icon={<i class="fa-solid fa-book-bookmark" aria-hidden="true" />}
+                title={profession.name}
+                trailing={
+                  <span class="profession-trailing">
+                    {profession.old_name ? <span class="profession-old">原{profession.old_name}</span> : null}
+                    <i class="fa-solid fa-chevron-right" aria-hidden="true" />
+                  </span>
+                }
+                onTap={() => page.professionTap(profession)}
+              />
             ))}
           </div>
         ) : (

@@ -1,5 +1,6 @@
 import { getApp } from '../../../app/app';
 import { Back } from '../../../components/back/back';
+import { ListRow } from '../../../components/listrow/listrow';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { SchoolPage } from './school';
 import './school.css';
@@ -35,11 +36,13 @@ function SchoolView({ page, data }: ViewProps<SchoolPage>) {
           </form>
           <div class="school-list">
             {data.listData.map((school) => (
-              <button type="button" class="school-row" key={school.id} onClick={() => page.schoolTap(school)}>
-                <span class="school-avatar">S</span>
-                <span class="school-name">{school.name}</span>
-                <i class="fa-solid fa-chevron-right school-arrow" aria-hidden="true" />
-              </button>
+              <ListRow
+                key={school.id}
+                class="school-row"
+                icon={<span class="school-avatar">S</span>}
+                title={school.name}
+                onTap={() => page.schoolTap(school)}
+              />
             ))}
           </div>
         </>
