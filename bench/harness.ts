@@ -1,17 +1,10 @@
-import { execFileSync } from 'node:child_process';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { type BuiltService, buildService } from '../sandbox/service';
 import type { Settings } from '../sandbox/settings';
 
 // Shared pieces of the benchmarks: a reference service on a free loopback port serving the built
 // app, and headless Chromium at a phone viewport with the CPU slowed down.
-
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
-}
 
 export interface Running {
   service: BuiltService;
@@ -37,14 +30,7 @@ export async function startService(
 export async function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: chromiumArgs,
   });
 }
 

@@ -58,9 +58,11 @@ export async function seedStorage(page: Page, values: Record<string, unknown>): 
 export async function signIn(
   page: Page,
   options: { vip?: boolean; agent?: boolean; nickname?: string } = {},
+  more: Record<string, unknown> = {},
 ): Promise<Learner> {
   const learner = await newLearner(page, options);
   await seedStorage(page, {
+    ...more,
     CACHE_USER: {
       id: learner.id,
       token: learner.token,
@@ -79,6 +81,9 @@ export const returningLearner = {
   CACHE_EXAM: { id: 1, name: '自学考试' },
   CACHE_MAJOR: { id: 101, name: '计算机科学与技术' },
 };
+
+/** A stored home payload whose audit flag is off, as the home tab stores it. */
+export const auditOff = { CACHE_HOME: { appConfig: { appIsAudit: 0, isIosVirtualPay: 0 }, expire: 0 } };
 
 /** The top page of the stack. */
 export function topPage(page: Page) {

@@ -1,4 +1,4 @@
-import { expect, screenshot, seedStorage, test, topPage } from './fixtures';
+import { expect, returningLearner, screenshot, signIn, test, topPage } from './fixtures';
 
 test.describe('platform host', () => {
   test('a service refusal shows its message as a toast; a junk answer breaks nothing', async ({
@@ -60,12 +60,7 @@ test.describe('platform host', () => {
     errors,
   }) => {
     void errors;
-    await seedStorage(page, {
-      CACHE_OPENAPP: 2,
-      CACHE_CITY: { id: 17, name: '江苏', initial: '苏', index2: 'J-17' },
-      CACHE_EXAM: { id: 1, name: '自学考试' },
-      CACHE_MAJOR: { id: 101, name: '计算机科学与技术' },
-    });
+    await signIn(page, {}, returningLearner);
     await page.goto('/');
     const bar = page.locator('.zk-tabbar');
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index');

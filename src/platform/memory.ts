@@ -1,13 +1,17 @@
 import { Page, type PageClass } from './page';
 import type {
+  ChooseImageOptions,
   Clipboard,
   DeviceInfo,
   ForegroundInfo,
   ModalOptions,
   ModalResult,
   Platform,
+  PlatformFailure,
   PreviewMenu,
   RawResponse,
+  Recorder,
+  RecorderStop,
   RequestOptions,
   ShareMenuOptions,
   ShareTarget,
@@ -16,6 +20,7 @@ import type {
   UploadOptions,
   WindowInfo,
 } from './port';
+import { RecorderEvents } from './recorder-events';
 import { type Move, type PageDirectory, PageStack } from './stack';
 
 // A deterministic platform for tests: it records every toast, dialog, move, request and stored
@@ -155,11 +160,71 @@ export class MemoryInteraction {
 
 export class MemoryClipboard implements Clipboard {
   text = '';
+  /** When false, reads and writes are refused as a platform without clipboard access refuses them. */
+  allowed = true;
   async setData(text: string): Promise<void> {
+    if (!this.allowed) throw { errMsg: 'setClipboardData:fail permission denied' };
     this.text = text;
   }
   async getData(): Promise<string> {
+    if (!this.allowed) throw { errMsg: 'getClipboardData:fail permission denied' };
     return this.text;
+  }
+}
+
+/** A recorder a test drives by hand: the page's calls are counted, the events emitted by the test. */
+export class MemoryRecorder extends RecorderEvents implements Recorder {
+  starts = 0;
+  stops = 0;
+  start(): void {
+    this.starts++;
+  }
+  stop(): void {
+    this.stops++;
+  }
+  emitStart(): void {
+    this.listeners.start?.();
+  }
+  emitStop(result: Partial<RecorderStop> = {}): void {
+    this.listeners.stop?.({
+      tempFilePath: 'wxfile://tmp_voice.webm',
+      duration: 3000,
+      fileSize: 4096,
+      ...result,
+    });
+  }
+  emitPause(): void {
+    this.listeners.pause?.();
+  }
+  emitError(errMsg = 'operateRecorder:fail'): void {
+    this.listeners.error?.({ errMsg });
+  }
+  emitInterruption(): void {
+    this.listeners.interruption?.();
+  }
+}
+
+/** Pictures the chooser hands out, in order; a failure stands for a cancelled or refused choice. */
+export class MemoryMedia {
+  readonly choices: Array<string[] | PlatformFailure> = [];
+  readonly chooseCalls: ChooseImageOptions[] = [];
+  readonly recorders: MemoryRecorder[] = [];
+  async chooseImage(options: ChooseImageOptions): Promise<string[]> {
+    this.chooseCalls.push(options);
+    const next = this.choices.shift() ?? { errMsg: 'chooseImage:fail cancel' };
+    if (Array.isArray(next)) return next;
+    throw next;
+  }
+  createRecorder(): MemoryRecorder {
+    const recorder = new MemoryRecorder();
+    this.recorders.push(recorder);
+    return recorder;
+  }
+  /** The recorder created last. */
+  get recorder(): MemoryRecorder {
+    const last = this.recorders[this.recorders.length - 1];
+    if (!last) throw new Error('no recorder was created');
+    return last;
   }
 }
 
@@ -204,6 +269,7 @@ export class MemoryPlatform implements Platform {
   network = new MemoryNetwork();
   ui = new MemoryInteraction();
   clipboard = new MemoryClipboard();
+  media = new MemoryMedia();
   updateManager: UpdateManager | null;
   readonly moves: Move[] = [];
   readonly shareMenus: ShareMenuOptions[] = [];

@@ -158,6 +158,51 @@ export interface AppEvents {
   onHide(listener: () => void): () => void;
 }
 
+export type ImageSource = 'album' | 'camera';
+
+export interface ChooseImageOptions {
+  count: number;
+  sizeType: Array<'original' | 'compressed'>;
+  sourceType: ImageSource[];
+}
+
+/** How a platform call that did not happen is reported: cancelled by the learner, refused, unavailable. */
+export interface PlatformFailure {
+  errMsg: string;
+}
+
+export interface RecorderStop {
+  tempFilePath: string;
+  /** Milliseconds. */
+  duration: number;
+  fileSize: number;
+}
+
+/**
+ * An audio recorder. Each `on…` keeps one listener (a later one replaces it); the events arrive
+ * on the user-interface thread after `start` and `stop`.
+ */
+export interface Recorder {
+  start(): void;
+  stop(): void;
+  onStart(listener: () => void): void;
+  onStop(listener: (result: RecorderStop) => void): void;
+  onPause(listener: () => void): void;
+  onError(listener: (error: PlatformFailure) => void): void;
+  /** The system took the microphone away (a call, another app). */
+  onInterruptionBegin(listener: () => void): void;
+}
+
+export interface Media {
+  /**
+   * Lets the learner pick pictures from the album or take one with the camera. Resolves with the
+   * local paths of the chosen files; rejects with a `PlatformFailure` when cancelled or refused.
+   */
+  chooseImage(options: ChooseImageOptions): Promise<string[]>;
+  /** A recorder of the page's own; it records nothing until started. */
+  createRecorder(): Recorder;
+}
+
 export interface External {
   /** Opens an http(s) address outside the app. Other schemes are refused. */
   openUrl(url: string): boolean;
@@ -184,6 +229,7 @@ export interface Platform {
   network: Network;
   ui: Interaction;
   clipboard: Clipboard;
+  media: Media;
   system: System;
   updateManager: UpdateManager | null;
   share: Share;

@@ -62,6 +62,16 @@ describe('the page stack', () => {
     expect(home?.isUnloaded).toBe(true);
   });
 
+  it('builds a tab page anew once another page has replaced it', async () => {
+    const p = make();
+    await p.nav.reLaunch('/pages/user/user');
+    const user = p.nav.top()!;
+    await p.nav.redirectTo('/pages/user/login/login');
+    await p.nav.switchTab('/pages/user/user');
+    expect(p.nav.top()).not.toBe(user);
+    expect(p.nav.top()?.isUnloaded).toBe(false);
+  });
+
   it('refuses unknown pages without throwing and runs moves in the order asked', async () => {
     const p = new MemoryPlatform({
       directory: stubDirectory(tabs, ['pages/index/city/city', 'pages/index/exam/exam']),

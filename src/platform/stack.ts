@@ -121,7 +121,7 @@ export class PageStack implements Navigator {
       const from = this.top()?.route ?? '';
       const { route, query } = resolveAddress(url, from);
       if (kind !== 'navigateBack' && !this.directory.has(route)) {
-        console.warn(`[stack] ${kind}: page not found: ${route}`);
+        console.warn(`[stack] ${kind}: page not found: ${route}`, url);
         return false;
       }
       this.onMove?.({ kind, url: kind === 'navigateBack' ? '' : url });
@@ -155,6 +155,8 @@ export class PageStack implements Navigator {
 
   private unload(page: AnyPage): void {
     page.isUnloaded = true;
+    // A tab page replaced by another page (the login redirect) is built anew when shown again.
+    if (this.tabs.get(page.route) === page) this.tabs.delete(page.route);
     page.onUnload?.();
   }
 }

@@ -11,6 +11,7 @@ import type {
 } from '../platform/port';
 import type { PageStack } from '../platform/stack';
 import { fileAt } from './files';
+import { media } from './media';
 import { overlays } from './overlay-store';
 
 const PLATFORM_TIMEOUT_MS = 60000;
@@ -190,6 +191,8 @@ export class BrowserPlatform implements Platform {
       return navigator.clipboard.readText();
     },
   };
+
+  media = media;
 
   system = {
     getDeviceInfo: deviceInfo,

@@ -1,0 +1,26 @@
+import { execFileSync } from 'node:child_process';
+
+/** Debian's Chromium, found on PATH (or named by CHROMIUM_PATH). */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error(
+    'Chromium was not found on PATH: install Debian\'s "chromium" package or set CHROMIUM_PATH',
+  );
+}
+
+/** The arguments every browser test starts Chromium with. */
+export const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

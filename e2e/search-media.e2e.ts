@@ -1,0 +1,81 @@
+import { readFileSync } from 'node:fs';
+import { chromiumArgs, chromiumPath } from './chromium';
+import { auditOff, expect, screenshot, signIn, test, topPage } from './fixtures';
+
+// The recorder runs on Chromium's fake microphone, which plays a tone and needs no permission prompt.
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [...chromiumArgs, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+});
+
+const SEARCH = '/pages/search/search';
+
+test.describe('photo and voice search', () => {
+  test('a VIP learner searches by a photo: chosen, uploaded, recognised and found', async ({
+    page,
+    errors,
+  }) => {
+    void errors;
+    await signIn(page, { vip: true }, auditOff);
+    await page.goto(SEARCH);
+    const top = topPage(page);
+    const chooser = page.waitForEvent('filechooser');
+    await top.getByRole('button', { name: '拍照' }).tap();
+    await (await chooser).setFiles({
+      name: 'question.png',
+      mimeType: 'image/png',
+      buffer: readFileSync('public/static/img/logo.png'),
+    });
+    await expect(page.getByRole('status').filter({ hasText: '识别成功' })).toBeVisible();
+    const recognised = await top.locator('textarea').inputValue();
+    expect(recognised.length).toBeGreaterThan(2);
+    await screenshot(page, 'search-photo-recognised');
+
+    await top.getByRole('button', { name: '立即搜索' }).tap();
+    const list = topPage(page);
+    await expect(list.getByPlaceholder('请输入搜索关键字')).toHaveValue(recognised);
+    await list.getByRole('tab', { name: '题目' }).tap();
+    await expect(list.locator('.list-question').first()).toBeVisible();
+  });
+
+  test('a VIP learner searches by voice: the bar while recording, then the recognised text', async ({
+    page,
+    errors,
+  }) => {
+    void errors;
+    await signIn(page, { vip: true }, auditOff);
+    await page.goto(SEARCH);
+    const top = topPage(page);
+    await top.getByRole('button', { name: '语音' }).tap();
+    const bar = top.getByRole('button', { name: '录音中，点击停止' });
+    await expect(bar).toBeVisible();
+    await expect(top.getByRole('button', { name: '拍照' })).toHaveCount(0);
+    await screenshot(page, 'search-recording');
+    await page.waitForTimeout(1200);
+    await bar.tap();
+    await expect(top.getByRole('button', { name: '语音' })).toBeVisible();
+    await expect(page.getByRole('status').filter({ hasText: '识别成功' })).toBeVisible();
+    const recognised = await top.locator('textarea').inputValue();
+    expect(recognised.length).toBeGreaterThan(2);
+    await top.getByRole('button', { name: '立即搜索' }).tap();
+    await topPage(page).getByRole('tab', { name: '题目' }).tap();
+    await expect(topPage(page).locator('.list-question').first()).toBeVisible();
+  });
+
+  test('a learner without VIP is told the photo and voice search are by invitation', async ({
+    page,
+    errors,
+  }) => {
+    void errors;
+    await signIn(page, {}, auditOff);
+    await page.goto(SEARCH);
+    const top = topPage(page);
+    await top.getByRole('button', { name: '拍照' }).tap();
+    await expect(page.getByRole('status')).toHaveText('仅对邀请用户开放');
+    await top.getByRole('button', { name: '语音' }).tap();
+    await expect(page.getByRole('status')).toHaveText('仅对邀请用户开放');
+    await expect(top.getByRole('button', { name: '录音中，点击停止' })).toHaveCount(0);
+  });
+});

@@ -1,0 +1,139 @@
+import { getApp } from '../../app/app';
+import { asList, asRecord, toInt } from '../../common/helper';
+import { log } from '../../common/log';
+import type { CourseResult, QuestionResult } from '../../common/wire/search';
+import { platform } from '../../platform/current';
+import { Page } from '../../platform/page';
+import type { Query } from '../../platform/port';
+
+export const COURSE_URL = '/pages/practice/course/detail';
+export const QUESTION_URL = '/pages/practice/question/detail';
+
+export type SearchResult = CourseResult | QuestionResult;
+
+export interface ListData {
+  keyword: string;
+  isLoad: boolean;
+  page: number;
+  selectModel: string[];
+  selectModelIndex: number;
+  isFinish: boolean;
+  dataList: SearchResult[];
+}
+
+const operations = ['course/new_search', 'question/new_search'] as const;
+
+/** The address a result opens: course detail on the courses tab, the question page on the other. */
+export function resultUrl(tab: number, item: { id: unknown }): string {
+  return `${tab === 1 ? QUESTION_URL : COURSE_URL}?id=${encodeURIComponent(String(item.id))}`;
+}
+
+/**
+ * Search results by course or question, paged as the learner scrolls. Each search (a new text or
+ * another tab) starts a new generation; answers of an older one are dropped, and at most one
+ * further page is asked at a time.
+ */
+export class ListPage extends Page<ListData> {
+  data: ListData = {
+    keyword: '',
+    isLoad: false,
+    page: 1,
+    selectModel: ['课程', '题目'],
+    selectModelIndex: 0,
+    isFinish: false,
+    dataList: [],
+  };
+  private app = getApp();
+  /** The text the shown list was searched with; the box may hold an edited one. */
+  private searched = '';
+  private generation = 0;
+  private pending = false;
+
+  override onLoad(query: Query): void {
+    const keyword = query.keyword ?? '';
+    this.searched = keyword;
+    this.setData({ keyword, selectModelIndex: toInt(query.selectModelIndex) === 1 ? 1 : 0 });
+    void this.searchData();
+    this.app.globalData.showShareMenu();
+  }
+
+  override onShareAppMessage() {
+    return this.app.globalData.getShareConfig();
+  }
+
+  async searchData(): Promise<void> {
+    if (this.searched === '' || this.pending) return;
+    const generation = this.generation;
+    const tab = this.data.selectModelIndex;
+    const page = this.data.page;
+    this.pending = true;
+    try {
+      const result = await this.app.globalData.server.postRequest(operations[tab], {
+        page,
+        keyword: this.searched,
+      });
+      if (generation !== this.generation) return;
+      const rows = asList(result.data).filter((row): row is SearchResult => asRecord(row) !== null);
+      this.setData({
+        dataList: [...this.data.dataList, ...rows],
+        isFinish: rows.length === 0 ? true : this.data.isFinish,
+        page: rows.length === 0 ? page : page + 1,
+        isLoad: true,
+      });
+    } catch (error) {
+      log.debug('list', 'search failed', error);
+    } finally {
+      if (generation === this.generation) this.pending = false;
+    }
+  }
+
+  searchCourse(): Promise<void> {
+    return this.selectModelTap(0);
+  }
+
+  searchQuestion(): Promise<void> {
+    return this.selectModelTap(1);
+  }
+
+  loadMore(): void {
+    if (!this.data.isFinish) void this.searchData();
+  }
+
+  onInputChange(value: string): void {
+    this.setData({ keyword: value });
+  }
+
+  onSearchClick(): Promise<void> {
+    const keyword = this.data.keyword;
+    if (keyword === '') {
+      this.app.showToast('请输入关键字');
+      return Promise.resolve();
+    }
+    if ([...keyword].length < 2) {
+      this.app.showToast('关键词长度太短啦');
+      return Promise.resolve();
+    }
+    return this.restart(this.data.selectModelIndex);
+  }
+
+  selectModelTap(index: number): Promise<void> {
+    return this.restart(index === 1 ? 1 : 0);
+  }
+
+  private restart(tab: number): Promise<void> {
+    this.generation++;
+    this.pending = false;
+    this.searched = this.data.keyword;
+    this.setData({ page: 1, dataList: [], isFinish: false, selectModelIndex: tab });
+    return this.searchData();
+  }
+
+  /** A picture inside a question's rich text opens in the previewer with its neighbours. */
+  previewTap(urls: string[], current: string): void {
+    if (urls.length) platform().ui.previewImage(urls, current);
+  }
+
+  onClickItem(item: SearchResult): void {
+    void platform().nav.navigateTo(resultUrl(this.data.selectModelIndex, item));
+  }
+}

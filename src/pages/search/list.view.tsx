@@ -1,0 +1,194 @@
+import { useEffect, useRef } from 'preact/hooks';
+import { config } from '../../common/config';
+import { getTopicTypeLabel, isChoiceType, options } from '../../common/practice';
+import type { CourseResult, QuestionResult } from '../../common/wire/search';
+import { AdBanner } from '../../components/ad/ad';
+import { Back } from '../../components/back/back';
+import { Empty } from '../../components/empty/empty';
+import { FaIcon } from '../../components/faIcon/faIcon';
+import { definePage, type ViewProps } from '../../components/page-module';
+import { RichText } from '../../components/richtext/richtext';
+import { ListPage } from './list';
+import './list.css';
+
+/** How close to the end of the results a scroll asks for the next page, in pixels. */
+const END_DISTANCE = 60;
+
+function CourseRow({ course, onTap }: { course: CourseResult; onTap: () => void }) {
+  return (
+    <button type="button" class="list-course" onClick={onTap}>
+      <span class="list-course-icon">
+        <FaIcon type="book-open" />
+      </span>
+      <span class="list-course-body">
+        <span class="list-course-name">{course.name}</span>
+        {course.code || course.question_count ? (
+          <span class="list-course-meta">
+            {course.code ? `编码 ${course.code}` : ''}
+            {course.code && course.question_count ? ' · ' : ''}
+            {course.question_count ? `${course.question_count} 题` : ''}
+          </span>
+        ) : null}
+      </span>
+      <FaIcon type="chevron-right" color="#c3c8d2" />
+    </button>
+  );
+}
+
+function QuestionCard({
+  question,
+  index,
+  onTap,
+  onPreview,
+}: {
+  question: QuestionResult;
+  index: number;
+  onTap: () => void;
+  onPreview: (event: MouseEvent) => void;
+}) {
+  const choice = isChoiceType(question.questionType);
+  const texts = question.answerOption ?? {};
+  return (
+    <div class="list-question" role="button" tabIndex={0} onClick={onTap}>
+      <div class="list-question-head">
+        <span class="list-question-no">{index + 1}</span>
+        <span class="list-question-type">{getTopicTypeLabel(question.questionType)}</span>
+      </div>
+      <RichText class="list-question-ask" html={question.questionAsk} onClick={onPreview} />
+      {choice ? (
+        <ul class="list-options">
+          {options
+            .filter((letter) => texts[letter])
+            .map((letter) => (
+              <li
+                key={letter}
+                class={question[`correct_${letter}`] ? 'list-option is-correct' : 'list-option'}
+              >
+                <span class="list-option-letter">{letter}</span>
+                <RichText inline class="list-option-text" html={texts[letter]} onClick={onPreview} />
+              </li>
+            ))}
+        </ul>
+      ) : null}
+      <div class="list-answer">
+        {choice ? (
+          <>
+            <span class="list-label">参考答案</span>
+            <RichText inline class="list-answer-letters" html={question.correctOption} />
+          </>
+        ) : (
+          <RichText class="list-answer-text" html={question.correctOption} onClick={onPreview} />
+        )}
+      </div>
+      {question.explanation ? (
+        <div class="list-explanation">
+          <span class="list-label">解析</span>
+          <RichText class="list-explanation-text" html={question.explanation} onClick={onPreview} />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function ListView({ page, data }: ViewProps<ListPage>) {
+  const area = useRef<HTMLDivElement>(null);
+  const atEnd = () => {
+    const el = area.current;
+    return el ? el.scrollTop + el.clientHeight >= el.scrollHeight - END_DISTANCE : false;
+  };
+  // A page too short to scroll still reaches its end: ask for the next one.
+  useEffect(() => {
+    if (data.dataList.length && !data.isFinish && atEnd()) page.loadMore();
+  }, [data.dataList.length, data.isFinish]);
+
+  const preview = (event: MouseEvent) => {
+    const target = event.target as HTMLElement | null;
+    if (!(target instanceof HTMLImageElement)) return;
+    event.stopPropagation();
+    const box = target.closest('.list-question');
+    const urls = [...(box?.querySelectorAll('img') ?? [])].map((img) => img.src);
+    page.previewTap(urls, target.src);
+  };
+
+  const courses = data.selectModelIndex === 0;
+  return (
+    <div class="list">
+      <div class="list-top">
+        <Back title="搜索" showBackText={false} />
+        <form
+          class="list-search"
+          onSubmit={(event) => {
+            event.preventDefault();
+            void page.onSearchClick();
+          }}
+        >
+          <div class="list-search-box">
+            <FaIcon type="magnifying-glass" />
+            <input
+              type="search"
+              enterKeyHint="search"
+              placeholder="请输入搜索关键字"
+              value={data.keyword}
+              onInput={(event) => page.onInputChange(event.currentTarget.value)}
+            />
+          </div>
+          <button type="submit" class="list-search-button">
+            搜索
+          </button>
+        </form>
+        <div class="list-tabs" role="tablist">
+          {data.selectModel.map((label, index) => (
+            <button
+              type="button"
+              role="tab"
+              key={label}
+              aria-selected={index === data.selectModelIndex}
+              class={index === data.selectModelIndex ? 'list-tab is-current' : 'list-tab'}
+              onClick={() => void page.selectModelTap(index)}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+      </div>
+      <div
+        class="list-area"
+        ref={area}
+        onScroll={() => {
+          if (atEnd()) page.loadMore();
+        }}
+      >
+        {data.dataList.length ? (
+          <>
+            <div class="list-bar">检索结果</div>
+            <div class={courses ? 'list-courses' : 'list-questions'}>
+              {data.dataList.map((item, index) =>
+                courses ? (
+                  <CourseRow
+                    key={item.id}
+                    course={item as CourseResult}
+                    onTap={() => page.onClickItem(item)}
+                  />
+                ) : (
+                  <QuestionCard
+                    key={item.id}
+                    index={index}
+                    question={item as QuestionResult}
+                    onTap={() => page.onClickItem(item)}
+                    onPreview={preview}
+                  />
+                ),
+              )}
+            </div>
+            {data.isFinish ? <div class="list-end">没有更多了</div> : null}
+            <AdBanner unitId={config.adUnits.B} />
+          </>
+        ) : data.isLoad ? (
+          <Empty info="未搜索到数据" />
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+export default definePage(ListPage, ListView);

@@ -1,0 +1,129 @@
+import { getApp } from '../../../app/app';
+import { config } from '../../../common/config';
+import { asRecord, isSet } from '../../../common/helper';
+import { HttpError } from '../../../common/http';
+import { log } from '../../../common/log';
+import type { UserRecord } from '../../../common/wire/user';
+import { platform } from '../../../platform/current';
+import { Page } from '../../../platform/page';
+
+export const USERNAME_MAX = 32;
+export const PASSWORD_MAX = 20;
+const ENTRY_URL = '/pages/index/city/city';
+export const REGISTER_URL = '/pages/user/register/register';
+export const FORGET_URL = '/pages/user/register/forget';
+
+export type AgreementKind = 'index' | 'privacy';
+
+export interface LoginData {
+  username: string;
+  password: string;
+  isAgreement: boolean;
+  currentPagesLength: number;
+  checkAppIsAudit: boolean;
+}
+
+/** The first form rule that fails, in the order the learner reads them, or null. */
+export function checkForm(data: Pick<LoginData, 'username' | 'password' | 'isAgreement'>): string | null {
+  if (data.username === '') return '登录账号不得为空';
+  if (data.password === '') return '登录密码不得为空';
+  if (!data.isAgreement) return '请先阅读协议并勾选';
+  return null;
+}
+
+/** A login answer is a session only when it names the learner and carries a token. */
+export function sessionOf(data: unknown): (UserRecord & { token: string }) | null {
+  const record = asRecord(data);
+  if (!record || !isSet(record.id) || typeof record.token !== 'string' || record.token === '') return null;
+  return record as UserRecord & { token: string };
+}
+
+export function agreementUrl(kind: AgreementKind): string {
+  return `${config.adminHost}/index/agreement/${kind}`;
+}
+
+/** Password login. The password goes to the API host in the request body and nowhere else. */
+export class LoginPage extends Page<LoginData> {
+  data: LoginData = {
+    username: '',
+    password: '',
+    isAgreement: false,
+    currentPagesLength: 0,
+    checkAppIsAudit: true,
+  };
+  private app = getApp();
+  private sending = false;
+
+  override onLoad(): void {
+    this.setData({
+      currentPagesLength: platform().nav.getCurrentPages().length,
+      checkAppIsAudit: Boolean(this.app.globalData.checkAppIsAudit()),
+    });
+  }
+
+  usernameInputTap(value: string): void {
+    this.setData({ username: value.slice(0, USERNAME_MAX) });
+  }
+
+  passwordInputTap(value: string): void {
+    this.setData({ password: value.slice(0, PASSWORD_MAX) });
+  }
+
+  agreementTap(checked: boolean): void {
+    this.setData({ isAgreement: checked });
+  }
+
+  agreementLinkTap(kind: AgreementKind): void {
+    platform().external.openUrl(agreementUrl(kind));
+  }
+
+  registerTap(): void {
+    void platform().nav.navigateTo(REGISTER_URL);
+  }
+
+  forgetTap(): void {
+    void platform().nav.navigateTo(FORGET_URL);
+  }
+
+  async loginTap(): Promise<void> {
+    const problem = checkForm(this.data);
+    if (problem) {
+      this.app.showToast(problem);
+      return;
+    }
+    if (this.sending) return;
+    this.sending = true;
+    try {
+      const result = await this.app.globalData.server.postRequest('user/login', {
+        username: this.data.username,
+        password: this.data.password,
+      });
+      const session = sessionOf(result.data);
+      if (session) this.loginSuccess(session);
+      else this.app.showToast('登录失败，请稍后再试');
+    } catch (error) {
+      const message = error instanceof HttpError ? error.envelope?.message : '';
+      if (message) this.app.showToast(message);
+      log.debug('login', 'login failed', error instanceof HttpError ? error.kind : 'unknown');
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  /** Stores the whole session, in order, then leaves. */
+  loginSuccess(session: UserRecord & { token: string }): void {
+    const storage = this.app.globalData.config.storage;
+    storage.setAgentIdData(0);
+    storage.setUserInfoData(session);
+    storage.setUserTokenData(session.token);
+    this.app.showToast('登录成功');
+    this.app.globalData.checkLogin();
+    this.navBackEvent();
+  }
+
+  /** Back to the page below; a login that was the only page starts over at the entry page. */
+  navBackEvent(): void {
+    if (this.data.currentPagesLength === 1) void platform().nav.reLaunch(ENTRY_URL);
+    else void platform().nav.navigateBack(1);
+  }
+}

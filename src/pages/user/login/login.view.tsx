@@ -1,0 +1,96 @@
+import { Back } from '../../../components/back/back';
+import { FaIcon } from '../../../components/faIcon/faIcon';
+import { definePage, type ViewProps } from '../../../components/page-module';
+import { LoginPage, PASSWORD_MAX, USERNAME_MAX } from './login';
+import './login.css';
+
+function LoginView({ page, data }: ViewProps<LoginPage>) {
+  return (
+    <div class="login">
+      <Back title="会员登录" showBackText={false} />
+      <div class="login-hero">
+        <img class="login-logo" src="/static/img/logo.png" alt="" width={64} height={64} />
+        <div class="login-hello">
+          <strong>欢迎回来</strong>
+          <span>登录 Zorvik题库，同步你的练习进度</span>
+        </div>
+      </div>
+      <form
+        class="login-card"
+        onSubmit={(event) => {
+          event.preventDefault();
+          void page.loginTap();
+        }}
+      >
+        <div class="login-tabs" role="tablist">
+          <span class="login-tab is-current" role="tab" aria-selected="true">
+            <FaIcon type="user" />
+            账号密码登录
+          </span>
+        </div>
+        <label class="login-field">
+          <span class="login-field-label">账户</span>
+          <input
+            type="text"
+            name="username"
+            autocomplete="username"
+            maxLength={USERNAME_MAX}
+            placeholder="手机号码|邮箱地址"
+            value={data.username}
+            onInput={(event) => page.usernameInputTap(event.currentTarget.value)}
+          />
+        </label>
+        <label class="login-field">
+          <span class="login-field-label">密码</span>
+          <input
+            type="password"
+            name="password"
+            autocomplete="current-password"
+            maxLength={PASSWORD_MAX}
+            placeholder="账号登录密码"
+            value={data.password}
+            onInput={(event) => page.passwordInputTap(event.currentTarget.value)}
+          />
+        </label>
+        <div class="login-agreement">
+          <label class="login-switch">
+            <input
+              type="checkbox"
+              role="switch"
+              aria-label="同意用户协议和隐私政策"
+              checked={data.isAgreement}
+              onChange={(event) => page.agreementTap(event.currentTarget.checked)}
+            />
+            <span class="login-switch-track" />
+          </label>
+          <span>
+            我已阅读并同意
+            <button type="button" class="login-link" onClick={() => page.agreementLinkTap('index')}>
+              用户协议
+            </button>
+            、
+            <button type="button" class="login-link" onClick={() => page.agreementLinkTap('privacy')}>
+              隐私政策
+            </button>
+          </span>
+        </div>
+        <button type="submit" class="login-submit">
+          登录
+        </button>
+        {data.checkAppIsAudit ? null : (
+          <div class="login-more">
+            <button type="button" class="login-more-link" onClick={() => page.registerTap()}>
+              注册账号
+            </button>
+            <span class="login-more-divider" />
+            <button type="button" class="login-more-link" onClick={() => page.forgetTap()}>
+              找回密码
+            </button>
+          </div>
+        )}
+      </form>
+    </div>
+  );
+}
+
+export default definePage(LoginPage, LoginView);

@@ -1,0 +1,127 @@
+import { getApp } from '../../app/app';
+import { asRecord, isSet } from '../../common/helper';
+import { log } from '../../common/log';
+import type { UserRecord } from '../../common/wire/user';
+import { platform } from '../../platform/current';
+import { Page } from '../../platform/page';
+
+export interface MenuEntry {
+  label: string;
+  icon: string;
+  url: string;
+}
+
+export interface MenuSection {
+  title: string;
+  entries: MenuEntry[];
+}
+
+export interface UserData {
+  load: boolean;
+  user: UserRecord | null;
+  appIsAudit: boolean;
+}
+
+export const INFO_URL = '/pages/user/info/info';
+export const VIP_URL = '/pages/user/vip/vip';
+export const POINTS_URL = '/pages/user/sign/sign';
+
+const bound = (value: unknown): boolean => (typeof value === 'string' ? value !== '' : isSet(value));
+
+/** The three sections of entries, as the record and the audit flag allow them. */
+export function userMenus(user: UserRecord, appIsAudit: boolean): MenuSection[] {
+  const when = (shown: boolean, entry: MenuEntry): MenuEntry[] => (shown ? [entry] : []);
+  return [
+    {
+      title: '账户管理',
+      entries: [
+        ...when(!appIsAudit && !bound(user.email), {
+          label: '绑定邮箱',
+          icon: '/static/img/email.png',
+          url: '/pages/user/login/bindemail',
+        }),
+        ...when(!appIsAudit && !bound(user.mobile), {
+          label: '绑定手机',
+          icon: '/static/img/phone.png',
+          url: '/pages/user/info/edit',
+        }),
+        { label: '设置密码', icon: '/static/img/password.png', url: '/pages/user/set/password' },
+        { label: '个人资料', icon: '/static/img/user-male-circle.png', url: INFO_URL },
+      ],
+    },
+    {
+      title: '学习管理',
+      entries: [
+        { label: '我的题库', icon: '/static/img/book.png', url: '/pages/user/course/course' },
+        { label: '我的错题', icon: '/static/img/error.png', url: '/pages/practice/error/error' },
+        { label: '我的收藏', icon: '/static/img/bookmark.png', url: '/pages/practice/coll/coll' },
+      ],
+    },
+    {
+      title: '我的服务',
+      entries: [
+        ...when(!appIsAudit, {
+          label: '关于我们',
+          icon: '/static/img/about.png',
+          url: '/pages/user/about/about',
+        }),
+        { label: '意见反馈', icon: '/static/img/feeback.png', url: '/pages/user/opinion/opinion' },
+        ...when(Number(user.is_agent) === 1, {
+          label: '推广中心',
+          icon: '/static/img/share.png',
+          url: '/pages/user/promote/promote',
+        }),
+      ],
+    },
+  ];
+}
+
+/** The "我的" tab: the learner's record, fetched and stored at every showing. */
+export class UserPage extends Page<UserData> {
+  data: UserData = { load: false, user: null, appIsAudit: false };
+  private app = getApp();
+
+  override onLoad(): void {
+    this.app.globalData.showShareMenu();
+  }
+
+  override onShow(): void {
+    void this.getUserInfo();
+  }
+
+  override onShareAppMessage() {
+    return this.app.globalData.getShareConfig();
+  }
+
+  async getUserInfo(): Promise<void> {
+    try {
+      const result = await this.app.globalData.server.getRequest('user/info');
+      const record = asRecord(result.data);
+      // Anything but a learner's record would wipe the stored session; it is ignored instead.
+      if (!record || !isSet(record.id)) {
+        log.debug('user', 'user/info answered no record');
+        return;
+      }
+      const user = record as UserRecord;
+      this.app.globalData.config.storage.setUserInfoData(user);
+      this.setData({ user, appIsAudit: Boolean(this.app.globalData.checkAppIsAudit()), load: true });
+    } catch (error) {
+      log.debug('user', 'user/info failed', error);
+    }
+  }
+
+  async copyTap(): Promise<void> {
+    const id = this.data.user?.id;
+    if (!isSet(id)) return;
+    try {
+      await platform().clipboard.setData(String(id));
+      this.app.showToast('复制成功');
+    } catch (error) {
+      log.debug('user', 'copy failed', error);
+    }
+  }
+
+  menuTap(url: string): void {
+    void platform().nav.navigateTo(url);
+  }
+}

@@ -1,0 +1,106 @@
+import { getApp } from '../../app/app';
+import { asText } from '../../common/helper';
+import { FaIcon } from '../../components/faIcon/faIcon';
+import { definePage, type ViewProps } from '../../components/page-module';
+import { INFO_URL, POINTS_URL, UserPage, userMenus, VIP_URL } from './user';
+import './user.css';
+
+function Wave() {
+  return (
+    <div class="user-wave" aria-hidden="true">
+      <svg viewBox="0 0 1500 60" preserveAspectRatio="none" class="user-wave-back">
+        <path d="M0 30 Q187 0 375 30 T750 30 T1125 30 T1500 30 V60 H0 Z" />
+      </svg>
+      <svg viewBox="0 0 1500 60" preserveAspectRatio="none" class="user-wave-front">
+        <path d="M0 36 Q187 10 375 36 T750 36 T1125 36 T1500 36 V60 H0 Z" />
+      </svg>
+    </div>
+  );
+}
+
+function UserView({ page, data }: ViewProps<UserPage>) {
+  const app = getApp();
+  const user = data.user;
+  if (!data.load || !user) return <div class="user" />;
+  const background = asText(user.pageConfig?.background_image);
+  const avatar = asText(user.avatar);
+  return (
+    <div class="user">
+      <div
+        class="user-header"
+        role="button"
+        tabIndex={0}
+        style={{
+          paddingTop: `${app.CustomBar}px`,
+          backgroundImage: background ? `url("${encodeURI(background)}")` : undefined,
+        }}
+        onClick={() => page.menuTap(INFO_URL)}
+      >
+        <div
+          class="user-title"
+          style={{ top: `${app.StatusBar}px`, height: `${app.CustomBar - app.StatusBar}px` }}
+        >
+          我的
+        </div>
+        <div class="user-identity">
+          <div class="user-avatar">
+            {avatar ? (
+              <img src={avatar} alt="" />
+            ) : (
+              <span class="user-avatar-empty">
+                <FaIcon type="user" />
+              </span>
+            )}
+            {Number(user.is_vip) === 1 ? (
+              <span class="user-vip-badge" title="VIP">
+                <FaIcon type="crown" />
+              </span>
+            ) : null}
+          </div>
+          <div class="user-greeting">
+            <div class="user-hello">你好，{asText(user.nickname)}</div>
+            <div class="user-motto">相信美好的事情即将发生</div>
+          </div>
+          <FaIcon type="chevron-right" color="rgba(255,255,255,0.8)" />
+        </div>
+        <Wave />
+      </div>
+      <div class="user-cells">
+        <button type="button" class="user-cell" onClick={() => void page.copyTap()}>
+          <strong>{asText(user.id)}</strong>
+          <span>
+            编号 <FaIcon type="copy" />
+          </span>
+        </button>
+        <button type="button" class="user-cell" onClick={() => page.menuTap(VIP_URL)}>
+          <strong>{asText(user.vip_name) || '—'}</strong>
+          <span>级别</span>
+        </button>
+        <button type="button" class="user-cell" onClick={() => page.menuTap(POINTS_URL)}>
+          <strong>{asText(user.score) || '0'}</strong>
+          <span>积分</span>
+        </button>
+      </div>
+      {userMenus(user, data.appIsAudit).map((section) => (
+        <section class="user-section" key={section.title}>
+          <h2 class="user-section-title">{section.title}</h2>
+          <div class="user-grid">
+            {section.entries.map((entry) => (
+              <button
+                type="button"
+                class="user-entry"
+                key={entry.label}
+                onClick={() => page.menuTap(entry.url)}
+              >
+                <img src={entry.icon} alt="" width={30} height={30} />
+                <span>{entry.label}</span>
+              </button>
+            ))}
+          </div>
+        </section>
+      ))}
+    </div>
+  );
+}
+
+export default definePage(UserPage, UserView);

@@ -1,0 +1,28 @@
+import type { PlatformFailure, RecorderStop } from './port';
+
+/** The listeners of a recorder: one per event, a later registration replacing the earlier one. */
+export class RecorderEvents {
+  protected listeners: {
+    start?: () => void;
+    stop?: (result: RecorderStop) => void;
+    pause?: () => void;
+    error?: (error: PlatformFailure) => void;
+    interruption?: () => void;
+  } = {};
+
+  onStart(listener: () => void): void {
+    this.listeners.start = listener;
+  }
+  onStop(listener: (result: RecorderStop) => void): void {
+    this.listeners.stop = listener;
+  }
+  onPause(listener: () => void): void {
+    this.listeners.pause = listener;
+  }
+  onError(listener: (error: PlatformFailure) => void): void {
+    this.listeners.error = listener;
+  }
+  onInterruptionBegin(listener: () => void): void {
+    this.listeners.interruption = listener;
+  }
+}

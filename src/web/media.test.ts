@@ -1,0 +1,57 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { fileAt } from './files';
+import { media } from './media';
+
+const options = {
+  count: 1,
+  sizeType: ['original' as const],
+  sourceType: ['album' as const, 'camera' as const],
+};
+
+/** The file input the chooser put into the document. */
+const input = () => document.querySelector<HTMLInputElement>('input[type=file]');
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('picture chooser', () => {
+  it('keeps the chosen picture under a local path the upload can read, and removes its input', async () => {
+    const chosen = media.chooseImage(options);
+    const field = input();
+    expect(field?.accept).toBe('image/*');
+    expect(field?.hasAttribute('capture')).toBe(false);
+    const picture = new File([new Uint8Array([1, 2, 3])], 'p.png', { type: 'image/png' });
+    Object.defineProperty(field, 'files', { value: [picture] });
+    field?.dispatchEvent(new Event('change'));
+    const [path] = await chosen;
+    expect(path).toMatch(/^wxfile:\/\/tmp_.+\.png$/);
+    expect(fileAt(path)).toBe(picture);
+    expect(input()).toBeNull();
+  });
+
+  it('reports a cancelled choice as a failure and asks only the camera when told so', async () => {
+    const chosen = media.chooseImage({ ...options, sourceType: ['camera'] });
+    expect(input()?.getAttribute('capture')).toBe('environment');
+    input()?.dispatchEvent(new Event('cancel'));
+    await expect(chosen).rejects.toEqual({ errMsg: 'chooseImage:fail cancel' });
+    expect(input()).toBeNull();
+  });
+});
+
+describe('recorder', () => {
+  it('reports a device without recording as an error with a message for the learner', () => {
+    const errors: string[] = [];
+    const recorder = media.createRecorder();
+    let started = false;
+    recorder.onStart(() => {
+      started = true;
+    });
+    recorder.onError((error) => errors.push(error.errMsg));
+    recorder.start();
+    recorder.stop();
+    expect(errors).toEqual(['录音失败：当前设备不支持录音']);
+    expect(started).toBe(false);
+  });
+});
