@@ -1,4 +1,4 @@
-import { expect, screenshot, seedStorage, test, topPage } from './fixtures';
+import { expect, returningLearner, screenshot, seedStorage, test, topPage } from './fixtures';
 
 test.describe('entry page', () => {
   test('lists the regions grouped by letter, searches, and jumps by the index bar', async ({
@@ -47,9 +47,10 @@ test.describe('entry page', () => {
     page.on('request', (request) => {
       if (request.url().includes('/api/region/get_group')) regionCalls.push(request.url());
     });
-    await seedStorage(page, { CACHE_OPENAPP: 2 });
+    await seedStorage(page, returningLearner);
     await page.goto('/');
     await expect(page).not.toHaveURL(/city\/city/);
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index');
     expect(regionCalls).toEqual([]);
   });
 });

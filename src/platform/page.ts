@@ -2,6 +2,8 @@ import type { Query } from './port';
 
 export interface ShareContent {
   title: string;
+  /** The line under the title where the share card has one. */
+  desc?: string;
   path: string;
   imageUrl?: string;
 }

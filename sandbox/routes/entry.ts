@@ -1,0 +1,150 @@
+import type { UserRow } from '../auth';
+import { Refusal } from '../envelope';
+import { optInt, optText } from '../fields';
+import { dateText, daysUntil } from '../progress';
+import type { Api } from '../service';
+
+interface ExamRow {
+  id: number;
+  name: string;
+  icon: string;
+  badge: number;
+  learners: number;
+}
+
+/** The entry flow's lists, the home payload and the learner's told choice. */
+export default function entry(api: Api): void {
+  const { db } = api;
+
+  const exams = db.prepare('SELECT id, name, icon, badge, learners FROM exams ORDER BY sort, id');
+  api.op('exam/get', {
+    method: 'GET',
+    handler: ({ fileUrl }) =>
+      (exams.all() as ExamRow[]).map((row) => ({
+        id: row.id,
+        name: row.name,
+        icon: row.icon ? fileUrl(row.icon) : '',
+        badge: row.badge,
+        count: row.learners,
+      })),
+  });
+
+  const categoriesOfExam = db.prepare(
+    'SELECT id, name FROM profession_categories WHERE exam_id = ? ORDER BY sort, id',
+  );
+  const professionsOfExam = db.prepare(
+    'SELECT id, name, old_name, category_id FROM professions WHERE exam_id = ? ORDER BY sort, id',
+  );
+  const professionsOfSchool = db.prepare(
+    `SELECT p.id, p.name, p.old_name, p.category_id FROM professions p
+     JOIN school_professions sp ON sp.profession_id = p.id
+     WHERE p.exam_id = ? AND sp.school_id = ? ORDER BY p.sort, p.id`,
+  );
+  api.op('profession/get', {
+    method: 'GET',
+    handler: ({ fields }) => {
+      const examId = optInt(fields, 'exam_id', 0);
+      optInt(fields, 'province_id', 0);
+      const schoolId = optInt(fields, 'school_id', 0);
+      const list = (
+        schoolId ? professionsOfSchool.all(examId, schoolId) : professionsOfExam.all(examId)
+      ) as Array<{ category_id: number }>;
+      let categories = categoriesOfExam.all(examId) as Array<{ id: number; name: string }>;
+      // A school shows only the categories it teaches in; the whole exam shows them all, empty ones too.
+      if (schoolId) categories = categories.filter((c) => list.some((p) => p.category_id === c.id));
+      return { new_cate: categories, list };
+    },
+  });
+
+  const schools = db.prepare(
+    `SELECT DISTINCT s.id, s.name FROM schools s
+     JOIN school_professions sp ON sp.school_id = s.id
+     JOIN professions p ON p.id = sp.profession_id
+     WHERE (? = 0 OR p.exam_id = ?) AND (? = 0 OR s.region_id = ?) AND instr(s.name, ?) > 0
+     ORDER BY s.id`,
+  );
+  api.op('school/get', {
+    method: 'GET',
+    handler: ({ fields }) => {
+      const name = optText(fields, 'name', '', 50).trim();
+      const examId = optInt(fields, 'exam_id', 0);
+      const regionId = optInt(fields, 'province_id', 0);
+      return schools.all(examId, examId, regionId, regionId, name);
+    },
+  });
+
+  const exists = (table: 'exams' | 'regions' | 'professions', id: number) =>
+    id === 0 || db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id) !== undefined;
+  const update = db.prepare('UPDATE users SET exam_id = ?, region_id = ?, profession_id = ? WHERE id = ?');
+  api.op('user/update', {
+    method: 'POST',
+    write: true,
+    handler: (ctx) => {
+      const user = ctx.requireUser();
+      const examId = optInt(ctx.fields, 'exam_id', 0);
+      const regionId = optInt(ctx.fields, 'region_id', 0);
+      const professionId = optInt(ctx.fields, 'profession_id', 0);
+      if (!exists('exams', examId)) throw new Refusal('考试不存在');
+      if (!exists('regions', regionId)) throw new Refusal('地区不存在');
+      if (!exists('professions', professionId)) throw new Refusal('专业不存在');
+      update.run(examId, regionId, professionId, user.id);
+      return null;
+    },
+  });
+
+  const banners = db.prepare('SELECT img, target_url FROM home_banners ORDER BY sort, id');
+  const menus = db.prepare('SELECT icon, name, page_uri FROM home_menus ORDER BY sort, id');
+  const latest = db.prepare(
+    `SELECT a.id, a.thumb, a.title, c.name AS cate_name, a.published_at, a.page_view FROM articles a
+     JOIN article_categories c ON c.id = a.category_id
+     ORDER BY a.published_at IS NOT NULL, a.published_at DESC, a.id DESC LIMIT 4`,
+  );
+  const flags = db.prepare("SELECT data FROM app_configs WHERE config_type = 'home_app_config'");
+  const examOf = db.prepare('SELECT exam_time FROM exams WHERE id = ?');
+  api.op('home', {
+    method: 'GET',
+    handler: ({ user, fileUrl }) => {
+      const payload: Record<string, unknown> = {
+        swiper: (banners.all() as Array<{ img: string; target_url: string }>).map((b) => ({
+          img_url: fileUrl(b.img),
+          target_url: b.target_url,
+        })),
+        menuList: (menus.all() as Array<{ icon: string; name: string; page_uri: string }>).map((m) => ({
+          ...m,
+          icon: fileUrl(m.icon),
+        })),
+        articleList: (latest.all() as ArticleRow[]).map((a) => articleCard(a, fileUrl)),
+      };
+      const config = flags.get() as { data: string } | undefined;
+      if (config) payload.appConfig = JSON.parse(config.data);
+      // The countdown belongs to the exam the learner has told the service about.
+      const examId = (user as (UserRow & { exam_id?: number }) | null)?.exam_id ?? 0;
+      const exam = examId ? (examOf.get(examId) as { exam_time: string } | undefined) : undefined;
+      if (exam?.exam_time) {
+        payload.examTime = { show: true, exam_date: exam.exam_time, exam_remain: daysUntil(exam.exam_time) };
+      }
+      return payload;
+    },
+  });
+}
+
+export interface ArticleRow {
+  id: number;
+  thumb: string;
+  title: string;
+  cate_name: string;
+  published_at: number | null;
+  page_view: number | null;
+}
+
+/** An article as lists show it; an article without a date yet reads "刚刚". */
+export function articleCard(row: ArticleRow, fileUrl: (path: string) => string) {
+  return {
+    id: row.id,
+    thumb: row.thumb ? fileUrl(row.thumb) : '',
+    title: row.title,
+    cate_name: row.cate_name,
+    create_date: row.published_at === null ? '刚刚' : dateText(row.published_at),
+    page_view: row.page_view ?? 0,
+  };
+}

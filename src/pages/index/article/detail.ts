@@ -1,0 +1,66 @@
+import { getApp } from '../../../app/app';
+import { asList, asRecord } from '../../../common/helper';
+import { log } from '../../../common/log';
+import type { ArticleRecord } from '../../../common/wire/article';
+import { platform } from '../../../platform/current';
+import { Page } from '../../../platform/page';
+import type { Query } from '../../../platform/port';
+
+export interface ArticleDetailData {
+  info: ArticleRecord | null;
+  isLoad: boolean;
+}
+
+/** "刚刚发布" without a time; else the local calendar date of the seconds, as YYYY-MM-DD. */
+export function formatDate(createTime: unknown): string {
+  if (createTime === undefined || createTime === null || createTime === '') return '刚刚发布';
+  const seconds = Number(createTime);
+  if (!Number.isFinite(seconds)) return '刚刚发布';
+  const date = new Date(seconds * 1000);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** One article with its date, author, reads, summary, body and tags. */
+export class ArticleDetailPage extends Page<ArticleDetailData> {
+  data: ArticleDetailData = { info: null, isLoad: false };
+  private app = getApp();
+
+  override onLoad(query: Query): void {
+    this.app.globalData.showShareMenu();
+    void this.getInfo(query.id ?? '');
+  }
+
+  override onShareAppMessage() {
+    const info = this.data.info;
+    return {
+      title: info?.title ?? '',
+      desc: info?.summary ? info.summary : (info?.title ?? ''),
+      path: `/pages/index/article/detail?id=${info?.id ?? this.options.id ?? ''}`,
+    };
+  }
+
+  async getInfo(id: string): Promise<void> {
+    try {
+      const result = await this.app.globalData.service.getArticleInfo(id);
+      const record = asRecord(result.data);
+      if (!record) throw new Error('no article');
+      const info = record as unknown as ArticleRecord;
+      this.setData({
+        info: {
+          ...info,
+          tags: asList<unknown>(info.tags).filter((t): t is string => typeof t === 'string' && t !== ''),
+        },
+        isLoad: true,
+      });
+    } catch (error) {
+      log.debug('article', 'article not loaded', error);
+      this.app.showToast('获取文章详情失败');
+    }
+  }
+
+  shareTap(): void {
+    const share = this.onShareAppMessage();
+    void platform().share.shareTo({ title: share.title, path: share.path });
+  }
+}

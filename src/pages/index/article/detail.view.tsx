@@ -1,0 +1,50 @@
+import { Back } from '../../../components/back/back';
+import { definePage, type ViewProps } from '../../../components/page-module';
+import { RichText } from '../../../components/richtext/richtext';
+import { ArticleDetailPage, formatDate } from './detail';
+import './article.css';
+
+function ArticleDetailView({ page, data }: ViewProps<ArticleDetailPage>) {
+  const info = data.info;
+  if (!data.isLoad || !info) return null;
+  const views =
+    info.page_view === undefined || info.page_view === null || info.page_view === '' ? 0 : info.page_view;
+  return (
+    <div class="article">
+      <Back title="" showBackText={false} />
+      <article class="article-card">
+        <h1 class="article-title">{info.title}</h1>
+        <div class="article-meta">
+          <span>
+            <i class="fa-solid fa-calendar" aria-hidden="true" /> {formatDate(info.create_time)}
+          </span>
+          <span>
+            <i class="fa-solid fa-user-pen" aria-hidden="true" /> {info.author ? info.author : 'admin'}
+          </span>
+          <span>
+            <i class="fa-solid fa-eye" aria-hidden="true" /> {views}阅读
+          </span>
+        </div>
+        {info.summary ? <p class="article-summary">{info.summary}</p> : null}
+        <RichText class="article-content" html={info.content ?? ''} />
+        {info.tags?.length ? (
+          <div class="article-tags">
+            <span>标签：</span>
+            {info.tags.map((tag) => (
+              <span class="article-tag" key={tag}>
+                {tag}
+              </span>
+            ))}
+          </div>
+        ) : null}
+      </article>
+      <div class="article-share">
+        <button type="button" onClick={() => page.shareTap()}>
+          <i class="fa-solid fa-share-nodes" aria-hidden="true" /> 分享好文
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export default definePage(ArticleDetailPage, ArticleDetailView);

@@ -1,0 +1,49 @@
+import { pictureUrl } from '../../../common/picture';
+import { Back } from '../../../components/back/back';
+import { definePage, type ViewProps } from '../../../components/page-module';
+import { badgeText, ExamPage } from './exam';
+import './exam.css';
+
+const glyphs = [
+  'graduation-cap',
+  'user-graduate',
+  'book-open-reader',
+  'chalkboard-user',
+  'laptop-code',
+  'landmark',
+];
+
+function ExamView({ page, data }: ViewProps<ExamPage>) {
+  return (
+    <div class="exam">
+      <Back title="选择考试" showBackText={false} />
+      {data.load ? (
+        <>
+          <div class="exam-hint">
+            <i class="fa-solid fa-circle-info" aria-hidden="true" /> 请选择考试类型
+          </div>
+          <div class="exam-grid">
+            {data.list.map((exam, i) => {
+              const icon = pictureUrl(exam.icon);
+              return (
+                <button type="button" class="exam-cell" key={exam.id} onClick={() => page.examTap(exam)}>
+                  <span class={`exam-icon exam-icon-${i % 6}`}>
+                    {icon ? (
+                      <img src={icon} alt="" />
+                    ) : (
+                      <i class={`fa-solid fa-${glyphs[i % 6]}`} aria-hidden="true" />
+                    )}
+                    {Number(exam.badge ?? 0) !== 0 ? <span class="exam-badge">{badgeText(exam)}</span> : null}
+                  </span>
+                  <span class="exam-name">{exam.name}</span>
+                </button>
+              );
+            })}
+          </div>
+        </>
+      ) : null}
+    </div>
+  );
+}
+
+export default definePage(ExamPage, ExamView);

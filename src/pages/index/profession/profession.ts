@@ -1,0 +1,100 @@
+import { getApp } from '../../../app/app';
+import { asRecord } from '../../../common/helper';
+import { log } from '../../../common/log';
+import { recordsOf } from '../../../common/records';
+import type { ProfessionCategory, ProfessionEntry } from '../../../common/wire/course';
+import { platform } from '../../../platform/current';
+import { Page } from '../../../platform/page';
+import type { Query } from '../../../platform/port';
+import { type Choice, examOf, idOf, regionOf } from './choice';
+
+export interface ProfessionData {
+  currentCity: Choice | null;
+  currentExam: Choice | null;
+  currentSchool: Choice;
+  load: boolean;
+  cateData: ProfessionCategory[];
+  allListData: ProfessionEntry[];
+  listData: ProfessionEntry[];
+  cateId: number;
+  currentCateName: string;
+}
+
+/** The professions of the chosen exam and region (or one school); a tap ends the entry flow. */
+export class ProfessionPage extends Page<ProfessionData> {
+  data: ProfessionData = {
+    currentCity: null,
+    currentExam: null,
+    currentSchool: { id: 0, name: '' },
+    load: false,
+    cateData: [],
+    allListData: [],
+    listData: [],
+    cateId: 0,
+    currentCateName: '',
+  };
+  private app = getApp();
+
+  override onLoad(query: Query): void {
+    this.initCityAndExam(query);
+    void this.getProfessionList();
+  }
+
+  initCityAndExam(query: Query): void {
+    this.setData({
+      currentCity: regionOf(),
+      currentExam: examOf(query),
+      currentSchool: query.school_id
+        ? { id: query.school_id, name: query.school_name ?? '' }
+        : { id: 0, name: '' },
+    });
+  }
+
+  async getProfessionList(): Promise<void> {
+    try {
+      const result = await this.app.globalData.server.getRequest('profession/get', {
+        exam_id: idOf(this.data.currentExam),
+        province_id: idOf(this.data.currentCity),
+        school_id: this.data.currentSchool.id,
+      });
+      const data = asRecord(result.data) ?? {};
+      const cateData = recordsOf<ProfessionCategory>(data.new_cate);
+      const allListData = recordsOf<ProfessionEntry>(data.list);
+      const first = cateData[0];
+      this.setData({
+        load: true,
+        cateData,
+        allListData,
+        cateId: first ? Number(first.id) : 0,
+        currentCateName: first ? first.name : '',
+      });
+      this.setListData();
+    } catch (error) {
+      log.debug('profession', 'professions not loaded', error);
+    }
+  }
+
+  setListData(): void {
+    const { cateId, allListData } = this.data;
+    this.setData({ listData: professionsOf(allListData, cateId) });
+  }
+
+  selectCategory(id: number, name: string): void {
+    this.setData({ cateId: Number(id), currentCateName: name });
+    this.setListData();
+  }
+
+  professionTap(profession: ProfessionEntry): void {
+    const storage = this.app.globalData.config.storage;
+    storage.setFristData(2);
+    const exam = this.data.currentExam;
+    if (exam) storage.setCurrentExamData({ id: exam.id as number, name: exam.name });
+    storage.setCurrentProfessionData(profession);
+    void platform().nav.reLaunch('/pages/index/index');
+  }
+}
+
+/** The professions of a category in answer order; category 0 means all of them. */
+export function professionsOf(all: ProfessionEntry[], cateId: number): ProfessionEntry[] {
+  return cateId === 0 ? all : all.filter((p) => Number(p.category_id) === cateId);
+}

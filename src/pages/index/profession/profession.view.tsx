@@ -1,0 +1,75 @@
+import { useEffect } from 'preact/hooks';
+import { Back } from '../../../components/back/back';
+import { ListRow } from '../../../components/listrow/listrow';
+import { definePage, type ViewProps } from '../../../components/page-module';
+import { ProfessionPage } from './profession';
+import './profession.css';
+
+function ProfessionView({ page, data }: ViewProps<ProfessionPage>) {
+  useEffect(() => {
+    document
+      .getElementById(`cate-${data.cateId}`)
+      ?.scrollIntoView({ inline: 'center', block: 'nearest', behavior: 'smooth' });
+  }, [data.cateId]);
+
+  return (
+    <div class="profession">
+      <div class="profession-top">
+        <Back title="选择专业" showBackText={false} />
+        {data.cateData.length ? (
+          <div class="profession-cates">
+            {data.cateData.map((cate) => (
+              <button
+                type="button"
+                key={cate.id}
+                id={`cate-${cate.id}`}
+                class={Number(cate.id) === data.cateId ? 'profession-cate is-current' : 'profession-cate'}
+                onClick={() => page.selectCategory(cate.id, cate.name)}
+              >
+                {cate.name}
+              </button>
+            ))}
+          </div>
+        ) : null}
+      </div>
+      {data.currentSchool.name ? (
+        <div class="profession-school">
+          <i class="fa-solid fa-school" aria-hidden="true" /> {data.currentSchool.name}
+        </div>
+      ) : null}
+      {data.load ? (
+        data.listData.length ? (
+          <div class="profession-list">
+            {data.listData.map((profession) => (
+              <ListRow
+                key={profession.id}
+                class="profession-row"
+                icon={<i class="fa-solid fa-book-bookmark" aria-hidden="true" />}
+                title={profession.name}
+                trailing={
+                  <span class="profession-trailing">
+                    {profession.old_name ? <span class="profession-old">原{profession.old_name}</span> : null}
+                    <i class="fa-solid fa-chevron-right" aria-hidden="true" />
+                  </span>
+                }
+                onTap={() => page.professionTap(profession)}
+              />
+            ))}
+          </div>
+        ) : (
+          <div class="profession-none">
+            <i class="fa-solid fa-box-open" aria-hidden="true" />
+            <p>该分类下暂无专业</p>
+          </div>
+        )
+      ) : (
+        <div class="profession-loading">
+          <span class="profession-spinner" />
+          <span>加载中</span>
+        </div>
+      )}
+    </div>
+  );
+}
+
+export default definePage(ProfessionPage, ProfessionView);

@@ -1,0 +1,54 @@
+import { getApp } from '../../../app/app';
+import { Back } from '../../../components/back/back';
+import { ListRow } from '../../../components/listrow/listrow';
+import { definePage, type ViewProps } from '../../../components/page-module';
+import { SchoolPage } from './school';
+import './school.css';
+
+function SchoolView({ page, data }: ViewProps<SchoolPage>) {
+  return (
+    <div class="school">
+      <Back title="请选择学校" showBackText={false} />
+      {data.load ? (
+        <>
+          <form
+            class="school-search"
+            style={{ top: `${getApp().CustomBar}px` }}
+            onSubmit={(event) => {
+              event.preventDefault();
+              page.searchTap();
+            }}
+          >
+            <label class="school-search-box">
+              <i class="fa-solid fa-magnifying-glass" aria-hidden="true" />
+              <input
+                type="search"
+                enterKeyHint="search"
+                placeholder="输入学校名称进行搜索"
+                value={data.name}
+                onInput={(event) => page.inputTap(event.currentTarget.value)}
+              />
+            </label>
+            <button type="button" class="school-city" onClick={() => page.cityTap()}>
+              {data.currentCity?.name ?? ''}
+              <i class="fa-solid fa-caret-down" aria-hidden="true" />
+            </button>
+          </form>
+          <div class="school-list">
+            {data.listData.map((school) => (
+              <ListRow
+                key={school.id}
+                class="school-row"
+                icon={<span class="school-avatar">S</span>}
+                title={school.name}
+                onTap={() => page.schoolTap(school)}
+              />
+            ))}
+          </div>
+        </>
+      ) : null}
+    </div>
+  );
+}
+
+export default definePage(SchoolPage, SchoolView);

@@ -1,0 +1,95 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { envelope, flush, openPage, setupTestApp, type TestApp } from '../../../app/testing';
+import type { RawResponse } from '../../../platform/port';
+import { ErrorPage } from '../error/error';
+import { CollPage } from './coll';
+
+let t: TestApp;
+const entry = (name: string, count?: number) => ({ course_id: 1001, name, code: '02331', count });
+
+beforeEach(async () => {
+  t = await setupTestApp();
+  t.platform.network.reply('user/error_question', envelope([entry('数据结构', 3)]));
+  t.platform.network.reply('user/collect', (fields: Record<string, unknown>) =>
+    envelope([entry(fields.type === 0 ? '题目' : '课程')]),
+  );
+});
+
+/** Answers held back until the test lets each go, in any order. */
+function heldAnswers(path: string) {
+  const held: Array<{ fields: Record<string, unknown>; answer: (data: unknown) => void }> = [];
+  t.platform.network.on(
+    path,
+    (request) =>
+      new Promise<RawResponse>((resolve) =>
+        held.push({
+          fields: request.data ?? {},
+          answer: (data) => resolve({ statusCode: 200, header: {}, data: envelope(data) }),
+        }),
+      ),
+  );
+  return held;
+}
+
+describe('error book', () => {
+  it('asks for all courses without a course, at every showing, and opens the wrong questions of one', async () => {
+    const page = openPage(t.platform, new ErrorPage(), 'pages/practice/error/error');
+    await flush();
+    page.onShow();
+    await flush();
+    expect(t.platform.network.sent('user/error_question')).toEqual([{ course_id: 0 }, { course_id: 0 }]);
+    page.courseTap(page.data.listData[0]);
+    await flush();
+    expect(decodeURIComponent(t.platform.moves.at(-1)?.url ?? '')).toBe(
+      '/pages/practice/topic/topic?mainType=3&title=【错题】数据结构&id=1001',
+    );
+    t.platform.network.reply('user/error_question', envelope(null, 0, '服务繁忙'));
+    page.onShow();
+    await flush();
+    expect(t.platform.ui.lastToast()).toBe('获取错题列表失败');
+    expect(page.data.listData).toHaveLength(1);
+  });
+
+  it('keeps the newest showing when an older answer comes last', async () => {
+    const held = heldAnswers('user/error_question');
+    const page = openPage(t.platform, new ErrorPage(), 'pages/practice/error/error', { course_id: '1001' });
+    page.onShow();
+    await flush();
+    held[1].answer([entry('新', 2)]);
+    held[0].answer([entry('旧', 9)]);
+    await flush();
+    expect(page.data.listData.map((e) => e.name)).toEqual(['新']);
+  });
+});
+
+describe('collection', () => {
+  it('switches tabs, hiding the list until the answer, and opens questions or the course', async () => {
+    const page = openPage(t.platform, new CollPage(), 'pages/practice/coll/coll', { course_id: '1001' });
+    await flush();
+    page.courseTap(page.data.listData[0]);
+    page.selectModelTap(1);
+    expect(page.data).toMatchObject({ isLoad: false, selectModelIndex: 1 });
+    await flush();
+    page.courseTap(page.data.listData[0]);
+    await flush();
+    expect(t.platform.network.sent('user/collect')).toEqual([
+      { type: 0, course_id: 1001 },
+      { type: 1, course_id: 1001 },
+    ]);
+    expect(t.platform.moves.map((m) => decodeURIComponent(m.url))).toEqual([
+      '/pages/practice/topic/topic?mainType=2&title=【收藏】题目&id=1001',
+      '/pages/practice/course/detail?id=1001',
+    ]);
+  });
+
+  it('drops the answer of the tab that was left', async () => {
+    const held = heldAnswers('user/collect');
+    const page = openPage(t.platform, new CollPage(), 'pages/practice/coll/coll');
+    page.selectModelTap(1);
+    await flush();
+    held[1].answer([entry('课程')]);
+    held[0].answer([entry('题目', 5)]);
+    await flush();
+    expect(page.data).toMatchObject({ isLoad: true, selectModelIndex: 1, listData: [entry('课程')] });
+  });
+});

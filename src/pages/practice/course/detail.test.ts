@@ -1,0 +1,192 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { envelope, flush, openPage, setupTestApp, type TestApp } from '../../../app/testing';
+import { CourseDetailPage, type DetailData, entriesOf } from './detail';
+
+let t: TestApp;
+const course = {
+  id: 1001,
+  name: '数据结构',
+  code: '02331',
+  category_name: '专业课',
+  desc: '线性表',
+  collect: 2,
+  videoCollectionId: [1],
+  hasMaterialFile: true,
+  isCourseVip: false,
+};
+const categories = [
+  { id: 5001, name: '历年真题', icon: 'file-lines', is_multi_level: true },
+  { id: 5005, name: '模拟试卷', icon: 'pen', is_multi_level: false },
+];
+
+beforeEach(async () => {
+  t = await setupTestApp();
+  t.platform.storage.set('CACHE_HOME', { appConfig: { appIsAudit: false, isIosVirtualPay: false } });
+  t.platform.network.reply('course/getInfo', envelope(course));
+  t.platform.network.reply('appConfig/get', envelope({ show_course_code: 1 }));
+  t.platform.network.reply('paper/category/list', envelope(categories));
+  t.platform.network.reply(
+    'course/getUserStats',
+    envelope({ correct_rate: 67, today_question_count: '3', total_question_count: null }),
+  );
+  t.platform.network.reply('question/getCount', envelope({ count: 25, max_page: 3 }));
+  t.platform.network.reply('v2/joinCourses', envelope({ joined: 1 }));
+});
+
+async function detail(query: Record<string, string> = { id: '1001' }): Promise<CourseDetailPage> {
+  const page = openPage(t.platform, new CourseDetailPage(), 'pages/practice/course/detail', query);
+  await flush();
+  return page;
+}
+const lastUrl = () => decodeURIComponent(t.platform.moves.at(-1)?.url ?? '');
+
+describe('loading', () => {
+  it('shows once the categories and statistics are in, each missing figure as 0', async () => {
+    const page = await detail({ id: '1001', profession_course_id: '77' });
+    expect(page.data).toMatchObject({
+      isLoad: true,
+      exam_countdown: 0,
+      correct_rate: 67,
+      today_question_count: 3,
+      total_question_count: 0,
+      checkAppIsAudit: false,
+      detail_page_set: { show_course_code: 1 },
+    });
+    expect(t.platform.network.sent('paper/category/list')).toEqual([{ course_id: '1001', level: 1 }]);
+    expect(t.platform.network.sent('course/getUserStats')).toEqual([
+      { course_id: '1001', profession_course_id: 77 },
+    ]);
+  });
+
+  it('asks the statistics by course alone without a profession link, and stays blank when they fail', async () => {
+    t.platform.network.reply('course/getUserStats', envelope(null, 0, '服务繁忙'));
+    const page = await detail();
+    expect(t.platform.network.sent('course/getUserStats')).toEqual([{ course_id: '1001' }]);
+    expect(page.data.isLoad).toBe(false);
+  });
+
+  it('shows without the course record when it fails, and still hands over the query course', async () => {
+    t.platform.network.reply('course/getInfo', envelope(null, 0, '课程不存在'));
+    const page = await detail();
+    expect(t.platform.ui.toasts.map((toast) => toast.title)).toContain('获取信息失败');
+    expect(page.data.isLoad).toBe(true);
+    page.onErrorQuestion();
+    await flush();
+    expect(lastUrl()).toBe('/pages/practice/error/error?course_id=1001');
+  });
+});
+
+describe('what the page offers', () => {
+  const base = (patch: Partial<DetailData>): DetailData =>
+    ({
+      info: course,
+      checkAppIsAudit: false,
+      isIosVirtualPay: false,
+      detail_page_set: { show_course_code: 1 },
+      ...patch,
+    }) as DetailData;
+  it.each([
+    ['everything', base({}), { code: true, online: true, material: true, buy: true }],
+    ['audit', base({ checkAppIsAudit: true }), { code: true, online: false, material: true, buy: false }],
+    [
+      'iOS virtual pay',
+      base({ isIosVirtualPay: true }),
+      { code: true, online: true, material: true, buy: false },
+    ],
+    [
+      'held, no videos, no settings',
+      base({ info: { ...course, isCourseVip: true, videoCollectionId: undefined }, detail_page_set: {} }),
+      { code: false, online: false, material: true, buy: false },
+    ],
+    ['no record yet', base({ info: {} }), { code: false, online: false, material: false, buy: true }],
+    [
+      'code turned off',
+      base({ detail_page_set: { show_course_code: 0 } }),
+      { code: false, online: true, material: true, buy: true },
+    ],
+  ])('%s', (_name, data, shown) => {
+    expect(entriesOf(data)).toEqual(shown);
+  });
+});
+
+describe('hand-overs', () => {
+  it('opens practice, question types and papers with their queries in order', async () => {
+    const page = await detail();
+    await page.onOrderPractice();
+    await flush();
+    expect(lastUrl()).toBe(
+      '/pages/practice/practice?title=数据结构&mainType=0&id=1001&max_page=3&question_count=25',
+    );
+    await page.onQuestionTypePractice();
+    await flush();
+    expect(lastUrl()).toBe('/pages/practice/topic/topic?mainType=0&title=数据结构&code=02331&id=1001');
+    page.onCategory(categories[0]);
+    await flush();
+    expect(lastUrl()).toBe('/pages/practice/paper/category?title=历年真题&category_id=5001&course_id=1001');
+    page.onCategory(categories[1]);
+    await flush();
+    expect(lastUrl()).toBe('/pages/practice/paper/paper?title=模拟试卷&category_id=5005');
+    page.onSearchQuestion();
+    page.onColl();
+    page.onBuyCourse();
+    page.onLearn();
+    await flush();
+    expect(t.platform.moves.slice(-4).map((m) => decodeURIComponent(m.url))).toEqual([
+      '/pages/search/list?selectModelIndex=1&course_id=1001',
+      '/pages/practice/coll/coll?course_id=1001',
+      '/pages/practice/course/buy?id=1001',
+      '/pages/practice/material/list?title=数据结构&id=1001',
+    ]);
+  });
+
+  it('refuses practice on a course without questions', async () => {
+    t.platform.network.reply('question/getCount', envelope({ count: 0, max_page: 0 }));
+    const page = await detail();
+    const before = t.platform.moves.length;
+    await page.onOrderPractice();
+    await page.onQuestionTypePractice();
+    expect(t.platform.ui.toasts.filter((toast) => toast.title === '题库未上传题目')).toHaveLength(2);
+    expect(t.platform.moves.length).toBe(before);
+  });
+
+  it.each([
+    [[], null],
+    [[8], '/pages/practice/vip/detail?id=8'],
+    [[8, 9], '/pages/practice/vip/vip?course_id=1001'],
+  ])('videos %o open %s', async (videos, url) => {
+    t.platform.network.reply('course/getInfo', envelope({ ...course, videoCollectionId: videos }));
+    const page = await detail();
+    const before = t.platform.moves.length;
+    page.onOnlineCourse();
+    await flush();
+    expect(t.platform.moves.length > before ? t.platform.moves.at(-1)?.url : null).toBe(url);
+  });
+});
+
+describe('collect', () => {
+  it('sends the state it shows, switches the label, and ignores taps while a call is under way', async () => {
+    const page = await detail();
+    const first = page.onCollect();
+    void page.onCollect();
+    await first;
+    expect(page.data.info.collect).toBe(1);
+    await page.onCollect();
+    expect(page.data.info.collect).toBe(2);
+    expect(t.platform.network.sent('v2/joinCourses')).toEqual([
+      { course_id: '1001', join: 0 },
+      { course_id: '1001', join: 1 },
+    ]);
+    t.platform.network.reply('v2/joinCourses', envelope(null, 0, '请稍后'));
+    await page.onCollect();
+    expect(t.platform.ui.lastToast()).toBe('收藏失败');
+    expect(page.data.info.collect).toBe(2);
+  });
+
+  it('shares the course under its name and address', async () => {
+    const page = await detail();
+    expect(page.onShareAppMessage()).toMatchObject({
+      title: '数据结构',
+      path: '/pages/practice/course/detail?id=1001',
+    });
+  });
+});

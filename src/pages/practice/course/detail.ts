@@ -1,0 +1,232 @@
+import { getApp } from '../../../app/app';
+import { asList, asRecord, toInt } from '../../../common/helper';
+import { log } from '../../../common/log';
+import { figure, recordsOf } from '../../../common/records';
+import type { CourseRecord, PaperCategory, QuestionCount } from '../../../common/wire/course';
+import { buildUrl } from '../../../platform/address';
+import { platform } from '../../../platform/current';
+import { Page } from '../../../platform/page';
+import type { Query } from '../../../platform/port';
+
+export interface DetailData {
+  info: CourseRecord;
+  isLoad: boolean;
+  categoryList: PaperCategory[];
+  checkAppIsAudit: boolean;
+  isIosVirtualPay: boolean;
+  detail_page_set: { show_course_code?: unknown };
+  exam_countdown: number;
+  correct_rate: number;
+  today_question_count: number;
+  total_question_count: number;
+  profession_course_id: number;
+  /** A collect request is under way; further taps wait for it. */
+  collecting: boolean;
+}
+
+/** The hub of one course: the learner's statistics, its information and every way to practise it. */
+export class CourseDetailPage extends Page<DetailData> {
+  data: DetailData = {
+    info: {},
+    isLoad: false,
+    categoryList: [],
+    checkAppIsAudit: true,
+    isIosVirtualPay: true,
+    detail_page_set: {},
+    exam_countdown: 0,
+    correct_rate: 0,
+    today_question_count: 0,
+    total_question_count: 0,
+    profession_course_id: 0,
+    collecting: false,
+  };
+  private app = getApp();
+  /** The course of the query: the hand-overs never wait for the course record. */
+  courseId = '';
+  private counting = false;
+
+  override onLoad(query: Query): void {
+    this.courseId = query.id ?? '';
+    this.setData({ profession_course_id: toInt(query.profession_course_id) ?? 0 });
+    void this.getInfo(this.courseId);
+    void this.getPageConfig();
+  }
+
+  override onShow(): void {
+    const g = this.app.globalData;
+    g.showShareMenu();
+    this.setData({
+      checkAppIsAudit: Boolean(g.checkAppIsAudit()),
+      isIosVirtualPay: Boolean(g.checkIsIosVirtualPay()),
+    });
+  }
+
+  override onShareAppMessage() {
+    const share = this.app.globalData.getShareConfig();
+    return {
+      ...share,
+      title: this.data.info.name ?? share.title,
+      path: `/pages/practice/course/detail?id=${this.courseId}`,
+    };
+  }
+
+  async getPageConfig(): Promise<void> {
+    try {
+      const set = await this.app.globalData.service.getConfig('course_detail_page_set');
+      this.setData({ detail_page_set: asRecord(set) ?? {} });
+    } catch (error) {
+      log.debug('detail', '获取页面配置失败', error);
+    }
+  }
+
+  async getInfo(courseId: string): Promise<void> {
+    const g = this.app.globalData;
+    g.service
+      .courseInfo(courseId)
+      .then((result) => this.setData({ info: (asRecord(result.data) ?? {}) as CourseRecord }))
+      .catch((error) => {
+        log.debug('detail', 'course not loaded', error);
+        this.app.showToast('获取信息失败');
+      });
+    try {
+      const categories = await g.server.getRequest('paper/category/list', { course_id: courseId, level: 1 });
+      this.setData({ categoryList: recordsOf<PaperCategory>(categories.data) });
+    } catch (error) {
+      log.debug('detail', 'paper categories not loaded', error);
+      return;
+    }
+    try {
+      const fields: Record<string, unknown> = { course_id: courseId };
+      if (this.data.profession_course_id !== 0) fields.profession_course_id = this.data.profession_course_id;
+      const stats = asRecord((await g.server.getRequest('course/getUserStats', fields)).data) ?? {};
+      this.setData({
+        exam_countdown: figure(stats.exam_countdown),
+        correct_rate: figure(stats.correct_rate),
+        today_question_count: figure(stats.today_question_count),
+        total_question_count: figure(stats.total_question_count),
+        isLoad: true,
+      });
+    } catch (error) {
+      log.debug('detail', '获取用户统计数据失败', error);
+    }
+  }
+
+  /** The question count, or null when the bank is empty (the learner is told) or the call failed. */
+  private async questionCount(): Promise<QuestionCount | null> {
+    if (this.counting) return null;
+    this.counting = true;
+    try {
+      const result = await this.app.globalData.server.getRequest('question/getCount', {
+        course_id: this.courseId,
+      });
+      const count = (asRecord(result.data) ?? {}) as QuestionCount;
+      if (!(figure(count.count) > 0)) {
+        this.app.showToast('题库未上传题目');
+        return null;
+      }
+      return count;
+    } catch (error) {
+      log.debug('detail', 'count not loaded', error);
+      return null;
+    } finally {
+      this.counting = false;
+    }
+  }
+
+  private open(path: string, query: Record<string, unknown>): void {
+    void platform().nav.navigateTo(buildUrl(path, query));
+  }
+
+  async onOrderPractice(): Promise<void> {
+    const count = await this.questionCount();
+    if (!count) return;
+    this.open('/pages/practice/practice', {
+      title: this.data.info.name ?? '',
+      mainType: 0,
+      id: this.courseId,
+      max_page: count.max_page ?? 0,
+      question_count: count.count,
+    });
+  }
+
+  async onQuestionTypePractice(): Promise<void> {
+    if (!(await this.questionCount())) return;
+    this.open('/pages/practice/topic/topic', {
+      mainType: 0,
+      title: this.data.info.name ?? '',
+      code: this.data.info.code ?? '',
+      id: this.courseId,
+    });
+  }
+
+  onCategory(category: PaperCategory): void {
+    if (category.is_multi_level)
+      this.open('/pages/practice/paper/category', {
+        title: category.name,
+        category_id: category.id,
+        course_id: this.courseId,
+      });
+    else this.open('/pages/practice/paper/paper', { title: category.name, category_id: category.id });
+  }
+
+  async onCollect(): Promise<void> {
+    if (this.data.collecting) return;
+    const collected = this.data.info.collect === 1;
+    this.setData({ collecting: true });
+    try {
+      await this.app.globalData.server.postRequest('v2/joinCourses', {
+        course_id: this.courseId,
+        join: collected ? 1 : 0,
+      });
+      this.setData({ info: { ...this.data.info, collect: collected ? 2 : 1 } });
+    } catch (error) {
+      log.debug('detail', 'collect failed', error);
+      this.app.showToast('收藏失败');
+    } finally {
+      this.setData({ collecting: false });
+    }
+  }
+
+  onSearchQuestion(): void {
+    this.open('/pages/search/list', { selectModelIndex: 1, course_id: this.courseId });
+  }
+
+  onErrorQuestion(): void {
+    this.open('/pages/practice/error/error', { course_id: this.courseId });
+  }
+
+  onColl(): void {
+    this.open('/pages/practice/coll/coll', { course_id: this.courseId });
+  }
+
+  onBuyCourse(): void {
+    this.open('/pages/practice/course/buy', { id: this.courseId });
+  }
+
+  onLearn(): void {
+    this.open('/pages/practice/material/list', { title: this.data.info.name ?? '', id: this.courseId });
+  }
+
+  onOnlineCourse(): void {
+    const videos = asList(this.data.info.videoCollectionId);
+    if (videos.length === 0) return;
+    if (videos.length === 1) this.open('/pages/practice/vip/detail', { id: videos[0] });
+    else this.open('/pages/practice/vip/vip', { course_id: this.courseId });
+  }
+
+  shareTap(): void {
+    const share = this.onShareAppMessage();
+    void platform().share.shareTo({ title: share.title, path: share.path });
+  }
+}
+
+/** Which entries the page offers, from its data. */
+export function entriesOf(data: DetailData) {
+  const info = data.info;
+  return {
+    code: info.id !== undefined && info.id !== null && figure(data.detail_page_set.show_course_code) > 0,
+    online: !data.checkAppIsAudit && asList(info.videoCollectionId).length > 0,
+    material: info.hasMaterialFile === true,
+    buy: !data.checkAppIsAudit && !data.isIosVirtualPay && info.isCourseVip !== true,
+  };
+}

@@ -1,0 +1,130 @@
+import { Back } from '../../../components/back/back';
+import { definePage, type ViewProps } from '../../../components/page-module';
+import { Section } from '../../../components/section/section';
+import { CourseDetailPage, entriesOf } from './detail';
+import './detail.css';
+
+function Info({ icon, label, value }: { icon: string; label: string; value: unknown }) {
+  return (
+    <div class="detail-info">
+      <i class={`fa-solid fa-${icon}`} aria-hidden="true" />
+      <span class="detail-info-label">{label}</span>
+      <span class="detail-info-value">{String(value ?? '')}</span>
+    </div>
+  );
+}
+
+function Entry({
+  icon,
+  label,
+  tone,
+  onTap,
+}: {
+  icon: string;
+  label: string;
+  tone: number;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" class="detail-entry" onClick={onTap}>
+      <span class={`detail-entry-icon tone-${tone % 6}`}>
+        <i class={`fa-solid fa-${icon || 'file-lines'}`} aria-hidden="true" />
+      </span>
+      <span class="detail-entry-label">{label}</span>
+    </button>
+  );
+}
+
+function DetailView({ page, data }: ViewProps<CourseDetailPage>) {
+  if (!data.isLoad) return null;
+  const info = data.info;
+  const show = entriesOf(data);
+  const bar = show.online || show.material || show.buy;
+  return (
+    <div class={bar ? 'detail has-bar' : 'detail'}>
+      <Back title={info.name ?? ''} showBackText={false} />
+      <Section title="学习概况" caption="OVERVIEW" />
+      <div class="detail-stats">
+        <div>
+          <b>{data.today_question_count}</b>
+          <span>今日做题</span>
+        </div>
+        <div>
+          <b>{data.total_question_count}</b>
+          <span>总答题数</span>
+        </div>
+        <div>
+          <b>{data.correct_rate}%</b>
+          <span>答题正确率</span>
+        </div>
+        <div>
+          <b>{data.exam_countdown}</b>
+          <span>考试倒计时</span>
+        </div>
+      </div>
+
+      <Section title="题库信息" caption="INFORMATION">
+        <button
+          type="button"
+          class={info.collect === 1 ? 'zk-section-button is-on' : 'zk-section-button'}
+          onClick={() => void page.onCollect()}
+        >
+          <i class="fa-solid fa-star" aria-hidden="true" /> {info.collect === 1 ? '已收藏' : '收藏'}
+        </button>
+      </Section>
+      <div class="detail-card">
+        <Info icon="book" label="题库名称" value={info.name} />
+        {show.code ? <Info icon="hashtag" label="题库编码" value={info.code ? info.code : info.id} /> : null}
+        {info.category_name ? <Info icon="layer-group" label="题库分类" value={info.category_name} /> : null}
+        {info.desc ? <Info icon="circle-info" label="题库描述" value={info.desc} /> : null}
+      </div>
+
+      <Section title="题库练习" caption="PRACTICE">
+        <button type="button" class="zk-section-button" onClick={() => page.shareTap()}>
+          <i class="fa-solid fa-share-nodes" aria-hidden="true" /> 分享题库
+        </button>
+      </Section>
+      <div class="detail-grid">
+        <Entry icon="list-ol" label="顺序练习" tone={0} onTap={() => void page.onOrderPractice()} />
+        <Entry icon="shapes" label="题型练习" tone={1} onTap={() => void page.onQuestionTypePractice()} />
+        {data.categoryList.map((category, i) => (
+          <Entry
+            key={category.id}
+            icon={category.icon ?? ''}
+            label={category.name}
+            tone={i + 2}
+            onTap={() => page.onCategory(category)}
+          />
+        ))}
+        <Entry icon="magnifying-glass" label="搜索试题" tone={3} onTap={() => page.onSearchQuestion()} />
+        <Entry icon="circle-xmark" label="我的错题" tone={4} onTap={() => page.onErrorQuestion()} />
+        <Entry icon="star" label="我的收藏" tone={5} onTap={() => page.onColl()} />
+      </div>
+
+      {bar ? (
+        <div class="detail-bar">
+          {show.online ? (
+            <button type="button" onClick={() => page.onOnlineCourse()}>
+              <i class="fa-solid fa-circle-play" aria-hidden="true" />
+              <span>在线网课</span>
+            </button>
+          ) : null}
+          {show.material ? (
+            <button type="button" onClick={() => page.onLearn()}>
+              <i class="fa-solid fa-download" aria-hidden="true" />
+              <span>资料下载</span>
+            </button>
+          ) : null}
+          {show.buy ? (
+            <button type="button" class="detail-buy" onClick={() => page.onBuyCourse()}>
+              <i class="fa-solid fa-crown" aria-hidden="true" />
+              <span>开通题库</span>
+            </button>
+          ) : null}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+export default definePage(CourseDetailPage, DetailView);

@@ -1,0 +1,55 @@
+import { getApp } from '../../../app/app';
+import { toInt } from '../../../common/helper';
+import { Latest } from '../../../common/latest';
+import { log } from '../../../common/log';
+import { recordsOf } from '../../../common/records';
+import type { BookEntry } from '../../../common/wire/course';
+import { buildUrl } from '../../../platform/address';
+import { platform } from '../../../platform/current';
+import { Page } from '../../../platform/page';
+import type { Query } from '../../../platform/port';
+
+export interface ErrorData {
+  isLoad: boolean;
+  listData: BookEntry[];
+  course_id: number;
+}
+
+/** The learner's wrong questions counted per course; fresh at every showing. */
+export class ErrorPage extends Page<ErrorData> {
+  data: ErrorData = { isLoad: false, listData: [], course_id: 0 };
+  private app = getApp();
+  private latest = new Latest();
+
+  override onLoad(query: Query): void {
+    this.setData({ course_id: toInt(query.course_id) ?? 0 });
+  }
+
+  override onShow(): void {
+    void this.getError();
+  }
+
+  async getError(): Promise<void> {
+    const ticket = this.latest.next();
+    try {
+      const result = await this.app.globalData.server.postRequest('user/error_question', {
+        course_id: this.data.course_id,
+      });
+      if (this.latest.isCurrent(ticket))
+        this.setData({ isLoad: true, listData: recordsOf<BookEntry>(result.data, 'course_id') });
+    } catch (error) {
+      log.debug('error-book', 'list not loaded', error);
+      if (this.latest.isCurrent(ticket)) this.app.showToast('获取错题列表失败');
+    }
+  }
+
+  courseTap(entry: BookEntry): void {
+    void platform().nav.navigateTo(
+      buildUrl('/pages/practice/topic/topic', {
+        mainType: 3,
+        title: `【错题】${entry.name}`,
+        id: entry.course_id,
+      }),
+    );
+  }
+}

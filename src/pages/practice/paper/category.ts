@@ -1,0 +1,82 @@
+import { getApp } from '../../../app/app';
+import { isSet, toInt } from '../../../common/helper';
+import { log } from '../../../common/log';
+import { recordsOf } from '../../../common/records';
+import type { PaperCategory } from '../../../common/wire/course';
+import { buildUrl } from '../../../platform/address';
+import { platform } from '../../../platform/current';
+import { Page } from '../../../platform/page';
+import type { Query } from '../../../platform/port';
+
+export interface CategoryData {
+  title: string;
+  course_id: number;
+  cateList: PaperCategory[];
+}
+
+/** The categories below one paper category, as an accordion whose entries load their own children once. */
+export class PaperCategoryPage extends Page<CategoryData> {
+  data: CategoryData = { title: '', course_id: 0, cateList: [] };
+  private app = getApp();
+  private fetching = new Set<number>();
+
+  override onLoad(query: Query): void {
+    this.setData({ title: query.title ?? '', course_id: toInt(query.course_id) ?? 0 });
+    void this.getCateList(toInt(query.category_id) ?? 0);
+  }
+
+  private request(pid: number): Promise<PaperCategory[]> {
+    return this.app.globalData.server
+      .postRequest('paper/category/list', { course_id: this.data.course_id, pid })
+      .then((result) => recordsOf<PaperCategory>(result.data));
+  }
+
+  async getCateList(pid: number): Promise<void> {
+    try {
+      this.setData({ cateList: await this.request(pid) });
+    } catch (error) {
+      log.debug('paper-category', 'categories not loaded', error);
+    }
+  }
+
+  async chapterTap(index: number): Promise<void> {
+    const entry = this.data.cateList[index];
+    if (!entry) return;
+    if (entry.childs) {
+      this.replace(index, { ...entry, isOpen: !entry.isOpen });
+      return;
+    }
+    if (this.fetching.has(entry.id)) return;
+    this.fetching.add(entry.id);
+    try {
+      const childs = await this.request(entry.id);
+      // The list may have moved on while the children were on their way: find the entry again.
+      const at = this.data.cateList.findIndex((c) => c.id === entry.id);
+      if (at >= 0) this.replace(at, { ...this.data.cateList[at], isOpen: true, childs });
+    } catch (error) {
+      log.debug('paper-category', 'children not loaded', error);
+    } finally {
+      this.fetching.delete(entry.id);
+    }
+  }
+
+  private replace(index: number, entry: PaperCategory): void {
+    const cateList = [...this.data.cateList];
+    cateList[index] = entry;
+    this.setData({ cateList });
+  }
+
+  sectionTap(section: PaperCategory): void {
+    if (isSet(section.paper_num) && Number(section.paper_num) === 0) {
+      this.app.showToast('该分类未上传试卷');
+      return;
+    }
+    void platform().nav.navigateTo(
+      buildUrl('/pages/practice/paper/paper', {
+        title: section.name,
+        category_id: section.id,
+        course_id: isSet(section.course_id) ? section.course_id : this.data.course_id,
+      }),
+    );
+  }
+}

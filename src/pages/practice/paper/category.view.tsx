@@ -1,0 +1,50 @@
+import { Back } from '../../../components/back/back';
+import { Progress, Rate, VipMark } from '../../../components/listrow/listrow';
+import { definePage, type ViewProps } from '../../../components/page-module';
+import { PaperCategoryPage } from './category';
+import './paper.css';
+
+function CategoryView({ page, data }: ViewProps<PaperCategoryPage>) {
+  return (
+    <div class="papers">
+      <Back title={data.title} showBackText={false} />
+      <div class="papers-list">
+        {data.cateList.map((chapter, index) => (
+          <section class="paper-chapter" key={chapter.id}>
+            <button type="button" class="paper-chapter-head" onClick={() => void page.chapterTap(index)}>
+              <i
+                class={`fa-solid fa-${chapter.isOpen ? 'square-minus' : 'square-plus'}`}
+                aria-hidden="true"
+              />
+              <span class="paper-chapter-name">
+                {chapter.name}
+                {Number(chapter.is_need_vip) === 1 ? <VipMark /> : null}
+              </span>
+            </button>
+            {chapter.isOpen
+              ? (chapter.childs ?? []).map((section) => (
+                  <button
+                    type="button"
+                    class="paper-item is-section"
+                    key={section.id}
+                    onClick={() => page.sectionTap(section)}
+                  >
+                    <span class="paper-item-main">
+                      <span class="paper-item-name">
+                        {section.name}
+                        {Number(section.is_need_vip) === 1 ? <VipMark /> : null}
+                      </span>
+                      <Progress answered={section.answered_count} total={section.question_count} />
+                    </span>
+                    <Rate rate={section.correct_rate} />
+                  </button>
+                ))
+              : null}
+          </section>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export default definePage(PaperCategoryPage, CategoryView);

@@ -1,0 +1,118 @@
+import { getApp } from '../../../app/app';
+import { asRecord, toInt } from '../../../common/helper';
+import { log } from '../../../common/log';
+import { recordsOf } from '../../../common/records';
+import type { PaperEntry, PaperPageSet } from '../../../common/wire/course';
+import { buildUrl } from '../../../platform/address';
+import { platform } from '../../../platform/current';
+import { Page } from '../../../platform/page';
+import type { Query } from '../../../platform/port';
+
+export interface PaperData {
+  title: string;
+  options: Query;
+  isLoad: boolean;
+  paperList: PaperEntry[];
+  paper_page_set: PaperPageSet | null;
+  hasAutoNavigated: boolean;
+}
+
+const BACK_PAST_DELAY_MS = 50;
+
+/** The papers of one category with the learner's progress; a list of one paper may open it at once. */
+export class PaperListPage extends Page<PaperData> {
+  data: PaperData = {
+    title: '试卷中心',
+    options: {},
+    isLoad: false,
+    paperList: [],
+    paper_page_set: null,
+    hasAutoNavigated: false,
+  };
+  private app = getApp();
+
+  override onLoad(query: Query): void {
+    this.setData({ options: query, hasAutoNavigated: false });
+  }
+
+  override onShow(): void {
+    void this.getPageSet().then((ready) => {
+      if (ready) void this.getList();
+    });
+  }
+
+  /** Whether the settings are at hand; they are asked once per page. */
+  async getPageSet(): Promise<boolean> {
+    if (this.data.paper_page_set) return true;
+    try {
+      const set = await this.app.globalData.service.getConfig<PaperPageSet>('paper_list_page_set');
+      this.setData({ paper_page_set: (asRecord(set) ?? {}) as PaperPageSet });
+      return true;
+    } catch (error) {
+      log.debug('paper', 'settings not loaded', error);
+      return false;
+    }
+  }
+
+  async getList(): Promise<void> {
+    const { options } = this.data;
+    let paperList: PaperEntry[];
+    try {
+      const result = await this.app.globalData.server.postRequest('paper/list', {
+        course_id: toInt(options.course_id) ?? 0,
+        category_id: toInt(options.category_id) ?? 0,
+      });
+      paperList = recordsOf<PaperEntry>(result.data);
+    } catch (error) {
+      log.debug('paper', 'papers not loaded', error);
+      return;
+    }
+    this.setData({ paperList });
+    if (
+      paperList.length === 1 &&
+      Number(this.data.paper_page_set?.single_paper_item_is_navigate_to_practice) === 1
+    ) {
+      if (!this.data.hasAutoNavigated) {
+        this.setData({ hasAutoNavigated: true });
+        this.itemTap(paperList[0]);
+      } else {
+        // Back from the paper it opened: the learner returns to the page before this list.
+        this.app.later(this, BACK_PAST_DELAY_MS, () => void platform().nav.navigateBack(1));
+      }
+      return;
+    }
+    this.setData({ isLoad: true });
+  }
+
+  itemTap(paper: PaperEntry): void {
+    if (Number(paper.question_count ?? 0) === 0) {
+      this.app.showToast('试卷暂未上传题目');
+      return;
+    }
+    if (paper.is_can_open === false) {
+      this.app.showConfirm(
+        '该试卷为VIP专享内容，需要开通课程才能使用，是否立即开通？',
+        () => void platform().nav.navigateTo(buildUrl('/pages/practice/course/buy', { id: paper.course_id })),
+        () => this.app.showToast('您已取消操作'),
+      );
+      return;
+    }
+    const toTypes = Number(this.data.paper_page_set?.is_navigate_to_question_type) === 1;
+    const common = {
+      title: paper.name,
+      id: paper.course_id,
+      extend_id: paper.id,
+      mainType: 8,
+      max_page: paper.max_page ?? 0,
+    };
+    void platform().nav.navigateTo(
+      toTypes
+        ? buildUrl('/pages/practice/topic/topic', { ...common, question_type: 0 })
+        : buildUrl('/pages/practice/practice', {
+            ...common,
+            question_count: paper.question_count,
+            question_type: 0,
+          }),
+    );
+  }
+}
