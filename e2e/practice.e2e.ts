@@ -59,9 +59,15 @@ test.describe('practice page', () => {
   }) => {
     void errors;
     await signedIn(page);
-    const top = await openPractice(page);
+    // Handed over by course detail's "顺序练习".
+    await page.goto('/pages/practice/course/detail?id=1001');
+    await topPage(page).getByRole('button', { name: '顺序练习' }).tap();
+    const top = topPage(page);
+    await expect(top).toHaveAttribute('data-route', 'pages/practice/practice');
+    await expect(page).toHaveURL(/mainType=0/);
     const current = () => top.locator('.practice-item[data-current="true"]');
     await expect(counter(top)).toHaveText('共234道题，第1道题');
+    await expect(top.getByRole('heading', { name: '数据结构' })).toBeVisible();
     await screenshot(page, 'practice-first');
 
     // Single choice, wrong: B turns wrong and the answer A right, with the answer section.
@@ -202,10 +208,6 @@ test.describe('practice page', () => {
   }) => {
     void errors;
     const learner = await signedIn(page);
-    let refused = false;
-    page.on('console', (message) => {
-      if (message.text().includes('page not found: pages/practice/error/error')) refused = true;
-    });
     // Two wrong answers saved in a whole-course run enter the error book.
     const headers = { authorization: learner.token, appSafeCode: `0.e2e${Date.now()}` };
     const answers = [1, 3].map((id) => ({
@@ -237,13 +239,8 @@ test.describe('practice page', () => {
     const leaving = page.waitForRequest((r) => r.url().includes('/api/question/save_answer'));
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).tap();
     await leaving;
-    // The error list is a page of the catalogue; until it is built the stack refuses the move and says so.
-    await expect
-      .poll(
-        async () =>
-          (await page.evaluate(() => location.pathname)) === '/pages/practice/error/error' || refused,
-      )
-      .toBe(true);
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/practice/error/error');
+    await expect(page).toHaveURL(/course_id=1001/);
   });
 
   test('questions with backgrounds and pictures, recite mode and the AI explanation', async ({

@@ -24,14 +24,14 @@ test.describe('question detail and feedback', () => {
     await page.goto('/pages/practice/question/detail?id=61');
     const top = topPage(page);
     await expect(top.getByRole('heading', { name: '题目详情' })).toBeVisible();
-    await expect(top.locator('.detail-source')).toContainText('题目来源数据结构');
-    await expect(top.locator('.detail-option')).toHaveCount(5);
-    const rows = top.locator('.detail-option');
+    await expect(top.locator('.qdetail-source')).toContainText('题目来源数据结构');
+    await expect(top.locator('.qdetail-option')).toHaveCount(5);
+    const rows = top.locator('.qdetail-option');
     await expect(rows.nth(0)).toHaveClass(/is-right/);
     await expect(rows.nth(1)).toHaveClass(/is-right/);
     await expect(rows.nth(2)).not.toHaveClass(/is-right/);
     await expect(rows.nth(3)).toHaveClass(/is-right/);
-    await expect(top.locator('.detail-answer')).toContainText('参考答案ABD');
+    await expect(top.locator('.qdetail-answer')).toContainText('参考答案ABD');
     await expect(top.getByRole('button', { name: '评论' })).toBeVisible();
 
     await top.getByRole('button', { name: '未收藏' }).tap();
@@ -67,19 +67,19 @@ test.describe('question detail and feedback', () => {
     // The first question of 计算机网络原理 (after the 234 of 数据结构) stands on a case with a picture.
     await page.goto('/pages/practice/question/detail?id=235');
     const top = topPage(page);
-    await expect(top.locator('.detail-background')).toContainText('案例');
-    await expect(top.locator('.detail-background img')).toBeVisible();
+    await expect(top.locator('.qdetail-background')).toContainText('案例');
+    await expect(top.locator('.qdetail-background img')).toBeVisible();
     await screenshot(page, 'detail-background');
-    await top.locator('.detail-background img').tap();
+    await top.locator('.qdetail-background img').tap();
     await expect(page.locator('.zk-preview img')).toBeVisible();
     await page.locator('.zk-preview').tap();
 
     await page.goto('/pages/practice/question/detail?id=93');
-    await expect(top.locator('.detail-option')).toHaveCount(2);
+    await expect(top.locator('.qdetail-option')).toHaveCount(2);
     await page.goto('/pages/practice/question/detail?id=123');
-    await expect(top.locator('.detail-option')).toHaveCount(0);
+    await expect(top.locator('.qdetail-option')).toHaveCount(0);
     await expect(top.getByText('参考答案')).toHaveCount(0);
-    await expect(top.locator('.detail-answer-text')).not.toBeEmpty();
+    await expect(top.locator('.qdetail-answer-text')).not.toBeEmpty();
     await screenshot(page, 'detail-fill');
   });
 });

@@ -7,7 +7,7 @@ import { type DetailItem, DetailPage } from './detail';
 import './detail.css';
 
 function DetailView({ page, data }: ViewProps<DetailPage>) {
-  if (!data.isLoad) return <div class="detail" />;
+  if (!data.isLoad) return <div class="qdetail" />;
   const app = getApp();
   const item = data.item as DetailItem;
   const choice = isChoiceType(item.question_type);
@@ -16,69 +16,69 @@ function DetailView({ page, data }: ViewProps<DetailPage>) {
     if (target instanceof HTMLImageElement) page.previewPicture(target.currentSrc || target.src);
   };
   return (
-    <div class="detail">
+    <div class="qdetail">
       <Back title="题目详情" showBackText={false} />
-      <div class="detail-scroll" style={{ height: `calc(100% - ${app.CustomBar}px - 70px)` }}>
-        <div class="detail-card">
-          <button type="button" class="detail-source" onClick={() => page.onCourseTap()}>
-            <span class="detail-source-tag">题目来源</span>
-            <span class="detail-source-name">{item.course_name}</span>
+      <div class="qdetail-scroll" style={{ height: `calc(100% - ${app.CustomBar}px - 70px)` }}>
+        <div class="qdetail-card">
+          <button type="button" class="qdetail-source" onClick={() => page.onCourseTap()}>
+            <span class="qdetail-source-tag">题目来源</span>
+            <span class="qdetail-source-name">{item.course_name}</span>
             <i class="fa-solid fa-chevron-right" aria-hidden="true" />
           </button>
           {item.background_id ? (
-            <RichText class="detail-background" html={item.background_name} onClick={picture} />
+            <RichText class="qdetail-background" html={item.background_name} onClick={picture} />
           ) : null}
-          <RichText class="detail-ask" html={item.questionAsk} onClick={picture} />
+          <RichText class="qdetail-ask" html={item.questionAsk} onClick={picture} />
           {choice ? (
-            <div class="detail-options">
+            <div class="qdetail-options">
               {data.options.map((letter) =>
                 item[letter] ? (
                   <div
                     key={letter}
-                    class={item[`correct_${letter}`] === 1 ? 'detail-option is-right' : 'detail-option'}
+                    class={item[`correct_${letter}`] === 1 ? 'qdetail-option is-right' : 'qdetail-option'}
                   >
-                    <span class="detail-option-letter">{letter}</span>
-                    <RichText class="detail-option-text" html={item[letter]} inline />
+                    <span class="qdetail-option-letter">{letter}</span>
+                    <RichText class="qdetail-option-text" html={item[letter]} inline />
                   </div>
                 ) : null,
               )}
             </div>
           ) : null}
         </div>
-        <div class="detail-card">
-          <div class="detail-title">答案</div>
+        <div class="qdetail-card">
+          <div class="qdetail-title">答案</div>
           {choice ? (
-            <div class="detail-answer">
-              <span class="detail-answer-label">参考答案</span>
-              <RichText class="detail-answer-value" html={item.correctOption} inline />
+            <div class="qdetail-answer">
+              <span class="qdetail-answer-label">参考答案</span>
+              <RichText class="qdetail-answer-value" html={item.correctOption} inline />
             </div>
           ) : (
-            <RichText class="detail-answer-text" html={item.correctOption} />
+            <RichText class="qdetail-answer-text" html={item.correctOption} />
           )}
           {item.explanation ? (
             <>
-              <div class="detail-title">解析</div>
-              <RichText class="detail-explanation" html={item.explanation} onClick={picture} />
+              <div class="qdetail-title">解析</div>
+              <RichText class="qdetail-explanation" html={item.explanation} onClick={picture} />
             </>
           ) : null}
         </div>
       </div>
-      <nav class="detail-bar">
-        <button type="button" class="detail-action" onClick={() => void page.onCollectTap()}>
+      <nav class="qdetail-bar">
+        <button type="button" class="qdetail-action" onClick={() => void page.onCollectTap()}>
           <i class={`fa-solid fa-star${item.isCollection === 1 ? ' is-on' : ''}`} aria-hidden="true" />
           <span>{item.isCollection === 1 ? '已收藏' : '未收藏'}</span>
         </button>
         {data.appIsAudit ? null : (
-          <button type="button" class="detail-action" onClick={() => page.onCommentTap()}>
+          <button type="button" class="qdetail-action" onClick={() => page.onCommentTap()}>
             <i class="fa-solid fa-comment-dots" aria-hidden="true" />
             <span>评论</span>
           </button>
         )}
-        <button type="button" class="detail-action" onClick={() => page.onFeedbackTap()}>
+        <button type="button" class="qdetail-action" onClick={() => page.onFeedbackTap()}>
           <i class="fa-solid fa-triangle-exclamation" aria-hidden="true" />
           <span>纠错</span>
         </button>
-        <button type="button" class="detail-action" onClick={() => page.onShareTap()}>
+        <button type="button" class="qdetail-action" onClick={() => page.onShareTap()}>
           <i class="fa-solid fa-share-from-square" aria-hidden="true" />
           <span>转发</span>
         </button>
