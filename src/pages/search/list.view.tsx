@@ -8,6 +8,7 @@ import { Empty } from '../../components/empty/empty';
 import { FaIcon } from '../../components/faIcon/faIcon';
 import { definePage, type ViewProps } from '../../components/page-module';
 import { RichText } from '../../components/richtext/richtext';
+import { SearchBar } from '../../components/searchbar/searchbar';
 import { ListPage } from './list';
 import './list.css';
 
@@ -115,27 +116,14 @@ function ListView({ page, data }: ViewProps<ListPage>) {
     <div class="list">
       <div class="list-top">
         <Back title="搜索" showBackText={false} />
-        <form
+        <SearchBar
           class="list-search"
-          onSubmit={(event) => {
-            event.preventDefault();
-            void page.onSearchClick();
-          }}
-        >
-          <div class="list-search-box">
-            <FaIcon type="magnifying-glass" />
-            <input
-              type="search"
-              enterKeyHint="search"
-              placeholder="请输入搜索关键字"
-              value={data.keyword}
-              onInput={(event) => page.onInputChange(event.currentTarget.value)}
-            />
-          </div>
-          <button type="submit" class="list-search-button">
-            搜索
-          </button>
-        </form>
+          placeholder="请输入搜索关键字"
+          value={data.keyword}
+          onInput={(value) => page.onInputChange(value)}
+          onSearch={() => void page.onSearchClick()}
+          buttonText="搜索"
+        />
         <div class="list-tabs" role="tablist">
           {data.selectModel.map((label, index) => (
             <button

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import { getApp } from '../../../app/app';
 import { Back } from '../../../components/back/back';
 import { definePage, type ViewProps } from '../../../components/page-module';
+import { SearchBar } from '../../../components/searchbar/searchbar';
 import { CityPage } from './city';
 import './city.css';
 
@@ -28,27 +29,14 @@ function CityView({ page, data }: ViewProps<CityPage>) {
       <Back title="选择省份" showBackText={false} showTitle />
       {data.isLoad ? (
         <>
-          <form
+          <SearchBar
             class="city-search"
-            onSubmit={(event) => {
-              event.preventDefault();
-              page.handleSearchCity();
-            }}
-          >
-            <div class="city-search-box">
-              <i class="fa-solid fa-magnifying-glass" aria-hidden="true" />
-              <input
-                type="search"
-                enterKeyHint="search"
-                placeholder="输入省名称"
-                value={data.name}
-                onInput={(event) => page.handleSearchInput(event.currentTarget.value)}
-              />
-            </div>
-            <button type="submit" class="city-search-button">
-              搜索
-            </button>
-          </form>
+            placeholder="输入省名称"
+            value={data.name}
+            onInput={(value) => page.handleSearchInput(value)}
+            onSearch={() => page.handleSearchCity()}
+            buttonText="搜索"
+          />
           <div
             class="city-list"
             ref={list}

@@ -2,6 +2,7 @@ import { getApp } from '../../../app/app';
 import { Back } from '../../../components/back/back';
 import { ListRow } from '../../../components/listrow/listrow';
 import { definePage, type ViewProps } from '../../../components/page-module';
+import { SearchBar } from '../../../components/searchbar/searchbar';
 import { SchoolPage } from './school';
 import './school.css';
 
@@ -11,29 +12,19 @@ function SchoolView({ page, data }: ViewProps<SchoolPage>) {
       <Back title="请选择学校" showBackText={false} />
       {data.load ? (
         <>
-          <form
+          <SearchBar
             class="school-search"
             style={{ top: `${getApp().CustomBar}px` }}
-            onSubmit={(event) => {
-              event.preventDefault();
-              page.searchTap();
-            }}
+            placeholder="输入学校名称进行搜索"
+            value={data.name}
+            onInput={(value) => page.inputTap(value)}
+            onSearch={() => page.searchTap()}
           >
-            <label class="school-search-box">
-              <i class="fa-solid fa-magnifying-glass" aria-hidden="true" />
-              <input
-                type="search"
-                enterKeyHint="search"
-                placeholder="输入学校名称进行搜索"
-                value={data.name}
-                onInput={(event) => page.inputTap(event.currentTarget.value)}
-              />
-            </label>
             <button type="button" class="school-city" onClick={() => page.cityTap()}>
               {data.currentCity?.name ?? ''}
               <i class="fa-solid fa-caret-down" aria-hidden="true" />
             </button>
-          </form>
+          </SearchBar>
           <div class="school-list">
             {data.listData.map((school) => (
               <ListRow

@@ -1,0 +1,56 @@
+import type { ComponentChildren } from 'preact';
+import './searchbar.css';
+
+export interface SearchBarProps {
+  value: string;
+  placeholder: string;
+  onInput: (value: string) => void;
+  /** The keyboard's search key, or the bar's own button. */
+  onSearch: () => void;
+  /** Text of a search button at the end of the bar; none when absent. */
+  buttonText?: string;
+  class?: string;
+  style?: Record<string, string | number>;
+  /** Drawn after the box (a region picker, …). */
+  children?: ComponentChildren;
+}
+
+/** A rounded search box with its icon, searching on the keyboard's search key. */
+export function SearchBar({
+  value,
+  placeholder,
+  onInput,
+  onSearch,
+  buttonText,
+  class: className = '',
+  style,
+  children,
+}: SearchBarProps) {
+  return (
+    <form
+      class={`zk-searchbar ${className}`}
+      style={style}
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSearch();
+      }}
+    >
+      <label class="zk-searchbar-box">
+        <i class="fa-solid fa-magnifying-glass" aria-hidden="true" />
+        <input
+          type="search"
+          enterKeyHint="search"
+          placeholder={placeholder}
+          value={value}
+          onInput={(event) => onInput(event.currentTarget.value)}
+        />
+      </label>
+      {children}
+      {buttonText ? (
+        <button type="submit" class="zk-searchbar-button">
+          {buttonText}
+        </button>
+      ) : null}
+    </form>
+  );
+}
