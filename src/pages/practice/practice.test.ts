@@ -227,6 +227,26 @@ describe('fetching pages of questions', () => {
     expect(page.data.backgroundData).toEqual({ 9: '背景3' });
   });
 
+  it('while the next page is under way, answers and the answer card still point at the page on screen', async () => {
+    const page = await open();
+    const topicHeld = held('v3/get_topic');
+    for (let i = 0; i < 10; i++) page.setQuestionDirectionTap(2);
+    await flush();
+    expect(page.data).toMatchObject({ currentPage: 2, listPage: 1, swiperCurrent: 9 });
+    page.singleSelectTap('B');
+    expect(page.data.answerSheetStatus[9].status).toBe(2);
+    expect(page.data.answerSheetStatus[19].status).toBe(0);
+    // An entry of the page being fetched is not taken for one of the page on screen.
+    page.answerCardItemTap(page.data.answerSheetStatus[12]);
+    await flush();
+    expect(page.data.swiperCurrent).toBe(9);
+    topicHeld.ok({ question_list: questions(11), question_background: {} });
+    await flush();
+    topicHeld.waiting[0].resolve({ statusCode: 200, header: {}, data: topic({ page: 2 }) });
+    await flush();
+    expect(page.data).toMatchObject({ currentPage: 2, listPage: 2, swiperCurrent: 2 });
+  });
+
   it.each([
     ['an empty list', envelope({ question_list: [], question_background: { 5: '别的背景' } })],
     ['a refusal', envelope(null, 0, '服务繁忙')],
@@ -349,6 +369,9 @@ describe('answering and saving', () => {
     page.multipleSelectTap(3);
     expect(page.data.listData[0].is_correct).toBe(0);
     page.multipleSelectCommitTap();
+    expect(page.data.listData[0].is_correct).toBe(2);
+    // A tap on the mode already chosen leaves the answers on screen.
+    page.selectModelTap(0);
     expect(page.data.listData[0].is_correct).toBe(2);
     page.selectModelTap(1);
     expect(page.data.listData[0]).toMatchObject({ is_correct: 1, select_answer: ['A', '', 'C', '', '', ''] });

@@ -54,6 +54,8 @@ export interface PracticeData {
   questionCount: number;
   limit: number;
   currentPage: number;
+  /** The page of questions on screen (0 before any arrived); `currentPage` runs ahead of it while a fetch is under way. */
+  listPage: number;
   listData: PracticeQuestion[];
   backgroundData: Record<string, string>;
   swiperCurrent: number;
@@ -104,6 +106,7 @@ export class PracticePage extends Page<PracticeData> {
     questionCount: 0,
     limit: LIMIT,
     currentPage: 1,
+    listPage: 0,
     listData: [],
     backgroundData: {},
     swiperCurrent: 0,
@@ -134,8 +137,6 @@ export class PracticePage extends Page<PracticeData> {
   /** The upload queue (`doExamList`). */
   readonly doExamList = new UploadQueue<QueuedAnswer>();
   private app = getApp();
-  /** The page whose questions are on screen; 0 before any arrived. */
-  private shownPage = 0;
   private fetchSeq = 0;
   private loadTimer: ReturnType<typeof setTimeout> | undefined;
   private recountTimer: ReturnType<typeof setTimeout> | undefined;
@@ -300,8 +301,8 @@ export class PracticePage extends Page<PracticeData> {
         const found = list.findIndex((q) => q.id === questionId);
         if (found >= 0) current = found;
       }
-      this.shownPage = requested;
       this.setData({
+        listPage: requested,
         listData: list,
         backgroundData: readBackgrounds(data.question_background),
         swiperCurrent: current,
@@ -322,9 +323,8 @@ export class PracticePage extends Page<PracticeData> {
 
   private backToShownPage(): void {
     if (!this.data.listData.length) this.setData({ noQuestions: true });
-    if (this.shownPage > 0 && this.data.currentPage !== this.shownPage) {
-      this.setData({ currentPage: this.shownPage });
-    }
+    const shown = this.data.listPage;
+    if (shown > 0 && this.data.currentPage !== shown) this.setData({ currentPage: shown });
   }
 
   /** Clears the answer record (0), the error record (2) or, without a status, the run for a restart. */
@@ -345,8 +345,9 @@ export class PracticePage extends Page<PracticeData> {
     return true;
   }
 
+  /** Switching modes re-formats the page on screen; a tap on the mode already chosen changes nothing. */
   selectModelTap(index: number): void {
-    if (index !== 0 && index !== 1) return;
+    if ((index !== 0 && index !== 1) || index === this.data.selectModelIndex) return;
     this.setData({
       selectModelIndex: index,
       listData: formatQuestionList(this.data.listData, false, index === 1),
@@ -359,7 +360,7 @@ export class PracticePage extends Page<PracticeData> {
     const sheet = this.data.answerSheetStatus;
     const question = this.data.listData[index];
     if (!sheet.length || !question) return;
-    const next = withStatus(sheet, this.data.currentPage, index, question.is_correct);
+    const next = withStatus(sheet, this.data.listPage, index, question.is_correct);
     this.setData({ answerSheetStatus: next });
     this.recalculateStats();
   }
@@ -380,7 +381,7 @@ export class PracticePage extends Page<PracticeData> {
 
   answerCardItemTap(entry: SheetEntry): void {
     this.setData({ openAnswerCardModal: false });
-    if (entry.questionPage !== this.data.currentPage) {
+    if (entry.questionPage !== this.data.listPage) {
       this.setData({ currentPage: entry.questionPage });
       if (entry.questionId) void this.getQuestion(2, entry.questionId);
       else void this.getQuestion(2, 0, entry.questionIndex - 1);

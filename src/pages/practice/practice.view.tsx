@@ -47,11 +47,11 @@ function PracticeView({ page, data }: ViewProps<PracticePage>) {
           >
             {data.listData.map((item, index) => (
               <QuestionItem
-                key={`${data.currentPage}-${item.id}-${index}`}
+                key={`${data.listPage}-${item.id}-${index}`}
                 page={page}
                 question={item}
                 index={index}
-                currentPage={data.currentPage}
+                currentPage={data.listPage}
                 questionCount={data.questionCount}
                 background={data.backgroundData[item.background_id]}
                 recite={recite}
@@ -119,8 +119,8 @@ function PracticeView({ page, data }: ViewProps<PracticePage>) {
         <AnswerGrid
           page={page}
           sheet={data.answerSheetStatus}
-          focus={(data.currentPage - 1) * 10 + data.swiperCurrent}
-          current={data.listData.length ? (data.currentPage - 1) * 10 + data.swiperCurrent : -1}
+          focus={Math.max(0, (data.listPage - 1) * 10 + data.swiperCurrent)}
+          current={data.listData.length ? (data.listPage - 1) * 10 + data.swiperCurrent : -1}
         />
       </SheetDialog>
     </div>
