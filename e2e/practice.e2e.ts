@@ -202,6 +202,48 @@ test.describe('practice page', () => {
     await expect(current().locator('.practice-option.is-right')).toHaveCount(0);
   });
 
+  test('queued answers go out when the browser page is hidden and on the browser back', async ({
+    page,
+    errors,
+  }) => {
+    void errors;
+    await signedIn(page);
+    // Course detail below, so that the browser back leaves the practice page for it.
+    await page.goto('/pages/practice/course/detail?id=1001');
+    await topPage(page).getByRole('button', { name: '顺序练习' }).tap();
+    const top = topPage(page);
+    await expect(counter(top)).toHaveText('共234道题，第1道题');
+    const current = () => top.locator('.practice-item[data-current="true"]');
+    const bodies: unknown[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/question/save_answer')) bodies.push(r.postDataJSON());
+    });
+    const answerAndMove = async (k: number) => {
+      await current().locator('.practice-option').nth(k).tap();
+      await top.getByRole('button', { name: '下一题' }).tap();
+    };
+    await answerAndMove(0);
+    await answerAndMove(1);
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect.poll(() => bodies.length).toBe(1);
+    expect((bodies[0] as { answer_data: unknown[] }).answer_data).toHaveLength(2);
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+    });
+
+    await answerAndMove(2);
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/practice/course/detail');
+    await expect.poll(() => bodies.length).toBe(2);
+    expect(bodies[1]).toMatchObject({
+      course_id: 1001,
+      answer_data: [{ question_id: 3, question_answer: 'C' }],
+    });
+  });
+
   test('an error-book run shows only the wrong answers and ends on the error list', async ({
     page,
     errors,
