@@ -287,7 +287,9 @@ export class PracticePage extends Page<PracticeData> {
       const data = asRecord(result.data) ?? {};
       const raw = Array.isArray(data.question_list) ? data.question_list : [];
       const list = formatQuestionList(
-        raw.map(readQuestion).filter((q): q is PracticeQuestion => q !== null),
+        raw
+          .map((record) => readQuestion(record, { courseId: this.data.id, page: requested }))
+          .filter((q): q is PracticeQuestion => q !== null),
         true,
         this.data.selectModelIndex === 1,
       );

@@ -106,7 +106,13 @@ describe('reading questions from the wire', () => {
   });
 
   it('skips what is no record at all', () => {
-    expect([null, 'x', 5, []].map(readQuestion)).toEqual([null, null, null, null]);
+    expect([null, 'x', 5, []].map((raw) => readQuestion(raw))).toEqual([null, null, null, null]);
+  });
+
+  it('saves an answer under the course and page it was delivered on when the record does not say', () => {
+    const delivery = { courseId: 1001, page: 4 };
+    expect(readQuestion({ id: 1, type: 1 }, delivery)).toMatchObject({ course_id: 1001, page: 4 });
+    expect(readQuestion({ id: 1, course_id: 7, page: 2 }, delivery)).toMatchObject({ course_id: 7, page: 2 });
   });
 
   it('recite mode answers choice questions right; back in practice mode they are open again', () => {

@@ -65,8 +65,17 @@ export function emptySelection(): Selection {
   return options.map(() => '');
 }
 
+/** Where a record was delivered: what its answer is saved under when the record does not say. */
+export interface Delivery {
+  courseId: number;
+  page: number;
+}
+
 /** One record of `question_list`, or null when it is no record at all. */
-export function readQuestion(raw: unknown): PracticeQuestion | null {
+export function readQuestion(
+  raw: unknown,
+  delivery: Delivery = { courseId: 0, page: 1 },
+): PracticeQuestion | null {
   const record = asRecord(raw);
   if (!record) return null;
   const type = toInt(record.type) ?? 0;
@@ -91,9 +100,9 @@ export function readQuestion(raw: unknown): PracticeQuestion | null {
     question_images: asList(record.question_images).filter(
       (item): item is string => typeof item === 'string' && item !== '',
     ),
-    course_id: toInt(record.course_id) ?? 0,
+    course_id: toInt(record.course_id) || delivery.courseId,
     extend_id: toInt(record.extend_id) ?? 0,
-    page: toInt(record.page) ?? 1,
+    page: toInt(record.page) || delivery.page,
     aiExplanation: asText(record.aiExplanation),
     support_answer: checkSupportAnswer(type),
     type_name: getTopicTypeLabel(type),
