@@ -120,6 +120,11 @@ test.describe('practice page', () => {
     await page.waitForTimeout(3100);
     await swipe(page, -200);
     await expect(counter(top)).toHaveText('共234道题，第71道题');
+    // The new page stands in place at once; it does not slide back across the page left.
+    const shift = await top
+      .locator('.pager-track')
+      .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
+    expect(shift).toBe(0);
 
     // And "上一题" goes back across the page boundary.
     await top.getByRole('button', { name: '上一题' }).tap();

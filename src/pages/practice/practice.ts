@@ -56,6 +56,8 @@ export interface PracticeData {
   currentPage: number;
   /** The page of questions on screen (0 before any arrived); `currentPage` runs ahead of it while a fetch is under way. */
   listPage: number;
+  /** Counts the lists of questions shown: a new list is jumped to, not slid to. */
+  listGeneration: number;
   listData: PracticeQuestion[];
   backgroundData: Record<string, string>;
   swiperCurrent: number;
@@ -107,6 +109,7 @@ export class PracticePage extends Page<PracticeData> {
     limit: LIMIT,
     currentPage: 1,
     listPage: 0,
+    listGeneration: 0,
     listData: [],
     backgroundData: {},
     swiperCurrent: 0,
@@ -305,6 +308,7 @@ export class PracticePage extends Page<PracticeData> {
       }
       this.setData({
         listPage: requested,
+        listGeneration: this.data.listGeneration + 1,
         listData: list,
         backgroundData: readBackgrounds(data.question_background),
         swiperCurrent: current,

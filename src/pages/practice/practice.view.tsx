@@ -42,6 +42,7 @@ function PracticeView({ page, data }: ViewProps<PracticePage>) {
           <Pager
             count={data.listData.length}
             current={data.swiperCurrent}
+            generation={data.listGeneration}
             onOffset={(dx) => page.transitionTap(dx)}
             onRest={(index, source) => page.animationfinishTap(index, source)}
           >

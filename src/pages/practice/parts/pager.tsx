@@ -9,6 +9,8 @@ const EDGE_RESISTANCE = 0.35;
 export interface PagerProps {
   count: number;
   current: number;
+  /** Changes when a new set of items arrives: the pager then jumps to `current` instead of sliding there. */
+  generation: number;
   /** The offset of a swipe in progress, in pixels (negative towards the next item). */
   onOffset: (dx: number) => void;
   /** A swipe came to rest on an item. */
@@ -20,7 +22,7 @@ export interface PagerProps {
  * A horizontal pager moved by the finger. Moves go straight to the track's transform, so a swipe
  * costs no redraw of the page; the page hears the offset and where the swipe came to rest.
  */
-export function Pager({ count, current, onOffset, onRest, children }: PagerProps) {
+export function Pager({ count, current, generation, onOffset, onRest, children }: PagerProps) {
   const track = useRef<HTMLDivElement>(null);
   const gesture = useRef({
     x0: 0,
@@ -39,9 +41,12 @@ export function Pager({ count, current, onOffset, onRest, children }: PagerProps
     el.style.transform = `translate3d(calc(${-index * 100}% + ${dx}px), 0, 0)`;
   };
 
+  const placedGeneration = useRef(generation);
   useLayoutEffect(() => {
-    if (!gesture.current.active) place(current, 0, true);
-  }, [current]);
+    const fresh = placedGeneration.current !== generation;
+    placedGeneration.current = generation;
+    if (!gesture.current.active) place(current, 0, !fresh);
+  }, [current, generation]);
 
   const fallback = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const settle = () => {
