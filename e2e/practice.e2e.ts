@@ -117,6 +117,12 @@ test.describe('practice page', () => {
     await top.getByRole('button', { name: '答题卡' }).tap();
     await top.getByRole('dialog', { name: '答题卡' }).locator('.answer-card-item', { hasText: /^70$/ }).tap();
     await expect(counter(top)).toHaveText('共234道题，第70道题');
+    // A jump across the page lands at once, without sweeping past the questions between.
+    const landed = await top.locator('.pager-track').evaluate((el) => {
+      const shift = new DOMMatrix(getComputedStyle(el).transform).m41;
+      return Math.round(shift / (el.parentElement?.clientWidth ?? 1));
+    });
+    expect(landed).toBe(-9);
     await page.waitForTimeout(3100);
     await swipe(page, -200);
     await expect(counter(top)).toHaveText('共234道题，第71道题');

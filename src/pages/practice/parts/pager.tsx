@@ -41,11 +41,14 @@ export function Pager({ count, current, generation, onOffset, onRest, children }
     el.style.transform = `translate3d(calc(${-index * 100}% + ${dx}px), 0, 0)`;
   };
 
-  const placedGeneration = useRef(generation);
+  // A move to a neighbour slides; a jump further (the answer card) or onto a new set of items
+  // lands at once, rather than sweeping across the items in between.
+  const placed = useRef({ generation, index: current });
   useLayoutEffect(() => {
-    const fresh = placedGeneration.current !== generation;
-    placedGeneration.current = generation;
-    if (!gesture.current.active) place(current, 0, !fresh);
+    const before = placed.current;
+    placed.current = { generation, index: current };
+    const slide = before.generation === generation && Math.abs(before.index - current) <= 1;
+    if (!gesture.current.active) place(current, 0, slide);
   }, [current, generation]);
 
   const fallback = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
