@@ -150,6 +150,15 @@ test.describe('practice page', () => {
     // Night mode and the largest font step, from the toolbox.
     await top.getByRole('button', { name: '工具' }).tap();
     const toolbox = top.getByRole('dialog', { name: '工具箱' });
+    await expect(toolbox.getByRole('button', { name: '收藏题目' })).toBeVisible();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'practice-toolbox-tools');
+    await toolbox.getByRole('tab', { name: '答题设置' }).tap();
+    await expect(toolbox.getByRole('switch', { name: '答题后自动跳转下一题' })).toHaveAttribute(
+      'aria-checked',
+      'false',
+    );
+    await screenshot(page, 'practice-toolbox-answering');
     await toolbox.getByRole('tab', { name: '显示设置' }).tap();
     await toolbox.getByRole('switch', { name: '夜间模式' }).tap();
     await toolbox.getByRole('button', { name: '字体大' }).tap();
