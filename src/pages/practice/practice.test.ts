@@ -540,6 +540,23 @@ describe('submitting', () => {
     expect(page.doExamList.entries().map((e) => e.id)).toEqual([6]);
     expect(t.platform.ui.lastToast()).toBe('保存失败，请稍后重试');
   });
+
+  it('ignores "保存" while a submit is saving, and opens the result page once', async () => {
+    const page = await open();
+    const save = held('question/save_answer');
+    answer(page);
+    page.commitTap();
+    t.platform.ui.answerModal(true);
+    await flush();
+    page.commitTap();
+    expect(t.platform.ui.openModals).toEqual([]);
+    save.ok();
+    await flush();
+    expect(t.platform.moves.filter((m) => m.url.includes('result'))).toHaveLength(1);
+    // Once that submit is over, "保存" asks again.
+    page.commitTap();
+    expect(t.platform.ui.openModals).toHaveLength(1);
+  });
 });
 
 describe('tools', () => {

@@ -147,6 +147,7 @@ export class PracticePage extends Page<PracticeData> {
   private stopHideListener: (() => void) | null = null;
   private queryValid = true;
   private lastSaveError: unknown = null;
+  private submitting = false;
 
   get storage() {
     return this.app.globalData.config.storage;
@@ -791,6 +792,9 @@ export class PracticePage extends Page<PracticeData> {
       this.app.showToast('错题练习不可以交卷');
       return;
     }
+    // One submit at a time: a second "保存" while the first is saving would open the next page twice.
+    if (this.submitting) return;
+    this.submitting = true;
     void platform()
       .ui.showModal({
         dark: this.data.isDarkMode,
@@ -804,11 +808,15 @@ export class PracticePage extends Page<PracticeData> {
         // The next page opens only once everything is saved; on failure the learner stays with the queue.
         const saved = await this.saveAnswers();
         await this.doExamList.idle();
+        if (this.isUnloaded) return;
         if (!saved || this.doExamList.length) {
           this.reportSaveFailure();
           return;
         }
         this.toResultPage();
+      })
+      .finally(() => {
+        this.submitting = false;
       });
   }
 
