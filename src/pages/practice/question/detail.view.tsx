@@ -25,7 +25,7 @@ function DetailView({ page, data }: ViewProps<DetailPage>) {
             <span class="qdetail-source-name">{item.course_name}</span>
             <i class="fa-solid fa-chevron-right" aria-hidden="true" />
           </button>
-          {item.background_id ? (
+          {item.background_id && item.background_id !== '0' && item.background_name ? (
             <RichText class="qdetail-background" html={item.background_name} onClick={picture} />
           ) : null}
           <RichText class="qdetail-ask" html={item.questionAsk} onClick={picture} />
