@@ -16,8 +16,12 @@ const route = (page: Page) => topPage(page).getAttribute('data-route');
 const openHome = { CACHE_HOME: { appConfig: { appIsAudit: false, isIosVirtualPay: false }, expire: 0 } };
 
 /** A signed-in returning learner: the stored choice and session, stored in one go before the app starts. */
-async function signedInLearner(page: Page, extra: Record<string, unknown> = {}): Promise<Learner> {
-  const learner = await newLearner(page);
+async function signedInLearner(
+  page: Page,
+  extra: Record<string, unknown> = {},
+  courses: number[] = [],
+): Promise<Learner> {
+  const learner = await newLearner(page, { courses });
   await seedStorage(page, {
     ...returningLearner,
     CACHE_USER: { id: learner.id, token: learner.token, nickname: '', has_vip: 0 },
@@ -282,6 +286,31 @@ test.describe('the learner lists', () => {
     await screenshot(page, 'catalogue-course-list-joined');
     await list.locator('.courses-group').first().locator('.courses-edit').tap();
     await expect(list.locator('.courses-none')).toBeVisible();
+  });
+});
+
+test.describe('my courses', () => {
+  test('lists the held courses with their expiry and opens one, which then offers no purchase', async ({
+    page,
+    errors,
+  }) => {
+    void errors;
+    await signedInLearner(page, openHome, [1001, 1002]);
+    await page.goto('/pages/user/course/course');
+    const top = topPage(page);
+    await expect(top.locator('.zk-row-title')).toHaveText(['数据结构 (02331)', '计算机网络原理 (04741)']);
+    await expect(top.locator('.mycourse-expire').first()).toHaveText('到期时间: 永久有效');
+    await screenshot(page, 'catalogue-my-courses');
+    const again = page.waitForRequest((r) => r.url().includes('/api/user/course'));
+    await top.locator('.zk-row', { hasText: '数据结构' }).tap();
+    await expect(top).toHaveAttribute('data-route', 'pages/practice/course/detail');
+    await expect(top.getByRole('heading', { name: '数据结构' })).toBeVisible();
+    await expect(top.locator('.detail-bar')).toContainText('在线网课');
+    await expect(top.locator('.detail-bar')).not.toContainText('开通题库');
+    await page.goBack();
+    await again;
+    await expect(top).toHaveAttribute('data-route', 'pages/user/course/course');
+    await expect(top.locator('.zk-row')).toHaveCount(2);
   });
 });
 
