@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   expect,
   type Learner,
@@ -29,6 +29,29 @@ async function signedInLearner(
     ...extra,
   });
   return learner;
+}
+
+/** A horizontal finger swipe across an element, by `dx` pixels. */
+async function swipe(target: Locator, dx: number): Promise<void> {
+  await target.evaluate((element, distance) => {
+    const box = element.getBoundingClientRect();
+    const y = box.top + box.height / 2;
+    const x = box.left + box.width / 2 - distance / 2;
+    const touch = (clientX: number) => new Touch({ identifier: 1, target: element, clientX, clientY: y });
+    const fire = (type: string, clientX: number) =>
+      element.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          touches: type === 'touchend' ? [] : [touch(clientX)],
+          changedTouches: [touch(clientX)],
+        }),
+      );
+    fire('touchstart', x);
+    fire('touchmove', x + distance);
+    fire('touchend', x + distance);
+  }, dx);
+  // The slide settles before the next swipe.
+  await target.page().waitForTimeout(700);
 }
 
 /** Tells the service the learner's exam, so the home payload carries the countdown. */
@@ -177,6 +200,15 @@ test.describe('home tab', () => {
     await expect(top.locator('.zk-swiper-dot').nth(0)).toHaveClass(/is-current/);
     await screenshot(page, 'catalogue-home-countdown');
     await expect(top.locator('.zk-swiper-dot').nth(1)).toHaveClass(/is-current/, { timeout: 7000 });
+    // Swiping back from the first banner wraps round to the last, forward from the last to the first.
+    await swipe(top.locator('.zk-swiper'), 120);
+    await expect(top.locator('.zk-swiper-dot').nth(0)).toHaveClass(/is-current/);
+    await swipe(top.locator('.zk-swiper'), 120);
+    await expect(top.locator('.zk-swiper-dot').nth(2)).toHaveClass(/is-current/);
+    await swipe(top.locator('.zk-swiper'), -120);
+    await expect(top.locator('.zk-swiper-dot').nth(0)).toHaveClass(/is-current/);
+    await swipe(top.locator('.zk-swiper'), -120);
+    await expect(top.locator('.zk-swiper-dot').nth(1)).toHaveClass(/is-current/);
     await top.locator('.zk-swiper-slide').nth(1).tap();
     await expect(top).toHaveAttribute('data-route', 'pages/index/article/detail');
     await page.goBack();
