@@ -208,6 +208,7 @@ test.describe('practice page', () => {
     top = topPage(page);
     await page.goto(WHOLE_COURSE);
     await expect(page.getByRole('dialog')).toContainText('检测到上次做题记录，是否继续答题');
+    await page.waitForTimeout(250);
     await screenshot(page, 'practice-continue-dialog');
     await page.getByRole('dialog').getByRole('button', { name: '继续答题' }).tap();
     await expect(counter(top)).toHaveText('共234道题，第13道题');
