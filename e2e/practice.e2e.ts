@@ -171,6 +171,10 @@ test.describe('practice page', () => {
     const rpx = (await page.evaluate(() => Math.min(window.innerWidth, 430))) / 750;
     expect(size).toBeCloseTo(34 * rpx, 0);
     await screenshot(page, 'practice-night');
+    const rowColours = await current()
+      .locator('.practice-option')
+      .evaluateAll((rows) => rows.map((row) => getComputedStyle(row).backgroundColor));
+    expect(rowColours).toEqual(['rgb(44, 110, 69)', 'rgb(44, 44, 44)']);
     expect(await page.evaluate(() => localStorage.getItem('CACHE_PRACTICE_IS_NIGHT'))).toBe('true');
 
     // Submit: saved, then the result page with the service's figures.
