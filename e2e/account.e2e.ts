@@ -114,8 +114,17 @@ test.describe('login', () => {
     await expectToast(page, '请重新登录');
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/user/login/login');
 
-    await fillLogin(page, PLAIN.account, PASSWORD);
     await topPage(page).getByRole('switch').check();
+    // The browser's saved-password fill: the fields change without any input event.
+    await topPage(page)
+      .locator('form.login-card')
+      .evaluate(
+        (form, [account, password]) => {
+          (form.querySelector('[name=username]') as HTMLInputElement).value = account;
+          (form.querySelector('[name=password]') as HTMLInputElement).value = password;
+        },
+        [PLAIN.account, PASSWORD],
+      );
     await topPage(page).getByRole('button', { name: '登录', exact: true }).tap();
     await expectToast(page, '登录成功');
     const back = topPage(page);

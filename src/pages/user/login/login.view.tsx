@@ -4,6 +4,8 @@ import { definePage, type ViewProps } from '../../../components/page-module';
 import { LoginPage, PASSWORD_MAX, USERNAME_MAX } from './login';
 import './login.css';
 
+const valueOf = (field: unknown): string => (field instanceof HTMLInputElement ? field.value : '');
+
 function LoginView({ page, data }: ViewProps<LoginPage>) {
   return (
     <div class="login">
@@ -19,6 +21,10 @@ function LoginView({ page, data }: ViewProps<LoginPage>) {
         class="login-card"
         onSubmit={(event) => {
           event.preventDefault();
+          // A browser's saved-password fill sets the fields without an input event.
+          const fields = event.currentTarget.elements;
+          page.usernameInputTap(valueOf(fields.namedItem('username')));
+          page.passwordInputTap(valueOf(fields.namedItem('password')));
           void page.loginTap();
         }}
       >
