@@ -162,6 +162,16 @@ describe('search', () => {
     expect(id).toBeGreaterThan(0);
   });
 
+  it('takes a whole pasted question as the search text, and refuses one longer than the box', async () => {
+    const { token } = await learner();
+    const pasted = '在一个长度为 n 的顺序表中'.repeat(40).slice(0, 500);
+    expect((await api('question/new_search', { keyword: pasted, page: 1 }, token)).code).toBe(1);
+    expect(await api('course/new_search', { keyword: `${pasted}x`, page: 1 })).toMatchObject({
+      code: 0,
+      message: '搜索关键字过长',
+    });
+  });
+
   it('looks questions up only for signed-in learners', async () => {
     expect((await api('question/new_search', { keyword: '栈', page: 1 })).code).toBe(-1);
   });

@@ -16,8 +16,11 @@ function termsClause(terms: string[], columns: string[]): string {
   return terms.map(() => `(${columns.map((c) => `${c} LIKE ? ESCAPE '\\'`).join(' OR ')})`).join(' AND ');
 }
 
+/** As long as the search box takes: a whole pasted or recognised question is a search text. */
+const KEYWORD_MAX = 500;
+
 function keywordOf(ctx: Context): string {
-  return text(ctx.fields, 'keyword', '搜索关键字', 200);
+  return text(ctx.fields, 'keyword', '搜索关键字', KEYWORD_MAX);
 }
 
 function questionResult(row: QuestionRow, ctx: Context): Record<string, unknown> {
