@@ -162,6 +162,16 @@ describe('search', () => {
     expect(id).toBeGreaterThan(0);
   });
 
+  it('matches question texts as they are shown, not their markup', async () => {
+    const { token } = await learner();
+    const found = async (keyword: string) =>
+      (await api('question/new_search', { keyword, page: 1 }, token)).data as Array<{ questionAsk: string }>;
+    const drawn = await found('nlog2n');
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn[0].questionAsk).toContain('<sub>2</sub>');
+    for (const markup of ['sub', 'img', 'src=']) expect(await found(markup)).toEqual([]);
+  });
+
   it('takes a whole pasted question as the search text, and refuses one longer than the box', async () => {
     const { token } = await learner();
     const pasted = '在一个长度为 n 的顺序表中'.repeat(40).slice(0, 500);
