@@ -219,6 +219,17 @@ test.describe('user centre', () => {
     // The stored record is the fetched one, with the service's page settings.
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('CACHE_USER') ?? 'null'));
     expect(stored.pageConfig.background_image).toMatch(/user-header\.svg$/);
+
+    // Opened by a network address the browser has no clipboard interface; the number is still copied.
+    await page.evaluate(() => {
+      Object.defineProperty(navigator, 'clipboard', { value: undefined, configurable: true });
+      document.addEventListener('copy', () => {
+        document.body.dataset.copied = String(document.getSelection());
+      });
+    });
+    await top.locator('.user-cell').first().tap();
+    await expectToast(page, '复制成功');
+    await expect(page.locator('body')).toHaveAttribute('data-copied', String(learner.id));
   });
 
   test('a fresh learner from the test hook is known to the service', async ({ page, errors }) => {
