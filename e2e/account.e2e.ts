@@ -98,6 +98,9 @@ test.describe('login', () => {
       await expect(window.getByRole('heading', { name: title })).toBeVisible();
       await window.close();
     }
+    // Alone on the stack, the header's back leaves as a login does: to the entry page.
+    await top.getByRole('button', { name: '返回' }).tap();
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/city/city');
   });
 
   test('an expired token leads from a search to login and, signed in, back', async ({ page, errors }) => {

@@ -9,7 +9,12 @@ const valueOf = (field: unknown): string => (field instanceof HTMLInputElement ?
 function LoginView({ page, data }: ViewProps<LoginPage>) {
   return (
     <div class="login">
-      <Back title="会员登录" showBackText={false} />
+      <Back
+        title="会员登录"
+        showBackText={false}
+        useDefaultBack={false}
+        onBeforeBack={() => page.navBackEvent()}
+      />
       <div class="login-hero">
         <img class="login-logo" src="/static/img/logo.png" alt="" width={64} height={64} />
         <div class="login-hello">
