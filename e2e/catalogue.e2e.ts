@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   expect,
   type Learner,
@@ -16,8 +16,12 @@ const route = (page: Page) => topPage(page).getAttribute('data-route');
 const openHome = { CACHE_HOME: { appConfig: { appIsAudit: false, isIosVirtualPay: false }, expire: 0 } };
 
 /** A signed-in returning learner: the stored choice and session, stored in one go before the app starts. */
-async function signedInLearner(page: Page, extra: Record<string, unknown> = {}): Promise<Learner> {
-  const learner = await newLearner(page);
+async function signedInLearner(
+  page: Page,
+  extra: Record<string, unknown> = {},
+  courses: number[] = [],
+): Promise<Learner> {
+  const learner = await newLearner(page, { courses });
   await seedStorage(page, {
     ...returningLearner,
     CACHE_USER: { id: learner.id, token: learner.token, nickname: '', has_vip: 0 },
@@ -25,6 +29,29 @@ async function signedInLearner(page: Page, extra: Record<string, unknown> = {}):
     ...extra,
   });
   return learner;
+}
+
+/** A horizontal finger swipe across an element, by `dx` pixels. */
+async function swipe(target: Locator, dx: number): Promise<void> {
+  await target.evaluate((element, distance) => {
+    const box = element.getBoundingClientRect();
+    const y = box.top + box.height / 2;
+    const x = box.left + box.width / 2 - distance / 2;
+    const touch = (clientX: number) => new Touch({ identifier: 1, target: element, clientX, clientY: y });
+    const fire = (type: string, clientX: number) =>
+      element.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          touches: type === 'touchend' ? [] : [touch(clientX)],
+          changedTouches: [touch(clientX)],
+        }),
+      );
+    fire('touchstart', x);
+    fire('touchmove', x + distance);
+    fire('touchend', x + distance);
+  }, dx);
+  // The slide settles before the next swipe.
+  await target.page().waitForTimeout(700);
 }
 
 /** Tells the service the learner's exam, so the home payload carries the countdown. */
@@ -173,6 +200,15 @@ test.describe('home tab', () => {
     await expect(top.locator('.zk-swiper-dot').nth(0)).toHaveClass(/is-current/);
     await screenshot(page, 'catalogue-home-countdown');
     await expect(top.locator('.zk-swiper-dot').nth(1)).toHaveClass(/is-current/, { timeout: 7000 });
+    // Swiping back from the first banner wraps round to the last, forward from the last to the first.
+    await swipe(top.locator('.zk-swiper'), 120);
+    await expect(top.locator('.zk-swiper-dot').nth(0)).toHaveClass(/is-current/);
+    await swipe(top.locator('.zk-swiper'), 120);
+    await expect(top.locator('.zk-swiper-dot').nth(2)).toHaveClass(/is-current/);
+    await swipe(top.locator('.zk-swiper'), -120);
+    await expect(top.locator('.zk-swiper-dot').nth(0)).toHaveClass(/is-current/);
+    await swipe(top.locator('.zk-swiper'), -120);
+    await expect(top.locator('.zk-swiper-dot').nth(1)).toHaveClass(/is-current/);
     await top.locator('.zk-swiper-slide').nth(1).tap();
     await expect(top).toHaveAttribute('data-route', 'pages/index/article/detail');
     await page.goBack();
@@ -282,6 +318,31 @@ test.describe('the learner lists', () => {
     await screenshot(page, 'catalogue-course-list-joined');
     await list.locator('.courses-group').first().locator('.courses-edit').tap();
     await expect(list.locator('.courses-none')).toBeVisible();
+  });
+});
+
+test.describe('my courses', () => {
+  test('lists the held courses with their expiry and opens one, which then offers no purchase', async ({
+    page,
+    errors,
+  }) => {
+    void errors;
+    await signedInLearner(page, openHome, [1001, 1002]);
+    await page.goto('/pages/user/course/course');
+    const top = topPage(page);
+    await expect(top.locator('.zk-row-title')).toHaveText(['数据结构 (02331)', '计算机网络原理 (04741)']);
+    await expect(top.locator('.mycourse-expire').first()).toHaveText('到期时间: 永久有效');
+    await screenshot(page, 'catalogue-my-courses');
+    const again = page.waitForRequest((r) => r.url().includes('/api/user/course'));
+    await top.locator('.zk-row', { hasText: '数据结构' }).tap();
+    await expect(top).toHaveAttribute('data-route', 'pages/practice/course/detail');
+    await expect(top.getByRole('heading', { name: '数据结构' })).toBeVisible();
+    await expect(top.locator('.detail-bar')).toContainText('在线网课');
+    await expect(top.locator('.detail-bar')).not.toContainText('开通题库');
+    await page.goBack();
+    await again;
+    await expect(top).toHaveAttribute('data-route', 'pages/user/course/course');
+    await expect(top.locator('.zk-row')).toHaveCount(2);
   });
 });
 

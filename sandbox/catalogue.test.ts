@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { issueToken } from './auth';
 import { COURSE, EXAM, PROFESSION } from './seed/002_catalogue';
 import { PAPER_CATEGORY } from './seed/101_catalogue';
 import { type BuiltService, buildService } from './service';
@@ -187,6 +188,39 @@ describe('course detail', () => {
         .flatMap((g) => g.courses)
         .every((c) => c.joined === 0),
     ).toBe(true);
+  });
+});
+
+describe('held courses', () => {
+  it('lists the held courses of the demo learner with their expiry; only a current one counts as held', async () => {
+    const id = service.db
+      .prepare("SELECT id FROM users WHERE account = '13900139000'")
+      .pluck()
+      .get() as number;
+    const token = issueToken(service.db, id);
+    const held = (await post('user/course', {}, token)).data as Array<{
+      course_id: number;
+      expire_name: string;
+    }>;
+    expect(held.map((c) => c.course_id).sort()).toEqual([COURSE.dataStructure, COURSE.network, COURSE.os]);
+    const expiry = Object.fromEntries(held.map((c) => [c.course_id, c.expire_name]));
+    expect(expiry[COURSE.dataStructure]).toBe('永久有效');
+    expect(expiry[COURSE.network]).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(expiry[COURSE.os]).toMatch(/^已过期（\d{4}-\d{2}-\d{2}）$/);
+    const info = async (course: number) =>
+      ((await api('course/getInfo', { id: course }, token)).data as { isCourseVip: boolean }).isCourseVip;
+    expect([await info(COURSE.dataStructure), await info(COURSE.os)]).toEqual([true, false]);
+  });
+
+  it('grants a fresh test learner the courses it asks for, known ones only', async () => {
+    const response = await service.fastify.inject({
+      method: 'POST',
+      url: '/sandbox/test/learner',
+      payload: { courses: [COURSE.math, 999999, 'x'] },
+    });
+    const { token } = response.json() as { token: string };
+    const held = (await post('user/course', {}, token)).data as Array<{ course_id: number }>;
+    expect(held.map((c) => c.course_id)).toEqual([COURSE.math]);
   });
 });
 

@@ -19,7 +19,13 @@ export default function sandbox(api: Api): void {
 
   /** Tests only: a fresh learner and a token, so that parallel tests never share state. */
   fastify.post('/sandbox/test/learner', async (request) => {
-    const body = (request.body ?? {}) as { vip?: boolean; agent?: boolean; nickname?: string };
+    const body = (request.body ?? {}) as {
+      vip?: boolean;
+      agent?: boolean;
+      nickname?: string;
+      /** Courses the learner holds for good. */
+      courses?: unknown;
+    };
     const account = `t${randomBytes(6).toString('hex')}`;
     const result = db
       .prepare(
@@ -34,6 +40,12 @@ export default function sandbox(api: Api): void {
         body.agent ? 1 : 0,
       );
     const id = Number(result.lastInsertRowid);
+    const grant = db.prepare(
+      'INSERT OR IGNORE INTO course_rights (user_id, course_id) SELECT ?, id FROM courses WHERE id = ?',
+    );
+    for (const course of Array.isArray(body.courses) ? body.courses : []) {
+      if (Number.isInteger(course)) grant.run(id, course);
+    }
     return { id, account, token: issueToken(db, id) };
   });
 }

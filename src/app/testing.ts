@@ -2,7 +2,7 @@ import { resetLoginRedirect } from '../common/http';
 import { installPlatform } from '../platform/current';
 import { type MemoryOptions, MemoryPlatform } from '../platform/memory';
 import type { AnyPage } from '../platform/page';
-import type { Query } from '../platform/port';
+import type { Query, RawResponse } from '../platform/port';
 import type { PageDirectory } from '../platform/stack';
 import { type App, createApp } from './app';
 import { findEntry, isTabPage } from './registry';
@@ -72,4 +72,20 @@ export function envelope(
   message = '',
 ): { code: number; message: string; data: unknown } {
   return { code, message, data };
+}
+
+/** Answers to `path` held back until the test lets each go, in any order: for races between requests. */
+export function heldAnswers(platform: MemoryPlatform, path: string) {
+  const held: Array<{ fields: Record<string, unknown>; answer: (data: unknown) => void }> = [];
+  platform.network.on(
+    path,
+    (request) =>
+      new Promise<RawResponse>((resolve) =>
+        held.push({
+          fields: request.data ?? {},
+          answer: (data) => resolve({ statusCode: 200, header: {}, data: envelope(data) }),
+        }),
+      ),
+  );
+  return held;
 }

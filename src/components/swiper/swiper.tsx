@@ -44,9 +44,22 @@ export function Swiper({
 
   if (count === 0) return <div class="zk-swiper zk-swiper-empty" />;
   const shown = count > 1 ? [...slides, slides[0]] : slides;
+  // A swipe wraps the way the carousel turns by itself: forward past the last slide onto the copy
+  // of the first, backward from the first by standing on that copy and sliding onto the last.
   const go = (step: number) => {
-    setAnimate(true);
-    setIndex((i) => (i + step + count) % count);
+    if (step > 0 || index > 0) {
+      setAnimate(true);
+      setIndex(Math.min(Math.max(index + step, 0), count));
+      return;
+    }
+    setAnimate(false);
+    setIndex(count);
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        setAnimate(true);
+        setIndex(count - 1);
+      }),
+    );
   };
   return (
     <div

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { envelope, flush, openPage, setupTestApp, type TestApp } from '../../../app/testing';
+import { envelope, flush, heldAnswers, openPage, setupTestApp, type TestApp } from '../../../app/testing';
 import { badgeText, ExamPage } from '../exam/exam';
 import { ProfessionPage, professionsOf } from './profession';
 import { SchoolPage } from './school';
@@ -145,6 +145,21 @@ describe('school page', () => {
     expect(decodeURIComponent(t.platform.moves.at(-1)?.url ?? '')).toBe(
       '/pages/index/profession/profession?exam_id=1&exam_name=自学考试&school_id=1&school_name=南京大学',
     );
+  });
+
+  it('shows the answer to the latest search even when an earlier one comes last', async () => {
+    const held = heldAnswers(t.platform, 'school/get');
+    const page = openPage(t.platform, new SchoolPage(), 'pages/index/profession/school');
+    page.inputTap('南京');
+    page.searchTap();
+    await flush();
+    held[1].answer([{ id: 1, name: '南京大学' }]);
+    held[0].answer([
+      { id: 1, name: '南京大学' },
+      { id: 2, name: '东南大学' },
+    ]);
+    await flush();
+    expect(page.data).toMatchObject({ load: true, name: '南京', listData: [{ id: 1, name: '南京大学' }] });
   });
 
   it('leaves the exam out of the hand-over when it has none', async () => {

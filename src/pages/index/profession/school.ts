@@ -1,4 +1,5 @@
 import { getApp } from '../../../app/app';
+import { Latest } from '../../../common/latest';
 import { log } from '../../../common/log';
 import { recordsOf } from '../../../common/records';
 import type { SchoolRecord } from '../../../common/wire/catalogue';
@@ -20,6 +21,7 @@ export interface SchoolData {
 export class SchoolPage extends Page<SchoolData> {
   data: SchoolData = { currentCity: null, currentExam: null, name: '', load: false, listData: [] };
   private app = getApp();
+  private latest = new Latest();
 
   override onLoad(query: Query): void {
     this.initCityAndExam(query);
@@ -31,13 +33,16 @@ export class SchoolPage extends Page<SchoolData> {
   }
 
   async getList(): Promise<void> {
+    const ticket = this.latest.next();
     try {
       const result = await this.app.globalData.server.getRequest('school/get', {
         name: this.data.name,
         exam_id: idOf(this.data.currentExam),
         province_id: idOf(this.data.currentCity),
       });
-      this.setData({ listData: recordsOf<SchoolRecord>(result.data), load: true });
+      // A slower answer to an earlier search must not replace the one for the text now typed.
+      if (this.latest.isCurrent(ticket))
+        this.setData({ listData: recordsOf<SchoolRecord>(result.data), load: true });
     } catch (error) {
       log.debug('school', 'schools not loaded', error);
     }

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { envelope, flush, openPage, setupTestApp, type TestApp } from '../../../app/testing';
-import type { RawResponse } from '../../../platform/port';
+import { envelope, flush, heldAnswers, openPage, setupTestApp, type TestApp } from '../../../app/testing';
 import { ErrorPage } from '../error/error';
 import { CollPage } from './coll';
 
@@ -14,22 +13,6 @@ beforeEach(async () => {
     envelope([entry(fields.type === 0 ? '题目' : '课程')]),
   );
 });
-
-/** Answers held back until the test lets each go, in any order. */
-function heldAnswers(path: string) {
-  const held: Array<{ fields: Record<string, unknown>; answer: (data: unknown) => void }> = [];
-  t.platform.network.on(
-    path,
-    (request) =>
-      new Promise<RawResponse>((resolve) =>
-        held.push({
-          fields: request.data ?? {},
-          answer: (data) => resolve({ statusCode: 200, header: {}, data: envelope(data) }),
-        }),
-      ),
-  );
-  return held;
-}
 
 describe('error book', () => {
   it('asks for all courses without a course, at every showing, and opens the wrong questions of one', async () => {
@@ -51,7 +34,7 @@ describe('error book', () => {
   });
 
   it('keeps the newest showing when an older answer comes last', async () => {
-    const held = heldAnswers('user/error_question');
+    const held = heldAnswers(t.platform, 'user/error_question');
     const page = openPage(t.platform, new ErrorPage(), 'pages/practice/error/error', { course_id: '1001' });
     page.onShow();
     await flush();
@@ -83,7 +66,7 @@ describe('collection', () => {
   });
 
   it('drops the answer of the tab that was left', async () => {
-    const held = heldAnswers('user/collect');
+    const held = heldAnswers(t.platform, 'user/collect');
     const page = openPage(t.platform, new CollPage(), 'pages/practice/coll/coll');
     page.selectModelTap(1);
     await flush();

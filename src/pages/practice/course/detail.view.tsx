@@ -14,6 +14,9 @@ function Info({ icon, label, value }: { icon: string; label: string; value: unkn
   );
 }
 
+/** A glyph name of the icon font; the service's category icon is used only when it is one. */
+const glyph = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
+
 function Entry({
   icon,
   label,
@@ -28,7 +31,7 @@ function Entry({
   return (
     <button type="button" class="detail-entry" onClick={onTap}>
       <span class={`detail-entry-icon tone-${tone % 6}`}>
-        <i class={`fa-solid fa-${icon || 'file-lines'}`} aria-hidden="true" />
+        <i class={`fa-solid fa-${glyph.test(icon) ? icon : 'file-lines'}`} aria-hidden="true" />
       </span>
       <span class="detail-entry-label">{label}</span>
     </button>
