@@ -4,7 +4,7 @@ import { definePage, type ViewProps } from '../../../components/page-module';
 import { LoginPage, PASSWORD_MAX, USERNAME_MAX } from './login';
 import './login.css';
 
-const valueOf = (field: unknown): string => (field instanceof HTMLInputElement ? field.value : '');
+const fieldText = (field: unknown): string => (field instanceof HTMLInputElement ? field.value : '');
 
 function LoginView({ page, data }: ViewProps<LoginPage>) {
   return (
@@ -28,8 +28,8 @@ function LoginView({ page, data }: ViewProps<LoginPage>) {
           event.preventDefault();
           // A browser's saved-password fill sets the fields without an input event.
           const fields = event.currentTarget.elements;
-          page.usernameInputTap(valueOf(fields.namedItem('username')));
-          page.passwordInputTap(valueOf(fields.namedItem('password')));
+          page.usernameInputTap(fieldText(fields.namedItem('username')));
+          page.passwordInputTap(fieldText(fields.namedItem('password')));
           void page.loginTap();
         }}
       >
