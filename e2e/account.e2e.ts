@@ -98,6 +98,9 @@ test.describe('login', () => {
       await expect(window.getByRole('heading', { name: title })).toBeVisible();
       await window.close();
     }
+    // Alone on the stack, the header's back leaves as a login does: to the entry page.
+    await top.getByRole('button', { name: '返回' }).tap();
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/city/city');
   });
 
   test('an expired token leads from a search to login and, signed in, back', async ({ page, errors }) => {
@@ -114,8 +117,17 @@ test.describe('login', () => {
     await expectToast(page, '请重新登录');
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/user/login/login');
 
-    await fillLogin(page, PLAIN.account, PASSWORD);
     await topPage(page).getByRole('switch').check();
+    // The browser's saved-password fill: the fields change without any input event.
+    await topPage(page)
+      .locator('form.login-card')
+      .evaluate(
+        (form, [account, password]) => {
+          (form.querySelector('[name=username]') as HTMLInputElement).value = account;
+          (form.querySelector('[name=password]') as HTMLInputElement).value = password;
+        },
+        [PLAIN.account, PASSWORD],
+      );
     await topPage(page).getByRole('button', { name: '登录', exact: true }).tap();
     await expectToast(page, '登录成功');
     const back = topPage(page);
@@ -210,6 +222,17 @@ test.describe('user centre', () => {
     // The stored record is the fetched one, with the service's page settings.
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('CACHE_USER') ?? 'null'));
     expect(stored.pageConfig.background_image).toMatch(/user-header\.svg$/);
+
+    // Opened by a network address the browser has no clipboard interface; the number is still copied.
+    await page.evaluate(() => {
+      Object.defineProperty(navigator, 'clipboard', { value: undefined, configurable: true });
+      document.addEventListener('copy', () => {
+        document.body.dataset.copied = String(document.getSelection());
+      });
+    });
+    await top.locator('.user-cell').first().tap();
+    await expectToast(page, '复制成功');
+    await expect(page.locator('body')).toHaveAttribute('data-copied', String(learner.id));
   });
 
   test('a fresh learner from the test hook is known to the service', async ({ page, errors }) => {

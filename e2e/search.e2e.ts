@@ -97,6 +97,28 @@ test.describe('search by text', () => {
     await expectOpened(page, refused, `/pages/practice/question/detail?id=${record?.question_id}`);
   });
 
+  test('opened on the questions tab without a text, it waits for one and searches all questions', async ({
+    page,
+    errors,
+  }) => {
+    void errors;
+    await signIn(page);
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('_search')) asked.push(request.url());
+    });
+    await page.goto('/pages/search/list?selectModelIndex=1&course_id=1001');
+    const list = topPage(page);
+    await expect(list.getByRole('tab', { name: '题目' })).toHaveAttribute('aria-selected', 'true');
+    await expect(list.getByText('输入关键字，搜索题目')).toBeVisible();
+    await screenshot(page, 'search-list-waiting');
+    expect(asked).toEqual([]);
+    await list.getByPlaceholder('请输入搜索关键字').fill('二叉树');
+    await list.getByPlaceholder('请输入搜索关键字').press('Enter');
+    await expect(list.locator('.list-question').first()).toContainText('二叉树');
+    expect(asked.length).toBe(1);
+  });
+
   test('a picture in a question result opens in the previewer', async ({ page, errors }) => {
     void errors;
     await signIn(page, {}, auditOff);

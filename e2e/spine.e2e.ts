@@ -51,6 +51,9 @@ test.describe('platform host', () => {
     await expect(page.locator('.zk-page')).toHaveCount(1);
     await page.reload();
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/exam/exam');
+    // With nothing below it, the header's back leads home.
+    await topPage(page).getByRole('button', { name: '返回' }).tap();
+    await expect(topPage(page)).toHaveAttribute('data-route', /pages\/index\/(index|city\/city)/);
     await page.goto('/pages/not/a/page?id=1');
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/city/city');
   });

@@ -162,6 +162,26 @@ describe('search', () => {
     expect(id).toBeGreaterThan(0);
   });
 
+  it('matches question texts as they are shown, not their markup', async () => {
+    const { token } = await learner();
+    const found = async (keyword: string) =>
+      (await api('question/new_search', { keyword, page: 1 }, token)).data as Array<{ questionAsk: string }>;
+    const drawn = await found('nlog2n');
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn[0].questionAsk).toContain('<sub>2</sub>');
+    for (const markup of ['sub', 'img', 'src=']) expect(await found(markup)).toEqual([]);
+  });
+
+  it('takes a whole pasted question as the search text, and refuses one longer than the box', async () => {
+    const { token } = await learner();
+    const pasted = '在一个长度为 n 的顺序表中'.repeat(40).slice(0, 500);
+    expect((await api('question/new_search', { keyword: pasted, page: 1 }, token)).code).toBe(1);
+    expect(await api('course/new_search', { keyword: `${pasted}x`, page: 1 })).toMatchObject({
+      code: 0,
+      message: '搜索关键字过长',
+    });
+  });
+
   it('looks questions up only for signed-in learners', async () => {
     expect((await api('question/new_search', { keyword: '栈', page: 1 })).code).toBe(-1);
   });

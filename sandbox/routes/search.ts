@@ -16,8 +16,11 @@ function termsClause(terms: string[], columns: string[]): string {
   return terms.map(() => `(${columns.map((c) => `${c} LIKE ? ESCAPE '\\'`).join(' OR ')})`).join(' AND ');
 }
 
+/** As long as the search box takes: a whole pasted or recognised question is a search text. */
+const KEYWORD_MAX = 500;
+
 function keywordOf(ctx: Context): string {
-  return text(ctx.fields, 'keyword', '搜索关键字', 200);
+  return text(ctx.fields, 'keyword', '搜索关键字', KEYWORD_MAX);
 }
 
 function questionResult(row: QuestionRow, ctx: Context): Record<string, unknown> {
@@ -41,6 +44,11 @@ function questionResult(row: QuestionRow, ctx: Context): Record<string, unknown>
 
 export default function search(api: Api): void {
   const { db } = api;
+  // Question texts are stored as rich text: a search reads them as the learner sees them, so that
+  // markup ("img", "sub") finds nothing and "nlog2n" finds the text drawn as nlog₂n.
+  db.function('shown_text', { deterministic: true }, (html: unknown) =>
+    typeof html === 'string' ? oneLine(html) : '',
+  );
   const feed = db.prepare(
     `SELECT r.question_id, u.avatar, u.nickname, u.id AS user_id, q.ask
      FROM search_records r JOIN users u ON u.id = r.user_id JOIN questions q ON q.id = r.question_id
@@ -103,7 +111,7 @@ export default function search(api: Api): void {
       const rows = db
         .prepare(
           `SELECT id, type, ask, a, b, c, d, e, f, correct_option, explanation FROM questions
-           WHERE ${termsClause(terms, ['ask'])} ORDER BY course_id, id LIMIT ? OFFSET ?`,
+           WHERE ${termsClause(terms, ['shown_text(ask)'])} ORDER BY course_id, id LIMIT ? OFFSET ?`,
         )
         .all(...terms.map(containsPattern), PAGE_SIZE, (page - 1) * PAGE_SIZE) as QuestionRow[];
       if (page === 1 && rows.length) record.run(user.id, rows[0].id);

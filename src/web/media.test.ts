@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fileAt } from './files';
 import { media } from './media';
 
@@ -53,5 +53,35 @@ describe('recorder', () => {
     recorder.stop();
     expect(errors).toEqual(['录音失败：当前设备不支持录音']);
     expect(started).toBe(false);
+  });
+
+  it('closes a microphone that opens after the recording was stopped, and records nothing', async () => {
+    let grant: (stream: MediaStream) => void = () => undefined;
+    const track = { stop: vi.fn(), addEventListener: vi.fn() };
+    const stream = { getTracks: () => [track], getAudioTracks: () => [track] } as unknown as MediaStream;
+    const made = vi.fn();
+    vi.stubGlobal(
+      'MediaRecorder',
+      Object.assign(made, { isTypeSupported: () => true }) as unknown as typeof MediaRecorder,
+    );
+    Object.defineProperty(navigator, 'mediaDevices', {
+      configurable: true,
+      value: { getUserMedia: () => new Promise<MediaStream>((resolve) => (grant = resolve)) },
+    });
+    const events: string[] = [];
+    const recorder = media.createRecorder();
+    recorder.onStart(() => events.push('start'));
+    recorder.onStop(() => events.push('stop'));
+    recorder.onError((error) => events.push(error.errMsg));
+    recorder.start();
+    recorder.stop();
+    grant(stream);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(track.stop).toHaveBeenCalled();
+    expect(made).not.toHaveBeenCalled();
+    expect(events).toEqual([]);
+    vi.unstubAllGlobals();
+    Reflect.deleteProperty(navigator, 'mediaDevices');
   });
 });

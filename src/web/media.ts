@@ -99,6 +99,8 @@ class BrowserRecorder extends RecorderEvents implements Recorder {
   private recorder: MediaRecorder | null = null;
   private stream: MediaStream | null = null;
   private starting = false;
+  /** Stop was asked while the microphone was still being opened: it is closed again at once. */
+  private cancelled = false;
   private startedAt = 0;
   private limit: ReturnType<typeof setTimeout> | null = null;
   /** An interrupted recording is dropped: no stop event delivers it. */
@@ -118,6 +120,7 @@ class BrowserRecorder extends RecorderEvents implements Recorder {
       return;
     }
     this.starting = true;
+    this.cancelled = false;
     navigator.mediaDevices
       .getUserMedia({ audio: true })
       .then((stream) => this.record(stream))
@@ -128,12 +131,17 @@ class BrowserRecorder extends RecorderEvents implements Recorder {
   }
 
   stop(): void {
+    if (this.starting) this.cancelled = true;
     if (this.recorder && this.recorder.state !== 'inactive') this.recorder.stop();
   }
 
   private record(stream: MediaStream): void {
     this.starting = false;
     this.stream = stream;
+    if (this.cancelled) {
+      this.release();
+      return;
+    }
     const type = recordingType();
     let recorder: MediaRecorder;
     try {

@@ -154,6 +154,23 @@ function windowInfo(): WindowInfo {
   };
 }
 
+/** Copies through a selected, hidden text field; false where the document refuses. */
+function copyBySelection(text: string): boolean {
+  const field = document.createElement('textarea');
+  field.value = text;
+  field.setAttribute('readonly', '');
+  field.style.cssText = 'position:fixed;top:0;left:0;opacity:0;pointer-events:none';
+  document.body.appendChild(field);
+  field.select();
+  try {
+    return document.execCommand('copy');
+  } catch {
+    return false;
+  } finally {
+    field.remove();
+  }
+}
+
 export class BrowserPlatform implements Platform {
   storage = storage;
   network = network;
@@ -185,7 +202,13 @@ export class BrowserPlatform implements Platform {
 
   clipboard = {
     async setData(text: string): Promise<void> {
-      await navigator.clipboard.writeText(text);
+      try {
+        await navigator.clipboard.writeText(text);
+      } catch (error) {
+        // Without a secure origin (the app opened on a phone by its network address) there is no
+        // clipboard interface; a selected hidden field copied by the document still works.
+        if (!copyBySelection(text)) throw error;
+      }
     },
     async getData(): Promise<string> {
       return navigator.clipboard.readText();

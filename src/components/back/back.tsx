@@ -38,7 +38,11 @@ export function Back({
   const app = getApp();
   const back = () => {
     onBeforeBack?.();
-    if (useDefaultBack) void platform().nav.navigateBack(1);
+    if (!useDefaultBack) return;
+    // A page opened on its own (a shared link) has nothing below it: back leads home instead.
+    const nav = platform().nav;
+    if (nav.getCurrentPages().length > 1) void nav.navigateBack(1);
+    else void nav.reLaunch(homeUrl);
   };
   const home = () => {
     void platform().nav.reLaunch(homeUrl);

@@ -173,6 +173,11 @@ function ListView({ page, data }: ViewProps<ListPage>) {
           </>
         ) : data.isLoad ? (
           <Empty info="未搜索到数据" />
+        ) : data.keyword === '' ? (
+          <div class="list-hint">
+            <FaIcon type="magnifying-glass" />
+            <span>输入关键字，搜索{courses ? '课程名称或编码' : '题目'}</span>
+          </div>
         ) : null}
       </div>
     </div>

@@ -4,10 +4,17 @@ import { definePage, type ViewProps } from '../../../components/page-module';
 import { LoginPage, PASSWORD_MAX, USERNAME_MAX } from './login';
 import './login.css';
 
+const fieldText = (field: unknown): string => (field instanceof HTMLInputElement ? field.value : '');
+
 function LoginView({ page, data }: ViewProps<LoginPage>) {
   return (
     <div class="login">
-      <Back title="会员登录" showBackText={false} />
+      <Back
+        title="会员登录"
+        showBackText={false}
+        useDefaultBack={false}
+        onBeforeBack={() => page.navBackEvent()}
+      />
       <div class="login-hero">
         <img class="login-logo" src="/static/img/logo.png" alt="" width={64} height={64} />
         <div class="login-hello">
@@ -19,6 +26,10 @@ function LoginView({ page, data }: ViewProps<LoginPage>) {
         class="login-card"
         onSubmit={(event) => {
           event.preventDefault();
+          // A browser's saved-password fill sets the fields without an input event.
+          const fields = event.currentTarget.elements;
+          page.usernameInputTap(fieldText(fields.namedItem('username')));
+          page.passwordInputTap(fieldText(fields.namedItem('password')));
           void page.loginTap();
         }}
       >
