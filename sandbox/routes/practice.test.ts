@@ -138,6 +138,44 @@ describe('practice runs', () => {
     expect((await call(token, 'question/is_continue', course)).data).toMatchObject({ is_continue: 0 });
   });
 
+  it('keeps a paper run apart from the whole course', async () => {
+    const token = await learner();
+    const paper = service.db
+      .prepare(
+        `SELECT p.id, COUNT(*) AS n FROM papers p JOIN paper_questions pq ON pq.paper_id = p.id
+         WHERE p.course_id = 1001 GROUP BY p.id ORDER BY n DESC LIMIT 1`,
+      )
+      .get() as { id: number; n: number };
+    const run = { id: 1001, type: 8, extend_id: paper.id, question_type: 0 };
+    const topic = await call<Topic>(token, 'v3/get_topic', { ...run, page: 1, limit: 10 });
+    expect(topic.data.question_list).toHaveLength(Math.min(10, paper.n));
+    const [first] = topic.data.question_list;
+    expect(first).toMatchObject({ extend_id: paper.id, page: 1 });
+
+    const answer = {
+      course_id: 1001,
+      extend_id: paper.id,
+      question_id: first.id,
+      question_type: first.type,
+      question_page: 1,
+      question_correct: 1,
+      question_answer: first.correctOption,
+    };
+    expect((await call(token, 'question/save_answer', { course_id: 1001, answer_data: [answer] })).code).toBe(
+      1,
+    );
+    expect((await call(token, 'question/is_continue', run)).data).toMatchObject({ is_continue: 1 });
+    expect((await call(token, 'question/is_continue', course)).data).toMatchObject({ is_continue: 0 });
+    expect((await call(token, 'question/answer_result', run)).data).toEqual({
+      right_rate: 100,
+      right_count: 1,
+      answer_count: 1,
+      all_count: paper.n,
+    });
+    // A paper run names its paper.
+    expect((await call(token, 'v3/get_topic', { ...run, extend_id: undefined })).code).toBe(0);
+  });
+
   it('delivers backgrounds and pictures, and collects questions', async () => {
     const token = await learner();
     const topic = await call<Topic>(token, 'v3/get_topic', { id: 1002, type: 0, page: 1, limit: 10 });
