@@ -1,42 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from './seed/301_accounts';
-import { type BuiltService, buildService } from './service';
+import { type Answer, call, newLearner, useTestService } from './testing';
 
-let service: BuiltService;
 const PASSWORD = 'demo-pass-123';
+const service = useTestService({ demoPassword: PASSWORD });
 
-beforeAll(async () => {
-  service = await buildService({
-    dbPath: ':memory:',
-    dataDir: 'data/test',
-    distDir: 'no-dist',
-    testHooks: true,
-    demoPassword: PASSWORD,
-  });
-});
-afterAll(async () => {
-  await service.fastify.close();
-});
-
-type Reply = { code: number; message: string; data: unknown };
+type Reply = Answer;
 
 const api = (path: string, body?: Record<string, unknown>, token = '', method = body ? 'POST' : 'GET') =>
-  service.fastify
-    .inject({
-      method: method as 'GET' | 'POST',
-      url: `/api/${path}`,
-      payload: body,
-      headers: { authorization: token, appSafeCode: Math.random().toString(36) },
-    })
-    .then((response) => response.json() as Reply);
+  call(service(), method as 'GET' | 'POST', path, body, { authorization: token });
 
-const learner = async (options: { vip?: boolean } = {}) =>
-  (
-    await service.fastify.inject({ method: 'POST', url: '/sandbox/test/learner', payload: options })
-  ).json() as {
-    id: number;
-    token: string;
-  };
+const learner = (options: { vip?: boolean } = {}) => newLearner(service(), options);
 
 async function upload(bytes: Buffer, type: string, name: string): Promise<string> {
   const boundary = '----zk-test-boundary';
@@ -48,7 +22,7 @@ async function upload(bytes: Buffer, type: string, name: string): Promise<string
     bytes,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ]);
-  const response = await service.fastify.inject({
+  const response = await service().fastify.inject({
     method: 'POST',
     url: '/api/fileManage/upload',
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
@@ -69,7 +43,7 @@ describe('user/login', () => {
     expect(typeof record.token).toBe('string');
     expect((byEmail.data as { token: string }).token).not.toBe(record.token);
     expect(JSON.stringify(record)).not.toMatch(/password|scrypt/);
-    const kept = service.db.prepare('SELECT response FROM applied_requests').pluck().all().join('\n');
+    const kept = service().db.prepare('SELECT response FROM applied_requests').pluck().all().join('\n');
     expect(kept).not.toContain(record.token as string);
     const info = await api('user/info', undefined, record.token as string);
     expect(info.data).toMatchObject({ id: record.id, email: vip.email });
@@ -89,8 +63,8 @@ describe('user/login', () => {
   });
 
   it('keeps passwords only as salted hashes', () => {
-    const hashes = service.db
-      .prepare('SELECT password_hash FROM users WHERE password_hash IS NOT NULL')
+    const hashes = service()
+      .db.prepare('SELECT password_hash FROM users WHERE password_hash IS NOT NULL')
       .pluck()
       .all() as string[];
     expect(hashes.length).toBe(DEMO_ACCOUNTS.length);

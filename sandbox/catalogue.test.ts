@@ -1,58 +1,25 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { issueToken } from './auth';
 import { COURSE, EXAM, PROFESSION } from './seed/002_catalogue';
 import { PAPER_CATEGORY } from './seed/101_catalogue';
-import { type BuiltService, buildService } from './service';
+import { call, newLearner, useTestService } from './testing';
 
-let service: BuiltService;
+const service = useTestService();
 
-beforeAll(async () => {
-  service = await buildService({
-    dbPath: ':memory:',
-    dataDir: 'data/test',
-    distDir: 'no-dist',
-    testHooks: true,
-  });
-});
-afterAll(async () => {
-  await service.fastify.close();
-});
-
-type Answer = { code: number; message: string; data: unknown };
-let safe = 0;
-const api = (path: string, fields: Record<string, unknown> = {}, token = '', method?: 'GET' | 'POST') => {
-  const verb = method ?? 'GET';
-  return service.fastify
-    .inject({
-      method: verb,
-      url: `/api/${path}`,
-      query:
-        verb === 'GET'
-          ? (Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])) as Record<
-              string,
-              string
-            >)
-          : undefined,
-      payload: verb === 'POST' ? fields : undefined,
-      headers: { authorization: token, appSafeCode: `0.t${++safe}` },
-    })
-    .then((r) => r.json() as Answer);
-};
+const api = (
+  path: string,
+  fields: Record<string, unknown> = {},
+  token = '',
+  method: 'GET' | 'POST' = 'GET',
+) => call(service(), method, path, fields, { authorization: token });
 const post = (path: string, fields: Record<string, unknown> = {}, token = '') =>
   api(path, fields, token, 'POST');
 
-async function learner(vip = false): Promise<{ id: number; token: string }> {
-  const response = await service.fastify.inject({
-    method: 'POST',
-    url: '/sandbox/test/learner',
-    payload: { vip },
-  });
-  return response.json() as { id: number; token: string };
-}
+const learner = (vip = false) => newLearner(service(), { vip });
 
 const questionsOf = (course: number) =>
-  service.db
-    .prepare('SELECT id FROM questions WHERE course_id = ? ORDER BY id')
+  service()
+    .db.prepare('SELECT id FROM questions WHERE course_id = ? ORDER BY id')
     .pluck()
     .all(course) as number[];
 
@@ -145,7 +112,7 @@ describe('course detail', () => {
     expect((await info(COURSE.dataStructure)).collect).toBe(2);
 
     const [q1, q2, q3] = questionsOf(COURSE.dataStructure);
-    const insert = service.db.prepare(
+    const insert = service().db.prepare(
       'INSERT INTO answers (user_id, question_id, course_id, source_type, is_correct, updated_at) VALUES (?, ?, ?, 0, ?, ?)',
     );
     const now = Math.floor(Date.now() / 1000);
@@ -193,11 +160,11 @@ describe('course detail', () => {
 
 describe('held courses', () => {
   it('lists the held courses of the demo learner with their expiry; only a current one counts as held', async () => {
-    const id = service.db
-      .prepare("SELECT id FROM users WHERE account = '13900139000'")
+    const id = service()
+      .db.prepare("SELECT id FROM users WHERE account = '13900139000'")
       .pluck()
       .get() as number;
-    const token = issueToken(service.db, id);
+    const token = issueToken(service().db, id);
     const held = (await post('user/course', {}, token)).data as Array<{
       course_id: number;
       expire_name: string;
@@ -213,7 +180,7 @@ describe('held courses', () => {
   });
 
   it('grants a fresh test learner the courses it asks for, known ones only', async () => {
-    const response = await service.fastify.inject({
+    const response = await service().fastify.inject({
       method: 'POST',
       url: '/sandbox/test/learner',
       payload: { courses: [COURSE.math, 999999, 'x'] },
@@ -235,8 +202,8 @@ describe('question types, papers and books', () => {
     const whole = await types({ id: COURSE.network, type: 0, extend_id: 0 });
     expect(whole.map((t) => t.question_type)).toEqual([1, 2, 3, 4, 5, 7]);
     const [q1] = questionsOf(COURSE.network);
-    service.db
-      .prepare('INSERT INTO error_book (user_id, question_id, course_id) VALUES (?, ?, ?)')
+    service()
+      .db.prepare('INSERT INTO error_book (user_id, question_id, course_id) VALUES (?, ?, ?)')
       .run(me.id, q1, COURSE.network);
     expect(await types({ id: COURSE.network, type: 3, extend_id: 0 })).toEqual([
       expect.objectContaining({ question_type: 1, count: 1, max_page: 1 }),
@@ -304,8 +271,8 @@ describe('question types, papers and books', () => {
     const [only] = (await post('paper/list', { category_id: PAPER_CATEGORY.final }, me.token)).data as Array<{
       id: number;
     }>;
-    const ids = service.db
-      .prepare('SELECT question_id FROM paper_questions WHERE paper_id = ? ORDER BY sort')
+    const ids = service()
+      .db.prepare('SELECT question_id FROM paper_questions WHERE paper_id = ? ORDER BY sort')
       .pluck()
       .all(only.id) as number[];
     const saved = await post(

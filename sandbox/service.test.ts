@@ -1,44 +1,23 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type BuiltService, buildService } from './service';
+import { describe, expect, it } from 'vitest';
+import { call, useTestService } from './testing';
 
-let service: BuiltService;
-
-beforeAll(async () => {
-  service = await buildService({
-    dbPath: ':memory:',
-    dataDir: 'data/test',
-    distDir: 'no-dist',
-    testHooks: true,
-  });
-});
-afterAll(async () => {
-  await service.fastify.close();
-});
+const service = useTestService();
 
 const api = (
   path: string,
   init: {
     method?: 'GET' | 'POST';
     query?: Record<string, string>;
-    body?: unknown;
+    body?: Record<string, unknown>;
     headers?: Record<string, string>;
   } = {},
-) =>
-  service.fastify
-    .inject({
-      method: init.method ?? 'GET',
-      url: `/api/${path}`,
-      query: init.query,
-      payload: init.body as Record<string, unknown> | undefined,
-      headers: init.headers,
-    })
-    .then((response) => response.json() as { code: number; message: string; data: unknown });
+) => call(service(), init.method ?? 'GET', path, init.body ?? init.query, init.headers);
 
 describe('envelope and fields', () => {
   it('answers unknown operations, wrong methods and junk bodies with code 0, never a 500', async () => {
     expect((await api('no/such')).code).toBe(0);
     expect((await api('region/get_group', { method: 'POST', body: {} })).message).toBe('请求方式错误');
-    const junk = await service.fastify.inject({
+    const junk = await service().fastify.inject({
       method: 'POST',
       url: '/api/appConfig/get',
       headers: { 'content-type': 'application/json' },
@@ -69,10 +48,10 @@ describe('region/get_group', () => {
 describe('writes', () => {
   it('applies a write once per token and safe code, answering retries the same', async () => {
     const learner = (
-      await service.fastify.inject({ method: 'POST', url: '/sandbox/test/learner', payload: {} })
+      await service().fastify.inject({ method: 'POST', url: '/sandbox/test/learner', payload: {} })
     ).json() as { id: number; token: string };
     const code = async () =>
-      (await service.fastify.inject({ method: 'POST', url: '/sandbox/messenger/login-code' })).json()
+      (await service().fastify.inject({ method: 'POST', url: '/sandbox/messenger/login-code' })).json()
         .code as string;
     const headers = { authorization: learner.token, appSafeCode: '0.abc123' };
     const first = await api('user/share', {
