@@ -1,14 +1,18 @@
-/** One entry of `question_list` of `v3/get_topic`, as the service delivers it. */
-export interface QuestionRecord {
-  id: number;
-  type: number;
-  questionAsk: string;
+/** Option texts by letter; an option whose text is empty or missing is not shown. */
+export interface OptionTexts {
   A?: string;
   B?: string;
   C?: string;
   D?: string;
   E?: string;
   F?: string;
+}
+
+/** One entry of `question_list` of `v3/get_topic`, as the service delivers it. */
+export interface QuestionRecord extends OptionTexts {
+  id: number;
+  type: number;
+  questionAsk: string;
   correctOption: string;
   select_answer: unknown;
   is_correct: number;
@@ -24,16 +28,10 @@ export interface QuestionRecord {
 }
 
 /** `question/getInfo`: the same texts under partly other names. */
-export interface QuestionDetailRecord {
+export interface QuestionDetailRecord extends OptionTexts {
   id: number;
   question_type: number;
   questionAsk: string;
-  A?: string;
-  B?: string;
-  C?: string;
-  D?: string;
-  E?: string;
-  F?: string;
   correctOption: string;
   explanation: string;
   isCollection: number;

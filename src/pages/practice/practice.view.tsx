@@ -2,6 +2,7 @@ import { Back } from '../../components/back/back';
 import { Empty } from '../../components/empty/empty';
 import { definePage, type ViewProps } from '../../components/page-module';
 import { RichText } from '../../components/richtext/richtext';
+import { TabStrip } from '../../components/tabstrip/tabstrip';
 import { AnswerGrid } from './parts/answer-card';
 import { longPress } from './parts/long-press';
 import { Pager } from './parts/pager';
@@ -23,20 +24,12 @@ function PracticeView({ page, data }: ViewProps<PracticePage>) {
         customClass={data.isDarkMode ? 'zk-bar-dark' : 'zk-bar-blue'}
         onBeforeBack={() => page.handleBeforeBack()}
       />
-      <div class="practice-modes" role="tablist">
-        {data.selectModel.map((label, index) => (
-          <button
-            type="button"
-            role="tab"
-            key={label}
-            aria-selected={index === data.selectModelIndex}
-            class={index === data.selectModelIndex ? 'practice-mode is-current' : 'practice-mode'}
-            onClick={() => page.selectModelTap(index)}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+      <TabStrip
+        name="practice-mode"
+        labels={data.selectModel}
+        current={data.selectModelIndex}
+        onSelect={(index) => page.selectModelTap(index)}
+      />
       <div class="practice-stage">
         {data.listData.length ? (
           <Pager

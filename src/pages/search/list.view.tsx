@@ -9,6 +9,7 @@ import { FaIcon } from '../../components/faIcon/faIcon';
 import { definePage, type ViewProps } from '../../components/page-module';
 import { RichText } from '../../components/richtext/richtext';
 import { SearchBar } from '../../components/searchbar/searchbar';
+import { TabStrip } from '../../components/tabstrip/tabstrip';
 import { ListPage } from './list';
 import './list.css';
 
@@ -124,20 +125,12 @@ function ListView({ page, data }: ViewProps<ListPage>) {
           onSearch={() => void page.onSearchClick()}
           buttonText="搜索"
         />
-        <div class="list-tabs" role="tablist">
-          {data.selectModel.map((label, index) => (
-            <button
-              type="button"
-              role="tab"
-              key={label}
-              aria-selected={index === data.selectModelIndex}
-              class={index === data.selectModelIndex ? 'list-tab is-current' : 'list-tab'}
-              onClick={() => void page.selectModelTap(index)}
-            >
-              {label}
-            </button>
-          ))}
-        </div>
+        <TabStrip
+          name="list-tab"
+          labels={data.selectModel}
+          current={data.selectModelIndex}
+          onSelect={(index) => void page.selectModelTap(index)}
+        />
       </div>
       <div
         class="list-area"

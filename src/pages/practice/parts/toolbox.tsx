@@ -1,3 +1,4 @@
+import { TabStrip } from '../../../components/tabstrip/tabstrip';
 import type { PracticeData, PracticePage } from '../practice';
 import { SheetDialog } from './sheet-dialog';
 
@@ -32,20 +33,12 @@ export function Toolbox({ page, data }: { page: PracticePage; data: PracticeData
   const collected = question?.isCollection === 1;
   return (
     <SheetDialog open={data.openSetModal} title="工具箱" onClose={() => page.toggleSetModal(false)}>
-      <div class="toolbox-tabs" role="tablist">
-        {data.moreActionNavList.map((label, index) => (
-          <button
-            type="button"
-            role="tab"
-            key={label}
-            aria-selected={index === data.moreActionNavIndex}
-            class={index === data.moreActionNavIndex ? 'toolbox-tab is-current' : 'toolbox-tab'}
-            onClick={() => page.moreActionNavTap(index)}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+      <TabStrip
+        name="toolbox-tab"
+        labels={data.moreActionNavList}
+        current={data.moreActionNavIndex}
+        onSelect={(index) => page.moreActionNavTap(index)}
+      />
       <div class="toolbox-body">
         {data.moreActionNavIndex === 0 ? (
           <div class="toolbox-card">
