@@ -9,6 +9,8 @@ import type { Query } from '../../../platform/port';
 export interface ArticleDetailData {
   info: ArticleRecord | null;
   isLoad: boolean;
+  /** The article did not arrive; the learner may ask again. */
+  loadFailed: boolean;
 }
 
 /** "刚刚发布" without a time; else the local calendar date of the seconds, as YYYY-MM-DD. */
@@ -23,7 +25,7 @@ export function formatDate(createTime: unknown): string {
 
 /** One article with its date, author, reads, summary, body and tags. */
 export class ArticleDetailPage extends Page<ArticleDetailData> {
-  data: ArticleDetailData = { info: null, isLoad: false };
+  data: ArticleDetailData = { info: null, isLoad: false, loadFailed: false };
   private app = getApp();
 
   override onLoad(query: Query): void {
@@ -41,6 +43,7 @@ export class ArticleDetailPage extends Page<ArticleDetailData> {
   }
 
   async getInfo(id: string): Promise<void> {
+    this.setData({ loadFailed: false });
     try {
       const result = await this.app.globalData.service.getArticleInfo(id);
       const record = asRecord(result.data);
@@ -55,8 +58,13 @@ export class ArticleDetailPage extends Page<ArticleDetailData> {
       });
     } catch (error) {
       log.debug('article', 'article not loaded', error);
+      this.setData({ loadFailed: true });
       this.app.showToast('获取文章详情失败');
     }
+  }
+
+  retry(): void {
+    void this.getInfo(this.options.id ?? '');
   }
 
   shareTap(): void {

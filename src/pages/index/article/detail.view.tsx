@@ -1,4 +1,5 @@
 import { Back } from '../../../components/back/back';
+import { Empty, LOAD_FAILED } from '../../../components/empty/empty';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { RichText } from '../../../components/richtext/richtext';
 import { ArticleDetailPage, formatDate } from './detail';
@@ -6,7 +7,14 @@ import './article.css';
 
 function ArticleDetailView({ page, data }: ViewProps<ArticleDetailPage>) {
   const info = data.info;
-  if (!data.isLoad || !info) return null;
+  if (!data.isLoad || !info) {
+    return (
+      <div class="article">
+        <Back title="" showBackText={false} />
+        {data.loadFailed ? <Empty info={LOAD_FAILED} onRetry={() => page.retry()} /> : null}
+      </div>
+    );
+  }
   const views =
     info.page_view === undefined || info.page_view === null || info.page_view === '' ? 0 : info.page_view;
   return (

@@ -17,6 +17,8 @@ export interface ArticleListData {
   appIsAudit: boolean;
   screenHeight: number;
   isPageFinish: boolean;
+  /** The first page did not arrive; the learner may ask again. */
+  loadFailed: boolean;
 }
 
 /** The articles of one category at a time, a further page each time the learner reaches the end. */
@@ -31,6 +33,7 @@ export class ArticleListPage extends Page<ArticleListData> {
     appIsAudit: false,
     screenHeight: 0,
     isPageFinish: false,
+    loadFailed: false,
   };
   private app = getApp();
   private latest = new Latest();
@@ -47,13 +50,16 @@ export class ArticleListPage extends Page<ArticleListData> {
     return this.app.globalData.getShareConfig();
   }
 
-  private async start(): Promise<void> {
+  /** The categories, then the first page of the first one. */
+  async start(): Promise<void> {
+    this.setData({ loadFailed: false });
     try {
       const result = await this.app.globalData.service.getArticleCategoryList();
       const cateList = recordsOf<ArticleCategory>(result.data);
       this.setData({ cateList, cateId: cateList[0] ? Number(cateList[0].id) : 0 });
     } catch (error) {
       log.debug('articles', 'categories not loaded', error);
+      this.setData({ loadFailed: true });
       return;
     }
     await this.getList();
@@ -73,6 +79,7 @@ export class ArticleListPage extends Page<ArticleListData> {
       log.debug('articles', 'page not loaded', error);
       // The same page is asked again when the learner next reaches the end.
       if (this.latest.isCurrent(ticket) && page > 1) this.setData({ page: page - 1 });
+      if (this.latest.isCurrent(ticket) && !this.data.isLoad) this.setData({ loadFailed: true });
     } finally {
       if (this.pending === ticket) this.pending = null;
     }

@@ -2,7 +2,7 @@ import { useEffect } from 'preact/hooks';
 import { AdFootBanner } from '../../../components/ad/ad';
 import { ArticleCard } from '../../../components/articlecard/articlecard';
 import { Back } from '../../../components/back/back';
-import { Empty } from '../../../components/empty/empty';
+import { Empty, LOAD_FAILED } from '../../../components/empty/empty';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { ArticleListPage } from './list';
 import './article.css';
@@ -17,7 +17,15 @@ function ArticleListView({ page, data }: ViewProps<ArticleListPage>) {
       ?.scrollIntoView({ inline: 'center', block: 'nearest', behavior: 'smooth' });
   }, [data.cateIndex]);
 
-  if (data.appIsAudit || !data.isLoad) return null;
+  if (data.appIsAudit) return null;
+  if (!data.isLoad) {
+    return (
+      <div class="articles">
+        <Back title="最新资讯" showBackText={false} />
+        {data.loadFailed ? <Empty info={LOAD_FAILED} onRetry={() => void page.start()} /> : null}
+      </div>
+    );
+  }
   return (
     <div class="articles">
       <Back title="最新资讯" showBackText={false} />

@@ -13,6 +13,8 @@ export interface CityData {
   listCur: string;
   listCurID: string;
   isHidden: boolean;
+  /** The list did not arrive; the learner may ask again. */
+  loadFailed: boolean;
 }
 
 /** Only groups that are lists of records survive; anything else from the wire is dropped. */
@@ -36,6 +38,7 @@ export class CityPage extends Page<CityData> {
     listCur: '',
     listCurID: '',
     isHidden: true,
+    loadFailed: false,
   };
   private app = getApp();
 
@@ -71,6 +74,7 @@ export class CityPage extends Page<CityData> {
   }
 
   async getCityList(): Promise<void> {
+    this.setData({ loadFailed: false });
     try {
       const result = await this.app.globalData.server.getRequest('region/get_group', {
         name: this.data.name,
@@ -78,6 +82,8 @@ export class CityPage extends Page<CityData> {
       this.setData({ listData: readGroups(result.data), isLoad: true });
     } catch (error) {
       log.debug('city', 'regions not loaded', error);
+      // A list for an earlier search is not the answer to this one.
+      this.setData({ loadFailed: true, listData: {} });
     }
   }
 

@@ -9,11 +9,13 @@ import { Page } from '../../../platform/page';
 export interface ExamData {
   list: ExamEntry[];
   load: boolean;
+  /** The list did not arrive; the learner may ask again. */
+  loadFailed: boolean;
 }
 
 /** The exams on offer; a tap leads to that exam's professions. Nothing is stored here. */
 export class ExamPage extends Page<ExamData> {
-  data: ExamData = { list: [], load: false };
+  data: ExamData = { list: [], load: false, loadFailed: false };
   private app = getApp();
 
   override onLoad(): void {
@@ -21,11 +23,13 @@ export class ExamPage extends Page<ExamData> {
   }
 
   async getExamList(): Promise<void> {
+    this.setData({ loadFailed: false });
     try {
       const result = await this.app.globalData.server.getRequest('exam/get');
       this.setData({ list: recordsOf<ExamEntry>(result.data), load: true });
     } catch (error) {
       log.debug('exam', 'exams not loaded', error);
+      this.setData({ loadFailed: true });
       this.app.showToast('获取考试信息失败');
     }
   }

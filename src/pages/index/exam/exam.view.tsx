@@ -1,5 +1,6 @@
 import { pictureUrl } from '../../../common/picture';
 import { Back } from '../../../components/back/back';
+import { Empty, LOAD_FAILED } from '../../../components/empty/empty';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { badgeText, ExamPage } from './exam';
 import './exam.css';
@@ -41,6 +42,8 @@ function ExamView({ page, data }: ViewProps<ExamPage>) {
             })}
           </div>
         </>
+      ) : data.loadFailed ? (
+        <Empty info={LOAD_FAILED} onRetry={() => void page.getExamList()} />
       ) : null}
     </div>
   );

@@ -13,6 +13,8 @@ export interface ProfessionData {
   currentExam: Choice | null;
   currentSchool: Choice;
   load: boolean;
+  /** The professions did not arrive; the learner may ask again. */
+  loadFailed: boolean;
   cateData: ProfessionCategory[];
   allListData: ProfessionEntry[];
   listData: ProfessionEntry[];
@@ -27,6 +29,7 @@ export class ProfessionPage extends Page<ProfessionData> {
     currentExam: null,
     currentSchool: { id: 0, name: '' },
     load: false,
+    loadFailed: false,
     cateData: [],
     allListData: [],
     listData: [],
@@ -51,6 +54,7 @@ export class ProfessionPage extends Page<ProfessionData> {
   }
 
   async getProfessionList(): Promise<void> {
+    this.setData({ loadFailed: false });
     try {
       const result = await this.app.globalData.server.getRequest('profession/get', {
         exam_id: idOf(this.data.currentExam),
@@ -71,6 +75,7 @@ export class ProfessionPage extends Page<ProfessionData> {
       this.setListData();
     } catch (error) {
       log.debug('profession', 'professions not loaded', error);
+      this.setData({ loadFailed: true });
     }
   }
 

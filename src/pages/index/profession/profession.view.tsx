@@ -1,5 +1,6 @@
 import { useEffect } from 'preact/hooks';
 import { Back } from '../../../components/back/back';
+import { Empty, LOAD_FAILED } from '../../../components/empty/empty';
 import { ListRow } from '../../../components/listrow/listrow';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { ProfessionPage } from './profession';
@@ -62,6 +63,8 @@ function ProfessionView({ page, data }: ViewProps<ProfessionPage>) {
             <p>该分类下暂无专业</p>
           </div>
         )
+      ) : data.loadFailed ? (
+        <Empty info={LOAD_FAILED} onRetry={() => void page.getProfessionList()} />
       ) : (
         <div class="profession-loading">
           <span class="profession-spinner" />

@@ -15,11 +15,20 @@ export interface SchoolData {
   name: string;
   load: boolean;
   listData: SchoolRecord[];
+  /** The list did not arrive; the learner may ask again. */
+  loadFailed: boolean;
 }
 
 /** The schools of the chosen exam and region, searched by name; a school narrows the professions. */
 export class SchoolPage extends Page<SchoolData> {
-  data: SchoolData = { currentCity: null, currentExam: null, name: '', load: false, listData: [] };
+  data: SchoolData = {
+    currentCity: null,
+    currentExam: null,
+    name: '',
+    load: false,
+    listData: [],
+    loadFailed: false,
+  };
   private app = getApp();
   private latest = new Latest();
 
@@ -33,6 +42,7 @@ export class SchoolPage extends Page<SchoolData> {
   }
 
   async getList(): Promise<void> {
+    this.setData({ loadFailed: false });
     const ticket = this.latest.next();
     try {
       const result = await this.app.globalData.server.getRequest('school/get', {
@@ -45,6 +55,7 @@ export class SchoolPage extends Page<SchoolData> {
         this.setData({ listData: recordsOf<SchoolRecord>(result.data), load: true });
     } catch (error) {
       log.debug('school', 'schools not loaded', error);
+      if (this.latest.isCurrent(ticket)) this.setData({ loadFailed: true });
     }
   }
 

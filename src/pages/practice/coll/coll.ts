@@ -15,6 +15,8 @@ export interface CollData {
   listData: BookEntry[];
   selectModel: string[];
   selectModelIndex: number;
+  /** The list did not arrive; the learner may ask again. */
+  loadFailed: boolean;
 }
 
 /** The learner's collected questions (per course) and collected courses, in two tabs. */
@@ -25,6 +27,7 @@ export class CollPage extends Page<CollData> {
     listData: [],
     selectModel: ['收藏题目', '收藏课程'],
     selectModelIndex: 0,
+    loadFailed: false,
   };
   private app = getApp();
   private latest = new Latest();
@@ -38,6 +41,7 @@ export class CollPage extends Page<CollData> {
   }
 
   async getColl(): Promise<void> {
+    this.setData({ loadFailed: false });
     const ticket = this.latest.next();
     try {
       const result = await this.app.globalData.server.getRequest('user/collect', {
@@ -49,6 +53,7 @@ export class CollPage extends Page<CollData> {
         this.setData({ isLoad: true, listData: recordsOf<BookEntry>(result.data, 'course_id') });
     } catch (error) {
       log.debug('collection', 'list not loaded', error);
+      if (this.latest.isCurrent(ticket)) this.setData({ loadFailed: true });
       if (this.latest.isCurrent(ticket)) this.app.showToast('获取收藏列表失败');
     }
   }

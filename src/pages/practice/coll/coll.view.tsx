@@ -1,6 +1,6 @@
 import { Back } from '../../../components/back/back';
 import { CourseLabel } from '../../../components/courselabel/courselabel';
-import { Empty } from '../../../components/empty/empty';
+import { Empty, LOAD_FAILED } from '../../../components/empty/empty';
 import { ListRow } from '../../../components/listrow/listrow';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { CollPage } from './coll';
@@ -41,6 +41,8 @@ function CollView({ page, data }: ViewProps<CollPage>) {
           ))}
           {data.listData.length === 0 ? <Empty /> : null}
         </div>
+      ) : data.loadFailed ? (
+        <Empty info={LOAD_FAILED} onRetry={() => void page.getColl()} />
       ) : null}
     </div>
   );

@@ -12,11 +12,13 @@ export interface CourseListData {
   isLoad: boolean;
   /** A registration change is under way; further arrow taps wait for it. */
   editing: boolean;
+  /** The list did not arrive; the learner may ask again. */
+  loadFailed: boolean;
 }
 
 /** The courses of the stored profession in groups, the registered ones first. */
 export class CourseListPage extends Page<CourseListData> {
-  data: CourseListData = { listData: [], isLoad: false, editing: false };
+  data: CourseListData = { listData: [], isLoad: false, editing: false, loadFailed: false };
   private app = getApp();
 
   override onLoad(): void {
@@ -24,6 +26,7 @@ export class CourseListPage extends Page<CourseListData> {
   }
 
   async getCourse(): Promise<void> {
+    this.setData({ loadFailed: false });
     const g = this.app.globalData;
     const profession = g.config.storage.getCurrentProfessionData();
     try {
@@ -33,6 +36,7 @@ export class CourseListPage extends Page<CourseListData> {
       this.setData({ listData: groupsOf(result.data), isLoad: true });
     } catch (error) {
       log.debug('course', 'courses not loaded', error);
+      this.setData({ loadFailed: true });
       this.app.showToast('获取课程列表失败');
     }
   }

@@ -1,5 +1,6 @@
 import { Back } from '../../../components/back/back';
 import { CourseLabel } from '../../../components/courselabel/courselabel';
+import { Empty, LOAD_FAILED } from '../../../components/empty/empty';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { CourseListPage } from './course';
 import './course.css';
@@ -41,6 +42,8 @@ function CourseListView({ page, data }: ViewProps<CourseListPage>) {
           ))}
           <p class="courses-hint">点击课程右边向上箭头添加报考</p>
         </>
+      ) : data.loadFailed ? (
+        <Empty info={LOAD_FAILED} onRetry={() => void page.getCourse()} />
       ) : null}
     </div>
   );

@@ -58,11 +58,15 @@ describe('loading', () => {
     ]);
   });
 
-  it('asks the statistics by course alone without a profession link, and stays blank when they fail', async () => {
+  it('asks the statistics by course alone without a profession link; when they fail it offers to ask again', async () => {
     t.platform.network.reply('course/getUserStats', envelope(null, 0, '服务繁忙'));
     const page = await detail();
     expect(t.platform.network.sent('course/getUserStats')).toEqual([{ course_id: '1001' }]);
-    expect(page.data.isLoad).toBe(false);
+    expect(page.data).toMatchObject({ isLoad: false, loadFailed: true });
+    t.platform.network.reply('course/getUserStats', envelope({ correct_rate: 50 }));
+    page.retry();
+    await flush();
+    expect(page.data).toMatchObject({ isLoad: true, loadFailed: false, correct_rate: 50 });
   });
 
   it('shows without the course record when it fails, and still hands over the query course', async () => {

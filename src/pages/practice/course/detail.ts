@@ -22,6 +22,8 @@ export interface DetailData {
   profession_course_id: number;
   /** A collect request is under way; further taps wait for it. */
   collecting: boolean;
+  /** The paper categories or the statistics did not arrive; the learner may ask again. */
+  loadFailed: boolean;
 }
 
 /** The hub of one course: the learner's statistics, its information and every way to practise it. */
@@ -39,6 +41,7 @@ export class CourseDetailPage extends Page<DetailData> {
     total_question_count: 0,
     profession_course_id: 0,
     collecting: false,
+    loadFailed: false,
   };
   private app = getApp();
   /** The course of the query: the hand-overs never wait for the course record. */
@@ -81,6 +84,11 @@ export class CourseDetailPage extends Page<DetailData> {
 
   async getInfo(courseId: string): Promise<void> {
     const g = this.app.globalData;
+    this.setData({ loadFailed: false });
+    const failed = (what: string, error: unknown) => {
+      log.debug('detail', what, error);
+      this.setData({ loadFailed: true });
+    };
     g.service
       .courseInfo(courseId)
       .then((result) => this.setData({ info: (asRecord(result.data) ?? {}) as CourseRecord }))
@@ -92,7 +100,7 @@ export class CourseDetailPage extends Page<DetailData> {
       const categories = await g.server.getRequest('paper/category/list', { course_id: courseId, level: 1 });
       this.setData({ categoryList: recordsOf<PaperCategory>(categories.data) });
     } catch (error) {
-      log.debug('detail', 'paper categories not loaded', error);
+      failed('paper categories not loaded', error);
       return;
     }
     try {
@@ -107,8 +115,13 @@ export class CourseDetailPage extends Page<DetailData> {
         isLoad: true,
       });
     } catch (error) {
-      log.debug('detail', '获取用户统计数据失败', error);
+      failed('获取用户统计数据失败', error);
     }
+  }
+
+  /** Asks again for what did not arrive. */
+  retry(): void {
+    void this.getInfo(this.courseId);
   }
 
   /** The question count, or null when the bank is empty (the learner is told) or the call failed. */

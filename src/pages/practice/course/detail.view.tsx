@@ -1,4 +1,5 @@
 import { Back } from '../../../components/back/back';
+import { Empty, LOAD_FAILED } from '../../../components/empty/empty';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { Section } from '../../../components/section/section';
 import { CourseDetailPage, entriesOf } from './detail';
@@ -39,8 +40,15 @@ function Entry({
 }
 
 function DetailView({ page, data }: ViewProps<CourseDetailPage>) {
-  if (!data.isLoad) return null;
   const info = data.info;
+  if (!data.isLoad) {
+    return (
+      <div class="detail">
+        <Back title={info.name ?? ''} showBackText={false} />
+        {data.loadFailed ? <Empty info={LOAD_FAILED} onRetry={() => page.retry()} /> : null}
+      </div>
+    );
+  }
   const show = entriesOf(data);
   const bar = show.online || show.material || show.buy;
   return (

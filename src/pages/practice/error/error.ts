@@ -13,11 +13,13 @@ export interface ErrorData {
   isLoad: boolean;
   listData: BookEntry[];
   course_id: number;
+  /** The list did not arrive; the learner may ask again. */
+  loadFailed: boolean;
 }
 
 /** The learner's wrong questions counted per course; fresh at every showing. */
 export class ErrorPage extends Page<ErrorData> {
-  data: ErrorData = { isLoad: false, listData: [], course_id: 0 };
+  data: ErrorData = { isLoad: false, listData: [], course_id: 0, loadFailed: false };
   private app = getApp();
   private latest = new Latest();
 
@@ -30,6 +32,7 @@ export class ErrorPage extends Page<ErrorData> {
   }
 
   async getError(): Promise<void> {
+    this.setData({ loadFailed: false });
     const ticket = this.latest.next();
     try {
       const result = await this.app.globalData.server.postRequest('user/error_question', {
@@ -39,6 +42,7 @@ export class ErrorPage extends Page<ErrorData> {
         this.setData({ isLoad: true, listData: recordsOf<BookEntry>(result.data, 'course_id') });
     } catch (error) {
       log.debug('error-book', 'list not loaded', error);
+      if (this.latest.isCurrent(ticket)) this.setData({ loadFailed: true });
       if (this.latest.isCurrent(ticket)) this.app.showToast('获取错题列表失败');
     }
   }

@@ -1,6 +1,6 @@
 import { Back } from '../../../components/back/back';
 import { CourseLabel } from '../../../components/courselabel/courselabel';
-import { Empty } from '../../../components/empty/empty';
+import { Empty, LOAD_FAILED } from '../../../components/empty/empty';
 import { ListRow } from '../../../components/listrow/listrow';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { ErrorPage } from './error';
@@ -22,6 +22,9 @@ function ErrorView({ page, data }: ViewProps<ErrorPage>) {
           </ListRow>
         ))}
         {data.isLoad && data.listData.length === 0 ? <Empty /> : null}
+        {!data.isLoad && data.loadFailed ? (
+          <Empty info={LOAD_FAILED} onRetry={() => void page.getError()} />
+        ) : null}
       </div>
     </div>
   );

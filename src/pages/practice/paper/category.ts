@@ -12,11 +12,13 @@ export interface CategoryData {
   title: string;
   course_id: number;
   cateList: PaperCategory[];
+  /** The list did not arrive; the learner may ask again. */
+  loadFailed: boolean;
 }
 
 /** The categories below one paper category, as an accordion whose entries load their own children once. */
 export class PaperCategoryPage extends Page<CategoryData> {
-  data: CategoryData = { title: '', course_id: 0, cateList: [] };
+  data: CategoryData = { title: '', course_id: 0, cateList: [], loadFailed: false };
   private app = getApp();
   private fetching = new Set<number>();
 
@@ -31,11 +33,17 @@ export class PaperCategoryPage extends Page<CategoryData> {
       .then((result) => recordsOf<PaperCategory>(result.data));
   }
 
+  retry(): void {
+    void this.getCateList(toInt(this.options.category_id) ?? 0);
+  }
+
   async getCateList(pid: number): Promise<void> {
+    this.setData({ loadFailed: false });
     try {
       this.setData({ cateList: await this.request(pid) });
     } catch (error) {
       log.debug('paper-category', 'categories not loaded', error);
+      this.setData({ loadFailed: true });
     }
   }
 

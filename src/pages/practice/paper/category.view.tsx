@@ -1,4 +1,5 @@
 import { Back } from '../../../components/back/back';
+import { Empty, LOAD_FAILED } from '../../../components/empty/empty';
 import { Progress, Rate, VipMark } from '../../../components/listrow/listrow';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { PaperCategoryPage } from './category';
@@ -42,6 +43,7 @@ function CategoryView({ page, data }: ViewProps<PaperCategoryPage>) {
               : null}
           </section>
         ))}
+        {data.loadFailed ? <Empty info={LOAD_FAILED} onRetry={() => page.retry()} /> : null}
       </div>
     </div>
   );

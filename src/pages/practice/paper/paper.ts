@@ -15,6 +15,8 @@ export interface PaperData {
   paperList: PaperEntry[];
   paper_page_set: PaperPageSet | null;
   hasAutoNavigated: boolean;
+  /** The settings or the papers did not arrive; the learner may ask again. */
+  loadFailed: boolean;
 }
 
 const BACK_PAST_DELAY_MS = 50;
@@ -28,6 +30,7 @@ export class PaperListPage extends Page<PaperData> {
     paperList: [],
     paper_page_set: null,
     hasAutoNavigated: false,
+    loadFailed: false,
   };
   private app = getApp();
 
@@ -36,8 +39,15 @@ export class PaperListPage extends Page<PaperData> {
   }
 
   override onShow(): void {
+    this.load();
+  }
+
+  /** The settings (once), then the papers. */
+  load(): void {
+    this.setData({ loadFailed: false });
     void this.getPageSet().then((ready) => {
       if (ready) void this.getList();
+      else this.setData({ loadFailed: true });
     });
   }
 
@@ -65,6 +75,7 @@ export class PaperListPage extends Page<PaperData> {
       paperList = recordsOf<PaperEntry>(result.data);
     } catch (error) {
       log.debug('paper', 'papers not loaded', error);
+      this.setData({ loadFailed: true });
       return;
     }
     this.setData({ paperList });

@@ -1,12 +1,19 @@
 import { Back } from '../../../components/back/back';
-import { Empty } from '../../../components/empty/empty';
+import { Empty, LOAD_FAILED } from '../../../components/empty/empty';
 import { Progress, Rate, VipMark } from '../../../components/listrow/listrow';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { PaperListPage } from './paper';
 import './paper.css';
 
 function PaperView({ page, data }: ViewProps<PaperListPage>) {
-  if (!data.isLoad) return null;
+  if (!data.isLoad) {
+    return (
+      <div class="papers">
+        <Back title={data.title} showBackText={false} />
+        {data.loadFailed ? <Empty info={LOAD_FAILED} onRetry={() => page.load()} /> : null}
+      </div>
+    );
+  }
   const set = data.paper_page_set ?? {};
   return (
     <div class="papers">

@@ -15,6 +15,8 @@ export interface TopicData {
   mainType: string;
   id: string;
   extend_id: string;
+  /** The list did not arrive; the learner may ask again. */
+  loadFailed: boolean;
 }
 
 const pictured = new Set([1, 2, 3, 4, 5, 8]);
@@ -27,7 +29,15 @@ export function topicIcon(type: unknown): string {
 
 /** The question types of one source (course, error book, collection or paper) and their counts. */
 export class TopicPage extends Page<TopicData> {
-  data: TopicData = { listData: [], title: '', isLoad: false, mainType: '0', id: '', extend_id: '' };
+  data: TopicData = {
+    listData: [],
+    title: '',
+    isLoad: false,
+    mainType: '0',
+    id: '',
+    extend_id: '',
+    loadFailed: false,
+  };
   private app = getApp();
   private latest = new Latest();
 
@@ -45,6 +55,7 @@ export class TopicPage extends Page<TopicData> {
   }
 
   async getQuestionType(): Promise<void> {
+    this.setData({ loadFailed: false });
     const ticket = this.latest.next();
     try {
       const result = await this.app.globalData.server.getRequest('course/get_question_type', {
@@ -56,6 +67,7 @@ export class TopicPage extends Page<TopicData> {
       this.setData({ listData: recordsOf<QuestionTypeEntry>(result.data, 'question_type'), isLoad: true });
     } catch (error) {
       log.debug('topic', 'types not loaded', error);
+      if (this.latest.isCurrent(ticket)) this.setData({ loadFailed: true });
       if (this.latest.isCurrent(ticket)) this.app.showToast('获取题型失败');
     }
   }

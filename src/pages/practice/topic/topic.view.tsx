@@ -1,5 +1,5 @@
 import { Back } from '../../../components/back/back';
-import { Empty } from '../../../components/empty/empty';
+import { Empty, LOAD_FAILED } from '../../../components/empty/empty';
 import { ListRow } from '../../../components/listrow/listrow';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { TopicPage, topicIcon } from './topic';
@@ -30,6 +30,8 @@ function TopicView({ page, data }: ViewProps<TopicPage>) {
             ))}
           </div>
         )
+      ) : data.loadFailed ? (
+        <Empty info={LOAD_FAILED} onRetry={() => void page.getQuestionType()} />
       ) : null}
     </div>
   );

@@ -10,11 +10,13 @@ export interface MyCourseData {
   listData: HeldCourse[];
   isLoad: boolean;
   loading: boolean;
+  /** The list did not arrive; the learner may ask again. */
+  loadFailed: boolean;
 }
 
 /** The courses the learner holds rights to, with their expiry; fresh at every showing. */
 export class MyCoursePage extends Page<MyCourseData> {
-  data: MyCourseData = { listData: [], isLoad: false, loading: false };
+  data: MyCourseData = { listData: [], isLoad: false, loading: false, loadFailed: false };
   private app = getApp();
 
   override onLoad(): void {
@@ -28,6 +30,7 @@ export class MyCoursePage extends Page<MyCourseData> {
   async getList(): Promise<void> {
     if (this.data.loading) return;
     this.setData({ loading: true });
+    this.setData({ loadFailed: false });
     try {
       const result = await this.app.globalData.server.postRequest('user/course');
       this.setData({
@@ -37,6 +40,7 @@ export class MyCoursePage extends Page<MyCourseData> {
       });
     } catch (error) {
       log.debug('my-course', 'courses not loaded', error);
+      this.setData({ loadFailed: true });
       this.setData({ loading: false });
       this.app.showToast('获取列表失败');
     }
