@@ -407,3 +407,53 @@ test.describe('audit flag', () => {
     await expect(top.locator('.articles, .zk-back')).toHaveCount(0);
   });
 });
+
+test.describe('content that does not arrive', () => {
+  /** Pages opened from a shared address while their content request fails. */
+  const cases = [
+    {
+      address: '/pages/practice/course/detail?id=1001',
+      request: 'paper/category/list',
+      shown: '.detail-stats',
+    },
+    { address: '/pages/practice/course/detail?id=abc', request: 'paper/category/list', shown: null },
+    { address: '/pages/index/article/detail?id=1', request: 'article/getInfo', shown: '.article-card' },
+    { address: '/pages/practice/paper/paper?course_id=abc', request: 'paper/list', shown: null },
+    {
+      address: '/pages/practice/error/error?course_id=1001',
+      request: 'user/error_question',
+      shown: '.zk-empty',
+    },
+    { address: '/pages/index/profession/profession', request: 'profession/get', shown: '.profession-row' },
+    // A first launch: a returning learner would leave the region page at once.
+    { address: '/', request: 'region/get_group', shown: '.city-row', firstLaunch: true },
+  ];
+  for (const { address, request, shown, firstLaunch } of cases) {
+    test(`${address} keeps its header and loads again on request`, async ({ page, errors }) => {
+      void errors;
+      if (firstLaunch) await seedStorage(page, openHome);
+      else await signedInLearner(page, openHome);
+      let failing = true;
+      await page.route(`**/api/${request}**`, (call) =>
+        failing ? call.fulfill({ contentType: 'text/html', body: '<html>502</html>' }) : call.continue(),
+      );
+      await page.goto(address);
+      const top = topPage(page);
+      const retry = top.getByRole('button', { name: '重新加载' });
+      await expect(retry).toBeVisible();
+      await expect(top.locator('.zk-back')).toBeVisible();
+      await expect(top.getByText('加载失败，请检查网络后重试')).toBeVisible();
+      await expect(top.locator('.zk-loading, .profession-loading')).toHaveCount(0);
+      await screenshot(page, `load-failed-${address.replace(/\W+/g, '-')}`);
+      failing = false;
+      await retry.tap();
+      if (shown) {
+        await expect(top.locator(shown).first()).toBeVisible();
+        await expect(retry).toHaveCount(0);
+      } else {
+        // A refusal by the service itself is told again, and the way back stays.
+        await expect(retry).toBeVisible();
+      }
+    });
+  }
+});
