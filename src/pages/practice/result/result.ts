@@ -8,6 +8,8 @@ import type { Query } from '../../../platform/port';
 
 export interface ResultData {
   isLoad: boolean;
+  /** The result could not be fetched: the page still offers its ways on. */
+  failed: boolean;
   responseData: Partial<AnswerResult>;
 }
 
@@ -38,7 +40,7 @@ function readResult(data: unknown): Partial<AnswerResult> {
 
 /** How a submitted run went, as the service counts it. */
 export class ResultPage extends Page<ResultData> {
-  data: ResultData = { isLoad: false, responseData: {} };
+  data: ResultData = { isLoad: false, failed: false, responseData: {} };
   private app = getApp();
 
   override onLoad(query: Query): void {
@@ -56,6 +58,7 @@ export class ResultPage extends Page<ResultData> {
       this.setData({ responseData: readResult(result.data), isLoad: true });
     } catch (error) {
       log.debug('result', 'result not loaded', error);
+      this.setData({ failed: true });
     }
   }
 
