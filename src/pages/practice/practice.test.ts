@@ -541,6 +541,20 @@ describe('submitting', () => {
     expect(t.platform.ui.lastToast()).toBe('保存失败，请稍后重试');
   });
 
+  it.each([
+    ['a refusal with its message', '名额已满', '名额已满'],
+    ['a refusal without a message', '', '保存失败，请稍后重试'],
+  ])('after %s the learner is told %s', async (_name, message, told) => {
+    const page = await open();
+    t.platform.network.reply('question/save_answer', envelope(null, 0, message));
+    answer(page);
+    page.commitTap();
+    t.platform.ui.answerModal(true);
+    await flush();
+    expect(t.platform.moves.some((m) => m.url.includes('result'))).toBe(false);
+    expect(t.platform.ui.lastToast()).toBe(told);
+  });
+
   it('ignores "保存" while a submit is saving, and opens the result page once', async () => {
     const page = await open();
     const save = held('question/save_answer');

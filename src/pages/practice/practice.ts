@@ -823,9 +823,12 @@ export class PracticePage extends Page<PracticeData> {
   /** The client core has already spoken for a refusal, an expired login and a lost connection. */
   private reportSaveFailure(): void {
     const error = this.lastSaveError;
+    const envelope = error instanceof HttpError ? error.envelope : undefined;
     const shown =
       error instanceof HttpError &&
-      (error.kind === 'transport' || [0, -1].includes(error.envelope?.code ?? NaN));
+      (error.kind === 'transport' ||
+        envelope?.code === -1 ||
+        (envelope?.code === 0 && envelope.message.trim() !== ''));
     if (!shown) this.app.showToast('保存失败，请稍后重试');
   }
 
