@@ -651,6 +651,14 @@ describe('tools', () => {
     expect(page.data.listData[0].aiExplanation).toBe('');
   });
 
+  it('keeps the dialog closed and says so when the explanation comes back as junk', async () => {
+    t.platform.network.reply('question/aiExplanation', '<html>bad gateway</html>');
+    const page = await open();
+    await page.aiExplanationTap(true);
+    expect(t.platform.ui.lastToast()).toBe('网络异常');
+    expect(page.data.openAiExplanationModal).toBe(false);
+  });
+
   it('copies texts as stored, previews pictures, reports errors and shares the question', async () => {
     t.platform.network.reply('v3/get_topic', () =>
       envelope({

@@ -661,6 +661,8 @@ export class PracticePage extends Page<PracticeData> {
         text = asText(data.business_message);
       } catch (error) {
         log.debug('practice', 'AI explanation failed', error);
+        // A junk answer is not spoken for by the client core; the tap must not come to nothing.
+        if (error instanceof HttpError && error.kind === 'raw') this.app.showToast('网络异常');
         return;
       }
     }
