@@ -555,6 +555,15 @@ describe('submitting', () => {
     expect(t.platform.ui.lastToast()).toBe(told);
   });
 
+  it('takes the size of the run from the answer card when the address leaves it out', async () => {
+    const page = await open({ max_page: '', question_count: 'abc' });
+    expect(page.data).toMatchObject({ questionCount: page.data.answerSheetStatus.length });
+    expect(page.data.maxPage).toBe(Math.ceil(page.data.answerSheetStatus.length / 10));
+    expect(page.data.maxPage).toBeGreaterThan(1);
+    const given = await open();
+    expect(given.data).toMatchObject({ questionCount: 30, maxPage: 3 });
+  });
+
   it('ignores "保存" while a submit is saving, and opens the result page once', async () => {
     const page = await open();
     const save = held('question/save_answer');

@@ -230,8 +230,15 @@ export class PracticePage extends Page<PracticeData> {
     try {
       const result = await http.post('question/getAnswerCard', this.runFields());
       const data = asRecord(result.data);
+      const sheet = buildAnswerSheet(data?.answer_card);
+      // A link that leaves out the size of the run (a shared or hand-made address) takes it from the
+      // card, so the counter is not "共0道题" and paging does not stop after the first page.
+      const size: Partial<PracticeData> = {};
+      if (this.data.questionCount <= 0) size.questionCount = sheet.length;
+      if (this.data.maxPage <= 0) size.maxPage = Math.ceil(sheet.length / LIMIT);
       this.setData({
-        answerSheetStatus: buildAnswerSheet(data?.answer_card),
+        answerSheetStatus: sheet,
+        ...size,
         ...(data ? { countStats: serviceCounts(data) } : {}),
       });
     } catch (error) {
