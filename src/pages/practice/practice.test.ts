@@ -194,12 +194,13 @@ describe('continuation', () => {
     expect(page.data.currentPage).toBe(1);
   });
 
-  it('loads nothing when the clearing of a restart fails, and says so when the check fails', async () => {
+  it('loads nothing but the notice when the clearing of a restart fails, and says so when the check fails', async () => {
     t.platform.network.reply('question/clear', envelope(null, 0, '清空失败'));
-    await open();
+    const first = await open();
     t.platform.ui.answerModal(false);
     await flush();
     expect(t.platform.network.sent('v3/get_topic')).toEqual([]);
+    expect(first.data.noQuestions).toBe(true);
 
     t.platform.network.reply('question/is_continue', envelope(null, 3));
     const second = await open();

@@ -353,6 +353,8 @@ export class PracticePage extends Page<PracticeData> {
       });
     } catch (error) {
       log.debug('practice', 'records not cleared', error);
+      // A restart that could not clear loads nothing: the notice stands instead of an empty page.
+      if (!this.data.listData.length) this.setData({ noQuestions: true });
       return false;
     }
     void this.getQuestion(2);
