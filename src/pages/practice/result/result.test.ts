@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { envelope, flush, openPage, setupTestApp, type TestApp } from '../../../app/testing';
-import { gaugeDegrees, ResultPage, resultComment } from './result';
+import { gaugeDegrees, ResultPage, rateText, resultComment } from './result';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -15,6 +15,15 @@ describe('result page', () => {
     [0, '再接再厉，继续努力！'],
   ])('comments a rate of %s with %s', (rate, comment) => {
     expect(resultComment(rate)).toBe(comment);
+  });
+
+  it.each([
+    [75, '75'],
+    [33.333333333, '33.3'],
+    [66.66, '66.7'],
+    [0, '0'],
+  ])('shows a rate of %s as %s', (rate, text) => {
+    expect(rateText(rate)).toBe(text);
   });
 
   it.each([

@@ -20,6 +20,11 @@ export function resultComment(rate: number): string {
   return '再接再厉，继续努力！';
 }
 
+/** The rate as the gauge's centre shows it: at most one decimal, so a long fraction cannot overflow it. */
+export function rateText(rate: number): string {
+  return String(Math.round(rate * 10) / 10);
+}
+
 /** Degrees of the gauge's filled arc: 3.6 per percent, within a full circle. */
 export function gaugeDegrees(rate: unknown): number {
   const n = Number(rate);

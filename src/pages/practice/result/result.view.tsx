@@ -1,7 +1,7 @@
 import { Back } from '../../../components/back/back';
 import { Empty } from '../../../components/empty/empty';
 import { definePage, type ViewProps } from '../../../components/page-module';
-import { gaugeDegrees, ResultPage, resultComment } from './result';
+import { gaugeDegrees, ResultPage, rateText, resultComment } from './result';
 import './result.css';
 
 function ResultView({ page, data }: ViewProps<ResultPage>) {
@@ -26,12 +26,12 @@ function ResultView({ page, data }: ViewProps<ResultPage>) {
             <div
               class="result-gauge"
               role="img"
-              aria-label={`正确率${rate}%`}
+              aria-label={`正确率${rateText(rate)}%`}
               style={{ '--result-arc': `${gaugeDegrees(rate)}deg` }}
             >
               <div class="result-gauge-inner">
                 <span class="result-rate">
-                  {rate}
+                  {rateText(rate)}
                   <small>%</small>
                 </span>
                 <span class="result-rate-label">正确率</span>
