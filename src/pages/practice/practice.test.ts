@@ -249,10 +249,11 @@ describe('fetching pages of questions', () => {
   });
 
   it.each([
-    ['an empty list', envelope({ question_list: [], question_background: { 5: '别的背景' } })],
-    ['a refusal', envelope(null, 0, '服务繁忙')],
-    ['a body that is no envelope', '<html>502</html>'],
-  ])('after %s the page on screen stays, with its number and backgrounds', async (_name, reply) => {
+    // [case, answer, what the learner is told]
+    ['an empty list', envelope({ question_list: [], question_background: { 5: '别的背景' } }), undefined],
+    ['a refusal', envelope(null, 0, '服务繁忙'), '服务繁忙'],
+    ['a body that is no envelope', '<html>502</html>', '网络异常'],
+  ])('after %s the page on screen stays, with its number and backgrounds', async (_name, reply, told) => {
     const page = await open();
     t.platform.network.reply('v3/get_topic', reply);
     page.setQuestionDirectionTap(2);
@@ -262,6 +263,7 @@ describe('fetching pages of questions', () => {
     expect(page.data.listData[0].id).toBe(1);
     expect(page.data.swiperCurrent).toBe(9);
     expect(page.data.backgroundData).toEqual({ 9: '背景1' });
+    expect(t.platform.ui.lastToast()).toBe(told);
   });
 
   it('says there are no questions when the first page comes empty', async () => {

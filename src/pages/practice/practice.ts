@@ -325,7 +325,10 @@ export class PracticePage extends Page<PracticeData> {
       });
     } catch (error) {
       log.debug('practice', 'questions not loaded', error);
-      if (seq === this.fetchSeq) this.backToShownPage();
+      if (seq === this.fetchSeq) {
+        this.sayJunkAnswer(error);
+        this.backToShownPage();
+      }
     } finally {
       if (seq === this.fetchSeq) {
         this.loadTimer = setTimeout(() => {
@@ -333,6 +336,12 @@ export class PracticePage extends Page<PracticeData> {
         }, LOAD_WINDOW_MS);
       }
     }
+  }
+
+  /** A junk answer is not spoken for by the client core; a tap must not come to nothing. */
+  private sayJunkAnswer(error: unknown): void {
+    if (error instanceof HttpError && error.kind === 'raw' && !this.isUnloaded)
+      this.app.showToast('网络异常');
   }
 
   private backToShownPage(): void {
@@ -670,8 +679,7 @@ export class PracticePage extends Page<PracticeData> {
         text = asText(data.business_message);
       } catch (error) {
         log.debug('practice', 'AI explanation failed', error);
-        // A junk answer is not spoken for by the client core; the tap must not come to nothing.
-        if (error instanceof HttpError && error.kind === 'raw') this.app.showToast('网络异常');
+        this.sayJunkAnswer(error);
         return;
       }
     }
