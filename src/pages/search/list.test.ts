@@ -86,6 +86,28 @@ describe('paging', () => {
   });
 });
 
+describe('bad answers', () => {
+  it('offers a retry after a failed first page, and asks that page again when tapped', async () => {
+    t.platform.network.on('course/new_search', () => ({ statusCode: 200, header: {}, data: '<html>' }));
+    const page = await open({ keyword: '数据' });
+    expect(page.data).toMatchObject({ failed: true, isLoad: false, dataList: [] });
+    t.platform.network.reply('course/new_search', envelope(courses(1, 2)));
+    page.retryTap();
+    await flush();
+    expect(page.data).toMatchObject({ failed: false, isLoad: true, page: 2 });
+    expect(t.platform.network.sent('course/new_search').map((f) => f.page)).toEqual([1, 1]);
+  });
+
+  it('drops rows that carry no id', async () => {
+    t.platform.network.reply(
+      'question/new_search',
+      envelope([null, {}, { id: null }, { id: '' }, 'x', { id: 7 }]),
+    );
+    const page = await open({ keyword: '数据', selectModelIndex: '1' });
+    expect(page.data.dataList).toEqual([{ id: 7 }]);
+  });
+});
+
 describe('searching again', () => {
   it.each([
     ['', '请输入关键字'],

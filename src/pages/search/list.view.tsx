@@ -162,8 +162,18 @@ function ListView({ page, data }: ViewProps<ListPage>) {
               )}
             </div>
             {data.isFinish ? <div class="list-end">没有更多了</div> : null}
+            {data.failed ? (
+              <button type="button" class="list-retry" onClick={() => page.retryTap()}>
+                加载失败，点击重试
+              </button>
+            ) : null}
             <AdBanner unitId={config.adUnits.B} />
           </>
+        ) : data.failed ? (
+          <Empty
+            info="加载失败，请检查网络后重试"
+            action={{ label: '重新加载', onTap: () => page.retryTap() }}
+          />
         ) : data.isLoad ? (
           <Empty info="未搜索到数据" />
         ) : data.keyword === '' ? (

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { envelope, flush, openPage, setupTestApp, type TestApp } from '../../app/testing';
+import { TransportError } from '../../platform/memory';
 import { joinRecognised, SearchPage } from './search';
 
 let t: TestApp;
@@ -128,6 +129,23 @@ describe('photo search', () => {
     await flush(10);
     expect(page.data.keyword).toBe('kept');
     expect(t.platform.ui.toasts.map((x) => x.title)).not.toContain('识别成功');
+  });
+
+  it.each([
+    ['a lost upload', 'fileManage/upload', 'transport'],
+    ['an upload answered with a page', 'fileManage/upload', 'html'],
+    ['an upload without an address', 'fileManage/upload', 'empty'],
+    ['a recognition answered with a page', 'ai/ocr', 'html'],
+  ])('says the recognition failed after %s', async (_name, path, fault) => {
+    const page = await open(true);
+    t.platform.network.on(path, () => {
+      if (fault === 'transport') throw new TransportError();
+      return { statusCode: 200, header: {}, data: fault === 'html' ? '<html>' : envelope('') };
+    });
+    t.platform.media.choices.push(['wxfile://tmp_pic.jpg']);
+    page.chooseImageTap();
+    await flush(10);
+    expect(t.platform.ui.lastToast()).toBe('识别失败，请重试');
   });
 });
 

@@ -64,28 +64,30 @@ function SearchView({ page, data }: ViewProps<SearchPage>) {
           立即搜索
         </button>
       </section>
-      <section class="search-feed">
-        <h2 class="search-feed-title">
-          <span class="search-feed-mark" />
-          搜索动态
-        </h2>
-        {data.recordList.map((record, index) => (
-          <button
-            type="button"
-            class="search-feed-row"
-            key={`${record.question_id}-${index}`}
-            onClick={() => page.onClickQuestion(record)}
-          >
-            <span class="search-feed-time">{index + 3}秒前</span>
-            <Avatar src={record.avatar} />
-            <span class="search-feed-text">
-              <span class="search-feed-name">{record.nickname}</span>
-              <span class="search-feed-verb">搜索</span>
-              <span class="search-feed-question">{record.question_name}</span>
-            </span>
-          </button>
-        ))}
-      </section>
+      {data.recordList.length ? (
+        <section class="search-feed">
+          <h2 class="search-feed-title">
+            <span class="search-feed-mark" />
+            搜索动态
+          </h2>
+          {data.recordList.map((record, index) => (
+            <button
+              type="button"
+              class="search-feed-row"
+              key={`${record.question_id}-${index}`}
+              onClick={() => page.onClickQuestion(record)}
+            >
+              <span class="search-feed-time">{index + 3}秒前</span>
+              <Avatar src={record.avatar} />
+              <span class="search-feed-text">
+                <span class="search-feed-name">{record.nickname}</span>
+                <span class="search-feed-verb">搜索</span>
+                <span class="search-feed-question">{record.question_name}</span>
+              </span>
+            </button>
+          ))}
+        </section>
+      ) : null}
     </div>
   );
 }

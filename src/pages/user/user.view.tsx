@@ -1,5 +1,7 @@
 import { getApp } from '../../app/app';
 import { asText } from '../../common/helper';
+import { Back } from '../../components/back/back';
+import { Empty } from '../../components/empty/empty';
 import { FaIcon } from '../../components/faIcon/faIcon';
 import { definePage, type ViewProps } from '../../components/page-module';
 import { INFO_URL, POINTS_URL, UserPage, userMenus, VIP_URL } from './user';
@@ -21,7 +23,21 @@ function Wave() {
 function UserView({ page, data }: ViewProps<UserPage>) {
   const app = getApp();
   const user = data.user;
-  if (!data.load || !user) return <div class="user" />;
+  if (!data.load || !user) {
+    return (
+      <div class="user">
+        {data.failed ? (
+          <>
+            <Back title="我的" showBackText={false} showBackLeft={false} />
+            <Empty
+              info="加载失败，请检查网络后重试"
+              action={{ label: '重新加载', onTap: () => page.retryTap() }}
+            />
+          </>
+        ) : null}
+      </div>
+    );
+  }
   const background = asText(user.pageConfig?.background_image);
   const avatar = asText(user.avatar);
   return (
