@@ -98,6 +98,15 @@ describe('bad answers', () => {
     expect(t.platform.network.sent('course/new_search').map((f) => f.page)).toEqual([1, 1]);
   });
 
+  it.each([
+    ['a refusal', envelope(null, 0, '搜索关键字过长'), { failed: true, refusal: '搜索关键字过长' }],
+    ['an expired session', envelope(null, -1, ''), { failed: false, refusal: '' }],
+  ])('after %s of the first page, says what the service said', async (_name, answer, shown) => {
+    t.platform.network.reply('course/new_search', answer);
+    const page = await open({ keyword: '数据' });
+    expect(page.data).toMatchObject(shown);
+  });
+
   it('drops rows that carry no id', async () => {
     t.platform.network.reply(
       'question/new_search',

@@ -1,5 +1,6 @@
 import { getApp } from '../../app/app';
 import { asList, asRecord, isSet, toInt } from '../../common/helper';
+import { HttpError } from '../../common/http';
 import { log } from '../../common/log';
 import type { CourseResult, QuestionResult } from '../../common/wire/search';
 import { platform } from '../../platform/current';
@@ -8,6 +9,8 @@ import type { Query } from '../../platform/port';
 
 export const COURSE_URL = '/pages/practice/course/detail';
 export const QUESTION_URL = '/pages/practice/question/detail';
+/** The longest search text the service takes. */
+export const KEYWORD_MAX = 500;
 
 export type SearchResult = CourseResult | QuestionResult;
 
@@ -29,6 +32,8 @@ export interface ListData {
   dataList: SearchResult[];
   /** The last page asked for did not arrive; the learner may ask again. */
   failed: boolean;
+  /** What the service said when it refused the last page, shown in place of a general notice. */
+  refusal: string;
 }
 
 const operations = ['course/new_search', 'question/new_search'] as const;
@@ -53,6 +58,7 @@ export class ListPage extends Page<ListData> {
     isFinish: false,
     dataList: [],
     failed: false,
+    refusal: '',
   };
   private app = getApp();
   /** The text the shown list was searched with; the box may hold an edited one. */
@@ -78,7 +84,7 @@ export class ListPage extends Page<ListData> {
     const tab = this.data.selectModelIndex;
     const page = this.data.page;
     this.pending = true;
-    if (this.data.failed) this.setData({ failed: false });
+    if (this.data.failed) this.setData({ failed: false, refusal: '' });
     try {
       const result = await this.app.globalData.server.postRequest(operations[tab], {
         page,
@@ -94,7 +100,10 @@ export class ListPage extends Page<ListData> {
       });
     } catch (error) {
       log.debug('list', 'search failed', error);
-      if (generation === this.generation) this.setData({ failed: true });
+      if (generation !== this.generation) return;
+      const envelope = error instanceof HttpError ? error.envelope : undefined;
+      // An expired session moves on to login; any other failure may be tried again.
+      if (envelope?.code !== -1) this.setData({ failed: true, refusal: envelope?.message ?? '' });
     } finally {
       if (generation === this.generation) this.pending = false;
     }
@@ -142,7 +151,14 @@ export class ListPage extends Page<ListData> {
     this.generation++;
     this.pending = false;
     this.searched = this.data.keyword;
-    this.setData({ page: 1, dataList: [], isFinish: false, failed: false, selectModelIndex: tab });
+    this.setData({
+      page: 1,
+      dataList: [],
+      isFinish: false,
+      failed: false,
+      refusal: '',
+      selectModelIndex: tab,
+    });
     return this.searchData();
   }
 

@@ -10,7 +10,7 @@ import { definePage, type ViewProps } from '../../components/page-module';
 import { RichText } from '../../components/richtext/richtext';
 import { SearchBar } from '../../components/searchbar/searchbar';
 import { TabStrip } from '../../components/tabstrip/tabstrip';
-import { ListPage } from './list';
+import { KEYWORD_MAX, ListPage } from './list';
 import './list.css';
 
 /** How close to the end of the results a scroll asks for the next page, in pixels. */
@@ -124,6 +124,7 @@ function ListView({ page, data }: ViewProps<ListPage>) {
           onInput={(value) => page.onInputChange(value)}
           onSearch={() => void page.onSearchClick()}
           buttonText="搜索"
+          maxLength={KEYWORD_MAX}
         />
         <TabStrip
           name="list-tab"
@@ -171,7 +172,7 @@ function ListView({ page, data }: ViewProps<ListPage>) {
           </>
         ) : data.failed ? (
           <Empty
-            info="加载失败，请检查网络后重试"
+            info={data.refusal || '加载失败，请检查网络后重试'}
             action={{ label: '重新加载', onTap: () => page.retryTap() }}
           />
         ) : data.isLoad ? (

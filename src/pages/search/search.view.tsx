@@ -1,6 +1,7 @@
 import { Back } from '../../components/back/back';
 import { FaIcon } from '../../components/faIcon/faIcon';
 import { definePage, type ViewProps } from '../../components/page-module';
+import { KEYWORD_MAX } from './list';
 import { SearchPage } from './search';
 import './search.css';
 
@@ -26,7 +27,7 @@ function SearchView({ page, data }: ViewProps<SearchPage>) {
           class="search-input"
           placeholder={PLACEHOLDER}
           value={data.keyword}
-          maxLength={500}
+          maxLength={KEYWORD_MAX}
           onInput={(event) => page.onInputChange(event.currentTarget.value)}
         />
         {tools ? (
