@@ -195,6 +195,28 @@ test.describe('user centre', () => {
     await expectOpened(page, refused, '/pages/user/info/info');
   });
 
+  test('that fails to load offers a retry, and shows the learner once it answers', async ({
+    page,
+    errors,
+  }) => {
+    void errors;
+    await signIn(page, { nickname: '重试同学' }, auditOff);
+    let broken = true;
+    await page.route('**/api/user/info', (route) =>
+      broken
+        ? route.fulfill({ status: 502, contentType: 'text/html', body: '<h1>502</h1>' })
+        : route.fallback(),
+    );
+    await page.goto('/pages/user/user');
+    const top = topPage(page);
+    await expect(top.getByText('加载失败，请检查网络后重试')).toBeVisible();
+    await expect(top.getByRole('heading', { name: '我的' })).toBeVisible();
+    await screenshot(page, 'user-failed');
+    broken = false;
+    await top.getByRole('button', { name: '重新加载' }).tap();
+    await expect(top.getByText('你好，重试同学')).toBeVisible();
+  });
+
   test('of a learner with nothing bound: the binding offers, no badge, no agent entry', async ({
     page,
     errors,

@@ -163,6 +163,35 @@ test.describe('search by text', () => {
     await expect(top.locator('textarea')).toHaveValue('');
   });
 
+  test('on a bad network: no empty feed card, a retry for the results, and the text kept', async ({
+    page,
+    errors,
+  }) => {
+    void errors;
+    await signIn(page, {}, auditOff);
+    // The first search answers a web page, as a captive portal would; the feed never arrives.
+    let broken = true;
+    await page.route('**/api/question/searchRecord', (route) => route.abort());
+    await page.route('**/api/course/new_search', (route) =>
+      broken
+        ? route.fulfill({ status: 200, contentType: 'text/html', body: '<html>portal</html>' })
+        : route.fallback(),
+    );
+    await page.goto(SEARCH);
+    const top = topPage(page);
+    await expect(page.getByRole('status').filter({ hasText: '网络异常' })).toBeVisible({ timeout: 10000 });
+    await expect(top.locator('.search-feed')).toHaveCount(0);
+    await top.locator('textarea').fill('数据结构');
+    await top.getByRole('button', { name: '立即搜索' }).tap();
+    const list = topPage(page);
+    await expect(list.getByText('加载失败，请检查网络后重试')).toBeVisible();
+    await screenshot(page, 'search-results-failed');
+    broken = false;
+    await list.getByRole('button', { name: '重新加载' }).tap();
+    await expect(list.locator('.list-course').first()).toContainText('数据结构');
+    await expect(list.getByRole('button', { name: '重新加载' })).toHaveCount(0);
+  });
+
   test('with the audit flag on only the box, the button and the feed show', async ({ page, errors }) => {
     void errors;
     await page.goto(SEARCH);
