@@ -202,11 +202,14 @@ test.describe('user centre', () => {
     void errors;
     await signIn(page, { nickname: '重试同学' }, auditOff);
     let broken = true;
-    await page.route('**/api/user/info', (route) =>
-      broken
-        ? route.fulfill({ status: 502, contentType: 'text/html', body: '<h1>502</h1>' })
-        : route.fallback(),
-    );
+    // Once it answers, the record names a picture that does not load.
+    await page.route('**/api/user/info', async (route) => {
+      if (broken) return route.fulfill({ status: 502, contentType: 'text/html', body: '<h1>502</h1>' });
+      const answer = await (await route.fetch()).json();
+      return route.fulfill({
+        json: { ...answer, data: { ...answer.data, avatar: '/static/img/missing.png' } },
+      });
+    });
     await page.goto('/pages/user/user');
     const top = topPage(page);
     await expect(top.getByText('加载失败，请检查网络后重试')).toBeVisible();
@@ -215,6 +218,8 @@ test.describe('user centre', () => {
     broken = false;
     await top.getByRole('button', { name: '重新加载' }).tap();
     await expect(top.getByText('你好，重试同学')).toBeVisible();
+    await expect(top.locator('.user-avatar-empty')).toBeVisible();
+    await expect(top.locator('.user-avatar img')).toHaveCount(0);
   });
 
   test('of a learner with nothing bound: the binding offers, no badge, no agent entry', async ({

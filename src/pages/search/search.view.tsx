@@ -1,3 +1,4 @@
+import { useState } from 'preact/hooks';
 import { Back } from '../../components/back/back';
 import { FaIcon } from '../../components/faIcon/faIcon';
 import { definePage, type ViewProps } from '../../components/page-module';
@@ -7,9 +8,11 @@ import './search.css';
 
 const PLACEHOLDER = '输入搜索关键字，搜课程（可以按照编码搜索），搜题目（支持拍照搜，语音搜）';
 
+/** A searcher's picture; a missing or broken one shows the plain figure instead. */
 function Avatar({ src }: { src: string }) {
-  return src ? (
-    <img class="search-feed-avatar" src={src} alt="" />
+  const [broken, setBroken] = useState('');
+  return src && broken !== src ? (
+    <img class="search-feed-avatar" src={src} alt="" onError={() => setBroken(src)} />
   ) : (
     <span class="search-feed-avatar search-feed-avatar-empty">
       <FaIcon type="user" />

@@ -1,3 +1,4 @@
+import { useState } from 'preact/hooks';
 import { getApp } from '../../app/app';
 import { asText } from '../../common/helper';
 import { Back } from '../../components/back/back';
@@ -6,6 +7,18 @@ import { FaIcon } from '../../components/faIcon/faIcon';
 import { definePage, type ViewProps } from '../../components/page-module';
 import { INFO_URL, POINTS_URL, UserPage, userMenus, VIP_URL } from './user';
 import './user.css';
+
+/** The learner's picture; a missing or broken one shows the plain figure instead. */
+function Avatar({ src }: { src: string }) {
+  const [broken, setBroken] = useState('');
+  return src && broken !== src ? (
+    <img src={src} alt="" onError={() => setBroken(src)} />
+  ) : (
+    <span class="user-avatar-empty">
+      <FaIcon type="user" />
+    </span>
+  );
+}
 
 function Wave() {
   return (
@@ -60,13 +73,7 @@ function UserView({ page, data }: ViewProps<UserPage>) {
         </div>
         <div class="user-identity">
           <div class="user-avatar">
-            {avatar ? (
-              <img src={avatar} alt="" />
-            ) : (
-              <span class="user-avatar-empty">
-                <FaIcon type="user" />
-              </span>
-            )}
+            <Avatar src={avatar} />
             {Number(user.is_vip) === 1 ? (
               <span class="user-vip-badge" title="VIP">
                 <FaIcon type="crown" />
