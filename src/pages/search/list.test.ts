@@ -170,6 +170,19 @@ describe('searching again', () => {
     expect(t.platform.network.sent('question/new_search')).toEqual([{ page: 1, keyword: '数据' }]);
     expect(page.data).toMatchObject({ dataList: [], isFinish: true, isLoad: true });
   });
+
+  it('shows no "nothing found" while the other tab is still loading', async () => {
+    t.platform.network.reply('course/new_search', envelope([]));
+    const held = heldReplies('question/new_search');
+    const page = await open({ keyword: '数据' });
+    expect(page.data.isLoad).toBe(true);
+    void page.selectModelTap(1);
+    await flush();
+    expect(page.data).toMatchObject({ isLoad: false, dataList: [] });
+    held[0].release([{ id: 3 }]);
+    await flush();
+    expect(page.data).toMatchObject({ isLoad: true, dataList: [{ id: 3 }] });
+  });
 });
 
 describe('hand-over addresses', () => {

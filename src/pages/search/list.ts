@@ -151,9 +151,11 @@ export class ListPage extends Page<ListData> {
     this.generation++;
     this.pending = false;
     this.searched = this.data.keyword;
+    // Until the new answer arrives the area stays empty, not "nothing found".
     this.setData({
       page: 1,
       dataList: [],
+      isLoad: false,
       isFinish: false,
       failed: false,
       refusal: '',
