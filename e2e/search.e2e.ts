@@ -192,6 +192,31 @@ test.describe('search by text', () => {
     await expect(list.getByRole('button', { name: '重新加载' })).toHaveCount(0);
   });
 
+  test('results with missing or odd members draw no junk, and rows without an id are left out', async ({
+    page,
+    errors,
+  }) => {
+    void errors;
+    await signIn(page, {}, auditOff);
+    const answers: Record<string, unknown[]> = {
+      course: [{ id: 41, name: null, code: {}, question_count: 'abc' }, { name: '无编号' }],
+      question: [{ id: 42, questionType: 1, questionAsk: '题干', answerOption: null, explanation: {} }, null],
+    };
+    await page.route('**/api/*/new_search', (route) => {
+      const kind = route.request().url().includes('/course/') ? 'course' : 'question';
+      const { page: number } = route.request().postDataJSON() as { page: number };
+      return route.fulfill({ json: { code: 1, message: '', data: number === 1 ? answers[kind] : [] } });
+    });
+    await page.goto('/pages/search/list?keyword=ab');
+    const list = topPage(page);
+    await expect(list.locator('.list-course')).toHaveCount(1);
+    await expect(list.locator('.list-course')).toHaveText('课程 41');
+    await list.getByRole('tab', { name: '题目' }).tap();
+    await expect(list.locator('.list-question')).toHaveCount(1);
+    await expect(list.locator('.list-question')).toContainText('题干');
+    await expect(list.locator('.list-answer, .list-explanation')).toHaveCount(0);
+  });
+
   test('with the audit flag on only the box, the button and the feed show', async ({ page, errors }) => {
     void errors;
     await page.goto(SEARCH);

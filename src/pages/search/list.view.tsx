@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { config } from '../../common/config';
+import { asText, toInt } from '../../common/helper';
 import { getTopicTypeLabel, isChoiceType, options } from '../../common/practice';
 import type { CourseResult, QuestionResult } from '../../common/wire/search';
 import { AdBanner } from '../../components/ad/ad';
@@ -17,18 +18,22 @@ import './list.css';
 const END_DISTANCE = 60;
 
 function CourseRow({ course, onTap }: { course: CourseResult; onTap: () => void }) {
+  // Read as the wire may send them: a code or count of another type is left out.
+  const name = asText(course.name);
+  const code = asText(course.code);
+  const count = toInt(course.question_count) ?? 0;
   return (
     <button type="button" class="list-course" onClick={onTap}>
       <span class="list-course-icon">
         <FaIcon type="book-open" />
       </span>
       <span class="list-course-body">
-        <span class="list-course-name">{course.name}</span>
-        {course.code || course.question_count ? (
+        <span class="list-course-name">{name || `课程 ${asText(course.id)}`}</span>
+        {code || count > 0 ? (
           <span class="list-course-meta">
-            {course.code ? `编码 ${course.code}` : ''}
-            {course.code && course.question_count ? ' · ' : ''}
-            {course.question_count ? `${course.question_count} 题` : ''}
+            {code ? `编码 ${code}` : ''}
+            {code && count > 0 ? ' · ' : ''}
+            {count > 0 ? `${count} 题` : ''}
           </span>
         ) : null}
       </span>
@@ -72,17 +77,19 @@ function QuestionCard({
             ))}
         </ul>
       ) : null}
-      <div class="list-answer">
-        {choice ? (
-          <>
-            <span class="list-label">参考答案</span>
-            <RichText inline class="list-answer-letters" html={question.correctOption} />
-          </>
-        ) : (
-          <RichText class="list-answer-text" html={question.correctOption} onClick={onPreview} />
-        )}
-      </div>
-      {question.explanation ? (
+      {asText(question.correctOption) ? (
+        <div class="list-answer">
+          {choice ? (
+            <>
+              <span class="list-label">参考答案</span>
+              <RichText inline class="list-answer-letters" html={question.correctOption} />
+            </>
+          ) : (
+            <RichText class="list-answer-text" html={question.correctOption} onClick={onPreview} />
+          )}
+        </div>
+      ) : null}
+      {asText(question.explanation) ? (
         <div class="list-explanation">
           <span class="list-label">解析</span>
           <RichText class="list-explanation-text" html={question.explanation} onClick={onPreview} />
