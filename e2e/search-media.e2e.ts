@@ -64,6 +64,31 @@ test.describe('photo and voice search', () => {
     await expect(topPage(page).locator('.list-question').first()).toBeVisible();
   });
 
+  test('leaving the tab while recording turns the recorder off and sends nothing', async ({
+    page,
+    errors,
+  }) => {
+    void errors;
+    await signIn(page, { vip: true }, auditOff);
+    const uploads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/fileManage/upload')) uploads.push(request.url());
+    });
+    await page.goto(SEARCH);
+    const top = topPage(page);
+    await top.getByRole('button', { name: '语音' }).tap();
+    await expect(top.getByRole('button', { name: '录音中，点击停止' })).toBeVisible();
+    const tabs = page.getByRole('navigation', { name: '标签栏' });
+    await tabs.getByRole('button', { name: '我的' }).tap();
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/user/user');
+    await tabs.getByRole('button', { name: '搜索' }).tap();
+    const back = topPage(page);
+    await expect(back.getByRole('button', { name: '语音' })).toBeVisible();
+    await expect(back.getByRole('button', { name: '录音中，点击停止' })).toHaveCount(0);
+    await page.waitForTimeout(500);
+    expect(uploads).toEqual([]);
+  });
+
   for (const [fault, path, answer] of [
     ['a lost upload', '**/api/fileManage/upload', null],
     ['a recogniser that answers a web page', '**/api/ai/ocr', '<html>busy</html>'],

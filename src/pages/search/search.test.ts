@@ -200,6 +200,25 @@ describe('closing the page', () => {
   });
 });
 
+describe('leaving the tab', () => {
+  it('stops a running recording and sends nothing of it; the next one is sent', async () => {
+    const page = await open(true);
+    const recorder = t.platform.media.recorder;
+    recorder.emitStart();
+    page.onHide();
+    expect(recorder.stops).toBe(1);
+    expect(page.data.isAudioing).toBe(false);
+    recorder.emitStop();
+    await flush();
+    expect(t.platform.network.uploads).toEqual([]);
+
+    recorder.emitStart();
+    recorder.emitStop();
+    await flush(10);
+    expect(page.data.keyword).toBe('满二叉树');
+  });
+});
+
 describe('audit flag', () => {
   it('is read at every showing', async () => {
     const page = await open(true);

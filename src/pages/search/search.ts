@@ -48,6 +48,7 @@ export class SearchPage extends Page<SearchData> {
   data: SearchData = { keyword: '', isLoad: false, recordList: [], isAudioing: false, appIsAudit: false };
   private app = getApp();
   private recorder: Recorder | null = null;
+  private discardRecording = false;
 
   override onLoad(): void {
     this.listenRecorderManager();
@@ -61,6 +62,14 @@ export class SearchPage extends Page<SearchData> {
 
   override onUnload(): void {
     this.recorder?.stop();
+  }
+
+  // Leaving the tab while recording turns the microphone off; what was said is not sent.
+  override onHide(): void {
+    if (!this.data.isAudioing) return;
+    this.discardRecording = true;
+    this.recorder?.stop();
+    this.setData({ isAudioing: false });
   }
 
   override onShareAppMessage() {
@@ -122,7 +131,10 @@ export class SearchPage extends Page<SearchData> {
   listenRecorderManager(): void {
     if (this.recorder) return;
     const recorder = platform().media.createRecorder();
-    recorder.onStart(() => this.setData({ isAudioing: true }));
+    recorder.onStart(() => {
+      this.discardRecording = false;
+      this.setData({ isAudioing: true });
+    });
     recorder.onStop((result) => {
       this.setData({ isAudioing: false });
       void this.recognise(result);
@@ -154,8 +166,8 @@ export class SearchPage extends Page<SearchData> {
   }
 
   private async recognise(result: RecorderStop): Promise<void> {
-    // A recording stopped because the page closed is not sent anywhere.
-    if (!result.tempFilePath || this.isUnloaded) return;
+    // A recording stopped because the page closed or was left is not sent anywhere.
+    if (!result.tempFilePath || this.isUnloaded || this.discardRecording) return;
     await this.recogniseFile('ai/speech', result.tempFilePath, { app: UPLOAD_APP });
   }
 
