@@ -1,4 +1,4 @@
-import { useState } from 'preact/hooks';
+import { Avatar } from '../../components/avatar/avatar';
 import { Back } from '../../components/back/back';
 import { FaIcon } from '../../components/faIcon/faIcon';
 import { definePage, type ViewProps } from '../../components/page-module';
@@ -7,18 +7,6 @@ import { SearchPage } from './search';
 import './search.css';
 
 const PLACEHOLDER = '输入搜索关键字，搜课程（可以按照编码搜索），搜题目（支持拍照搜，语音搜）';
-
-/** A searcher's picture; a missing or broken one shows the plain figure instead. */
-function Avatar({ src }: { src: string }) {
-  const [broken, setBroken] = useState('');
-  return src && broken !== src ? (
-    <img class="search-feed-avatar" src={src} alt="" onError={() => setBroken(src)} />
-  ) : (
-    <span class="search-feed-avatar search-feed-avatar-empty">
-      <FaIcon type="user" />
-    </span>
-  );
-}
 
 function SearchView({ page, data }: ViewProps<SearchPage>) {
   const tools = !data.isAudioing && !data.appIsAudit;
@@ -82,7 +70,11 @@ function SearchView({ page, data }: ViewProps<SearchPage>) {
               onClick={() => page.onClickQuestion(record)}
             >
               <span class="search-feed-time">{index + 3}秒前</span>
-              <Avatar src={record.avatar} />
+              <Avatar
+                class="search-feed-avatar"
+                emptyClass="search-feed-avatar search-feed-avatar-empty"
+                src={record.avatar}
+              />
               <span class="search-feed-text">
                 <span class="search-feed-name">{record.nickname}</span>
                 <span class="search-feed-verb">搜索</span>

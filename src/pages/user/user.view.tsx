@@ -1,24 +1,12 @@
-import { useState } from 'preact/hooks';
 import { getApp } from '../../app/app';
 import { asText } from '../../common/helper';
+import { Avatar } from '../../components/avatar/avatar';
 import { Back } from '../../components/back/back';
 import { Empty } from '../../components/empty/empty';
 import { FaIcon } from '../../components/faIcon/faIcon';
 import { definePage, type ViewProps } from '../../components/page-module';
 import { INFO_URL, POINTS_URL, UserPage, userMenus, VIP_URL } from './user';
 import './user.css';
-
-/** The learner's picture; a missing or broken one shows the plain figure instead. */
-function Avatar({ src }: { src: string }) {
-  const [broken, setBroken] = useState('');
-  return src && broken !== src ? (
-    <img src={src} alt="" onError={() => setBroken(src)} />
-  ) : (
-    <span class="user-avatar-empty">
-      <FaIcon type="user" />
-    </span>
-  );
-}
 
 function Wave() {
   return (
@@ -73,7 +61,7 @@ function UserView({ page, data }: ViewProps<UserPage>) {
         </div>
         <div class="user-identity">
           <div class="user-avatar">
-            <Avatar src={avatar} />
+            <Avatar src={avatar} emptyClass="user-avatar-empty" />
             {Number(user.is_vip) === 1 ? (
               <span class="user-vip-badge" title="VIP">
                 <FaIcon type="crown" />
