@@ -1,11 +1,21 @@
 import './empty.css';
 
-/** The notice for a list that has loaded and is empty. */
-export function Empty({ info = '暂无数据' }: { info?: string }) {
+export interface EmptyAction {
+  label: string;
+  onTap: () => void;
+}
+
+/** The notice for a list that has loaded and is empty, or that failed to load and can be tried again. */
+export function Empty({ info = '暂无数据', action }: { info?: string; action?: EmptyAction }) {
   return (
     <div class="zk-empty">
       <i class="fa-solid fa-list-ul" aria-hidden="true" />
       <p>{info}</p>
+      {action ? (
+        <button type="button" class="zk-empty-action" onClick={action.onTap}>
+          {action.label}
+        </button>
+      ) : null}
     </div>
   );
 }
