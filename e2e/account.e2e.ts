@@ -195,6 +195,33 @@ test.describe('user centre', () => {
     await expectOpened(page, refused, '/pages/user/info/info');
   });
 
+  test('that fails to load offers a retry, and shows the learner once it answers', async ({
+    page,
+    errors,
+  }) => {
+    void errors;
+    await signIn(page, { nickname: '重试同学' }, auditOff);
+    let broken = true;
+    // Once it answers, the record names a picture that does not load.
+    await page.route('**/api/user/info', async (route) => {
+      if (broken) return route.fulfill({ status: 502, contentType: 'text/html', body: '<h1>502</h1>' });
+      const answer = await (await route.fetch()).json();
+      return route.fulfill({
+        json: { ...answer, data: { ...answer.data, avatar: '/static/img/missing.png' } },
+      });
+    });
+    await page.goto('/pages/user/user');
+    const top = topPage(page);
+    await expect(top.getByText('加载失败，请检查网络后重试')).toBeVisible();
+    await expect(top.getByRole('heading', { name: '我的' })).toBeVisible();
+    await screenshot(page, 'user-failed');
+    broken = false;
+    await top.getByRole('button', { name: '重新加载' }).tap();
+    await expect(top.getByText('你好，重试同学')).toBeVisible();
+    await expect(top.locator('.user-avatar-empty')).toBeVisible();
+    await expect(top.locator('.user-avatar img')).toHaveCount(0);
+  });
+
   test('of a learner with nothing bound: the binding offers, no badge, no agent entry', async ({
     page,
     errors,

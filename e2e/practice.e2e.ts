@@ -349,4 +349,18 @@ test.describe('practice page', () => {
     await page.locator('.zk-preview').tap();
     await expect(page.locator('.zk-preview')).toHaveCount(0);
   });
+
+  test('a result that cannot be fetched still offers its ways on', async ({ page, errors }) => {
+    void errors;
+    await signedIn(page);
+    await page.route('**/api/question/answer_result**', (route) =>
+      route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body>bad gateway</body></html>' }),
+    );
+    await page.goto('/pages/practice/result/result?id=1001&extend_id=0&mainType=0&question_type=0');
+    const top = topPage(page);
+    await expect(top.getByText('暂无数据')).toBeVisible();
+    await screenshot(page, 'practice-result-missing');
+    await top.getByRole('button', { name: '题库首页' }).tap();
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/city/city');
+  });
 });

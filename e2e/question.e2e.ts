@@ -82,4 +82,22 @@ test.describe('question detail and feedback', () => {
     await expect(top.locator('.qdetail-answer-text')).not.toBeEmpty();
     await screenshot(page, 'detail-fill');
   });
+
+  test('a question that cannot be fetched keeps its header and a way back', async ({ page, errors }) => {
+    void errors;
+    await signedIn(page);
+    for (const url of [
+      '/pages/practice/question/detail?id=abc',
+      '/pages/practice/question/detail?id=999999',
+    ]) {
+      await page.goto(url);
+      const top = topPage(page);
+      await expect(top.getByRole('heading', { name: '题目详情' })).toBeVisible();
+      await expect(top.getByText('暂无题目')).toBeVisible();
+      await expect(page.getByRole('status')).toHaveText('获取答题记录失败');
+    }
+    await screenshot(page, 'detail-missing');
+    await topPage(page).getByRole('button', { name: '首页', exact: true }).tap();
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index');
+  });
 });

@@ -64,6 +64,59 @@ test.describe('photo and voice search', () => {
     await expect(topPage(page).locator('.list-question').first()).toBeVisible();
   });
 
+  test('leaving the tab while recording turns the recorder off and sends nothing', async ({
+    page,
+    errors,
+  }) => {
+    void errors;
+    await signIn(page, { vip: true }, auditOff);
+    const uploads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/fileManage/upload')) uploads.push(request.url());
+    });
+    await page.goto(SEARCH);
+    const top = topPage(page);
+    await top.getByRole('button', { name: '语音' }).tap();
+    await expect(top.getByRole('button', { name: '录音中，点击停止' })).toBeVisible();
+    const tabs = page.getByRole('navigation', { name: '标签栏' });
+    await tabs.getByRole('button', { name: '我的' }).tap();
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/user/user');
+    await tabs.getByRole('button', { name: '搜索' }).tap();
+    const back = topPage(page);
+    await expect(back.getByRole('button', { name: '语音' })).toBeVisible();
+    await expect(back.getByRole('button', { name: '录音中，点击停止' })).toHaveCount(0);
+    await page.waitForTimeout(500);
+    expect(uploads).toEqual([]);
+  });
+
+  for (const [fault, path, answer] of [
+    ['a lost upload', '**/api/fileManage/upload', null],
+    ['a recogniser that answers a web page', '**/api/ai/ocr', '<html>busy</html>'],
+  ] as const) {
+    test(`a photo search after ${fault} says so and keeps the box`, async ({ page, errors }) => {
+      void errors;
+      await signIn(page, { vip: true }, auditOff);
+      await page.route(path, (route) =>
+        answer === null
+          ? route.abort()
+          : route.fulfill({ status: 200, contentType: 'text/html', body: answer }),
+      );
+      await page.goto(SEARCH);
+      const top = topPage(page);
+      await top.locator('textarea').fill('kept');
+      const chooser = page.waitForEvent('filechooser');
+      await top.getByRole('button', { name: '拍照' }).tap();
+      await (await chooser).setFiles({
+        name: 'question.png',
+        mimeType: 'image/png',
+        buffer: readFileSync('public/static/img/logo.png'),
+      });
+      await expect(page.getByRole('status').filter({ hasText: '识别失败，请重试' })).toBeVisible();
+      await expect(top.locator('textarea')).toHaveValue('kept');
+      await expect(top.getByRole('button', { name: '拍照' })).toBeVisible();
+    });
+  }
+
   test('a learner without VIP is told the photo and voice search are by invitation', async ({
     page,
     errors,

@@ -163,6 +163,60 @@ test.describe('search by text', () => {
     await expect(top.locator('textarea')).toHaveValue('');
   });
 
+  test('on a bad network: no empty feed card, a retry for the results, and the text kept', async ({
+    page,
+    errors,
+  }) => {
+    void errors;
+    await signIn(page, {}, auditOff);
+    // The first search answers a web page, as a captive portal would; the feed never arrives.
+    let broken = true;
+    await page.route('**/api/question/searchRecord', (route) => route.abort());
+    await page.route('**/api/course/new_search', (route) =>
+      broken
+        ? route.fulfill({ status: 200, contentType: 'text/html', body: '<html>portal</html>' })
+        : route.fallback(),
+    );
+    await page.goto(SEARCH);
+    const top = topPage(page);
+    await expect(page.getByRole('status').filter({ hasText: '网络异常' })).toBeVisible({ timeout: 10000 });
+    await expect(top.locator('.search-feed')).toHaveCount(0);
+    await top.locator('textarea').fill('数据结构');
+    await top.getByRole('button', { name: '立即搜索' }).tap();
+    const list = topPage(page);
+    await expect(list.getByText('加载失败，请检查网络后重试')).toBeVisible();
+    await screenshot(page, 'search-results-failed');
+    broken = false;
+    await list.getByRole('button', { name: '重新加载' }).tap();
+    await expect(list.locator('.list-course').first()).toContainText('数据结构');
+    await expect(list.getByRole('button', { name: '重新加载' })).toHaveCount(0);
+  });
+
+  test('results with missing or odd members draw no junk, and rows without an id are left out', async ({
+    page,
+    errors,
+  }) => {
+    void errors;
+    await signIn(page, {}, auditOff);
+    const answers: Record<string, unknown[]> = {
+      course: [{ id: 41, name: null, code: {}, question_count: 'abc' }, { name: '无编号' }],
+      question: [{ id: 42, questionType: 1, questionAsk: '题干', answerOption: null, explanation: {} }, null],
+    };
+    await page.route('**/api/*/new_search', (route) => {
+      const kind = route.request().url().includes('/course/') ? 'course' : 'question';
+      const { page: number } = route.request().postDataJSON() as { page: number };
+      return route.fulfill({ json: { code: 1, message: '', data: number === 1 ? answers[kind] : [] } });
+    });
+    await page.goto('/pages/search/list?keyword=ab');
+    const list = topPage(page);
+    await expect(list.locator('.list-course')).toHaveCount(1);
+    await expect(list.locator('.list-course')).toHaveText('课程 41');
+    await list.getByRole('tab', { name: '题目' }).tap();
+    await expect(list.locator('.list-question')).toHaveCount(1);
+    await expect(list.locator('.list-question')).toContainText('题干');
+    await expect(list.locator('.list-answer, .list-explanation')).toHaveCount(0);
+  });
+
   test('with the audit flag on only the box, the button and the feed show', async ({ page, errors }) => {
     void errors;
     await page.goto(SEARCH);

@@ -31,6 +31,8 @@ class OverlayStore {
   }
 
   showToast(options: ToastOptions): void {
+    // A refusal without a message would draw an empty dark pill: a toast with nothing to say is not drawn.
+    if (!options.title.trim() && options.icon === 'none') return;
     clearTimeout(this.toastTimer);
     // A toast and the loading indicator share one place on the platform: the newer one wins.
     this.update({ toast: options, loading: null });

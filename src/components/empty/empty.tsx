@@ -1,20 +1,19 @@
 import './empty.css';
 
-export interface EmptyProps {
-  info?: string;
-  /** Offered when the list could not be loaded: a button that asks again. */
-  onRetry?: () => void;
+export interface EmptyAction {
+  label: string;
+  onTap: () => void;
 }
 
-/** The notice for a list that has loaded and is empty, or that could not be loaded. */
-export function Empty({ info = '暂无数据', onRetry }: EmptyProps) {
+/** The notice for a list that has loaded and is empty, or that failed to load and can be tried again. */
+export function Empty({ info = '暂无数据', action }: { info?: string; action?: EmptyAction }) {
   return (
     <div class="zk-empty">
-      <i class={`fa-solid ${onRetry ? 'fa-wifi' : 'fa-list-ul'}`} aria-hidden="true" />
+      <i class="fa-solid fa-list-ul" aria-hidden="true" />
       <p>{info}</p>
-      {onRetry ? (
-        <button type="button" class="zk-empty-retry" onClick={onRetry}>
-          重新加载
+      {action ? (
+        <button type="button" class="zk-empty-action" onClick={action.onTap}>
+          {action.label}
         </button>
       ) : null}
     </div>
@@ -23,3 +22,6 @@ export function Empty({ info = '暂无数据', onRetry }: EmptyProps) {
 
 /** The notice of a page whose content did not arrive. */
 export const LOAD_FAILED = '加载失败，请检查网络后重试';
+
+/** The offer beside that notice: ask again. */
+export const retry = (onTap: () => void): EmptyAction => ({ label: '重新加载', onTap });

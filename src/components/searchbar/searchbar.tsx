@@ -9,6 +9,8 @@ export interface SearchBarProps {
   onSearch: () => void;
   /** Text of a search button at the end of the bar; none when absent. */
   buttonText?: string;
+  /** The longest text the box takes, in characters. */
+  maxLength?: number;
   class?: string;
   style?: Record<string, string | number>;
   /** Drawn after the box (a region picker, …). */
@@ -22,6 +24,7 @@ export function SearchBar({
   onInput,
   onSearch,
   buttonText,
+  maxLength,
   class: className = '',
   style,
   children,
@@ -42,6 +45,7 @@ export function SearchBar({
           enterKeyHint="search"
           placeholder={placeholder}
           value={value}
+          maxLength={maxLength}
           onInput={(event) => onInput(event.currentTarget.value)}
         />
       </label>

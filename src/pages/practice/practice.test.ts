@@ -194,12 +194,13 @@ describe('continuation', () => {
     expect(page.data.currentPage).toBe(1);
   });
 
-  it('loads nothing when the clearing of a restart fails, and says so when the check fails', async () => {
+  it('loads nothing but the notice when the clearing of a restart fails, and says so when the check fails', async () => {
     t.platform.network.reply('question/clear', envelope(null, 0, '清空失败'));
-    await open();
+    const first = await open();
     t.platform.ui.answerModal(false);
     await flush();
     expect(t.platform.network.sent('v3/get_topic')).toEqual([]);
+    expect(first.data.noQuestions).toBe(true);
 
     t.platform.network.reply('question/is_continue', envelope(null, 3));
     const second = await open();
@@ -248,10 +249,11 @@ describe('fetching pages of questions', () => {
   });
 
   it.each([
-    ['an empty list', envelope({ question_list: [], question_background: { 5: '别的背景' } })],
-    ['a refusal', envelope(null, 0, '服务繁忙')],
-    ['a body that is no envelope', '<html>502</html>'],
-  ])('after %s the page on screen stays, with its number and backgrounds', async (_name, reply) => {
+    // [case, answer, what the learner is told]
+    ['an empty list', envelope({ question_list: [], question_background: { 5: '别的背景' } }), undefined],
+    ['a refusal', envelope(null, 0, '服务繁忙'), '服务繁忙'],
+    ['a body that is no envelope', '<html>502</html>', '网络异常'],
+  ])('after %s the page on screen stays, with its number and backgrounds', async (_name, reply, told) => {
     const page = await open();
     t.platform.network.reply('v3/get_topic', reply);
     page.setQuestionDirectionTap(2);
@@ -261,6 +263,7 @@ describe('fetching pages of questions', () => {
     expect(page.data.listData[0].id).toBe(1);
     expect(page.data.swiperCurrent).toBe(9);
     expect(page.data.backgroundData).toEqual({ 9: '背景1' });
+    expect(t.platform.ui.lastToast()).toBe(told);
   });
 
   it('says there are no questions when the first page comes empty', async () => {
@@ -541,6 +544,29 @@ describe('submitting', () => {
     expect(t.platform.ui.lastToast()).toBe('保存失败，请稍后重试');
   });
 
+  it.each([
+    ['a refusal with its message', '名额已满', '名额已满'],
+    ['a refusal without a message', '', '保存失败，请稍后重试'],
+  ])('after %s the learner is told %s', async (_name, message, told) => {
+    const page = await open();
+    t.platform.network.reply('question/save_answer', envelope(null, 0, message));
+    answer(page);
+    page.commitTap();
+    t.platform.ui.answerModal(true);
+    await flush();
+    expect(t.platform.moves.some((m) => m.url.includes('result'))).toBe(false);
+    expect(t.platform.ui.lastToast()).toBe(told);
+  });
+
+  it('takes the size of the run from the answer card when the address leaves it out', async () => {
+    const page = await open({ max_page: '', question_count: 'abc' });
+    expect(page.data).toMatchObject({ questionCount: page.data.answerSheetStatus.length });
+    expect(page.data.maxPage).toBe(Math.ceil(page.data.answerSheetStatus.length / 10));
+    expect(page.data.maxPage).toBeGreaterThan(1);
+    const given = await open();
+    expect(given.data).toMatchObject({ questionCount: 30, maxPage: 3 });
+  });
+
   it('ignores "保存" while a submit is saving, and opens the result page once', async () => {
     const page = await open();
     const save = held('question/save_answer');
@@ -635,6 +661,14 @@ describe('tools', () => {
     expect(t.platform.ui.lastToast()).toBe('今日AI解题次数已用完');
     expect(page.data.openAiExplanationModal).toBe(false);
     expect(page.data.listData[0].aiExplanation).toBe('');
+  });
+
+  it('keeps the dialog closed and says so when the explanation comes back as junk', async () => {
+    t.platform.network.reply('question/aiExplanation', '<html>bad gateway</html>');
+    const page = await open();
+    await page.aiExplanationTap(true);
+    expect(t.platform.ui.lastToast()).toBe('网络异常');
+    expect(page.data.openAiExplanationModal).toBe(false);
   });
 
   it('copies texts as stored, previews pictures, reports errors and shares the question', async () => {

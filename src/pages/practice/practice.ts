@@ -230,8 +230,15 @@ export class PracticePage extends Page<PracticeData> {
     try {
       const result = await http.post('question/getAnswerCard', this.runFields());
       const data = asRecord(result.data);
+      const sheet = buildAnswerSheet(data?.answer_card);
+      // A link that leaves out the size of the run (a shared or hand-made address) takes it from the
+      // card, so the counter is not "共0道题" and paging does not stop after the first page.
+      const size: Partial<PracticeData> = {};
+      if (this.data.questionCount <= 0) size.questionCount = sheet.length;
+      if (this.data.maxPage <= 0) size.maxPage = Math.ceil(sheet.length / LIMIT);
       this.setData({
-        answerSheetStatus: buildAnswerSheet(data?.answer_card),
+        answerSheetStatus: sheet,
+        ...size,
         ...(data ? { countStats: serviceCounts(data) } : {}),
       });
     } catch (error) {
@@ -318,7 +325,10 @@ export class PracticePage extends Page<PracticeData> {
       });
     } catch (error) {
       log.debug('practice', 'questions not loaded', error);
-      if (seq === this.fetchSeq) this.backToShownPage();
+      if (seq === this.fetchSeq) {
+        this.sayJunkAnswer(error);
+        this.backToShownPage();
+      }
     } finally {
       if (seq === this.fetchSeq) {
         this.loadTimer = setTimeout(() => {
@@ -326,6 +336,12 @@ export class PracticePage extends Page<PracticeData> {
         }, LOAD_WINDOW_MS);
       }
     }
+  }
+
+  /** A junk answer is not spoken for by the client core; a tap must not come to nothing. */
+  private sayJunkAnswer(error: unknown): void {
+    if (error instanceof HttpError && error.kind === 'raw' && !this.isUnloaded)
+      this.app.showToast('网络异常');
   }
 
   private backToShownPage(): void {
@@ -346,6 +362,8 @@ export class PracticePage extends Page<PracticeData> {
       });
     } catch (error) {
       log.debug('practice', 'records not cleared', error);
+      // A restart that could not clear loads nothing: the notice stands instead of an empty page.
+      if (!this.data.listData.length) this.setData({ noQuestions: true });
       return false;
     }
     void this.getQuestion(2);
@@ -661,6 +679,7 @@ export class PracticePage extends Page<PracticeData> {
         text = asText(data.business_message);
       } catch (error) {
         log.debug('practice', 'AI explanation failed', error);
+        this.sayJunkAnswer(error);
         return;
       }
     }
@@ -823,9 +842,12 @@ export class PracticePage extends Page<PracticeData> {
   /** The client core has already spoken for a refusal, an expired login and a lost connection. */
   private reportSaveFailure(): void {
     const error = this.lastSaveError;
+    const envelope = error instanceof HttpError ? error.envelope : undefined;
     const shown =
       error instanceof HttpError &&
-      (error.kind === 'transport' || [0, -1].includes(error.envelope?.code ?? NaN));
+      (error.kind === 'transport' ||
+        envelope?.code === -1 ||
+        (envelope?.code === 0 && envelope.message.trim() !== ''));
     if (!shown) this.app.showToast('保存失败，请稍后重试');
   }
 

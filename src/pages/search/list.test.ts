@@ -86,6 +86,37 @@ describe('paging', () => {
   });
 });
 
+describe('bad answers', () => {
+  it('offers a retry after a failed first page, and asks that page again when tapped', async () => {
+    t.platform.network.on('course/new_search', () => ({ statusCode: 200, header: {}, data: '<html>' }));
+    const page = await open({ keyword: '数据' });
+    expect(page.data).toMatchObject({ failed: true, isLoad: false, dataList: [] });
+    t.platform.network.reply('course/new_search', envelope(courses(1, 2)));
+    page.retryTap();
+    await flush();
+    expect(page.data).toMatchObject({ failed: false, isLoad: true, page: 2 });
+    expect(t.platform.network.sent('course/new_search').map((f) => f.page)).toEqual([1, 1]);
+  });
+
+  it.each([
+    ['a refusal', envelope(null, 0, '搜索关键字过长'), { failed: true, refusal: '搜索关键字过长' }],
+    ['an expired session', envelope(null, -1, ''), { failed: false, refusal: '' }],
+  ])('after %s of the first page, says what the service said', async (_name, answer, shown) => {
+    t.platform.network.reply('course/new_search', answer);
+    const page = await open({ keyword: '数据' });
+    expect(page.data).toMatchObject(shown);
+  });
+
+  it('drops rows that carry no id', async () => {
+    t.platform.network.reply(
+      'question/new_search',
+      envelope([null, {}, { id: null }, { id: '' }, 'x', { id: 7 }]),
+    );
+    const page = await open({ keyword: '数据', selectModelIndex: '1' });
+    expect(page.data.dataList).toEqual([{ id: 7 }]);
+  });
+});
+
 describe('searching again', () => {
   it.each([
     ['', '请输入关键字'],
@@ -138,6 +169,19 @@ describe('searching again', () => {
     await page.selectModelTap(1);
     expect(t.platform.network.sent('question/new_search')).toEqual([{ page: 1, keyword: '数据' }]);
     expect(page.data).toMatchObject({ dataList: [], isFinish: true, isLoad: true });
+  });
+
+  it('shows no "nothing found" while the other tab is still loading', async () => {
+    t.platform.network.reply('course/new_search', envelope([]));
+    const held = heldReplies('question/new_search');
+    const page = await open({ keyword: '数据' });
+    expect(page.data.isLoad).toBe(true);
+    void page.selectModelTap(1);
+    await flush();
+    expect(page.data).toMatchObject({ isLoad: false, dataList: [] });
+    held[0].release([{ id: 3 }]);
+    await flush();
+    expect(page.data).toMatchObject({ isLoad: true, dataList: [{ id: 3 }] });
   });
 });
 

@@ -1,5 +1,6 @@
 import { getApp } from '../../app/app';
-import { asList, asRecord, toInt } from '../../common/helper';
+import { asList, asRecord, isSet, toInt } from '../../common/helper';
+import { HttpError } from '../../common/http';
 import { log } from '../../common/log';
 import type { CourseResult, QuestionResult } from '../../common/wire/search';
 import { platform } from '../../platform/current';
@@ -8,8 +9,18 @@ import type { Query } from '../../platform/port';
 
 export const COURSE_URL = '/pages/practice/course/detail';
 export const QUESTION_URL = '/pages/practice/question/detail';
+/** The longest search text the service takes. */
+export const KEYWORD_MAX = 500;
 
 export type SearchResult = CourseResult | QuestionResult;
+
+/** Rows that can be shown and opened: records with an id; anything else from the wire is dropped. */
+export function readResults(data: unknown): SearchResult[] {
+  return asList(data).filter((row): row is SearchResult => {
+    const id = asRecord(row)?.id;
+    return isSet(id) && id !== '';
+  });
+}
 
 export interface ListData {
   keyword: string;
@@ -19,6 +30,10 @@ export interface ListData {
   selectModelIndex: number;
   isFinish: boolean;
   dataList: SearchResult[];
+  /** The last page asked for did not arrive; the learner may ask again. */
+  failed: boolean;
+  /** What the service said when it refused the last page, shown in place of a general notice. */
+  refusal: string;
 }
 
 const operations = ['course/new_search', 'question/new_search'] as const;
@@ -42,6 +57,8 @@ export class ListPage extends Page<ListData> {
     selectModelIndex: 0,
     isFinish: false,
     dataList: [],
+    failed: false,
+    refusal: '',
   };
   private app = getApp();
   /** The text the shown list was searched with; the box may hold an edited one. */
@@ -67,13 +84,14 @@ export class ListPage extends Page<ListData> {
     const tab = this.data.selectModelIndex;
     const page = this.data.page;
     this.pending = true;
+    if (this.data.failed) this.setData({ failed: false, refusal: '' });
     try {
       const result = await this.app.globalData.server.postRequest(operations[tab], {
         page,
         keyword: this.searched,
       });
       if (generation !== this.generation) return;
-      const rows = asList(result.data).filter((row): row is SearchResult => asRecord(row) !== null);
+      const rows = readResults(result.data);
       this.setData({
         dataList: [...this.data.dataList, ...rows],
         isFinish: rows.length === 0 ? true : this.data.isFinish,
@@ -82,6 +100,10 @@ export class ListPage extends Page<ListData> {
       });
     } catch (error) {
       log.debug('list', 'search failed', error);
+      if (generation !== this.generation) return;
+      const envelope = error instanceof HttpError ? error.envelope : undefined;
+      // An expired session moves on to login; any other failure may be tried again.
+      if (envelope?.code !== -1) this.setData({ failed: true, refusal: envelope?.message ?? '' });
     } finally {
       if (generation === this.generation) this.pending = false;
     }
@@ -97,6 +119,11 @@ export class ListPage extends Page<ListData> {
 
   loadMore(): void {
     if (!this.data.isFinish) void this.searchData();
+  }
+
+  /** Asks again for the page that failed, for a list too short to scroll for it. */
+  retryTap(): void {
+    void this.searchData();
   }
 
   onInputChange(value: string): void {
@@ -124,7 +151,16 @@ export class ListPage extends Page<ListData> {
     this.generation++;
     this.pending = false;
     this.searched = this.data.keyword;
-    this.setData({ page: 1, dataList: [], isFinish: false, selectModelIndex: tab });
+    // Until the new answer arrives the area stays empty, not "nothing found".
+    this.setData({
+      page: 1,
+      dataList: [],
+      isLoad: false,
+      isFinish: false,
+      failed: false,
+      refusal: '',
+      selectModelIndex: tab,
+    });
     return this.searchData();
   }
 

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { config } from '../../common/config';
+import { asText, toInt } from '../../common/helper';
 import { getTopicTypeLabel, isChoiceType, options } from '../../common/practice';
 import type { CourseResult, QuestionResult } from '../../common/wire/search';
 import { AdBanner } from '../../components/ad/ad';
@@ -10,25 +11,29 @@ import { definePage, type ViewProps } from '../../components/page-module';
 import { RichText } from '../../components/richtext/richtext';
 import { SearchBar } from '../../components/searchbar/searchbar';
 import { TabStrip } from '../../components/tabstrip/tabstrip';
-import { ListPage } from './list';
+import { KEYWORD_MAX, ListPage } from './list';
 import './list.css';
 
 /** How close to the end of the results a scroll asks for the next page, in pixels. */
 const END_DISTANCE = 60;
 
 function CourseRow({ course, onTap }: { course: CourseResult; onTap: () => void }) {
+  // Read as the wire may send them: a code or count of another type is left out.
+  const name = asText(course.name);
+  const code = asText(course.code);
+  const count = toInt(course.question_count) ?? 0;
   return (
     <button type="button" class="list-course" onClick={onTap}>
       <span class="list-course-icon">
         <FaIcon type="book-open" />
       </span>
       <span class="list-course-body">
-        <span class="list-course-name">{course.name}</span>
-        {course.code || course.question_count ? (
+        <span class="list-course-name">{name || `课程 ${asText(course.id)}`}</span>
+        {code || count > 0 ? (
           <span class="list-course-meta">
-            {course.code ? `编码 ${course.code}` : ''}
-            {course.code && course.question_count ? ' · ' : ''}
-            {course.question_count ? `${course.question_count} 题` : ''}
+            {code ? `编码 ${code}` : ''}
+            {code && count > 0 ? ' · ' : ''}
+            {count > 0 ? `${count} 题` : ''}
           </span>
         ) : null}
       </span>
@@ -72,17 +77,19 @@ function QuestionCard({
             ))}
         </ul>
       ) : null}
-      <div class="list-answer">
-        {choice ? (
-          <>
-            <span class="list-label">参考答案</span>
-            <RichText inline class="list-answer-letters" html={question.correctOption} />
-          </>
-        ) : (
-          <RichText class="list-answer-text" html={question.correctOption} onClick={onPreview} />
-        )}
-      </div>
-      {question.explanation ? (
+      {asText(question.correctOption) ? (
+        <div class="list-answer">
+          {choice ? (
+            <>
+              <span class="list-label">参考答案</span>
+              <RichText inline class="list-answer-letters" html={question.correctOption} />
+            </>
+          ) : (
+            <RichText class="list-answer-text" html={question.correctOption} onClick={onPreview} />
+          )}
+        </div>
+      ) : null}
+      {asText(question.explanation) ? (
         <div class="list-explanation">
           <span class="list-label">解析</span>
           <RichText class="list-explanation-text" html={question.explanation} onClick={onPreview} />
@@ -124,6 +131,7 @@ function ListView({ page, data }: ViewProps<ListPage>) {
           onInput={(value) => page.onInputChange(value)}
           onSearch={() => void page.onSearchClick()}
           buttonText="搜索"
+          maxLength={KEYWORD_MAX}
         />
         <TabStrip
           name="list-tab"
@@ -162,8 +170,18 @@ function ListView({ page, data }: ViewProps<ListPage>) {
               )}
             </div>
             {data.isFinish ? <div class="list-end">没有更多了</div> : null}
+            {data.failed ? (
+              <button type="button" class="list-retry" onClick={() => page.retryTap()}>
+                加载失败，点击重试
+              </button>
+            ) : null}
             <AdBanner unitId={config.adUnits.B} />
           </>
+        ) : data.failed ? (
+          <Empty
+            info={data.refusal || '加载失败，请检查网络后重试'}
+            action={{ label: '重新加载', onTap: () => page.retryTap() }}
+          />
         ) : data.isLoad ? (
           <Empty info="未搜索到数据" />
         ) : data.keyword === '' ? (

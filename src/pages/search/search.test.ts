@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { envelope, flush, openPage, setupTestApp, type TestApp } from '../../app/testing';
+import { TransportError } from '../../platform/memory';
 import { joinRecognised, SearchPage } from './search';
 
 let t: TestApp;
@@ -129,6 +130,23 @@ describe('photo search', () => {
     expect(page.data.keyword).toBe('kept');
     expect(t.platform.ui.toasts.map((x) => x.title)).not.toContain('识别成功');
   });
+
+  it.each([
+    ['a lost upload', 'fileManage/upload', 'transport'],
+    ['an upload answered with a page', 'fileManage/upload', 'html'],
+    ['an upload without an address', 'fileManage/upload', 'empty'],
+    ['a recognition answered with a page', 'ai/ocr', 'html'],
+  ])('says the recognition failed after %s', async (_name, path, fault) => {
+    const page = await open(true);
+    t.platform.network.on(path, () => {
+      if (fault === 'transport') throw new TransportError();
+      return { statusCode: 200, header: {}, data: fault === 'html' ? '<html>' : envelope('') };
+    });
+    t.platform.media.choices.push(['wxfile://tmp_pic.jpg']);
+    page.chooseImageTap();
+    await flush(10);
+    expect(t.platform.ui.lastToast()).toBe('识别失败，请重试');
+  });
 });
 
 describe('voice search', () => {
@@ -179,6 +197,25 @@ describe('closing the page', () => {
     recorder.emitStop();
     await flush();
     expect(t.platform.network.uploads).toEqual([]);
+  });
+});
+
+describe('leaving the tab', () => {
+  it('stops a running recording and sends nothing of it; the next one is sent', async () => {
+    const page = await open(true);
+    const recorder = t.platform.media.recorder;
+    recorder.emitStart();
+    page.onHide();
+    expect(recorder.stops).toBe(1);
+    expect(page.data.isAudioing).toBe(false);
+    recorder.emitStop();
+    await flush();
+    expect(t.platform.network.uploads).toEqual([]);
+
+    recorder.emitStart();
+    recorder.emitStop();
+    await flush(10);
+    expect(page.data.keyword).toBe('满二叉树');
   });
 });
 

@@ -1,6 +1,6 @@
 import { getApp } from '../../app/app';
-import { asList, asRecord, asText } from '../../common/helper';
-import { upload } from '../../common/http';
+import { asList, asRecord, asText, toInt } from '../../common/helper';
+import { HttpError, upload } from '../../common/http';
 import { log } from '../../common/log';
 import type { SearchRecord } from '../../common/wire/search';
 import { platform } from '../../platform/current';
@@ -27,15 +27,18 @@ export function joinRecognised(data: unknown): string | null {
 
 /** Records the feed can show; anything else from the wire is dropped. */
 function readRecords(data: unknown): SearchRecord[] {
-  return asList(asRecord(data)?.list)
-    .map(asRecord)
-    .filter((row): row is Record<string, unknown> => row !== null)
-    .map((row) => ({
-      question_id: Number(row.question_id),
-      avatar: asText(row.avatar),
-      nickname: asText(row.nickname),
-      question_name: asText(row.question_name),
-    }));
+  return (
+    asList(asRecord(data)?.list)
+      .map(asRecord)
+      // A row names a question to open; one without a usable id is no row of the feed.
+      .filter((row): row is Record<string, unknown> => row !== null && (toInt(row.question_id) ?? 0) > 0)
+      .map((row) => ({
+        question_id: toInt(row.question_id) ?? 0,
+        avatar: asText(row.avatar),
+        nickname: asText(row.nickname),
+        question_name: asText(row.question_name),
+      }))
+  );
 }
 
 const failureMessage = (error: unknown): string => asText(asRecord(error)?.errMsg);
@@ -45,6 +48,7 @@ export class SearchPage extends Page<SearchData> {
   data: SearchData = { keyword: '', isLoad: false, recordList: [], isAudioing: false, appIsAudit: false };
   private app = getApp();
   private recorder: Recorder | null = null;
+  private discardRecording = false;
 
   override onLoad(): void {
     this.listenRecorderManager();
@@ -58,6 +62,14 @@ export class SearchPage extends Page<SearchData> {
 
   override onUnload(): void {
     this.recorder?.stop();
+  }
+
+  // Leaving the tab while recording turns the microphone off; what was said is not sent.
+  override onHide(): void {
+    if (!this.data.isAudioing) return;
+    this.discardRecording = true;
+    this.recorder?.stop();
+    this.setData({ isAudioing: false });
   }
 
   override onShareAppMessage() {
@@ -119,7 +131,10 @@ export class SearchPage extends Page<SearchData> {
   listenRecorderManager(): void {
     if (this.recorder) return;
     const recorder = platform().media.createRecorder();
-    recorder.onStart(() => this.setData({ isAudioing: true }));
+    recorder.onStart(() => {
+      this.discardRecording = false;
+      this.setData({ isAudioing: true });
+    });
     recorder.onStop((result) => {
       this.setData({ isAudioing: false });
       void this.recognise(result);
@@ -151,25 +166,43 @@ export class SearchPage extends Page<SearchData> {
   }
 
   private async recognise(result: RecorderStop): Promise<void> {
-    // A recording stopped because the page closed is not sent anywhere.
-    if (!result.tempFilePath || this.isUnloaded) return;
+    // A recording stopped because the page closed or was left is not sent anywhere.
+    if (!result.tempFilePath || this.isUnloaded || this.discardRecording) return;
     await this.recogniseFile('ai/speech', result.tempFilePath, { app: UPLOAD_APP });
   }
 
   /** Uploads the file, asks the recogniser and puts the recognised text into the box. */
   private async recogniseFile(path: string, file: string, form: Record<string, string>): Promise<void> {
+    let uploading = true;
     try {
       const uploaded = await upload('file', file, form);
+      uploading = false;
       const url = asText(uploaded.data);
-      if (!url) return;
+      if (!url) {
+        this.recogniseFailed();
+        return;
+      }
       const answer = await this.app.globalData.server.postRequest(path, { url });
+      if (this.isUnloaded) return;
       const text = joinRecognised(answer.data);
-      if (text === null || this.isUnloaded) return;
+      if (text === null) {
+        this.recogniseFailed();
+        return;
+      }
       this.setData({ keyword: text });
       this.app.showToast('识别成功');
     } catch (error) {
       log.debug('search', `${path} failed`, error);
+      // Refusals, an expired login and a lost network on the recogniser call were told already;
+      // a lost upload or an answer that is no envelope was not.
+      const kind = error instanceof HttpError ? error.kind : 'unknown';
+      const told = kind === 'envelope' || (kind === 'transport' && !uploading);
+      if (!told) this.recogniseFailed();
     }
+  }
+
+  private recogniseFailed(): void {
+    if (!this.isUnloaded) this.app.showToast('识别失败，请重试');
   }
 
   onClickQuestion(record: SearchRecord): void {

@@ -1,20 +1,12 @@
+import { Avatar } from '../../components/avatar/avatar';
 import { Back } from '../../components/back/back';
 import { FaIcon } from '../../components/faIcon/faIcon';
 import { definePage, type ViewProps } from '../../components/page-module';
+import { KEYWORD_MAX } from './list';
 import { SearchPage } from './search';
 import './search.css';
 
 const PLACEHOLDER = '输入搜索关键字，搜课程（可以按照编码搜索），搜题目（支持拍照搜，语音搜）';
-
-function Avatar({ src }: { src: string }) {
-  return src ? (
-    <img class="search-feed-avatar" src={src} alt="" />
-  ) : (
-    <span class="search-feed-avatar search-feed-avatar-empty">
-      <FaIcon type="user" />
-    </span>
-  );
-}
 
 function SearchView({ page, data }: ViewProps<SearchPage>) {
   const tools = !data.isAudioing && !data.appIsAudit;
@@ -26,7 +18,7 @@ function SearchView({ page, data }: ViewProps<SearchPage>) {
           class="search-input"
           placeholder={PLACEHOLDER}
           value={data.keyword}
-          maxLength={500}
+          maxLength={KEYWORD_MAX}
           onInput={(event) => page.onInputChange(event.currentTarget.value)}
         />
         {tools ? (
@@ -64,28 +56,34 @@ function SearchView({ page, data }: ViewProps<SearchPage>) {
           立即搜索
         </button>
       </section>
-      <section class="search-feed">
-        <h2 class="search-feed-title">
-          <span class="search-feed-mark" />
-          搜索动态
-        </h2>
-        {data.recordList.map((record, index) => (
-          <button
-            type="button"
-            class="search-feed-row"
-            key={`${record.question_id}-${index}`}
-            onClick={() => page.onClickQuestion(record)}
-          >
-            <span class="search-feed-time">{index + 3}秒前</span>
-            <Avatar src={record.avatar} />
-            <span class="search-feed-text">
-              <span class="search-feed-name">{record.nickname}</span>
-              <span class="search-feed-verb">搜索</span>
-              <span class="search-feed-question">{record.question_name}</span>
-            </span>
-          </button>
-        ))}
-      </section>
+      {data.recordList.length ? (
+        <section class="search-feed">
+          <h2 class="search-feed-title">
+            <span class="search-feed-mark" />
+            搜索动态
+          </h2>
+          {data.recordList.map((record, index) => (
+            <button
+              type="button"
+              class="search-feed-row"
+              key={`${record.question_id}-${index}`}
+              onClick={() => page.onClickQuestion(record)}
+            >
+              <span class="search-feed-time">{index + 3}秒前</span>
+              <Avatar
+                class="search-feed-avatar"
+                emptyClass="search-feed-avatar search-feed-avatar-empty"
+                src={record.avatar}
+              />
+              <span class="search-feed-text">
+                <span class="search-feed-name">{record.nickname}</span>
+                <span class="search-feed-verb">搜索</span>
+                <span class="search-feed-question">{record.question_name}</span>
+              </span>
+            </button>
+          ))}
+        </section>
+      ) : null}
     </div>
   );
 }

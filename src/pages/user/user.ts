@@ -1,5 +1,6 @@
 import { getApp } from '../../app/app';
 import { asRecord, isSet } from '../../common/helper';
+import { HttpError } from '../../common/http';
 import { log } from '../../common/log';
 import type { UserRecord } from '../../common/wire/user';
 import { platform } from '../../platform/current';
@@ -18,6 +19,8 @@ export interface MenuSection {
 
 export interface UserData {
   load: boolean;
+  /** The record could not be fetched and none is shown yet; the learner may ask again. */
+  failed: boolean;
   user: UserRecord | null;
   appIsAudit: boolean;
 }
@@ -78,7 +81,7 @@ export function userMenus(user: UserRecord, appIsAudit: boolean): MenuSection[] 
 
 /** The "我的" tab: the learner's record, fetched and stored at every showing. */
 export class UserPage extends Page<UserData> {
-  data: UserData = { load: false, user: null, appIsAudit: false };
+  data: UserData = { load: false, failed: false, user: null, appIsAudit: false };
   private app = getApp();
 
   override onLoad(): void {
@@ -94,12 +97,14 @@ export class UserPage extends Page<UserData> {
   }
 
   async getUserInfo(): Promise<void> {
+    if (this.data.failed) this.setData({ failed: false });
     try {
       const result = await this.app.globalData.server.getRequest('user/info');
       const record = asRecord(result.data);
       // Anything but a learner's record would wipe the stored session; it is ignored instead.
       if (!record || !isSet(record.id)) {
         log.debug('user', 'user/info answered no record');
+        this.fetchFailed();
         return;
       }
       const user = record as UserRecord;
@@ -107,7 +112,18 @@ export class UserPage extends Page<UserData> {
       this.setData({ user, appIsAudit: Boolean(this.app.globalData.checkAppIsAudit()), load: true });
     } catch (error) {
       log.debug('user', 'user/info failed', error);
+      // An expired session moves on to login; any other failure leaves a way to try again.
+      if (!(error instanceof HttpError && error.envelope?.code === -1)) this.fetchFailed();
     }
+  }
+
+  /** A record already shown stays; only a page with nothing to show offers the retry. */
+  private fetchFailed(): void {
+    if (!this.data.load) this.setData({ failed: true });
+  }
+
+  retryTap(): void {
+    void this.getUserInfo();
   }
 
   async copyTap(): Promise<void> {

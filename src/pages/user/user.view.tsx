@@ -1,5 +1,8 @@
 import { getApp } from '../../app/app';
 import { asText } from '../../common/helper';
+import { Avatar } from '../../components/avatar/avatar';
+import { Back } from '../../components/back/back';
+import { Empty } from '../../components/empty/empty';
 import { FaIcon } from '../../components/faIcon/faIcon';
 import { definePage, type ViewProps } from '../../components/page-module';
 import { INFO_URL, POINTS_URL, UserPage, userMenus, VIP_URL } from './user';
@@ -21,7 +24,21 @@ function Wave() {
 function UserView({ page, data }: ViewProps<UserPage>) {
   const app = getApp();
   const user = data.user;
-  if (!data.load || !user) return <div class="user" />;
+  if (!data.load || !user) {
+    return (
+      <div class="user">
+        {data.failed ? (
+          <>
+            <Back title="我的" showBackText={false} showBackLeft={false} />
+            <Empty
+              info="加载失败，请检查网络后重试"
+              action={{ label: '重新加载', onTap: () => page.retryTap() }}
+            />
+          </>
+        ) : null}
+      </div>
+    );
+  }
   const background = asText(user.pageConfig?.background_image);
   const avatar = asText(user.avatar);
   return (
@@ -44,13 +61,7 @@ function UserView({ page, data }: ViewProps<UserPage>) {
         </div>
         <div class="user-identity">
           <div class="user-avatar">
-            {avatar ? (
-              <img src={avatar} alt="" />
-            ) : (
-              <span class="user-avatar-empty">
-                <FaIcon type="user" />
-              </span>
-            )}
+            <Avatar src={avatar} emptyClass="user-avatar-empty" />
             {Number(user.is_vip) === 1 ? (
               <span class="user-vip-badge" title="VIP">
                 <FaIcon type="crown" />

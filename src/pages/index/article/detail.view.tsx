@@ -1,5 +1,5 @@
 import { Back } from '../../../components/back/back';
-import { Empty, LOAD_FAILED } from '../../../components/empty/empty';
+import { Empty, LOAD_FAILED, retry } from '../../../components/empty/empty';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { RichText } from '../../../components/richtext/richtext';
 import { ArticleDetailPage, formatDate } from './detail';
@@ -11,7 +11,7 @@ function ArticleDetailView({ page, data }: ViewProps<ArticleDetailPage>) {
     return (
       <div class="article">
         <Back title="" showBackText={false} />
-        {data.loadFailed ? <Empty info={LOAD_FAILED} onRetry={() => page.retry()} /> : null}
+        {data.loadFailed ? <Empty info={LOAD_FAILED} action={retry(() => page.retry())} /> : null}
       </div>
     );
   }

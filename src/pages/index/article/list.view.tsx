@@ -2,7 +2,7 @@ import { useEffect } from 'preact/hooks';
 import { AdFootBanner } from '../../../components/ad/ad';
 import { ArticleCard } from '../../../components/articlecard/articlecard';
 import { Back } from '../../../components/back/back';
-import { Empty, LOAD_FAILED } from '../../../components/empty/empty';
+import { Empty, LOAD_FAILED, retry } from '../../../components/empty/empty';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { ArticleListPage } from './list';
 import './article.css';
@@ -22,7 +22,7 @@ function ArticleListView({ page, data }: ViewProps<ArticleListPage>) {
     return (
       <div class="articles">
         <Back title="最新资讯" showBackText={false} />
-        {data.loadFailed ? <Empty info={LOAD_FAILED} onRetry={() => void page.start()} /> : null}
+        {data.loadFailed ? <Empty info={LOAD_FAILED} action={retry(() => void page.start())} /> : null}
       </div>
     );
   }

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { getApp } from '../../../app/app';
 import { Back } from '../../../components/back/back';
-import { Empty, LOAD_FAILED } from '../../../components/empty/empty';
+import { Empty, LOAD_FAILED, retry } from '../../../components/empty/empty';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { SearchBar } from '../../../components/searchbar/searchbar';
 import { CityPage } from './city';
@@ -43,7 +43,9 @@ function CityView({ page, data }: ViewProps<CityPage>) {
             ref={list}
             style={{ height: `calc(100vh - ${app.CustomBar}px - 50px - var(--zk-safe-bottom))` }}
           >
-            {data.loadFailed ? <Empty info={LOAD_FAILED} onRetry={() => void page.getCityList()} /> : null}
+            {data.loadFailed ? (
+              <Empty info={LOAD_FAILED} action={retry(() => void page.getCityList())} />
+            ) : null}
             {labels.map((label) => (
               <section key={label}>
                 <div class="city-group" id={`indexes-${label}`}>

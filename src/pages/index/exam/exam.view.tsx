@@ -1,6 +1,6 @@
 import { pictureUrl } from '../../../common/picture';
 import { Back } from '../../../components/back/back';
-import { Empty, LOAD_FAILED } from '../../../components/empty/empty';
+import { Empty, LOAD_FAILED, retry } from '../../../components/empty/empty';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { badgeText, ExamPage } from './exam';
 import './exam.css';
@@ -43,7 +43,7 @@ function ExamView({ page, data }: ViewProps<ExamPage>) {
           </div>
         </>
       ) : data.loadFailed ? (
-        <Empty info={LOAD_FAILED} onRetry={() => void page.getExamList()} />
+        <Empty info={LOAD_FAILED} action={retry(() => void page.getExamList())} />
       ) : null}
     </div>
   );

@@ -1,6 +1,6 @@
 import { useEffect } from 'preact/hooks';
 import { Back } from '../../../components/back/back';
-import { Empty, LOAD_FAILED } from '../../../components/empty/empty';
+import { Empty, LOAD_FAILED, retry } from '../../../components/empty/empty';
 import { ListRow } from '../../../components/listrow/listrow';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { ProfessionPage } from './profession';
@@ -64,7 +64,7 @@ function ProfessionView({ page, data }: ViewProps<ProfessionPage>) {
           </div>
         )
       ) : data.loadFailed ? (
-        <Empty info={LOAD_FAILED} onRetry={() => void page.getProfessionList()} />
+        <Empty info={LOAD_FAILED} action={retry(() => void page.getProfessionList())} />
       ) : (
         <div class="profession-loading">
           <span class="profession-spinner" />

@@ -1,6 +1,6 @@
 import { getApp } from '../../../app/app';
 import { Back } from '../../../components/back/back';
-import { Empty, LOAD_FAILED } from '../../../components/empty/empty';
+import { Empty, LOAD_FAILED, retry } from '../../../components/empty/empty';
 import { ListRow } from '../../../components/listrow/listrow';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { SearchBar } from '../../../components/searchbar/searchbar';
@@ -39,7 +39,7 @@ function SchoolView({ page, data }: ViewProps<SchoolPage>) {
           </div>
         </>
       ) : data.loadFailed ? (
-        <Empty info={LOAD_FAILED} onRetry={() => void page.getList()} />
+        <Empty info={LOAD_FAILED} action={retry(() => void page.getList())} />
       ) : null}
     </div>
   );

@@ -1,6 +1,6 @@
 import { Back } from '../../../components/back/back';
 import { CourseLabel } from '../../../components/courselabel/courselabel';
-import { Empty, LOAD_FAILED } from '../../../components/empty/empty';
+import { Empty, LOAD_FAILED, retry } from '../../../components/empty/empty';
 import { ListRow } from '../../../components/listrow/listrow';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { CollPage } from './coll';
@@ -42,7 +42,7 @@ function CollView({ page, data }: ViewProps<CollPage>) {
           {data.listData.length === 0 ? <Empty /> : null}
         </div>
       ) : data.loadFailed ? (
-        <Empty info={LOAD_FAILED} onRetry={() => void page.getColl()} />
+        <Empty info={LOAD_FAILED} action={retry(() => void page.getColl())} />
       ) : null}
     </div>
   );

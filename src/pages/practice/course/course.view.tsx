@@ -1,6 +1,6 @@
 import { Back } from '../../../components/back/back';
 import { CourseLabel } from '../../../components/courselabel/courselabel';
-import { Empty, LOAD_FAILED } from '../../../components/empty/empty';
+import { Empty, LOAD_FAILED, retry } from '../../../components/empty/empty';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { CourseListPage } from './course';
 import './course.css';
@@ -43,7 +43,7 @@ function CourseListView({ page, data }: ViewProps<CourseListPage>) {
           <p class="courses-hint">点击课程右边向上箭头添加报考</p>
         </>
       ) : data.loadFailed ? (
-        <Empty info={LOAD_FAILED} onRetry={() => void page.getCourse()} />
+        <Empty info={LOAD_FAILED} action={retry(() => void page.getCourse())} />
       ) : null}
     </div>
   );

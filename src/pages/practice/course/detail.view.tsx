@@ -1,5 +1,5 @@
 import { Back } from '../../../components/back/back';
-import { Empty, LOAD_FAILED } from '../../../components/empty/empty';
+import { Empty, LOAD_FAILED, retry } from '../../../components/empty/empty';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { Section } from '../../../components/section/section';
 import { CourseDetailPage, entriesOf } from './detail';
@@ -45,7 +45,7 @@ function DetailView({ page, data }: ViewProps<CourseDetailPage>) {
     return (
       <div class="detail">
         <Back title={info.name ?? ''} showBackText={false} />
-        {data.loadFailed ? <Empty info={LOAD_FAILED} onRetry={() => page.retry()} /> : null}
+        {data.loadFailed ? <Empty info={LOAD_FAILED} action={retry(() => page.retry())} /> : null}
       </div>
     );
   }

@@ -105,8 +105,10 @@ describe('reading questions from the wire', () => {
     for (const [key, value] of Object.entries(expected)) expect(seen[key]).toEqual(value);
   });
 
-  it('skips what is no record at all', () => {
-    expect([null, 'x', 5, []].map((raw) => readQuestion(raw))).toEqual([null, null, null, null]);
+  it('skips what is no record at all or names no question', () => {
+    expect([null, 'x', 5, [], {}, { id: 'abc' }, { id: 0, type: 1 }].map((raw) => readQuestion(raw))).toEqual(
+      [null, null, null, null, null, null, null],
+    );
   });
 
   it('saves an answer under the course and page it was delivered on when the record does not say', () => {

@@ -71,18 +71,22 @@ export interface Delivery {
   page: number;
 }
 
-/** One record of `question_list`, or null when it is no record at all. */
+/**
+ * One record of `question_list`, or null when it is no record at all or names no question (without
+ * an id its answer could be neither saved nor collected).
+ */
 export function readQuestion(
   raw: unknown,
   delivery: Delivery = { courseId: 0, page: 1 },
 ): PracticeQuestion | null {
   const record = asRecord(raw);
-  if (!record) return null;
+  const id = toInt(record?.id) ?? 0;
+  if (!record || id <= 0) return null;
   const type = toInt(record.type) ?? 0;
   const correctOption = asText(record.correctOption);
   const choice = isChoiceType(type);
   return {
-    id: toInt(record.id) ?? 0,
+    id,
     type,
     questionAsk: asText(record.questionAsk),
     A: asText(record.A),

@@ -1,6 +1,6 @@
 import { Back } from '../../../components/back/back';
 import { CourseLabel } from '../../../components/courselabel/courselabel';
-import { Empty, LOAD_FAILED } from '../../../components/empty/empty';
+import { Empty, LOAD_FAILED, retry } from '../../../components/empty/empty';
 import { ListRow } from '../../../components/listrow/listrow';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { ErrorPage } from './error';
@@ -23,7 +23,7 @@ function ErrorView({ page, data }: ViewProps<ErrorPage>) {
         ))}
         {data.isLoad && data.listData.length === 0 ? <Empty /> : null}
         {!data.isLoad && data.loadFailed ? (
-          <Empty info={LOAD_FAILED} onRetry={() => void page.getError()} />
+          <Empty info={LOAD_FAILED} action={retry(() => void page.getError())} />
         ) : null}
       </div>
     </div>

@@ -1,5 +1,5 @@
 import { Back } from '../../../components/back/back';
-import { Empty, LOAD_FAILED } from '../../../components/empty/empty';
+import { Empty, LOAD_FAILED, retry } from '../../../components/empty/empty';
 import { Progress, Rate, VipMark } from '../../../components/listrow/listrow';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { PaperCategoryPage } from './category';
@@ -43,7 +43,7 @@ function CategoryView({ page, data }: ViewProps<PaperCategoryPage>) {
               : null}
           </section>
         ))}
-        {data.loadFailed ? <Empty info={LOAD_FAILED} onRetry={() => page.retry()} /> : null}
+        {data.loadFailed ? <Empty info={LOAD_FAILED} action={retry(() => page.retry())} /> : null}
       </div>
     </div>
   );

@@ -1,5 +1,5 @@
 import { Back } from '../../../components/back/back';
-import { Empty, LOAD_FAILED } from '../../../components/empty/empty';
+import { Empty, LOAD_FAILED, retry } from '../../../components/empty/empty';
 import { Progress, Rate, VipMark } from '../../../components/listrow/listrow';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { PaperListPage } from './paper';
@@ -10,7 +10,7 @@ function PaperView({ page, data }: ViewProps<PaperListPage>) {
     return (
       <div class="papers">
         <Back title={data.title} showBackText={false} />
-        {data.loadFailed ? <Empty info={LOAD_FAILED} onRetry={() => page.load()} /> : null}
+        {data.loadFailed ? <Empty info={LOAD_FAILED} action={retry(() => page.load())} /> : null}
       </div>
     );
   }

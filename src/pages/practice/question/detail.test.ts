@@ -48,11 +48,11 @@ describe('question detail', () => {
     ['a refusal', envelope(null, 0, '题目不存在'), '5'],
     ['no record', envelope('oops'), '5'],
     ['an id that is no number', envelope(record), 'abc'],
-  ])('after %s shows "获取答题记录失败" and stays blank', async (_name, reply, id) => {
+  ])('after %s shows "获取答题记录失败" and the notice under the header', async (_name, reply, id) => {
     t.platform.network.reply('question/getInfo', reply);
     const page = await open(id);
     expect(t.platform.ui.lastToast()).toBe('获取答题记录失败');
-    expect(page.data.isLoad).toBe(false);
+    expect(page.data).toMatchObject({ isLoad: false, failed: true });
   });
 
   it('collects with "收藏成功" both ways; a failure puts the old value back; taps in flight are ignored', async () => {

@@ -18,6 +18,8 @@ export interface DetailData {
   options: readonly string[];
   appIsAudit: boolean;
   collecting: boolean;
+  /** The record could not be fetched: the header and a notice stand so the page is no dead end. */
+  failed: boolean;
 }
 
 export function readDetail(raw: unknown): DetailItem | null {
@@ -54,6 +56,7 @@ export class DetailPage extends Page<DetailData> {
     options,
     appIsAudit: false,
     collecting: false,
+    failed: false,
   };
   private app = getApp();
 
@@ -82,6 +85,7 @@ export class DetailPage extends Page<DetailData> {
       this.setData({ item, title: item.questionAsk, isLoad: true });
     } catch (error) {
       log.debug('detail', 'question not loaded', error);
+      this.setData({ failed: true });
       this.app.showToast('获取答题记录失败');
     }
   }

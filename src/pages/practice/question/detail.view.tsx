@@ -1,13 +1,21 @@
 import { getApp } from '../../../app/app';
 import { isChoiceType } from '../../../common/practice';
 import { Back } from '../../../components/back/back';
+import { Empty } from '../../../components/empty/empty';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { RichText } from '../../../components/richtext/richtext';
 import { type DetailItem, DetailPage } from './detail';
 import './detail.css';
 
 function DetailView({ page, data }: ViewProps<DetailPage>) {
-  if (!data.isLoad) return <div class="qdetail" />;
+  if (!data.isLoad) {
+    return (
+      <div class="qdetail">
+        <Back title="题目详情" showBackText={false} />
+        {data.failed ? <Empty info="暂无题目" /> : null}
+      </div>
+    );
+  }
   const app = getApp();
   const item = data.item as DetailItem;
   const choice = isChoiceType(item.question_type);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { envelope, flush, openPage, setupTestApp, type TestApp } from '../../../app/testing';
-import { gaugeDegrees, ResultPage, resultComment } from './result';
+import { gaugeDegrees, ResultPage, rateText, resultComment } from './result';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -18,6 +18,15 @@ describe('result page', () => {
   });
 
   it.each([
+    [75, '75'],
+    [33.333333333, '33.3'],
+    [66.66, '66.7'],
+    [0, '0'],
+  ])('shows a rate of %s as %s', (rate, text) => {
+    expect(rateText(rate)).toBe(text);
+  });
+
+  it.each([
     [0, 0],
     [50, 180],
     [100, 360],
@@ -27,7 +36,7 @@ describe('result page', () => {
     expect(gaugeDegrees(rate)).toBe(degrees);
   });
 
-  it('sends the query as received and shows the figures; a failure leaves only the header', async () => {
+  it('sends the query as received and shows the figures; a failure offers the ways on', async () => {
     t.platform.network.reply(
       'question/answer_result',
       envelope({ right_rate: 75, right_count: 3, answer_count: 4, all_count: 234 }),
@@ -40,13 +49,14 @@ describe('result page', () => {
     ]);
     expect(page.data).toEqual({
       isLoad: true,
+      failed: false,
       responseData: { right_rate: 75, right_count: 3, answer_count: 4, all_count: 234 },
     });
 
     t.platform.network.reply('question/answer_result', envelope(null, 0, '参数错误'));
     const failed = openPage(t.platform, new ResultPage(), 'pages/practice/result/result', query);
     await flush();
-    expect(failed.data.isLoad).toBe(false);
+    expect(failed.data).toMatchObject({ isLoad: false, failed: true });
   });
 
   it('both ways out replace the whole stack', async () => {

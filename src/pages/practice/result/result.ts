@@ -8,6 +8,8 @@ import type { Query } from '../../../platform/port';
 
 export interface ResultData {
   isLoad: boolean;
+  /** The result could not be fetched: the page still offers its ways on. */
+  failed: boolean;
   responseData: Partial<AnswerResult>;
 }
 
@@ -16,6 +18,11 @@ export function resultComment(rate: number): string {
   if (rate >= 80) return '太棒了！继续保持！';
   if (rate >= 60) return '不错的表现，还可以更好！';
   return '再接再厉，继续努力！';
+}
+
+/** The rate as the gauge's centre shows it: at most one decimal, so a long fraction cannot overflow it. */
+export function rateText(rate: number): string {
+  return String(Math.round(rate * 10) / 10);
 }
 
 /** Degrees of the gauge's filled arc: 3.6 per percent, within a full circle. */
@@ -38,7 +45,7 @@ function readResult(data: unknown): Partial<AnswerResult> {
 
 /** How a submitted run went, as the service counts it. */
 export class ResultPage extends Page<ResultData> {
-  data: ResultData = { isLoad: false, responseData: {} };
+  data: ResultData = { isLoad: false, failed: false, responseData: {} };
   private app = getApp();
 
   override onLoad(query: Query): void {
@@ -56,6 +63,7 @@ export class ResultPage extends Page<ResultData> {
       this.setData({ responseData: readResult(result.data), isLoad: true });
     } catch (error) {
       log.debug('result', 'result not loaded', error);
+      this.setData({ failed: true });
     }
   }
 

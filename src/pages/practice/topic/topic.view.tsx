@@ -1,5 +1,5 @@
 import { Back } from '../../../components/back/back';
-import { Empty, LOAD_FAILED } from '../../../components/empty/empty';
+import { Empty, LOAD_FAILED, retry } from '../../../components/empty/empty';
 import { ListRow } from '../../../components/listrow/listrow';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { TopicPage, topicIcon } from './topic';
@@ -31,7 +31,7 @@ function TopicView({ page, data }: ViewProps<TopicPage>) {
           </div>
         )
       ) : data.loadFailed ? (
-        <Empty info={LOAD_FAILED} onRetry={() => void page.getQuestionType()} />
+        <Empty info={LOAD_FAILED} action={retry(() => void page.getQuestionType())} />
       ) : null}
     </div>
   );

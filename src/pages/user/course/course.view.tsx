@@ -1,6 +1,6 @@
 import { AdFootBanner } from '../../../components/ad/ad';
 import { Back } from '../../../components/back/back';
-import { Empty, LOAD_FAILED } from '../../../components/empty/empty';
+import { Empty, LOAD_FAILED, retry } from '../../../components/empty/empty';
 import { ListRow } from '../../../components/listrow/listrow';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { MyCoursePage } from './course';
@@ -23,7 +23,7 @@ function MyCourseView({ page, data }: ViewProps<MyCoursePage>) {
         ))}
         {data.isLoad && data.listData.length === 0 ? <Empty /> : null}
         {!data.isLoad && data.loadFailed ? (
-          <Empty info={LOAD_FAILED} onRetry={() => void page.getList()} />
+          <Empty info={LOAD_FAILED} action={retry(() => void page.getList())} />
         ) : null}
       </div>
       <AdFootBanner />

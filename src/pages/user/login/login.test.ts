@@ -96,6 +96,7 @@ describe('signing in', () => {
     ['a record without a token', envelope({ id: 7, nickname: 'x' }), '登录失败，请稍后再试'],
     ['a token without an id', envelope({ token: 'tok' }), '登录失败，请稍后再试'],
     ['a list', envelope([record]), '登录失败，请稍后再试'],
+    ['an answer that is no envelope', '<html>502</html>', '登录失败，请稍后再试'],
   ])('keeps the stored session and stays on %s', async (_name, answer, message) => {
     const old = { id: 3, nickname: '旧' };
     t.platform.storage.set('CACHE_USER', old);

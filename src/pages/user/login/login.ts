@@ -102,9 +102,12 @@ export class LoginPage extends Page<LoginData> {
       if (session) this.loginSuccess(session);
       else this.app.showToast('登录失败，请稍后再试');
     } catch (error) {
+      const kind = error instanceof HttpError ? error.kind : 'unknown';
       const message = error instanceof HttpError ? error.envelope?.message : '';
+      // A lost network was already told; an answer that says nothing still needs a word.
       if (message) this.app.showToast(message);
-      log.debug('login', 'login failed', error instanceof HttpError ? error.kind : 'unknown');
+      else if (kind !== 'transport') this.app.showToast('登录失败，请稍后再试');
+      log.debug('login', 'login failed', kind);
     } finally {
       this.sending = false;
     }
