@@ -82,8 +82,7 @@ export class CityPage extends Page<CityData> {
       this.setData({ listData: readGroups(result.data), isLoad: true });
     } catch (error) {
       log.debug('city', 'regions not loaded', error);
-      // A list for an earlier search is not the answer to this one.
-      this.setData({ loadFailed: true, listData: {} });
+      this.setData({ loadFailed: true });
     }
   }
 

@@ -43,7 +43,7 @@ function CityView({ page, data }: ViewProps<CityPage>) {
             ref={list}
             style={{ height: `calc(100vh - ${app.CustomBar}px - 50px - var(--zk-safe-bottom))` }}
           >
-            {data.loadFailed ? (
+            {data.loadFailed && labels.length === 0 ? (
               <Empty info={LOAD_FAILED} action={retry(() => void page.getCityList())} />
             ) : null}
             {labels.map((label) => (
