@@ -12,13 +12,15 @@ export interface CategoryData {
   title: string;
   course_id: number;
   cateList: PaperCategory[];
+  /** The list arrived, so an empty one is told as such. */
+  isLoad: boolean;
   /** The list did not arrive; the learner may ask again. */
   loadFailed: boolean;
 }
 
 /** The categories below one paper category, as an accordion whose entries load their own children once. */
 export class PaperCategoryPage extends Page<CategoryData> {
-  data: CategoryData = { title: '', course_id: 0, cateList: [], loadFailed: false };
+  data: CategoryData = { title: '', course_id: 0, cateList: [], isLoad: false, loadFailed: false };
   private app = getApp();
   private fetching = new Set<number>();
 
@@ -40,7 +42,7 @@ export class PaperCategoryPage extends Page<CategoryData> {
   async getCateList(pid: number): Promise<void> {
     this.setData({ loadFailed: false });
     try {
-      this.setData({ cateList: await this.request(pid) });
+      this.setData({ cateList: await this.request(pid), isLoad: true });
     } catch (error) {
       log.debug('paper-category', 'categories not loaded', error);
       this.setData({ loadFailed: true });

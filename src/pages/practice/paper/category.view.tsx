@@ -43,6 +43,7 @@ function CategoryView({ page, data }: ViewProps<PaperCategoryPage>) {
               : null}
           </section>
         ))}
+        {data.isLoad && data.cateList.length === 0 ? <Empty /> : null}
         {data.loadFailed ? <Empty info={LOAD_FAILED} action={retry(() => page.retry())} /> : null}
       </div>
     </div>
