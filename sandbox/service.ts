@@ -184,7 +184,7 @@ export async function buildService(overrides: Partial<Settings> = {}): Promise<B
 
   const dist = resolve(settings.distDir);
   if (existsSync(join(dist, 'index.html'))) {
-    await fastify.register(fastifyStatic, { root: dist, prefix: '/', wildcard: false, index: 'index.html' });
+    await fastify.register(fastifyStatic, { root: dist, prefix: '/', index: 'index.html' });
     // Page addresses are app routes: a link or reload of "/pages/…" gets the app.
     fastify.get('/pages/*', (_request, reply) => reply.sendFile('index.html'));
   }
