@@ -33,8 +33,8 @@ describe('storage', () => {
   });
 
   it('keeps one material path per document address', () => {
-    storage.setMaterialData('https://x/a.pdf', '/tmp/a.pdf');
-    expect(t.platform.storage.get('CACHE_MATERIALhttps://x/a.pdf')).toBe('/tmp/a.pdf');
+    storage.setMaterialData('https://x/a.pdf', 'wxfile://store/a.pdf');
+    expect(t.platform.storage.get('CACHE_MATERIALhttps://x/a.pdf')).toBe('wxfile://store/a.pdf');
     expect(storage.getMaterialData('https://x/b.pdf')).toBe('');
   });
 
