@@ -62,16 +62,17 @@ test.describe('login', () => {
 
     await fillLogin(page, VIP_AGENT.account, PASSWORD);
     await login.tap();
-    // The login page was the only page: the learner starts over at the entry page, whose loading
-    // indicator takes the place of the "登录成功" toast at once.
-    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/city/city');
+    // The login page had taken the place of the "我的" tab: signed in, the learner is back there.
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/user/user');
+    await expect(topPage(page).getByText(VIP_AGENT.nickname)).toBeVisible();
     const stored = await page.evaluate(() => ({
       user: JSON.parse(localStorage.getItem('CACHE_USER') ?? 'null'),
       token: JSON.parse(localStorage.getItem('CACHE_USER_TOKEN') ?? 'null'),
       agent: JSON.parse(localStorage.getItem('CACHE_AGENT_ID') ?? 'null'),
     }));
     expect(stored.user).toMatchObject({ nickname: VIP_AGENT.nickname, has_vip: 1 });
-    expect(stored.token).toBe(stored.user.token);
+    // Back on "我的", the user centre has refreshed the record from `user/info`; the token stays.
+    expect(typeof stored.token === 'string' && stored.token.length > 10).toBe(true);
     expect(stored.agent).toBe(0);
     expect(JSON.stringify(stored)).not.toContain(PASSWORD);
     expect(sent.length).toBe(2);

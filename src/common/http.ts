@@ -1,3 +1,4 @@
+import { buildUrl } from '../platform/address';
 import { platform } from '../platform/current';
 import type { Method, RawResponse } from '../platform/port';
 import { config } from './config';
@@ -86,6 +87,17 @@ function loginPageOnTop(): boolean {
   return pages[pages.length - 1]?.route === LOGIN_ROUTE;
 }
 
+// The page the login page took the place of, so that signing in can lead back to it when nothing
+// is left below the login page (a tab page, or a page opened on its own).
+let replacedByLogin: string | null = null;
+
+/** The address of the page the last login redirect replaced, once. */
+export function takePageReplacedByLogin(): string | null {
+  const address = replacedByLogin;
+  replacedByLogin = null;
+  return address;
+}
+
 function expireLogin(): void {
   if (loginRedirectPending || loginPageOnTop()) return;
   loginRedirectPending = true;
@@ -93,6 +105,9 @@ function expireLogin(): void {
   setTimeout(() => {
     loginRedirectPending = false;
     if (loginPageOnTop()) return;
+    const pages = platform().nav.getCurrentPages();
+    const top = pages[pages.length - 1];
+    replacedByLogin = top ? buildUrl(`/${top.route}`, top.options) : null;
     platform()
       .nav.redirectTo(`/${LOGIN_ROUTE}`)
       .catch((error) => log.warn('http', 'login redirect failed', error));
@@ -217,4 +232,5 @@ export type Http = typeof http;
 /** Resets the once-only login redirect between tests. */
 export function resetLoginRedirect(): void {
   loginRedirectPending = false;
+  replacedByLogin = null;
 }

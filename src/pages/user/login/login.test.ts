@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { envelope, flush, openPage, setupTestApp, type TestApp } from '../../../app/testing';
 import { LoginPage } from './login';
 
@@ -86,6 +86,28 @@ describe('signing in', () => {
     expect(page.data.currentPagesLength).toBe(1);
     fill(page, 'a@b.cn', 'secret', true);
     await page.loginTap();
+    await flush();
+    expect(t.platform.moves.at(-1)).toEqual({ kind: 'reLaunch', url: '/pages/index/city/city' });
+  });
+
+  it('returns to the tab an expired session left when the login page took its place', async () => {
+    vi.useFakeTimers();
+    await t.platform.nav.reLaunch('/pages/user/user');
+    t.platform.network.reply('user/info', envelope(null, -1));
+    void t.app.globalData.server.getRequest('user/info').catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(1000);
+    vi.useRealTimers();
+    expect(t.platform.routes()).toEqual(['pages/user/login/login']);
+    t.platform.network.reply('user/login', envelope(record));
+    // The real login page takes the place of the stand-in the stack opened.
+    t.platform.nav.pages.length = 0;
+    const page = openPage(t.platform, new LoginPage(), 'pages/user/login/login');
+    fill(page, 'a@b.cn', 'secret', true);
+    await page.loginTap();
+    await flush();
+    expect(t.platform.moves.at(-1)).toEqual({ kind: 'reLaunch', url: '/pages/user/user' });
+    // Without signing in, the header's back still starts over at the entry page.
+    page.navBackEvent();
     await flush();
     expect(t.platform.moves.at(-1)).toEqual({ kind: 'reLaunch', url: '/pages/index/city/city' });
   });

@@ -1,7 +1,7 @@
 import { getApp } from '../../../app/app';
 import { config } from '../../../common/config';
 import { asRecord, isSet } from '../../../common/helper';
-import { HttpError } from '../../../common/http';
+import { HttpError, takePageReplacedByLogin } from '../../../common/http';
 import { log } from '../../../common/log';
 import type { UserRecord } from '../../../common/wire/user';
 import { platform } from '../../../platform/current';
@@ -54,7 +54,11 @@ export class LoginPage extends Page<LoginData> {
   private app = getApp();
   private sending = false;
 
+  /** Where signing in leads when the login page stands alone: the page it replaced, if any. */
+  private returnTo: string | null = null;
+
   override onLoad(): void {
+    this.returnTo = takePageReplacedByLogin();
     this.setData({
       currentPagesLength: platform().nav.getCurrentPages().length,
       checkAppIsAudit: Boolean(this.app.globalData.checkAppIsAudit()),
@@ -121,12 +125,16 @@ export class LoginPage extends Page<LoginData> {
     storage.setUserTokenData(session.token);
     this.app.showToast('登录成功');
     this.app.globalData.checkLogin();
-    this.navBackEvent();
+    this.navBackEvent(true);
   }
 
-  /** Back to the page below; a login that was the only page starts over at the entry page. */
-  navBackEvent(): void {
-    if (this.data.currentPagesLength === 1) void platform().nav.reLaunch(ENTRY_URL);
-    else void platform().nav.navigateBack(1);
+  /**
+   * Back to the page below; a login that was the only page starts over at the entry page, or,
+   * once signed in, returns to the page an expired session left (the learner's tab, a shared page).
+   */
+  navBackEvent(signedIn = false): void {
+    if (this.data.currentPagesLength !== 1) void platform().nav.navigateBack(1);
+    else if (signedIn && this.returnTo) void platform().nav.reLaunch(this.returnTo);
+    else void platform().nav.reLaunch(ENTRY_URL);
   }
 }
