@@ -11,6 +11,11 @@ export class Latest {
     return this.current;
   }
 
+  /** The latest request's ticket, without starting a new one. */
+  now(): number {
+    return this.current;
+  }
+
   isCurrent(ticket: number): boolean {
     return ticket === this.current;
   }

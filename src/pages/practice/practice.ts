@@ -1,6 +1,7 @@
 import { getApp } from '../../app/app';
 import { asRecord, asText, toInt } from '../../common/helper';
 import { HttpError, http } from '../../common/http';
+import { Latest } from '../../common/latest';
 import { log } from '../../common/log';
 import { mainType as sourceNames } from '../../common/practice';
 import type {
@@ -140,7 +141,7 @@ export class PracticePage extends Page<PracticeData> {
   /** The upload queue (`doExamList`). */
   readonly doExamList = new UploadQueue<QueuedAnswer>();
   private app = getApp();
-  private fetchSeq = 0;
+  private fetches = new Latest();
   private loadTimer: ReturnType<typeof setTimeout> | undefined;
   private recountTimer: ReturnType<typeof setTimeout> | undefined;
   private typing: { question: number; text: string } | null = null;
@@ -284,7 +285,7 @@ export class PracticePage extends Page<PracticeData> {
    * brings nothing puts `currentPage` back to the page shown.
    */
   async getQuestion(direction: 1 | 2 = 2, questionId = 0, index?: number): Promise<void> {
-    const seq = ++this.fetchSeq;
+    const seq = this.fetches.next();
     const requested = this.data.currentPage || 1;
     clearTimeout(this.loadTimer);
     this.setData({ isLoad: true, currentAction: 0 });
@@ -294,7 +295,7 @@ export class PracticePage extends Page<PracticeData> {
         page: requested,
         limit: LIMIT,
       });
-      if (seq !== this.fetchSeq || this.isUnloaded) return;
+      if (!this.fetches.isCurrent(seq) || this.isUnloaded) return;
       const data = asRecord(result.data) ?? {};
       const raw = Array.isArray(data.question_list) ? data.question_list : [];
       const list = formatQuestionList(
@@ -325,12 +326,12 @@ export class PracticePage extends Page<PracticeData> {
       });
     } catch (error) {
       log.debug('practice', 'questions not loaded', error);
-      if (seq === this.fetchSeq) {
+      if (this.fetches.isCurrent(seq)) {
         this.sayJunkAnswer(error);
         this.backToShownPage();
       }
     } finally {
-      if (seq === this.fetchSeq) {
+      if (this.fetches.isCurrent(seq)) {
         this.loadTimer = setTimeout(() => {
           if (!this.isUnloaded) this.setData({ isLoad: false });
         }, LOAD_WINDOW_MS);

@@ -1,6 +1,7 @@
 import { getApp } from '../../app/app';
 import { asList, asRecord, isSet, toInt } from '../../common/helper';
 import { HttpError } from '../../common/http';
+import { Latest } from '../../common/latest';
 import { log } from '../../common/log';
 import type { CourseResult, QuestionResult } from '../../common/wire/search';
 import { platform } from '../../platform/current';
@@ -63,7 +64,7 @@ export class ListPage extends Page<ListData> {
   private app = getApp();
   /** The text the shown list was searched with; the box may hold an edited one. */
   private searched = '';
-  private generation = 0;
+  private searches = new Latest();
   private pending = false;
 
   override onLoad(query: Query): void {
@@ -80,7 +81,7 @@ export class ListPage extends Page<ListData> {
 
   async searchData(): Promise<void> {
     if (this.searched === '' || this.pending) return;
-    const generation = this.generation;
+    const generation = this.searches.now();
     const tab = this.data.selectModelIndex;
     const page = this.data.page;
     this.pending = true;
@@ -90,7 +91,7 @@ export class ListPage extends Page<ListData> {
         page,
         keyword: this.searched,
       });
-      if (generation !== this.generation) return;
+      if (!this.searches.isCurrent(generation)) return;
       const rows = readResults(result.data);
       this.setData({
         dataList: [...this.data.dataList, ...rows],
@@ -100,12 +101,12 @@ export class ListPage extends Page<ListData> {
       });
     } catch (error) {
       log.debug('list', 'search failed', error);
-      if (generation !== this.generation) return;
+      if (!this.searches.isCurrent(generation)) return;
       const envelope = error instanceof HttpError ? error.envelope : undefined;
       // An expired session moves on to login; any other failure may be tried again.
       if (envelope?.code !== -1) this.setData({ failed: true, refusal: envelope?.message ?? '' });
     } finally {
-      if (generation === this.generation) this.pending = false;
+      if (this.searches.isCurrent(generation)) this.pending = false;
     }
   }
 
@@ -148,7 +149,7 @@ export class ListPage extends Page<ListData> {
   }
 
   private restart(tab: number): Promise<void> {
-    this.generation++;
+    this.searches.next();
     this.pending = false;
     this.searched = this.data.keyword;
     // Until the new answer arrives the area stays empty, not "nothing found".

@@ -5,7 +5,7 @@ import { getTopicTypeLabel, isChoiceType, options } from '../../common/practice'
 import type { CourseResult, QuestionResult } from '../../common/wire/search';
 import { AdBanner } from '../../components/ad/ad';
 import { Back } from '../../components/back/back';
-import { Empty } from '../../components/empty/empty';
+import { Empty, LOAD_FAILED } from '../../components/empty/empty';
 import { FaIcon } from '../../components/faIcon/faIcon';
 import { definePage, type ViewProps } from '../../components/page-module';
 import { RichText } from '../../components/richtext/richtext';
@@ -179,7 +179,7 @@ function ListView({ page, data }: ViewProps<ListPage>) {
           </>
         ) : data.failed ? (
           <Empty
-            info={data.refusal || '加载失败，请检查网络后重试'}
+            info={data.refusal || LOAD_FAILED}
             action={{ label: '重新加载', onTap: () => page.retryTap() }}
           />
         ) : data.isLoad ? (

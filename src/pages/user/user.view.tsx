@@ -2,7 +2,7 @@ import { getApp } from '../../app/app';
 import { asText } from '../../common/helper';
 import { Avatar } from '../../components/avatar/avatar';
 import { Back } from '../../components/back/back';
-import { Empty } from '../../components/empty/empty';
+import { Empty, LOAD_FAILED } from '../../components/empty/empty';
 import { FaIcon } from '../../components/faIcon/faIcon';
 import { definePage, type ViewProps } from '../../components/page-module';
 import { INFO_URL, POINTS_URL, UserPage, userMenus, VIP_URL } from './user';
@@ -30,10 +30,7 @@ function UserView({ page, data }: ViewProps<UserPage>) {
         {data.failed ? (
           <>
             <Back title="我的" showBackText={false} showBackLeft={false} />
-            <Empty
-              info="加载失败，请检查网络后重试"
-              action={{ label: '重新加载', onTap: () => page.retryTap() }}
-            />
+            <Empty info={LOAD_FAILED} action={{ label: '重新加载', onTap: () => page.retryTap() }} />
           </>
         ) : null}
       </div>
