@@ -50,6 +50,13 @@ async function swipe(page: Page, dx: number) {
   }, dx);
 }
 
+/** Opens "数据结构" and its "顺序练习"; the practice page is then on top, course detail below it. */
+async function fromCourseDetail(page: Page): Promise<Locator> {
+  await page.goto('/pages/practice/course/detail?id=1001');
+  await topPage(page).getByRole('button', { name: '顺序练习' }).tap();
+  return topPage(page);
+}
+
 const counter = (top: Locator) => top.locator('.practice-item[data-current="true"] .practice-tag-count');
 
 test.describe('practice page', () => {
@@ -60,9 +67,7 @@ test.describe('practice page', () => {
     void errors;
     await signedIn(page);
     // Handed over by course detail's "顺序练习".
-    await page.goto('/pages/practice/course/detail?id=1001');
-    await topPage(page).getByRole('button', { name: '顺序练习' }).tap();
-    const top = topPage(page);
+    const top = await fromCourseDetail(page);
     await expect(top).toHaveAttribute('data-route', 'pages/practice/practice');
     await expect(page).toHaveURL(/mainType=0/);
     const current = () => top.locator('.practice-item[data-current="true"]');
@@ -234,9 +239,7 @@ test.describe('practice page', () => {
     void errors;
     await signedIn(page);
     // Course detail below, so that the browser back leaves the practice page for it.
-    await page.goto('/pages/practice/course/detail?id=1001');
-    await topPage(page).getByRole('button', { name: '顺序练习' }).tap();
-    const top = topPage(page);
+    const top = await fromCourseDetail(page);
     await expect(counter(top)).toHaveText('共234道题，第1道题');
     const current = () => top.locator('.practice-item[data-current="true"]');
     const bodies: unknown[] = [];

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './chromium';
 import { auditOff, expect, screenshot, signIn, test, topPage } from './fixtures';
 
@@ -12,6 +13,17 @@ test.use({
 
 const SEARCH = '/pages/search/search';
 
+/** Taps "拍照" on the search tab and picks a picture in the file chooser. */
+async function choosePhoto(page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await topPage(page).getByRole('button', { name: '拍照' }).tap();
+  await (await chooser).setFiles({
+    name: 'question.png',
+    mimeType: 'image/png',
+    buffer: readFileSync('public/static/img/logo.png'),
+  });
+}
+
 test.describe('photo and voice search', () => {
   test('a VIP learner searches by a photo: chosen, uploaded, recognised and found', async ({
     page,
@@ -21,13 +33,7 @@ test.describe('photo and voice search', () => {
     await signIn(page, { vip: true }, auditOff);
     await page.goto(SEARCH);
     const top = topPage(page);
-    const chooser = page.waitForEvent('filechooser');
-    await top.getByRole('button', { name: '拍照' }).tap();
-    await (await chooser).setFiles({
-      name: 'question.png',
-      mimeType: 'image/png',
-      buffer: readFileSync('public/static/img/logo.png'),
-    });
+    await choosePhoto(page);
     await expect(page.getByRole('status').filter({ hasText: '识别成功' })).toBeVisible();
     const recognised = await top.locator('textarea').inputValue();
     expect(recognised.length).toBeGreaterThan(2);
@@ -104,13 +110,7 @@ test.describe('photo and voice search', () => {
       await page.goto(SEARCH);
       const top = topPage(page);
       await top.locator('textarea').fill('kept');
-      const chooser = page.waitForEvent('filechooser');
-      await top.getByRole('button', { name: '拍照' }).tap();
-      await (await chooser).setFiles({
-        name: 'question.png',
-        mimeType: 'image/png',
-        buffer: readFileSync('public/static/img/logo.png'),
-      });
+      await choosePhoto(page);
       await expect(page.getByRole('status').filter({ hasText: '识别失败，请重试' })).toBeVisible();
       await expect(top.locator('textarea')).toHaveValue('kept');
       await expect(top.getByRole('button', { name: '拍照' })).toBeVisible();

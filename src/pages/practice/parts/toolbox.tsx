@@ -44,26 +44,22 @@ export function Toolbox({ page, data }: { page: PracticePage; data: PracticeData
           <div class="toolbox-card">
             <div class="toolbox-card-title">题目操作</div>
             <div class="toolbox-actions">
-              <button type="button" class="toolbox-action" onClick={() => void page.onCollectTap()}>
-                <i class={`fa-solid fa-heart${collected ? ' is-collected' : ''}`} aria-hidden="true" />
-                <span>{collected ? '取消收藏' : '收藏题目'}</span>
-              </button>
-              <button type="button" class="toolbox-action" onClick={() => page.onFeedbackTap()}>
-                <i class="fa-solid fa-triangle-exclamation" aria-hidden="true" />
-                <span>题目纠错</span>
-              </button>
-              <button type="button" class="toolbox-action" onClick={() => page.onCleanErrorQuestionTap()}>
-                <i class="fa-solid fa-eraser" aria-hidden="true" />
-                <span>清空错题</span>
-              </button>
-              <button type="button" class="toolbox-action" onClick={() => page.onCleanQuestionTap()}>
-                <i class="fa-solid fa-rotate-left" aria-hidden="true" />
-                <span>重置记录</span>
-              </button>
-              <button type="button" class="toolbox-action" onClick={() => page.onShareTap()}>
-                <i class="fa-solid fa-share-nodes" aria-hidden="true" />
-                <span>分享题目</span>
-              </button>
+              {[
+                {
+                  icon: `heart${collected ? ' is-collected' : ''}`,
+                  label: collected ? '取消收藏' : '收藏题目',
+                  tap: () => void page.onCollectTap(),
+                },
+                { icon: 'triangle-exclamation', label: '题目纠错', tap: () => page.onFeedbackTap() },
+                { icon: 'eraser', label: '清空错题', tap: () => page.onCleanErrorQuestionTap() },
+                { icon: 'rotate-left', label: '重置记录', tap: () => page.onCleanQuestionTap() },
+                { icon: 'share-nodes', label: '分享题目', tap: () => page.onShareTap() },
+              ].map((action) => (
+                <button type="button" class="toolbox-action" key={action.label} onClick={action.tap}>
+                  <i class={`fa-solid fa-${action.icon}`} aria-hidden="true" />
+                  <span>{action.label}</span>
+                </button>
+              ))}
             </div>
           </div>
         ) : null}
