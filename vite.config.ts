@@ -1,4 +1,6 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
+import { glyphsPlugin } from './scripts/glyphs.ts';
 
 // Styles are written in layout units (rpx, 1/750 of the phone column) as the page Parts give them.
 const rpx = {
@@ -26,10 +28,11 @@ const pageRoutes: Plugin = {
 export default defineConfig({
   publicDir: 'public',
   css: { postcss: { plugins: [rpx] } },
-  plugins: [pageRoutes],
+  plugins: [pageRoutes, glyphsPlugin(fileURLToPath(new URL('./src', import.meta.url)))],
   server: {
     port: Number(process.env.PORT ?? 5173),
     proxy: { '/api': sandbox, '/sandbox': sandbox, '/index/agreement': sandbox, '/files': sandbox },
   },
-  build: { outDir: 'dist', target: 'es2022', chunkSizeWarningLimit: 400 },
+  // The manifest tells the service which files each page's chunk needs, to preload them per address.
+  build: { outDir: 'dist', target: 'es2022', chunkSizeWarningLimit: 400, manifest: true },
 });

@@ -1,11 +1,11 @@
-import { existsSync, readdirSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { type UserRow, userByToken } from './auth';
 import { type Db, openDatabase } from './db';
+import { registerCompression, serveApp } from './delivery';
 import { type Envelope, expired, fail, LoginExpired, ok, Refusal } from './envelope';
 import type { Fields } from './fields';
 import { readSettings, type Settings } from './settings';
@@ -94,6 +94,7 @@ export async function buildService(overrides: Partial<Settings> = {}): Promise<B
   await seed(db, settings);
 
   const fastify = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  await registerCompression(fastify);
   await fastify.register(multipart, { limits: { fileSize: settings.uploadLimit, files: 1, fields: 20 } });
 
   // Bodies that are no JSON still get an envelope, never a bare 400 page.
@@ -182,12 +183,7 @@ export async function buildService(overrides: Partial<Settings> = {}): Promise<B
 
   for (const { module } of await importAll<RouteModule>('routes')) await module.default(api);
 
-  const dist = resolve(settings.distDir);
-  if (existsSync(join(dist, 'index.html'))) {
-    await fastify.register(fastifyStatic, { root: dist, prefix: '/', index: 'index.html' });
-    // Page addresses are app routes: a link or reload of "/pages/…" gets the app.
-    fastify.get('/pages/*', (_request, reply) => reply.sendFile('index.html'));
-  }
+  await serveApp(fastify, settings.distDir);
 
   return { fastify, db, settings };
 }

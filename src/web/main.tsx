@@ -8,8 +8,7 @@ import { bindEdgeSwipe } from './edge-swipe';
 import { bindHistory } from './history';
 import { Host } from './host';
 import { BrowserPlatform } from './platform';
-import '@fortawesome/fontawesome-free/css/fontawesome.min.css';
-import '@fortawesome/fontawesome-free/css/solid.min.css';
+import 'virtual:glyphs.css';
 import './base.css';
 
 /** A link or reload opens its page as the only page of the stack, as the platform opens a shared page. */

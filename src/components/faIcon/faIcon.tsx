@@ -1,4 +1,4 @@
-/** A glyph of the app's icon font, drawn as "fa-" + type. */
+/** A glyph of the icon set, drawn as "fa-" + type (only glyphs the code names are carried). */
 export function FaIcon({ type, color, size }: { type: string; color?: string; size?: string | number }) {
   return (
     <i

@@ -32,7 +32,7 @@ function CourseListView({ page, data }: ViewProps<CourseListPage>) {
                     onClick={() => void page.editTap(course)}
                   >
                     <i
-                      class={`fa-solid fa-arrow-${Number(course.joined) === 1 ? 'down' : 'up'}`}
+                      class={`fa-solid fa-${Number(course.joined) === 1 ? 'arrow-down' : 'arrow-up'}`}
                       aria-hidden="true"
                     />
                   </button>

@@ -15,8 +15,28 @@ function Info({ icon, label, value }: { icon: string; label: string; value: unkn
   );
 }
 
-/** A glyph name of the icon font; the service's category icon is used only when it is one. */
-const glyph = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
+/**
+ * The glyphs a paper category may name. The app carries only the glyphs it draws, so a name the
+ * service gives outside this list is drawn as a plain paper.
+ */
+const categoryGlyphs = new Set([
+  'file-lines',
+  'pen-to-square',
+  'fire',
+  'book',
+  'book-open',
+  'bookmark',
+  'clipboard-list',
+  'list-check',
+  'trophy',
+  'star',
+  'flag',
+  'lightbulb',
+  'graduation-cap',
+  'calendar-days',
+  'clock',
+  'layer-group',
+]);
 
 function Entry({
   icon,
@@ -32,7 +52,7 @@ function Entry({
   return (
     <button type="button" class="detail-entry" onClick={onTap}>
       <span class={`detail-entry-icon tone-${tone % 6}`}>
-        <i class={`fa-solid fa-${glyph.test(icon) ? icon : 'file-lines'}`} aria-hidden="true" />
+        <i class={`fa-solid fa-${categoryGlyphs.has(icon) ? icon : 'file-lines'}`} aria-hidden="true" />
       </span>
       <span class="detail-entry-label">{label}</span>
     </button>

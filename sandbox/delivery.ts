@@ -1,0 +1,132 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import compress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+// How the built app reaches a phone: compressed, cached by what can change, and with each
+// address's page chunk asked for by the HTML itself instead of after the entry script has run.
+
+/** Compresses every text answer registered after it (files and JSON alike) as the request accepts. */
+export async function registerCompression(fastify: FastifyInstance): Promise<void> {
+  await fastify.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
+}
+
+/** Hashed names change with their content, so a copy once fetched never needs asking again. */
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** The document names the current hashed files: always asked afresh. */
+const ALWAYS_ASK = 'no-cache';
+/** Pictures of the app's own, kept under stable names: a short lifetime. */
+const SHORT = 'public, max-age=3600';
+/** What "/" and any address that is no page of the app open. */
+const ENTRY_ROUTE = 'pages/index/city/city';
+
+interface ManifestChunk {
+  file: string;
+  src?: string;
+  isEntry?: boolean;
+  imports?: string[];
+  css?: string[];
+}
+type Manifest = Record<string, ManifestChunk>;
+
+interface Built {
+  html: string;
+  manifest: Manifest;
+  stamp: string;
+}
+
+/** Reads the build afresh whenever it changes on disk, so a rebuild is served without a restart. */
+function buildReader(dist: string): () => Built | null {
+  const htmlPath = join(dist, 'index.html');
+  const manifestPath = join(dist, '.vite', 'manifest.json');
+  let cached: Built | null = null;
+  return () => {
+    if (!existsSync(htmlPath)) return null;
+    const stamp = [htmlPath, manifestPath]
+      .map((path) => (existsSync(path) ? String(statSync(path).mtimeMs) : '-'))
+      .join('/');
+    if (cached?.stamp !== stamp) {
+      const manifest = existsSync(manifestPath)
+        ? (JSON.parse(readFileSync(manifestPath, 'utf8')) as Manifest)
+        : {};
+      cached = { html: readFileSync(htmlPath, 'utf8'), manifest, stamp };
+    }
+    return cached;
+  };
+}
+
+/** The files a page's chunk needs, beyond what the entry script already brings. */
+export function pageFiles(manifest: Manifest, route: string): { scripts: string[]; styles: string[] } {
+  const scripts: string[] = [];
+  const styles: string[] = [];
+  const entryKeys = new Set<string>();
+  const collectEntry = (key: string) => {
+    if (entryKeys.has(key)) return;
+    entryKeys.add(key);
+    for (const next of manifest[key]?.imports ?? []) collectEntry(next);
+  };
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) collectEntry(key);
+
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk || seen.has(key) || entryKeys.has(key)) return;
+    seen.add(key);
+    scripts.push(chunk.file);
+    for (const css of chunk.css ?? []) if (!styles.includes(css)) styles.push(css);
+    for (const next of chunk.imports ?? []) visit(next);
+  };
+  visit(`src/${route}.view.tsx`);
+  return { scripts, styles };
+}
+
+/** The page an address opens; anything that is not a page of the app opens the entry page. */
+function routeOf(url: string, manifest: Manifest): string {
+  const path = url.split('?')[0].replace(/^\/+/, '').replace(/\/+$/, '');
+  return path.startsWith('pages/') && manifest[`src/${path}.view.tsx`] ? path : ENTRY_ROUTE;
+}
+
+export function withPreloads(html: string, files: { scripts: string[]; styles: string[] }): string {
+  const links = [
+    ...files.scripts.map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`),
+    ...files.styles.map((file) => `<link rel="preload" as="style" href="/${file}">`),
+  ];
+  return links.length ? html.replace('</head>', `    ${links.join('\n    ')}\n  </head>`) : html;
+}
+
+/**
+ * Serves the built app: hashed assets as immutable, the document for "/" and every page address
+ * with that page's chunk and stylesheet preloaded, and never a stale document.
+ */
+export async function serveApp(fastify: FastifyInstance, distDir: string): Promise<void> {
+  const dist = resolve(distDir);
+  if (!existsSync(join(dist, 'index.html'))) return;
+  const read = buildReader(dist);
+
+  await fastify.register(fastifyStatic, {
+    root: dist,
+    prefix: '/',
+    index: false,
+    cacheControl: false,
+    allowedPath: (path) => !path.startsWith('/.vite/'),
+    setHeaders(reply, path) {
+      const relative = path.slice(dist.length).replaceAll('\\', '/');
+      reply.header('cache-control', relative.startsWith('/assets/') ? IMMUTABLE : SHORT);
+    },
+  });
+
+  const document = (request: FastifyRequest, reply: FastifyReply) => {
+    const built = read();
+    if (!built) return reply.code(404).send();
+    const route = routeOf(request.url, built.manifest);
+    return reply
+      .header('cache-control', ALWAYS_ASK)
+      .type('text/html; charset=utf-8')
+      .send(withPreloads(built.html, pageFiles(built.manifest, route)));
+  };
+  fastify.get('/', document);
+  fastify.get('/index.html', document);
+  // Page addresses are app routes: a link or reload of "/pages/…" gets the app.
+  fastify.get('/pages/*', document);
+}
