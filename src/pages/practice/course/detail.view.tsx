@@ -52,7 +52,7 @@ function Entry({
   return (
     <button type="button" class="detail-entry" onClick={onTap}>
       <span class={`detail-entry-icon tone-${tone % 6}`}>
-        <i class={`fa-solid fa-${categoryGlyphs.has(icon) ? icon : 'file-lines'}`} aria-hidden="true" />
+        <i class={`fa-solid fa-${icon}`} aria-hidden="true" />
       </span>
       <span class="detail-entry-label">{label}</span>
     </button>
@@ -121,7 +121,7 @@ function DetailView({ page, data }: ViewProps<CourseDetailPage>) {
         {data.categoryList.map((category, i) => (
           <Entry
             key={category.id}
-            icon={category.icon ?? ''}
+            icon={category.icon && categoryGlyphs.has(category.icon) ? category.icon : 'file-lines'}
             label={category.name}
             tone={i + 2}
             onTap={() => page.onCategory(category)}
