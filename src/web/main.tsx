@@ -1,6 +1,7 @@
 import { render } from 'preact';
 import { createApp, ENTRY_PAGE } from '../app/app';
 import { findEntry } from '../app/registry';
+import { passesToHome } from '../pages/index/city/first-visit';
 import { installPlatform } from '../platform/current';
 import { PageStack } from '../platform/stack';
 import { directory } from './directory';
@@ -8,8 +9,11 @@ import { bindEdgeSwipe } from './edge-swipe';
 import { bindHistory } from './history';
 import { Host } from './host';
 import { BrowserPlatform } from './platform';
+import { prefetchLikelyPages } from './prefetch';
 import 'virtual:glyphs.css';
 import './base.css';
+
+const HOME_PAGE = 'pages/index/index';
 
 /** A link or reload opens its page as the only page of the stack, as the platform opens a shared page. */
 function launchAddress(): string {
@@ -24,6 +28,15 @@ const app = createApp();
 const root = document.getElementById('app')!;
 render(<Host stack={stack} />, root);
 const address = launchAddress();
+// A returning learner's entry page passes straight on to home: fetch home's code beside the entry
+// page's instead of after it has decided.
+if (address.split('?')[0] === `/${ENTRY_PAGE}`) {
+  const query = Object.fromEntries(new URLSearchParams(location.search));
+  if (passesToHome(app.globalData.config.storage.getFristData(), query)) {
+    directory.load(HOME_PAGE).catch((error) => console.warn('home page not fetched ahead', error));
+  }
+}
+prefetchLikelyPages(stack, (route) => directory.load(route), directory.has);
 bindHistory(stack);
 bindEdgeSwipe(root, stack);
 // The start screen stays until the first page has drawn.

@@ -5,6 +5,7 @@ import type { RegionGroups, RegionRecord } from '../../../common/wire/catalogue'
 import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';
 import type { Query } from '../../../platform/port';
+import { passesToHome } from './first-visit';
 
 export interface CityData {
   name: string;
@@ -65,10 +66,7 @@ export class CityPage extends Page<CityData> {
 
   /** Returns true when the page is skipped for the home tab. */
   checkFirst(query: Query): boolean {
-    const stored = this.app.globalData.config.storage.getFristData();
-    const marker = stored === '' ? 1 : Number(stored);
-    const visit = 'first_visit' in query ? Number(query.first_visit) : -1;
-    const skip = visit === -1 ? marker > 1 : visit > 1;
+    const skip = passesToHome(this.app.globalData.config.storage.getFristData(), query);
     if (skip) void platform().nav.reLaunch('/pages/index/index');
     return skip;
   }
