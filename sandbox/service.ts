@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { type DataOf, isOperationPath, type OperationPath, operations } from '../src/common/wire/operations';
 import { type UserRow, userByToken } from './auth';
 import { type Db, openDatabase } from './db';
 import { registerCompression, serveApp } from './delivery';
@@ -41,11 +42,18 @@ export interface Operation {
   handler(ctx: Context): unknown;
 }
 
+/** An operation of the table: its method and whether it writes come from there, its answer is checked. */
+export interface TableOperation<P extends OperationPath> {
+  handler(ctx: Context): DataOf<P> | Reply;
+}
+
 export interface Api {
   db: Db;
   settings: Settings;
   fastify: FastifyInstance;
-  /** Registers "/api/" + path. */
+  /** Registers "/api/" + path, as the operation table describes it. */
+  op<P extends OperationPath>(path: P, operation: TableOperation<P>): void;
+  /** Registers "/api/" + path for an operation the table does not describe yet. */
   op(path: string, operation: Operation): void;
 }
 
@@ -104,14 +112,17 @@ export async function buildService(overrides: Partial<Settings> = {}): Promise<B
     void reply.code(200).send(fail(status === 413 ? '内容过大' : '请求格式错误'));
   });
 
-  const operations = new Map<string, Operation>();
+  const served = new Map<string, Operation>();
   const api: Api = {
     db,
     settings,
     fastify,
-    op(path, operation) {
-      if (operations.has(path)) throw new Error(`operation registered twice: ${path}`);
-      operations.set(path, operation);
+    op(path: string, operation: Operation | TableOperation<OperationPath>) {
+      if (served.has(path)) throw new Error(`operation registered twice: ${path}`);
+      if (isOperationPath(path)) {
+        const entry = operations[path];
+        served.set(path, { method: entry.method, write: entry.write, handler: operation.handler });
+      } else served.set(path, operation as Operation);
     },
   };
 
@@ -133,7 +144,7 @@ export async function buildService(overrides: Partial<Settings> = {}): Promise<B
   };
 
   const handle = async (request: FastifyRequest, path: string): Promise<Envelope> => {
-    const operation = operations.get(path);
+    const operation = served.get(path);
     if (!operation) return fail('接口不存在');
     if (operation.method !== 'ANY' && operation.method !== request.method) return fail('请求方式错误');
     const raw = request.method === 'GET' ? request.query : request.body;

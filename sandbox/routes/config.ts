@@ -6,12 +6,11 @@ import type { Api } from '../service';
 export default function config(api: Api): void {
   const find = api.db.prepare('SELECT data FROM app_configs WHERE config_type = ?');
   api.op('appConfig/get', {
-    method: 'ANY',
     handler: ({ fields }) => {
       const type = required(fields, 'config_type', '配置类型', 64);
       if (!/^[a-z_]+$/.test(type)) throw new Refusal('配置类型错误');
       const row = find.get(type) as { data: string } | undefined;
-      return row ? JSON.parse(row.data) : {};
+      return row ? (JSON.parse(row.data) as Record<string, unknown>) : {};
     },
   });
 }

@@ -1,3 +1,4 @@
+import { call } from './call';
 import { type Fields, get, post } from './http';
 import type { Envelope } from './wire/envelope';
 
@@ -38,6 +39,6 @@ export const service = {
   aiExplanation: byFields(post, 'question/aiExplanation'),
   /** Hands back only the envelope's `data`. */
   getConfig: async <T = Record<string, unknown>>(configType: string): Promise<T> =>
-    (await post<T>('appConfig/get', { config_type: configType })).data,
+    (await call('appConfig/get', { config_type: configType })).data as T,
 };
 export type Service = typeof service;

@@ -1,0 +1,155 @@
+import { log } from './log';
+
+export type LoadStatus = 'loading' | 'ready' | 'failed';
+
+/**
+ * Loads what a page draws. One request is in flight per subject: asking again for the same subject
+ * while it is under way does nothing, while a request for another subject (a new search term, a
+ * tab) takes over and the older answer is dropped whenever it arrives. The latest request decides.
+ */
+export class Loader<T> {
+  status: LoadStatus = 'loading';
+  private ticket = 0;
+  private inFlight: { ticket: number; subject: string } | null = null;
+
+  /** `report` hears every change of status, with the value once it arrived. */
+  constructor(private readonly report: (status: LoadStatus, value?: T) => void) {}
+
+  /** Whether a request is under way. */
+  get busy(): boolean {
+    return this.inFlight !== null;
+  }
+
+  /** True when this request's answer was the one applied. */
+  async load(fetch: () => Promise<T>, subject = ''): Promise<boolean> {
+    if (this.inFlight && this.inFlight.subject === subject) return false;
+    const ticket = ++this.ticket;
+    this.inFlight = { ticket, subject };
+    this.set('loading');
+    try {
+      const value = await fetch();
+      if (ticket !== this.ticket) return false;
+      this.set('ready', value);
+      return true;
+    } catch (error) {
+      if (ticket !== this.ticket) return false;
+      log.debug('loader', subject || 'load failed', error);
+      this.set('failed');
+      return false;
+    } finally {
+      if (this.inFlight?.ticket === ticket) this.inFlight = null;
+    }
+  }
+
+  /** Whatever is under way no longer counts (the page went away, or its subject changed). */
+  cancel(): void {
+    this.ticket += 1;
+    this.inFlight = null;
+  }
+
+  private set(status: LoadStatus, value?: T): void {
+    this.status = status;
+    this.report(status, value);
+  }
+}
+
+export interface PagedState<T> {
+  /** The first page's status; later pages never turn a shown list into a failure. */
+  status: LoadStatus;
+  items: T[];
+  /** The last page that arrived; 0 before the first. */
+  page: number;
+  /** A page came back short or empty: there is nothing further to ask for. */
+  finished: boolean;
+  /** A further page is under way. */
+  loadingMore: boolean;
+  /** The last further page failed; reaching the end again asks for it again. */
+  moreFailed: boolean;
+}
+
+export interface PagedOptions {
+  /** Rows of a full page; a shorter page is the last. Without it only an empty page ends the list. */
+  pageSize?: number;
+}
+
+/**
+ * A list that grows a page at a time. The page number moves on only when a page arrived, one
+ * request is under way at a time, and a reload drops whatever the older list still had coming.
+ */
+export class PagedLoader<T> {
+  state: PagedState<T> = {
+    status: 'loading',
+    items: [],
+    page: 0,
+    finished: false,
+    loadingMore: false,
+    moreFailed: false,
+  };
+  private ticket = 0;
+  private busy = false;
+
+  constructor(
+    private readonly fetchPage: (page: number) => Promise<T[]>,
+    private readonly report: (state: PagedState<T>) => void,
+    private readonly options: PagedOptions = {},
+  ) {}
+
+  /** The first page again, from an empty list. */
+  reload(): Promise<void> {
+    const ticket = ++this.ticket;
+    this.busy = true;
+    this.set({
+      status: 'loading',
+      items: [],
+      page: 0,
+      finished: false,
+      loadingMore: false,
+      moreFailed: false,
+    });
+    return this.fetch(ticket, 1);
+  }
+
+  /** The next page, when the list has one and nothing else is under way. */
+  more(): Promise<void> {
+    const { status, finished } = this.state;
+    if (this.busy || status !== 'ready' || finished) return Promise.resolve();
+    const ticket = this.ticket;
+    this.busy = true;
+    this.set({ loadingMore: true, moreFailed: false });
+    return this.fetch(ticket, this.state.page + 1);
+  }
+
+  /** Whatever is under way no longer counts. */
+  cancel(): void {
+    this.ticket += 1;
+    this.busy = false;
+  }
+
+  private async fetch(ticket: number, page: number): Promise<void> {
+    try {
+      const rows = await this.fetchPage(page);
+      if (ticket !== this.ticket) return;
+      const size = this.options.pageSize;
+      const finished = rows.length === 0 || (size !== undefined && rows.length < size);
+      this.busy = false;
+      this.set({
+        status: 'ready',
+        items: page === 1 ? rows : [...this.state.items, ...rows],
+        page,
+        finished,
+        loadingMore: false,
+      });
+    } catch (error) {
+      if (ticket !== this.ticket) return;
+      log.debug('loader', `page ${page} failed`, error);
+      this.busy = false;
+      if (page === 1) this.set({ status: 'failed', loadingMore: false });
+      else this.set({ loadingMore: false, moreFailed: true });
+    }
+  }
+
+  private set(patch: Partial<PagedState<T>>): void {
+    this.state = { ...this.state, ...patch };
+    this.report(this.state);
+  }
+}

@@ -1,0 +1,56 @@
+import type { ComponentChildren, Ref } from 'preact';
+import './pageframe.css';
+
+export interface PageFrameProps {
+  /** The page header, usually `<Back … />`; it keeps its height and never scrolls away. */
+  header?: ComponentChildren;
+  /** A bar fixed under the body (buttons of a form, a pay bar). */
+  footer?: ComponentChildren;
+  /** Extra class of the frame, for a page's own background or spacing. */
+  class?: string;
+  /** Class of the scrolling body. */
+  bodyClass?: string;
+  /** The scrolling body, for the hooks that watch its end or scroll inside it. */
+  bodyRef?: Ref<HTMLDivElement>;
+  /** The body reached its end (within a little): the next page of a list may be asked. */
+  onEnd?: () => void;
+  children?: ComponentChildren;
+}
+
+/** Pixels before the end at which `onEnd` is reported. */
+const END_THRESHOLD_PX = 80;
+
+/**
+ * A page's layout: the header on top, a body that fills the rest of the window and scrolls, an
+ * optional footer. Heights come from the layout, never from the status bar or fixed numbers.
+ */
+export function PageFrame({
+  header,
+  footer,
+  class: extra,
+  bodyClass,
+  bodyRef,
+  onEnd,
+  children,
+}: PageFrameProps) {
+  return (
+    <div class={extra ? `zk-frame ${extra}` : 'zk-frame'}>
+      {header}
+      <div
+        ref={bodyRef}
+        class={bodyClass ? `zk-frame-body ${bodyClass}` : 'zk-frame-body'}
+        onScroll={
+          onEnd
+            ? (event) => {
+                const area = event.currentTarget;
+                if (area.scrollTop + area.clientHeight >= area.scrollHeight - END_THRESHOLD_PX) onEnd();
+              }
+            : undefined
+        }
+      >
+        {children}
+      </div>
+      {footer ? <div class="zk-frame-footer">{footer}</div> : null}
+    </div>
+  );
+}
