@@ -1,10 +1,12 @@
-import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { type BuiltService, buildService } from '../sandbox/service';
 import type { Settings } from '../sandbox/settings';
 
 // Shared pieces of the benchmarks: a reference service on a free loopback port serving the built
-// app, and headless Chromium at a phone viewport with the CPU slowed down.
+// app, headless Chromium at a phone viewport with the CPU slowed down and, where asked, the phone
+// network between them; what went over the wire; the browser's own paint figures; trusted taps.
 
 export interface Running {
   service: BuiltService;
@@ -44,9 +46,137 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
   });
 }
 
-export async function slowDown(page: Page, rate = 4): Promise<void> {
+/** The usual mobile network profile: 150 ms round trip, 1.6 Mbps down, 750 kbps up. */
+export const MOBILE = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+
+export interface Profile {
+  name: string;
+  network: typeof MOBILE | null;
+}
+
+export const PROFILES: Profile[] = [
+  { name: 'loopback', network: null },
+  { name: 'mobile network', network: MOBILE },
+];
+
+/** What a page asked over the wire since it was throttled: requests not answered from a cache, and bytes. */
+export interface Traffic {
+  session: CDPSession;
+  requests(): number;
+  bytes(): number;
+  /** Resolves once nothing has been in flight for `quietMs` (or after `limitMs`). */
+  settled(quietMs?: number, limitMs?: number): Promise<void>;
+  reset(): void;
+}
+
+/** 4× CPU slowdown and, with a network profile, the phone network; counts the traffic from now on. */
+export async function throttle(page: Page, profile: Profile, rate = 4): Promise<Traffic> {
   const session = await page.context().newCDPSession(page);
   await session.send('Emulation.setCPUThrottlingRate', { rate });
+  await session.send('Network.enable');
+  if (profile.network) {
+    await session.send('Network.emulateNetworkConditions', { offline: false, ...profile.network });
+  }
+  const pending = new Set<string>();
+  const cached = new Set<string>();
+  let sent = 0;
+  let bytes = 0;
+  let lastChange = Date.now();
+  session.on('Network.requestWillBeSent', (event) => {
+    if (event.request.url.startsWith('data:')) return;
+    pending.add(event.requestId);
+    lastChange = Date.now();
+  });
+  session.on('Network.requestServedFromCache', (event) => cached.add(event.requestId));
+  session.on('Network.responseReceived', (event) => {
+    const { response } = event;
+    if (response.fromDiskCache || response.fromPrefetchCache || response.fromServiceWorker)
+      cached.add(event.requestId);
+  });
+  const finish = (id: string, length: number) => {
+    if (!pending.delete(id)) return;
+    lastChange = Date.now();
+    if (cached.has(id)) return;
+    sent++;
+    bytes += length;
+  };
+  session.on('Network.loadingFinished', (event) => finish(event.requestId, event.encodedDataLength));
+  session.on('Network.loadingFailed', (event) => finish(event.requestId, 0));
+  return {
+    session,
+    requests: () => sent,
+    bytes: () => bytes,
+    reset() {
+      sent = 0;
+      bytes = 0;
+    },
+    async settled(quietMs = 400, limitMs = 15_000) {
+      const start = Date.now();
+      while (Date.now() - start < limitMs) {
+        if (pending.size === 0 && Date.now() - lastChange >= quietMs) return;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    },
+  };
+}
+
+/** The largest contentful paint the browser itself reported, in ms from navigation start. */
+export async function largestPaint(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          const entries = list.getEntries();
+          resolve(entries.length ? entries[entries.length - 1].startTime : Number.NaN);
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+        // No entry at all: nothing contentful was painted.
+        setTimeout(() => resolve(Number.NaN), 2000);
+      }),
+  );
+}
+
+/** Opens the address in the page and waits for the selector, then for the network to come to rest. */
+export async function loadUntil(page: Page, traffic: Traffic, url: string, selector: string): Promise<void> {
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForSelector(selector, { state: 'attached', timeout: 60_000 });
+  await traffic.settled();
+}
+
+/**
+ * A trusted tap at the centre of the element, through the browser's touch input, and the time from
+ * the touch's own timestamp until the frame that shows an element matching `drawn` has been painted, in ms.
+ * NaN when no touch arrived or nothing was drawn within the limit.
+ */
+export async function tapUntil(
+  page: Page,
+  target: Locator,
+  drawn: string,
+  limitMs = 10_000,
+): Promise<number> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) return Number.NaN;
+  const waiting = page.evaluate(
+    ({ check, limit }) =>
+      new Promise<number>((resolve) => {
+        let start = 0;
+        const started = (event: Event) => {
+          if (!start) start = event.timeStamp;
+        };
+        addEventListener('touchstart', started, { capture: true, once: true });
+        const since = performance.now();
+        const frame = () => {
+          // Found in this frame's callback: the task after it runs once the frame is painted.
+          if (start && document.querySelector(check)) setTimeout(() => resolve(performance.now() - start), 0);
+          else if (performance.now() - since > limit) resolve(Number.NaN);
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    { check: drawn, limit: limitMs },
+  );
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  return waiting;
 }
 
 export function median(values: number[]): number {
@@ -55,6 +185,23 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-export function line(label: string, value: string): void {
-  console.log(`  ${label.padEnd(58)} ${value}`);
+/** The value below which the given share of the samples lie (nearest rank). */
+export function percentile(values: number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1))];
 }
+
+/** Keeps the finite samples and tells how many were dropped. */
+export function kept(values: number[]): { values: number[]; note: string } {
+  const good = values.filter((value) => Number.isFinite(value));
+  return {
+    values: good,
+    note: `kept ${good.length} of ${values.length}, dropped ${values.length - good.length}`,
+  };
+}
+
+export function line(label: string, value: string): void {
+  console.log(`  ${label.padEnd(66)} ${value}`);
+}
+
+export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;

@@ -20,6 +20,11 @@ const ALWAYS_ASK = 'no-cache';
 const SHORT = 'public, max-age=3600';
 /** What "/" and any address that is no page of the app open. */
 const ENTRY_ROUTE = 'pages/index/city/city';
+/**
+ * Where the entry page sends a returning learner at once, and every new one after the first
+ * choice: its files come with the entry page's, so neither kind of learner waits a round trip for them.
+ */
+const PASSED_ON_TO = 'pages/index/index';
 
 interface ManifestChunk {
   file: string;
@@ -120,10 +125,16 @@ export async function serveApp(fastify: FastifyInstance, distDir: string): Promi
     const built = read();
     if (!built) return reply.code(404).send();
     const route = routeOf(request.url, built.manifest);
+    const files = pageFiles(built.manifest, route);
+    if (route === ENTRY_ROUTE) {
+      const next = pageFiles(built.manifest, PASSED_ON_TO);
+      files.scripts.push(...next.scripts.filter((file) => !files.scripts.includes(file)));
+      files.styles.push(...next.styles.filter((file) => !files.styles.includes(file)));
+    }
     return reply
       .header('cache-control', ALWAYS_ASK)
       .type('text/html; charset=utf-8')
-      .send(withPreloads(built.html, pageFiles(built.manifest, route)));
+      .send(withPreloads(built.html, files));
   };
   fastify.get('/', document);
   fastify.get('/index.html', document);

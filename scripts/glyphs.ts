@@ -4,18 +4,15 @@ import { dirname, join } from 'node:path';
 import type { Plugin } from 'vite';
 
 // The icons the app draws, and only those: the glyph names the source code mentions, each taken
-// from the icon set's SVG files and drawn as a mask in the text colour, so no font is loaded.
-// Markup stays as it was: an element with the classes "fa-solid fa-<name>".
+// from the icon set's SVG files at build time and drawn inline by `FaIcon`, so no font and no
+// icon stylesheet reach the browser.
 
 const require = createRequire(import.meta.url);
 const iconSet = dirname(require.resolve('@fortawesome/fontawesome-free/package.json'));
 const solid = join(iconSet, 'svgs', 'solid');
 
-/** Classes of the markup that name no glyph. */
-export const MODIFIERS = new Set(['solid', 'spin']);
-
 export function isGlyph(name: string): boolean {
-  return name.length > 1 && !MODIFIERS.has(name) && existsSync(join(solid, `${name}.svg`));
+  return name.length > 1 && existsSync(join(solid, `${name}.svg`));
 }
 
 function sourceFiles(folder: string): string[] {
@@ -28,74 +25,68 @@ function sourceFiles(folder: string): string[] {
   return files;
 }
 
-const classToken = /\bfa-([a-z0-9]+(?:-[a-z0-9]+)*)(?![-a-z0-9]*-\$\{)/g;
-/** A class put together from pieces at run time ("fa-arrow-" + …): no scan can know its glyphs. */
-const composedToken = /\bfa-[a-z0-9]+(?:-[a-z0-9]+)*-\$\{/g;
 const quoted = /(['"`])([a-z0-9]+(?:-[a-z0-9]+)*)\1/g;
+const literalType = /<FaIcon\b[^>]*?\btype="([^"]*)"/g;
+/** Icon markup written by hand: it draws nothing now that no icon font is loaded. */
+const handMarkup = /\bfa-solid\b/;
 
 /**
- * Every glyph the code can draw: each "fa-<name>" class it writes, and, in files that draw icons,
- * each quoted text that is a glyph name (names chosen at run time live in lists and conditions).
+ * Every glyph the code can draw: in each file that uses `FaIcon`, each quoted text that is a glyph
+ * name (names chosen at run time live in lists, tables and conditions beside the component).
+ * `unknown` lists literal `type`s that name no glyph; `handWritten` the files with icon markup of their own.
  */
-export function namedGlyphs(srcDir: string): { glyphs: string[]; unknown: string[]; composed: string[] } {
+export function namedGlyphs(srcDir: string): { glyphs: string[]; unknown: string[]; handWritten: string[] } {
   const glyphs = new Set<string>();
   const unknown = new Set<string>();
-  const composed = new Set<string>();
-  for (const file of sourceFiles(srcDir)) {
+  const handWritten: string[] = [];
+  const root = srcDir.replace(/[\\/]+$/, '');
+  for (const file of sourceFiles(root)) {
+    const relative = file.slice(root.length + 1);
     const text = readFileSync(file, 'utf8');
-    for (const [, name] of text.matchAll(classToken)) {
-      if (isGlyph(name)) glyphs.add(name);
-      else if (!MODIFIERS.has(name)) unknown.add(name);
-    }
-    for (const [token] of text.matchAll(composedToken))
-      composed.add(`${file.slice(srcDir.length + 1)}: ${token}`);
-    if (!/fa-|FaIcon/.test(text)) continue;
+    if (!relative.startsWith('components/faIcon/') && handMarkup.test(text)) handWritten.push(relative);
+    if (!text.includes('FaIcon')) continue;
     for (const [, , name] of text.matchAll(quoted)) if (isGlyph(name)) glyphs.add(name);
+    for (const [, name] of text.matchAll(literalType))
+      if (!isGlyph(name)) unknown.add(`${relative}: ${name}`);
   }
-  return { glyphs: [...glyphs].sort(), unknown: [...unknown].sort(), composed: [...composed].sort() };
+  return { glyphs: [...glyphs].sort(), unknown: [...unknown].sort(), handWritten: handWritten.sort() };
 }
 
-function dataUri(svg: string): string {
-  const compact = svg
-    .replace(/<!--[\s\S]*?-->/g, '')
-    .replace(/\s+fill="currentColor"/g, '')
-    .replaceAll('"', "'");
-  return `url("data:image/svg+xml,${compact.replace(/[\r\n%#()<>?[\\\]^`{|}]/g, encodeURIComponent)}")`;
+/** A glyph as `FaIcon` draws it: the width and height of its view box and its path. */
+export type Glyph = readonly [number, number, string];
+
+export function readGlyph(name: string): Glyph {
+  const svg = readFileSync(join(solid, `${name}.svg`), 'utf8');
+  const box = svg.match(/viewBox="0 0 (\d+(?:\.\d+)?) (\d+(?:\.\d+)?)"/);
+  const paths = [...svg.matchAll(/<path[^>]*\sd="([^"]+)"/g)].map((match) => match[1]);
+  if (!box || paths.length === 0) throw new Error(`glyph ${name}: no view box or path`);
+  return [Number(box[1]), Number(box[2]), paths.join(' ')];
 }
 
-/** The stylesheet: the glyph box of the icon font (1.25em by 1em, on the text's baseline) and one rule per glyph. */
-export function glyphStylesheet(names: string[]): string {
+/** The module `FaIcon` reads: the licence of the shapes, then one entry per glyph. */
+export function glyphModule(names: string[]): string {
   const notice =
     readFileSync(join(solid, 'house.svg'), 'utf8')
       .match(/<!--!?\s*([\s\S]*?)-->/)?.[1]
       .trim() ?? '';
-  const rules = names.map(
-    (name) => `.fa-${name}{--fa-glyph:${dataUri(readFileSync(join(solid, `${name}.svg`), 'utf8'))}}`,
-  );
-  return [
-    `/*! ${notice.replaceAll('*/', '')} */`,
-    `.fa-solid{display:inline-block;width:var(--fa-width,1.25em);height:1em;line-height:1;vertical-align:-0.125em;flex-shrink:0;background-color:currentColor;-webkit-mask:var(--fa-glyph) center/contain no-repeat;mask:var(--fa-glyph) center/contain no-repeat}`,
-    '.fa-spin{animation:fa-spin 2s linear infinite}',
-    '@keyframes fa-spin{to{transform:rotate(360deg)}}',
-    '@media (prefers-reduced-motion:reduce){.fa-spin{animation-duration:6s}}',
-    ...rules,
-  ].join('\n');
+  const entries = Object.fromEntries(names.map((name) => [name, readGlyph(name)]));
+  return `/*! ${notice.replaceAll('*/', '')} */\nexport const glyphs = ${JSON.stringify(entries)};\n`;
 }
 
-const ID = 'virtual:glyphs.css';
+const ID = 'virtual:glyphs';
 const RESOLVED = `\0${ID}`;
 
-/** Serves "virtual:glyphs.css", made from the names under `srcDir`; rescanned when a source file changes. */
+/** Serves "virtual:glyphs", made from the names under `srcDir`; made anew when a source file changes. */
 export function glyphsPlugin(srcDir: string): Plugin {
   return {
     name: 'zorvik-glyphs',
     resolveId: (id) => (id === ID ? RESOLVED : undefined),
     load(id) {
       if (id !== RESOLVED) return undefined;
-      const { glyphs, unknown, composed } = namedGlyphs(srcDir);
-      if (unknown.length) this.warn(`icon names that are no glyph of the icon set: ${unknown.join(', ')}`);
-      if (composed.length) this.warn(`icon classes put together at run time: ${composed.join('; ')}`);
-      return glyphStylesheet(glyphs);
+      const { glyphs, unknown, handWritten } = namedGlyphs(srcDir);
+      if (unknown.length) this.warn(`icon names that are no glyph of the icon set: ${unknown.join('; ')}`);
+      if (handWritten.length) this.warn(`icons not drawn through FaIcon: ${handWritten.join(', ')}`);
+      return glyphModule(glyphs);
     },
     handleHotUpdate({ file, server }) {
       if (!file.startsWith(srcDir) || !/\.tsx?$/.test(file)) return;

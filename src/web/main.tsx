@@ -10,7 +10,6 @@ import { bindHistory } from './history';
 import { Host } from './host';
 import { BrowserPlatform } from './platform';
 import { prefetchLikelyPages } from './prefetch';
-import 'virtual:glyphs.css';
 import './base.css';
 
 const HOME_PAGE = 'pages/index/index';

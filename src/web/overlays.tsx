@@ -1,4 +1,5 @@
 import { useState } from 'preact/hooks';
+import { FaIcon } from '../components/faIcon/faIcon';
 import type { PreviewMenu } from '../platform/port';
 import { type OverlayState, overlays } from './overlay-store';
 import { useRedraw } from './redraw';
@@ -10,11 +11,15 @@ function useOverlays(): OverlayState {
   return overlays.state;
 }
 
-const icons: Record<string, string> = {
-  success: 'fa-check',
-  error: 'fa-xmark',
-  loading: 'fa-spinner fa-spin',
+const icons: Record<string, { type: string; spin?: boolean }> = {
+  success: { type: 'check' },
+  error: { type: 'xmark' },
+  loading: { type: 'spinner', spin: true },
 };
+
+function ToastIcon({ type, spin }: { type: string; spin?: boolean }) {
+  return <FaIcon type={type} class={spin ? 'fa-spin' : undefined} />;
+}
 
 /** Toasts, the loading indicator, modal dialogs and the picture previewer, drawn as the platform would. */
 export function Overlays() {
@@ -25,7 +30,7 @@ export function Overlays() {
       {toast ? (
         <div class={toast.mask ? 'zk-overlay-mask zk-clear' : 'zk-overlay-pass'}>
           <div class={toast.icon === 'none' ? 'zk-toast' : 'zk-toast zk-toast-icon'} role="status">
-            {toast.icon !== 'none' ? <i class={`fa-solid ${icons[toast.icon] ?? 'fa-check'}`} /> : null}
+            {toast.icon !== 'none' ? <ToastIcon {...(icons[toast.icon] ?? icons.success)} /> : null}
             <span>{toast.title}</span>
           </div>
         </div>
@@ -33,7 +38,7 @@ export function Overlays() {
       {loading ? (
         <div class={loading.mask ? 'zk-overlay-mask zk-clear' : 'zk-overlay-pass'}>
           <div class="zk-toast zk-toast-icon" role="status" aria-busy="true">
-            <i class="fa-solid fa-spinner fa-spin" />
+            <FaIcon type="spinner" class="fa-spin" />
             <span>{loading.title}</span>
           </div>
         </div>

@@ -27,7 +27,7 @@ describe('prefetching the pages a page can open', () => {
     }
   });
 
-  it('fetches one page at a time when idle, the newest page first, never twice nor the page on top', async () => {
+  it('fetches one page at a time once the page on top has settled, for that page only, never twice', async () => {
     vi.useFakeTimers();
     const stack = fakeStack();
     const fetched: string[] = [];
@@ -51,6 +51,7 @@ describe('prefetching the pages a page can open', () => {
     vi.useRealTimers();
 
     expect(most).toBe(1);
+    // The course list gave way to the detail page before it had settled: nothing of its own was fetched.
     expect(fetched[0]).toBe('pages/practice/practice');
     expect(fetched).not.toContain('pages/practice/course/detail');
     expect(fetched).not.toContain('pages/practice/course/buy');

@@ -48,17 +48,23 @@ export const likelyNext: Readonly<Record<string, readonly string[]>> = {
 
 type Fetch = (route: string) => Promise<unknown>;
 
-/** Waits until the browser has nothing else to do (or a second has passed). */
+/** A page that just came on top is still asking for its own data and drawing it: leave it this long. */
+export const SETTLE_MS = 1000;
+
+/** Waits until the browser has nothing else to do (or a few seconds have passed). */
 function idle(): Promise<void> {
   return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 3000 });
     else setTimeout(resolve, 200);
   });
 }
 
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 /**
- * Each time another page comes on top, fetches the chunks of the pages it can open, one at a time
- * and each after an idle moment, so the prefetching never stands in the way of the page's own requests.
+ * Each time another page comes on top, fetches the chunks of the pages it can open: once it has had
+ * time to ask for and draw its own data, one at a time and each in an idle moment, so prefetching
+ * never stands in the way of what the learner is waiting for.
  */
 export function prefetchLikelyPages(
   stack: Pick<PageStack, 'subscribe' | 'top'>,
@@ -70,12 +76,16 @@ export function prefetchLikelyPages(
   let running = false;
   const wanted: string[] = [];
 
+  let shownAt = 0;
   const drain = async () => {
     if (running) return;
     running = true;
     try {
       while (wanted.length) {
+        const settling = shownAt + SETTLE_MS - Date.now();
+        if (settling > 0) await pause(settling);
         await idle();
+        if (Date.now() < shownAt + SETTLE_MS) continue;
         const route = wanted.shift()!;
         if (done.has(route)) continue;
         done.add(route);
@@ -90,10 +100,11 @@ export function prefetchLikelyPages(
     const route = stack.top()?.route ?? '';
     if (!route || route === shownRoute) return;
     shownRoute = route;
+    shownAt = Date.now();
     done.add(route);
-    // The newest page's likely moves come first; what an earlier page wanted waits behind them.
-    const fresh = (likelyNext[route] ?? []).filter((next) => has(next) && !done.has(next));
-    wanted.unshift(...fresh);
+    // Only the page on top decides: what the page before it wanted may never be needed now.
+    wanted.length = 0;
+    wanted.push(...(likelyNext[route] ?? []).filter((next) => has(next) && !done.has(next)));
     void drain();
   });
 }

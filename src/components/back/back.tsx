@@ -1,6 +1,7 @@
 import { getApp } from '../../app/app';
 import { platform } from '../../platform/current';
 import './back.css';
+import { FaIcon } from '../faIcon/faIcon';
 
 export interface BackProps {
   title?: string;
@@ -54,14 +55,14 @@ export function Back({
           <div class="zk-back-capsule">
             {showBack ? (
               <button type="button" class="zk-back-action" onClick={back} aria-label={backText}>
-                {showBackIcon ? <i class="fa-solid fa-chevron-left" aria-hidden="true" /> : null}
+                {showBackIcon ? <FaIcon type="chevron-left" /> : null}
                 {showBackText ? <span>{backText}</span> : null}
               </button>
             ) : null}
             {showBack && showHome ? <span class="zk-back-divider" /> : null}
             {showHome ? (
               <button type="button" class="zk-back-action" onClick={home} aria-label="首页">
-                {showHomeIcon ? <i class="fa-solid fa-house" aria-hidden="true" /> : null}
+                {showHomeIcon ? <FaIcon type="house" /> : null}
               </button>
             ) : null}
           </div>

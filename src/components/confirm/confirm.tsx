@@ -1,5 +1,6 @@
 import { RichText } from '../richtext/richtext';
 import './confirm.css';
+import { FaIcon } from '../faIcon/faIcon';
 
 export interface ConfirmProps {
   status: boolean;
@@ -27,7 +28,7 @@ export function Confirm({
         <div class="zk-confirm-title">
           <span>{title}</span>
           <button type="button" class="zk-confirm-close" onClick={close} aria-label="关闭">
-            <i class="fa-solid fa-xmark" aria-hidden="true" />
+            <FaIcon type="xmark" />
           </button>
         </div>
         {content ? <RichText class="zk-confirm-content" html={content} /> : null}

@@ -1,4 +1,5 @@
 import './empty.css';
+import { FaIcon } from '../faIcon/faIcon';
 
 export interface EmptyAction {
   label: string;
@@ -9,7 +10,7 @@ export interface EmptyAction {
 export function Empty({ info = '暂无数据', action }: { info?: string; action?: EmptyAction }) {
   return (
     <div class="zk-empty">
-      <i class="fa-solid fa-list-ul" aria-hidden="true" />
+      <FaIcon type="list-ul" />
       <p>{info}</p>
       {action ? (
         <button type="button" class="zk-empty-action" onClick={action.onTap}>

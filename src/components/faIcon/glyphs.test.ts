@@ -1,18 +1,17 @@
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { glyphStylesheet, namedGlyphs } from '../../../scripts/glyphs';
+import { glyphModule, namedGlyphs, readGlyph } from '../../../scripts/glyphs';
 
 const src = fileURLToPath(new URL('../..', import.meta.url));
 
 describe('the glyphs the app carries', () => {
-  const { glyphs, unknown, composed } = namedGlyphs(src);
+  const { glyphs, unknown, handWritten } = namedGlyphs(src);
 
-  it('finds names written as classes, passed to the component and chosen at run time from lists', () => {
+  it('finds names passed to the component, and those chosen at run time from lists and conditions', () => {
     expect(glyphs).toEqual(
       expect.arrayContaining([
         'chevron-left', // the header's back icon
         'spinner', // the loading indicator, named in a table of the overlays
-        'user', // through FaIcon's `type`
         'laptop-code', // the exam page's list of glyphs
         'rotate-left', // the toolbox's table of actions
         'arrow-up', // one of the two names of a condition
@@ -20,19 +19,22 @@ describe('the glyphs the app carries', () => {
         'pen-to-square', // a paper category's icon from the service
       ]),
     );
-    expect(glyphs).not.toContain('solid');
   });
 
-  it('leaves no icon undrawn: every class names a glyph of the set and none is put together from pieces', () => {
+  it('leaves no icon undrawn: every literal name is a glyph of the set, and every icon goes through FaIcon', () => {
     expect(unknown).toEqual([]);
-    expect(composed).toEqual([]);
+    expect(handWritten).toEqual([]);
   });
 
-  it('draws each glyph from its own shape and nothing else of the set', () => {
-    const css = glyphStylesheet(['house', 'xmark']);
-    expect(css).toMatch(/\.fa-house\{--fa-glyph:url\("data:image\/svg\+xml,%3Csvg/);
-    expect(css).toContain('.fa-xmark{');
-    expect(css.match(/--fa-glyph:url/g)).toHaveLength(2);
-    expect(css).not.toContain('@font-face');
+  it('carries each glyph as its own shape and nothing else of the set', () => {
+    const [width, height, path] = readGlyph('house');
+    expect([width, height]).toEqual([512, 512]);
+    expect(path).toMatch(/^M[\d.]+ [\d.]+/);
+    const module = glyphModule(['house', 'xmark']);
+    expect(Object.keys(JSON.parse(module.slice(module.indexOf('{'), module.lastIndexOf('}') + 1)))).toEqual([
+      'house',
+      'xmark',
+    ]);
+    expect(module).toContain('CC BY 4.0');
   });
 });

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import './listrow.css';
+import { FaIcon } from '../faIcon/faIcon';
 
 /** A white row card with a leading icon, a title and what goes under it, and a trailing part. */
 export function ListRow({
@@ -32,9 +33,7 @@ export function ListRow({
         <span class="zk-row-title">{title}</span>
         {children}
       </span>
-      <span class="zk-row-trailing">
-        {trailing ?? <i class="fa-solid fa-chevron-right" aria-hidden="true" />}
-      </span>
+      <span class="zk-row-trailing">{trailing ?? <FaIcon type="chevron-right" />}</span>
     </div>
   );
 }
@@ -43,7 +42,7 @@ export function ListRow({
 export function VipMark() {
   return (
     <span class="zk-vip">
-      <i class="fa-solid fa-crown" aria-hidden="true" /> VIP
+      <FaIcon type="crown" /> VIP
     </span>
   );
 }
@@ -52,8 +51,7 @@ export function VipMark() {
 export function Progress({ answered, total }: { answered: unknown; total: unknown }) {
   return (
     <span class="zk-progress">
-      <i class="fa-solid fa-circle-check" aria-hidden="true" /> 已答题 {Number(answered ?? 0) || 0}/
-      {Number(total ?? 0) || 0}
+      <FaIcon type="circle-check" /> 已答题 {Number(answered ?? 0) || 0}/{Number(total ?? 0) || 0}
     </span>
   );
 }

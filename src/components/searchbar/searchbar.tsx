@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import './searchbar.css';
+import { FaIcon } from '../faIcon/faIcon';
 
 export interface SearchBarProps {
   value: string;
@@ -39,7 +40,7 @@ export function SearchBar({
       }}
     >
       <label class="zk-searchbar-box">
-        <i class="fa-solid fa-magnifying-glass" aria-hidden="true" />
+        <FaIcon type="magnifying-glass" />
         <input
           type="search"
           enterKeyHint="search"

@@ -6,6 +6,7 @@ import { Section } from '../../components/section/section';
 import { Swiper } from '../../components/swiper/swiper';
 import { HomePage } from './index';
 import './index.css';
+import { FaIcon } from '../../components/faIcon/faIcon';
 
 function HomeView({ page, data }: ViewProps<HomePage>) {
   const slides = data.images.map((banner) => ({
@@ -25,15 +26,15 @@ function HomeView({ page, data }: ViewProps<HomePage>) {
         <div class="home-body">
           <div class="home-choice">
             <button type="button" onClick={() => page.goTo('city/city?first_visit=1')}>
-              <i class="fa-solid fa-location-dot" aria-hidden="true" />
+              <FaIcon type="location-dot" />
               <span>{data.currentCity.name ?? ''}</span>
             </button>
             <button type="button" onClick={() => page.goTo('exam/exam')}>
-              <i class="fa-solid fa-graduation-cap" aria-hidden="true" />
+              <FaIcon type="graduation-cap" />
               <span>{data.currentExam.name ?? ''}</span>
             </button>
             <button type="button" onClick={() => page.goTo('profession/profession')}>
-              <i class="fa-solid fa-book-bookmark" aria-hidden="true" />
+              <FaIcon type="book-bookmark" />
               <span>{data.currentProfession.name || '选择专业'}</span>
             </button>
           </div>
@@ -45,7 +46,7 @@ function HomeView({ page, data }: ViewProps<HomePage>) {
           {data.examTime.show ? (
             <div class="home-countdown">
               <span class="home-countdown-icon">
-                <i class="fa-solid fa-clock" aria-hidden="true" />
+                <FaIcon type="clock" />
               </span>
               <span class="home-countdown-main">
                 <span class="home-countdown-title">考试倒计时</span>
@@ -59,7 +60,7 @@ function HomeView({ page, data }: ViewProps<HomePage>) {
 
           <Section title="学习中心" caption="Study">
             <button type="button" class="zk-section-button" onClick={() => page.shareTap()}>
-              <i class="fa-solid fa-share-nodes" aria-hidden="true" /> 分享
+              <FaIcon type="share-nodes" /> 分享
             </button>
           </Section>
           <div class="home-menu">
@@ -82,7 +83,7 @@ function HomeView({ page, data }: ViewProps<HomePage>) {
           {data.appIsAudit ? null : (
             <Section title="最新资讯" caption="News">
               <button type="button" class="zk-section-button" onClick={() => page.goTo('./article/list')}>
-                更多 <i class="fa-solid fa-angles-right" aria-hidden="true" />
+                更多 <FaIcon type="angles-right" />
               </button>
             </Section>
           )}

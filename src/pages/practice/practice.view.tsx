@@ -11,6 +11,7 @@ import { SheetDialog } from './parts/sheet-dialog';
 import { Toolbox } from './parts/toolbox';
 import { PracticePage } from './practice';
 import './practice.css';
+import { FaIcon } from '../../components/faIcon/faIcon';
 
 function PracticeView({ page, data }: ViewProps<PracticePage>) {
   const recite = data.selectModelIndex === 1;
@@ -61,25 +62,25 @@ function PracticeView({ page, data }: ViewProps<PracticePage>) {
       </div>
       <nav class="practice-bar">
         <button type="button" class="practice-bar-item" onClick={() => page.toggleSetModal(true)}>
-          <i class="fa-solid fa-toolbox" aria-hidden="true" />
+          <FaIcon type="toolbox" />
           <span>工具</span>
         </button>
         <button type="button" class="practice-bar-item" onClick={() => page.setQuestionDirectionTap(1)}>
-          <i class="fa-solid fa-circle-chevron-left" aria-hidden="true" />
+          <FaIcon type="circle-chevron-left" />
           <span>上一题</span>
         </button>
         <button type="button" class="practice-bar-save" onClick={() => page.commitTap()}>
           <span class="practice-bar-save-circle">
-            <i class="fa-solid fa-floppy-disk" aria-hidden="true" />
+            <FaIcon type="floppy-disk" />
           </span>
           <span>保存</span>
         </button>
         <button type="button" class="practice-bar-item" onClick={() => page.setQuestionDirectionTap(2)}>
-          <i class="fa-solid fa-circle-chevron-right" aria-hidden="true" />
+          <FaIcon type="circle-chevron-right" />
           <span>下一题</span>
         </button>
         <button type="button" class="practice-bar-item" onClick={() => page.openAnswerCardTap()}>
-          <i class="fa-solid fa-table-cells" aria-hidden="true" />
+          <FaIcon type="table-cells" />
           <span>答题卡</span>
         </button>
       </nav>

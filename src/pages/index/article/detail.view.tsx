@@ -4,6 +4,7 @@ import { definePage, type ViewProps } from '../../../components/page-module';
 import { RichText } from '../../../components/richtext/richtext';
 import { ArticleDetailPage, formatDate } from './detail';
 import './article.css';
+import { FaIcon } from '../../../components/faIcon/faIcon';
 
 function ArticleDetailView({ page, data }: ViewProps<ArticleDetailPage>) {
   const info = data.info;
@@ -24,13 +25,13 @@ function ArticleDetailView({ page, data }: ViewProps<ArticleDetailPage>) {
         <h1 class="article-title">{info.title}</h1>
         <div class="article-meta">
           <span>
-            <i class="fa-solid fa-calendar" aria-hidden="true" /> {formatDate(info.create_time)}
+            <FaIcon type="calendar" /> {formatDate(info.create_time)}
           </span>
           <span>
-            <i class="fa-solid fa-user-pen" aria-hidden="true" /> {info.author ? info.author : 'admin'}
+            <FaIcon type="user-pen" /> {info.author ? info.author : 'admin'}
           </span>
           <span>
-            <i class="fa-solid fa-eye" aria-hidden="true" /> {views}阅读
+            <FaIcon type="eye" /> {views}阅读
           </span>
         </div>
         {info.summary ? <p class="article-summary">{info.summary}</p> : null}
@@ -48,7 +49,7 @@ function ArticleDetailView({ page, data }: ViewProps<ArticleDetailPage>) {
       </article>
       <div class="article-share">
         <button type="button" onClick={() => page.shareTap()}>
-          <i class="fa-solid fa-share-nodes" aria-hidden="true" /> 分享好文
+          <FaIcon type="share-nodes" /> 分享好文
         </button>
       </div>
     </div>

@@ -4,6 +4,7 @@ import { Empty, LOAD_FAILED, retry } from '../../../components/empty/empty';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { badgeText, ExamPage } from './exam';
 import './exam.css';
+import { FaIcon } from '../../../components/faIcon/faIcon';
 
 const glyphs = [
   'graduation-cap',
@@ -21,7 +22,7 @@ function ExamView({ page, data }: ViewProps<ExamPage>) {
       {data.load ? (
         <>
           <div class="exam-hint">
-            <i class="fa-solid fa-circle-info" aria-hidden="true" /> 请选择考试类型
+            <FaIcon type="circle-info" /> 请选择考试类型
           </div>
           <div class="exam-grid">
             {data.list.map((exam, i) => {
@@ -29,11 +30,7 @@ function ExamView({ page, data }: ViewProps<ExamPage>) {
               return (
                 <button type="button" class="exam-cell" key={exam.id} onClick={() => page.examTap(exam)}>
                   <span class={`exam-icon exam-icon-${i % 6}`}>
-                    {icon ? (
-                      <img src={icon} alt="" />
-                    ) : (
-                      <i class={`fa-solid fa-${glyphs[i % 6]}`} aria-hidden="true" />
-                    )}
+                    {icon ? <img src={icon} alt="" /> : <FaIcon type={glyphs[i % 6]} />}
                     {Number(exam.badge ?? 0) !== 0 ? <span class="exam-badge">{badgeText(exam)}</span> : null}
                   </span>
                   <span class="exam-name">{exam.name}</span>

@@ -5,6 +5,7 @@ import { ListRow } from '../../../components/listrow/listrow';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { ProfessionPage } from './profession';
 import './profession.css';
+import { FaIcon } from '../../../components/faIcon/faIcon';
 
 function ProfessionView({ page, data }: ViewProps<ProfessionPage>) {
   useEffect(() => {
@@ -35,7 +36,7 @@ function ProfessionView({ page, data }: ViewProps<ProfessionPage>) {
       </div>
       {data.currentSchool.name ? (
         <div class="profession-school">
-          <i class="fa-solid fa-school" aria-hidden="true" /> {data.currentSchool.name}
+          <FaIcon type="school" /> {data.currentSchool.name}
         </div>
       ) : null}
       {data.load ? (
@@ -45,12 +46,12 @@ function ProfessionView({ page, data }: ViewProps<ProfessionPage>) {
               <ListRow
                 key={profession.id}
                 class="profession-row"
-                icon={<i class="fa-solid fa-book-bookmark" aria-hidden="true" />}
+                icon={<FaIcon type="book-bookmark" />}
                 title={profession.name}
                 trailing={
                   <span class="profession-trailing">
                     {profession.old_name ? <span class="profession-old">原{profession.old_name}</span> : null}
-                    <i class="fa-solid fa-chevron-right" aria-hidden="true" />
+                    <FaIcon type="chevron-right" />
                   </span>
                 }
                 onTap={() => page.professionTap(profession)}
@@ -59,7 +60,7 @@ function ProfessionView({ page, data }: ViewProps<ProfessionPage>) {
           </div>
         ) : (
           <div class="profession-none">
-            <i class="fa-solid fa-box-open" aria-hidden="true" />
+            <FaIcon type="box-open" />
             <p>该分类下暂无专业</p>
           </div>
         )

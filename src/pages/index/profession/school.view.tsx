@@ -6,6 +6,7 @@ import { definePage, type ViewProps } from '../../../components/page-module';
 import { SearchBar } from '../../../components/searchbar/searchbar';
 import { SchoolPage } from './school';
 import './school.css';
+import { FaIcon } from '../../../components/faIcon/faIcon';
 
 function SchoolView({ page, data }: ViewProps<SchoolPage>) {
   return (
@@ -23,7 +24,7 @@ function SchoolView({ page, data }: ViewProps<SchoolPage>) {
           >
             <button type="button" class="school-city" onClick={() => page.cityTap()}>
               {data.currentCity?.name ?? ''}
-              <i class="fa-solid fa-caret-down" aria-hidden="true" />
+              <FaIcon type="caret-down" />
             </button>
           </SearchBar>
           <div class="school-list">

@@ -5,6 +5,7 @@ import { ListRow } from '../../../components/listrow/listrow';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { CollPage } from './coll';
 import './coll.css';
+import { FaIcon } from '../../../components/faIcon/faIcon';
 
 function CollView({ page, data }: ViewProps<CollPage>) {
   return (
@@ -27,12 +28,7 @@ function CollView({ page, data }: ViewProps<CollPage>) {
           {data.listData.map((entry) => (
             <ListRow
               key={entry.course_id}
-              icon={
-                <i
-                  class={`fa-solid fa-${data.selectModelIndex === 0 ? 'star' : 'book'}`}
-                  aria-hidden="true"
-                />
-              }
+              icon={<FaIcon type={data.selectModelIndex === 0 ? 'star' : 'book'} />}
               title={entry.name}
               onTap={() => page.courseTap(entry)}
             >

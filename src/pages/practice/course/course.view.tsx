@@ -4,6 +4,7 @@ import { Empty, LOAD_FAILED, retry } from '../../../components/empty/empty';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { CourseListPage } from './course';
 import './course.css';
+import { FaIcon } from '../../../components/faIcon/faIcon';
 
 function CourseListView({ page, data }: ViewProps<CourseListPage>) {
   return (
@@ -14,7 +15,7 @@ function CourseListView({ page, data }: ViewProps<CourseListPage>) {
           {data.listData.map((group, g) => (
             <section class="courses-group" key={`${group.group}-${g}`}>
               <h2 class={g === 0 ? 'courses-group-title is-mine' : 'courses-group-title'}>
-                <i class={`fa-solid fa-${g === 0 ? 'circle-check' : 'circle-plus'}`} aria-hidden="true" />
+                <FaIcon type={g === 0 ? 'circle-check' : 'circle-plus'} />
                 {group.group}
               </h2>
               {group.courses.length === 0 && g === 0 ? <p class="courses-none">还没有报考的课程</p> : null}
@@ -31,10 +32,7 @@ function CourseListView({ page, data }: ViewProps<CourseListPage>) {
                     disabled={data.editing}
                     onClick={() => void page.editTap(course)}
                   >
-                    <i
-                      class={`fa-solid fa-${Number(course.joined) === 1 ? 'arrow-down' : 'arrow-up'}`}
-                      aria-hidden="true"
-                    />
+                    <FaIcon type={Number(course.joined) === 1 ? 'arrow-down' : 'arrow-up'} />
                   </button>
                 </div>
               ))}

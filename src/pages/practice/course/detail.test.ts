@@ -58,6 +58,42 @@ describe('loading', () => {
     ]);
   });
 
+  it('asks the categories, the statistics and the question count at once, and shows when both of the first are in', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    t.platform.network.on('paper/category/list', async () => {
+      await held;
+      return { statusCode: 200, header: {}, data: envelope(categories) };
+    });
+    const page = await detail();
+    expect(t.platform.network.sent('course/getUserStats')).toHaveLength(1);
+    expect(t.platform.network.sent('question/getCount')).toEqual([{ course_id: '1001' }]);
+    expect(page.data.isLoad).toBe(false);
+    release();
+    await flush();
+    expect(page.data).toMatchObject({ isLoad: true, categoryList: categories, correct_rate: 67 });
+  });
+
+  it('moves to practice on the count asked ahead, and asks again when the bank was empty then', async () => {
+    const page = await detail();
+    await page.onOrderPractice();
+    await flush();
+    expect(lastUrl()).toBe(
+      '/pages/practice/practice?title=数据结构&mainType=0&id=1001&max_page=3&question_count=25',
+    );
+    expect(t.platform.network.sent('question/getCount')).toHaveLength(1);
+
+    t.platform.network.reply('question/getCount', envelope({ count: 0, max_page: 0 }));
+    const late = await detail();
+    t.platform.network.reply('question/getCount', envelope({ count: 12, max_page: 2 }));
+    await late.onOrderPractice();
+    await flush();
+    expect(lastUrl()).toContain('max_page=2&question_count=12');
+    expect(t.platform.network.sent('question/getCount')).toHaveLength(3);
+  });
+
   it('asks the statistics by course alone without a profession link; when they fail it offers to ask again', async () => {
     t.platform.network.reply('course/getUserStats', envelope(null, 0, '服务繁忙'));
     const page = await detail();

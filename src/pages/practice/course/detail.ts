@@ -53,6 +53,7 @@ export class CourseDetailPage extends Page<DetailData> {
     this.setData({ profession_course_id: toInt(query.profession_course_id) ?? 0 });
     void this.getInfo(this.courseId);
     void this.getPageConfig();
+    this.askCountAhead();
   }
 
   override onShow(): void {
@@ -96,22 +97,28 @@ export class CourseDetailPage extends Page<DetailData> {
         log.debug('detail', 'course not loaded', error);
         this.app.showToast('获取信息失败');
       });
+    // The categories and the statistics do not depend on each other: both go out at once, and the
+    // page shows once both have arrived, the categories first so the grid is whole when it shows.
+    const fields: Record<string, unknown> = { course_id: courseId };
+    if (this.data.profession_course_id !== 0) fields.profession_course_id = this.data.profession_course_id;
+    const categories = g.server.getRequest('paper/category/list', { course_id: courseId, level: 1 });
+    const stats = g.server.getRequest('course/getUserStats', fields);
+    // Neither may count as unhandled while the other is awaited.
+    categories.catch(() => undefined);
+    stats.catch(() => undefined);
     try {
-      const categories = await g.server.getRequest('paper/category/list', { course_id: courseId, level: 1 });
-      this.setData({ categoryList: recordsOf<PaperCategory>(categories.data) });
+      this.setData({ categoryList: recordsOf<PaperCategory>((await categories).data) });
     } catch (error) {
       failed('paper categories not loaded', error);
       return;
     }
     try {
-      const fields: Record<string, unknown> = { course_id: courseId };
-      if (this.data.profession_course_id !== 0) fields.profession_course_id = this.data.profession_course_id;
-      const stats = asRecord((await g.server.getRequest('course/getUserStats', fields)).data) ?? {};
+      const record = asRecord((await stats).data) ?? {};
       this.setData({
-        exam_countdown: figure(stats.exam_countdown),
-        correct_rate: figure(stats.correct_rate),
-        today_question_count: figure(stats.today_question_count),
-        total_question_count: figure(stats.total_question_count),
+        exam_countdown: figure(record.exam_countdown),
+        correct_rate: figure(record.correct_rate),
+        today_question_count: figure(record.today_question_count),
+        total_question_count: figure(record.total_question_count),
         isLoad: true,
       });
     } catch (error) {
@@ -124,11 +131,31 @@ export class CourseDetailPage extends Page<DetailData> {
     void this.getInfo(this.courseId);
   }
 
+  /** The count asked for beside the statistics, while it says the bank has questions. */
+  private heldCount: Promise<QuestionCount | null> | null = null;
+
+  /** Asks for the question count ahead, so "顺序练习" and "题型练习" can move at once. */
+  private askCountAhead(): void {
+    this.heldCount = this.app.globalData.server
+      .getRequest('question/getCount', { course_id: this.courseId })
+      .then((result) => {
+        const count = (asRecord(result.data) ?? {}) as QuestionCount;
+        return figure(count.count) > 0 ? count : null;
+      })
+      .catch((error) => {
+        log.debug('detail', 'count not loaded ahead', error);
+        return null;
+      });
+  }
+
   /** The question count, or null when the bank is empty (the learner is told) or the call failed. */
   private async questionCount(): Promise<QuestionCount | null> {
     if (this.counting) return null;
     this.counting = true;
     try {
+      // A bank that had questions a moment ago still has them; an empty or missing answer is asked again.
+      const held = await this.heldCount;
+      if (held) return held;
       const result = await this.app.globalData.server.getRequest('question/getCount', {
         course_id: this.courseId,
       });

@@ -4,11 +4,12 @@ import { definePage, type ViewProps } from '../../../components/page-module';
 import { Section } from '../../../components/section/section';
 import { CourseDetailPage, entriesOf } from './detail';
 import './detail.css';
+import { FaIcon } from '../../../components/faIcon/faIcon';
 
 function Info({ icon, label, value }: { icon: string; label: string; value: unknown }) {
   return (
     <div class="detail-info">
-      <i class={`fa-solid fa-${icon}`} aria-hidden="true" />
+      <FaIcon type={icon} />
       <span class="detail-info-label">{label}</span>
       <span class="detail-info-value">{String(value ?? '')}</span>
     </div>
@@ -52,7 +53,7 @@ function Entry({
   return (
     <button type="button" class="detail-entry" onClick={onTap}>
       <span class={`detail-entry-icon tone-${tone % 6}`}>
-        <i class={`fa-solid fa-${icon}`} aria-hidden="true" />
+        <FaIcon type={icon} />
       </span>
       <span class="detail-entry-label">{label}</span>
     </button>
@@ -100,7 +101,7 @@ function DetailView({ page, data }: ViewProps<CourseDetailPage>) {
           class={info.collect === 1 ? 'zk-section-button is-on' : 'zk-section-button'}
           onClick={() => void page.onCollect()}
         >
-          <i class="fa-solid fa-star" aria-hidden="true" /> {info.collect === 1 ? '已收藏' : '收藏'}
+          <FaIcon type="star" /> {info.collect === 1 ? '已收藏' : '收藏'}
         </button>
       </Section>
       <div class="detail-card">
@@ -112,7 +113,7 @@ function DetailView({ page, data }: ViewProps<CourseDetailPage>) {
 
       <Section title="题库练习" caption="PRACTICE">
         <button type="button" class="zk-section-button" onClick={() => page.shareTap()}>
-          <i class="fa-solid fa-share-nodes" aria-hidden="true" /> 分享题库
+          <FaIcon type="share-nodes" /> 分享题库
         </button>
       </Section>
       <div class="detail-grid">
@@ -136,19 +137,19 @@ function DetailView({ page, data }: ViewProps<CourseDetailPage>) {
         <div class="detail-bar">
           {show.online ? (
             <button type="button" onClick={() => page.onOnlineCourse()}>
-              <i class="fa-solid fa-circle-play" aria-hidden="true" />
+              <FaIcon type="circle-play" />
               <span>在线网课</span>
             </button>
           ) : null}
           {show.material ? (
             <button type="button" onClick={() => page.onLearn()}>
-              <i class="fa-solid fa-download" aria-hidden="true" />
+              <FaIcon type="download" />
               <span>资料下载</span>
             </button>
           ) : null}
           {show.buy ? (
             <button type="button" class="detail-buy" onClick={() => page.onBuyCourse()}>
-              <i class="fa-solid fa-crown" aria-hidden="true" />
+              <FaIcon type="crown" />
               <span>开通题库</span>
             </button>
           ) : null}

@@ -5,6 +5,7 @@ import { ListRow } from '../../../components/listrow/listrow';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { ErrorPage } from './error';
 import './error.css';
+import { FaIcon } from '../../../components/faIcon/faIcon';
 
 function ErrorView({ page, data }: ViewProps<ErrorPage>) {
   return (
@@ -14,7 +15,7 @@ function ErrorView({ page, data }: ViewProps<ErrorPage>) {
         {data.listData.map((entry) => (
           <ListRow
             key={entry.course_id}
-            icon={<i class="fa-solid fa-circle-xmark" aria-hidden="true" />}
+            icon={<FaIcon type="circle-xmark" />}
             title={entry.name}
             onTap={() => page.courseTap(entry)}
           >

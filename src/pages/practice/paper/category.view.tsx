@@ -4,6 +4,7 @@ import { Progress, Rate, VipMark } from '../../../components/listrow/listrow';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { PaperCategoryPage } from './category';
 import './paper.css';
+import { FaIcon } from '../../../components/faIcon/faIcon';
 
 function CategoryView({ page, data }: ViewProps<PaperCategoryPage>) {
   return (
@@ -13,10 +14,7 @@ function CategoryView({ page, data }: ViewProps<PaperCategoryPage>) {
         {data.cateList.map((chapter, index) => (
           <section class="paper-chapter" key={chapter.id}>
             <button type="button" class="paper-chapter-head" onClick={() => void page.chapterTap(index)}>
-              <i
-                class={`fa-solid fa-${chapter.isOpen ? 'square-minus' : 'square-plus'}`}
-                aria-hidden="true"
-              />
+              <FaIcon type={chapter.isOpen ? 'square-minus' : 'square-plus'} />
               <span class="paper-chapter-name">
                 {chapter.name}
                 {Number(chapter.is_need_vip) === 1 ? <VipMark /> : null}

@@ -1,6 +1,7 @@
 import { memo } from 'preact/compat';
 import { useEffect, useState } from 'preact/hooks';
 import { isChoiceType, options } from '../../../common/practice';
+import { FaIcon } from '../../../components/faIcon/faIcon';
 import { RichText } from '../../../components/richtext/richtext';
 import { fontSizeOnly, inlineStyle, optionState, questionNumber } from '../engine/display';
 import { answerText } from '../engine/judge';
@@ -104,7 +105,7 @@ export const QuestionItem = memo(function QuestionItem({
         ) : null}
         {question.question_images.length ? (
           <button type="button" class="practice-line-button" onClick={() => page.openQuestionImagesTap()}>
-            <i class="fa-solid fa-image" aria-hidden="true" /> 查看题目中的图片
+            <FaIcon type="image" /> 查看题目中的图片
           </button>
         ) : null}
         {!question.support_answer && !recite && question.is_correct < 1 ? (
@@ -145,7 +146,7 @@ export const QuestionItem = memo(function QuestionItem({
           >
             <span>本题解析</span>
             <button type="button" class="practice-ai-button" onClick={() => void page.aiExplanationTap(true)}>
-              <i class="fa-solid fa-wand-magic-sparkles" aria-hidden="true" /> AI解题
+              <FaIcon type="wand-magic-sparkles" /> AI解题
             </button>
           </div>
           {question.explanation ? (

@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { FaIcon } from '../../../components/faIcon/faIcon';
 
 /** A dialog sliding up from the bottom over a dimmed page; a tap on the dimmed area closes it. */
 export function SheetDialog({
@@ -25,7 +26,7 @@ export function SheetDialog({
           <span class="practice-dialog-title">{title}</span>
           {showClose ? (
             <button type="button" class="practice-dialog-close" onClick={onClose} aria-label="关闭">
-              <i class="fa-solid fa-xmark" aria-hidden="true" />
+              <FaIcon type="xmark" />
             </button>
           ) : null}
         </div>

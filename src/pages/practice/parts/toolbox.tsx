@@ -1,3 +1,4 @@
+import { FaIcon } from '../../../components/faIcon/faIcon';
 import { TabStrip } from '../../../components/tabstrip/tabstrip';
 import type { PracticeData, PracticePage } from '../practice';
 import { SheetDialog } from './sheet-dialog';
@@ -46,7 +47,8 @@ export function Toolbox({ page, data }: { page: PracticePage; data: PracticeData
             <div class="toolbox-actions">
               {[
                 {
-                  icon: `heart${collected ? ' is-collected' : ''}`,
+                  icon: 'heart',
+                  on: collected,
                   label: collected ? '取消收藏' : '收藏题目',
                   tap: () => void page.onCollectTap(),
                 },
@@ -56,7 +58,10 @@ export function Toolbox({ page, data }: { page: PracticePage; data: PracticeData
                 { icon: 'share-nodes', label: '分享题目', tap: () => page.onShareTap() },
               ].map((action) => (
                 <button type="button" class="toolbox-action" key={action.label} onClick={action.tap}>
-                  <i class={`fa-solid fa-${action.icon}`} aria-hidden="true" />
+                  <FaIcon
+                    type={action.icon}
+                    class={'on' in action && action.on ? 'is-collected' : undefined}
+                  />
                   <span>{action.label}</span>
                 </button>
               ))}

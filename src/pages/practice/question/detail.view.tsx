@@ -6,6 +6,7 @@ import { definePage, type ViewProps } from '../../../components/page-module';
 import { RichText } from '../../../components/richtext/richtext';
 import { type DetailItem, DetailPage } from './detail';
 import './detail.css';
+import { FaIcon } from '../../../components/faIcon/faIcon';
 
 function DetailView({ page, data }: ViewProps<DetailPage>) {
   if (!data.isLoad) {
@@ -31,7 +32,7 @@ function DetailView({ page, data }: ViewProps<DetailPage>) {
           <button type="button" class="qdetail-source" onClick={() => page.onCourseTap()}>
             <span class="qdetail-source-tag">题目来源</span>
             <span class="qdetail-source-name">{item.course_name}</span>
-            <i class="fa-solid fa-chevron-right" aria-hidden="true" />
+            <FaIcon type="chevron-right" />
           </button>
           {item.background_id && item.background_id !== '0' && item.background_name ? (
             <RichText class="qdetail-background" html={item.background_name} onClick={picture} />
@@ -73,21 +74,21 @@ function DetailView({ page, data }: ViewProps<DetailPage>) {
       </div>
       <nav class="qdetail-bar">
         <button type="button" class="qdetail-action" onClick={() => void page.onCollectTap()}>
-          <i class={`fa-solid fa-star${item.isCollection === 1 ? ' is-on' : ''}`} aria-hidden="true" />
+          <FaIcon type="star" class={item.isCollection === 1 ? 'is-on' : undefined} />
           <span>{item.isCollection === 1 ? '已收藏' : '未收藏'}</span>
         </button>
         {data.appIsAudit ? null : (
           <button type="button" class="qdetail-action" onClick={() => page.onCommentTap()}>
-            <i class="fa-solid fa-comment-dots" aria-hidden="true" />
+            <FaIcon type="comment-dots" />
             <span>评论</span>
           </button>
         )}
         <button type="button" class="qdetail-action" onClick={() => page.onFeedbackTap()}>
-          <i class="fa-solid fa-triangle-exclamation" aria-hidden="true" />
+          <FaIcon type="triangle-exclamation" />
           <span>纠错</span>
         </button>
         <button type="button" class="qdetail-action" onClick={() => page.onShareTap()}>
-          <i class="fa-solid fa-share-from-square" aria-hidden="true" />
+          <FaIcon type="share-from-square" />
           <span>转发</span>
         </button>
       </nav>

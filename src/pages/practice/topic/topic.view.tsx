@@ -4,6 +4,7 @@ import { ListRow } from '../../../components/listrow/listrow';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { TopicPage, topicIcon } from './topic';
 import './topic.css';
+import { FaIcon } from '../../../components/faIcon/faIcon';
 
 function TopicView({ page, data }: ViewProps<TopicPage>) {
   return (
@@ -22,7 +23,7 @@ function TopicView({ page, data }: ViewProps<TopicPage>) {
                 trailing={
                   <span class="topic-trailing">
                     <span class="topic-count">{entry.count}题</span>
-                    <i class="fa-solid fa-circle-play" aria-hidden="true" />
+                    <FaIcon type="circle-play" />
                   </span>
                 }
                 onTap={() => page.practiceTap(entry)}

@@ -5,6 +5,7 @@ import { ListRow } from '../../../components/listrow/listrow';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { MyCoursePage } from './course';
 import './course.css';
+import { FaIcon } from '../../../components/faIcon/faIcon';
 
 function MyCourseView({ page, data }: ViewProps<MyCoursePage>) {
   return (
@@ -14,7 +15,7 @@ function MyCourseView({ page, data }: ViewProps<MyCoursePage>) {
         {data.listData.map((course) => (
           <ListRow
             key={course.course_id}
-            icon={<i class="fa-solid fa-book" aria-hidden="true" />}
+            icon={<FaIcon type="book" />}
             title={course.code ? `${course.name} (${course.code})` : course.name}
             onTap={() => page.courseTap(course)}
           >
