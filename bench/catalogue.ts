@@ -1,9 +1,22 @@
 import type { Page } from '@playwright/test';
-import { launch, line, median, phoneContext, slowDown, startService } from './harness';
+import {
+  kept,
+  launch,
+  line,
+  median,
+  PROFILES,
+  type Profile,
+  phoneContext,
+  type Running,
+  startService,
+  tapUntil,
+  throttle,
+} from './harness';
 
-// Moves through the catalogue with 4× CPU slowdown: a tap on a home menu entry or a course until the
-// next page's content is drawn, beside the same page opened directly (a reload of its address in
-// the same warm browser); and the home tab shown again, which fetches afresh, until it is redrawn.
+// Moves through the catalogue at 4× CPU slowdown, over loopback and over the phone network, with
+// trusted taps: a home menu entry to the course list, a course to its detail page, and "顺序练习"
+// to the first question drawn. Each first move is set beside its warm floor: the same page opened
+// again by the same tap a moment later, its code and pictures already in the browser.
 
 const RUNS = 5;
 const returning = {
@@ -15,133 +28,122 @@ const returning = {
 
 const onTop = (selector: string, route?: string) =>
   `.zk-page[data-top="true"]${route ? `[data-route="${route}"]` : ''} ${selector}`;
+const HOME = onTop('.home-body .home-menu-cell', 'pages/index/index');
+const LIST = onTop('.courses-main', 'pages/practice/course/course');
+const DETAIL = onTop('.detail-entry', 'pages/practice/course/detail');
+const QUESTION = onTop('.practice-item[data-current="true"] .practice-option', 'pages/practice/practice');
 
-// Run inside the page as source text: the bundler's helpers for named functions do not exist there.
-const tapScript = `(async ({ trigger, target, freshHome }) => {
-  const homeFetches = () => performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/home')).length;
-  const before = homeFetches();
-  const element = document.querySelector(trigger);
-  if (!element) throw new Error('nothing to tap: ' + trigger);
-  const start = performance.now();
-  element.click();
-  return new Promise((resolve) => {
-    const check = () => {
-      const fetched = !freshHome || homeFetches() > before;
-      if (fetched && document.querySelector(target)) resolve(performance.now() - start);
-      else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  });
-})`;
+/** Time the pages that just came on top have to ask for their data and fetch their likely moves. */
+const SETTLE_MS = 3000;
 
-/** Clicks the trigger in the page and resolves, in the page's own clock, once the target is drawn. */
-function drawnAfterTap(page: Page, trigger: string, target: string, freshHome = false): Promise<number> {
-  return page.evaluate(`${tapScript}(${JSON.stringify({ trigger, target, freshHome })})`) as Promise<number>;
+interface Moves {
+  menu: number[];
+  menuFloor: number[];
+  course: number[];
+  courseFloor: number[];
+  practice: number[];
+  practiceFloor: number[];
 }
 
-/** Opens the address as the only page and resolves when the target is drawn, from navigation start. */
-async function drawnDirectly(page: Page, url: string, target: string): Promise<number> {
-  await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(
-    `document.querySelector(${JSON.stringify(target)}) ? performance.now() : 0`,
-    undefined,
-    { polling: 'raf' },
+async function back(page: Page, shown: string): Promise<void> {
+  await page.locator(onTop('.zk-back-action')).first().tap();
+  await page.waitForSelector(shown, { state: 'attached' });
+}
+
+/** A fresh learner each run, so no earlier run offers to be continued. */
+async function signIn(page: Page, running: Running): Promise<void> {
+  const learner = (await (
+    await page.request.post(`${running.base}/sandbox/test/learner`, { data: {} })
+  ).json()) as {
+    id: number;
+    token: string;
+  };
+  await page.evaluate(
+    ({ values, token, id }) => {
+      localStorage.clear();
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
+      localStorage.setItem('CACHE_USER_TOKEN', JSON.stringify(token));
+      localStorage.setItem('CACHE_USER', JSON.stringify({ id, token, nickname: '基准' }));
+      localStorage.setItem('CACHE_PRACTICE_NEXT_DIALOG', 'true');
+    },
+    { values: returning, token: learner.token, id: learner.id },
   );
-  return (await handle.jsonValue()) as number;
 }
 
-async function waitFor(page: Page, selector: string): Promise<void> {
-  await page.waitForSelector(selector, { state: 'attached' });
+async function oneRun(page: Page, running: Running, moves: Moves): Promise<void> {
+  await page.goto(`${running.base}/`, { waitUntil: 'commit' });
+  await signIn(page, running);
+  await page.goto(`${running.base}/`, { waitUntil: 'commit' });
+  await page.waitForSelector(HOME, { state: 'attached' });
+  await page.waitForTimeout(SETTLE_MS);
+  const menu = page.locator(HOME).first();
+  const course = page.locator(LIST).first();
+  const order = page.locator(DETAIL).first();
+
+  moves.menu.push(await tapUntil(page, menu, LIST));
+  await page.waitForTimeout(SETTLE_MS);
+  moves.course.push(await tapUntil(page, course, DETAIL));
+  await page.waitForTimeout(SETTLE_MS);
+  moves.practice.push(await tapUntil(page, order, QUESTION));
+  await page.waitForTimeout(1000);
+
+  // The same moves again: the floor of a move whose code and pictures are already here.
+  await back(page, DETAIL);
+  moves.practiceFloor.push(await tapUntil(page, order, QUESTION));
+  await page.waitForTimeout(1000);
+  await back(page, DETAIL);
+  await back(page, LIST);
+  moves.courseFloor.push(await tapUntil(page, course, DETAIL));
+  await page.waitForTimeout(1000);
+  await back(page, LIST);
+  await back(page, HOME);
+  moves.menuFloor.push(await tapUntil(page, menu, LIST));
 }
 
-function report(label: string, tapped: number[], direct: number[]): void {
-  const a = median(tapped);
-  const b = median(direct);
-  line(`${label}: tap → drawn (median of ${RUNS})`, `${a.toFixed(0)} ms`);
-  line(`${label}: opened directly → drawn`, `${b.toFixed(0)} ms`);
-  line(`${label}: ratio tap / direct`, (a / b).toFixed(2));
+function report(label: string, first: number[], floor: number[], target?: string): void {
+  const a = kept(first);
+  const b = kept(floor);
+  const firstMs = median(a.values);
+  const floorMs = median(b.values);
+  line(`${label}: tap → drawn${target ? ` (target ${target})` : ''}`, `${firstMs.toFixed(0)} ms (${a.note})`);
+  line(`  the same page opened again (warm floor)`, `${floorMs.toFixed(0)} ms (${b.note})`);
+  line('  ratio first / warm floor', `${(firstMs / floorMs).toFixed(2)}`);
+}
+
+async function benchProfile(running: Running, profile: Profile): Promise<void> {
+  const browser = await launch();
+  try {
+    const moves: Moves = {
+      menu: [],
+      menuFloor: [],
+      course: [],
+      courseFloor: [],
+      practice: [],
+      practiceFloor: [],
+    };
+    for (let run = 0; run < RUNS; run++) {
+      // A fresh browser profile each run: the first moves find only what the app fetched ahead.
+      const context = await phoneContext(browser);
+      const page = await context.newPage();
+      await throttle(page, profile);
+      await oneRun(page, running, moves);
+      await context.close();
+    }
+    console.log(` ${profile.name} (median of ${RUNS})`);
+    report('home menu entry → course list', moves.menu, moves.menuFloor);
+    report('course → course detail', moves.course, moves.courseFloor);
+    report('"顺序练习" → first question drawn', moves.practice, moves.practiceFloor, '≤ 400 ms');
+  } finally {
+    await browser.close();
+  }
 }
 
 export async function benchCatalogue(): Promise<void> {
   const running = await startService();
-  const browser = await launch();
   try {
-    console.log('catalogue (4× CPU slowdown)');
-    const context = await phoneContext(browser);
-    await context.addInitScript((values) => {
-      for (const [key, value] of Object.entries(values)) {
-        if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify(value));
-      }
-    }, returning);
-    const page = await context.newPage();
-    await slowDown(page);
-    const home = `${running.base}/`;
-
-    const menuTaps: number[] = [];
-    const courseTaps: number[] = [];
-    const homeAgain: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      await page.goto(home);
-      await waitFor(page, onTop('.home-menu-cell'));
-      // The first menu entry is "选择题库", the course list of the stored profession.
-      menuTaps.push(
-        await drawnAfterTap(
-          page,
-          onTop('.home-menu-cell'),
-          onTop('.courses-main', 'pages/practice/course/course'),
-        ),
-      );
-      courseTaps.push(
-        await drawnAfterTap(
-          page,
-          onTop('.courses-main'),
-          onTop('.detail-entry', 'pages/practice/course/detail'),
-        ),
-      );
-      await page.goto(home);
-      await waitFor(page, onTop('.home-menu-cell'));
-      // Away to the article list (the sixth entry) and back: home shows again and fetches afresh.
-      await drawnAfterTap(
-        page,
-        onTop('.home-menu-cell:nth-child(6)'),
-        onTop('.zk-article', 'pages/index/article/list'),
-      );
-      homeAgain.push(
-        await drawnAfterTap(
-          page,
-          onTop('.zk-back-action'),
-          onTop('.home-body .home-menu-cell', 'pages/index/index'),
-          true,
-        ),
-      );
-    }
-    const listDirect: number[] = [];
-    const detailDirect: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      listDirect.push(
-        await drawnDirectly(
-          page,
-          `${running.base}/pages/practice/course/course`,
-          onTop('.courses-main', 'pages/practice/course/course'),
-        ),
-      );
-      detailDirect.push(
-        await drawnDirectly(
-          page,
-          `${running.base}/pages/practice/course/detail?id=1001`,
-          onTop('.detail-entry'),
-        ),
-      );
-    }
-    report('menu entry → course list', menuTaps, listDirect);
-    report('course → course detail', courseTaps, detailDirect);
-    line(
-      `home tab shown again → fresh payload drawn (median of ${RUNS})`,
-      `${median(homeAgain).toFixed(0)} ms`,
-    );
-    await context.close();
+    console.log('moves in the app (4× CPU slowdown, trusted taps)');
+    for (const profile of PROFILES) await benchProfile(running, profile);
   } finally {
-    await browser.close();
     await running.close();
   }
 }

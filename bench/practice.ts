@@ -1,15 +1,26 @@
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { issueToken } from '../sandbox/auth';
 import type { BuiltService } from '../sandbox/service';
-import { launch, line, median, phoneContext, slowDown, startService } from './harness';
+import {
+  kept,
+  launch,
+  line,
+  median,
+  PROFILES,
+  percentile,
+  phoneContext,
+  startService,
+  throttle,
+} from './harness';
 
-// The practice page on a run of 10,000 questions (1,000 pages) with 4× CPU slowdown: opening the
-// answer card, a tap until its judged colours are painted, a swipe to the next question, and the
+// The practice page on a run of 10,000 questions (1,000 pages) at 4× CPU slowdown over the phone
+// network, driven by trusted touch input: opening the answer card, a tap on an option until its
+// judged colours are painted, swipes to the next question (the longest gap between frames), and the
 // JavaScript heap with that answer sheet.
 
 const COURSE = 9901;
 const QUESTIONS = 10_000;
-const TAPS = 15;
+const TAPS = 30;
 const OPENINGS = 5;
 
 function seedLargeCourse(service: BuiltService): string {
@@ -42,98 +53,115 @@ function seedLargeCourse(service: BuiltService): string {
   return issueToken(db, Number(user.lastInsertRowid));
 }
 
-/** Milliseconds from a tap to the first frame painted after the recount of the answer card. */
+const TOP = '.zk-page[data-top="true"]';
+const CURRENT = `${TOP} .practice-item[data-current="true"]`;
+
+/** A bar button of the practice page by its label. */
+const barButton = (page: Page, label: string) =>
+  page.locator(`${TOP} .practice-bar-item`, { hasText: label });
+
+/** Trusted tap on "答题卡" until the first frame painted after the card's recount (50 ms after opening). */
 async function openAnswerCard(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
+  const button = barButton(page, '答题卡');
+  const box = await button.boundingBox();
+  if (!box) return Number.NaN;
+  const waiting = page.evaluate(
+    (top) =>
       new Promise<number>((resolve) => {
-        const top = document.querySelector('.zk-page[data-top="true"]')!;
-        const button = [...top.querySelectorAll('.practice-bar-item')].find((b) =>
-          b.textContent?.includes('答题卡'),
-        );
-        const start = performance.now();
-        (button as HTMLElement).click();
-        // The recount runs 50 ms after opening; the card counts as drawn at the first frame after it.
+        let start = 0;
+        addEventListener('touchstart', (event) => (start ||= event.timeStamp), { capture: true, once: true });
         const check = () => {
-          const grid = top.querySelector('.answer-card-grid');
-          if (grid?.querySelector('.answer-card-item') && performance.now() - start >= 50) {
-            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
-          } else requestAnimationFrame(check);
+          const grid = document.querySelector(`${top} .answer-card-grid`);
+          if (start && grid?.querySelector('.answer-card-item') && performance.now() - start >= 50)
+            setTimeout(() => resolve(performance.now() - start), 0);
+          else requestAnimationFrame(check);
         };
         requestAnimationFrame(check);
       }),
+    TOP,
   );
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  return waiting;
 }
 
 async function closeDialogs(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    for (const dim of document.querySelectorAll<HTMLElement>(
-      '.zk-page[data-top="true"] .practice-dialog-dim',
-    ))
-      dim.click();
-  });
-  await page.waitForTimeout(100);
+  for (const dim of await page.locator(`${TOP} .practice-dialog-dim`).all()) {
+    if (await dim.isVisible()) await dim.tap({ position: { x: 10, y: 10 } });
+  }
+  await page.waitForTimeout(150);
 }
 
-/** Milliseconds from a tap on an option until the frame that shows its judged colour has been painted. */
+/**
+ * A trusted tap on an option of the question on screen: ms from the touch's own timestamp until the
+ * frame that shows its judged colour has been painted. NaN (a dropped sample) when the tap did not
+ * arrive or the option was not judged.
+ */
 async function tapOption(page: Page, letter: number): Promise<number> {
-  return page.evaluate(
-    (k) =>
+  const option = page.locator(`${CURRENT} .practice-option`).nth(letter);
+  const box = await option.boundingBox();
+  if (!box) return Number.NaN;
+  const waiting = page.evaluate(
+    ({ current, k }) =>
       new Promise<number>((resolve) => {
-        const item = document.querySelector('.zk-page[data-top="true"] .practice-item[data-current="true"]')!;
-        const option = item.querySelectorAll<HTMLElement>('.practice-option')[k];
-        const start = performance.now();
-        option.click();
-        requestAnimationFrame(() =>
-          setTimeout(() => {
-            const judged = /is-(right|wrong)/.test(option.className);
-            resolve(judged ? performance.now() - start : Number.NaN);
-          }, 0),
-        );
+        let start = 0;
+        addEventListener('touchstart', (event) => (start ||= event.timeStamp), { capture: true, once: true });
+        const since = performance.now();
+        const check = () => {
+          const element = document.querySelectorAll(`${current} .practice-option`)[k];
+          if (start && element && /is-(right|wrong)/.test(element.className))
+            setTimeout(() => resolve(performance.now() - start), 0);
+          else if (performance.now() - since > 3000) resolve(Number.NaN);
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
       }),
-    letter,
+    { current: CURRENT, k: letter },
   );
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  return waiting;
 }
 
-/** The longest task while a finger swipes to the next question and the pager comes to rest. */
-async function swipeLongestTask(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const tasks: number[] = [];
-    const observer = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) tasks.push(entry.duration);
+/**
+ * A trusted swipe (the browser's touch input, finger moving at one step per frame) to the next
+ * question: the longest gap between two frames from the first touch until the pager has come to
+ * rest, and the longest task in that time.
+ */
+async function swipe(page: Page, session: CDPSession): Promise<{ gap: number; task: number }> {
+  const box = await page.locator(`${TOP} .pager`).boundingBox();
+  if (!box) return { gap: Number.NaN, task: Number.NaN };
+  await page.evaluate(() => {
+    const probe = { frames: [] as number[], tasks: [] as number[], running: true };
+    (globalThis as unknown as { __probe: typeof probe }).__probe = probe;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) probe.tasks.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: false });
+    const frame = (time: number) => {
+      probe.frames.push(time);
+      if (probe.running) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  const y = box.y + box.height / 2;
+  const x0 = box.x + box.width * 0.8;
+  const point = (x: number) => [{ x, y, id: 1 }];
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x0) });
+  for (let i = 1; i <= 12; i++) {
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(x0 - (box.width * 0.6 * i) / 12),
     });
-    observer.observe({ type: 'longtask', buffered: false });
-    const pager = document.querySelector<HTMLElement>('.zk-page[data-top="true"] .pager')!;
-    const box = pager.getBoundingClientRect();
-    const y = box.top + box.height / 2;
-    const x0 = box.left + box.width * 0.8;
-    const touch = (x: number) => new Touch({ identifier: 1, target: pager, clientX: x, clientY: y });
-    const fire = (type: string, x: number) =>
-      pager.dispatchEvent(
-        new TouchEvent(type, {
-          bubbles: true,
-          cancelable: true,
-          touches: type === 'touchend' ? [] : [touch(x)],
-          changedTouches: [touch(x)],
-        }),
-      );
-    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    let longest = 0;
-    const start = performance.now();
-    let last = start;
-    fire('touchstart', x0);
-    for (let i = 1; i <= 12; i++) {
-      fire('touchmove', x0 - (box.width * 0.6 * i) / 12);
-      await frame();
-      const now = performance.now();
-      longest = Math.max(longest, now - last);
-      last = now;
-    }
-    fire('touchend', x0 - box.width * 0.6);
-    for (let i = 0; i < 30; i++) await frame();
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    observer.disconnect();
-    return Math.max(0, ...tasks);
+    await page.waitForTimeout(16);
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(600);
+  return page.evaluate(() => {
+    const probe = (
+      globalThis as unknown as { __probe: { frames: number[]; tasks: number[]; running: boolean } }
+    ).__probe;
+    probe.running = false;
+    let gap = 0;
+    for (let i = 1; i < probe.frames.length; i++) gap = Math.max(gap, probe.frames[i] - probe.frames[i - 1]);
+    return { gap, task: Math.max(0, ...probe.tasks) };
   });
 }
 
@@ -144,7 +172,9 @@ export async function benchPractice(): Promise<void> {
   });
   const browser = await launch();
   try {
-    console.log(`practice page, ${QUESTIONS.toLocaleString('en')} questions (4× CPU slowdown)`);
+    console.log(
+      `practice page, ${QUESTIONS.toLocaleString('en')} questions (4× CPU slowdown, mobile network, trusted touch)`,
+    );
     const context = await phoneContext(browser);
     // The functions below run in the page as written; the helper the TypeScript loader adds to
     // named functions must exist there too.
@@ -160,7 +190,7 @@ export async function benchPractice(): Promise<void> {
       { value: token },
     );
     const page = await context.newPage();
-    await slowDown(page);
+    await throttle(page, PROFILES[1]);
     await page.goto(
       `${running.base}/pages/practice/practice?title=基准题库&mainType=0&id=${COURSE}&max_page=${QUESTIONS / 10}&question_count=${QUESTIONS}`,
     );
@@ -179,58 +209,51 @@ export async function benchPractice(): Promise<void> {
       if (i === 0) line('answer card buttons drawn (of 10,000)', String(drawn));
       await closeDialogs(page);
     }
+    const cards = kept(openings);
     line(
       'open the answer card, recount included (target ≤ 100 ms)',
-      `${median(openings).toFixed(1)} ms median, ${Math.max(...openings).toFixed(1)} ms worst`,
+      `${median(cards.values).toFixed(1)} ms median, ${Math.max(...cards.values).toFixed(1)} ms worst (${cards.note})`,
     );
 
     const taps: number[] = [];
     for (let i = 0; i < TAPS; i++) {
       taps.push(await tapOption(page, 1));
-      await page.evaluate(() => {
-        const top = document.querySelector('.zk-page[data-top="true"]')!;
-        const next = [...top.querySelectorAll<HTMLElement>('.practice-bar-item')].find((b) =>
-          b.textContent?.includes('下一题'),
-        );
-        next?.click();
-      });
-      await page.waitForTimeout(120);
+      await barButton(page, '下一题').tap();
+      await page.waitForTimeout(150);
     }
-    const judged = taps.filter((t) => Number.isFinite(t));
+    const judged = kept(taps);
     line(
-      'tap on an option until judged colours are painted (target ≤ 16 ms median)',
-      `${median(judged).toFixed(1)} ms median, ${Math.max(...judged).toFixed(1)} ms worst`,
+      'tap on an option → judged colours painted (target ≤ 24 ms median, ≤ 50 ms p95)',
+      `${median(judged.values).toFixed(1)} ms median, ${percentile(judged.values, 0.95).toFixed(1)} ms p95 (${judged.note})`,
     );
 
     // From the first question of a fresh page: eight swipes within it, then one onto the next page
     // (after the 3 s window in which swipes do not turn pages).
     const place = async (entry: number) => {
-      await page.evaluate(() => {
-        const top = document.querySelector('.zk-page[data-top="true"]')!;
-        const card = [...top.querySelectorAll<HTMLElement>('.practice-bar-item')].find((b) =>
-          b.textContent?.includes('答题卡'),
-        );
-        card?.click();
-      });
-      await page.locator(`.answer-card-item >> text="${entry}"`).first().click();
+      await barButton(page, '答题卡').tap();
+      await page.locator(`.answer-card-item >> text="${entry}"`).first().tap();
     };
-    const counter = () =>
-      page.locator('.practice-item[data-current="true"] .practice-tag-count').textContent();
+    const counter = () => page.locator(`${CURRENT} .practice-tag-count`).textContent();
+    const input = await context.newCDPSession(page);
     await place(41);
     await page.waitForTimeout(3500);
-    const within: number[] = [];
+    const within: Array<{ gap: number; task: number }> = [];
     const before = await counter();
-    for (let i = 0; i < 9; i++) within.push(await swipeLongestTask(page));
+    for (let i = 0; i < 9; i++) within.push(await swipe(page, input));
     const after = await counter();
     line(
-      `swipe to the next question: longest task (target ≤ 50 ms)`,
-      `${Math.max(0, ...within).toFixed(1)} ms`,
+      'swipe to the next question: longest frame gap (a frame is 16.7 ms)',
+      `${Math.max(...within.map((s) => s.gap)).toFixed(1)} ms worst, ${median(within.map((s) => s.gap)).toFixed(1)} ms median`,
     );
+    line('  longest task (target ≤ 50 ms)', `${Math.max(...within.map((s) => s.task)).toFixed(1)} ms`);
     line('  questions passed', `${before} → ${after}`);
     await page.waitForTimeout(3200);
-    const across = await swipeLongestTask(page);
+    const across = await swipe(page, input);
     await page.waitForTimeout(800);
-    line('swipe onto the next page (fetch and draw): longest task', `${across.toFixed(1)} ms`);
+    line(
+      'swipe onto the next page (fetch and draw): longest frame gap, longest task',
+      `${across.gap.toFixed(1)} ms, ${across.task.toFixed(1)} ms`,
+    );
     line('  now at', String(await counter()));
 
     const session = await context.newCDPSession(page);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { envelope, flush, openPage, setupTestApp, type TestApp } from '../../app/testing';
+import { operationOf } from '../../platform/memory';
 import type { RawResponse, RequestOptions } from '../../platform/port';
 import { PracticePage } from './practice';
 import { resetCssMemory } from './style';
@@ -117,7 +118,12 @@ describe('opening', () => {
     expect(t.platform.network.sent('question/getAnswerCard')).toEqual([run]);
     expect(t.platform.network.sent('question/is_continue')).toEqual([run]);
     expect(t.platform.network.sent('appConfig/get')).toEqual([{ config_type: 'practice_page_set' }]);
+    // Page 1 goes out with the three, not after the continuation answer, and is the only fetch.
     expect(t.platform.network.sent('v3/get_topic')).toEqual([{ ...run, page: 1, limit: 10 }]);
+    const order = t.platform.network.requests.map((request) => operationOf(request.url));
+    expect(order.slice(0, 4).sort()).toEqual(
+      ['appConfig/get', 'question/getAnswerCard', 'question/is_continue', 'v3/get_topic'].sort(),
+    );
     expect(page.data).toMatchObject({
       isAutoNext: true,
       isAutoCorrectNext: false,
@@ -172,26 +178,32 @@ describe('continuation', () => {
     });
     t.platform.ui.answerModal(true);
     await flush();
-    expect(t.platform.network.sent('v3/get_topic')[0]).toMatchObject({ page: 2 });
+    // Page 1 was asked for ahead, beside the opening requests; the continued page is asked for itself.
+    expect(t.platform.network.sent('v3/get_topic').map((fields) => fields.page)).toEqual([1, 2]);
+    expect(page.data.listPage).toBe(2);
     expect(page.data.swiperCurrent).toBe(shown);
   });
 
   it.each([
-    ['an error-book run keeps its record', '3', [], true],
-    ['a collection run keeps its record', '2', [], true],
+    ['an error-book run keeps its record and shows the page asked ahead', '3', [], 1],
+    ['a collection run keeps its record and shows the page asked ahead', '2', [], 1],
     [
-      'a whole-course run clears, then fetches',
+      'a whole-course run clears, then asks page 1 afresh',
       '0',
       [{ id: 1001, type: 0, extend_id: 0, question_type: 0 }],
-      true,
+      2,
     ],
-  ])('"重新答题": %s', async (_name, mainType, clears, fetched) => {
+  ])('"重新答题": %s', async (_name, mainType, clears, fetches) => {
     const page = await open({ mainType });
     t.platform.ui.answerModal(false);
     await flush();
     expect(t.platform.network.sent('question/clear')).toEqual(clears);
-    expect(t.platform.network.sent('v3/get_topic').length > 0).toBe(fetched);
+    expect(t.platform.network.sent('v3/get_topic')).toHaveLength(fetches);
+    const order = t.platform.network.requests.map((request) => operationOf(request.url));
+    if (clears.length)
+      expect(order.lastIndexOf('v3/get_topic')).toBeGreaterThan(order.indexOf('question/clear'));
     expect(page.data.currentPage).toBe(1);
+    expect(page.data.listData).toHaveLength(10);
   });
 
   it('loads nothing but the notice when the clearing of a restart fails, and says so when the check fails', async () => {
@@ -199,7 +211,9 @@ describe('continuation', () => {
     const first = await open();
     t.platform.ui.answerModal(false);
     await flush();
-    expect(t.platform.network.sent('v3/get_topic')).toEqual([]);
+    // Only the page asked ahead went out, and it is not shown: its answers were to be cleared.
+    expect(t.platform.network.sent('v3/get_topic')).toHaveLength(1);
+    expect(first.data.listData).toEqual([]);
     expect(first.data.noQuestions).toBe(true);
 
     t.platform.network.reply('question/is_continue', envelope(null, 3));

@@ -4,6 +4,7 @@ import { HttpError, http } from '../../common/http';
 import { Latest } from '../../common/latest';
 import { log } from '../../common/log';
 import { mainType as sourceNames } from '../../common/practice';
+import type { Envelope } from '../../common/wire/envelope';
 import type {
   AiExplanationData,
   ContinueData,
@@ -187,6 +188,20 @@ export class PracticePage extends Page<PracticeData> {
     void this.initAnswerSheet();
     void this.getPageSet();
     void this.getContinueData();
+    this.askFirstPageAhead();
+  }
+
+  /**
+   * The first page of the run, asked for beside the opening requests instead of after the
+   * continuation answer: a run that starts on page 1 with its records unchanged shows it without
+   * another round trip. Any other start drops it (a cleared run asks afresh).
+   */
+  private firstPage: Promise<Envelope<TopicData>> | null = null;
+
+  private askFirstPageAhead(): void {
+    this.firstPage = http.post<TopicData>('v3/get_topic', { ...this.runFields(), page: 1, limit: LIMIT });
+    // Its failure is told where it is used, like any fetch's.
+    this.firstPage.catch(() => undefined);
   }
 
   override onShow(): void {
@@ -289,12 +304,15 @@ export class PracticePage extends Page<PracticeData> {
     const requested = this.data.currentPage || 1;
     clearTimeout(this.loadTimer);
     this.setData({ isLoad: true, currentAction: 0 });
+    const ahead = requested === 1 ? this.firstPage : null;
+    this.firstPage = null;
     try {
-      const result = await http.post<TopicData>('v3/get_topic', {
-        ...this.runFields(),
-        page: requested,
-        limit: LIMIT,
-      });
+      const result = await (ahead ??
+        http.post<TopicData>('v3/get_topic', {
+          ...this.runFields(),
+          page: requested,
+          limit: LIMIT,
+        }));
       if (!this.fetches.isCurrent(seq) || this.isUnloaded) return;
       const data = asRecord(result.data) ?? {};
       const raw = Array.isArray(data.question_list) ? data.question_list : [];
@@ -353,6 +371,7 @@ export class PracticePage extends Page<PracticeData> {
 
   /** Clears the answer record (0), the error record (2) or, without a status, the run for a restart. */
   async clearAnswer(status?: 0 | 2): Promise<boolean> {
+    this.firstPage = null;
     try {
       await http.post('question/clear', {
         id: this.data.id,
