@@ -34,5 +34,25 @@ export default defineConfig({
     proxy: { '/api': sandbox, '/sandbox': sandbox, '/index/agreement': sandbox, '/files': sandbox },
   },
   // The manifest tells the service which files each page's chunk needs, to preload them per address.
-  build: { outDir: 'dist', target: 'es2022', chunkSizeWarningLimit: 400, manifest: true },
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    chunkSizeWarningLimit: 400,
+    manifest: true,
+    rolldownOptions: {
+      output: {
+        // Everything but the pages travels as one file, not as a dozen small ones: over a
+        // phone network each extra file of a first load costs a round trip of its own. The rich
+        // text component (with its sanitiser) stays with the pages that draw service HTML.
+        codeSplitting: {
+          groups: [
+            {
+              name: 'shared',
+              test: /[\\/]src[\\/](?!pages[\\/]|components[\\/]richtext[\\/])|virtual:glyphs/,
+            },
+          ],
+        },
+      },
+    },
+  },
 });

@@ -37,13 +37,17 @@ export async function launch(): Promise<Browser> {
 }
 
 export async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
+  const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
   });
+  // Functions handed to the page run as written; the helper the TypeScript loader adds to named
+  // functions must exist there too.
+  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+  return context;
 }
 
 /** The usual mobile network profile: 150 ms round trip, 1.6 Mbps down, 750 kbps up. */

@@ -176,9 +176,6 @@ export async function benchPractice(): Promise<void> {
       `practice page, ${QUESTIONS.toLocaleString('en')} questions (4× CPU slowdown, mobile network, trusted touch)`,
     );
     const context = await phoneContext(browser);
-    // The functions below run in the page as written; the helper the TypeScript loader adds to
-    // named functions must exist there too.
-    await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
     await context.addInitScript(
       ({ value }) => {
         const set = (key: string, item: unknown) => localStorage.setItem(key, JSON.stringify(item));
