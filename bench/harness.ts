@@ -148,7 +148,8 @@ export async function loadUntil(page: Page, traffic: Traffic, url: string, selec
 
 /**
  * A trusted tap at the centre of the element, through the browser's touch input, and the time from
- * the touch's own timestamp until the frame that shows an element matching `drawn` has been painted, in ms.
+ * the finger lifting (the touch's own timestamp: a tap is a tap from then on) until the frame that
+ * shows an element matching `drawn` has been painted, in ms.
  * NaN when no touch arrived or nothing was drawn within the limit.
  */
 export async function tapUntil(
@@ -167,7 +168,7 @@ export async function tapUntil(
         const started = (event: Event) => {
           if (!start) start = event.timeStamp;
         };
-        addEventListener('touchstart', started, { capture: true, once: true });
+        addEventListener('touchend', started, { capture: true, once: true });
         const since = performance.now();
         const frame = () => {
           // Found in this frame's callback: the task after it runs once the frame is painted.

@@ -69,7 +69,7 @@ async function openAnswerCard(page: Page): Promise<number> {
     (top) =>
       new Promise<number>((resolve) => {
         let start = 0;
-        addEventListener('touchstart', (event) => (start ||= event.timeStamp), { capture: true, once: true });
+        addEventListener('touchend', (event) => (start ||= event.timeStamp), { capture: true, once: true });
         const check = () => {
           const grid = document.querySelector(`${top} .answer-card-grid`);
           if (start && grid?.querySelector('.answer-card-item') && performance.now() - start >= 50)
@@ -92,8 +92,8 @@ async function closeDialogs(page: Page): Promise<void> {
 }
 
 /**
- * A trusted tap on an option of the question on screen: ms from the touch's own timestamp until the
- * frame that shows its judged colour has been painted. NaN (a dropped sample) when the tap did not
+ * A trusted tap on an option of the question on screen: ms from the finger lifting (the touch's own
+ * timestamp) until the frame that shows its judged colour has been painted. NaN (a dropped sample) when the tap did not
  * arrive or the option was not judged.
  */
 async function tapOption(page: Page, letter: number): Promise<number> {
@@ -104,7 +104,7 @@ async function tapOption(page: Page, letter: number): Promise<number> {
     ({ current, k }) =>
       new Promise<number>((resolve) => {
         let start = 0;
-        addEventListener('touchstart', (event) => (start ||= event.timeStamp), { capture: true, once: true });
+        addEventListener('touchend', (event) => (start ||= event.timeStamp), { capture: true, once: true });
         const since = performance.now();
         const check = () => {
           const element = document.querySelectorAll(`${current} .practice-option`)[k];

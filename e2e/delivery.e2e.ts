@@ -1,0 +1,86 @@
+import type { Page } from '@playwright/test';
+import { expect, newLearner, returningLearner, screenshot, seedStorage, test, topPage } from './fixtures';
+
+/** Every icon on screen is drawn: a glyph box with a shape inside it, painted in a visible size. */
+async function expectIconsDrawn(page: Page, least: number): Promise<void> {
+  const icons = await page.locator('.zk-page[data-top="true"] i.fa-solid:visible').evaluateAll((elements) =>
+    elements.map((element) => {
+      const box = element.getBoundingClientRect();
+      const path = element.querySelector('svg path')?.getAttribute('d') ?? '';
+      return { name: element.className, drawn: box.width > 4 && box.height > 4 && path.length > 10 };
+    }),
+  );
+  expect(icons.length, 'icons on the page').toBeGreaterThanOrEqual(least);
+  expect(icons.filter((icon) => !icon.drawn).map((icon) => icon.name)).toEqual([]);
+}
+
+test('assets come compressed and immutable, and an address preloads its page', async ({ page, errors }) => {
+  const answers = new Map<string, Record<string, string>>();
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (url.pathname.startsWith('/assets/')) answers.set(url.pathname, response.headers());
+  });
+  const document = await page.goto('/pages/practice/course/detail?id=1001');
+  expect(document?.headers()['cache-control']).toBe('no-cache');
+  await expect(topPage(page).locator('.detail-entry').first()).toBeVisible();
+
+  const preloads = await page
+    .locator('link[rel="modulepreload"], link[rel="preload"][as="style"]')
+    .evaluateAll((links) => links.map((link) => link.getAttribute('href') ?? ''));
+  expect(preloads.some((href) => /\/assets\/detail\.view-[\w-]+\.js$/.test(href))).toBe(true);
+  expect(preloads.some((href) => /\/assets\/detail-[\w-]+\.css$/.test(href))).toBe(true);
+
+  const scripts = [...answers].filter(([path]) => path.endsWith('.js'));
+  expect(scripts.length).toBeGreaterThan(1);
+  for (const [path, headers] of scripts) {
+    expect(headers['content-encoding'], path).toMatch(/^(br|gzip)$/);
+    expect(headers['cache-control'], path).toBe('public, max-age=31536000, immutable');
+  }
+  // No icon font travels any more.
+  expect([...answers.keys()].filter((path) => /\.(woff2?|ttf)$/.test(path))).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+test('every icon still draws, on each page that shows icons', async ({ page, errors }) => {
+  await page.goto('/');
+  await expect(topPage(page).locator('.city-row').first()).toBeVisible();
+  await expectIconsDrawn(page, 1);
+  await screenshot(page, 'delivery-city');
+
+  const learner = await newLearner(page);
+  await seedStorage(page, {
+    ...returningLearner,
+    CACHE_USER: { id: learner.id, token: learner.token, nickname: '', has_vip: 0 },
+    CACHE_USER_TOKEN: learner.token,
+    CACHE_PRACTICE_NEXT_DIALOG: true,
+  });
+  const pages: Array<[string, string, number]> = [
+    ['/pages/index/index', '.home-menu-cell', 4],
+    ['/pages/index/exam/exam', '.exam-cell, .exam-item, button', 6],
+    ['/pages/practice/course/detail?id=1001', '.detail-entry', 12],
+    ['/pages/practice/course/course', '.courses-main', 3],
+    ['/pages/search/search', 'textarea, input', 4],
+    ['/pages/user/user', 'i.fa-copy', 2],
+  ];
+  for (const [url, ready, least] of pages) {
+    await page.goto(url);
+    await expect(topPage(page).locator(ready).first()).toBeVisible();
+    await page.waitForTimeout(300);
+    await expectIconsDrawn(page, least);
+    await screenshot(page, `delivery-${url.split('?')[0].replaceAll('/', '-').slice(1)}`);
+  }
+
+  // The practice page with its toolbox open: bar, actions and options.
+  await page.goto(
+    '/pages/practice/practice?title=数据结构&mainType=0&id=1001&max_page=24&question_count=234',
+  );
+  await expect(
+    topPage(page).locator('.practice-item[data-current="true"] .practice-option').first(),
+  ).toBeVisible();
+  await topPage(page).locator('.practice-bar-item').first().tap();
+  await expect(topPage(page).locator('.toolbox-action').first()).toBeVisible();
+  await page.waitForTimeout(300);
+  await expectIconsDrawn(page, 8);
+  await screenshot(page, 'delivery-practice-toolbox');
+  expect(errors).toEqual([]);
+});
