@@ -38,7 +38,13 @@ export { expect };
 /** A fresh learner of the reference service, so tests never share state. */
 export async function newLearner(
   page: Page,
-  options: { vip?: boolean; agent?: boolean; nickname?: string; courses?: number[] } = {},
+  options: {
+    vip?: boolean;
+    agent?: boolean;
+    nickname?: string;
+    courses?: number[];
+    profession?: number;
+  } = {},
 ): Promise<Learner> {
   const response = await page.request.post('/sandbox/test/learner', { data: options });
   expect(response.ok()).toBeTruthy();

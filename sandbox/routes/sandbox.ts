@@ -25,6 +25,8 @@ export default function sandbox(api: Api): void {
       nickname?: string;
       /** Courses the learner holds for good. */
       courses?: unknown;
+      /** The profession the learner chose (the ranking is per profession). */
+      profession?: unknown;
     };
     const account = `t${randomBytes(6).toString('hex')}`;
     const result = db
@@ -40,6 +42,9 @@ export default function sandbox(api: Api): void {
         body.agent ? 1 : 0,
       );
     const id = Number(result.lastInsertRowid);
+    if (Number.isInteger(body.profession)) {
+      db.prepare('UPDATE users SET profession_id = ? WHERE id = ?').run(body.profession, id);
+    }
     const grant = db.prepare(
       'INSERT OR IGNORE INTO course_rights (user_id, course_id) SELECT ?, id FROM courses WHERE id = ?',
     );

@@ -1,11 +1,13 @@
 import type { Operation } from './operation';
 import { configOps } from './ops/config';
+import { engagementOps } from './ops/engagement';
 
 // Every operation of the service, by path: each area keeps its entries in `ops/<area>.ts` and is
 // spread in here once.
 
 export const operations = {
   ...configOps,
+  ...engagementOps,
 } as const satisfies Record<string, Operation>;
 
 export type Operations = typeof operations;
