@@ -44,6 +44,8 @@ export async function newLearner(
     nickname?: string;
     courses?: number[];
     profession?: number;
+    mobile?: string;
+    email?: string;
   } = {},
 ): Promise<Learner> {
   const response = await page.request.post('/sandbox/test/learner', { data: options });
@@ -63,7 +65,7 @@ export async function seedStorage(page: Page, values: Record<string, unknown>): 
 /** Signs a fresh learner in by storing the session as login would. */
 export async function signIn(
   page: Page,
-  options: { vip?: boolean; agent?: boolean; nickname?: string } = {},
+  options: Parameters<typeof newLearner>[1] = {},
   more: Record<string, unknown> = {},
 ): Promise<Learner> {
   const learner = await newLearner(page, options);

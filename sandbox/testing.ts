@@ -58,6 +58,8 @@ export async function newLearner(
     nickname?: string;
     courses?: number[];
     profession?: number;
+    mobile?: string;
+    email?: string;
   } = {},
 ): Promise<{ id: number; account: string; token: string }> {
   const response = await service.fastify.inject({
