@@ -58,3 +58,66 @@ test.describe('points', () => {
     }
   });
 });
+
+test.describe('study group and ranking', () => {
+  test('the group page shows the QR code of the stored region and exam', async ({ page, errors }) => {
+    void errors;
+    await signIn(page, {}, { ...returningLearner, ...auditOff });
+    await page.goto('/pages/user/group/group');
+    const top = topPage(page);
+    await expect(top.getByRole('heading', { name: '江苏自考学习群' })).toBeVisible();
+    await expect(top.getByText('Zorvik题库·江苏自考交流群')).toBeVisible();
+    await expect(top.getByRole('img', { name: '群二维码' })).toBeVisible();
+    await expect(top.getByText('长按识别二维码加入群聊')).toBeVisible();
+    await screenshot(page, 'group');
+    await top.getByRole('button', { name: '群二维码' }).tap();
+    await expect(page.locator('.zk-preview img')).toBeVisible();
+  });
+
+  test('a group reward is claimed once and refused the second time', async ({ page, errors }) => {
+    void errors;
+    await signIn(page, {}, { ...returningLearner, ...auditOff });
+    await page.goto('/pages/user/sign/group');
+    const top = topPage(page);
+    await expect(top.getByRole('heading', { name: '微信群' })).toBeVisible();
+    const source = top.getByLabel('来源群');
+    await expect(source).not.toHaveValue('');
+    await screenshot(page, 'group-reward');
+    await top.getByRole('button', { name: '确认领取' }).tap();
+    await expectToast(page, '领取成功');
+    await expect(source).toHaveValue('sandbox-group-all');
+
+    await page.reload();
+    await expect(top.getByRole('button', { name: '确认领取' })).toBeVisible();
+    await top.getByRole('button', { name: '确认领取' }).tap();
+    await expectToast(page, '您已领取过该群的奖励');
+    await expect(source).not.toHaveValue('sandbox-group-all');
+
+    await page.goto('/pages/user/sign/sign');
+    await expect(topPage(page).locator('.sign-record')).toContainText(['加入学习群']);
+    await expect(topPage(page).getByRole('button', { name: /^加入学习群/ })).toHaveCount(0);
+  });
+
+  test('the ranking: a podium of three and the list from rank 4; a small profession draws two places', async ({
+    page,
+    errors,
+  }) => {
+    void errors;
+    await signIn(page, { profession: 101 }, { ...returningLearner, ...auditOff });
+    await page.goto('/pages/user/ranking/ranking');
+    const top = topPage(page);
+    const places = top.locator('.ranking-place .ranking-name');
+    await expect(places).toHaveText(['赵敏', '王晓东', '孙浩然']);
+    await expect(top.locator('.ranking-no').first()).toHaveText('4');
+    await expect(top.getByText('平均答题')).toBeVisible();
+    await expect(top.getByText('正确率')).toBeVisible();
+    await screenshot(page, 'ranking');
+
+    const other = await page.context().newPage();
+    await signIn(other, { profession: 103 }, { ...returningLearner, ...auditOff });
+    await other.goto('/pages/user/ranking/ranking');
+    await expect(topPage(other).locator('.ranking-place .ranking-name')).toHaveText(['唐一凡', '宋雨桐']);
+    await expect(topPage(other).locator('.ranking-row')).toHaveCount(0);
+    await screenshot(other, 'ranking-two');
+  });
+});
