@@ -121,3 +121,86 @@ test.describe('study group and ranking', () => {
     await screenshot(other, 'ranking-two');
   });
 });
+
+test.describe('promotion', () => {
+  test('an agent’s centre: income, rates, pictures, the payee saved, the three lists and their hand-overs', async ({
+    page,
+    errors,
+  }) => {
+    void errors;
+    const login = await page.request.post('/api/user/login', {
+      data: { username: '13800138000', password: process.env.DEMO_PASSWORD ?? 'zorvik2025' },
+    });
+    const record = (await login.json()).data as { id: number; token: string };
+    await seedStorage(page, {
+      ...returningLearner,
+      ...auditOff,
+      CACHE_USER: record,
+      CACHE_USER_TOKEN: record.token,
+    });
+    await page.goto('/pages/user/user');
+    await topPage(page).getByRole('button', { name: '推广中心' }).tap();
+    const top = topPage(page);
+    await expect(top).toHaveAttribute('data-route', 'pages/user/promote/promote');
+    await expect(top.getByText('总收益')).toBeVisible();
+    await expect(top.getByRole('meter', { name: '一级分红比例' })).toContainText('30%');
+    await expect(top.getByRole('meter', { name: '二级分红比例' })).toContainText('15%');
+    await expect(top.getByText('推广规则说明')).toBeVisible();
+    await screenshot(page, 'promote');
+
+    await top.getByRole('button', { name: '宣传素材' }).tap();
+    await expect(page.locator('.zk-preview-count')).toHaveText('1 / 2');
+    await page.locator('.zk-preview').tap();
+    await expect(page.locator('.zk-preview')).toHaveCount(0);
+
+    await top.getByRole('button', { name: /设置/ }).tap();
+    const dialog = top.getByRole('dialog', { name: '收款设置' });
+    await dialog.getByPlaceholder('请输入真实的姓名').fill('林');
+    await dialog.getByPlaceholder('请输入支付宝账号').fill('13800138000');
+    await dialog.getByRole('button', { name: '保存' }).tap();
+    await expectToast(page, '姓名应为2-10个汉字或字母');
+    await dialog.getByPlaceholder('请输入真实的姓名').fill('林小雨');
+    await screenshot(page, 'promote-payee');
+    await dialog.getByRole('button', { name: '保存' }).tap();
+    await expectToast(page, '保存成功');
+    await expect(dialog).toHaveCount(0);
+    const info = await page.request.get('/api/user/info', { headers: { authorization: record.token } });
+    expect((await info.json()).data).toMatchObject({ realname: '林小雨', alipay_account: '13800138000' });
+
+    await top.getByRole('button', { name: '推广记录' }).tap();
+    const list = topPage(page);
+    await expect(list.locator('.plist-user')).toHaveCount(5);
+    await expect(list.getByText('(二级)').first()).toBeVisible();
+    await screenshot(page, 'promote-group');
+    await page.goBack();
+
+    await topPage(page).getByRole('button', { name: '成交订单' }).tap();
+    const orders = topPage(page);
+    await expect(orders.locator('.plist-card')).toHaveCount(6);
+    await screenshot(page, 'promote-orders');
+    await orders.locator('.plist-card', { hasText: '金额：199.00' }).tap();
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/user/promote/settlement');
+    const settlements = topPage(page);
+    await expect(settlements.locator('.plist-card')).toHaveCount(1);
+    await expect(settlements.locator('.plist-card')).toContainText('JS202511300001');
+    await expect(settlements.locator('.plist-card')).toContainText('手续费：0.00');
+    await screenshot(page, 'promote-settlements');
+    await settlements.locator('.plist-card').tap();
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/user/promote/completedorder');
+    await expect(topPage(page).locator('.plist-card')).toHaveCount(2);
+  });
+
+  test('an agent without anything yet sees the three empty texts', async ({ page, errors }) => {
+    void errors;
+    await signIn(page, { agent: true }, { ...returningLearner, ...auditOff });
+    for (const [url, text] of [
+      ['/pages/user/promote/group', '赶紧去推广赚钱吧'],
+      ['/pages/user/promote/completedorder', '暂时没有订单'],
+      ['/pages/user/promote/settlement', '暂时没有结算记录'],
+    ] as const) {
+      await page.goto(url);
+      await expect(topPage(page).getByText(text)).toBeVisible();
+    }
+    await screenshot(page, 'promote-empty');
+  });
+});

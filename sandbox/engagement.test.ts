@@ -208,6 +208,19 @@ describe('payee', () => {
     expect(() => updatePayee(service().db, 1, name, account)).toThrow(message);
   });
 
+  it('is saved through user/update, which keeps the learner’s exam choice', async () => {
+    const learner = await newLearner(service());
+    const update = (fields: Record<string, unknown>) =>
+      call(service(), 'POST', 'user/update', fields, auth(learner.token));
+    expect((await update({ exam_id: 1, region_id: 17, profession_id: 101 })).code).toBe(1);
+    expect(await update({ realname: '林', alipay_account: 'a@b.cn' })).toMatchObject({ code: 0 });
+    expect((await update({ realname: '王小明', alipay_account: 'wang@zorvik.cn' })).code).toBe(1);
+    const row = service()
+      .db.prepare('SELECT realname, exam_id, region_id FROM users WHERE id = ?')
+      .get(learner.id);
+    expect(row).toEqual({ realname: '王小明', exam_id: 1, region_id: 17 });
+  });
+
   it('stores a valid payee', async () => {
     const learner = await newLearner(service());
     updatePayee(service().db, learner.id, ' 王小明 ', '13700137000');

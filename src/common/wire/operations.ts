@@ -1,6 +1,6 @@
 import type { Operation } from './operation';
 import { configOps } from './ops/config';
-import { engagementOps } from './ops/engagement';
+import { engagementOps, profileOps } from './ops/engagement';
 
 // Every operation of the service, by path: each area keeps its entries in `ops/<area>.ts` and is
 // spread in here once.
@@ -8,6 +8,7 @@ import { engagementOps } from './ops/engagement';
 export const operations = {
   ...configOps,
   ...engagementOps,
+  ...profileOps,
 } as const satisfies Record<string, Operation>;
 
 export type Operations = typeof operations;

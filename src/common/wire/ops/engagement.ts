@@ -140,3 +140,16 @@ export const engagementOps = {
   'promote/completedOrder': read<PageFields & { settlement_order_id: Id }, CompletedOrder[]>(),
   'promote/settlementOrder': read<PageFields & { completed_order_id: Id }, Settlement[]>(),
 } as const;
+
+/** The learner's own record: the choice of exam, region and profession, or the payee of an agent. */
+export interface UpdateUserFields {
+  exam_id?: Id;
+  region_id?: Id;
+  profession_id?: Id;
+  realname?: string;
+  alipay_account?: string;
+}
+
+export const profileOps = {
+  'user/update': write<UpdateUserFields, null>(),
+} as const;
