@@ -140,7 +140,7 @@ describe('promotion lists', () => {
 
   it('keeps the page number after a failed page and asks that page again', async () => {
     let fail = false;
-    t.platform.network.reply('promote/mySubordinate', (fields) =>
+    t.platform.network.reply('promote/mySubordinate', (fields: Record<string, unknown>) =>
       fail
         ? envelope(null, 0, '服务繁忙')
         : envelope(rows(Number(fields.page) * 100, Number(fields.page) < 3 ? PAGE_SIZE : 2)),
