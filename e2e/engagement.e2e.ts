@@ -204,3 +204,36 @@ test.describe('promotion', () => {
     await screenshot(page, 'promote-empty');
   });
 });
+
+test.describe('information pages', () => {
+  test('the thesis and upload pages from their home menu entries', async ({ page, errors }) => {
+    void errors;
+    await seedStorage(page, { ...returningLearner, ...auditOff });
+    await page.goto('/pages/index/index');
+    const home = topPage(page);
+    await home.locator('.home-menu-cell', { hasText: '论文指导' }).tap();
+    const thesis = topPage(page);
+    await expect(thesis).toHaveAttribute('data-route', 'pages/practice/thesis/thesis');
+    await expect(thesis.getByText('全程一条龙服务（不限专业）')).toBeVisible();
+    await expect(thesis.getByText('论文查重降重')).toBeVisible();
+    await expect(thesis.getByText('添加请备注`Zorvik论文`享最高优惠')).toBeVisible();
+    await expect(thesis.getByRole('img', { name: '老师微信二维码' })).toBeVisible();
+    await screenshot(page, 'thesis');
+    await page.goBack();
+
+    await topPage(page).locator('.home-menu-cell', { hasText: '创建题库' }).tap();
+    const upload = topPage(page);
+    await expect(upload).toHaveAttribute('data-route', 'pages/practice/upload/upload');
+    await expect(upload.locator('.upload-step')).toHaveCount(6);
+    await expect(upload.locator('.upload-step').first()).toContainText(
+      '使用浏览器访问官方网站 https://www.zorvik.cn ，扫码登录',
+    );
+    await screenshot(page, 'upload');
+    await upload.getByRole('button', { name: '加入交流群' }).tap();
+    const dialog = upload.getByRole('dialog', { name: '扫码加入交流群' });
+    await expect(dialog.getByRole('img', { name: '交流群二维码' })).toBeVisible();
+    await screenshot(page, 'upload-group');
+    await dialog.getByRole('button', { name: '关闭' }).tap();
+    await expect(dialog).toHaveCount(0);
+  });
+});
