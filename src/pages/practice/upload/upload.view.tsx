@@ -1,5 +1,6 @@
 import { AdVideo } from '../../../components/ad/ad';
 import { Back } from '../../../components/back/back';
+import { Dialog } from '../../../components/dialog/dialog';
 import { FaIcon } from '../../../components/faIcon/faIcon';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { PageFrame } from '../../../components/pageframe/pageframe';
@@ -32,35 +33,21 @@ function UploadView({ page, data }: ViewProps<UploadPage>) {
       ) : null}
       <AdVideo />
       {data.showQrModal ? (
-        <div class="upload-modal">
-          <div class="upload-modal-dim" onClick={() => page.hideGroupQrcode()} />
-          <div class="upload-dialog" role="dialog" aria-modal="true" aria-label="扫码加入交流群">
-            <div class="upload-dialog-head">
-              <strong>扫码加入交流群</strong>
-              <button
-                type="button"
-                class="upload-dialog-close"
-                aria-label="关闭"
-                onClick={() => page.hideGroupQrcode()}
-              >
-                <FaIcon type="xmark" />
-              </button>
-            </div>
-            <button
-              type="button"
-              class="upload-qr"
-              aria-label="交流群二维码"
-              onClick={() => page.qrcodeTap()}
-              onContextMenu={(event) => {
-                event.preventDefault();
-                page.qrcodeTap();
-              }}
-            >
-              <img src={data.info.group_qrcode} alt="交流群二维码" />
-            </button>
-            <p class="upload-dialog-tip">长按识别二维码加入交流群</p>
-          </div>
-        </div>
+        <Dialog title="扫码加入交流群" onClose={() => page.hideGroupQrcode()}>
+          <button
+            type="button"
+            class="upload-qr"
+            aria-label="交流群二维码"
+            onClick={() => page.qrcodeTap()}
+            onContextMenu={(event) => {
+              event.preventDefault();
+              page.qrcodeTap();
+            }}
+          >
+            <img src={data.info.group_qrcode} alt="交流群二维码" />
+          </button>
+          <p class="upload-dialog-tip">长按识别二维码加入交流群</p>
+        </Dialog>
       ) : null}
     </PageFrame>
   );

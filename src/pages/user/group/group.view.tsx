@@ -2,6 +2,7 @@ import { Back } from '../../../components/back/back';
 import { FaIcon } from '../../../components/faIcon/faIcon';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { PageFrame } from '../../../components/pageframe/pageframe';
+import { RichText } from '../../../components/richtext/richtext';
 import { GroupPage } from './group';
 import './group.css';
 
@@ -41,7 +42,7 @@ function GroupView({ page, data }: ViewProps<GroupPage>) {
           {(info.wx_group_rule_list ?? []).map((rule, i) => (
             <li key={`${i}-${rule}`}>
               <span class="group-rule-no">{i + 1}.</span>
-              <span>{rule}</span>
+              <RichText inline html={rule} />
             </li>
           ))}
         </ol>

@@ -1,8 +1,7 @@
 import { call } from '../../../common/call';
 import type { CompletedOrder } from '../../../common/wire/ops/engagement';
 import { platform } from '../../../platform/current';
-import type { Query } from '../../../platform/port';
-import { type PromoteListData, PromoteListPage } from './list';
+import { listStart, type PromoteListData, PromoteListPage, rowsOf } from './list';
 import { SETTLEMENT_URL } from './promote';
 
 export interface CompletedOrderData extends PromoteListData<CompletedOrder> {
@@ -12,28 +11,12 @@ export interface CompletedOrderData extends PromoteListData<CompletedOrder> {
 
 /** "成交订单": the paid orders the agent's dividends came from. */
 export class CompletedOrderPage extends PromoteListPage<CompletedOrder, CompletedOrderData> {
-  data: CompletedOrderData = {
-    status: 'loading',
-    page: 0,
-    load: false,
-    isFinish: false,
-    loadingMore: false,
-    listData: [],
-    settlement_order_id: 0,
-  };
-
-  override onLoad(query: Query): void {
-    this.setData({ settlement_order_id: this.filterOf(query, 'settlement_order_id') });
-    void this.getList();
-  }
+  data: CompletedOrderData = { ...listStart<CompletedOrder>(), settlement_order_id: 0 };
+  protected override filterName = 'settlement_order_id' as const;
 
   protected async fetchPage(page: number): Promise<CompletedOrder[]> {
-    const answer = await call(
-      'promote/completedOrder',
-      { page, settlement_order_id: this.data.settlement_order_id },
-      { showLoading: page === 1 },
-    );
-    return Array.isArray(answer.data) ? answer.data : [];
+    const fields = { page, settlement_order_id: this.filter() };
+    return rowsOf((await call('promote/completedOrder', fields, { showLoading: page === 1 })).data);
   }
 
   orderTap(order: CompletedOrder): void {

@@ -18,6 +18,16 @@ export interface PromoteListData<T> {
   listData: T[];
 }
 
+/** A list before its first answer. */
+export function listStart<T>(): PromoteListData<T> {
+  return { status: 'loading', page: 0, load: false, isFinish: false, loadingMore: false, listData: [] };
+}
+
+/** Rows of an answer, or none. */
+export function rowsOf<T>(data: unknown): T[] {
+  return Array.isArray(data) ? (data as T[]) : [];
+}
+
 /**
  * One of the promotion lists: a page at a time as the learner reaches the end. The page number
  * moves on only when a page arrived, one request is under way at a time, and a failed page is
@@ -25,18 +35,28 @@ export interface PromoteListData<T> {
  */
 export abstract class PromoteListPage<T, D extends PromoteListData<T> = PromoteListData<T>> extends Page<D> {
   protected app = getApp();
+  /** The query field that narrows the list, kept in `data` under the same name (0 when absent). */
+  protected filterName: 'settlement_order_id' | 'completed_order_id' | null = null;
   private loader = new PagedLoader<T>(
     (page) => this.fetchPage(page),
     (state) => this.report(state),
     { pageSize: PAGE_SIZE },
   );
 
-  /** The filter of the list from the query, 0 when absent. */
-  protected filterOf(query: Query, name: string): number {
-    return toInt(variableDefalut(query[name], 0)) ?? 0;
+  protected abstract fetchPage(page: number): Promise<T[]>;
+
+  override onLoad(query: Query): void {
+    if (this.filterName) {
+      const value = toInt(variableDefalut(query[this.filterName], 0)) ?? 0;
+      this.setData({ [this.filterName]: value } as Partial<D>);
+    }
+    void this.getList();
   }
 
-  protected abstract fetchPage(page: number): Promise<T[]>;
+  /** The list's filter as `onLoad` kept it. */
+  protected filter(): number {
+    return this.filterName ? Number((this.data as Record<string, unknown>)[this.filterName]) || 0 : 0;
+  }
 
   override onUnload(): void {
     this.loader.cancel();

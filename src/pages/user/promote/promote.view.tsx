@@ -2,13 +2,20 @@ import { asText } from '../../../common/helper';
 import { pictureUrl } from '../../../common/picture';
 import { Avatar } from '../../../components/avatar/avatar';
 import { Back } from '../../../components/back/back';
+import { Dialog } from '../../../components/dialog/dialog';
 import { FaIcon } from '../../../components/faIcon/faIcon';
 import { LoadState } from '../../../components/loadstate/loadstate';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { PageFrame } from '../../../components/pageframe/pageframe';
+import { RichText } from '../../../components/richtext/richtext';
 import { PAYEE_ACCOUNT_MAX, PAYEE_NAME_MAX } from './payee';
 import { COMPLETED_URL, PromotePage, SETTLEMENT_URL, SUBORDINATE_URL } from './promote';
 import './promote.css';
+
+const PAYEE_FIELDS = [
+  { name: 'realname', label: '姓名', placeholder: '请输入真实的姓名', max: PAYEE_NAME_MAX },
+  { name: 'alipay_account', label: '账号', placeholder: '请输入支付宝账号', max: PAYEE_ACCOUNT_MAX },
+] as const;
 
 function RateBar({ label, most, value }: { label: string; most: string; value: number }) {
   return (
@@ -88,55 +95,32 @@ function PromoteView({ page, data }: ViewProps<PromotePage>) {
       <section class="promote-card">
         <h2 class="promote-title">推广规则说明</h2>
         {(info.rule ?? []).map((rule, i) => (
-          <p class="promote-rule" key={`${i}-${rule}`}>
-            {asText(rule)}
-          </p>
+          <RichText class="promote-rule" key={`${i}-${rule}`} html={rule} />
         ))}
       </section>
 
       {data.showPaymentModal ? (
-        <div class="promote-modal">
-          <div class="promote-modal-dim" onClick={() => page.hidePaymentTap()} />
-          <div class="promote-dialog" role="dialog" aria-modal="true" aria-label="收款设置">
-            <div class="promote-dialog-head">
-              <strong>收款设置</strong>
-              <button
-                type="button"
-                class="promote-dialog-close"
-                aria-label="关闭"
-                onClick={() => page.hidePaymentTap()}
-              >
-                <FaIcon type="xmark" />
-              </button>
-            </div>
-            <label class="promote-field">
-              <span>姓名</span>
+        <Dialog title="收款设置" onClose={() => page.hidePaymentTap()}>
+          {PAYEE_FIELDS.map((field) => (
+            <label class="promote-field" key={field.name}>
+              <span>{field.label}</span>
               <input
-                placeholder="请输入真实的姓名"
-                maxLength={PAYEE_NAME_MAX}
-                value={asText(data.userInfo.realname)}
-                onInput={(event) => page.inputTap('realname', event.currentTarget.value)}
+                placeholder={field.placeholder}
+                maxLength={field.max}
+                value={asText(data.userInfo[field.name])}
+                onInput={(event) => page.inputTap(field.name, event.currentTarget.value)}
               />
             </label>
-            <label class="promote-field">
-              <span>账号</span>
-              <input
-                placeholder="请输入支付宝账号"
-                maxLength={PAYEE_ACCOUNT_MAX}
-                value={asText(data.userInfo.alipay_account)}
-                onInput={(event) => page.inputTap('alipay_account', event.currentTarget.value)}
-              />
-            </label>
-            <button
-              type="button"
-              class="promote-save"
-              disabled={data.saving}
-              onClick={() => void page.savePaymentTap()}
-            >
-              保存
-            </button>
-          </div>
-        </div>
+          ))}
+          <button
+            type="button"
+            class="promote-save"
+            disabled={data.saving}
+            onClick={() => void page.savePaymentTap()}
+          >
+            保存
+          </button>
+        </Dialog>
       ) : null}
     </PageFrame>
   );

@@ -1,8 +1,7 @@
 import { call } from '../../../common/call';
 import type { Settlement } from '../../../common/wire/ops/engagement';
 import { platform } from '../../../platform/current';
-import type { Query } from '../../../platform/port';
-import { type PromoteListData, PromoteListPage } from './list';
+import { listStart, type PromoteListData, PromoteListPage, rowsOf } from './list';
 import { COMPLETED_URL } from './promote';
 
 export interface SettlementData extends PromoteListData<Settlement> {
@@ -12,28 +11,12 @@ export interface SettlementData extends PromoteListData<Settlement> {
 
 /** "结算记录": the pay-outs of the agent's dividends. */
 export class SettlementPage extends PromoteListPage<Settlement, SettlementData> {
-  data: SettlementData = {
-    status: 'loading',
-    page: 0,
-    load: false,
-    isFinish: false,
-    loadingMore: false,
-    listData: [],
-    completed_order_id: 0,
-  };
-
-  override onLoad(query: Query): void {
-    this.setData({ completed_order_id: this.filterOf(query, 'completed_order_id') });
-    void this.getList();
-  }
+  data: SettlementData = { ...listStart<Settlement>(), completed_order_id: 0 };
+  protected override filterName = 'completed_order_id' as const;
 
   protected async fetchPage(page: number): Promise<Settlement[]> {
-    const answer = await call(
-      'promote/settlementOrder',
-      { page, completed_order_id: this.data.completed_order_id },
-      { showLoading: page === 1 },
-    );
-    return Array.isArray(answer.data) ? answer.data : [];
+    const fields = { page, completed_order_id: this.filter() };
+    return rowsOf((await call('promote/settlementOrder', fields, { showLoading: page === 1 })).data);
   }
 
   settlementTap(settlement: Settlement): void {

@@ -4,6 +4,7 @@ import { FaIcon } from '../../../components/faIcon/faIcon';
 import { LoadState } from '../../../components/loadstate/loadstate';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { PageFrame } from '../../../components/pageframe/pageframe';
+import { RichText } from '../../../components/richtext/richtext';
 import { SignPage } from './sign';
 import './sign.css';
 
@@ -108,7 +109,7 @@ function SignView({ page, data }: ViewProps<SignPage>) {
                 {info.att_desc_list.map((rule, i) => (
                   <li key={`${i}-${rule}`}>
                     <span class="sign-rule-no">{i + 1}</span>
-                    <span>{rule}</span>
+                    <RichText inline html={rule} />
                   </li>
                 ))}
               </ol>

@@ -45,101 +45,144 @@ export function rewardAmount(value: unknown, fallback: number | null): string {
   return typeof value === 'number' || typeof value === 'string' ? String(value) : '';
 }
 
-const reward = (value: unknown, fallback: number | null) => `+${rewardAmount(value, fallback)}积分`;
+interface TaskRow {
+  key: TaskKey;
+  name: string;
+  icon: string;
+  shown: (info: SignInfo, appIsAudit: boolean) => boolean;
+  amount: keyof SignInfo;
+  /** The reward shown when the service reports none; null: no default. */
+  fallback: number | null;
+  action: TaskAction;
+}
 
-/** The cards in the order shown, as the sign information and the audit flag allow them. */
-export function taskCards(info: SignInfo, appIsAudit: boolean): TaskCard[] {
-  const cards: TaskCard[] = [];
-  const add = (shown: boolean, card: Omit<TaskCard, 'done'> & { done?: boolean }) => {
-    if (shown) cards.push({ done: false, ...card });
-  };
-  if (notDone(info.is_sign)) {
-    add(true, {
-      key: 'sign',
-      name: '每日签到',
-      icon: 'calendar-check',
-      reward: reward(info.sign_number, 5),
-      action: { kind: 'hint', text: '请在小程序中进行签到' },
-    });
-  } else {
-    add(true, {
-      key: 'sign',
-      name: '今日已签到',
-      icon: 'calendar-check',
-      reward: '已完成',
-      done: true,
-      action: { kind: 'none' },
-    });
-  }
-  add(notDone(info.is_bind_wx), {
+const TASKS: readonly TaskRow[] = [
+  {
+    key: 'sign',
+    name: '每日签到',
+    icon: 'calendar-check',
+    shown: (info) => notDone(info.is_sign),
+    amount: 'sign_number',
+    fallback: 5,
+    action: { kind: 'hint', text: '请在小程序中进行签到' },
+  },
+  {
     key: 'wx',
     name: '绑定微信',
     icon: 'comment-dots',
-    reward: reward(info.wx_number, 10),
+    shown: (info) => notDone(info.is_bind_wx),
+    amount: 'wx_number',
+    fallback: 10,
     action: { kind: 'open', url: '/pages/user/login/bindopenid?from=2' },
-  });
-  add(notDone(info.is_bind_mobile) && !appIsAudit, {
+  },
+  {
     key: 'mobile',
     name: '绑定手机',
     icon: 'mobile-screen',
-    reward: reward(info.bind_mobile_number, 10),
+    shown: (info, audit) => notDone(info.is_bind_mobile) && !audit,
+    amount: 'bind_mobile_number',
+    fallback: 10,
     action: { kind: 'open', url: '/pages/user/login/bindmobile' },
-  });
-  add(notDone(info.is_bind_email) && !appIsAudit, {
+  },
+  {
     key: 'email',
     name: '绑定邮箱',
     icon: 'envelope',
-    reward: reward(info.mail_number, 10),
+    shown: (info, audit) => notDone(info.is_bind_email) && !audit,
+    amount: 'mail_number',
+    fallback: 10,
     action: { kind: 'open', url: '/pages/user/login/bindemail' },
-  });
-  add(notDone(info.is_bind_mp), {
+  },
+  {
     key: 'mp',
     name: '绑定公众号',
     icon: 'bullhorn',
-    reward: reward(info.mp_number, 20),
+    shown: (info) => notDone(info.is_bind_mp),
+    amount: 'mp_number',
+    fallback: 20,
     action: { kind: 'open', url: '/pages/user/login/bindmp?from=2' },
-  });
-  add(notDone(info.is_bind_wx_group), {
+  },
+  {
     key: 'group',
     name: '加入学习群',
     icon: 'users',
-    reward: reward(info.bind_wx_group_num, 15),
+    shown: (info) => notDone(info.is_bind_wx_group),
+    amount: 'bind_wx_group_num',
+    fallback: 15,
     action: { kind: 'open', url: '/pages/user/group/group' },
-  });
-  add(notDone(info.is_desktop), {
+  },
+  {
     key: 'desktop',
     name: '添加到桌面',
     icon: 'mobile-button',
-    reward: reward(info.add_desktop_number, 10),
+    shown: (info) => notDone(info.is_desktop),
+    amount: 'add_desktop_number',
+    fallback: 10,
     action: { kind: 'dialog', ...DESKTOP_DIALOG },
-  });
-  add(Number(info.is_bind_email) === 1, {
+  },
+  {
     key: 'myapp',
     name: '收藏小程序',
     icon: 'star',
-    reward: reward(info.add_my_app_number, 5),
+    shown: (info) => Number(info.is_bind_email) === 1,
+    amount: 'add_my_app_number',
+    fallback: 5,
     action: { kind: 'dialog', ...MY_APP_DIALOG },
-  });
-  add(true, {
+  },
+  {
     key: 'share',
     name: '分享好友',
     icon: 'share-nodes',
-    reward: reward(info.share_number, null),
+    shown: () => true,
+    amount: 'share_number',
+    fallback: null,
     action: { kind: 'share' },
-  });
-  add(true, {
+  },
+  {
     key: 'sharefile',
     name: '分享资料',
     icon: 'folder-open',
-    reward: reward(info.share_file_number, 50),
+    shown: () => true,
+    amount: 'share_file_number',
+    fallback: 50,
     action: { kind: 'open', url: '/pages/practice/material/list' },
-  });
-  add(notDone(info.is_watch_video), {
+  },
+  {
     key: 'video',
     name: '观看广告',
     icon: 'circle-play',
-    reward: reward(info.video_number, 5),
+    shown: (info) => notDone(info.is_watch_video),
+    amount: 'video_number',
+    fallback: 5,
     action: { kind: 'hint', text: '请在小程序中使用' },
+  },
+];
+
+/** Today's sign-in, once done, in place of its card. */
+const SIGNED: TaskCard = {
+  key: 'sign',
+  name: '今日已签到',
+  icon: 'calendar-check',
+  reward: '已完成',
+  done: true,
+  action: { kind: 'none' },
+};
+
+/** The cards in the order shown, as the sign information and the audit flag allow them. */
+export function taskCards(info: SignInfo, appIsAudit: boolean): TaskCard[] {
+  return TASKS.flatMap((row): TaskCard[] => {
+    if (row.key === 'sign' && !row.shown(info, appIsAudit)) return [{ ...SIGNED }];
+    if (!row.shown(info, appIsAudit)) return [];
+    const { key, name, icon, action } = row;
+    return [
+      {
+        key,
+        name,
+        icon,
+        action,
+        done: false,
+        reward: `+${rewardAmount(info[row.amount], row.fallback)}积分`,
+      },
+    ];
   });
-  return cards;
 }
