@@ -211,6 +211,8 @@ test.describe('information pages', () => {
     await seedStorage(page, { ...returningLearner, ...auditOff });
     await page.goto('/pages/index/index');
     const home = topPage(page);
+    await expect(home.locator('.home-menu-cell', { hasText: '论文指导' })).toBeVisible();
+    await screenshot(page, 'home-menus');
     await home.locator('.home-menu-cell', { hasText: '论文指导' }).tap();
     const thesis = topPage(page);
     await expect(thesis).toHaveAttribute('data-route', 'pages/practice/thesis/thesis');

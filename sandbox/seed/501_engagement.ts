@@ -112,9 +112,13 @@ function seedPromotion(db: Db, agentId: number): void {
   db.prepare('INSERT INTO agent_rates (user_id, rate_one, rate_two) VALUES (?, 30, 15)').run(agentId);
   // First level: two set on the account, one through a shared link's referral.
   const first = [
-    newUser(db, '吴思远', { agent: agentId, region: 17, joined: now - 40 * DAY }),
-    newUser(db, '郑可欣', { agent: agentId, region: 11, joined: now - 25 * DAY }),
-    newUser(db, '冯博文', { openid: 'sandbox-openid-seed-fengbowen', region: 1, joined: now - 12 * DAY }),
+    newUser(db, '吴思远', { agent: agentId, region: 17, joined: now - 40 * DAY - 5 * 3600 }),
+    newUser(db, '郑可欣', { agent: agentId, region: 11, joined: now - 25 * DAY + 2 * 3600 + 1260 }),
+    newUser(db, '冯博文', {
+      openid: 'sandbox-openid-seed-fengbowen',
+      region: 1,
+      joined: now - 12 * DAY - 7 * 3600 - 540,
+    }),
   ];
   db.prepare('INSERT INTO referrals (openid, agent_id, created_at) VALUES (?, ?, ?)').run(
     'sandbox-openid-seed-fengbowen',
@@ -123,8 +127,8 @@ function seedPromotion(db: Db, agentId: number): void {
   );
   // Second level: brought in by the first.
   const second = [
-    newUser(db, '陈思琪', { agent: first[0], region: 17, joined: now - 20 * DAY }),
-    newUser(db, '杨子涵', { agent: first[1], region: 11, joined: now - 6 * DAY }),
+    newUser(db, '陈思琪', { agent: first[0], region: 17, joined: now - 20 * DAY + 3 * 3600 + 2220 }),
+    newUser(db, '杨子涵', { agent: first[1], region: 11, joined: now - 6 * DAY - 1 * 3600 - 1680 }),
   ];
   const order = db.prepare(
     `INSERT INTO orders (order_sn, user_id, order_type, item_id, remark, order_price, price_cents, status, pay_action, created_at, paid_at)
