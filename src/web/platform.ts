@@ -148,7 +148,9 @@ function windowInfo(): WindowInfo {
   const width = column?.clientWidth || window.innerWidth;
   return {
     statusBarHeight: statusBarHeight(),
-    screenHeight: window.screen?.height || window.innerHeight,
+    // The app's screen is the window it is drawn in: a desktop screen's height would size areas
+    // taller than what can be seen.
+    screenHeight: window.innerHeight,
     windowHeight: window.innerHeight,
     windowWidth: width,
   };
@@ -225,6 +227,7 @@ export class BrowserPlatform implements Platform {
       const element = top?.querySelector(selector);
       return element ? element.getBoundingClientRect().height : null;
     },
+    origin: (): string => (/^https?:/.test(location.protocol) ? location.origin : 'http://127.0.0.1:5180'),
   };
 
   share = {

@@ -1,6 +1,7 @@
-import { useEffect, useRef } from 'preact/hooks';
 import { getApp } from '../../../app/app';
 import { Back } from '../../../components/back/back';
+import { dataUnderPoint } from '../../../components/dom/point';
+import { useScrollIntoView } from '../../../components/dom/scroll';
 import { Empty, LOAD_FAILED, retry } from '../../../components/empty/empty';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { SearchBar } from '../../../components/searchbar/searchbar';
@@ -9,21 +10,15 @@ import './city.css';
 
 function CityView({ page, data }: ViewProps<CityPage>) {
   const app = getApp();
-  const list = useRef<HTMLDivElement>(null);
   const labels = Object.keys(data.listData);
 
-  useEffect(() => {
-    if (!data.listCurID) return;
-    list.current
-      ?.querySelector(`[id="indexes-${CSS.escape(data.listCurID)}"]`)
-      ?.scrollIntoView({ behavior: 'smooth', block: 'start' });
-  }, [data.listCurID]);
+  useScrollIntoView(data.listCurID ? `indexes-${data.listCurID}` : null, {
+    behavior: 'smooth',
+    block: 'start',
+  });
 
-  const letterAt = (touch: Touch | undefined): string | null => {
-    if (!touch) return null;
-    const element = document.elementFromPoint(touch.clientX, touch.clientY) as HTMLElement | null;
-    return element?.dataset.letter ?? null;
-  };
+  const letterAt = (touch: Touch | undefined): string | null =>
+    touch ? dataUnderPoint(touch.clientX, touch.clientY, 'letter') : null;
 
   return (
     <div class="city" style={{ height: '100%' }}>
@@ -40,7 +35,6 @@ function CityView({ page, data }: ViewProps<CityPage>) {
           />
           <div
             class="city-list"
-            ref={list}
             style={{ height: `calc(100vh - ${app.CustomBar}px - 50px - var(--zk-safe-bottom))` }}
           >
             {data.loadFailed && labels.length === 0 ? (
