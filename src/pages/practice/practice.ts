@@ -1,6 +1,7 @@
 import { getApp } from '../../app/app';
+import { call, callOnLeave } from '../../common/call';
 import { asRecord, asText, toInt } from '../../common/helper';
-import { HttpError, http } from '../../common/http';
+import { HttpError } from '../../common/http';
 import { Latest } from '../../common/latest';
 import { log } from '../../common/log';
 import { mainType as sourceNames } from '../../common/practice';
@@ -9,7 +10,6 @@ import type {
   ContinueData,
   PracticePageSet,
   SavedAnswer,
-  TopicData,
 } from '../../common/wire/practice';
 import { platform } from '../../platform/current';
 import { Page, type ShareContent } from '../../platform/page';
@@ -219,7 +219,7 @@ export class PracticePage extends Page<PracticeData> {
 
   async getPageSet(): Promise<void> {
     try {
-      const set = await this.app.globalData.service.getConfig<PracticePageSet>('practice_page_set');
+      const set = (await call('appConfig/get', { config_type: 'practice_page_set' })).data;
       this.setData({ practice_page_set: asRecord(set) ?? {} });
     } catch (error) {
       log.debug('practice', 'page configuration not loaded', error);
@@ -229,7 +229,7 @@ export class PracticePage extends Page<PracticeData> {
 
   async initAnswerSheet(): Promise<void> {
     try {
-      const result = await http.post('question/getAnswerCard', this.runFields());
+      const result = await call('question/getAnswerCard', this.runFields());
       const data = asRecord(result.data);
       const sheet = buildAnswerSheet(data?.answer_card);
       // A link that leaves out the size of the run (a shared or hand-made address) takes it from the
@@ -250,7 +250,7 @@ export class PracticePage extends Page<PracticeData> {
   async getContinueData(): Promise<void> {
     let data: Partial<ContinueData>;
     try {
-      const result = await http.post<ContinueData>('question/is_continue', this.runFields());
+      const result = await call('question/is_continue', this.runFields());
       data = asRecord(result.data) ?? {};
     } catch (error) {
       log.debug('practice', 'continuation not loaded', error);
@@ -290,7 +290,7 @@ export class PracticePage extends Page<PracticeData> {
     clearTimeout(this.loadTimer);
     this.setData({ isLoad: true, currentAction: 0 });
     try {
-      const result = await http.post<TopicData>('v3/get_topic', {
+      const result = await call('v3/get_topic', {
         ...this.runFields(),
         page: requested,
         limit: LIMIT,
@@ -354,7 +354,7 @@ export class PracticePage extends Page<PracticeData> {
   /** Clears the answer record (0), the error record (2) or, without a status, the run for a restart. */
   async clearAnswer(status?: 0 | 2): Promise<boolean> {
     try {
-      await http.post('question/clear', {
+      await call('question/clear', {
         id: this.data.id,
         ...(status === undefined ? {} : { status }),
         type: this.data.mainType,
@@ -491,11 +491,10 @@ export class PracticePage extends Page<PracticeData> {
     return this.doExamList.send(async (batch) => {
       const answerData: SavedAnswer[] = batch.map(toSavedAnswer);
       try {
-        await http.post(
+        await call(
           'question/save_answer',
           { course_id: this.data.id, type: this.data.mainType, answer_data: answerData },
-          {},
-          answerData.length > 1,
+          { showLoading: answerData.length > 1 },
         );
       } catch (error) {
         this.lastSaveError = error;
@@ -513,13 +512,11 @@ export class PracticePage extends Page<PracticeData> {
   }
 
   private beacon(batch: QueuedAnswer[]): void {
-    void http
-      .postOnLeave('question/save_answer', {
-        course_id: this.data.id,
-        type: this.data.mainType,
-        answer_data: batch.map(toSavedAnswer),
-      })
-      .catch((error) => log.warn('practice', 'answers not sent on leaving', error));
+    void callOnLeave('question/save_answer', {
+      course_id: this.data.id,
+      type: this.data.mainType,
+      answer_data: batch.map(toSavedAnswer),
+    }).catch((error) => log.warn('practice', 'answers not sent on leaving', error));
   }
 
   /** The header's back: the queue goes out before the page leaves. */
@@ -617,7 +614,7 @@ export class PracticePage extends Page<PracticeData> {
     this.replaceQuestion(index, { ...question, isCollection: after });
     this.setData({ collecting: true });
     try {
-      const result = await http.post('question/collect', { id: question.id, type: after });
+      const result = await call('question/collect', { id: question.id, type: after });
       this.app.showToast(result.message);
     } catch (error) {
       log.debug('practice', 'collect failed', error);
@@ -671,7 +668,7 @@ export class PracticePage extends Page<PracticeData> {
     let text = '';
     if (open && !question.aiExplanation) {
       try {
-        const result = await this.app.globalData.service.aiExplanation({ id: question.id });
+        const result = await call('question/aiExplanation', { id: question.id });
         const data = (asRecord(result.data) ?? {}) as Partial<AiExplanationData>;
         if (toInt(data.business_code) === 1) {
           this.app.showToast(result.message);

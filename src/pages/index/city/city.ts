@@ -1,4 +1,5 @@
 import { getApp } from '../../../app/app';
+import { call } from '../../../common/call';
 import { asRecord } from '../../../common/helper';
 import { log } from '../../../common/log';
 import type { RegionGroups, RegionRecord } from '../../../common/wire/catalogue';
@@ -59,7 +60,7 @@ export class CityPage extends Page<CityData> {
     void (async () => {
       const code = await platform().messenger.login();
       if (!code) return;
-      await this.app.globalData.server.postRequest('user/share', { code, agent_id: agentId });
+      await call('user/share', { code, agent_id: agentId });
     })().catch((error) => log.debug('city', 'referral not recorded', error));
   }
 
@@ -76,7 +77,7 @@ export class CityPage extends Page<CityData> {
   async getCityList(): Promise<void> {
     this.setData({ loadFailed: false });
     try {
-      const result = await this.app.globalData.server.getRequest('region/get_group', {
+      const result = await call('region/get_group', {
         name: this.data.name,
       });
       this.setData({ listData: readGroups(result.data), isLoad: true });

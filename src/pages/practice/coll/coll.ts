@@ -1,4 +1,5 @@
 import { getApp } from '../../../app/app';
+import { call } from '../../../common/call';
 import { toInt } from '../../../common/helper';
 import { Latest } from '../../../common/latest';
 import { log } from '../../../common/log';
@@ -44,7 +45,7 @@ export class CollPage extends Page<CollData> {
     this.setData({ loadFailed: false });
     const ticket = this.latest.next();
     try {
-      const result = await this.app.globalData.server.getRequest('user/collect', {
+      const result = await call('user/collect', {
         type: this.data.selectModelIndex,
         course_id: this.data.course_id,
       });

@@ -1,4 +1,5 @@
 import { getApp } from '../../../app/app';
+import { call } from '../../../common/call';
 import { toInt } from '../../../common/helper';
 import { Latest } from '../../../common/latest';
 import { log } from '../../../common/log';
@@ -35,7 +36,7 @@ export class ErrorPage extends Page<ErrorData> {
     this.setData({ loadFailed: false });
     const ticket = this.latest.next();
     try {
-      const result = await this.app.globalData.server.postRequest('user/error_question', {
+      const result = await call('user/error_question', {
         course_id: this.data.course_id,
       });
       if (this.latest.isCurrent(ticket))

@@ -1,4 +1,5 @@
 import { getApp } from '../../../app/app';
+import { call } from '../../../common/call';
 import { asRecord, toInt } from '../../../common/helper';
 import { log } from '../../../common/log';
 import { recordsOf } from '../../../common/records';
@@ -55,7 +56,7 @@ export class PaperListPage extends Page<PaperData> {
   async getPageSet(): Promise<boolean> {
     if (this.data.paper_page_set) return true;
     try {
-      const set = await this.app.globalData.service.getConfig<PaperPageSet>('paper_list_page_set');
+      const set = (await call('appConfig/get', { config_type: 'paper_list_page_set' })).data;
       this.setData({ paper_page_set: (asRecord(set) ?? {}) as PaperPageSet });
       return true;
     } catch (error) {
@@ -68,7 +69,7 @@ export class PaperListPage extends Page<PaperData> {
     const { options } = this.data;
     let paperList: PaperEntry[];
     try {
-      const result = await this.app.globalData.server.postRequest('paper/list', {
+      const result = await call('paper/list', {
         course_id: toInt(options.course_id) ?? 0,
         category_id: toInt(options.category_id) ?? 0,
       });
