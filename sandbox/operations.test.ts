@@ -66,7 +66,9 @@ describe('the operation table and the service', () => {
   it('refuses to register an operation outside the table, or one twice', () => {
     const registry = operationRegistry();
     const handler = () => null;
-    expect(() => registry.op('user/resetPassword' as 'user/update', { handler })).toThrow(/outside the table/);
+    expect(() => registry.op('user/resetPassword' as 'user/update', { handler })).toThrow(
+      /outside the table/,
+    );
     registry.op('user/update', { handler });
     expect(() => registry.op('user/update', { handler })).toThrow(/twice/);
   });
