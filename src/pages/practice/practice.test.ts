@@ -651,6 +651,27 @@ describe('tools', () => {
     t.app.stopInterval();
   });
 
+  it('a second and a third typing leave every explanation whole, and leaving stops the slot', async () => {
+    vi.useFakeTimers();
+    t.platform.network.reply('question/aiExplanation', (fields: Record<string, unknown>) =>
+      envelope({ business_code: 0, business_message: `第${fields.id}题的讲解全文` }),
+    );
+    const page = openPage(t.platform, new PracticePage(), 'pages/practice/practice', baseQuery);
+    await vi.advanceTimersByTimeAsync(10);
+    for (const index of [0, 1, 2]) {
+      page.setData({ swiperCurrent: index });
+      await page.aiExplanationTap(true);
+      await vi.advanceTimersByTimeAsync(60);
+    }
+    page.onUnload();
+    expect(page.data.listData.slice(0, 3).map((q) => q.aiExplanation)).toEqual([
+      '第1题的讲解全文',
+      '第2题的讲解全文',
+      '第3题的讲解全文',
+    ]);
+    expect(t.app.intervalRunning).toBe(false);
+  });
+
   it('shows the message and no dialog when the allowance is used up', async () => {
     t.platform.network.reply(
       'question/aiExplanation',

@@ -1,30 +1,18 @@
 import { getApp } from '../../app/app';
-import { call, callOnLeave } from '../../common/call';
+import { call } from '../../common/call';
 import { asRecord, asText, toInt } from '../../common/helper';
 import { HttpError } from '../../common/http';
 import { Latest } from '../../common/latest';
 import { log } from '../../common/log';
 import { mainType as sourceNames } from '../../common/practice';
-import type {
-  AiExplanationData,
-  ContinueData,
-  PracticePageSet,
-  SavedAnswer,
-} from '../../common/wire/practice';
+import type { AiExplanationData, ContinueData, PracticePageSet } from '../../common/wire/practice';
 import { platform } from '../../platform/current';
 import { Page, type ShareContent } from '../../platform/page';
 import type { Query } from '../../platform/port';
-import {
-  type Judged,
-  judgeMulti,
-  judgeSingle,
-  type QueuedAnswer,
-  queueEntry,
-  toggleSelection,
-  toSavedAnswer,
-} from './engine/judge';
+import { DisplaySettings } from './display-settings';
+import { type Judged, judgeMulti, judgeSingle, toggleSelection } from './engine/judge';
 import { formatQuestionList, type PracticeQuestion, readQuestion } from './engine/question';
-import { UploadQueue } from './engine/queue';
+import { AnswerSaving } from './engine/saving';
 import {
   buildAnswerSheet,
   type CountStats,
@@ -33,12 +21,12 @@ import {
   serviceCounts,
   withStatus,
 } from './engine/sheet';
-import { type CssData, type FontStep, getCssData, selectFontList } from './style';
+import { ExplanationTyping } from './engine/typing';
+import { type CssData, type FontStep, selectFontList } from './style';
 
 const LIMIT = 10;
 const LOAD_WINDOW_MS = 3000;
 const RECOUNT_DELAY_MS = 50;
-const TYPE_INTERVAL_MS = 50;
 const SWIPE_THRESHOLD_PX = 30;
 
 export const RESULT_ROUTE = '/pages/practice/result/result';
@@ -89,11 +77,6 @@ export interface PracticeData {
   noQuestions: boolean;
 }
 
-/** A stored switch: only a stored true (or "true") is on. */
-function storedFlag(value: unknown): boolean {
-  return value === true || value === 'true' || value === 1;
-}
-
 /**
  * The practice page: one run of questions of a course from one source, fetched ten at a time,
  * judged on the device and saved to the service in batches.
@@ -138,20 +121,27 @@ export class PracticePage extends Page<PracticeData> {
     noQuestions: false,
   };
 
-  /** The upload queue (`doExamList`). */
-  readonly doExamList = new UploadQueue<QueuedAnswer>();
   private app = getApp();
+  private readonly saving = new AnswerSaving(
+    () => ({ course_id: this.data.id, type: this.data.mainType }),
+    () => this.isUnloaded,
+  );
+  private readonly typing = new ExplanationTyping(
+    this.app,
+    (question, text) => this.setExplanation(question, text),
+    (question) => this.setData({ aiTypingId: question }),
+  );
+  private readonly settings = new DisplaySettings(this.app.globalData.config.storage);
   private fetches = new Latest();
   private loadTimer: ReturnType<typeof setTimeout> | undefined;
   private recountTimer: ReturnType<typeof setTimeout> | undefined;
-  private typing: { question: number; text: string } | null = null;
   private stopHideListener: (() => void) | null = null;
   private queryValid = true;
-  private lastSaveError: unknown = null;
   private submitting = false;
 
-  get storage() {
-    return this.app.globalData.config.storage;
+  /** The upload queue (`doExamList`). */
+  get doExamList() {
+    return this.saving.queue;
   }
 
   private runFields() {
@@ -171,10 +161,7 @@ export class PracticePage extends Page<PracticeData> {
       questionType: toInt(query.question_type) ?? 0,
       maxPage: toInt(query.max_page) ?? 0,
       questionCount: toInt(query.question_count) ?? 0,
-      isAutoCorrectNext: storedFlag(this.storage.get(this.storage.practiceCorrectNextKey)),
-      isAutoNext: storedFlag(this.storage.get(this.storage.practiceAllNextKey)),
-      isDarkMode: storedFlag(this.storage.get(this.storage.practiceIsNightKey)),
-      isShowAutoNextDialog: storedFlag(this.storage.get(this.storage.practiceNextDialogKey)),
+      ...this.settings.switches(),
     });
     this.app.globalData.showShareMenu();
     // Answers still queued go out with a request that survives the browser page going away.
@@ -199,8 +186,7 @@ export class PracticePage extends Page<PracticeData> {
     this.stopHideListener = null;
     clearTimeout(this.recountTimer);
     clearTimeout(this.loadTimer);
-    if (this.typing) this.app.stopInterval();
-    this.finishTyping();
+    this.typing.stop();
     void this.saveAnswers();
   }
 
@@ -481,42 +467,17 @@ export class PracticePage extends Page<PracticeData> {
   }
 
   checkAndQueueForUpload(question: PracticeQuestion): void {
-    const length = this.doExamList.push(queueEntry(question));
-    const count = toInt(this.data.practice_page_set?.question_can_save_count);
-    if (count !== null && count > 0 && length >= count) void this.saveAnswers();
+    this.saving.add(question, toInt(this.data.practice_page_set?.question_can_save_count));
   }
 
   /** Sends the queue; resolves whether it was accepted (true when nothing was queued). */
   saveAnswers(): Promise<boolean> {
-    return this.doExamList.send(async (batch) => {
-      const answerData: SavedAnswer[] = batch.map(toSavedAnswer);
-      try {
-        await call(
-          'question/save_answer',
-          { course_id: this.data.id, type: this.data.mainType, answer_data: answerData },
-          { showLoading: answerData.length > 1 },
-        );
-      } catch (error) {
-        this.lastSaveError = error;
-        // A page already gone gets no second chance on screen: its answers leave with a beacon.
-        if (this.isUnloaded) this.beacon(batch);
-        throw error;
-      }
-    });
+    return this.saving.save();
   }
 
   /** The browser page is hidden or closed: whatever is queued goes with a request that outlives it. */
   sendOnLeave(): void {
-    const batch = this.doExamList.drain();
-    if (batch.length) this.beacon(batch);
-  }
-
-  private beacon(batch: QueuedAnswer[]): void {
-    void callOnLeave('question/save_answer', {
-      course_id: this.data.id,
-      type: this.data.mainType,
-      answer_data: batch.map(toSavedAnswer),
-    }).catch((error) => log.warn('practice', 'answers not sent on leaving', error));
+    this.saving.sendOnLeave();
   }
 
   /** The header's back: the queue goes out before the page leaves. */
@@ -538,7 +499,7 @@ export class PracticePage extends Page<PracticeData> {
           confirmText: '知道了',
         })
         .then((answer) => {
-          if (!answer.confirm) this.storage.set(this.storage.practiceNextDialogKey, true);
+          if (!answer.confirm) this.settings.dismissAutoNextHint();
         });
     }
     const last = swiperCurrent >= listData.length - 1;
@@ -651,9 +612,7 @@ export class PracticePage extends Page<PracticeData> {
         if (!answer.confirm || this.isUnloaded) return;
         this.setData({ openSetModal: false });
         // Answers still queued would bring back what is cleared: they go first, and a failure stops here.
-        const saved = await this.saveAnswers();
-        await this.doExamList.idle();
-        if (!saved || this.doExamList.length) return;
+        if (!(await this.saving.saveAll())) return;
         await this.clearAnswer(status);
       });
   }
@@ -682,39 +641,8 @@ export class PracticePage extends Page<PracticeData> {
       }
     }
     this.setData({ openAiExplanationModal: open });
-    if (text && !question.aiExplanation && this.typing?.question !== question.id)
-      this.typeExplanation(question.id, text);
-  }
-
-  /** One character every 50 ms through the app's interval slot, into the question it was asked for. */
-  private typeExplanation(questionId: number, text: string): void {
-    this.finishTyping();
-    const chars = Array.from(text);
-    this.typing = { question: questionId, text };
-    this.setData({ aiTypingId: questionId });
-    let typed = 0;
-    this.app.startInterval(
-      () => {
-        typed++;
-        this.setExplanation(questionId, chars.slice(0, typed).join(''));
-        if (typed >= chars.length) {
-          this.typing = null;
-          this.setData({ aiTypingId: 0 });
-          this.app.stopInterval();
-        }
-      },
-      TYPE_INTERVAL_MS,
-      // Displaced by another timer: the question keeps the whole text rather than a cut one.
-      () => this.finishTyping(),
-    );
-  }
-
-  private finishTyping(): void {
-    const typing = this.typing;
-    if (!typing) return;
-    this.typing = null;
-    this.setData({ aiTypingId: 0 });
-    this.setExplanation(typing.question, typing.text);
+    if (text && !question.aiExplanation && this.typing.question !== question.id)
+      this.typing.start(question.id, text);
   }
 
   private setExplanation(questionId: number, text: string): void {
@@ -764,33 +692,30 @@ export class PracticePage extends Page<PracticeData> {
   // ── Display settings ────────────────────────────────────────────────────
 
   initCss(): void {
-    const stored = asText(this.storage.get(this.storage.practiceQuestionFontKey));
-    const step = ['1', '2', '3'].includes(stored) ? stored : '1';
-    this.setData({ questionFont: step, cssData: getCssData(step, this.data.isDarkMode) });
+    this.setData(this.settings.font(this.data.isDarkMode));
   }
 
   setQuestionFontTap(value: string): void {
-    if (!selectFontList.some((step) => step.value === value)) return;
-    this.storage.set(this.storage.practiceQuestionFontKey, value);
+    if (!this.settings.setFont(value)) return;
     this.setData({ questionFont: value });
     this.initCss();
   }
 
   toggleDarkMode(value: boolean): void {
-    this.storage.set(this.storage.practiceIsNightKey, value);
+    this.settings.setDark(value);
     this.setData({ isDarkMode: value });
     this.initCss();
   }
 
   autoNextTap(): void {
     const value = !this.data.isAutoNext;
-    this.storage.set(this.storage.practiceAllNextKey, value);
+    this.settings.setAutoNext(value);
     this.setData({ isAutoNext: value });
   }
 
   autoCorrectNextTap(): void {
     const value = !this.data.isAutoCorrectNext;
-    this.storage.set(this.storage.practiceCorrectNextKey, value);
+    this.settings.setAutoCorrectNext(value);
     this.setData({ isAutoCorrectNext: value });
   }
 
@@ -823,11 +748,11 @@ export class PracticePage extends Page<PracticeData> {
       .then(async (answer) => {
         if (!answer.confirm || this.isUnloaded) return;
         // The next page opens only once everything is saved; on failure the learner stays with the queue.
-        const saved = await this.saveAnswers();
-        await this.doExamList.idle();
+        const saved = await this.saving.saveAll();
         if (this.isUnloaded) return;
-        if (!saved || this.doExamList.length) {
-          this.reportSaveFailure();
+        if (!saved) {
+          // The client core has already spoken for a refusal, an expired login and a lost connection.
+          if (!this.saving.failureTold()) this.app.showToast('保存失败，请稍后重试');
           return;
         }
         this.toResultPage();
@@ -835,18 +760,6 @@ export class PracticePage extends Page<PracticeData> {
       .finally(() => {
         this.submitting = false;
       });
-  }
-
-  /** The client core has already spoken for a refusal, an expired login and a lost connection. */
-  private reportSaveFailure(): void {
-    const error = this.lastSaveError;
-    const envelope = error instanceof HttpError ? error.envelope : undefined;
-    const shown =
-      error instanceof HttpError &&
-      (error.kind === 'transport' ||
-        envelope?.code === -1 ||
-        (envelope?.code === 0 && envelope.message.trim() !== ''));
-    if (!shown) this.app.showToast('保存失败，请稍后重试');
   }
 
   toResultPage(): void {
