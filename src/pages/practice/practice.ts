@@ -6,6 +6,7 @@ import { Latest } from '../../common/latest';
 import { log } from '../../common/log';
 import { mainType as sourceNames } from '../../common/practice';
 import type { AiExplanationData, ContinueData, PracticePageSet } from '../../common/wire/practice';
+import { sourceKind } from '../../common/wire/practice';
 import { platform } from '../../platform/current';
 import { Page, type ShareContent } from '../../platform/page';
 import type { Query } from '../../platform/port';
@@ -259,7 +260,7 @@ export class PracticePage extends Page<PracticeData> {
     if (answer.confirm) {
       this.setData({ currentPage: Math.max(1, toInt(data.last_question_page) || 1) });
       void this.getQuestion(2, toInt(data.last_question_id) ?? 0);
-    } else if (this.data.mainType === 2 || this.data.mainType === 3) {
+    } else if (this.data.mainType === sourceKind.collection || this.data.mainType === sourceKind.errorBook) {
       void this.getQuestion(2);
     } else {
       void this.clearAnswer();
@@ -765,8 +766,8 @@ export class PracticePage extends Page<PracticeData> {
   toResultPage(): void {
     const { id, mainType, extend_id, questionType } = this.data;
     let url: string;
-    if (mainType === 3) url = `/pages/practice/error/error?course_id=${id}`;
-    else if (mainType === 2) url = `/pages/practice/coll/coll?course_id=${id}`;
+    if (mainType === sourceKind.errorBook) url = `/pages/practice/error/error?course_id=${id}`;
+    else if (mainType === sourceKind.collection) url = `/pages/practice/coll/coll?course_id=${id}`;
     else
       url = `${RESULT_ROUTE}?id=${id}&extend_id=${extend_id}&mainType=${mainType}&question_type=${questionType}`;
     void platform().nav.navigateTo(url);

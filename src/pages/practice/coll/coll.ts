@@ -5,6 +5,7 @@ import { Latest } from '../../../common/latest';
 import { log } from '../../../common/log';
 import { recordsOf } from '../../../common/records';
 import type { BookEntry } from '../../../common/wire/course';
+import { sourceKind } from '../../../common/wire/practice';
 import { buildUrl } from '../../../platform/address';
 import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';
@@ -69,7 +70,7 @@ export class CollPage extends Page<CollData> {
     const url =
       this.data.selectModelIndex === 0
         ? buildUrl('/pages/practice/topic/topic', {
-            mainType: 2,
+            mainType: sourceKind.collection,
             title: `【收藏】${entry.name}`,
             id: entry.course_id,
           })

@@ -5,6 +5,7 @@ import { log } from '../../../common/log';
 import { figure, recordsOf } from '../../../common/records';
 import type { CourseRecord, PaperCategory, QuestionCount } from '../../../common/wire/course';
 import type { CourseStatsFields } from '../../../common/wire/ops/course';
+import { sourceKind } from '../../../common/wire/practice';
 import { buildUrl } from '../../../platform/address';
 import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';
@@ -155,7 +156,7 @@ export class CourseDetailPage extends Page<DetailData> {
     if (!count) return;
     this.open('/pages/practice/practice', {
       title: this.data.info.name ?? '',
-      mainType: 0,
+      mainType: sourceKind.course,
       id: this.courseId,
       max_page: count.max_page ?? 0,
       question_count: count.count,
@@ -165,7 +166,7 @@ export class CourseDetailPage extends Page<DetailData> {
   async onQuestionTypePractice(): Promise<void> {
     if (!(await this.questionCount())) return;
     this.open('/pages/practice/topic/topic', {
-      mainType: 0,
+      mainType: sourceKind.course,
       title: this.data.info.name ?? '',
       code: this.data.info.code ?? '',
       id: this.courseId,

@@ -5,6 +5,7 @@ import { Latest } from '../../../common/latest';
 import { log } from '../../../common/log';
 import { recordsOf } from '../../../common/records';
 import type { BookEntry } from '../../../common/wire/course';
+import { sourceKind } from '../../../common/wire/practice';
 import { buildUrl } from '../../../platform/address';
 import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';
@@ -51,7 +52,7 @@ export class ErrorPage extends Page<ErrorData> {
   courseTap(entry: BookEntry): void {
     void platform().nav.navigateTo(
       buildUrl('/pages/practice/topic/topic', {
-        mainType: 3,
+        mainType: sourceKind.errorBook,
         title: `【错题】${entry.name}`,
         id: entry.course_id,
       }),

@@ -4,6 +4,7 @@ import { asRecord, toInt } from '../../../common/helper';
 import { log } from '../../../common/log';
 import { recordsOf } from '../../../common/records';
 import type { PaperEntry, PaperPageSet } from '../../../common/wire/course';
+import { sourceKind } from '../../../common/wire/practice';
 import { buildUrl } from '../../../platform/address';
 import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';
@@ -114,7 +115,7 @@ export class PaperListPage extends Page<PaperData> {
       title: paper.name,
       id: paper.course_id,
       extend_id: paper.id,
-      mainType: 8,
+      mainType: sourceKind.paper,
       max_page: paper.max_page ?? 0,
     };
     void platform().nav.navigateTo(
