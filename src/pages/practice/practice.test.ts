@@ -248,6 +248,25 @@ describe('fetching pages of questions', () => {
     expect(page.data).toMatchObject({ currentPage: 2, listPage: 2, swiperCurrent: 2 });
   });
 
+  it('an answer-card entry of the page on screen, tapped while the next page loads, is where the learner lands', async () => {
+    const page = await open();
+    const topicHeld = held('v3/get_topic');
+    for (let i = 0; i < 10; i++) page.setQuestionDirectionTap(2);
+    await flush();
+    expect(page.data).toMatchObject({ currentPage: 2, listPage: 1 });
+    page.answerCardItemTap(page.data.answerSheetStatus[4]);
+    topicHeld.ok({ question_list: questions(11), question_background: {} });
+    await flush();
+    expect(page.data).toMatchObject({ listPage: 1, currentPage: 1, swiperCurrent: 4, isLoad: false });
+    expect(page.currentQuestion()?.id).toBe(5);
+    // Moving on still works from there.
+    for (let i = 0; i < 6; i++) page.setQuestionDirectionTap(2);
+    await flush();
+    topicHeld.ok({ question_list: questions(11), question_background: {} });
+    await flush();
+    expect(page.currentQuestion()?.id).toBe(11);
+  });
+
   it.each([
     // [case, answer, what the learner is told]
     ['an empty list', envelope({ question_list: [], question_background: { 5: '别的背景' } }), undefined],

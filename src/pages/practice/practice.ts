@@ -134,6 +134,8 @@ export class PracticePage extends Page<PracticeData> {
   );
   private readonly settings = new DisplaySettings(this.app.globalData.config.storage);
   private fetches = new Latest();
+  /** The ticket of the fetch of questions under way, or 0. */
+  private fetching = 0;
   private loadTimer: ReturnType<typeof setTimeout> | undefined;
   private recountTimer: ReturnType<typeof setTimeout> | undefined;
   private stopHideListener: (() => void) | null = null;
@@ -273,6 +275,7 @@ export class PracticePage extends Page<PracticeData> {
    */
   async getQuestion(direction: 1 | 2 = 2, questionId = 0, index?: number): Promise<void> {
     const seq = this.fetches.next();
+    this.fetching = seq;
     const requested = this.data.currentPage || 1;
     clearTimeout(this.loadTimer);
     this.setData({ isLoad: true, currentAction: 0 });
@@ -318,6 +321,7 @@ export class PracticePage extends Page<PracticeData> {
         this.backToShownPage();
       }
     } finally {
+      if (this.fetching === seq) this.fetching = 0;
       if (this.fetches.isCurrent(seq)) {
         this.loadTimer = setTimeout(() => {
           if (!this.isUnloaded) this.setData({ isLoad: false });
@@ -401,7 +405,19 @@ export class PracticePage extends Page<PracticeData> {
       return;
     }
     const index = entry.questionIndex - 1;
-    if (index >= 0 && index < this.data.listData.length) this.setData({ swiperCurrent: index });
+    if (index < 0 || index >= this.data.listData.length) return;
+    // The learner's last choice decides: a page still being fetched no longer replaces this one.
+    this.dropFetchUnderWay();
+    this.setData({ swiperCurrent: index });
+  }
+
+  /** Whatever page of questions is still on its way is dropped; the page on screen stays. */
+  private dropFetchUnderWay(): void {
+    if (!this.fetching) return;
+    this.fetching = 0;
+    this.fetches.next();
+    clearTimeout(this.loadTimer);
+    this.setData({ isLoad: false, currentPage: this.data.listPage || this.data.currentPage });
   }
 
   // ── Answering ───────────────────────────────────────────────────────────
