@@ -209,6 +209,29 @@ describe('continuation', () => {
   });
 });
 
+describe('opening again', () => {
+  it.each([
+    ['the continuation check', 'question/is_continue'],
+    ['the first page of questions', 'v3/get_topic'],
+  ])('when %s fails, "重新加载" opens the run without leaving the page', async (_name, path) => {
+    t.platform.network.reply(path, envelope(null, 0, '服务繁忙'));
+    const page = await open();
+    expect(page.data).toMatchObject({ noQuestions: true, openFailed: true, listData: [] });
+    t.platform.network.reply('question/is_continue', envelope({ is_continue: 0 }));
+    t.platform.network.reply('v3/get_topic', topic);
+    page.reloadTap();
+    await flush();
+    expect(page.data).toMatchObject({ noQuestions: false, openFailed: false, listPage: 1 });
+    expect(page.currentQuestion()?.id).toBe(1);
+  });
+
+  it('offers nothing to reload for a run that simply has no questions', async () => {
+    t.platform.network.reply('v3/get_topic', envelope({ question_list: [], question_background: {} }));
+    const page = await open();
+    expect(page.data).toMatchObject({ noQuestions: true, openFailed: false });
+  });
+});
+
 describe('fetching pages of questions', () => {
   it('applies only the latest fetch, whichever answers last', async () => {
     const page = await open();

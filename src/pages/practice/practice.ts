@@ -76,6 +76,8 @@ export interface PracticeData {
   aiTypingId: number;
   /** No question could be shown: nothing came, or the run could not be opened. */
   noQuestions: boolean;
+  /** The run could not be opened (its requests failed): "重新加载" tries again. */
+  openFailed: boolean;
 }
 
 /**
@@ -120,6 +122,7 @@ export class PracticePage extends Page<PracticeData> {
     collecting: false,
     aiTypingId: 0,
     noQuestions: false,
+    openFailed: false,
   };
 
   private app = getApp();
@@ -244,7 +247,7 @@ export class PracticePage extends Page<PracticeData> {
     } catch (error) {
       log.debug('practice', 'continuation not loaded', error);
       this.app.showToast('获取答题记录失败');
-      this.setData({ noQuestions: true });
+      this.setData({ noQuestions: true, openFailed: true });
       return;
     }
     if (toInt(data.is_continue) !== 1) {
@@ -267,6 +270,14 @@ export class PracticePage extends Page<PracticeData> {
     } else {
       void this.clearAnswer();
     }
+  }
+
+  /** "重新加载" after the run could not be opened: the opening again, as when the page was opened. */
+  reloadTap(): void {
+    if (!this.queryValid || !this.data.openFailed) return;
+    this.setData({ noQuestions: false, openFailed: false });
+    if (!this.data.answerSheetStatus.length) void this.initAnswerSheet();
+    void this.getContinueData();
   }
 
   /**
@@ -318,6 +329,7 @@ export class PracticePage extends Page<PracticeData> {
       log.debug('practice', 'questions not loaded', error);
       if (this.fetches.isCurrent(seq)) {
         this.sayJunkAnswer(error);
+        if (!this.data.listData.length) this.setData({ openFailed: true });
         this.backToShownPage();
       }
     } finally {
@@ -355,7 +367,7 @@ export class PracticePage extends Page<PracticeData> {
     } catch (error) {
       log.debug('practice', 'records not cleared', error);
       // A restart that could not clear loads nothing: the notice stands instead of an empty page.
-      if (!this.data.listData.length) this.setData({ noQuestions: true });
+      if (!this.data.listData.length) this.setData({ noQuestions: true, openFailed: true });
       return false;
     }
     void this.getQuestion(2);
