@@ -1,7 +1,9 @@
 import type {
   DeviceInfo,
   ForegroundInfo,
+  ModalOptions,
   Platform,
+  PreviewMenu,
   RawResponse,
   RequestOptions,
   ShareMenuOptions,
@@ -187,6 +189,7 @@ export class BrowserPlatform implements Platform {
       else this.emitHide();
     });
     window.addEventListener('pagehide', () => this.emitHide());
+    nav.subscribe(() => overlays.closeOrphans());
   }
 
   private emitHide(): void {
@@ -198,8 +201,9 @@ export class BrowserPlatform implements Platform {
     hideToast: overlays.hideToast.bind(overlays),
     showLoading: overlays.showLoading.bind(overlays),
     hideLoading: overlays.hideLoading.bind(overlays),
-    showModal: overlays.showModal.bind(overlays),
-    previewImage: overlays.previewImage.bind(overlays),
+    showModal: (options: ModalOptions) => overlays.showModal(options, this.nav.top()),
+    previewImage: (urls: string[], current: string, menu?: PreviewMenu) =>
+      overlays.previewImage(urls, current, menu, this.nav.top()),
   };
 
   clipboard = {
