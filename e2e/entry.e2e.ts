@@ -9,6 +9,9 @@ test.describe('entry page', () => {
     await expect(top.locator('#indexes-A')).toHaveText('A');
     await expect(top.locator('.city-row').first()).toContainText('安徽');
     await expect(page.locator('.zk-tabbar')).toHaveCount(0);
+    // At first launch home would only send the learner back here: the header offers neither.
+    await expect(top.getByRole('button', { name: '返回' })).toHaveCount(0);
+    await expect(top.locator('.zk-back-capsule')).toHaveCount(0);
     await screenshot(page, 'entry-list');
 
     await top.locator('.city-index-item[data-letter="Z"]').tap();
