@@ -141,15 +141,8 @@ export const engagementOps = {
   'promote/settlementOrder': read<PageFields & { completed_order_id: Id }, Settlement[]>(),
 } as const;
 
-/** The learner's own record: the choice of exam, region and profession, or the payee of an agent. */
-export interface UpdateUserFields {
-  exam_id?: Id;
-  region_id?: Id;
-  profession_id?: Id;
+/** The payee of an agent's settlements, saved through `user/update`. */
+export interface PayeeFields {
   realname?: string;
   alipay_account?: string;
 }
-
-export const profileOps = {
-  'user/update': write<UpdateUserFields, null>(),
-} as const;
