@@ -150,6 +150,10 @@ test.describe('promotion', () => {
 
     await top.getByRole('button', { name: '宣传素材' }).tap();
     await expect(page.locator('.zk-preview-count')).toHaveText('1 / 2');
+    await page.getByRole('button', { name: '下一张' }).tap();
+    await expect(page.locator('.zk-preview-count')).toHaveText('2 / 2');
+    await expect(page.locator('.zk-preview img')).toHaveAttribute('src', /promote-poster-2/);
+    await screenshot(page, 'promote-pictures');
     await page.locator('.zk-preview').tap();
     await expect(page.locator('.zk-preview')).toHaveCount(0);
 
