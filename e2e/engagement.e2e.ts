@@ -38,6 +38,13 @@ test.describe('points', () => {
     await expectToast(page, '请在小程序中进行签到');
     await card('观看广告').tap();
     await expectToast(page, '请在小程序中使用');
+    // Sharing hands the app's share card, with the learner as the sharer, to the share sheet.
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await card('分享好友').tap();
+    await expectToast(page, '链接已复制');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
+      /^免费刷题小程序 http:\/\/.+\/pages\/index\/city\/city\?agent_id=\d+$/,
+    );
     await card('添加到桌面').tap();
     await expect(top.getByRole('dialog')).toContainText('添加小程序到手机桌面');
     await screenshot(page, 'sign-dialog');
