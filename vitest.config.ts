@@ -6,7 +6,7 @@ export default defineConfig({
   // Components draw their icons from the glyphs made at build time.
   plugins: [glyphsPlugin(fileURLToPath(new URL('./src', import.meta.url)))],
   test: {
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'sandbox/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
   },

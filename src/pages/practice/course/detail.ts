@@ -1,8 +1,11 @@
 import { getApp } from '../../../app/app';
+import { call } from '../../../common/call';
 import { asList, asRecord, toInt } from '../../../common/helper';
 import { log } from '../../../common/log';
 import { figure, recordsOf } from '../../../common/records';
 import type { CourseRecord, PaperCategory, QuestionCount } from '../../../common/wire/course';
+import type { CourseStatsFields } from '../../../common/wire/ops/course';
+import { sourceKind } from '../../../common/wire/practice';
 import { buildUrl } from '../../../platform/address';
 import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';
@@ -76,7 +79,7 @@ export class CourseDetailPage extends Page<DetailData> {
 
   async getPageConfig(): Promise<void> {
     try {
-      const set = await this.app.globalData.service.getConfig('course_detail_page_set');
+      const set = (await call('appConfig/get', { config_type: 'course_detail_page_set' })).data;
       this.setData({ detail_page_set: asRecord(set) ?? {} });
     } catch (error) {
       log.debug('detail', '获取页面配置失败', error);
@@ -84,14 +87,12 @@ export class CourseDetailPage extends Page<DetailData> {
   }
 
   async getInfo(courseId: string): Promise<void> {
-    const g = this.app.globalData;
     this.setData({ loadFailed: false });
     const failed = (what: string, error: unknown) => {
       log.debug('detail', what, error);
       this.setData({ loadFailed: true });
     };
-    g.service
-      .courseInfo(courseId)
+    call('course/getInfo', { id: courseId })
       .then((result) => this.setData({ info: (asRecord(result.data) ?? {}) as CourseRecord }))
       .catch((error) => {
         log.debug('detail', 'course not loaded', error);
@@ -99,10 +100,10 @@ export class CourseDetailPage extends Page<DetailData> {
       });
     // The categories and the statistics do not depend on each other: both go out at once, and the
     // page shows once both have arrived, the categories first so the grid is whole when it shows.
-    const fields: Record<string, unknown> = { course_id: courseId };
+    const fields: CourseStatsFields = { course_id: courseId };
     if (this.data.profession_course_id !== 0) fields.profession_course_id = this.data.profession_course_id;
-    const categories = g.server.getRequest('paper/category/list', { course_id: courseId, level: 1 });
-    const stats = g.server.getRequest('course/getUserStats', fields);
+    const categories = call('paper/category/list', { course_id: courseId, level: 1 });
+    const stats = call('course/getUserStats', fields);
     // Neither may count as unhandled while the other is awaited.
     categories.catch(() => undefined);
     stats.catch(() => undefined);
@@ -136,8 +137,7 @@ export class CourseDetailPage extends Page<DetailData> {
 
   /** Asks for the question count ahead, so "顺序练习" and "题型练习" can move at once. */
   private askCountAhead(): void {
-    this.heldCount = this.app.globalData.server
-      .getRequest('question/getCount', { course_id: this.courseId })
+    this.heldCount = call('question/getCount', { course_id: this.courseId })
       .then((result) => {
         const count = (asRecord(result.data) ?? {}) as QuestionCount;
         return figure(count.count) > 0 ? count : null;
@@ -156,7 +156,7 @@ export class CourseDetailPage extends Page<DetailData> {
       // A bank that had questions a moment ago still has them; an empty or missing answer is asked again.
       const held = await this.heldCount;
       if (held) return held;
-      const result = await this.app.globalData.server.getRequest('question/getCount', {
+      const result = await call('question/getCount', {
         course_id: this.courseId,
       });
       const count = (asRecord(result.data) ?? {}) as QuestionCount;
@@ -182,7 +182,7 @@ export class CourseDetailPage extends Page<DetailData> {
     if (!count) return;
     this.open('/pages/practice/practice', {
       title: this.data.info.name ?? '',
-      mainType: 0,
+      mainType: sourceKind.course,
       id: this.courseId,
       max_page: count.max_page ?? 0,
       question_count: count.count,
@@ -192,7 +192,7 @@ export class CourseDetailPage extends Page<DetailData> {
   async onQuestionTypePractice(): Promise<void> {
     if (!(await this.questionCount())) return;
     this.open('/pages/practice/topic/topic', {
-      mainType: 0,
+      mainType: sourceKind.course,
       title: this.data.info.name ?? '',
       code: this.data.info.code ?? '',
       id: this.courseId,
@@ -214,7 +214,7 @@ export class CourseDetailPage extends Page<DetailData> {
     const collected = this.data.info.collect === 1;
     this.setData({ collecting: true });
     try {
-      await this.app.globalData.server.postRequest('v2/joinCourses', {
+      await call('v2/joinCourses', {
         course_id: this.courseId,
         join: collected ? 1 : 0,
       });
