@@ -110,7 +110,10 @@ test.describe('the typical road', () => {
     await expect(top).toHaveAttribute('data-route', 'pages/practice/course/course');
     await expect(top.locator('.courses-group-title').first()).toHaveText('已报考');
     await screenshot(page, 'catalogue-course-list');
+    // Course detail asks the question count as it loads, so "顺序练习" moves without waiting for it.
+    const count = page.waitForRequest((request) => request.url().includes('/api/question/getCount'));
     await top.locator('.courses-main', { hasText: '数据结构' }).tap();
+    expect(new URL((await count).url()).searchParams.get('course_id')).toBe('1001');
 
     await expect(top).toHaveAttribute('data-route', 'pages/practice/course/detail');
     await expect(top.getByRole('heading', { name: '数据结构' })).toBeVisible();
@@ -118,9 +121,7 @@ test.describe('the typical road', () => {
     await expect(top.locator('.detail-entry')).toHaveCount(8);
     await screenshot(page, 'catalogue-detail');
 
-    const count = page.waitForRequest((request) => request.url().includes('/api/question/getCount'));
     await top.locator('.detail-entry', { hasText: '顺序练习' }).tap();
-    expect(new URL((await count).url()).searchParams.get('course_id')).toBe('1001');
 
     await expect(top).toHaveAttribute('data-route', 'pages/practice/practice');
     const current = top.locator('.practice-item[data-current="true"]');
