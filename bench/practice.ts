@@ -10,6 +10,7 @@ import {
   percentile,
   phoneContext,
   startService,
+  tapUntil,
   throttle,
 } from './harness';
 
@@ -92,33 +93,13 @@ async function closeDialogs(page: Page): Promise<void> {
 }
 
 /**
- * A trusted tap on an option of the question on screen: ms from the finger lifting (the touch's own
- * timestamp) until the frame that shows its judged colour has been painted. NaN (a dropped sample) when the tap did not
- * arrive or the option was not judged.
+ * A trusted tap on an option of the question on screen: ms from the finger lifting until the frame
+ * that shows its judged colour has been painted. NaN (a dropped sample) when the tap did not arrive
+ * or the option was not judged.
  */
-async function tapOption(page: Page, letter: number): Promise<number> {
-  const option = page.locator(`${CURRENT} .practice-option`).nth(letter);
-  const box = await option.boundingBox();
-  if (!box) return Number.NaN;
-  const waiting = page.evaluate(
-    ({ current, k }) =>
-      new Promise<number>((resolve) => {
-        let start = 0;
-        addEventListener('touchend', (event) => (start ||= event.timeStamp), { capture: true, once: true });
-        const since = performance.now();
-        const check = () => {
-          const element = document.querySelectorAll(`${current} .practice-option`)[k];
-          if (start && element && /is-(right|wrong)/.test(element.className))
-            setTimeout(() => resolve(performance.now() - start), 0);
-          else if (performance.now() - since > 3000) resolve(Number.NaN);
-          else requestAnimationFrame(check);
-        };
-        requestAnimationFrame(check);
-      }),
-    { current: CURRENT, k: letter },
-  );
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  return waiting;
+function tapOption(page: Page, letter: number): Promise<number> {
+  const option = `${CURRENT} .practice-options > .practice-option:nth-child(${letter + 1})`;
+  return tapUntil(page, page.locator(option), `${option}:is(.is-right, .is-wrong)`, 3000);
 }
 
 /**

@@ -74,14 +74,25 @@ async function loadOnce(browser: Browser, base: string, profile: Profile, test: 
   return load;
 }
 
-async function measure(browser: Browser, base: string, profile: Profile, test: Case): Promise<Load> {
+/** Medians of the runs of a case, each run beside a run of the plain page, so both meet the same machine. */
+async function measure(
+  browser: Browser,
+  base: string,
+  profile: Profile,
+  test: Case,
+): Promise<{ app: Load; plain: Load }> {
   const loads: Load[] = [];
-  for (let i = 0; i < RUNS; i++) loads.push(await loadOnce(browser, base, profile, test));
-  return {
-    paint: median(loads.map((load) => load.paint)),
-    requests: median(loads.map((load) => load.requests)),
-    bytes: median(loads.map((load) => load.bytes)),
-  };
+  const plains: Load[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    loads.push(await loadOnce(browser, base, profile, test));
+    plains.push(await loadOnce(browser, base, profile, plain));
+  }
+  const middle = (runs: Load[]): Load => ({
+    paint: median(runs.map((load) => load.paint)),
+    requests: median(runs.map((load) => load.requests)),
+    bytes: median(runs.map((load) => load.bytes)),
+  });
+  return { app: middle(loads), plain: middle(plains) };
 }
 
 const plain: Case = {
@@ -159,19 +170,18 @@ export async function benchSpine(): Promise<void> {
     await entryScripts(browser, running.base);
     for (const profile of PROFILES) {
       console.log(` ${profile.name}`);
-      const floor = await measure(browser, running.base, profile, plain);
-      line(
-        `${plain.label}: largest paint`,
-        `${floor.paint.toFixed(0)} ms, ${floor.requests} requests, ${kb(floor.bytes)}`,
-      );
       for (const test of cases) {
-        const load = await measure(browser, running.base, profile, test);
-        const ratio = load.paint / floor.paint;
+        const { app, plain: floor } = await measure(browser, running.base, profile, test);
+        const ratio = app.paint / floor.paint;
         const verdict =
-          ratio <= test.limit && (!test.bytesLimit || load.bytes <= test.bytesLimit) ? 'meets' : 'MISSES';
+          ratio <= test.limit && (!test.bytesLimit || app.bytes <= test.bytesLimit) ? 'meets' : 'MISSES';
         line(
           `${test.label}: largest paint`,
-          `${load.paint.toFixed(0)} ms, ${load.requests} requests, ${kb(load.bytes)}`,
+          `${app.paint.toFixed(0)} ms, ${app.requests} requests, ${kb(app.bytes)}`,
+        );
+        line(
+          `  ${plain.label}, run beside it`,
+          `${floor.paint.toFixed(0)} ms, ${floor.requests} requests, ${kb(floor.bytes)}`,
         );
         line(`  ratio to the plain page (target ${test.target})`, `${ratio.toFixed(2)}× ${verdict}`);
       }

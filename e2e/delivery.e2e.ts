@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, newLearner, returningLearner, screenshot, seedStorage, test, topPage } from './fixtures';
+import { expect, returningLearner, screenshot, signIn, test, topPage } from './fixtures';
 
 /** Every icon on screen is drawn: a glyph box with a shape inside it, painted in a visible size. */
 async function expectIconsDrawn(page: Page, least: number): Promise<void> {
@@ -47,13 +47,7 @@ test('every icon still draws, on each page that shows icons', async ({ page, err
   await expectIconsDrawn(page, 1);
   await screenshot(page, 'delivery-city');
 
-  const learner = await newLearner(page);
-  await seedStorage(page, {
-    ...returningLearner,
-    CACHE_USER: { id: learner.id, token: learner.token, nickname: '', has_vip: 0 },
-    CACHE_USER_TOKEN: learner.token,
-    CACHE_PRACTICE_NEXT_DIALOG: true,
-  });
+  await signIn(page, {}, { ...returningLearner, CACHE_PRACTICE_NEXT_DIALOG: true });
   const pages: Array<[string, string, number]> = [
     ['/pages/index/index', '.home-menu-cell', 4],
     ['/pages/index/exam/exam', '.exam-cell, .exam-item, button', 6],
