@@ -48,6 +48,7 @@ export default defineConfig({
           groups: [
             {
               name: 'shared',
+              minShareCount: 2,
               test: /[\\/]src[\\/](?!pages[\\/]|components[\\/]richtext[\\/])|virtual:glyphs/,
             },
           ],
