@@ -158,7 +158,7 @@ export async function tapUntil(
   drawn: string,
   limitMs = 10_000,
 ): Promise<number> {
-  await target.scrollIntoViewIfNeeded();
+  // Where the element is now, with no waiting for it to hold still: a pager may still be settling.
   const box = await target.boundingBox();
   if (!box) return Number.NaN;
   const waiting = page.evaluate(

@@ -24,7 +24,7 @@ const QUESTIONS = 10_000;
 const TAPS = 30;
 const OPENINGS = 5;
 
-function seedLargeCourse(service: BuiltService): string {
+export function seedLargeCourse(service: BuiltService): string {
   const { db } = service;
   db.prepare('INSERT INTO courses (id, profession_id, name, code) VALUES (?, 101, ?, ?)').run(
     COURSE,
@@ -85,10 +85,9 @@ async function openAnswerCard(page: Page): Promise<number> {
   return waiting;
 }
 
+/** A tap on the dimmed top of the screen closes the open dialog. */
 async function closeDialogs(page: Page): Promise<void> {
-  for (const dim of await page.locator(`${TOP} .practice-dialog-dim`).all()) {
-    if (await dim.isVisible()) await dim.tap({ position: { x: 10, y: 10 } });
-  }
+  if (await page.locator(`${TOP} .practice-dialog-dim`).count()) await page.touchscreen.tap(195, 60);
   await page.waitForTimeout(150);
 }
 
