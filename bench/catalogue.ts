@@ -132,7 +132,12 @@ async function benchProfile(running: Running, profile: Profile): Promise<void> {
     console.log(` ${profile.name} (median of ${RUNS})`);
     report('home menu entry → course list', moves.menu, moves.menuFloor);
     report('course → course detail', moves.course, moves.courseFloor);
-    report('"顺序练习" → first question drawn', moves.practice, moves.practiceFloor, '≤ 400 ms');
+    report(
+      '"顺序练习" → first question drawn',
+      moves.practice,
+      moves.practiceFloor,
+      profile.network ? '≤ 400 ms' : undefined,
+    );
   } finally {
     await browser.close();
   }

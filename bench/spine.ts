@@ -173,8 +173,12 @@ export async function benchSpine(): Promise<void> {
       for (const test of cases) {
         const { app, plain: floor } = await measure(browser, running.base, profile, test);
         const ratio = app.paint / floor.paint;
-        const verdict =
-          ratio <= test.limit && (!test.bytesLimit || app.bytes <= test.bytesLimit) ? 'meets' : 'MISSES';
+        // The targets are set for the phone network; over loopback the figure only shows the CPU's share.
+        const verdict = !profile.network
+          ? '(no target over loopback)'
+          : ratio <= test.limit && (!test.bytesLimit || app.bytes <= test.bytesLimit)
+            ? 'meets'
+            : 'MISSES';
         line(
           `${test.label}: largest paint`,
           `${app.paint.toFixed(0)} ms, ${app.requests} requests, ${kb(app.bytes)}`,
@@ -183,7 +187,10 @@ export async function benchSpine(): Promise<void> {
           `  ${plain.label}, run beside it`,
           `${floor.paint.toFixed(0)} ms, ${floor.requests} requests, ${kb(floor.bytes)}`,
         );
-        line(`  ratio to the plain page (target ${test.target})`, `${ratio.toFixed(2)}× ${verdict}`);
+        line(
+          `  ratio to the plain page${profile.network ? ` (target ${test.target})` : ''}`,
+          `${ratio.toFixed(2)}× ${verdict}`,
+        );
       }
     }
   } finally {
