@@ -10,7 +10,7 @@ function PaperView({ page, data }: ViewProps<PaperListPage>) {
     return (
       <div class="papers">
         <Back title={data.title} showBackText={false} />
-        {data.loadFailed ? <Empty info={LOAD_FAILED} action={retry(() => page.load())} /> : null}
+        {data.loadFailed ? <Empty info={LOAD_FAILED} action={retry(() => void page.load())} /> : null}
       </div>
     );
   }
