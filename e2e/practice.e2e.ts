@@ -229,6 +229,30 @@ test.describe('practice page', () => {
     await expect(current().locator('.practice-option.is-right')).toHaveCount(0);
   });
 
+  test('the dots of the font-size picker sit on its track', async ({ page }) => {
+    await signedIn(page);
+    const top = await openPractice(page);
+    await top.getByRole('button', { name: '工具' }).tap();
+    const toolbox = top.getByRole('dialog', { name: '工具箱' });
+    await toolbox.getByRole('tab', { name: '显示设置' }).tap();
+    const steps = toolbox.locator('.font-steps');
+    await expect(steps).toBeVisible();
+    const { dots, track } = await steps.evaluate((row) => {
+      const middle = (box: DOMRect) => box.top + box.height / 2;
+      const line = getComputedStyle(row, '::before');
+      const box = row.getBoundingClientRect();
+      const bottom = Number.parseFloat(line.bottom);
+      const height = Number.parseFloat(line.height);
+      return {
+        dots: [...row.querySelectorAll('.font-step-dot')].map((dot) => middle(dot.getBoundingClientRect())),
+        track: box.bottom - bottom - height / 2,
+      };
+    });
+    expect(dots).toHaveLength(3);
+    for (const dot of dots) expect(Math.abs(dot - track)).toBeLessThan(1.5);
+    await screenshot(page, 'practice-font-picker');
+  });
+
   test('the continuation dialog goes away with its page on the system back', async ({ page }) => {
     await signedIn(page);
     const top = await openPractice(page);
