@@ -1,7 +1,7 @@
 import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
 import { asRecord, toInt } from '../../../common/helper';
-import { Loader } from '../../../common/loader';
+import { Loader, type LoadStatus } from '../../../common/loader';
 import { log } from '../../../common/log';
 import { recordsOf } from '../../../common/records';
 import type { PaperEntry, PaperPageSet } from '../../../common/wire/course';
@@ -12,6 +12,7 @@ import { Page } from '../../../platform/page';
 import type { Query } from '../../../platform/port';
 
 export interface PaperData {
+  status: LoadStatus;
   title: string;
   options: Query;
   isLoad: boolean;
@@ -27,6 +28,7 @@ const BACK_PAST_DELAY_MS = 50;
 /** The papers of one category with the learner's progress; a list of one paper may open it at once. */
 export class PaperListPage extends Page<PaperData> {
   data: PaperData = {
+    status: 'loading',
     title: '试卷中心',
     options: {},
     isLoad: false,
@@ -39,9 +41,12 @@ export class PaperListPage extends Page<PaperData> {
   private showings = 0;
   // Every showing asks afresh and takes over: an older list arriving last is dropped.
   private papers = new Loader<PaperEntry[]>((status, list) => {
-    if (status === 'loading') this.setData({ loadFailed: false });
-    else if (status === 'failed') this.setData({ loadFailed: true });
-    else this.showList(list ?? []);
+    if (status === 'loading') this.setData({ status, loadFailed: false });
+    else if (status === 'failed') this.setData({ status, loadFailed: true });
+    else {
+      this.setData({ status });
+      this.showList(list ?? []);
+    }
   });
 
   override onLoad(query: Query): void {
