@@ -1,4 +1,3 @@
-import { getApp } from '../../app/app';
 import { asText } from '../../common/helper';
 import { Avatar } from '../../components/avatar/avatar';
 import { Back } from '../../components/back/back';
@@ -22,7 +21,6 @@ function Wave() {
 }
 
 function UserView({ page, data }: ViewProps<UserPage>) {
-  const app = getApp();
   const user = data.user;
   if (!data.load || !user) {
     return (
@@ -44,18 +42,11 @@ function UserView({ page, data }: ViewProps<UserPage>) {
         class="user-header"
         role="button"
         tabIndex={0}
-        style={{
-          paddingTop: `${app.CustomBar}px`,
-          backgroundImage: background ? `url("${encodeURI(background)}")` : undefined,
-        }}
+        style={{ backgroundImage: background ? `url("${encodeURI(background)}")` : undefined }}
         onClick={() => page.menuTap(INFO_URL)}
       >
-        <div
-          class="user-title"
-          style={{ top: `${app.StatusBar}px`, height: `${app.CustomBar - app.StatusBar}px` }}
-        >
-          我的
-        </div>
+        {/* The header bar of the platform, see-through over the picture: it knows its own height. */}
+        <Back title="我的" showBackLeft={false} customClass="user-bar" />
         <div class="user-identity">
           <div class="user-avatar">
             <Avatar src={avatar} emptyClass="user-avatar-empty" />
