@@ -1,40 +1,74 @@
-import { readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { PageModule } from '../components/page-module';
-import { routeOfView, sortViews } from './registry';
+import { pageEntries, routeOfView, sortViews } from './registry';
 import { setupTestApp } from './testing';
 
-function viewFiles(folder: string): string[] {
-  return readdirSync(folder).flatMap((name) => {
-    const path = join(folder, name);
-    if (statSync(path).isDirectory()) return viewFiles(path);
-    return name.endsWith('.view.tsx') ? [path] : [];
+// Every address the service may hand out must open a finished page: each registered address has its
+// view module, and no view module sits at an address the registry does not know.
+const files = Object.keys(import.meta.glob('../pages/**/*.view.tsx'));
+const views = files.map(routeOfView);
+
+// Pages other areas are building in parallel, until they land. Each entry must really still be
+// missing, so the list shrinks as they arrive and ends empty.
+const AWAITED = [
+  'pages/index/sso/sso',
+  'pages/pay/pay',
+  'pages/pay/payRes',
+  'pages/practice/course/buy',
+  'pages/user/about/about',
+  'pages/user/switch/switch',
+  'pages/user/opinion/opinion',
+  'pages/user/login/auth',
+  'pages/user/info/info',
+  'pages/user/register/register',
+  'pages/user/register/forget',
+  'pages/user/info/edit',
+  'pages/practice/material/list',
+  'pages/practice/material/detail',
+  'pages/practice/material/share',
+  'pages/practice/vip/vip',
+  'pages/practice/vip/detail',
+  'pages/user/login/bindemail',
+  'pages/user/login/bindmobile',
+  'pages/user/login/bindmp',
+  'pages/user/login/bindopenid',
+  'pages/user/set/password',
+  'pages/user/vip/vip',
+  'pages/user/vip/transfer',
+];
+
+describe('page registry', () => {
+  it('has a page at every registered address', () => {
+    const missing = pageEntries.map((entry) => entry.path).filter((path) => !views.includes(path));
+    expect(missing.filter((path) => !AWAITED.includes(path))).toEqual([]);
+    expect(
+      AWAITED.filter((path) => !missing.includes(path)),
+      'landed pages leave the awaited list',
+    ).toEqual([]);
   });
-}
 
-const files = viewFiles('src/pages');
-
-beforeAll(async () => {
-  await setupTestApp();
+  it('has no page outside the registry', () => {
+    const registered = new Set(pageEntries.map((entry) => entry.path));
+    expect(views.filter((route) => !registered.has(route))).toEqual([]);
+  });
 });
 
-describe('the page registry', () => {
-  it('knows the address of every view module', () => {
-    expect(files.length).toBeGreaterThan(0);
-    expect(sortViews(files).unknown).toEqual([]);
+describe('view modules', () => {
+  beforeAll(async () => {
+    await setupTestApp();
   });
 
-  it('reports a view at an address it does not know', () => {
+  it('are reported when they stand at an address the registry does not know', () => {
     const sorted = sortViews(['../pages/index/index.view.tsx', '../pages/index/lost/lost.view.tsx']);
     expect([...sorted.known.keys()]).toEqual(['pages/index/index']);
     expect(sorted.unknown).toEqual(['pages/index/lost/lost']);
+    expect(sortViews(files).unknown).toEqual([]);
   });
 
   it.each(files.map((file) => [routeOfView(file), file]))(
     '%s exports a page and a view',
     async (_route, file) => {
-      const module = (await import(`../../${file}`)) as { default: PageModule };
+      const module = (await import(/* @vite-ignore */ file)) as { default: PageModule };
       const { Page, View } = module.default ?? {};
       expect(typeof Page).toBe('function');
       expect(typeof View).toBe('function');

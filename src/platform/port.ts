@@ -1,3 +1,5 @@
+import type { GroupEntry } from './ports/groupEntry';
+
 // The whole of what the phone platform offers the app. Nothing above this file touches the DOM,
 // fetch or localStorage; a host (the browser, the memory platform of the tests) implements it.
 
@@ -241,4 +243,5 @@ export interface Platform {
   events: AppEvents;
   external: External;
   nav: Navigator;
+  groupEntry: GroupEntry;
 }

@@ -13,6 +13,7 @@ import type {
 } from '../platform/port';
 import type { PageStack } from '../platform/stack';
 import { fileAt } from './files';
+import { groupEntry } from './group-entry';
 import { media } from './media';
 import { overlays } from './overlay-store';
 
@@ -280,6 +281,8 @@ export class BrowserPlatform implements Platform {
       return () => this.hideListeners.delete(listener);
     },
   };
+
+  groupEntry = groupEntry;
 
   external = {
     openUrl(url: string): boolean {
