@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { call as send, newLearner, useTestService } from '../testing';
+import { newLearner, call as send, useTestService } from '../testing';
 
 const service = useTestService({ aiDailyLimit: 2 });
 
@@ -113,8 +113,8 @@ describe('practice runs', () => {
 
   it('keeps a paper run apart from the whole course', async () => {
     const token = await learner();
-    const paper = service().db
-      .prepare(
+    const paper = service()
+      .db.prepare(
         `SELECT p.id, COUNT(*) AS n FROM papers p JOIN paper_questions pq ON pq.paper_id = p.id
          WHERE p.course_id = 1001 GROUP BY p.id ORDER BY n DESC LIMIT 1`,
       )

@@ -1,5 +1,4 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { PageModule } from '../components/page-module';
 import { pageEntries, routeOfView, sortViews } from './registry';
 import { setupTestApp } from './testing';
 
@@ -68,8 +67,11 @@ describe('view modules', () => {
   it.each(files.map((file) => [routeOfView(file), file]))(
     '%s exports a page and a view',
     async (_route, file) => {
-      const module = (await import(/* @vite-ignore */ file)) as { default: PageModule };
+      const module = (await import(/* @vite-ignore */ file)) as {
+        default?: { Page: new () => { data: unknown }; View: unknown };
+      };
       const { Page, View } = module.default ?? {};
+      if (!Page) throw new Error(`${file} exports no page`);
       expect(typeof Page).toBe('function');
       expect(typeof View).toBe('function');
       expect(new Page().data).toBeTypeOf('object');

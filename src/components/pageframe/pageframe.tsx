@@ -40,8 +40,15 @@ export function PageFrame({
   children,
 }: PageFrameProps) {
   const body = useRef<HTMLDivElement | null>(null);
+  // Reported once per height of the content: a page that failed and left the body as it was is not
+  // asked again and again, only when the learner reaches the end once more.
+  const reportedHeight = useRef(-1);
   useEffect(() => {
-    if (onEnd && atScrollEnd(body.current, END_THRESHOLD_PX)) onEnd();
+    const area = body.current;
+    if (!onEnd || !area || area.scrollHeight === reportedHeight.current) return;
+    if (!atScrollEnd(area, END_THRESHOLD_PX)) return;
+    reportedHeight.current = area.scrollHeight;
+    onEnd();
   });
   const setBody = (element: HTMLDivElement | null) => {
     body.current = element;
