@@ -20,10 +20,12 @@ interface ExamRow {
 export default function entry(api: Api): void {
   const { db } = api;
 
-  const exams = db.prepare('SELECT id, name, icon, badge, learners FROM exams ORDER BY sort, id');
+  const exams = db.prepare<[], ExamRow>(
+    'SELECT id, name, icon, badge, learners FROM exams ORDER BY sort, id',
+  );
   api.op('exam/get', {
     handler: ({ fileUrl }) =>
-      (exams.all() as ExamRow[]).map((row) => ({
+      exams.all().map((row) => ({
         id: row.id,
         name: row.name,
         icon: row.icon ? fileUrl(row.icon) : '',
