@@ -1,9 +1,10 @@
 import { asText } from '../../common/helper';
 import { Avatar } from '../../components/avatar/avatar';
 import { Back } from '../../components/back/back';
-import { Empty, LOAD_FAILED } from '../../components/empty/empty';
 import { FaIcon } from '../../components/faIcon/faIcon';
+import { LoadState } from '../../components/loadstate/loadstate';
 import { definePage, type ViewProps } from '../../components/page-module';
+import { PageFrame } from '../../components/pageframe/pageframe';
 import { INFO_URL, POINTS_URL, UserPage, userMenus, VIP_URL } from './user';
 import './user.css';
 
@@ -23,13 +24,13 @@ function Wave() {
 function UserView({ page, data }: ViewProps<UserPage>) {
   const user = data.user;
   if (!data.load || !user) {
+    // Until the record arrives the page stays quiet; a failure keeps a header and offers to ask again.
     return (
       <div class="user">
         {data.failed ? (
-          <>
-            <Back title="我的" showBackText={false} showBackLeft={false} />
-            <Empty info={LOAD_FAILED} action={{ label: '重新加载', onTap: () => page.retryTap() }} />
-          </>
+          <PageFrame header={<Back title="我的" showBackText={false} showBackLeft={false} />}>
+            <LoadState status="failed" onRetry={() => page.retryTap()} />
+          </PageFrame>
         ) : null}
       </div>
     );
