@@ -47,9 +47,9 @@ function readResult(data: unknown): Partial<AnswerResult> {
 export class ResultPage extends Page<ResultData> {
   data: ResultData = { isLoad: false, failed: false, responseData: {} };
   private result = new Loader<Partial<AnswerResult>>((status, responseData) => {
-    if (status === 'ready' && responseData)
-      this.setData({ status, responseData, isLoad: true, failed: false });
-    else this.setData({ status, failed: status === 'failed' });
+    // The page's own two flags stand for the states: its failure still offers the ways on.
+    if (status === 'ready' && responseData) this.setData({ responseData, isLoad: true, failed: false });
+    else this.setData({ failed: status === 'failed' });
   });
 
   override onLoad(query: Query): void {
