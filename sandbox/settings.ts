@@ -18,6 +18,10 @@ export interface Settings {
   demoPassword: string;
   /** Daily AI explanations per learner. */
   aiDailyLimit: number;
+  /** Key that signs the sandbox payment stand-ins' tickets and the platform payment values. */
+  paySignKey: string;
+  /** The pay action (1 to 5) `order/pay` names unless a test chose one for the order. */
+  payAction: number;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -32,5 +36,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     testHooks: env.SANDBOX_TEST_HOOKS === '1',
     demoPassword: env.DEMO_PASSWORD ?? 'zorvik2025',
     aiDailyLimit: Number(env.AI_DAILY_LIMIT ?? 20),
+    // A development key: the sandbox's payments are stand-ins and move no money.
+    paySignKey: env.PAY_SIGN_KEY ?? 'zorvik-sandbox-pay',
+    payAction: Number(env.PAY_ACTION ?? 4),
   };
 }

@@ -7,6 +7,8 @@ export interface CallOptions {
   headers?: Headers;
   /** The loading indicator while the call is under way; on unless a page draws its own. */
   showLoading?: boolean;
+  /** For an operation the service takes either way: the method this caller sends. */
+  method?: 'GET' | 'POST';
 }
 
 /**
@@ -20,7 +22,8 @@ export function call<P extends OperationPath>(
 ): Promise<Envelope<DataOf<P>>> {
   const operation = operations[path];
   if (!operation) return Promise.reject(new HttpError('raw'));
-  const send = operation.method === 'GET' ? get : post;
+  const method = operation.method === 'ANY' ? (options.method ?? 'POST') : operation.method;
+  const send = method === 'GET' ? get : post;
   return send<DataOf<P>>(
     path,
     fields as unknown as Record<string, unknown>,

@@ -2,7 +2,8 @@
 // data types ride along as phantom types, so the client's calls and the reference service's
 // handlers are checked against the same description.
 
-export type OperationMethod = 'GET' | 'POST';
+/** 'ANY': the service takes both; the client posts unless a call names GET. */
+export type OperationMethod = 'GET' | 'POST' | 'ANY';
 
 // biome-ignore lint/suspicious/noExplicitAny: the table holds operations of every field shape
 export interface Operation<F extends object = any, D = unknown> {

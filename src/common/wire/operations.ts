@@ -1,11 +1,13 @@
 import type { Operation } from './operation';
 import { configOps } from './ops/config';
+import { storeOps } from './ops/store';
 
 // Every operation of the service, by path: each area keeps its entries in `ops/<area>.ts` and is
 // spread in here once.
 
 export const operations = {
   ...configOps,
+  ...storeOps,
 } as const satisfies Record<string, Operation>;
 
 export type Operations = typeof operations;
