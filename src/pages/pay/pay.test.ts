@@ -250,8 +250,8 @@ describe('the hand-back', () => {
     expect(t.app.intervalRunning).toBe(false);
     t.app.globalData.otherMcpExtraData = { code: 1, msg: '您已取消支付' };
     page.onShow();
-    await settle();
     expect(t.platform.ui.lastToast()).toBe('您已取消支付');
+    await vi.advanceTimersByTimeAsync(1500);
     expect(t.platform.moves.at(-1)?.kind).toBe('navigateBack');
     expect(t.app.globalData.otherMcpExtraData).toBeUndefined();
   });

@@ -241,7 +241,8 @@ export class PayPage extends Page<PayData> {
     if (record.code === 0 || record.code === '0') this.paySuccessCheckTap();
     else {
       this.app.showToast(asText(record.msg) || '支付失败');
-      void platform().nav.navigateBack(1);
+      // After the message has been seen: the page below reloads with its own loading indicator.
+      this.app.later(this, BACK_DELAY_MS, () => void platform().nav.navigateBack(1));
     }
   }
 }
