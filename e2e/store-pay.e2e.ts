@@ -1,18 +1,11 @@
 import type { Page } from '@playwright/test';
 import { auditOff, expect, returningLearner, screenshot, signIn, test, topPage } from './fixtures';
+import { dialog, payWith } from './store';
 
 // Buying a course from its detail page and paying on each of the five roads the service can name,
 // through the sandbox payment stand-ins, until the course is held.
 
 const ENGLISH = 1006;
-
-export async function payWith(page: Page, userId: number, action: number): Promise<void> {
-  const response = await page.request.post('/sandbox/test/pay-action', { data: { user_id: userId, action } });
-  expect(response.ok()).toBeTruthy();
-}
-
-/** The app's dialog (the sandbox sheets are drawn as dialogs too). */
-export const dialog = (page: Page) => page.getByRole('dialog');
 
 async function openCashier(page: Page, shot?: string) {
   await page.goto(`/pages/practice/course/detail?id=${ENGLISH}`);

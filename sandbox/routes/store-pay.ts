@@ -18,7 +18,7 @@ import {
 const STYLE = `
 body{margin:0;font-family:"Noto Sans CJK SC",system-ui,sans-serif;background:#f4f6fa;color:#1f2329}
 .bar{background:#ff9f1a;color:#fff;text-align:center;padding:10px;font-size:14px;letter-spacing:1px}
-.card{max-width:420px;margin:24px auto;background:#fff;border-radius:14px;padding:24px;box-shadow:0 4px 18px rgba(40,70,140,.08)}
+.card{max-width:420px;width:calc(100% - 32px);box-sizing:border-box;margin:24px auto;background:#fff;border-radius:14px;padding:24px;box-shadow:0 4px 18px rgba(40,70,140,.08)}
 h1{font-size:20px;margin:0 0 16px}.row{display:flex;justify-content:space-between;padding:8px 0;border-bottom:1px solid #eceef2;font-size:15px}
 .row span:first-child{color:#8a8f99}.amount{font-size:32px;font-weight:700;color:#f5483b;text-align:center;margin:20px 0}
 form{margin:0}button{width:100%;border:0;border-radius:24px;padding:13px;font-size:16px;margin-top:12px;cursor:pointer}
