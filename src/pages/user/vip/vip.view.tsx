@@ -1,0 +1,79 @@
+import { Back } from '../../../components/back/back';
+import { FaIcon } from '../../../components/faIcon/faIcon';
+import { LoadState } from '../../../components/loadstate/loadstate';
+import { definePage, type ViewProps } from '../../../components/page-module';
+import { PageFrame } from '../../../components/pageframe/pageframe';
+import { formatScore, VipChargePage } from './vip';
+import './vip.css';
+
+function VipView({ page, data }: ViewProps<VipChargePage>) {
+  if (data.appIsAudit) return null;
+  const info = data.chargeInfo;
+  return (
+    <PageFrame
+      class="vip"
+      header={<Back title="会员充值" showBackText={false} />}
+      footer={
+        info ? (
+          <div class="vip-footer">
+            <button
+              type="button"
+              class="vip-commit"
+              disabled={data.ordering}
+              onClick={() => void page.onChargeCommit()}
+            >
+              立即充值
+            </button>
+          </div>
+        ) : null
+      }
+    >
+      <LoadState status={data.status} onRetry={() => void page.getInfo()}>
+        {info ? (
+          <div class="vip-body">
+            <h2 class="vip-heading">您选择的专业</h2>
+            <button type="button" class="vip-profession" onClick={() => page.openCourses()}>
+              <FaIcon type="graduation-cap" />
+              <span class="vip-profession-name">{info.professionName}</span>
+              <span class="vip-profession-link">
+                查看可用课程 <FaIcon type="chevron-right" />
+              </span>
+            </button>
+            <h2 class="vip-heading">选择会员套餐</h2>
+            <div class="vip-plans" role="radiogroup" aria-label="选择会员套餐">
+              {info.vipComboList.map((plan) => (
+                <button
+                  type="button"
+                  role="radio"
+                  aria-checked={plan.id === data.vipComboId}
+                  class={plan.id === data.vipComboId ? 'vip-plan is-chosen' : 'vip-plan'}
+                  key={plan.id}
+                  onClick={() => page.selectTap(plan.id)}
+                >
+                  <span class="vip-plan-price">
+                    <small>¥</small>
+                    {plan.sale_price}
+                  </span>
+                  <span class="vip-plan-name">{plan.name}</span>
+                  <span class="vip-plan-gift">赠送{formatScore(plan.score)}积分</span>
+                </button>
+              ))}
+            </div>
+            <section class="vip-notes">
+              <h2 class="vip-heading">充值说明</h2>
+              <ol>
+                {info.vipChargeNoticeList.map((text, index) => (
+                  <li key={text}>
+                    {index + 1}. {text}
+                  </li>
+                ))}
+              </ol>
+            </section>
+          </div>
+        ) : null}
+      </LoadState>
+    </PageFrame>
+  );
+}
+
+export default definePage(VipChargePage, VipView);
