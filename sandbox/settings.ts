@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 
 /** Everything the service can be told from outside; the defaults run it on this machine. */
@@ -22,6 +23,11 @@ export interface Settings {
   paySignKey: string;
   /** The pay action (1 to 5) `order/pay` names unless a test chose one for the order. */
   payAction: number;
+  /**
+   * Key of the group-entry stand-in's encryption: only the service can read what it hands out.
+   * Without GROUP_SECRET a fresh key is made at each start.
+   */
+  groupSecret: string;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -39,5 +45,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     // A development key: the sandbox's payments are stand-ins and move no money.
     paySignKey: env.PAY_SIGN_KEY ?? 'zorvik-sandbox-pay',
     payAction: Number(env.PAY_ACTION ?? 4),
+    groupSecret: env.GROUP_SECRET || randomBytes(32).toString('base64url'),
   };
 }

@@ -1,5 +1,6 @@
-import { get, type Headers, HttpError, post } from './http';
+import { get, type Headers, HttpError, post, postOnLeave } from './http';
 import type { Envelope } from './wire/envelope';
+import type { Operation, OperationMethod } from './wire/operation';
 import { type DataOf, type FieldsOf, type OperationPath, operations } from './wire/operations';
 
 export interface CallOptions {
@@ -7,8 +8,8 @@ export interface CallOptions {
   headers?: Headers;
   /** The loading indicator while the call is under way; on unless a page draws its own. */
   showLoading?: boolean;
-  /** For an operation the service takes either way: the method this caller sends. */
-  method?: 'GET' | 'POST';
+  /** The operation's second method, for the few the table gives two (`also`). */
+  method?: OperationMethod;
 }
 
 /**
@@ -20,9 +21,10 @@ export function call<P extends OperationPath>(
   fields: FieldsOf<P>,
   options: CallOptions = {},
 ): Promise<Envelope<DataOf<P>>> {
-  const operation = operations[path];
+  const operation: Operation | undefined = operations[path];
   if (!operation) return Promise.reject(new HttpError('raw'));
-  const method = operation.method === 'ANY' ? (options.method ?? 'POST') : operation.method;
+  const method = options.method ?? operation.method;
+  if (method !== operation.method && method !== operation.also) return Promise.reject(new HttpError('raw'));
   const send = method === 'GET' ? get : post;
   return send<DataOf<P>>(
     path,
@@ -30,4 +32,13 @@ export function call<P extends OperationPath>(
     options.headers,
     options.showLoading,
   );
+}
+
+/**
+ * A POST of the table sent so that it outlives the page (the browser page hidden or closed); its
+ * outcome cannot be observed. Resolves whether the platform took it.
+ */
+export function callOnLeave<P extends OperationPath>(path: P, fields: FieldsOf<P>): Promise<boolean> {
+  if (operations[path].method !== 'POST') return Promise.resolve(false);
+  return postOnLeave(path, fields as unknown as Record<string, unknown>);
 }

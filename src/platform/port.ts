@@ -1,4 +1,5 @@
 import type { DeviceFiles } from './ports/files';
+import type { GroupEntry } from './ports/groupEntry';
 import type { Payment } from './ports/payment';
 import type { CustomerService } from './ports/support';
 import type { WebView } from './ports/webview';
@@ -119,6 +120,8 @@ export interface System {
   getWindowInfo(): Promise<WindowInfo> | WindowInfo;
   /** Rendered height in pixels of the first element the selector finds on the top page, or null. */
   measureHeight(selector: string): Promise<number | null>;
+  /** The origin the app was served from ("http://host:port"): the service's default address. */
+  origin(): string;
 }
 
 /** The platform's update service; hosts without one leave it null. */
@@ -248,4 +251,5 @@ export interface Platform {
   webView: WebView;
   files: DeviceFiles;
   support: CustomerService;
+  groupEntry: GroupEntry;
 }

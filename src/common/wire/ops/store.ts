@@ -21,7 +21,7 @@ type Nothing = Record<string, never>;
 
 // Creating an order is sent as GET by the VIP page and as POST by the others; the service takes both.
 export const storeOps = {
-  'order/create': write<CreateOrderFields, CreatedOrder>('ANY'),
+  'order/create': write<CreateOrderFields, CreatedOrder>('POST', 'GET'),
   'order/info': read<ById, OrderInfo>('GET'),
   'order/pay': read<ById, PayInstruction>('GET'),
   'course/saleInfo': read<ById, SaleInfo>('POST'),

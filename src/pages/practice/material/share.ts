@@ -49,8 +49,8 @@ export class MaterialSharePage extends Page<ShareData> {
 
   getInfo(): Promise<boolean> {
     return this.loader.load(async () => {
-      const answer = await this.app.globalData.service.courseInfo(this.data.id);
-      return (answer.data ?? {}) as CourseRecord;
+      const answer = await call('course/getInfo', { id: this.data.id });
+      return answer.data ?? {};
     });
   }
 
