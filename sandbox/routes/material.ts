@@ -116,7 +116,8 @@ export default async function material(api: Api): Promise<void> {
     const query = request.query as { u?: string; s?: string };
     const userId = Number(query.u);
     const row = match ? (find.get(Number(match[1])) as MaterialRow | undefined) : undefined;
-    if (!row || row.version !== 1 || !Number.isInteger(userId)) return reply.code(404).send();
+    if (!row) return reply.code(404).send();
+    if (row.version !== 1 || !Number.isInteger(userId)) return reply.code(404).send();
     if (!mediaSignatureMatches(settings.paySignKey, 'material', row.id, userId, query.s))
       return reply.code(404).send();
     if (!ownsMaterial(db, userId, row.id)) return reply.code(403).send();

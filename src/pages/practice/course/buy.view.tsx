@@ -1,6 +1,8 @@
 import { Back } from '../../../components/back/back';
 import { FaIcon } from '../../../components/faIcon/faIcon';
+import { FooterButton } from '../../../components/footerbutton/footerbutton';
 import { LoadState } from '../../../components/loadstate/loadstate';
+import { Notices } from '../../../components/notices/notices';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { PageFrame } from '../../../components/pageframe/pageframe';
 import { CourseBuyPage, hasPrice } from './buy';
@@ -27,16 +29,7 @@ function BuyView({ page, data }: ViewProps<CourseBuyPage>) {
       header={<Back title="开通题库" showBackText={false} />}
       footer={
         data.isLoad ? (
-          <div class="buy-footer">
-            <button
-              type="button"
-              class="buy-commit"
-              disabled={data.ordering}
-              onClick={() => void page.onBuyCommit()}
-            >
-              确认开通
-            </button>
-          </div>
+          <FooterButton label="确认开通" busy={data.ordering} onTap={() => void page.onBuyCommit()} />
         ) : null
       }
     >
@@ -65,20 +58,11 @@ function BuyView({ page, data }: ViewProps<CourseBuyPage>) {
                 {course.expire_type_name}
               </Row>
             </section>
-            <section class="buy-card">
-              <h2 class="buy-title">
-                <FaIcon type="file-contract" />
-                服务协议
-              </h2>
-              <ol class="buy-notices">
-                {(data.info?.noticeList ?? []).map((text, index) => (
-                  <li key={text}>
-                    <span class="buy-notice-no">{index + 1}</span>
-                    <span>{text}</span>
-                  </li>
-                ))}
-              </ol>
-            </section>
+            <Notices
+              title="服务协议"
+              icon={<FaIcon type="file-contract" />}
+              texts={data.info?.noticeList ?? []}
+            />
           </div>
         ) : null}
       </LoadState>

@@ -1,6 +1,7 @@
 import { Back } from '../../../components/back/back';
 import { FaIcon } from '../../../components/faIcon/faIcon';
 import { LoadState } from '../../../components/loadstate/loadstate';
+import { Notices } from '../../../components/notices/notices';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { PageFrame } from '../../../components/pageframe/pageframe';
 import { MaterialSharePage, SHARE_MAX } from './share';
@@ -44,16 +45,7 @@ function MaterialShareView({ page, data }: ViewProps<MaterialSharePage>) {
                 {data.shareContent.length}/{SHARE_MAX}
               </p>
             </section>
-            {data.rules.length ? (
-              <section class="material-section">
-                <h3 class="material-section-title">分享规则</h3>
-                <ol class="share-rules">
-                  {data.rules.map((rule) => (
-                    <li key={rule}>{rule}</li>
-                  ))}
-                </ol>
-              </section>
-            ) : null}
+            {data.rules.length ? <Notices title="分享规则" texts={data.rules} /> : null}
             <button
               type="button"
               class="material-access"

@@ -1,6 +1,7 @@
 import { Back } from '../../../components/back/back';
 import { FaIcon } from '../../../components/faIcon/faIcon';
 import { LoadState } from '../../../components/loadstate/loadstate';
+import { Notices } from '../../../components/notices/notices';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { PageFrame } from '../../../components/pageframe/pageframe';
 import { UID_MAX, VipTransferPage } from './transfer';
@@ -61,16 +62,7 @@ function TransferView({ page, data }: ViewProps<VipTransferPage>) {
             >
               确认赠送
             </button>
-            <section class="vip-notes">
-              <h2 class="vip-heading">操作说明</h2>
-              <ol>
-                {info.notice_list.map((text, index) => (
-                  <li key={text}>
-                    {index + 1}. {text}
-                  </li>
-                ))}
-              </ol>
-            </section>
+            <Notices title="操作说明" texts={info.notice_list} />
           </div>
         ) : null}
       </LoadState>

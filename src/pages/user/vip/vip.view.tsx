@@ -1,6 +1,8 @@
 import { Back } from '../../../components/back/back';
 import { FaIcon } from '../../../components/faIcon/faIcon';
+import { FooterButton } from '../../../components/footerbutton/footerbutton';
 import { LoadState } from '../../../components/loadstate/loadstate';
+import { Notices } from '../../../components/notices/notices';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { PageFrame } from '../../../components/pageframe/pageframe';
 import { formatScore, VipChargePage } from './vip';
@@ -15,16 +17,12 @@ function VipView({ page, data }: ViewProps<VipChargePage>) {
       header={<Back title="会员充值" showBackText={false} />}
       footer={
         info ? (
-          <div class="vip-footer">
-            <button
-              type="button"
-              class="vip-commit"
-              disabled={data.ordering}
-              onClick={() => void page.onChargeCommit()}
-            >
-              立即充值
-            </button>
-          </div>
+          <FooterButton
+            label="立即充值"
+            tone="gold"
+            busy={data.ordering}
+            onTap={() => void page.onChargeCommit()}
+          />
         ) : null
       }
     >
@@ -59,16 +57,7 @@ function VipView({ page, data }: ViewProps<VipChargePage>) {
                 </button>
               ))}
             </div>
-            <section class="vip-notes">
-              <h2 class="vip-heading">充值说明</h2>
-              <ol>
-                {info.vipChargeNoticeList.map((text, index) => (
-                  <li key={text}>
-                    {index + 1}. {text}
-                  </li>
-                ))}
-              </ol>
-            </section>
+            <Notices title="充值说明" texts={info.vipChargeNoticeList} />
           </div>
         ) : null}
       </LoadState>
