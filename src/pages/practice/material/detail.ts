@@ -10,8 +10,8 @@ import type { PlatformFailure, Query } from '../../../platform/port';
 
 const UNLOCK_DELAY_MS = 1500;
 const BOUGHT_TOAST_DELAY_MS = 1000;
-export const ONLINE_DOCUMENT_NOTE =
-  '<p style="text-align:center;color:#999">当前资料为在线文档，请点击下方在线预览按钮进行学习</p>';
+/** Shown in place of an online document's content, as a centred grey note. */
+export const ONLINE_DOCUMENT_NOTE = '当前资料为在线文档，请点击下方在线预览按钮进行学习';
 
 export interface MaterialDetailData {
   id: string;

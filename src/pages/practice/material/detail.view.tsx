@@ -58,7 +58,7 @@ function MaterialDetailView({ page, data }: ViewProps<MaterialDetailPage>) {
               <h3 class="material-section-title">资料内容</h3>
               {owned ? (
                 <>
-                  <RichText html={info.content} />
+                  {online ? <p class="material-note">{info.content}</p> : <RichText html={info.content} />}
                   {online ? (
                     <button type="button" class="material-access" onClick={() => void page.readTap()}>
                       <FaIcon type="folder-open" /> 在线预览
