@@ -211,7 +211,4 @@ export default function seedStore(db: Db): void {
       customerServiceGuideTip: '本课程为直播课程，请添加客服微信，客服将为您开通观看权限。',
     }),
   );
-
-  // The demo learners have points to exchange materials with.
-  db.prepare("UPDATE users SET score = score + 1200 WHERE account IN ('13800138000', '13900139000')").run();
 }
