@@ -76,6 +76,21 @@ describe('orders', () => {
     expect((await api(me.token, 'GET', 'order/pay', { id: first })).message).toBe('订单已失效，请重新下单');
   });
 
+  it('an order unpaid for two hours expires and can no longer be completed', async () => {
+    const me = await newLearner(service());
+    const id = await orderOf(me.token, { type: 3, material_id: MATERIAL.osNotes });
+    await choose(me.id, 3);
+    const data = (await payInstruction(me.token, id)).payData;
+    service().db.prepare('UPDATE orders SET created_at = created_at - 7201 WHERE id = ?').run(id);
+    expect(await statusOf(me.token, id)).toBe(4);
+    expect((await inject('POST', '/sandbox/pay/handoff', { ...data, choice: 'pay' })).json()).toEqual({
+      code: 3,
+      msg: '订单已失效',
+    });
+    const info = (await api(me.token, 'GET', 'material/info', { id: MATERIAL.osNotes })).data;
+    expect(info).toMatchObject({ has_material: false });
+  });
+
   it('the checkout page pays once and grants the course; the ticket of another order is refused', async () => {
     const me = await newLearner(service());
     await choose(me.id, 1);
