@@ -1,4 +1,5 @@
 import type { Operation } from './operation';
+import { accountOps } from './ops/accounts';
 import { configOps } from './ops/config';
 
 // Every operation of the service, by path: each area keeps its entries in `ops/<area>.ts` and is
@@ -6,6 +7,7 @@ import { configOps } from './ops/config';
 
 export const operations = {
   ...configOps,
+  ...accountOps,
 } as const satisfies Record<string, Operation>;
 
 export type Operations = typeof operations;
