@@ -1,3 +1,6 @@
+import type { PhoneNumber } from './ports/phone';
+import type { Pictures } from './ports/pictures';
+
 // The whole of what the phone platform offers the app. Nothing above this file touches the DOM,
 // fetch or localStorage; a host (the browser, the memory platform of the tests) implements it.
 
@@ -239,4 +242,6 @@ export interface Platform {
   events: AppEvents;
   external: External;
   nav: Navigator;
+  pictures: Pictures;
+  phone: PhoneNumber;
 }

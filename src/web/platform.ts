@@ -13,6 +13,8 @@ import type { PageStack } from '../platform/stack';
 import { fileAt } from './files';
 import { media } from './media';
 import { overlays } from './overlay-store';
+import { phone } from './phone';
+import { pictures } from './pictures';
 
 const PLATFORM_TIMEOUT_MS = 60000;
 
@@ -216,6 +218,8 @@ export class BrowserPlatform implements Platform {
   };
 
   media = media;
+  pictures = pictures;
+  phone = phone;
 
   system = {
     getDeviceInfo: deviceInfo,
