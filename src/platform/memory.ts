@@ -268,6 +268,9 @@ export class MemoryPictures {
   async save(url: string): Promise<void> {
     this.saved.push(url);
   }
+  displayUrl(path: string): string {
+    return path;
+  }
 }
 
 /** The phone-number button: the codes it hands out in order; null stands for a refusal. */

@@ -24,6 +24,9 @@ async function bitmapOf(path: string): Promise<ImageBitmap> {
   }
 }
 
+// One address per kept file, so redrawing a page does not make a new one each time.
+const shown = new Map<string, string>();
+
 export const pictures: Pictures = {
   recognisesQrCodes: false,
 
@@ -52,6 +55,17 @@ export const pictures: Pictures = {
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
     if (!blob) throw failure('canvasToTempFilePath:fail export');
     return keepFile(blob, 'jpg');
+  },
+
+  displayUrl(path: string): string {
+    const blob = fileAt(path);
+    if (!blob) return path;
+    let url = shown.get(path);
+    if (!url) {
+      url = URL.createObjectURL(blob);
+      shown.set(path, url);
+    }
+    return url;
   },
 
   async save(url: string): Promise<void> {

@@ -14,6 +14,8 @@ export interface Pictures {
   exportJpeg(path: string, width: number, height: number, quality: number): Promise<string>;
   /** Saves a picture (a local path or an address) to the device's album or downloads. */
   save(url: string): Promise<void>;
+  /** An address a picture view can show for a local path (an address stays as it is). */
+  displayUrl(path: string): string;
   /** Whether a long press on a picture can recognise a QR code in it. */
   readonly recognisesQrCodes: boolean;
 }
