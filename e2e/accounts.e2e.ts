@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { auditOff, expect, screenshot, seedStorage, test, topPage } from './fixtures';
+import { auditOff, expect, screenshot, seedStorage, signIn, test, topPage } from './fixtures';
 
 const expectToast = (page: Page, text: string) =>
   expect(page.getByRole('status').filter({ hasText: text })).toBeVisible();
@@ -146,4 +146,94 @@ test('register with the captcha and the inbox code, sign out, sign back in, then
   // The login page stood alone: signed in, the learner starts at the region page.
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/city/city');
   expect(await page.evaluate(() => localStorage.getItem('CACHE_USER_TOKEN'))).toMatch(/\w{10,}/);
+});
+
+test('bind and unbind an e-mail with the codes the inbox shows', async ({ page, errors }) => {
+  void errors;
+  const learner = await signIn(page, { nickname: '邮箱同学' }, auditOff);
+  const email = `learner${learner.id}@example.cn`;
+  await page.goto('/pages/user/user');
+  await topPage(page).locator('.user-entry', { hasText: '绑定邮箱' }).tap();
+  let top = topPage(page);
+  await expect(top).toHaveAttribute('data-route', 'pages/user/login/bindemail');
+  await expect(top.getByRole('heading', { name: '绑定邮箱' })).toBeVisible();
+  await top.getByRole('button', { name: '确定绑定' }).tap();
+  await expectToast(page, '邮箱地址不得为空');
+  await top.getByPlaceholder('请输入邮箱地址').fill(email);
+  await top.getByRole('button', { name: '发送验证码' }).tap();
+  await expect(top.getByRole('button', { name: /^\d+s$/ })).toBeVisible();
+  await top.getByPlaceholder('请输入验证码').fill(await inboxCode(page, email));
+  await screenshot(page, 'bindemail');
+  await top.getByRole('button', { name: '确定绑定' }).tap();
+  // Back on the user centre, whose fresh record no longer offers the binding.
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/user/user');
+  await expect(topPage(page).locator('.user-entry', { hasText: '绑定邮箱' })).toHaveCount(0);
+
+  // Unbinding from the profile's e-mail row: the address is fixed and a new code goes to it.
+  await page.request.post('/sandbox/test/forget-sends', { data: { target: email } });
+  await topPage(page).locator('.user-entry', { hasText: '个人资料' }).tap();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/user/info/info');
+  await topPage(page).locator('.info-row', { hasText: email }).tap();
+  top = topPage(page);
+  await expect(top.getByRole('heading', { name: '解绑邮箱' })).toBeVisible();
+  await expect(top.getByPlaceholder('请输入邮箱地址')).toBeDisabled();
+  await expect(top.getByPlaceholder('请输入邮箱地址')).toHaveValue(email);
+  await top.getByRole('button', { name: '发送验证码' }).tap();
+  await expect(top.getByRole('button', { name: /^\d+s$/ })).toBeVisible();
+  await top.getByPlaceholder('请输入验证码').fill(await inboxCode(page, email));
+  await top.getByRole('button', { name: '确定解绑' }).tap();
+  await expectToast(page, '操作成功');
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/user/info/info');
+  const info = await page.request.get('/api/user/info', { headers: { authorization: learner.token } });
+  expect(((await info.json()) as { data: { email: string } }).data.email).toBe('');
+});
+
+test('change the avatar and the nickname on the profile editor', async ({ page, errors }) => {
+  void errors;
+  const learner = await signIn(page, { nickname: '头像同学' }, auditOff);
+  await page.goto('/pages/user/info/info');
+  await topPage(page).getByRole('button', { name: /昵称/ }).tap();
+  const top = topPage(page);
+  await expect(top).toHaveAttribute('data-route', 'pages/user/info/edit');
+  await expect(top.getByPlaceholder('填入要修改的昵称')).toHaveValue('头像同学');
+  // A wide picture of the learner's own, drawn in the browser.
+  const png = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1200;
+    canvas.height = 900;
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+    const gradient = context.createLinearGradient(0, 0, 1200, 900);
+    gradient.addColorStop(0, '#ff9a8b');
+    gradient.addColorStop(1, '#6a88ff');
+    context.fillStyle = gradient;
+    context.fillRect(0, 0, 1200, 900);
+    return canvas.toDataURL('image/png').split(',')[1];
+  });
+  const chooser = page.waitForEvent('filechooser');
+  await top.getByRole('button', { name: /点击更换头像/ }).tap();
+  await (await chooser).setFiles({
+    name: 'me.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from(png, 'base64'),
+  });
+  const confirm = page.getByRole('dialog').filter({ hasText: '确认使用此头像?' });
+  await confirm.getByRole('button', { name: '确定' }).tap();
+  await expect(top.locator('img.edit-avatar-picture')).toHaveAttribute('src', /\/files\/uploads\/.+\.jpg$/);
+  const avatar = await top.locator('img.edit-avatar-picture').getAttribute('src');
+  const size = await top
+    .locator('img.edit-avatar-picture')
+    .evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
+  expect(size).toEqual([800, 600]);
+  await top.getByPlaceholder('填入要修改的昵称').fill('新的昵称');
+  await screenshot(page, 'edit');
+  await top.getByRole('button', { name: '保存资料' }).tap();
+  await expectToast(page, '保存成功');
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/user/info/info');
+  await expect(topPage(page).getByText('新的昵称')).toBeVisible();
+  const info = (await (
+    await page.request.get('/api/user/info', { headers: { authorization: learner.token } })
+  ).json()) as {
+    data: { nickname: string; avatar: string };
+  };
+  expect(info.data).toMatchObject({ nickname: '新的昵称', avatar });
 });
