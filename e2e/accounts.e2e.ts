@@ -237,3 +237,75 @@ test('change the avatar and the nickname on the profile editor', async ({ page, 
   };
   expect(info.data).toMatchObject({ nickname: '新的昵称', avatar });
 });
+
+test('the about page draws its sections and the opinion form sends feedback', async ({ page, errors }) => {
+  void errors;
+  await signIn(page, { nickname: '反馈同学' }, auditOff);
+  await page.goto('/pages/user/user');
+  await topPage(page).locator('.user-entry', { hasText: '关于我们' }).tap();
+  let top = topPage(page);
+  await expect(top).toHaveAttribute('data-route', 'pages/user/about/about');
+  await expect(top.getByRole('heading', { name: '关于Zorvik题库' })).toBeVisible();
+  await expect(top.locator('.about-content li').first()).toBeVisible();
+  await screenshot(page, 'about');
+  await page.goBack();
+  await topPage(page).locator('.user-entry', { hasText: '意见反馈' }).tap();
+  top = topPage(page);
+  await expect(top).toHaveAttribute('data-route', 'pages/user/opinion/opinion');
+  await top.getByRole('button', { name: '提交' }).tap();
+  await expectToast(page, '反馈内容不能为空');
+  await top.getByPlaceholder('手机号/微信号/QQ，便于联系您(选填)').fill('qq 10001');
+  await top.getByLabel('反馈内容').fill('希望错题本可以按章节筛选');
+  await screenshot(page, 'opinion');
+  await top.getByRole('button', { name: '提交' }).tap();
+  await expectToast(page, '感谢您的反馈，我们会尽快处理');
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/user/user');
+});
+
+test('a QR sign-in on the web page, confirmed in the app, and the auto-login link it then issues', async ({
+  page,
+  browser,
+  errors,
+}) => {
+  void errors;
+  const learner = await signIn(page, { nickname: '扫码同学' }, { ...auditOff });
+  // The web version waits on its QR code in another browser.
+  const webContext = await browser.newContext();
+  const web = await webContext.newPage();
+  await web.goto(`${test.info().project.use.baseURL}/sandbox/web/login`);
+  await expect(web.locator('.qr svg')).toBeVisible();
+  const link = await web.locator('[data-sso-link]').getAttribute('href');
+  expect(link).toMatch(/\/pages\/index\/sso\/sso\?scene=/);
+  await web.screenshot({ path: 'test-results/screens/web-login.png' });
+
+  // Scanning the code opens the confirmation page of the app.
+  await page.goto(new URL(link as string).pathname + new URL(link as string).search);
+  const top = topPage(page);
+  await expect(top.getByRole('heading', { name: '授权登录网页端' })).toBeVisible();
+  await expect(top.getByText('若非本人操作，请忽略申请')).toBeVisible();
+  await screenshot(page, 'sso');
+  await top.getByRole('button', { name: '确认登录' }).tap();
+  await expectToast(page, '登录成功');
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/user/user');
+  await expect(web.locator('[data-web-user]')).toHaveText('扫码同学', { timeout: 10000 });
+
+  // Signed in on the web, the learner issues an auto-login link and opens it on a fresh device.
+  await web.getByRole('button', { name: '生成自动登录链接' }).click();
+  await expect(web.locator('#auth-link')).toHaveAttribute('href', /authKey=/);
+  const authLink = (await web.locator('#auth-link').getAttribute('href')) as string;
+  await webContext.close();
+  const fresh = await browser.newContext({
+    ...test.info().project.use,
+    baseURL: test.info().project.use.baseURL,
+  });
+  const phone = await fresh.newPage();
+  await phone.goto(authLink);
+  await expect(phone.locator('.zk-page[data-top="true"]')).toHaveAttribute('data-route', 'pages/index/index');
+  expect(phone.url()).not.toContain('authKey');
+  const stored = await phone.evaluate(() => JSON.parse(localStorage.getItem('CACHE_USER') ?? 'null'));
+  expect(stored).toMatchObject({ id: learner.id, nickname: '扫码同学' });
+  // The key worked once.
+  await phone.goto(authLink);
+  await expect(phone.getByText('自动登录失败，链接可能已失效')).toBeVisible();
+  await fresh.close();
+});

@@ -39,7 +39,7 @@ const safeRedirect = (value: unknown): string =>
 
 const WEB_SCRIPT = `
 const box = document.querySelector('[data-req]');
-const reqId = box.dataset.req;
+const reqId = box ? box.dataset.req : '';
 const state = document.getElementById('state');
 async function poll() {
   const r = await fetch('/sandbox/web/status?reqId=' + encodeURIComponent(reqId));
