@@ -1,12 +1,13 @@
 import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
-import { asText, isSet } from '../../../common/helper';
+import { asText } from '../../../common/helper';
 import { HttpError, upload } from '../../../common/http';
 import { log } from '../../../common/log';
 import { storedLearner } from '../../../common/session';
 import type { UserRecord } from '../../../common/wire/user';
 import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';
+import { bindPhoneNumber } from '../login/phone-bind';
 import { compressImage, uploadedAddress } from './avatar';
 
 const LEAVE_DELAY_MS = 500;
@@ -121,23 +122,12 @@ export class EditPage extends Page<EditData> {
   /** The phone-number button: a refusal hands no code and nothing happens. */
   async wxPhoneBindTap(): Promise<void> {
     if (this.data.busy) return;
-    const phoneCode = await platform().phone.request();
-    if (!isSet(phoneCode) || phoneCode === '') return;
-    this.setData({ busy: 'mobile' });
-    try {
-      const code = await platform().messenger.login();
-      if (!code) return;
-      const result = await call('user/bindWxMobile', { code, wx_phone_code: phoneCode });
-      if (result.code === 1 && asText(result.data?.mobile)) {
-        const user = { ...(this.data.user as UserRecord), mobile: asText(result.data.mobile) };
-        this.app.globalData.config.storage.setUserInfoData(user);
-        this.setData({ user });
-      } else this.app.showToast(result.message);
-    } catch (error) {
-      log.debug('edit', 'mobile not bound', error);
-      if (!refusedWithMessage(error)) this.app.showToast('微信手机号绑定异常');
-    } finally {
-      this.setData({ busy: '' });
-    }
+    const outcome = await bindPhoneNumber(() => this.setData({ busy: 'mobile' }));
+    this.setData({ busy: '' });
+    if (outcome.kind === 'bound') {
+      const user = { ...(this.data.user as UserRecord), mobile: outcome.mobile };
+      this.app.globalData.config.storage.setUserInfoData(user);
+      this.setData({ user });
+    } else if (outcome.kind !== 'refused' && outcome.message) this.app.showToast(outcome.message);
   }
 }
