@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { auditOff, expect, screenshot, seedStorage, signIn, test, topPage } from './fixtures';
+import { expectOpened, refusedMoves } from './moves';
 
 const expectToast = (page: Page, text: string) =>
   expect(page.getByRole('status').filter({ hasText: text })).toBeVisible();
@@ -308,4 +309,96 @@ test('a QR sign-in on the web page, confirmed in the app, and the auto-login lin
   await phone.goto(authLink);
   await expect(phone.getByText('自动登录失败，链接可能已失效')).toBeVisible();
   await fresh.close();
+});
+
+test('bind the official account with the stand-in code, the phone number through its sheet, and the messenger identity', async ({
+  page,
+  errors,
+}) => {
+  void errors;
+  const learner = await signIn(page, { nickname: '绑定同学' }, auditOff);
+  await page.goto('/pages/user/login/bindmp');
+  let top = topPage(page);
+  await expect(top.getByRole('heading', { name: '绑定微信公众号' })).toBeVisible();
+  await expect(top.locator('.bind-steps li')).toHaveCount(4);
+  await top.getByRole('button', { name: '关注公众号' }).tap();
+  const qr = page.getByRole('dialog', { name: '长按二维码识别关注' });
+  await expect(qr.getByRole('img', { name: '公众号二维码' })).toBeVisible();
+  await screenshot(page, 'bindmp-qr');
+  await qr.getByRole('button', { name: '关闭' }).tap();
+  // The stand-in official account hands out the code, as its menu would.
+  const mp = await page.context().newPage();
+  await mp.goto('/sandbox/mp');
+  await mp.getByRole('button', { name: '绑定账号' }).click();
+  const code = (await mp.locator('[data-mp-code]').textContent()) ?? '';
+  await mp.close();
+  await top.getByPlaceholder('请输入公众号验证码').fill(`  ${code} `);
+  await screenshot(page, 'bindmp');
+  await top.getByRole('button', { name: '立即绑定' }).tap();
+  await expectToast(page, '绑定成功');
+  const record = async () =>
+    (
+      (await (
+        await page.request.get('/api/user/info', { headers: { authorization: learner.token } })
+      ).json()) as {
+        data: { mp_openid: string; mobile: string };
+      }
+    ).data;
+  expect((await record()).mp_openid).toMatch(/^sandbox-mp-/);
+
+  await page.goto('/pages/user/login/bindmobile');
+  top = topPage(page);
+  await expect(top.getByText('绑定手机号', { exact: true })).toBeVisible();
+  await screenshot(page, 'bindmobile');
+  await top.getByRole('button', { name: '一键绑定手机号' }).tap();
+  const sheet = page.getByRole('dialog').filter({ hasText: '手机号授权（沙盒）' });
+  await expect(sheet).toContainText('171');
+  await sheet.getByRole('button', { name: '允许' }).tap();
+  await expectToast(page, '绑定成功');
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/user/user');
+  expect((await record()).mobile).toMatch(/^171\d{8}$/);
+
+  await page.goto('/pages/user/login/bindopenid?from=1');
+  await topPage(page).getByRole('button', { name: '绑定微信，一键登录' }).tap();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/city/city');
+});
+
+test('every entry of the user centre opens its page', async ({ page, errors }) => {
+  void errors;
+  const refused = refusedMoves(page);
+  await signIn(page, { nickname: '入口同学', agent: true }, auditOff);
+  await page.goto('/pages/user/user');
+  await expect(topPage(page).getByText('你好，入口同学')).toBeVisible();
+  const entries: Array<[string, string]> = [
+    ['绑定邮箱', '/pages/user/login/bindemail'],
+    ['绑定手机', '/pages/user/info/edit'],
+    ['设置密码', '/pages/user/set/password'],
+    ['个人资料', '/pages/user/info/info'],
+    ['我的题库', '/pages/user/course/course'],
+    ['我的错题', '/pages/practice/error/error'],
+    ['我的收藏', '/pages/practice/coll/coll'],
+    ['关于我们', '/pages/user/about/about'],
+    ['意见反馈', '/pages/user/opinion/opinion'],
+    ['推广中心', '/pages/user/promote/promote'],
+  ];
+  const back = async () => {
+    if ((await topPage(page).getAttribute('data-route')) !== 'pages/user/user') await page.goBack();
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/user/user');
+  };
+  for (const [label, url] of entries) {
+    await topPage(page).locator('.user-entry', { hasText: label }).tap();
+    await expectOpened(page, refused, url);
+    if (label === '设置密码') await expectToast(page, '请先绑定手机号或邮箱再设置密码');
+    await back();
+  }
+  for (const [index, url] of [
+    [1, '/pages/user/vip/vip'],
+    [2, '/pages/user/sign/sign'],
+  ] as const) {
+    await topPage(page).locator('.user-cell').nth(index).tap();
+    await expectOpened(page, refused, url);
+    await back();
+  }
+  await topPage(page).locator('.user-hello').tap();
+  await expectOpened(page, refused, '/pages/user/info/info');
 });

@@ -238,7 +238,7 @@ describe('web sign-in and auto-login', () => {
 describe('bindings and small pages', () => {
   it('binds the official account with the code its stand-in page hands out', async () => {
     const me = await newLearner(service());
-    const page = await service().fastify.inject({ method: 'POST', url: '/sandbox/mp/code' });
+    const page = await service().fastify.inject({ url: '/sandbox/mp/code' });
     const code = /data-mp-code>(\d{6})</.exec(page.body)?.[1] ?? '';
     expect((await api('user/bindMp', { code: '000000' }, me.token)).code).toBe(0);
     expect((await api('user/bindMp', { code }, me.token)).code).toBe(1);

@@ -121,11 +121,11 @@ export default function bindings(api: Api): void {
         '公众号（沙盒）',
         `<h1>Zorvik题库 公众号</h1>
          <p class="note">沙盒替身：本页扮演微信公众号，真实服务中验证码由公众号菜单“绑定账号”发出。</p>
-         <form method="post" action="/sandbox/mp/code"><button type="submit">绑定账号</button></form>`,
+         <form method="get" action="/sandbox/mp/code"><button type="submit">绑定账号</button></form>`,
       ),
     );
   });
-  fastify.post('/sandbox/mp/code', async (request, reply) => {
+  fastify.get('/sandbox/mp/code', async (request, reply) => {
     const mpOpenid = follower(request, reply);
     let code = '';
     for (let i = 0; i < 20 && !code; i++) {
