@@ -5,9 +5,9 @@ import { asText } from '../../../common/helper';
 import { log } from '../../../common/log';
 import { storedLearner } from '../../../common/session';
 import type { UserRecord } from '../../../common/wire/user';
+import { TOO_OFTEN } from '../../../components/safeCheck/sms-code';
 import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';
-import { TOO_OFTEN } from '../register/register';
 
 export interface BindEmailData {
   user: UserRecord | null;

@@ -1,11 +1,12 @@
 import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
-import { Countdown, SEND_LABEL } from '../../../common/countdown';
+import { SEND_LABEL } from '../../../common/countdown';
 import { log } from '../../../common/log';
-import { SafeCheck, type SafeCheckState } from '../../../components/safeCheck/safeCheck';
+import type { SafeCheckState } from '../../../components/safeCheck/safeCheck';
+import { SmsCode } from '../../../components/safeCheck/sms-code';
 import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';
-import { failureMessage, TOO_OFTEN } from './register';
+import { failureMessage } from './register';
 
 export const RESET_SCENE = 40;
 const LEAVE_DELAY_MS = 1500;
@@ -44,14 +45,8 @@ export class ForgetPage extends Page<ForgetData> {
     sending: false,
   };
   private app = getApp();
-  private countdown = new Countdown(this.app, (countDown, isCountDowning) =>
-    this.setData({ countDown, isCountDowning }),
-  );
-  readonly safeCheck = new SafeCheck({
-    scene: RESET_SCENE,
-    onChange: (safe) => this.setData({ safe, showConfirm: safe.status }),
-    onComplete: (action) => this.safeCheckCompleteTap(action),
-  });
+  private sms = new SmsCode(this.app, RESET_SCENE, (patch) => this.setData(patch));
+  readonly safeCheck = this.sms.check;
 
   override onLoad(): void {
     this.setData({ checkAppIsAudit: Boolean(this.app.globalData.checkAppIsAudit()) });
@@ -79,12 +74,7 @@ export class ForgetPage extends Page<ForgetData> {
   }
 
   safeCheckCompleteTap(action: number): void {
-    if (action !== 1) return;
-    if (this.countdown.running) {
-      this.app.showToast(TOO_OFTEN);
-      return;
-    }
-    this.countdown.start();
+    this.sms.complete(action);
   }
 
   async submitTap(): Promise<void> {

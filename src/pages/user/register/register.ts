@@ -1,10 +1,11 @@
 import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
-import { Countdown, SEND_LABEL } from '../../../common/countdown';
+import { SEND_LABEL } from '../../../common/countdown';
 import { HttpError } from '../../../common/http';
 import { log } from '../../../common/log';
 import { sessionOf, storeSession } from '../../../common/session';
-import { SafeCheck, type SafeCheckState } from '../../../components/safeCheck/safeCheck';
+import type { SafeCheckState } from '../../../components/safeCheck/safeCheck';
+import { SmsCode, TOO_OFTEN } from '../../../components/safeCheck/sms-code';
 import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';
 import { type AgreementKind, agreementUrl } from '../login/login';
@@ -12,7 +13,6 @@ import { type AgreementKind, agreementUrl } from '../login/login';
 export const ENTRY_URL = '/pages/index/city/city';
 const HOME_URL = '/pages/index/index';
 export const REGISTER_SCENE = 10;
-export const TOO_OFTEN = '请不要频繁操作';
 
 export interface RegisterData {
   username: string;
@@ -66,14 +66,8 @@ export class RegisterPage extends Page<RegisterData> {
     sending: false,
   };
   private app = getApp();
-  private countdown = new Countdown(this.app, (countDown, isCountDowning) =>
-    this.setData({ countDown, isCountDowning }),
-  );
-  readonly safeCheck = new SafeCheck({
-    scene: REGISTER_SCENE,
-    onChange: (safe) => this.setData({ safe, showConfirm: safe.status }),
-    onComplete: (action) => this.safeCheckCompleteTap(action),
-  });
+  private sms = new SmsCode(this.app, REGISTER_SCENE, (patch) => this.setData(patch));
+  readonly safeCheck = this.sms.check;
 
   override onLoad(): void {
     const audit = Boolean(this.app.globalData.checkAppIsAudit());
@@ -108,7 +102,7 @@ export class RegisterPage extends Page<RegisterData> {
   }
 
   verifyTap(): void {
-    if (this.countdown.running) {
+    if (this.sms.counting) {
       this.app.showToast(TOO_OFTEN);
       return;
     }
@@ -121,12 +115,7 @@ export class RegisterPage extends Page<RegisterData> {
   }
 
   safeCheckCompleteTap(action: number): void {
-    if (action !== 1) return;
-    if (this.countdown.running) {
-      this.app.showToast(TOO_OFTEN);
-      return;
-    }
-    this.countdown.start();
+    this.sms.complete(action);
   }
 
   async registerTap(): Promise<void> {

@@ -1,23 +1,15 @@
+import { FormField, FormHero } from '../../../components/accountform/accountform';
 import { AdFootBanner } from '../../../components/ad/ad';
 import { Back } from '../../../components/back/back';
 import { FaIcon } from '../../../components/faIcon/faIcon';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { PageFrame } from '../../../components/pageframe/pageframe';
 import { PasswordPage } from './password';
-import '../account-form.css';
 
 function PasswordView({ page, data }: ViewProps<PasswordPage>) {
   return (
     <PageFrame class="af" header={<Back title="修改密码" showBackText={false} />} footer={<AdFootBanner />}>
-      <div class="af-hero">
-        <span class="af-hero-icon">
-          <FaIcon type="lock" />
-        </span>
-        <div class="af-hero-text">
-          <strong>设置登录密码</strong>
-          <span>设置后可用手机号或邮箱加密码登录</span>
-        </div>
-      </div>
+      <FormHero icon="lock" title="设置登录密码" text="设置后可用手机号或邮箱加密码登录" />
       <form
         class="af-card"
         onSubmit={(event) => {
@@ -25,28 +17,24 @@ function PasswordView({ page, data }: ViewProps<PasswordPage>) {
           page.setPasswordTap();
         }}
       >
-        <label class="af-field">
-          <span class="af-label">输入密码</span>
-          <input
-            type="password"
-            autocomplete="new-password"
-            maxLength={32}
-            placeholder="请输入登录密码"
-            value={data.password}
-            onInput={(event) => page.passwordInputTap(event.currentTarget.value)}
-          />
-        </label>
-        <label class="af-field">
-          <span class="af-label">确认密码</span>
-          <input
-            type="password"
-            autocomplete="new-password"
-            maxLength={32}
-            placeholder="请输入确认密码"
-            value={data.confirmPassword}
-            onInput={(event) => page.confirmPasswordInputTap(event.currentTarget.value)}
-          />
-        </label>
+        <FormField
+          label="输入密码"
+          masked
+          autocomplete="new-password"
+          maxLength={32}
+          placeholder="请输入登录密码"
+          value={data.password}
+          onText={(value) => page.passwordInputTap(value)}
+        />
+        <FormField
+          label="确认密码"
+          masked
+          autocomplete="new-password"
+          maxLength={32}
+          placeholder="请输入确认密码"
+          value={data.confirmPassword}
+          onText={(value) => page.confirmPasswordInputTap(value)}
+        />
         <button type="submit" class="af-submit">
           提交密码
         </button>
