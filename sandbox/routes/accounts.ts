@@ -4,6 +4,7 @@ import type { SessionData } from '../../src/common/wire/ops/accounts';
 import { hashPassword, issueToken, revokeToken, revokeUserTokens, type UserRow } from '../auth';
 import { Refusal } from '../envelope';
 import { type Fields, oneOf, optInt, optText, required, text } from '../fields';
+import { updatePayee } from '../payee';
 import { type Api, type Context, Reply } from '../service';
 import { userRecord } from '../user-record';
 import { checkCaptcha, checkLimits, EMAIL, MOBILE, redeemCode, sendCode } from '../verify-codes';
@@ -190,9 +191,12 @@ export default function accounts(api: Api): void {
           throw new Refusal({ exams: '考试不存在', regions: '地区不存在', professions: '专业不存在' }[table]);
         changes[name] = id;
       }
-      if (has('realname') || has('alipay_account')) throw new Refusal('暂不支持修改收款信息');
+      const payee = has('realname') || has('alipay_account');
       const names = Object.keys(changes);
-      if (!names.length) throw new Refusal('没有要修改的资料');
+      if (!names.length && !payee) throw new Refusal('没有要修改的资料');
+      // The payee has rules of its own; it is checked before anything is written.
+      if (payee) updatePayee(db, user.id, fields.realname, fields.alipay_account);
+      if (!names.length) return null;
       db.prepare(`UPDATE users SET ${names.map((n) => `${n} = @${n}`).join(', ')} WHERE id = @id`).run({
         ...changes,
         id: user.id,

@@ -1,3 +1,4 @@
+import type { GroupEntry } from './ports/groupEntry';
 import type { PhoneNumber } from './ports/phone';
 import type { Pictures } from './ports/pictures';
 
@@ -117,6 +118,8 @@ export interface System {
   getWindowInfo(): Promise<WindowInfo> | WindowInfo;
   /** Rendered height in pixels of the first element the selector finds on the top page, or null. */
   measureHeight(selector: string): Promise<number | null>;
+  /** The origin the app was served from ("http://host:port"): the service's default address. */
+  origin(): string;
 }
 
 /** The platform's update service; hosts without one leave it null. */
@@ -244,4 +247,5 @@ export interface Platform {
   nav: Navigator;
   pictures: Pictures;
   phone: PhoneNumber;
+  groupEntry: GroupEntry;
 }

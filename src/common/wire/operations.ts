@@ -1,12 +1,34 @@
 import type { Operation } from './operation';
 import { accountOps } from './ops/accounts';
+import { articleOps } from './ops/article';
+import { bookOps } from './ops/book';
 import { configOps } from './ops/config';
+import { courseOps } from './ops/course';
+import { engagementOps } from './ops/engagement';
+import { entryOps } from './ops/entry';
+import { paperOps } from './ops/paper';
+import { practiceOps } from './ops/practice';
+import { recogniseOps } from './ops/recognise';
+import { searchOps } from './ops/search';
+import { sessionOps } from './ops/session';
+import { shareOps } from './ops/share';
 
 // Every operation of the service, by path: each area keeps its entries in `ops/<area>.ts` and is
 // spread in here once.
 
 export const operations = {
   ...configOps,
+  ...entryOps,
+  ...shareOps,
+  ...courseOps,
+  ...paperOps,
+  ...practiceOps,
+  ...bookOps,
+  ...searchOps,
+  ...sessionOps,
+  ...articleOps,
+  ...recogniseOps,
+  ...engagementOps,
   ...accountOps,
 } as const satisfies Record<string, Operation>;
 

@@ -1,5 +1,5 @@
 import type { App } from '../../app/app';
-import { Countdown } from '../../common/countdown';
+import { Countdown } from './countdown';
 import { SafeCheck, type SafeCheckState } from './safeCheck';
 
 export const TOO_OFTEN = '请不要频繁操作';

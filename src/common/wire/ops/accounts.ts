@@ -1,4 +1,4 @@
-import { type Id, read, write } from '../operation';
+import { read, write } from '../operation';
 import type { UserRecord } from '../user';
 
 /** A signed-in answer: the learner's record with the token every later call carries. */
@@ -46,14 +46,10 @@ export interface BindWxMobileFields extends MessengerCodeFields {
   wx_phone_code: string;
 }
 
-export interface UpdateUserFields {
+/** The profile's own changes through `user/update` (its entry stands with the told choice). */
+export interface ProfileFields {
   avatar?: string;
   nickname?: string;
-  exam_id?: Id;
-  region_id?: Id;
-  profession_id?: Id;
-  realname?: string;
-  alipay_account?: string;
 }
 
 export interface VersionSwitch {
@@ -101,7 +97,6 @@ export const accountOps = {
   'user/bindWxMobile': write<BindWxMobileFields, { mobile: string }>(),
   'user/bind_openid': write<MessengerCodeFields, null>(),
   'user/bindMp': write<MessengerCodeFields, null>(),
-  'user/update': write<UpdateUserFields, null>(),
   'user/logout': write<None, null>(),
   'user/deleteRequest': write<None, null>(),
   'user/switch': read<None, VersionSwitch>(),

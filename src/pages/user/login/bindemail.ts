@@ -1,10 +1,10 @@
 import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
-import { Countdown, SEND_LABEL } from '../../../common/countdown';
 import { asText } from '../../../common/helper';
 import { log } from '../../../common/log';
 import { storedLearner } from '../../../common/session';
 import type { UserRecord } from '../../../common/wire/user';
+import { Countdown, SEND_LABEL } from '../../../components/safeCheck/countdown';
 import { TOO_OFTEN } from '../../../components/safeCheck/sms-code';
 import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';

@@ -1,7 +1,7 @@
 import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
-import { SEND_LABEL } from '../../../common/countdown';
 import { log } from '../../../common/log';
+import { SEND_LABEL } from '../../../components/safeCheck/countdown';
 import type { SafeCheckState } from '../../../components/safeCheck/safeCheck';
 import { SmsCode } from '../../../components/safeCheck/sms-code';
 import { platform } from '../../../platform/current';

@@ -1,9 +1,9 @@
 import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
-import { SEND_LABEL } from '../../../common/countdown';
 import { HttpError } from '../../../common/http';
 import { log } from '../../../common/log';
 import { sessionOf, storeSession } from '../../../common/session';
+import { SEND_LABEL } from '../../../components/safeCheck/countdown';
 import type { SafeCheckState } from '../../../components/safeCheck/safeCheck';
 import { SmsCode, TOO_OFTEN } from '../../../components/safeCheck/sms-code';
 import { platform } from '../../../platform/current';

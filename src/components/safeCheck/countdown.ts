@@ -1,4 +1,4 @@
-import type { App } from '../app/app';
+import type { App } from '../../app/app';
 
 export const SEND_LABEL = '发送验证码';
 export const RESEND_LABEL = '重新发送';
