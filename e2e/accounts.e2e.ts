@@ -402,3 +402,31 @@ test('every entry of the user centre opens its page', async ({ page, errors }) =
   await topPage(page).locator('.user-hello').tap();
   await expectOpened(page, refused, '/pages/user/info/info');
 });
+
+test('the version switch copies the web address and tells how to use it; the password page explains itself', async ({
+  page,
+  context,
+  errors,
+}) => {
+  void errors;
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await signIn(page, { nickname: '版本同学' }, auditOff);
+  await page.goto('/pages/user/switch/switch');
+  const top = topPage(page);
+  await expect(top.getByRole('heading', { name: '切换版本' })).toBeVisible();
+  await top.getByRole('button', { name: '网页版刷题（复制网址）' }).tap();
+  const notice = page.getByRole('dialog').filter({ hasText: '网址复制成功' });
+  await expect(notice).toBeVisible();
+  await screenshot(page, 'switch');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
+  await notice.getByRole('button', { name: '知道啦' }).tap();
+  await expect(notice).toBeHidden();
+  await top.getByText('苹果APP版（即将上线）').tap();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await page.goto('/pages/user/set/password');
+  await expectToast(page, '请先绑定手机号或邮箱再设置密码');
+  await topPage(page).getByRole('button', { name: '提交密码' }).tap();
+  await expectToast(page, '请在小程序中设置密码');
+  await screenshot(page, 'password');
+});
