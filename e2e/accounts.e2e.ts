@@ -353,6 +353,9 @@ test('bind the official account with the stand-in code, the phone number through
   await top.getByRole('button', { name: '一键绑定手机号' }).tap();
   const sheet = page.getByRole('dialog').filter({ hasText: '手机号授权（沙盒）' });
   await expect(sheet).toContainText('171');
+  // The sheet fades in; the picture is taken once it stands.
+  await page.waitForTimeout(400);
+  await screenshot(page, 'phone-sheet');
   await sheet.getByRole('button', { name: '允许' }).tap();
   await expectToast(page, '绑定成功');
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/user/user');
