@@ -9,18 +9,7 @@ const views = Object.keys(import.meta.glob('../pages/**/*.view.tsx')).map((file)
 
 // Pages other areas are building in parallel, until they land. Each entry must really still be
 // missing, so the list shrinks as they arrive and ends empty.
-const AWAITED = [
-  'pages/pay/pay',
-  'pages/pay/payRes',
-  'pages/practice/course/buy',
-  'pages/practice/material/list',
-  'pages/practice/material/detail',
-  'pages/practice/material/share',
-  'pages/practice/vip/vip',
-  'pages/practice/vip/detail',
-  'pages/user/vip/vip',
-  'pages/user/vip/transfer',
-];
+const AWAITED: string[] = [];
 
 describe('page registry', () => {
   it('has a page at every registered address', () => {

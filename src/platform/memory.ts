@@ -1,3 +1,4 @@
+import { MemoryFiles, MemoryPayment, MemorySupport, MemoryWebView } from './memory-store';
 import { Page, type PageClass } from './page';
 import type {
   ChooseImageOptions,
@@ -312,6 +313,10 @@ export class MemoryPlatform implements Platform {
   media = new MemoryMedia();
   pictures = new MemoryPictures();
   phone = new MemoryPhone();
+  payment = new MemoryPayment();
+  webView = new MemoryWebView();
+  files = new MemoryFiles();
+  support = new MemorySupport();
   updateManager: UpdateManager | null;
   readonly moves: Move[] = [];
   readonly shareMenus: ShareMenuOptions[] = [];
