@@ -9,22 +9,7 @@ const views = files.map(routeOfView);
 
 // Pages other areas are building in parallel, until they land. Each entry must really still be
 // missing, so the list shrinks as they arrive and ends empty.
-const AWAITED = [
-  'pages/index/sso/sso',
-  'pages/user/about/about',
-  'pages/user/switch/switch',
-  'pages/user/opinion/opinion',
-  'pages/user/login/auth',
-  'pages/user/info/info',
-  'pages/user/register/register',
-  'pages/user/register/forget',
-  'pages/user/info/edit',
-  'pages/user/login/bindemail',
-  'pages/user/login/bindmobile',
-  'pages/user/login/bindmp',
-  'pages/user/login/bindopenid',
-  'pages/user/set/password',
-];
+const AWAITED: string[] = [];
 
 describe('page registry', () => {
   it('has a page at every registered address', () => {
