@@ -54,7 +54,10 @@ export class VideoDetailPage extends Page<VideoDetailData> {
   private id = '';
   private shown = false;
   /** Only the lesson asked last may become current. */
-  private lessonTicket = 0;
+  private lesson = new Loader<{ index: number; url: string }>((_status, value) => {
+    if (value?.url)
+      this.setData({ currentVideoIndex: value.index, currentVideoUrl: value.url, showVideoPlayer: true });
+  });
   private loader = new Loader<VideoCourseInfo>((status, value) => {
     if (!value) {
       // A failed reload keeps what is shown.
@@ -87,7 +90,7 @@ export class VideoDetailPage extends Page<VideoDetailData> {
 
   override onUnload(): void {
     this.loader.cancel();
-    this.lessonTicket++;
+    this.lesson.cancel();
   }
 
   override onShareAppMessage() {
@@ -131,16 +134,10 @@ export class VideoDetailPage extends Page<VideoDetailData> {
   async playVideo(index: number): Promise<void> {
     const lesson = this.data.videoList[index];
     if (!lesson) return;
-    const ticket = ++this.lessonTicket;
-    try {
-      const answer = await call('video/getInfo', { id: lesson.id });
-      if (ticket !== this.lessonTicket) return;
-      const url = pictureUrl(answer.data?.url);
-      if (!url) return;
-      this.setData({ currentVideoIndex: index, currentVideoUrl: url, showVideoPlayer: true });
-    } catch (error) {
-      log.debug('video', 'lesson address not loaded', error);
-    }
+    await this.lesson.load(
+      async () => ({ index, url: pictureUrl((await call('video/getInfo', { id: lesson.id })).data?.url) }),
+      String(lesson.id),
+    );
   }
 
   coverTap(): void {
