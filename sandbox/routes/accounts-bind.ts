@@ -1,6 +1,5 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import QRCode from 'qrcode';
-import type { UserRow } from '../auth';
 import type { Db } from '../db';
 import { Refusal } from '../envelope';
 import { required } from '../fields';

@@ -172,17 +172,24 @@ export default function course(api: Api): void {
     8: `SELECT q.type, COUNT(*) AS n FROM paper_questions s JOIN questions q ON q.id = s.question_id
         JOIN papers p ON p.id = s.paper_id WHERE p.course_id = ? AND s.paper_id = ? GROUP BY q.type`,
   };
-  const statements = new Map(Object.entries(sources).map(([kind, sql]) => [Number(kind), db.prepare(sql)]));
+  const statements = new Map(
+    Object.entries(sources).map(([kind, sql]) => [
+      Number(kind),
+      db.prepare<unknown[], { type: number; n: number }>(sql),
+    ]),
+  );
   api.op('course/get_question_type', {
     handler: (ctx) => {
       const courseId = int(ctx.fields, 'id', '课程');
       const kind = oneOf(ctx.fields, 'type', SOURCE_KINDS);
       const extendId = optInt(ctx.fields, 'extend_id', 0);
       const statement = statements.get(kind)!;
-      let rows: Array<{ type: number; n: number }>;
-      if (kind === 0) rows = statement.all(courseId) as typeof rows;
-      else if (kind === 8) rows = statement.all(courseId, extendId) as typeof rows;
-      else rows = statement.all(courseId, ctx.requireUser().id) as typeof rows;
+      const rows =
+        kind === 0
+          ? statement.all(courseId)
+          : kind === 8
+            ? statement.all(courseId, extendId)
+            : statement.all(courseId, ctx.requireUser().id);
       return rows
         .sort((a, b) => a.type - b.type)
         .map((row) => ({
