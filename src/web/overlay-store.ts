@@ -1,6 +1,8 @@
 import type { ModalOptions, ModalResult, PreviewMenu, ToastOptions } from '../platform/port';
 
 export interface OpenModal {
+  /** Tells one dialog from the next, so each takes the focus anew. */
+  id: number;
   options: ModalOptions;
   resolve: (result: ModalResult) => void;
 }
@@ -19,6 +21,7 @@ class OverlayStore {
   state: OverlayState = { toast: null, loading: null, modals: [], preview: null };
   private listeners = new Set<Listener>();
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
+  private modalCount = 0;
 
   subscribe(listener: Listener): () => void {
     this.listeners.add(listener);
@@ -55,6 +58,7 @@ class OverlayStore {
   showModal(options: ModalOptions): Promise<ModalResult> {
     return new Promise((resolve) => {
       const modal: OpenModal = {
+        id: ++this.modalCount,
         options,
         resolve: (result) => {
           this.update({ modals: this.state.modals.filter((m) => m !== modal) });

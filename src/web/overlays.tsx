@@ -1,5 +1,6 @@
 import { useState } from 'preact/hooks';
-import type { PreviewMenu } from '../platform/port';
+import { useDialogFocus } from '../components/dom/dialog-focus';
+import type { ModalOptions, ModalResult, PreviewMenu } from '../platform/port';
 import { type OverlayState, overlays } from './overlay-store';
 import { useRedraw } from './redraw';
 
@@ -25,7 +26,9 @@ export function Overlays() {
       {toast ? (
         <div class={toast.mask ? 'zk-overlay-mask zk-clear' : 'zk-overlay-pass'}>
           <div class={toast.icon === 'none' ? 'zk-toast' : 'zk-toast zk-toast-icon'} role="status">
-            {toast.icon !== 'none' ? <i class={`fa-solid ${icons[toast.icon] ?? 'fa-check'}`} /> : null}
+            {toast.icon !== 'none' ? (
+              <i class={`fa-solid ${icons[toast.icon] ?? 'fa-check'}`} aria-hidden="true" />
+            ) : null}
             <span>{toast.title}</span>
           </div>
         </div>
@@ -33,39 +36,56 @@ export function Overlays() {
       {loading ? (
         <div class={loading.mask ? 'zk-overlay-mask zk-clear' : 'zk-overlay-pass'}>
           <div class="zk-toast zk-toast-icon" role="status" aria-busy="true">
-            <i class="fa-solid fa-spinner fa-spin" />
+            <i class="fa-solid fa-spinner fa-spin" aria-hidden="true" />
             <span>{loading.title}</span>
           </div>
         </div>
       ) : null}
-      {modal ? (
-        <div class="zk-overlay-mask">
-          <div class={modal.options.dark ? 'zk-modal is-dark' : 'zk-modal'} role="dialog" aria-modal="true">
-            {modal.options.title ? <div class="zk-modal-title">{modal.options.title}</div> : null}
-            <div class="zk-modal-content">{modal.options.content}</div>
-            <div class="zk-modal-buttons">
-              {modal.options.showCancel !== false ? (
-                <button
-                  type="button"
-                  class="zk-modal-cancel"
-                  onClick={() => modal.resolve({ confirm: false, cancel: true })}
-                >
-                  {modal.options.cancelText || '取消'}
-                </button>
-              ) : null}
-              <button
-                type="button"
-                class="zk-modal-confirm"
-                onClick={() => modal.resolve({ confirm: true, cancel: false })}
-              >
-                {modal.options.confirmText || '确定'}
-              </button>
-            </div>
-          </div>
-        </div>
-      ) : null}
+      {modal ? <Modal key={modal.id} options={modal.options} resolve={modal.resolve} /> : null}
       {preview ? <Previewer urls={preview.urls} index={preview.index} menu={preview.menu} /> : null}
     </>
+  );
+}
+
+/**
+ * A modal dialog of the platform. It takes the focus on its confirm button; Escape answers as the
+ * cancel button does (or, without one, as the only button), and the focus goes back afterwards.
+ */
+function Modal({ options, resolve }: { options: ModalOptions; resolve: (result: ModalResult) => void }) {
+  const hasCancel = options.showCancel !== false;
+  const cancel = () => resolve({ confirm: false, cancel: true });
+  const confirm = () => resolve({ confirm: true, cancel: false });
+  const ref = useDialogFocus<HTMLDivElement>(hasCancel ? cancel : confirm, '.zk-modal-confirm');
+  return (
+    <div class="zk-overlay-mask">
+      <div
+        ref={ref}
+        class={options.dark ? 'zk-modal is-dark' : 'zk-modal'}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={options.title ? 'zk-modal-title' : undefined}
+        aria-describedby="zk-modal-content"
+      >
+        {options.title ? (
+          <div class="zk-modal-title" id="zk-modal-title">
+            {options.title}
+          </div>
+        ) : null}
+        <div class="zk-modal-content" id="zk-modal-content">
+          {options.content}
+        </div>
+        <div class="zk-modal-buttons">
+          {hasCancel ? (
+            <button type="button" class="zk-modal-cancel" onClick={cancel}>
+              {options.cancelText || '取消'}
+            </button>
+          ) : null}
+          <button type="button" class="zk-modal-confirm" onClick={confirm}>
+            {options.confirmText || '确定'}
+          </button>
+        </div>
+      </div>
+    </div>
   );
 }
 
