@@ -51,8 +51,8 @@ export function useDialogFocus<T extends HTMLElement>(
   initial?: string,
 ): RefObject<T | null> {
   const ref = useRef<T>(null);
-  const escape = useRef(onEscape);
-  escape.current = onEscape;
+  const onEscapeRef = useRef(onEscape);
+  onEscapeRef.current = onEscape;
   useEffect(() => {
     const dialog = ref.current;
     if (!dialog) return;
@@ -60,7 +60,7 @@ export function useDialogFocus<T extends HTMLElement>(
     if (!dialog.hasAttribute('tabindex')) dialog.tabIndex = -1;
     const target = (initial && dialog.querySelector<HTMLElement>(initial)) || dialog;
     target.focus({ preventScroll: true });
-    const listener = () => escape.current();
+    const listener = () => onEscapeRef.current();
     dialog.addEventListener('zk-escape', listener);
     open.push(dialog);
     if (open.length === 1) document.addEventListener('keydown', onKey, true);
