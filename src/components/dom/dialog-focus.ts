@@ -68,9 +68,16 @@ export function useDialogFocus<T extends HTMLElement>(
       dialog.removeEventListener('zk-escape', listener);
       open.splice(open.indexOf(dialog), 1);
       if (!open.length) document.removeEventListener('keydown', onKey, true);
-      // Back to where the learner was, unless that is gone or hidden by now.
-      if (before?.isConnected && !before.closest('[hidden]')) before.focus({ preventScroll: true });
-      else if (open.length) open[open.length - 1].focus({ preventScroll: true });
+      // Back to where the learner was, unless that is gone or hidden by now. The dialog's own
+      // element may lose the focus only after this, as it leaves the page: then once more.
+      const back = () => {
+        if (before?.isConnected && !before.closest('[hidden]')) before.focus({ preventScroll: true });
+        else if (open.length) open[open.length - 1].focus({ preventScroll: true });
+      };
+      back();
+      requestAnimationFrame(() => {
+        if (document.activeElement === document.body || !document.activeElement) back();
+      });
     };
   }, [initial]);
   return ref;

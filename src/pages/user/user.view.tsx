@@ -60,7 +60,7 @@ function UserView({ page, data }: ViewProps<UserPage>) {
           <div class="user-avatar">
             <Avatar src={avatar} emptyClass="user-avatar-empty" />
             {Number(user.is_vip) === 1 ? (
-              <span class="user-vip-badge" title="VIP">
+              <span class="user-vip-badge" title="VIP" role="img" aria-label="VIP">
                 <FaIcon type="crown" />
               </span>
             ) : null}
