@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { optionState } from './display';
+import { inlineStyle, optionState } from './display';
 import { answerText, judgeMulti, judgeSingle, queueEntry, toggleSelection, toSavedAnswer } from './judge';
 import { formatQuestionList, readQuestion, shownOptions } from './question';
 import { UploadQueue } from './queue';
@@ -246,5 +246,14 @@ describe('what a screen reader is told', () => {
     ]);
     expect(judgedText(ticked, 61)).toBe('第61道题，回答错误，您的答案是AD，正确答案是AC');
     expect(judgedText(q({ type: 4, correctOption: '慢开始' }), 6)).toBe('第6道题，答案已显示');
+  });
+});
+
+describe('inline styles', () => {
+  it('turns layout units into lengths; text sizes into the text unit that grows with zoom', () => {
+    expect(inlineStyle('font-size:30rpx;height:51rpx;line-height:51rpx;color:#fff;')).toBe(
+      'font-size:calc(30 * var(--rpx-text));height:calc(51 * var(--rpx));' +
+        'line-height:calc(51 * var(--rpx-text));color:#fff;',
+    );
   });
 });
