@@ -18,7 +18,8 @@ test.describe('accessibility audit', () => {
       await page.goto(state.address);
       await expect(topPage(page).locator(state.ready).first()).toBeVisible();
       if (state.act) await state.act(page);
-      if (state.shows) await expect(topPage(page).locator(state.shows).first()).toBeVisible();
+      if (state.shows)
+        await expect(page.locator(state.shows).filter({ visible: true }).first()).toBeVisible();
       // Transitions of dialogs and tabs come to rest before colours are measured.
       await page.waitForTimeout(400);
       await expectAccessible(page, state.name);

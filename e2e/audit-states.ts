@@ -15,7 +15,7 @@ export interface AuditState {
   ready: string;
   /** Taps that lead from the opened page to the state. */
   act?: (page: Page) => Promise<void>;
-  /** What shows once the taps have led there. */
+  /** What shows once the taps have led there (anywhere: dialogs of the platform lie over the pages). */
   shows?: string;
   /** More stored values. */
   storage?: Record<string, unknown>;
@@ -210,6 +210,15 @@ export const auditStates: AuditState[] = [
     act: steps(tapButton('工具'), settle(350), async (page: Page) => {
       await topPage(page).locator('[role="dialog"] [role="tab"]').nth(2).tap();
     }),
+  },
+  {
+    name: 'practice, picture previewer',
+    address: NETWORK_COURSE,
+    who: 'signed',
+    storage: noAutoNextHint,
+    ready: '.practice-option',
+    act: steps(...Array.from({ length: 6 }, () => tapButton('下一题')), tapButton('查看题目中的图片')),
+    shows: '.zk-preview img',
   },
   {
     name: 'practice, save dialog',

@@ -100,9 +100,21 @@ function Previewer({ urls, index, menu }: { urls: string[]; index: number; menu?
   const openSheet = () => {
     if (menu?.items.length) setSheet(true);
   };
+  // Escape closes the menu first, then the previewer; the arrow keys turn the pictures.
+  const ref = useDialogFocus<HTMLDivElement>(() => (sheet ? setSheet(false) : overlays.closePreview()));
+  const turn = (step: number) =>
+    overlays.setPreviewIndex(Math.min(Math.max(0, index + step), safe.length - 1));
   return (
     <div
+      ref={ref}
       class="zk-preview"
+      role="dialog"
+      aria-modal="true"
+      aria-label="图片预览"
+      onKeyDown={(e) => {
+        if (e.key === 'ArrowRight' || e.key === 'ArrowLeft') turn(e.key === 'ArrowRight' ? 1 : -1);
+        else if (e.key === 'Enter' && e.target === e.currentTarget) overlays.closePreview();
+      }}
       onClick={() => overlays.closePreview()}
       onContextMenu={(e) => {
         e.preventDefault();
@@ -119,11 +131,12 @@ function Previewer({ urls, index, menu }: { urls: string[]; index: number; menu?
         const dx = (e.changedTouches[0]?.clientX ?? 0) - startX;
         if (Math.abs(dx) < 40) return;
         e.stopPropagation();
-        const next = Math.min(Math.max(0, index + (dx < 0 ? 1 : -1)), safe.length - 1);
-        overlays.setPreviewIndex(next);
+        turn(dx < 0 ? 1 : -1);
       }}
     >
-      {current ? <img src={current} alt="" /> : null}
+      {current ? (
+        <img src={current} alt={safe.length > 1 ? `图片 ${index + 1}/${safe.length}` : '图片'} />
+      ) : null}
       {safe.length > 1 ? (
         <div class="zk-preview-count">
           {index + 1} / {safe.length}

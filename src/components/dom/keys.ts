@@ -57,3 +57,21 @@ export function focusSibling(from: EventTarget | null, scope: string, kind: stri
   next?.focus();
   return true;
 }
+
+/**
+ * What an element that is no `<button>` needs to act as one: a role, a place in the Tab order, and
+ * Enter and Space doing what a tap does.
+ */
+export function pressable(onTap: () => void) {
+  return {
+    role: 'button',
+    tabIndex: 0,
+    onClick: onTap,
+    onKeyDown: (event: KeyboardEvent) => {
+      if (event.target !== event.currentTarget) return;
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      onTap();
+    },
+  } as const;
+}

@@ -2,6 +2,7 @@ import { getApp } from '../../app/app';
 import { asText } from '../../common/helper';
 import { Avatar } from '../../components/avatar/avatar';
 import { Back } from '../../components/back/back';
+import { pressable } from '../../components/dom/keys';
 import { Empty, LOAD_FAILED } from '../../components/empty/empty';
 import { FaIcon } from '../../components/faIcon/faIcon';
 import { definePage, type ViewProps } from '../../components/page-module';
@@ -42,13 +43,11 @@ function UserView({ page, data }: ViewProps<UserPage>) {
     <div class="user">
       <div
         class="user-header"
-        role="button"
-        tabIndex={0}
+        {...pressable(() => page.menuTap(INFO_URL))}
         style={{
           paddingTop: `${app.CustomBar}px`,
           backgroundImage: background ? `url("${encodeURI(background)}")` : undefined,
         }}
-        onClick={() => page.menuTap(INFO_URL)}
       >
         <div
           class="user-title"

@@ -29,7 +29,7 @@ export function questionNumber(page: number, index: number): number {
  * sizes as lengths of the text unit, which keeps growing when the browser zooms in.
  */
 export function inlineStyle(text: string | undefined): string {
-  return (text ?? '').replace(/([\w-]+):([^;]*)/g, (declaration, property: string, value: string) => {
+  return (text ?? '').replace(/([\w-]+):([^;]*)/g, (_declaration, property: string, value: string) => {
     const unit = /^(font-size|line-height)$/.test(property.trim()) ? '--rpx-text' : '--rpx';
     return `${property}:${value.replace(/(\d+(?:\.\d+)?)rpx/g, `calc($1 * var(${unit}))`)}`;
   });
