@@ -30,9 +30,8 @@ describe('sanitizeHtml', () => {
     ['<img src="https://cdn.example.com/a.png" alt="  ">', '图片'],
     ['<img src="https://cdn.example.com/a.png">', '图片'],
   ])('names a picture by the text the service gave it, else "图片": %s', (input, alt) => {
-    const holder = document.createElement('div');
-    holder.innerHTML = sanitizeHtml(input);
-    expect(holder.querySelector('img')?.getAttribute('alt')).toBe(alt);
+    const parsed = new DOMParser().parseFromString(sanitizeHtml(input), 'text/html');
+    expect(parsed.querySelector('img')?.getAttribute('alt')).toBe(alt);
   });
 
   it('turns anything that is not a text into a text', () => {

@@ -2,7 +2,7 @@ import type { RefObject } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { Back } from '../../components/back/back';
 import { focusInto, focusSibling, usePageKeys } from '../../components/dom/keys';
-import { Empty } from '../../components/empty/empty';
+import { Empty, LOAD_FAILED, retry } from '../../components/empty/empty';
 import { LiveRegion } from '../../components/liveregion/liveregion';
 import { definePage, type ViewProps } from '../../components/page-module';
 import { RichText } from '../../components/richtext/richtext';
@@ -136,7 +136,11 @@ function PracticeView({ page, data }: ViewProps<PracticePage>) {
             ))}
           </Pager>
         ) : data.noQuestions ? (
-          <Empty info="暂无题目" />
+          data.openFailed ? (
+            <Empty info={LOAD_FAILED} action={retry(() => page.reloadTap())} />
+          ) : (
+            <Empty info="暂无题目" />
+          )
         ) : null}
       </div>
       <nav class="practice-bar">
