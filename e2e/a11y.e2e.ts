@@ -7,7 +7,7 @@ async function prepare(page: Page, state: AuditState): Promise<void> {
   const stored = { ...auditOff, ...state.storage };
   if (state.who === 'first') await seedStorage(page, stored);
   else if (state.who === 'returning') await seedStorage(page, { ...returningLearner, ...stored });
-  else await signIn(page, {}, { ...returningLearner, ...stored });
+  else await signIn(page, { agent: state.who === 'agent' }, { ...returningLearner, ...stored });
 }
 
 test.describe('accessibility audit', () => {

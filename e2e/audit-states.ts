@@ -9,8 +9,11 @@ import { topPage } from './fixtures';
 export interface AuditState {
   name: string;
   address: string;
-  /** `first`: a first launch; `returning`: the stored choice, signed out; `signed`: signed in too. */
-  who: 'first' | 'returning' | 'signed';
+  /**
+   * `first`: a first launch; `returning`: the stored choice, signed out; `signed`: signed in too;
+   * `agent`: signed in as a promoter.
+   */
+  who: 'first' | 'returning' | 'signed' | 'agent';
   /** What shows on the top page once it is drawn. */
   ready: string;
   /** Taps that lead from the opened page to the state. */
@@ -133,6 +136,41 @@ export const auditStates: AuditState[] = [
     address: '/pages/practice/result/result?id=1001&extend_id=0&mainType=0&question_type=0',
     who: 'signed',
     ready: '.result-rate',
+  },
+  {
+    name: 'thesis guidance',
+    address: '/pages/practice/thesis/thesis',
+    who: 'signed',
+    ready: '.thesis-services',
+  },
+  {
+    name: 'question-bank upload',
+    address: '/pages/practice/upload/upload',
+    who: 'signed',
+    ready: '.upload-step',
+  },
+  { name: 'points', address: '/pages/user/sign/sign', who: 'signed', ready: '.sign-card' },
+  { name: 'welfare groups', address: '/pages/user/group/group', who: 'signed', ready: '.group-card' },
+  { name: 'group reward', address: '/pages/user/sign/group', who: 'signed', ready: '.reward-form' },
+  { name: 'ranking', address: '/pages/user/ranking/ranking', who: 'signed', ready: '.ranking-podium' },
+  { name: 'promotion', address: '/pages/user/promote/promote', who: 'agent', ready: '.promote-rate' },
+  {
+    name: 'promotion team',
+    address: '/pages/user/promote/group',
+    who: 'agent',
+    ready: '.plist-user, .zk-empty',
+  },
+  {
+    name: 'promotion orders',
+    address: '/pages/user/promote/completedorder',
+    who: 'agent',
+    ready: '.plist-card, .zk-empty',
+  },
+  {
+    name: 'promotion settlements',
+    address: '/pages/user/promote/settlement',
+    who: 'agent',
+    ready: '.plist-card, .zk-empty',
   },
   // Practice, in its states.
   {
