@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, newLearner, returningLearner, screenshot, seedStorage, test, topPage } from './fixtures';
+import { expect, returningLearner, screenshot, seedStorage, signIn, test, topPage } from './fixtures';
 
 /** The accessible name of the focused element, as a screen reader would announce it. */
 function focusedName(page: Page): Promise<string> {
@@ -29,13 +29,7 @@ test.describe('practice by keyboard and screen reader', () => {
     errors,
   }) => {
     void errors;
-    const learner = await newLearner(page);
-    await seedStorage(page, {
-      ...returningLearner,
-      CACHE_USER: { id: learner.id, token: learner.token, nickname: '', has_vip: 0 },
-      CACHE_USER_TOKEN: learner.token,
-      CACHE_PRACTICE_NEXT_DIALOG: true,
-    });
+    await signIn(page, {}, { ...returningLearner, CACHE_PRACTICE_NEXT_DIALOG: true });
     await page.goto('/pages/practice/course/detail?id=1001');
     const top = topPage(page);
     await expect(top.locator('.detail-entry').first()).toBeVisible();

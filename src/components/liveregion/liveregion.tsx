@@ -1,5 +1,3 @@
-import './liveregion.css';
-
 /**
  * Says `text` to a screen reader whenever it changes, without moving the focus and without showing
  * anything: the polite live region of a page. It stays in place while the page lives, so the
@@ -7,7 +5,7 @@ import './liveregion.css';
  */
 export function LiveRegion({ text }: { text: string }) {
   return (
-    <div class="zk-live" aria-live="polite" aria-atomic="true">
+    <div class="zk-live zk-sr-only" aria-live="polite" aria-atomic="true">
       {text}
     </div>
   );
