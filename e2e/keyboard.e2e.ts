@@ -141,6 +141,19 @@ test.describe('practice by keyboard and screen reader', () => {
     await expect(result.getByRole('heading', { name: '答题结果' })).toBeFocused();
     await expect(result.locator('.result-rate')).toHaveText('66.7%');
     await screenshot(page, 'keyboard-result');
+
+    // Opened again, the run asks whether to continue; Escape does not choose "重新答题" for the learner.
+    await page.goto(
+      '/pages/practice/practice?title=数据结构&mainType=0&id=1001&max_page=24&question_count=234',
+    );
+    const resume = page.getByRole('dialog', { name: '提示' });
+    await expect(resume).toHaveAccessibleDescription('检测到上次做题记录，是否继续答题');
+    await expect(resume.getByRole('button', { name: '继续答题' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(resume).toBeVisible();
+    await page.keyboard.press('Enter');
+    // Continued where the run stopped, not from the first question.
+    await expect(heading(topPage(page))).toHaveAccessibleName(/^多选题，第6\d道题/);
   });
 
   test('a dialog of the platform closes with Escape as its cancel button', async ({ page, errors }) => {

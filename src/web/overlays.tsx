@@ -48,14 +48,18 @@ export function Overlays() {
 }
 
 /**
- * A modal dialog of the platform. It takes the focus on its confirm button; Escape answers as the
- * cancel button does (or, without one, as the only button), and the focus goes back afterwards.
+ * A modal dialog of the platform. It takes the focus on its confirm button and gives it back
+ * afterwards. Escape answers as a plain "取消" would, or as the only button of a notice; where the
+ * other button is a choice of its own ("重新答题" clears a record), Escape leaves the choice to the
+ * learner.
  */
 function Modal({ options, resolve }: { options: ModalOptions; resolve: (result: ModalResult) => void }) {
   const hasCancel = options.showCancel !== false;
   const cancel = () => resolve({ confirm: false, cancel: true });
   const confirm = () => resolve({ confirm: true, cancel: false });
-  const ref = useDialogFocus<HTMLDivElement>(hasCancel ? cancel : confirm, '.zk-modal-confirm');
+  const plainCancel = !options.cancelText || options.cancelText === '取消';
+  const onEscape = hasCancel ? (plainCancel ? cancel : () => undefined) : confirm;
+  const ref = useDialogFocus<HTMLDivElement>(onEscape, '.zk-modal-confirm');
   return (
     <div class="zk-overlay-mask">
       <div
