@@ -11,9 +11,6 @@ const views = Object.keys(import.meta.glob('../pages/**/*.view.tsx')).map((file)
 // missing, so the list shrinks as they arrive and ends empty.
 const AWAITED = [
   'pages/index/sso/sso',
-  'pages/pay/pay',
-  'pages/pay/payRes',
-  'pages/practice/course/buy',
   'pages/user/about/about',
   'pages/user/switch/switch',
   'pages/user/opinion/opinion',
@@ -22,18 +19,11 @@ const AWAITED = [
   'pages/user/register/register',
   'pages/user/register/forget',
   'pages/user/info/edit',
-  'pages/practice/material/list',
-  'pages/practice/material/detail',
-  'pages/practice/material/share',
-  'pages/practice/vip/vip',
-  'pages/practice/vip/detail',
   'pages/user/login/bindemail',
   'pages/user/login/bindmobile',
   'pages/user/login/bindmp',
   'pages/user/login/bindopenid',
   'pages/user/set/password',
-  'pages/user/vip/vip',
-  'pages/user/vip/transfer',
 ];
 
 describe('page registry', () => {

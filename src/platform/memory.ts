@@ -1,3 +1,4 @@
+import { MemoryFiles, MemoryPayment, MemorySupport, MemoryWebView } from './memory-store';
 import { Page, type PageClass } from './page';
 import type {
   ChooseImageOptions,
@@ -271,6 +272,10 @@ export class MemoryPlatform implements Platform {
   ui = new MemoryInteraction();
   clipboard = new MemoryClipboard();
   media = new MemoryMedia();
+  payment = new MemoryPayment();
+  webView = new MemoryWebView();
+  files = new MemoryFiles();
+  support = new MemorySupport();
   updateManager: UpdateManager | null;
   readonly moves: Move[] = [];
   readonly shareMenus: ShareMenuOptions[] = [];

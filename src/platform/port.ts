@@ -1,4 +1,8 @@
+import type { DeviceFiles } from './ports/files';
 import type { GroupEntry } from './ports/groupEntry';
+import type { Payment } from './ports/payment';
+import type { CustomerService } from './ports/support';
+import type { WebView } from './ports/webview';
 
 // The whole of what the phone platform offers the app. Nothing above this file touches the DOM,
 // fetch or localStorage; a host (the browser, the memory platform of the tests) implements it.
@@ -243,5 +247,9 @@ export interface Platform {
   events: AppEvents;
   external: External;
   nav: Navigator;
+  payment: Payment;
+  webView: WebView;
+  files: DeviceFiles;
+  support: CustomerService;
   groupEntry: GroupEntry;
 }

@@ -11,12 +11,14 @@ import { recogniseOps } from './ops/recognise';
 import { searchOps } from './ops/search';
 import { sessionOps } from './ops/session';
 import { shareOps } from './ops/share';
+import { storeOps } from './ops/store';
 
 // Every operation of the service, by path: each area keeps its entries in `ops/<area>.ts` and is
 // spread in here once.
 
 export const operations = {
   ...configOps,
+  ...storeOps,
   ...entryOps,
   ...shareOps,
   ...courseOps,
