@@ -172,6 +172,59 @@ export const auditStates: AuditState[] = [
     who: 'agent',
     ready: '.plist-card, .zk-empty',
   },
+  // The store.
+  {
+    name: 'course purchase',
+    address: '/pages/practice/course/buy?id=1006',
+    who: 'signed',
+    ready: '.buy-card',
+  },
+  {
+    name: 'cashier',
+    address: '/pages/practice/course/buy?id=1006',
+    who: 'signed',
+    ready: '.buy-card',
+    act: steps(tapButton('确认开通'), async (page: Page) => {
+      await page.getByRole('dialog').getByRole('button', { name: '我同意' }).tap();
+    }),
+    shows: '.zk-page[data-top="true"] .cashier-card',
+  },
+  {
+    name: 'video courses',
+    address: '/pages/practice/vip/vip?course_id=1002',
+    who: 'signed',
+    ready: '.video-card',
+  },
+  {
+    name: 'video course',
+    address: '/pages/practice/course/detail?id=1001',
+    who: 'signed',
+    ready: '.detail-entry',
+    act: tapButton('在线网课'),
+    shows: '.zk-page[data-top="true"] .video-detail',
+  },
+  {
+    name: 'study materials',
+    address: '/pages/practice/material/list?id=1001',
+    who: 'signed',
+    ready: '.material-card',
+  },
+  {
+    name: 'study material',
+    address: '/pages/practice/material/detail?id=2',
+    who: 'signed',
+    ready: '.material-body',
+  },
+  {
+    name: 'material sharing',
+    address: '/pages/practice/material/list?id=1001',
+    who: 'signed',
+    ready: '.material-card',
+    act: tapButton('分享资料'),
+    shows: '.zk-page[data-top="true"] .share-count, .zk-page[data-top="true"] textarea',
+  },
+  { name: 'VIP membership', address: '/pages/user/vip/vip', who: 'signed', ready: '.vip-plan-name' },
+  { name: 'VIP transfer', address: '/pages/user/vip/transfer', who: 'signed', ready: '.transfer-step' },
   // Practice, in its states.
   {
     name: 'practice, unanswered',
