@@ -1,6 +1,8 @@
 import type { DeviceFiles } from './ports/files';
 import type { GroupEntry } from './ports/groupEntry';
 import type { Payment } from './ports/payment';
+import type { PhoneNumber } from './ports/phone';
+import type { Pictures } from './ports/pictures';
 import type { CustomerService } from './ports/support';
 import type { WebView } from './ports/webview';
 
@@ -247,6 +249,8 @@ export interface Platform {
   events: AppEvents;
   external: External;
   nav: Navigator;
+  pictures: Pictures;
+  phone: PhoneNumber;
   payment: Payment;
   webView: WebView;
   files: DeviceFiles;

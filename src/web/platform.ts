@@ -18,6 +18,8 @@ import { groupEntry } from './group-entry';
 import { media } from './media';
 import { overlays } from './overlay-store';
 import { browserPayment } from './payment';
+import { phone } from './phone';
+import { pictures } from './pictures';
 
 const PLATFORM_TIMEOUT_MS = 60000;
 
@@ -225,6 +227,8 @@ export class BrowserPlatform implements Platform {
   };
 
   media = media;
+  pictures = pictures;
+  phone = phone;
 
   system = {
     getDeviceInfo: deviceInfo,

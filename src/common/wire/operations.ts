@@ -1,4 +1,5 @@
 import type { Operation } from './operation';
+import { accountOps } from './ops/accounts';
 import { articleOps } from './ops/article';
 import { bookOps } from './ops/book';
 import { configOps } from './ops/config';
@@ -30,6 +31,7 @@ export const operations = {
   ...articleOps,
   ...recogniseOps,
   ...engagementOps,
+  ...accountOps,
 } as const satisfies Record<string, Operation>;
 
 export type Operations = typeof operations;
