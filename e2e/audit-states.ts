@@ -172,6 +172,30 @@ export const auditStates: AuditState[] = [
     who: 'agent',
     ready: '.plist-card, .zk-empty',
   },
+  // The account pages.
+  { name: 'registration', address: '/pages/user/register/register', who: 'returning', ready: '.af-card' },
+  { name: 'password reset', address: '/pages/user/register/forget', who: 'returning', ready: '.af-card' },
+  { name: 'profile', address: '/pages/user/info/info', who: 'signed', ready: '.info-card' },
+  { name: 'profile edit', address: '/pages/user/info/edit', who: 'signed', ready: '.edit-avatar' },
+  { name: 'e-mail binding', address: '/pages/user/login/bindemail', who: 'signed', ready: '.af-card' },
+  { name: 'mobile binding', address: '/pages/user/login/bindmobile', who: 'signed', ready: '.bind-head' },
+  {
+    name: 'official-account binding',
+    address: '/pages/user/login/bindmp',
+    who: 'signed',
+    ready: '.bind-card',
+  },
+  {
+    name: 'messenger binding',
+    address: '/pages/user/login/bindopenid?from=1',
+    who: 'signed',
+    ready: '.bind-head',
+  },
+  { name: 'password setting', address: '/pages/user/set/password', who: 'signed', ready: '.af-card' },
+  { name: 'version switch', address: '/pages/user/switch/switch', who: 'signed', ready: '.switch-row' },
+  { name: 'about', address: '/pages/user/about/about', who: 'signed', ready: '.about-content' },
+  { name: 'opinion', address: '/pages/user/opinion/opinion', who: 'signed', ready: '.af-card' },
+  { name: 'QR sign-in', address: '/pages/index/sso/sso?scene=audit', who: 'signed', ready: '.sso-body' },
   // The store.
   {
     name: 'course purchase',

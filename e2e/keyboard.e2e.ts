@@ -163,7 +163,7 @@ test.describe('practice by keyboard and screen reader', () => {
       '/pages/practice/paper/paper?title=%E6%A8%A1%E6%8B%9F%E8%AF%95%E5%8D%B7&category_id=5005',
     );
     await expect(topPage(page).locator('.paper-item').first()).toBeVisible();
-    await tabTo(page, /模拟卷（三）/);
+    await tabTo(page, /^数据结构模拟卷（三）/);
     await page.keyboard.press('Enter');
     await expect(page.locator('.zk-modal')).toContainText('该试卷为VIP专享内容');
     await expect(page.locator('.zk-modal-confirm')).toBeFocused();
