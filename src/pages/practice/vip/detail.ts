@@ -53,6 +53,12 @@ export class VideoDetailPage extends Page<VideoDetailData> {
   private app = getApp();
   private id = '';
   private shown = false;
+  // Without its settings the page keeps the built-in QR code and no guide: their failure is only logged.
+  private settings = new Loader<Pick<VideoDetailData, 'page_config'> & { serviceQrcode?: string }>(
+    (_status, patch) => {
+      if (patch) this.setData(patch);
+    },
+  );
   /** Only the lesson asked last may become current. */
   private lesson = new Loader<{ index: number; url: string }>((_status, value) => {
     if (value?.url)
@@ -90,6 +96,7 @@ export class VideoDetailPage extends Page<VideoDetailData> {
 
   override onUnload(): void {
     this.loader.cancel();
+    this.settings.cancel();
     this.lesson.cancel();
   }
 
@@ -100,8 +107,8 @@ export class VideoDetailPage extends Page<VideoDetailData> {
     };
   }
 
-  async getPageConfig(): Promise<void> {
-    try {
+  getPageConfig(): Promise<boolean> {
+    return this.settings.load(async () => {
       const answer = await call(
         'appConfig/get',
         { config_type: 'video_collection_detail_page_set' },
@@ -109,13 +116,11 @@ export class VideoDetailPage extends Page<VideoDetailData> {
       );
       const set = asRecord(answer.data) ?? {};
       const qr = pictureUrl(set.customerServiceQrcode);
-      this.setData({
+      return {
         page_config: { customerServiceGuideTip: asText(set.customerServiceGuideTip) },
         ...(qr ? { serviceQrcode: qr } : {}),
-      });
-    } catch (error) {
-      log.debug('video', 'page settings not loaded', error);
-    }
+      };
+    });
   }
 
   getInfo(): Promise<boolean> {
