@@ -1,4 +1,4 @@
-import { SOURCE_KINDS } from '../../src/common/wire/practice';
+import { QUESTION_TYPE_NAMES, SOURCE_KINDS } from '../../src/common/wire/practice';
 import { Refusal } from '../envelope';
 import { int, oneOf, optInt } from '../fields';
 import { dateText, daysUntil, holdsCourse, maxPage, rate, startOfToday } from '../progress';
@@ -14,19 +14,6 @@ interface CourseRow {
   has_material: number;
   profession_id: number;
 }
-
-const typeLabels: Record<number, string> = {
-  1: '单选题',
-  2: '多选题',
-  3: '判断题',
-  4: '问答题',
-  5: '填空题',
-  6: '完形填空',
-  7: '阅读理解',
-  8: '名词解释',
-  10: '简答题',
-  12: '论述题',
-};
 
 /** Courses: their record, the learner's statistics, registration and the question types of a source. */
 export default function course(api: Api): void {
@@ -195,7 +182,7 @@ export default function course(api: Api): void {
         .map((row) => ({
           idx: `${kind}-${extendId}-${row.type}`,
           question_type: row.type,
-          name: typeLabels[row.type] ?? '其他题型',
+          name: QUESTION_TYPE_NAMES[row.type] ?? '其他题型',
           count: row.n,
           max_page: maxPage(row.n),
         }));
