@@ -1,5 +1,6 @@
 import { pictureUrl } from '../../../common/picture';
 import { Back } from '../../../components/back/back';
+import { Dialog } from '../../../components/dialog/dialog';
 import { FaIcon } from '../../../components/faIcon/faIcon';
 import { LoadState } from '../../../components/loadstate/loadstate';
 import { definePage, type ViewProps } from '../../../components/page-module';
@@ -148,19 +149,8 @@ function VideoDetailView({ page, data }: ViewProps<VideoDetailPage>) {
         ) : null}
       </LoadState>
       {data.showServiceQrcode ? (
-        <div class="video-mask">
-          <div class="video-qr" role="dialog" aria-modal="true" aria-label="课程观看指引">
-            <div class="video-qr-head">
-              <h3>课程观看指引</h3>
-              <button
-                type="button"
-                class="video-qr-close"
-                aria-label="关闭"
-                onClick={() => page.closeQrcode()}
-              >
-                <FaIcon type="xmark" />
-              </button>
-            </div>
+        <Dialog title="课程观看指引" onClose={() => page.closeQrcode()}>
+          <div class="video-qr">
             {data.page_config.customerServiceGuideTip ? (
               <p class="video-qr-tip">{data.page_config.customerServiceGuideTip}</p>
             ) : null}
@@ -178,7 +168,7 @@ function VideoDetailView({ page, data }: ViewProps<VideoDetailPage>) {
               我知道了
             </button>
           </div>
-        </div>
+        </Dialog>
       ) : null}
     </PageFrame>
   );
