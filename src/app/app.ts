@@ -1,6 +1,7 @@
 import { config, storage } from '../common/config';
 import { helper, isSet } from '../common/helper';
 import { log } from '../common/log';
+import { pendingAnswers } from '../common/pending';
 import { practice } from '../common/practice';
 import { server } from '../common/server';
 import { service } from '../common/service';
@@ -116,6 +117,8 @@ export class App {
     await measured.catch((error) => log.warn('app', 'measuring failed', error));
     await platform().nav.reLaunch(entryUrl);
     this.onShow({});
+    // Answers judged in an earlier page or session that never reached the service go out now.
+    pendingAnswers.start();
   }
 
   /** The app comes to the foreground (also right after launch). */

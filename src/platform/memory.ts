@@ -1,3 +1,4 @@
+import { MemoryAnswerStore, MemoryConnectivity } from './memory-answers';
 import { Page, type PageClass } from './page';
 import type {
   ChooseImageOptions,
@@ -262,6 +263,8 @@ export interface MemoryOptions {
   device?: Partial<DeviceInfo>;
   window?: Partial<WindowInfo>;
   updateManager?: UpdateManager | null;
+  /** A device store kept from an earlier app (a restart), instead of an empty one. */
+  answerStore?: MemoryAnswerStore;
 }
 
 export class MemoryPlatform implements Platform {
@@ -270,6 +273,8 @@ export class MemoryPlatform implements Platform {
   ui = new MemoryInteraction();
   clipboard = new MemoryClipboard();
   media = new MemoryMedia();
+  answerStore = new MemoryAnswerStore();
+  connectivity = new MemoryConnectivity();
   updateManager: UpdateManager | null;
   readonly moves: Move[] = [];
   readonly shareMenus: ShareMenuOptions[] = [];
@@ -294,6 +299,7 @@ export class MemoryPlatform implements Platform {
       ...options.window,
     };
     this.updateManager = options.updateManager ?? null;
+    if (options.answerStore) this.answerStore = options.answerStore;
   }
 
   system = {

@@ -1,6 +1,9 @@
 // The whole of what the phone platform offers the app. Nothing above this file touches the DOM,
 // fetch or localStorage; a host (the browser, the memory platform of the tests) implements it.
 
+import type { AnswerStore } from './ports/answerstore';
+import type { Connectivity } from './ports/connectivity';
+
 /** Query parameters always arrive as texts. */
 export type Query = Record<string, string>;
 
@@ -239,4 +242,7 @@ export interface Platform {
   events: AppEvents;
   external: External;
   nav: Navigator;
+  /** Judged answers kept on the device until the service accepted them. */
+  answerStore: AnswerStore;
+  connectivity: Connectivity;
 }

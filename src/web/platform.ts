@@ -10,6 +10,8 @@ import type {
   WindowInfo,
 } from '../platform/port';
 import type { PageStack } from '../platform/stack';
+import { IdbAnswerStore } from './answerstore';
+import { connectivity } from './connectivity';
 import { fileAt } from './files';
 import { media } from './media';
 import { overlays } from './overlay-store';
@@ -174,6 +176,8 @@ function copyBySelection(text: string): boolean {
 export class BrowserPlatform implements Platform {
   storage = storage;
   network = network;
+  answerStore = new IdbAnswerStore();
+  connectivity = connectivity;
   updateManager = null;
   shareMenu: ShareMenuOptions | null = null;
   private showListeners: Array<(info: ForegroundInfo) => void> = [];

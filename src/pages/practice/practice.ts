@@ -1,16 +1,11 @@
 import { getApp } from '../../app/app';
+import { AnswerRun } from '../../common/answer-run';
 import { asRecord, asText, toInt } from '../../common/helper';
 import { HttpError, http } from '../../common/http';
 import { Latest } from '../../common/latest';
 import { log } from '../../common/log';
 import { mainType as sourceNames } from '../../common/practice';
-import type {
-  AiExplanationData,
-  ContinueData,
-  PracticePageSet,
-  SavedAnswer,
-  TopicData,
-} from '../../common/wire/practice';
+import type { AiExplanationData, ContinueData, PracticePageSet, TopicData } from '../../common/wire/practice';
 import { platform } from '../../platform/current';
 import { Page, type ShareContent } from '../../platform/page';
 import type { Query } from '../../platform/port';
@@ -24,7 +19,6 @@ import {
   toSavedAnswer,
 } from './engine/judge';
 import { formatQuestionList, type PracticeQuestion, readQuestion } from './engine/question';
-import { UploadQueue } from './engine/queue';
 import {
   buildAnswerSheet,
   type CountStats,
@@ -138,8 +132,14 @@ export class PracticePage extends Page<PracticeData> {
     noQuestions: false,
   };
 
-  /** The upload queue (`doExamList`). */
-  readonly doExamList = new UploadQueue<QueuedAnswer>();
+  /** The upload queue (`doExamList`), kept on the device until the service accepted each answer. */
+  readonly doExamList = new AnswerRun<QueuedAnswer>(
+    'question/save_answer',
+    () => ({ course_id: this.data.id, type: this.data.mainType }),
+    (entry) => ({ ...toSavedAnswer(entry) }),
+  );
+  /** Pages of questions already on screen in this run, as the learner left them: they serve offline. */
+  private shownPages = new Map<number, { list: PracticeQuestion[]; backgrounds: Record<string, string> }>();
   private app = getApp();
   private fetches = new Latest();
   private loadTimer: ReturnType<typeof setTimeout> | undefined;
@@ -289,6 +289,8 @@ export class PracticePage extends Page<PracticeData> {
     const requested = this.data.currentPage || 1;
     clearTimeout(this.loadTimer);
     this.setData({ isLoad: true, currentAction: 0 });
+    this.keepShownPage();
+    if (!platform().connectivity.online() && this.showKeptPage(requested, direction)) return;
     try {
       const result = await http.post<TopicData>('v3/get_topic', {
         ...this.runFields(),
@@ -326,6 +328,7 @@ export class PracticePage extends Page<PracticeData> {
       });
     } catch (error) {
       log.debug('practice', 'questions not loaded', error);
+      if (this.fetches.isCurrent(seq) && !this.isUnloaded && this.showKeptPage(requested, direction)) return;
       if (this.fetches.isCurrent(seq)) {
         this.sayJunkAnswer(error);
         this.backToShownPage();
@@ -337,6 +340,29 @@ export class PracticePage extends Page<PracticeData> {
         }, LOAD_WINDOW_MS);
       }
     }
+  }
+
+  private keepShownPage(): void {
+    const { listPage, listData, backgroundData } = this.data;
+    if (listPage > 0 && listData.length)
+      this.shownPages.set(listPage, { list: listData, backgrounds: backgroundData });
+  }
+
+  /** Without a network, a page already shown in this run comes back as the learner left it. */
+  private showKeptPage(page: number, direction: 1 | 2): boolean {
+    const kept = this.shownPages.get(page);
+    if (!kept) return false;
+    this.setData({
+      listPage: page,
+      listGeneration: this.data.listGeneration + 1,
+      listData: kept.list,
+      backgroundData: kept.backgrounds,
+      swiperCurrent: direction === 1 ? kept.list.length - 1 : 0,
+      currentPage: page,
+      noQuestions: false,
+      isLoad: false,
+    });
+    return true;
   }
 
   /** A junk answer is not spoken for by the client core; a tap must not come to nothing. */
@@ -487,39 +513,19 @@ export class PracticePage extends Page<PracticeData> {
   }
 
   /** Sends the queue; resolves whether it was accepted (true when nothing was queued). */
-  saveAnswers(): Promise<boolean> {
-    return this.doExamList.send(async (batch) => {
-      const answerData: SavedAnswer[] = batch.map(toSavedAnswer);
-      try {
-        await http.post(
-          'question/save_answer',
-          { course_id: this.data.id, type: this.data.mainType, answer_data: answerData },
-          {},
-          answerData.length > 1,
-        );
-      } catch (error) {
-        this.lastSaveError = error;
-        // A page already gone gets no second chance on screen: its answers leave with a beacon.
-        if (this.isUnloaded) this.beacon(batch);
-        throw error;
-      }
+  saveAnswers(evenOffline = false): Promise<boolean> {
+    return this.doExamList.send({ showLoading: (answers) => answers > 1, evenOffline }).then((saved) => {
+      if (saved) return true;
+      this.lastSaveError = this.doExamList.lastError;
+      // A page already gone gets no second chance on screen: its answers leave with a beacon.
+      if (this.isUnloaded) this.doExamList.leave();
+      return false;
     });
   }
 
   /** The browser page is hidden or closed: whatever is queued goes with a request that outlives it. */
   sendOnLeave(): void {
-    const batch = this.doExamList.drain();
-    if (batch.length) this.beacon(batch);
-  }
-
-  private beacon(batch: QueuedAnswer[]): void {
-    void http
-      .postOnLeave('question/save_answer', {
-        course_id: this.data.id,
-        type: this.data.mainType,
-        answer_data: batch.map(toSavedAnswer),
-      })
-      .catch((error) => log.warn('practice', 'answers not sent on leaving', error));
+    this.doExamList.leave();
   }
 
   /** The header's back: the queue goes out before the page leaves. */
@@ -654,7 +660,7 @@ export class PracticePage extends Page<PracticeData> {
         if (!answer.confirm || this.isUnloaded) return;
         this.setData({ openSetModal: false });
         // Answers still queued would bring back what is cleared: they go first, and a failure stops here.
-        const saved = await this.saveAnswers();
+        const saved = await this.saveAnswers(true);
         await this.doExamList.idle();
         if (!saved || this.doExamList.length) return;
         await this.clearAnswer(status);
@@ -826,7 +832,7 @@ export class PracticePage extends Page<PracticeData> {
       .then(async (answer) => {
         if (!answer.confirm || this.isUnloaded) return;
         // The next page opens only once everything is saved; on failure the learner stays with the queue.
-        const saved = await this.saveAnswers();
+        const saved = await this.saveAnswers(true);
         await this.doExamList.idle();
         if (this.isUnloaded) return;
         if (!saved || this.doExamList.length) {
