@@ -275,6 +275,7 @@ export class LearnerAnswers {
       .filter((batch) => !batch.open && batch.entries.length)
       .sort((a, b) => a.judgedAt - b.judgedAt || a.order - b.order);
     for (const batch of ready) {
+      if (!platform().connectivity.online()) break;
       try {
         const outcome = await this.send(batch, { background: true });
         if (outcome === 'skipped') break;
