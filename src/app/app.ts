@@ -12,6 +12,7 @@ import type { ForegroundInfo } from '../platform/port';
 export const ENTRY_PAGE = 'pages/index/city/city';
 export const HOME_PAGE = '/pages/index/index';
 const UPDATE_CHECK_DELAY_MS = 5000;
+const UPDATE_SYNC_MS = 3000;
 
 export interface ShareConfig {
   title: string;
@@ -181,8 +182,14 @@ export class App {
       manager.onUpdateReady(() => {
         void platform()
           .ui.showModal({ title: '更新提示', content: '新版本已经准备好，是否重启应用？', showCancel: true })
-          .then((answer) => {
-            if (answer.confirm) manager.applyUpdate();
+          .then(async (answer) => {
+            if (!answer.confirm) return;
+            // Waiting answers would survive the restart on the device; sending them first is quicker.
+            await Promise.race([
+              pendingAnswers.sync(),
+              new Promise((resolve) => setTimeout(resolve, UPDATE_SYNC_MS)),
+            ]);
+            manager.applyUpdate();
           });
       });
     });

@@ -55,10 +55,14 @@ async function restart(learner: number | null = 7): Promise<void> {
 }
 
 function run(course = 1001) {
-  return new AnswerRun<{ id: number }>(SAVE, () => ({ course_id: course, type: 0 }), (entry) => ({
-    question_id: entry.id,
-    question_correct: 1,
-  }));
+  return new AnswerRun<{ id: number }>(
+    SAVE,
+    () => ({ course_id: course, type: 0 }),
+    (entry) => ({
+      question_id: entry.id,
+      question_correct: 1,
+    }),
+  );
 }
 
 const ids = (s: Sent) => (s.fields.answer_data as Array<{ question_id: number }>).map((a) => a.question_id);

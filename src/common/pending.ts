@@ -369,6 +369,19 @@ class PendingAnswers {
     for (const listener of [...this.listeners]) listener(state);
   }
 
+  private lastLearner: string | null | undefined = undefined;
+
+  /**
+   * Called when the app may have signed a learner in or out (each move between pages): a learner
+   * who signs in finds the answers kept for them sent.
+   */
+  learnerMayHaveChanged(): void {
+    const learner = currentLearner();
+    if (learner === this.lastLearner) return;
+    this.lastLearner = learner;
+    void this.sync();
+  }
+
   /** Sends what the signed-in learner has waiting; answers of other learners stay where they are. */
   async sync(): Promise<void> {
     await this.current()?.sync();
@@ -385,6 +398,7 @@ class PendingAnswers {
       if (online) void this.sync();
     });
     events.onShow(() => void this.sync());
+    this.lastLearner = currentLearner();
     void this.sync();
   }
 
@@ -393,6 +407,7 @@ class PendingAnswers {
     this.learners.clear();
     this.listeners.clear();
     this.started = false;
+    this.lastLearner = undefined;
   }
 }
 

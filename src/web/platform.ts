@@ -15,6 +15,7 @@ import { connectivity } from './connectivity';
 import { fileAt } from './files';
 import { media } from './media';
 import { overlays } from './overlay-store';
+import { registerServiceWorker } from './service-worker';
 
 const PLATFORM_TIMEOUT_MS = 60000;
 
@@ -178,7 +179,7 @@ export class BrowserPlatform implements Platform {
   network = network;
   answerStore = new IdbAnswerStore();
   connectivity = connectivity;
-  updateManager = null;
+  updateManager = registerServiceWorker();
   shareMenu: ShareMenuOptions | null = null;
   private showListeners: Array<(info: ForegroundInfo) => void> = [];
   private hideListeners = new Set<() => void>();
