@@ -1,0 +1,118 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, newLearner, returningLearner, screenshot, seedStorage, test, topPage } from './fixtures';
+import { answerMore, launchKillable, savedAnswers, WHOLE_COURSE } from './killable';
+
+const notice = (page: import('@playwright/test').Page) => page.locator('.zk-sync-notice');
+
+test.describe('answers kept on the device', () => {
+  test('offline mid-run: twenty answers wait, the app opens with no network, and all arrive once when it is back', async ({
+    page,
+    context,
+    baseURL,
+    errors,
+  }) => {
+    void errors;
+    const learner = await newLearner(page);
+    await seedStorage(page, {
+      ...returningLearner,
+      CACHE_USER: { id: learner.id, token: learner.token, nickname: '', has_vip: 0 },
+      CACHE_USER_TOKEN: learner.token,
+      CACHE_PRACTICE_NEXT_DIALOG: true,
+    });
+    await page.goto(WHOLE_COURSE);
+    const top = topPage(page);
+    const current = () => top.locator('.practice-item[data-current="true"]');
+    const counter = () => current().locator('.practice-tag-count');
+    const answer = async () => {
+      await current().locator('.practice-option').first().tap();
+      await expect(
+        current().locator('.practice-option.is-right, .practice-option.is-wrong').first(),
+      ).toBeVisible();
+    };
+    // The offline shell is in place before the network goes.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+
+    // Two answers online, then the learner looks through pages 2 and 3 and comes back to no. 3.
+    await answer();
+    await top.getByRole('button', { name: '下一题' }).tap();
+    await answer();
+    for (let i = 2; i < 30; i++) await top.getByRole('button', { name: '下一题' }).tap();
+    await expect(counter()).toHaveText('共234道题，第30道题');
+    await top.getByRole('button', { name: '答题卡' }).tap();
+    await top.getByRole('dialog', { name: '答题卡' }).locator('.answer-card-item', { hasText: /^3$/ }).tap();
+    await expect(counter()).toHaveText('共234道题，第3道题');
+
+    await context.setOffline(true);
+    await expect(notice(page)).toContainText('当前网络不可用');
+    for (let n = 3; n <= 22; n++) {
+      await answer();
+      if (n < 22) await top.getByRole('button', { name: '下一题' }).tap();
+    }
+    await expect(counter()).toHaveText('共234道题，第22道题');
+    await expect(notice(page)).toHaveText('当前网络不可用，22 题待同步');
+    await screenshot(page, 'offline-practice-waiting');
+    expect(await savedAnswers(baseURL!, learner.id)).toEqual({ rows: 0, applied: 0 });
+
+    // The tab is closed with no network; a new one opens the app from the device alone.
+    await page.close();
+    const again = await context.newPage();
+    const seen: string[] = [];
+    again.on('console', (message) => {
+      if (
+        message.type() === 'error' &&
+        !/Failed to load resource|ERR_INTERNET_DISCONNECTED/.test(message.text())
+      )
+        seen.push(message.text());
+    });
+    await again.goto('/pages/index/index');
+    await expect(topPage(again)).toHaveAttribute('data-route', 'pages/index/index');
+    await expect(notice(again)).toHaveText('当前网络不可用，22 题待同步');
+    await screenshot(again, 'offline-home');
+
+    await context.setOffline(false);
+    await expect(notice(again)).toHaveCount(0, { timeout: 15_000 });
+    expect(await savedAnswers(baseURL!, learner.id)).toEqual({ rows: 22, applied: 22 });
+    expect(seen).toEqual([]);
+  });
+
+  test('a killed browser loses no judged answer and applies none twice', async ({ baseURL }) => {
+    test.setTimeout(90_000);
+    const profile = mkdtempSync(join(tmpdir(), 'zorvik-kill-'));
+    try {
+      const response = await fetch(`${baseURL}/sandbox/test/learner`, { method: 'POST' });
+      const learner = (await response.json()) as { id: number; token: string };
+      const storage = {
+        ...returningLearner,
+        CACHE_USER: { id: learner.id, token: learner.token, nickname: '', has_vip: 0 },
+        CACHE_USER_TOKEN: learner.token,
+        CACHE_PRACTICE_NEXT_DIALOG: true,
+      };
+      let judged = 0;
+      // Kills right after a judged answer, in the middle of a batch and right after a batch went out.
+      for (const [count, wait] of [
+        [7, 0],
+        [3, 120],
+      ]) {
+        const browser = await launchKillable(profile, storage);
+        judged += await answerMore(browser.page, baseURL!, count);
+        await browser.page.waitForTimeout(wait);
+        await browser.kill();
+      }
+      const browser = await launchKillable(profile, storage);
+      await browser.page.goto(`${baseURL}/pages/index/index`);
+      await expect
+        .poll(() => savedAnswers(baseURL!, learner.id), { timeout: 15_000 })
+        .toEqual({
+          rows: judged,
+          applied: judged,
+        });
+      await browser.close();
+    } finally {
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+});
