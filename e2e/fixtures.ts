@@ -12,25 +12,26 @@ interface Fixtures {
 }
 
 /**
- * Every browser test fails on an uncaught error or a console error. Failed requests that the app
- * handles itself (a scripted network fault) are not console errors of ours and are filtered.
+ * Every browser test fails on an uncaught error or a console error, without naming anything: the
+ * fixture runs for each test by itself. Failed requests that the app handles itself (a scripted
+ * network fault) are not console errors of ours and are filtered.
  */
 export const test = base.extend<Fixtures>({
-  errors: async ({ page }, use) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
-    page.on('console', (message) => {
-      if (message.type() !== 'error') return;
-      const text = message.text();
-      if (/Failed to load resource/.test(text)) return;
-      errors.push(`console: ${text}`);
-    });
-    await use(errors);
-    expect(errors, 'no uncaught or console errors').toEqual([]);
-  },
-  page: async ({ page }, use) => {
-    await use(page);
-  },
+  errors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+      page.on('console', (message) => {
+        if (message.type() !== 'error') return;
+        const text = message.text();
+        if (/Failed to load resource/.test(text)) return;
+        errors.push(`console: ${text}`);
+      });
+      await use(errors);
+      expect(errors, 'no uncaught or console errors').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

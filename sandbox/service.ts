@@ -4,6 +4,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import type { OperationMethod } from '../src/common/wire/operation';
 import { type DataOf, isOperationPath, type OperationPath, operations } from '../src/common/wire/operations';
 import { type UserRow, userByToken } from './auth';
 import { type Db, openDatabase } from './db';
@@ -35,26 +36,41 @@ export class Reply {
   constructor(readonly envelope: Envelope & Record<string, unknown>) {}
 }
 
-export interface Operation {
-  method: 'GET' | 'POST' | 'ANY';
-  /** Changes state: applied at most once per (token, appSafeCode). */
-  write?: boolean;
-  handler(ctx: Context): unknown;
-}
-
 /** An operation of the table: its method and whether it writes come from there, its answer is checked. */
 export interface TableOperation<P extends OperationPath> {
   handler(ctx: Context): DataOf<P> | Reply;
+}
+
+/** How the service serves an operation, as the table describes it. */
+export interface Served {
+  methods: readonly OperationMethod[];
+  /** Applied at most once per (token, appSafeCode). */
+  write: boolean;
+  handler(ctx: Context): unknown;
 }
 
 export interface Api {
   db: Db;
   settings: Settings;
   fastify: FastifyInstance;
-  /** Registers "/api/" + path, as the operation table describes it. */
+  /** Registers "/api/" + path, as the operation table describes it; nothing outside the table is served. */
   op<P extends OperationPath>(path: P, operation: TableOperation<P>): void;
-  /** Registers "/api/" + path for an operation the table does not describe yet. */
-  op(path: string, operation: Operation): void;
+}
+
+/** Where the route modules register their operations: only the table's, each once. */
+export function operationRegistry(): { served: ReadonlyMap<string, Served>; op: Api['op'] } {
+  const served = new Map<string, Served>();
+  return {
+    served,
+    op(path, operation) {
+      if (served.has(path)) throw new Error(`operation registered twice: ${path}`);
+      // The type keeps other paths out; this keeps out what slips past it (a computed path).
+      if (!isOperationPath(path)) throw new Error(`operation outside the table: ${path}`);
+      const entry: { method: OperationMethod; also?: OperationMethod; write: boolean } = operations[path];
+      const methods = entry.also ? [entry.method, entry.also] : [entry.method];
+      served.set(path, { methods, write: entry.write, handler: operation.handler });
+    },
+  };
 }
 
 export type RouteModule = { default: (api: Api) => void | Promise<void> };
@@ -93,6 +109,8 @@ export interface BuiltService {
   fastify: FastifyInstance;
   db: Db;
   settings: Settings;
+  /** Every operation served, by path. */
+  served: ReadonlyMap<string, Served>;
 }
 
 /** The whole service; tests use it through `inject`, without a socket. */
@@ -111,26 +129,15 @@ export async function buildService(overrides: Partial<Settings> = {}): Promise<B
     void reply.code(200).send(fail(status === 413 ? '内容过大' : '请求格式错误'));
   });
 
-  const served = new Map<string, Operation>();
-  const api: Api = {
-    db,
-    settings,
-    fastify,
-    op(path: string, operation: Operation | TableOperation<OperationPath>) {
-      if (served.has(path)) throw new Error(`operation registered twice: ${path}`);
-      if (isOperationPath(path)) {
-        const entry = operations[path];
-        served.set(path, { method: entry.method, write: entry.write, handler: operation.handler });
-      } else served.set(path, operation as Operation);
-    },
-  };
+  const { served, op } = operationRegistry();
+  const api: Api = { db, settings, fastify, op };
 
   const findApplied = db.prepare('SELECT response FROM applied_requests WHERE token = ? AND safe_code = ?');
   const recordApplied = db.prepare(
     'INSERT OR IGNORE INTO applied_requests (token, safe_code, operation, response) VALUES (?, ?, ?, ?)',
   );
 
-  const run = (operation: Operation, ctx: Context): Envelope => {
+  const run = (operation: Served, ctx: Context): Envelope => {
     try {
       const result = operation.handler(ctx);
       return result instanceof Reply ? result.envelope : ok(result ?? null);
@@ -145,7 +152,7 @@ export async function buildService(overrides: Partial<Settings> = {}): Promise<B
   const handle = async (request: FastifyRequest, path: string): Promise<Envelope> => {
     const operation = served.get(path);
     if (!operation) return fail('接口不存在');
-    if (operation.method !== 'ANY' && operation.method !== request.method) return fail('请求方式错误');
+    if (!operation.methods.includes(request.method as OperationMethod)) return fail('请求方式错误');
     const raw = request.method === 'GET' ? request.query : request.body;
     const fields = (raw && typeof raw === 'object' && !Array.isArray(raw) ? raw : {}) as Fields;
     const header = (name: string): string => {
@@ -204,5 +211,5 @@ export async function buildService(overrides: Partial<Settings> = {}): Promise<B
     fastify.get('/pages/*', (_request, reply) => reply.sendFile('index.html'));
   }
 
-  return { fastify, db, settings };
+  return { fastify, db, settings, served };
 }

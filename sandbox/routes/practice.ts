@@ -36,7 +36,6 @@ export default function practice(api: Api): void {
   const runs = runQueries(db);
 
   api.op('question/getAnswerCard', {
-    method: 'POST',
     handler: (ctx) => {
       const run = readRun(ctx.fields, ctx.requireUser().id);
       const rows = runs.statuses(run);
@@ -69,7 +68,6 @@ export default function practice(api: Api): void {
   );
 
   api.op('question/is_continue', {
-    method: 'POST',
     handler: (ctx) => {
       const run = readRun(ctx.fields, ctx.requireUser().id);
       const args = [run.userId, run.courseId, run.kind, run.extendId] as const;
@@ -90,7 +88,6 @@ export default function practice(api: Api): void {
   const backgroundOf = db.prepare('SELECT id, content FROM backgrounds WHERE id = ?');
 
   api.op('v3/get_topic', {
-    method: 'POST',
     handler: (ctx) => {
       const run = readRun(ctx.fields, ctx.requireUser().id);
       const { page, limit } = paging(ctx.fields, PAGE_SIZE);
@@ -136,8 +133,6 @@ export default function practice(api: Api): void {
   const courseOfQuestion = db.prepare('SELECT course_id FROM questions WHERE id = ?').pluck();
 
   api.op('question/save_answer', {
-    method: 'POST',
-    write: true,
     handler: (ctx) => {
       const user = ctx.requireUser();
       const courseId = int(ctx.fields, 'course_id', '课程');
@@ -176,8 +171,6 @@ export default function practice(api: Api): void {
   });
 
   api.op('question/clear', {
-    method: 'POST',
-    write: true,
     handler: (ctx) => {
       const run = readRun(ctx.fields, ctx.requireUser().id);
       const status = oneOf(ctx.fields, 'status', [0, 2] as const, 0);
@@ -193,8 +186,6 @@ export default function practice(api: Api): void {
   const uncollect = db.prepare('DELETE FROM question_collections WHERE user_id = ? AND question_id = ?');
 
   api.op('question/collect', {
-    method: 'POST',
-    write: true,
     handler: (ctx) => {
       const user = ctx.requireUser();
       const question = requireQuestion(db, int(ctx.fields, 'id', '题目'));
@@ -214,8 +205,6 @@ export default function practice(api: Api): void {
   // SANDBOX STAND-IN: the real service asks a language model. This one writes an explanation from
   // the question's own answer and explanation, and keeps the same daily allowance.
   api.op('question/aiExplanation', {
-    method: 'POST',
-    write: true,
     handler: (ctx) => {
       const user = ctx.requireUser();
       const question = requireQuestion(db, int(ctx.fields, 'id', '题目'));
@@ -234,7 +223,6 @@ export default function practice(api: Api): void {
   });
 
   api.op('question/answer_result', {
-    method: 'POST',
     handler: (ctx) => {
       const run = readRun(ctx.fields, ctx.requireUser().id);
       const rows = runs.statuses(run);
@@ -251,7 +239,6 @@ export default function practice(api: Api): void {
     .pluck();
 
   api.op('question/getInfo', {
-    method: 'GET',
     handler: (ctx) => {
       const row = requireQuestion(db, int(ctx.fields, 'id', '题目'));
       const background = row.background_id === null ? undefined : backgroundOf.get(row.background_id);
@@ -276,8 +263,6 @@ export default function practice(api: Api): void {
   );
 
   api.op('question/feedback', {
-    method: 'POST',
-    write: true,
     handler: (ctx) => {
       const user = ctx.requireUser();
       const question = requireQuestion(db, int(ctx.fields, 'question_id', '题目'));

@@ -3,8 +3,6 @@ import { helper, isSet } from '../common/helper';
 import { log } from '../common/log';
 import { pendingAnswers } from '../common/pending';
 import { practice } from '../common/practice';
-import { server } from '../common/server';
-import { service } from '../common/service';
 import { platform } from '../platform/current';
 import type { AnyPage } from '../platform/page';
 import type { ForegroundInfo } from '../platform/port';
@@ -30,8 +28,6 @@ export class GlobalData {
   otherMcpExtraData: unknown = undefined;
   readonly config = config;
   readonly helper = helper;
-  readonly server = server;
-  readonly service = service;
   readonly practice = practice;
 
   constructor(private readonly app: App) {}

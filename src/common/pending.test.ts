@@ -94,6 +94,33 @@ describe('the device store', () => {
     expect(sent[1].safeCode).toBe(sent[0].safeCode);
   });
 
+  it('carries an answer in one send at a time; a failed batch stays ahead of later answers, in order', async () => {
+    const practice = run();
+    practice.push({ id: 1 });
+    practice.push({ id: 2 });
+    const answers: Array<(response: RawResponse) => void> = [];
+    answer = () => new Promise((resolve) => answers.push(resolve));
+    const first = practice.send();
+    practice.push({ id: 3 });
+    const second = practice.send();
+    await flush();
+    expect(sent.map(ids)).toEqual([[1, 2], [3]]);
+    answers[1](ok());
+    expect(await second).toBe(true);
+    expect(practice.unsaved).toBe(2);
+    answers[0]({ statusCode: 200, header: {}, data: '<html>bad gateway</html>' });
+    expect(await first).toBe(false);
+    practice.push({ id: 4 });
+    expect(practice.entries().map((e) => e.id)).toEqual([1, 2, 4]);
+    answer = ok;
+    expect(await practice.send()).toBe(true);
+    expect(practice.unsaved).toBe(0);
+    expect(sent.map(ids).slice(2)).toEqual([[1, 2], [4]]);
+    expect(sent[2].safeCode).toBe(sent[0].safeCode);
+    expect(await practice.send()).toBe(true);
+    expect(sent).toHaveLength(4);
+  });
+
   it('still sends what the device refused to keep', async () => {
     device.failWrites = true;
     const practice = run();

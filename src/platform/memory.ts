@@ -306,6 +306,7 @@ export class MemoryPlatform implements Platform {
     getDeviceInfo: (): DeviceInfo => this.device,
     getWindowInfo: async (): Promise<WindowInfo> => this.windowInfo,
     measureHeight: async (_selector: string): Promise<number | null> => null,
+    origin: (): string => 'http://127.0.0.1:5180',
   };
 
   readonly shared: ShareTarget[] = [];

@@ -117,6 +117,8 @@ export interface System {
   getWindowInfo(): Promise<WindowInfo> | WindowInfo;
   /** Rendered height in pixels of the first element the selector finds on the top page, or null. */
   measureHeight(selector: string): Promise<number | null>;
+  /** The origin the app was served from ("http://host:port"): the service's default address. */
+  origin(): string;
 }
 
 /** The platform's update service; hosts without one leave it null. */
