@@ -183,6 +183,10 @@ async function tapCost(page: Page, watch: boolean): Promise<{ paint: number; kep
               const paint = /is-(right|wrong)/.test(option.className)
                 ? performance.now() - start
                 : Number.NaN;
+              if (!watching) {
+                resolve({ paint, kept: Number.NaN });
+                return;
+              }
               const poll = () =>
                 void count().then((now) => {
                   const spent = performance.now() - start;
