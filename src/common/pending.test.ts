@@ -3,6 +3,7 @@ import { envelope, flush, setupTestApp, type TestApp } from '../app/testing';
 import { MemoryAnswerStore } from '../platform/memory-answers';
 import type { RawResponse, RequestOptions } from '../platform/port';
 import { AnswerRun } from './answer-run';
+import { settleWaitingAnswers } from './logout-answers';
 import { pendingAnswers } from './pending';
 
 const SAVE = 'question/save_answer';
@@ -272,5 +273,37 @@ describe('learners', () => {
     await flush(10);
     expect(sent).toHaveLength(sentAfter);
     expect(await device.count('7')).toBe(0);
+  });
+});
+
+describe('the logout dialog', () => {
+  it.each([
+    ['keeps them when the learner chooses "保留"', false, 1],
+    ['drops them on "删除"', true, 0],
+  ])('%s', async (_name, confirm, left) => {
+    t.platform.connectivity.set(false);
+    run().push({ id: 1 });
+    await flush();
+    const settled = settleWaitingAnswers(7);
+    await flush();
+    expect(t.platform.ui.openModals[0]).toMatchObject({
+      title: '答题记录未同步',
+      cancelText: '保留',
+      confirmText: '删除',
+    });
+    expect(t.platform.ui.openModals[0].content).toContain('还有 1 题的答案尚未同步');
+    t.platform.ui.answerModal(confirm);
+    await settled;
+    expect(await device.count('7')).toBe(left);
+  });
+
+  it('asks nothing when everything could be sent first', async () => {
+    const practice = run();
+    practice.push({ id: 1 });
+    // The practice page was left long before the learner reached the logout.
+    practice.leave();
+    await settleWaitingAnswers(7);
+    expect(t.platform.ui.modals).toEqual([]);
+    expect(sent).toHaveLength(1);
   });
 });
