@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, newLearner, returningLearner, screenshot, seedStorage, test, topPage } from './fixtures';
+import { expect, returningLearner, screenshot, signIn, test, topPage } from './fixtures';
 import { answerMore, launchKillable, savedAnswers, WHOLE_COURSE } from './killable';
 
 const notice = (page: import('@playwright/test').Page) => page.locator('.zk-sync-notice');
@@ -14,13 +14,7 @@ test.describe('answers kept on the device', () => {
     errors,
   }) => {
     void errors;
-    const learner = await newLearner(page);
-    await seedStorage(page, {
-      ...returningLearner,
-      CACHE_USER: { id: learner.id, token: learner.token, nickname: '', has_vip: 0 },
-      CACHE_USER_TOKEN: learner.token,
-      CACHE_PRACTICE_NEXT_DIALOG: true,
-    });
+    const learner = await signIn(page, {}, { ...returningLearner, CACHE_PRACTICE_NEXT_DIALOG: true });
     await page.goto(WHOLE_COURSE);
     const top = topPage(page);
     const current = () => top.locator('.practice-item[data-current="true"]');
