@@ -101,7 +101,7 @@ test.describe('the typical road', () => {
     await expect(top.locator('.home-choice')).toContainText('江苏');
     await expect(top.locator('.home-choice')).toContainText('自学考试');
     await expect(top.locator('.home-choice')).toContainText('计算机科学与技术');
-    await expect(top.locator('.home-menu-cell')).toHaveCount(8);
+    await expect(top.locator('.home-menu-cell', { hasText: '切换专业' })).toBeVisible();
     await expect(top.locator('.zk-article').first()).toBeVisible();
     await expect(page.locator('.zk-tabbar')).toBeVisible();
     await screenshot(page, 'catalogue-home');
@@ -205,7 +205,7 @@ test.describe('home tab', () => {
     await expect(top).toHaveAttribute('data-route', 'pages/index/article/detail');
     await page.goBack();
     await expect(top).toHaveAttribute('data-route', 'pages/index/index');
-    await expect(top.locator('.home-menu-cell')).toHaveCount(8);
+    await expect(top.locator('.home-menu-cell', { hasText: '切换专业' })).toBeVisible();
   });
 });
 

@@ -39,7 +39,15 @@ export { expect };
 /** A fresh learner of the reference service, so tests never share state. */
 export async function newLearner(
   page: Page,
-  options: { vip?: boolean; agent?: boolean; nickname?: string; courses?: number[] } = {},
+  options: {
+    vip?: boolean;
+    agent?: boolean;
+    nickname?: string;
+    courses?: number[];
+    profession?: number;
+    mobile?: string;
+    email?: string;
+  } = {},
 ): Promise<Learner> {
   const response = await page.request.post('/sandbox/test/learner', { data: options });
   expect(response.ok()).toBeTruthy();
@@ -58,7 +66,7 @@ export async function seedStorage(page: Page, values: Record<string, unknown>): 
 /** Signs a fresh learner in by storing the session as login would. */
 export async function signIn(
   page: Page,
-  options: { vip?: boolean; agent?: boolean; nickname?: string } = {},
+  options: Parameters<typeof newLearner>[1] = {},
   more: Record<string, unknown> = {},
 ): Promise<Learner> {
   const learner = await newLearner(page, options);

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 
 /** Everything the service can be told from outside; the defaults run it on this machine. */
@@ -18,6 +19,11 @@ export interface Settings {
   demoPassword: string;
   /** Daily AI explanations per learner. */
   aiDailyLimit: number;
+  /**
+   * Key of the group-entry stand-in's encryption: only the service can read what it hands out.
+   * Without GROUP_SECRET a fresh key is made at each start.
+   */
+  groupSecret: string;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -32,5 +38,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     testHooks: env.SANDBOX_TEST_HOOKS === '1',
     demoPassword: env.DEMO_PASSWORD ?? 'zorvik2025',
     aiDailyLimit: Number(env.AI_DAILY_LIMIT ?? 20),
+    groupSecret: env.GROUP_SECRET || randomBytes(32).toString('base64url'),
   };
 }

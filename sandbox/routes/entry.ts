@@ -4,6 +4,7 @@ import type { HomePayload } from '../../src/common/wire/home';
 import type { UserRow } from '../auth';
 import { Refusal } from '../envelope';
 import { optInt, optText } from '../fields';
+import { updatePayee } from '../payee';
 import { dateText, daysUntil } from '../progress';
 import type { Api } from '../service';
 
@@ -77,6 +78,11 @@ export default function entry(api: Api): void {
   api.op('user/update', {
     handler: (ctx) => {
       const user = ctx.requireUser();
+      const sent = (name: string) => ctx.fields[name] !== undefined;
+      if (sent('realname') || sent('alipay_account')) {
+        updatePayee(db, user.id, ctx.fields.realname, ctx.fields.alipay_account);
+        if (!sent('exam_id') && !sent('region_id') && !sent('profession_id')) return null;
+      }
       const examId = optInt(ctx.fields, 'exam_id', 0);
       const regionId = optInt(ctx.fields, 'region_id', 0);
       const professionId = optInt(ctx.fields, 'profession_id', 0);

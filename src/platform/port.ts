@@ -3,6 +3,7 @@
 
 import type { AnswerStore } from './ports/answerstore';
 import type { Connectivity } from './ports/connectivity';
+import type { GroupEntry } from './ports/groupEntry';
 
 /** Query parameters always arrive as texts. */
 export type Query = Record<string, string>;
@@ -247,4 +248,5 @@ export interface Platform {
   /** Judged answers kept on the device until the service accepted them. */
   answerStore: AnswerStore;
   connectivity: Connectivity;
+  groupEntry: GroupEntry;
 }

@@ -15,6 +15,7 @@ import type { PageStack } from '../platform/stack';
 import { IdbAnswerStore } from './answerstore';
 import { connectivity } from './connectivity';
 import { fileAt } from './files';
+import { groupEntry } from './group-entry';
 import { media } from './media';
 import { overlays } from './overlay-store';
 import { registerServiceWorker } from './service-worker';
@@ -285,6 +286,8 @@ export class BrowserPlatform implements Platform {
       return () => this.hideListeners.delete(listener);
     },
   };
+
+  groupEntry = groupEntry;
 
   external = {
     openUrl(url: string): boolean {

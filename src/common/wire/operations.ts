@@ -3,6 +3,7 @@ import { articleOps } from './ops/article';
 import { bookOps } from './ops/book';
 import { configOps } from './ops/config';
 import { courseOps } from './ops/course';
+import { engagementOps } from './ops/engagement';
 import { entryOps } from './ops/entry';
 import { paperOps } from './ops/paper';
 import { practiceOps } from './ops/practice';
@@ -26,6 +27,7 @@ export const operations = {
   ...sessionOps,
   ...articleOps,
   ...recogniseOps,
+  ...engagementOps,
 } as const satisfies Record<string, Operation>;
 
 export type Operations = typeof operations;
