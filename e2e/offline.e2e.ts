@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, returningLearner, screenshot, signIn, test, topPage } from './fixtures';
+import { expect, newLearner, returningLearner, screenshot, signIn, test, topPage } from './fixtures';
 import { answerMore, launchKillable, savedAnswers, WHOLE_COURSE } from './killable';
 
 const notice = (page: import('@playwright/test').Page) => page.locator('.zk-sync-notice');
@@ -71,6 +71,60 @@ test.describe('answers kept on the device', () => {
     await expect(notice(again)).toHaveCount(0, { timeout: 15_000 });
     expect(await savedAnswers(baseURL!, learner.id)).toEqual({ rows: 22, applied: 22 });
     expect(seen).toEqual([]);
+  });
+
+  test("two learners on one device: each one's waiting answers go out only under their own sign-in", async ({
+    page,
+    context,
+    baseURL,
+    errors,
+  }) => {
+    void errors;
+    const first = await signIn(page, {}, { ...returningLearner, CACHE_PRACTICE_NEXT_DIALOG: true });
+    const second = await newLearner(page);
+    const top = topPage(page);
+    const judgeOne = async () => {
+      const current = top.locator('.practice-item[data-current="true"]');
+      await current.locator('.practice-option').first().tap();
+      await expect(
+        current.locator('.practice-option.is-right, .practice-option.is-wrong').first(),
+      ).toBeVisible();
+    };
+    const signInAs = (learner: { id: number; token: string }) =>
+      page.evaluate((l) => {
+        localStorage.setItem(
+          'CACHE_USER',
+          JSON.stringify({ id: l.id, token: l.token, nickname: '', has_vip: 0 }),
+        );
+        localStorage.setItem('CACHE_USER_TOKEN', JSON.stringify(l.token));
+      }, learner);
+
+    await page.goto(WHOLE_COURSE);
+    await expect(top.locator('.practice-item').first()).toBeVisible();
+    await context.setOffline(true);
+    await judgeOne();
+    await expect(notice(page)).toHaveText('当前网络不可用，1 题待同步');
+
+    // The first learner's tab goes; the second signs in on the same device and practises offline.
+    await context.setOffline(false);
+    await signInAs(second);
+    await page.goto(WHOLE_COURSE);
+    await expect(top.locator('.practice-item').first()).toBeVisible();
+    await context.setOffline(true);
+    for (let i = 0; i < 2; i++) {
+      await judgeOne();
+      await top.getByRole('button', { name: '下一题' }).tap();
+    }
+    await expect(notice(page)).toHaveText('当前网络不可用，2 题待同步');
+    await context.setOffline(false);
+    await expect(notice(page)).toHaveCount(0);
+    await expect.poll(() => savedAnswers(baseURL!, second.id)).toEqual({ rows: 2, applied: 2 });
+    expect(await savedAnswers(baseURL!, first.id)).toEqual({ rows: 0, applied: 0 });
+
+    await signInAs(first);
+    await page.goto('/pages/index/index');
+    await expect.poll(() => savedAnswers(baseURL!, first.id)).toEqual({ rows: 1, applied: 1 });
+    await expect(notice(page)).toHaveCount(0);
   });
 
   test('a killed browser loses no judged answer and applies none twice', async ({ baseURL }) => {

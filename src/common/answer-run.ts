@@ -66,7 +66,7 @@ export class AnswerRun<T> {
 
   /** Queues a judged answer and keeps it on the device; resolves nothing, returns the queue length. */
   push(item: T): number {
-    if (!this.open || !this.owner.holds(this.open.batch)) {
+    if (!this.open || !this.open.batch.open || !this.owner.holds(this.open.batch)) {
       this.open = { batch: this.owner.openBatch(this.path, this.fields()), items: [] };
       this.batches.push(this.open);
     }
@@ -77,7 +77,7 @@ export class AnswerRun<T> {
 
   private close(): void {
     if (!this.open) return;
-    this.owner.seal(this.open.batch);
+    if (this.open.batch.open) this.owner.seal(this.open.batch);
     this.open = null;
   }
 

@@ -208,15 +208,22 @@ describe('the replay', () => {
     const practice = run();
     for (let id = 1; id <= 20; id++) practice.push({ id });
     expect(await practice.send()).toBe(false);
+    // Two more in the batch the run is still filling.
+    practice.push({ id: 21 });
+    practice.push({ id: 22 });
     await flush();
     expect(sent).toEqual([]);
-    expect(pendingAnswers.state()).toEqual({ online: false, waiting: 20 });
+    expect(pendingAnswers.state()).toEqual({ online: false, waiting: 22 });
 
     t.platform.connectivity.set(true);
     await flush(10);
-    expect(sent.map(ids)).toEqual([Array.from({ length: 20 }, (_, i) => i + 1)]);
+    expect(sent.map(ids)).toEqual([Array.from({ length: 20 }, (_, i) => i + 1), [21, 22]]);
+    expect(practice.unsaved).toBe(0);
     expect(pendingAnswers.state()).toEqual({ online: true, waiting: 0 });
     expect(states.at(-1)).toBe(0);
+    // The run goes on in a new batch.
+    practice.push({ id: 23 });
+    expect(practice.length).toBe(1);
   });
 
   it('drops a batch the service refused for good, instead of asking forever', async () => {
@@ -254,6 +261,25 @@ describe('learners', () => {
     await flush(10);
     expect(sent.map((s) => [s.token, ids(s)])).toEqual([['token-7', [1]]]);
     expect(await device.count('8')).toBe(1);
+  });
+
+  it('a learner signing in again finds the kept answers sent, under the new token', async () => {
+    pendingAnswers.start();
+    t.platform.connectivity.set(false);
+    const practice = run();
+    practice.push({ id: 1 });
+    practice.leave();
+    await flush();
+    signIn(8);
+    t.platform.connectivity.set(true);
+    pendingAnswers.learnerMayHaveChanged();
+    await flush(10);
+    expect(sent).toEqual([]);
+    signIn(7);
+    t.platform.storage.set('CACHE_USER_TOKEN', 'token-7-again');
+    pendingAnswers.learnerMayHaveChanged();
+    await flush(10);
+    expect(sent.map((s) => s.token)).toEqual(['token-7-again']);
   });
 
   it.each([

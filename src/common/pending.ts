@@ -138,6 +138,8 @@ export class LearnerAnswers {
           this.unstored--;
           this.stored++;
           this.changed();
+          // The count is read again, as other tabs and sends change it too.
+          void this.refresh();
           return key;
         },
         (error) => {
@@ -248,7 +250,10 @@ export class LearnerAnswers {
    * earlier page, an earlier session or a tab that is gone. One sync at a time; a call during one
    * runs it again afterwards.
    */
-  sync(): Promise<void> {
+  sync(sealOpen = false): Promise<void> {
+    // Back from being offline, what waits goes out now, also the batch a run is still filling.
+    if (sealOpen)
+      for (const batch of this.batches.values()) if (batch.open && batch.entries.length) batch.open = false;
     if (this.syncing) {
       this.again = true;
       return this.syncing;
@@ -369,16 +374,21 @@ class PendingAnswers {
     for (const listener of [...this.listeners]) listener(state);
   }
 
-  private lastLearner: string | null | undefined = undefined;
+  private lastSession: string | undefined = undefined;
+
+  /** The signed-in learner and their token: a new sign-in of the same learner is a new session. */
+  private session(): string {
+    return `${currentLearner() ?? ''}\n${config.storage.getUserTokenData()}`;
+  }
 
   /**
    * Called when the app may have signed a learner in or out (each move between pages): a learner
-   * who signs in finds the answers kept for them sent.
+   * who signs in, also again after an expired login, finds the answers kept for them sent.
    */
   learnerMayHaveChanged(): void {
-    const learner = currentLearner();
-    if (learner === this.lastLearner) return;
-    this.lastLearner = learner;
+    const session = this.session();
+    if (session === this.lastSession) return;
+    this.lastSession = session;
     void this.sync();
   }
 
@@ -395,10 +405,13 @@ class PendingAnswers {
     const { connectivity, events } = platform();
     connectivity.onChange((online) => {
       this.notify();
-      if (online) void this.sync();
+      if (online)
+        void this.current()
+          ?.sync(true)
+          .then(() => this.notify());
     });
     events.onShow(() => void this.sync());
-    this.lastLearner = currentLearner();
+    this.lastSession = this.session();
     void this.sync();
   }
 
@@ -407,7 +420,7 @@ class PendingAnswers {
     this.learners.clear();
     this.listeners.clear();
     this.started = false;
-    this.lastLearner = undefined;
+    this.lastSession = undefined;
   }
 }
 
