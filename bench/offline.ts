@@ -72,7 +72,9 @@ async function killedRun(base: string, random: () => number): Promise<void> {
       const saved = await waitFor(() => savedAnswers(base, learner.id), judged);
       if (saved.rows === judged && saved.applied === judged) reopenedWhole++;
       judged += await answerMore(browser.page, base, count);
-      const wait = Math.floor(random() * 300);
+      // BENCH_KILL_WAIT fixes the wait (0: the kill lands right after the judged colours are painted).
+      const fixed = process.env.BENCH_KILL_WAIT;
+      const wait = fixed === undefined ? Math.floor(random() * 300) : Number(fixed);
       waits.push(wait);
       await browser.page.waitForTimeout(wait);
       await browser.kill();
