@@ -64,9 +64,9 @@ export class AnswerRun<T> {
     return this.waiting().flatMap((entry) => entry.items.map((item) => structuredClone(item)));
   }
 
-  /** Queues a judged answer and keeps it on the device; resolves nothing, returns the queue length. */
+  /** Queues a judged answer and starts keeping it on the device; returns the queue length. */
   push(item: T): number {
-    if (!this.open || !this.open.batch.open || !this.owner.holds(this.open.batch)) {
+    if (!this.open?.batch.open || !this.owner.holds(this.open.batch)) {
       this.open = { batch: this.owner.openBatch(this.path, this.fields()), items: [] };
       this.batches.push(this.open);
     }
