@@ -15,7 +15,7 @@ import { log } from './log';
 type Fields = Record<string, unknown>;
 
 /** Where a send of a batch ended. */
-type Outcome = 'accepted' | 'refused' | 'failed' | 'skipped';
+type Outcome = 'accepted' | 'refused' | 'skipped';
 
 interface Entry {
   answer: Fields;
