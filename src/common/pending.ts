@@ -3,6 +3,7 @@ import type { KeptAnswer } from '../platform/ports/answerstore';
 import { config } from './config';
 import { appSafeCode, HttpError, post, postOnLeave } from './http';
 import { log } from './log';
+import { storedLearner } from './session';
 
 /**
  * Judged answers on their way to the service. Each answer is kept on the device the moment it is
@@ -52,11 +53,10 @@ export interface SendChoice {
   background?: boolean;
 }
 
-/** The signed-in learner's id as the stored user record gives it, or null. */
+/** The signed-in learner's id, or null. */
 export function currentLearner(): string | null {
-  const user = config.storage.getUserInfoData();
-  if (user === '' || user.id === undefined || user.id === null) return null;
-  return String(user.id);
+  const user = storedLearner();
+  return user ? String(user.id) : null;
 }
 
 /** The waiting answers of one learner, in this app and on the device. */
