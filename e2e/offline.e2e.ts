@@ -127,6 +127,56 @@ test.describe('answers kept on the device', () => {
     await expect(notice(page)).toHaveCount(0);
   });
 
+  test('signing out with answers still waiting offers to keep them for the next sign-in', async ({
+    page,
+    context,
+    baseURL,
+    errors,
+  }) => {
+    void errors;
+    const learner = await signIn(page, {}, { ...returningLearner, CACHE_PRACTICE_NEXT_DIALOG: true });
+    await page.goto(WHOLE_COURSE);
+    const top = topPage(page);
+    const current = top.locator('.practice-item[data-current="true"]');
+    await expect(current).toBeVisible();
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await context.setOffline(true);
+    await current.locator('.practice-option').first().tap();
+    await expect(notice(page)).toHaveText('当前网络不可用，1 题待同步');
+
+    await page.goto('/pages/user/info/info');
+    await topPage(page).getByRole('button', { name: '退出登录' }).tap();
+    await page
+      .getByRole('dialog')
+      .filter({ hasText: '确定要退出登录吗？' })
+      .getByRole('button', { name: '确定' })
+      .tap();
+    const ask = page.getByRole('dialog').filter({ hasText: '答题记录未同步' });
+    await expect(ask).toContainText('还有 1 题的答案尚未同步');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'offline-logout-ask');
+    await ask.getByRole('button', { name: '保留' }).tap();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CACHE_USER_TOKEN')), { timeout: 10_000 })
+      .toBeNull();
+    await expect(notice(page)).toHaveText('当前网络不可用');
+
+    // The same learner signs in again once the network is back: the kept answer goes out.
+    await context.setOffline(false);
+    await page.evaluate((l) => {
+      localStorage.setItem(
+        'CACHE_USER',
+        JSON.stringify({ id: l.id, token: l.token, nickname: '', has_vip: 0 }),
+      );
+      localStorage.setItem('CACHE_USER_TOKEN', JSON.stringify(l.token));
+    }, learner);
+    await page.goto('/pages/index/index');
+    await expect.poll(() => savedAnswers(baseURL!, learner.id)).toEqual({ rows: 1, applied: 1 });
+    await expect(notice(page)).toHaveCount(0);
+  });
+
   test('a killed browser loses no judged answer and applies none twice', async ({ baseURL }) => {
     test.setTimeout(90_000);
     const profile = mkdtempSync(join(tmpdir(), 'zorvik-kill-'));
