@@ -2,11 +2,15 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 // Styles are written in layout units (rpx, 1/750 of the phone column) as the page Parts give them.
+// Text sizes take the text unit, which never shrinks below a fixed length: zooming the browser
+// narrows the column in CSS pixels, and the text must still grow with the zoom.
+const TEXT_PROPERTIES = new Set(['font-size', 'font', 'line-height']);
 const rpx = {
   postcssPlugin: 'zorvik-rpx',
-  Declaration(decl: { value: string }) {
+  Declaration(decl: { prop: string; value: string }) {
     if (decl.value.includes('rpx')) {
-      decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx\b/g, 'calc($1 * var(--rpx))');
+      const unit = TEXT_PROPERTIES.has(decl.prop) ? '--rpx-text' : '--rpx';
+      decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx\b/g, `calc($1 * var(${unit}))`);
     }
   },
 };

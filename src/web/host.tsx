@@ -42,7 +42,7 @@ function TabBar({ stack, current }: { stack: PageStack; current: string }) {
             type="button"
             key={item.pagePath}
             class="zk-tab"
-            aria-selected={selected}
+            aria-current={selected ? 'page' : undefined}
             onClick={() => {
               if (!selected) void stack.switchTab(`/${item.pagePath}`);
             }}

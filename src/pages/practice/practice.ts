@@ -4,7 +4,7 @@ import { asRecord, asText, toInt } from '../../common/helper';
 import { HttpError } from '../../common/http';
 import { Latest } from '../../common/latest';
 import { log } from '../../common/log';
-import { mainType as sourceNames } from '../../common/practice';
+import { isChoiceType, type OptionLetter, options, mainType as sourceNames } from '../../common/practice';
 import type { AiExplanationData, ContinueData, PracticePageSet } from '../../common/wire/practice';
 import { sourceKind } from '../../common/wire/practice';
 import { platform } from '../../platform/current';
@@ -513,6 +513,40 @@ export class PracticePage extends Page<PracticeData> {
     }
     this.replaceQuestion(index, { ...question, is_correct: result });
     this.afterJudging(index, result);
+  }
+
+  // ── Keys ────────────────────────────────────────────────────────────────
+
+  /**
+   * A letter key: the option of that letter on the question on screen, as a tap on its row would.
+   * False when the question shows no such option.
+   */
+  chooseByLetter(key: string): boolean {
+    const question = this.currentQuestion();
+    const k = options.indexOf(key.toUpperCase() as OptionLetter);
+    const letter = options[k];
+    if (!question || !letter || !isChoiceType(question.type) || !question[letter]) return false;
+    if (question.type === 2) this.multipleSelectTap(k);
+    else this.singleSelectTap(letter);
+    return true;
+  }
+
+  /** Enter: submits the multiple choice on screen while it is open; false when there is none. */
+  commitByKey(): boolean {
+    const question = this.currentQuestion();
+    if (question?.type !== 2 || question.is_correct !== 0) return false;
+    this.multipleSelectCommitTap();
+    return true;
+  }
+
+  /** The next question, as "下一题" does. */
+  next(): void {
+    this.setQuestionDirectionTap(2);
+  }
+
+  /** The previous question, as "上一题" does. */
+  prev(): void {
+    this.setQuestionDirectionTap(1);
   }
 
   /** Questions the app cannot judge: revealing counts as answered right; no automatic move. */

@@ -55,13 +55,8 @@ function VideoDetailView({ page, data }: ViewProps<VideoDetailPage>) {
                 onError={() => page.playerFailed()}
               />
             ) : (
-              <button
-                type="button"
-                class="video-cover is-top"
-                onClick={() => page.coverTap()}
-                aria-label="封面"
-              >
-                <img src={pictureUrl(info.cover) || undefined} alt="" />
+              <button type="button" class="video-cover is-top" onClick={() => page.coverTap()}>
+                <img src={pictureUrl(info.cover) || undefined} alt="封面" />
                 {lessons.length ? <span class="video-count">共{lessons.length}课时</span> : null}
                 {info.is_hot ? <span class="video-hot">HOT</span> : null}
                 {info.can_play_online === 1 ? (

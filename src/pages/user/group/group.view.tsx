@@ -22,7 +22,6 @@ function GroupView({ page, data }: ViewProps<GroupPage>) {
         <button
           type="button"
           class="group-qr"
-          aria-label="群二维码"
           onClick={() => page.qrcodeTap()}
           onContextMenu={(event) => {
             event.preventDefault();
@@ -35,7 +34,7 @@ function GroupView({ page, data }: ViewProps<GroupPage>) {
       </section>
       <section class="group-card">
         <h2 class="group-rule-title">
-          <FaIcon type="bookmark" color="#4a7cf7" />
+          <FaIcon type="bookmark" color="#2f62d9" />
           {info.wx_group_rule_title}
         </h2>
         <ol class="group-rules">
