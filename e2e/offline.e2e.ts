@@ -1,10 +1,43 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Page } from '@playwright/test';
 import { expect, newLearner, returningLearner, screenshot, signIn, test, topPage } from './fixtures';
 import { answerMore, launchKillable, savedAnswers, WHOLE_COURSE } from './killable';
 
-const notice = (page: import('@playwright/test').Page) => page.locator('.zk-sync-notice');
+const notice = (page: Page) => page.locator('.zk-sync-notice');
+
+/** Opens the whole-course run (with the offline shell in place) for the learner signed in. */
+async function openRun(page: Page) {
+  await page.goto(WHOLE_COURSE);
+  const top = topPage(page);
+  const current = () => top.locator('.practice-item[data-current="true"]');
+  await expect(current()).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  /** Judges the question on screen with its first option. */
+  const answer = async () => {
+    await current().locator('.practice-option').first().tap();
+    await expect(
+      current().locator('.practice-option.is-right, .practice-option.is-wrong').first(),
+    ).toBeVisible();
+  };
+  return { top, current, answer };
+}
+
+const signedIn = (page: Page) => signIn(page, {}, { ...returningLearner, CACHE_PRACTICE_NEXT_DIALOG: true });
+
+/** Stores another session on the device, as signing in would. */
+function signInAs(page: Page, learner: { id: number; token: string }) {
+  return page.evaluate((l) => {
+    localStorage.setItem(
+      'CACHE_USER',
+      JSON.stringify({ id: l.id, token: l.token, nickname: '', has_vip: 0 }),
+    );
+    localStorage.setItem('CACHE_USER_TOKEN', JSON.stringify(l.token));
+  }, learner);
+}
 
 test.describe('answers kept on the device', () => {
   test('offline mid-run: twenty answers wait, the app opens with no network, and all arrive once when it is back', async ({
@@ -14,21 +47,9 @@ test.describe('answers kept on the device', () => {
     errors,
   }) => {
     void errors;
-    const learner = await signIn(page, {}, { ...returningLearner, CACHE_PRACTICE_NEXT_DIALOG: true });
-    await page.goto(WHOLE_COURSE);
-    const top = topPage(page);
-    const current = () => top.locator('.practice-item[data-current="true"]');
+    const learner = await signedIn(page);
+    const { top, current, answer } = await openRun(page);
     const counter = () => current().locator('.practice-tag-count');
-    const answer = async () => {
-      await current().locator('.practice-option').first().tap();
-      await expect(
-        current().locator('.practice-option.is-right, .practice-option.is-wrong').first(),
-      ).toBeVisible();
-    };
-    // The offline shell is in place before the network goes.
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
 
     // Two answers online, then the learner looks through pages 2 and 3 and comes back to no. 3.
     await answer();
@@ -80,39 +101,20 @@ test.describe('answers kept on the device', () => {
     errors,
   }) => {
     void errors;
-    const first = await signIn(page, {}, { ...returningLearner, CACHE_PRACTICE_NEXT_DIALOG: true });
+    const first = await signedIn(page);
     const second = await newLearner(page);
-    const top = topPage(page);
-    const judgeOne = async () => {
-      const current = top.locator('.practice-item[data-current="true"]');
-      await current.locator('.practice-option').first().tap();
-      await expect(
-        current.locator('.practice-option.is-right, .practice-option.is-wrong').first(),
-      ).toBeVisible();
-    };
-    const signInAs = (learner: { id: number; token: string }) =>
-      page.evaluate((l) => {
-        localStorage.setItem(
-          'CACHE_USER',
-          JSON.stringify({ id: l.id, token: l.token, nickname: '', has_vip: 0 }),
-        );
-        localStorage.setItem('CACHE_USER_TOKEN', JSON.stringify(l.token));
-      }, learner);
-
-    await page.goto(WHOLE_COURSE);
-    await expect(top.locator('.practice-item').first()).toBeVisible();
+    const { top, answer } = await openRun(page);
     await context.setOffline(true);
-    await judgeOne();
+    await answer();
     await expect(notice(page)).toHaveText('当前网络不可用，1 题待同步');
 
     // Still offline, the second learner signs in on the same device, and practises offline too.
-    await signInAs(second);
+    await signInAs(page, second);
     await context.setOffline(false);
-    await page.goto(WHOLE_COURSE);
-    await expect(top.locator('.practice-item').first()).toBeVisible();
+    await openRun(page);
     await context.setOffline(true);
     for (let i = 0; i < 2; i++) {
-      await judgeOne();
+      await answer();
       await top.getByRole('button', { name: '下一题' }).tap();
     }
     await expect(notice(page)).toHaveText('当前网络不可用，2 题待同步');
@@ -121,7 +123,7 @@ test.describe('answers kept on the device', () => {
     await expect.poll(() => savedAnswers(baseURL!, second.id)).toEqual({ rows: 2, applied: 2 });
     expect(await savedAnswers(baseURL!, first.id)).toEqual({ rows: 0, applied: 0 });
 
-    await signInAs(first);
+    await signInAs(page, first);
     await page.goto('/pages/index/index');
     await expect.poll(() => savedAnswers(baseURL!, first.id)).toEqual({ rows: 1, applied: 1 });
     await expect(notice(page)).toHaveCount(0);
@@ -134,16 +136,10 @@ test.describe('answers kept on the device', () => {
     errors,
   }) => {
     void errors;
-    const learner = await signIn(page, {}, { ...returningLearner, CACHE_PRACTICE_NEXT_DIALOG: true });
-    await page.goto(WHOLE_COURSE);
-    const top = topPage(page);
-    const current = top.locator('.practice-item[data-current="true"]');
-    await expect(current).toBeVisible();
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
+    const learner = await signedIn(page);
+    const { answer } = await openRun(page);
     await context.setOffline(true);
-    await current.locator('.practice-option').first().tap();
+    await answer();
     await expect(notice(page)).toHaveText('当前网络不可用，1 题待同步');
 
     await page.goto('/pages/user/info/info');
@@ -165,13 +161,7 @@ test.describe('answers kept on the device', () => {
 
     // The same learner signs in again once the network is back: the kept answer goes out.
     await context.setOffline(false);
-    await page.evaluate((l) => {
-      localStorage.setItem(
-        'CACHE_USER',
-        JSON.stringify({ id: l.id, token: l.token, nickname: '', has_vip: 0 }),
-      );
-      localStorage.setItem('CACHE_USER_TOKEN', JSON.stringify(l.token));
-    }, learner);
+    await signInAs(page, learner);
     await page.goto('/pages/index/index');
     await expect.poll(() => savedAnswers(baseURL!, learner.id)).toEqual({ rows: 1, applied: 1 });
     await expect(notice(page)).toHaveCount(0);

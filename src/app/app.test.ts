@@ -170,14 +170,7 @@ describe('update check', () => {
     t.platform.storage.set('CACHE_USER', { id: 7 });
     t.platform.storage.set('CACHE_USER_TOKEN', 'token-7');
     t.platform.network.reply('question/save_answer', { code: 1, message: '', data: null });
-    await t.platform.answerStore.add('7', {
-      safeCode: '0.left',
-      owner: 'an-earlier-app',
-      path: 'question/save_answer',
-      fields: { course_id: 1001, type: 0 },
-      answer: { question_id: 1 },
-      judgedAt: 1,
-    });
+    await t.platform.answerStore.leftover('7', '0.left');
     t.app.checkAppUpdate();
     manager.checkListeners[0]({ hasUpdate: true });
     manager.readyListeners[0]();

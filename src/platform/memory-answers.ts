@@ -48,6 +48,22 @@ export class MemoryAnswerStore implements AnswerStore {
     return key;
   }
 
+  /** An answer another app (an earlier session, a tab now gone) left waiting for the learner. */
+  leftover(
+    learner: string,
+    safeCode = '0.left',
+    answer: Record<string, unknown> = { question_id: 1 },
+  ): Promise<number> {
+    return this.add(learner, {
+      safeCode,
+      owner: 'an-earlier-app',
+      path: 'question/save_answer',
+      fields: { course_id: 1001, type: 0 },
+      answer,
+      judgedAt: 1,
+    });
+  }
+
   async list(learner: string): Promise<KeptAnswer[]> {
     return structuredClone(this.of(learner));
   }

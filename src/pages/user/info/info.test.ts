@@ -52,14 +52,7 @@ describe('leaving the account', () => {
   ])('asks about answers that still wait, and %s them as the learner chooses', async (_n, drop, kept) => {
     t.platform.network.reply('user/logout', envelope(null));
     t.platform.connectivity.set(false);
-    await t.platform.answerStore.add('7', {
-      safeCode: '0.waiting',
-      owner: 'an-earlier-app',
-      path: 'question/save_answer',
-      fields: { course_id: 1001, type: 0 },
-      answer: { question_id: 1 },
-      judgedAt: 1,
-    });
+    await t.platform.answerStore.leftover('7', '0.waiting');
     const page = open();
     const leaving = page.logoutTap(2);
     await flush();
