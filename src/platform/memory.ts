@@ -1,3 +1,4 @@
+import { MemoryAnswerStore, MemoryConnectivity } from './memory-answers';
 import { MemoryFiles, MemoryPayment, MemorySupport, MemoryWebView } from './memory-store';
 import { Page, type PageClass } from './page';
 import type {
@@ -335,6 +336,8 @@ export interface MemoryOptions {
   device?: Partial<DeviceInfo>;
   window?: Partial<WindowInfo>;
   updateManager?: UpdateManager | null;
+  /** A device store kept from an earlier app (a restart), instead of an empty one. */
+  answerStore?: MemoryAnswerStore;
 }
 
 export class MemoryPlatform implements Platform {
@@ -343,6 +346,8 @@ export class MemoryPlatform implements Platform {
   ui = new MemoryInteraction();
   clipboard = new MemoryClipboard();
   media = new MemoryMedia();
+  answerStore = new MemoryAnswerStore();
+  connectivity = new MemoryConnectivity();
   pictures = new MemoryPictures();
   phone = new MemoryPhone();
   payment = new MemoryPayment();
@@ -373,6 +378,7 @@ export class MemoryPlatform implements Platform {
       ...options.window,
     };
     this.updateManager = options.updateManager ?? null;
+    if (options.answerStore) this.answerStore = options.answerStore;
     this.ui.ownerOf = () => this.nav.top();
     this.nav.subscribe(() => this.ui.closeOrphans());
   }

@@ -2,6 +2,7 @@ import { tabBar } from '../app/registry';
 import type { AnyPage } from '../platform/page';
 import type { PageStack } from '../platform/stack';
 import { viewOf } from './directory';
+import { OfflineNotice } from './offline-notice';
 import { Overlays } from './overlays';
 import { useRedraw } from './redraw';
 
@@ -73,6 +74,7 @@ export function Host({ stack }: { stack: PageStack }) {
         ))}
       </div>
       {onTab && top ? <TabBar stack={stack} current={top.route} /> : null}
+      <OfflineNotice stack={stack} />
       <Overlays />
     </>
   );

@@ -339,6 +339,29 @@ describe('fetching pages of questions', () => {
 });
 
 describe('answering and saving', () => {
+  it('offline, a page already shown in the run comes back as the learner left it; an unseen one fails as before', async () => {
+    const page = await open();
+    answer(page, 'B');
+    for (let i = 1; i < 10; i++) page.setQuestionDirectionTap(2);
+    await flush();
+    expect(page.data.listPage).toBe(2);
+    t.platform.connectivity.set(false);
+    const fetched = t.platform.network.sent('v3/get_topic').length;
+    page.setQuestionDirectionTap(1);
+    await flush();
+    expect(page.data).toMatchObject({ listPage: 1, currentPage: 1, swiperCurrent: 9 });
+    expect(page.data.listData[0]).toMatchObject({ is_correct: 2, select_answer: 'B' });
+    expect(t.platform.network.sent('v3/get_topic')).toHaveLength(fetched);
+    // Nothing goes out by count while offline: the answers wait on the device.
+    for (let i = 0; i < 4; i++) {
+      page.singleSelectTap('A');
+      page.setQuestionDirectionTap(1);
+    }
+    await flush();
+    expect(page.doExamList.length).toBe(5);
+    expect(saved()).toEqual([]);
+  });
+
   it('sends five answers together with the loading indicator once the fifth is judged', async () => {
     const page = await open();
     for (let i = 0; i < 4; i++) answer(page, i === 1 ? 'B' : 'A');

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { inlineStyle, optionState } from './display';
 import { answerText, judgeMulti, judgeSingle, queueEntry, toggleSelection, toSavedAnswer } from './judge';
 import { formatQuestionList, readQuestion, shownOptions } from './question';
-import { UploadQueue } from './queue';
 import { buildAnswerSheet, recalculateStats, withStatus } from './sheet';
 import { judgedText, optionNote, questionLabel } from './speech';
 
@@ -182,37 +181,6 @@ describe('answer sheet', () => {
     expect(sheet[24].status).toBe(0);
     expect(withStatus(sheet, 9, 0, 1)).toBe(sheet);
     expect(buildAnswerSheet('junk')).toEqual([]);
-  });
-});
-
-describe('upload queue', () => {
-  it('carries an entry in one send at a time and puts a failed batch back in front, in order', async () => {
-    const queue = new UploadQueue<number>();
-    queue.push(1);
-    queue.push(2);
-    const sent: number[][] = [];
-    let fail!: (error: Error) => void;
-    const first = queue.send(
-      (batch) =>
-        new Promise((_, reject) => {
-          sent.push(batch);
-          fail = reject;
-        }),
-    );
-    queue.push(3);
-    const second = queue.send(async (batch) => {
-      sent.push(batch);
-    });
-    expect(sent).toEqual([[1, 2], [3]]);
-    await second;
-    expect(queue.unsaved).toBe(2);
-    fail(new Error('offline'));
-    expect(await first).toBe(false);
-    queue.push(4);
-    expect(queue.entries()).toEqual([1, 2, 4]);
-    expect(await queue.send(async () => undefined)).toBe(true);
-    expect(queue.unsaved).toBe(0);
-    expect(await queue.send(async () => Promise.reject(new Error('never called')))).toBe(true);
   });
 });
 
