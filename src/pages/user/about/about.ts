@@ -24,6 +24,10 @@ export class AboutPage extends Page<AboutData> {
     void this.getInfo();
   }
 
+  override onUnload(): void {
+    this.loader.cancel();
+  }
+
   async getInfo(): Promise<void> {
     const loaded = await this.loader.load(async () => {
       const result = await call('user/about', {});

@@ -41,6 +41,10 @@ export class SwitchPage extends Page<SwitchData> {
     void this.getInfo();
   }
 
+  override onUnload(): void {
+    this.loader.cancel();
+  }
+
   async getInfo(): Promise<void> {
     const loaded = await this.loader.load(async () => {
       const data = asRecord((await call('user/switch', {})).data);
