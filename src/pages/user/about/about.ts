@@ -15,9 +15,10 @@ export interface AboutData {
 export class AboutPage extends Page<AboutData> {
   data: AboutData = { load: false, status: 'loading', list: [] };
   private app = getApp();
-  private loader = new Loader<AboutSection[]>((status, list) =>
-    this.setData(list ? { status, list, load: true } : { status }),
-  );
+  private loader = new Loader<AboutSection[]>((status, list) => {
+    this.setData(list ? { status, list, load: true } : { status });
+    if (status === 'failed') this.app.showToast('获取信息失败');
+  });
 
   override onLoad(): void {
     this.app.globalData.checkAppIsAuditAndRedirect();
@@ -28,14 +29,13 @@ export class AboutPage extends Page<AboutData> {
     this.loader.cancel();
   }
 
-  async getInfo(): Promise<void> {
-    const loaded = await this.loader.load(async () => {
+  getInfo(): Promise<boolean> {
+    return this.loader.load(async () => {
       const result = await call('user/about', {});
       return asList(result.data)
         .map(asRecord)
         .filter((s) => s !== null)
         .map((s) => ({ icon: asText(s.icon), title: asText(s.title), content: asText(s.content) }));
     });
-    if (!loaded && this.loader.status === 'failed') this.app.showToast('获取信息失败');
   }
 }
