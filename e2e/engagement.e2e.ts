@@ -246,6 +246,11 @@ test.describe('information pages', () => {
     const dialog = upload.getByRole('dialog', { name: '扫码加入交流群' });
     await expect(dialog.getByRole('img', { name: '交流群二维码' })).toBeVisible();
     await screenshot(page, 'upload-group');
+    await expect(dialog.getByRole('button', { name: '关闭' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(upload.getByRole('button', { name: '加入交流群' })).toBeFocused();
+    await upload.getByRole('button', { name: '加入交流群' }).tap();
     await dialog.getByRole('button', { name: '关闭' }).tap();
     await expect(dialog).toHaveCount(0);
   });
