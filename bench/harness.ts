@@ -63,6 +63,12 @@ export const PROFILES: Profile[] = [
   { name: 'mobile network', network: MOBILE },
 ];
 
+/** The CPU slowed down alone, for figures that do not go over the network. */
+export async function slowDown(page: Page, rate = 4): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
 /** What a page asked over the wire since it was throttled: requests not answered from a cache, and bytes. */
 export interface Traffic {
   session: CDPSession;

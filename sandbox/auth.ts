@@ -60,3 +60,8 @@ export function checkPassword(password: string, stored: string | null): boolean 
   const actual = scryptSync(password, Buffer.from(salt, 'base64url'), expected.length);
   return timingSafeEqual(expected, actual);
 }
+
+/** Ends every session of the learner (a new password, for one). */
+export function revokeUserTokens(db: Db, userId: number): void {
+  db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
+}

@@ -179,12 +179,16 @@ export async function buildService(overrides: Partial<Settings> = {}): Promise<B
     };
     const safeCode = header('appSafeCode').slice(0, 80);
     if (!operation.write || !safeCode) return run(operation, ctx);
-    // A retry of the very same request answers what the first one answered, without applying it again.
+    // The same write sent again answers what it answered when it was applied, without applying it
+    // again: also under a later token of the same learner (answers kept on the device through a
+    // sign-out and sign-in). A refusal applied nothing, so the same request may be tried again.
+    const owner = user ? `learner:${user.id}` : token;
     const once = db.transaction((): Envelope => {
-      const seen = findApplied.get(token, safeCode) as { response: string } | undefined;
+      const seen = findApplied.get(owner, safeCode) as { response: string } | undefined;
       if (seen) return JSON.parse(seen.response) as Envelope;
       const envelope = run(operation, ctx);
-      recordApplied.run(token, safeCode, path, JSON.stringify(envelope));
+      if (envelope.code === 1 || envelope.code === 2)
+        recordApplied.run(owner, safeCode, path, JSON.stringify(envelope));
       return envelope;
     });
     return once();

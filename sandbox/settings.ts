@@ -19,6 +19,10 @@ export interface Settings {
   demoPassword: string;
   /** Daily AI explanations per learner. */
   aiDailyLimit: number;
+  /** Key that signs the sandbox payment stand-ins' tickets and the platform payment values. */
+  paySignKey: string;
+  /** The pay action (1 to 5) `order/pay` names unless a test chose one for the order. */
+  payAction: number;
   /**
    * Key of the group-entry stand-in's encryption: only the service can read what it hands out.
    * Without GROUP_SECRET a fresh key is made at each start.
@@ -38,6 +42,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     testHooks: env.SANDBOX_TEST_HOOKS === '1',
     demoPassword: env.DEMO_PASSWORD ?? 'zorvik2025',
     aiDailyLimit: Number(env.AI_DAILY_LIMIT ?? 20),
+    // A development key: the sandbox's payments are stand-ins and move no money.
+    paySignKey: env.PAY_SIGN_KEY ?? 'zorvik-sandbox-pay',
+    payAction: Number(env.PAY_ACTION ?? 4),
     groupSecret: env.GROUP_SECRET || randomBytes(32).toString('base64url'),
   };
 }

@@ -7,7 +7,7 @@ import { userRecord } from '../user-record';
 // Password login and the signed-in learner's record. Passwords are only ever compared with their
 // scrypt hash; neither the password nor the hash leaves this module.
 export default function session(api: Api): void {
-  const byAccount = api.db.prepare(
+  const byAccount = api.db.prepare<[{ name: string }], UserRow>(
     `SELECT * FROM users
      WHERE account = @name OR (mobile != '' AND mobile = @name) OR (email != '' AND email = @name)
      ORDER BY account = @name DESC, id LIMIT 1`,
@@ -22,7 +22,7 @@ export default function session(api: Api): void {
       const name = required(fields, 'username', '登录账号', 64);
       const password = text(fields, 'password', '登录密码', 128);
       if (!password) throw new Refusal('请填写登录密码');
-      const row = byAccount.get({ name }) as UserRow | undefined;
+      const row = byAccount.get({ name });
       const matches = checkPassword(password, row?.password_hash ?? decoy);
       if (!row?.password_hash || !matches) throw new Refusal('账号或密码错误');
       return { ...userRecord(row, fileUrl), token: issueToken(db, row.id) };

@@ -8,6 +8,8 @@ import { directory } from './directory';
 import { bindEdgeSwipe } from './edge-swipe';
 import { bindHistory } from './history';
 import { Host } from './host';
+import { bindPageFocus } from './page-focus';
+import { bindPageTitle } from './page-title';
 import { BrowserPlatform } from './platform';
 import { prefetchLikelyPages } from './prefetch';
 import './base.css';
@@ -38,6 +40,8 @@ if (address.split('?')[0] === `/${ENTRY_PAGE}`) {
 prefetchLikelyPages(stack, (route) => directory.load(route), directory.has);
 bindHistory(stack);
 bindEdgeSwipe(root, stack);
+bindPageTitle(root);
+bindPageFocus(root);
 // The start screen stays until the first page has drawn.
 app.launch(address).then(
   () => requestAnimationFrame(() => document.getElementById('zk-splash')?.remove()),
