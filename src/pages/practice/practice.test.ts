@@ -164,8 +164,8 @@ describe('continuation', () => {
   });
 
   it.each([
-    ['an error-book run keeps its record and shows the page asked ahead', '3', [], 1],
-    ['a collection run keeps its record and shows the page asked ahead', '2', [], 1],
+    ['an error-book run keeps its record and asks page 1 after the choice', '3', [], 2],
+    ['a collection run keeps its record and asks page 1 after the choice', '2', [], 2],
     [
       'a whole-course run clears, then asks page 1 afresh',
       '0',

@@ -187,8 +187,8 @@ export class PracticePage extends Page<PracticeData> {
 
   /**
    * The first page of the run, asked for beside the opening requests instead of after the
-   * continuation answer: a run that starts on page 1 with its records unchanged shows it without
-   * another round trip. Any other start drops it (a cleared run asks afresh).
+   * continuation answer: a run with nothing to continue starts on it without another round trip.
+   * A run that can be continued or restarted drops it and asks after the learner's choice.
    */
   private firstPage: ReturnType<typeof call<'v3/get_topic'>> | null = null;
 
@@ -272,6 +272,9 @@ export class PracticePage extends Page<PracticeData> {
       void this.getQuestion(2);
       return;
     }
+    // An earlier run's answers may still be arriving at the service (kept ones go out at start):
+    // whatever page the learner goes on with is asked for after the choice, not taken from before it.
+    this.firstPage = null;
     const answer = await platform().ui.showModal({
       dark: this.data.isDarkMode,
       title: '提示',
