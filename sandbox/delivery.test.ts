@@ -43,6 +43,7 @@ function fakeBuild(): string {
     `export const text = ${JSON.stringify('题库'.repeat(4000))};`,
   );
   writeFileSync(join(dist, 'static', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   return dist;
 }
 
@@ -77,6 +78,7 @@ describe('delivery of the built app', () => {
       expect(answer.headers['cache-control'], url).toBe('no-cache');
     }
     expect((await get('/static/logo.svg')).headers['cache-control']).not.toContain('immutable');
+    expect((await get('/sw.js')).headers['cache-control']).toBe('no-cache');
     expect((await get('/.vite/manifest.json')).statusCode).toBe(404);
   });
 

@@ -117,7 +117,9 @@ export async function serveApp(fastify: FastifyInstance, distDir: string): Promi
     allowedPath: (path) => !path.startsWith('/.vite/'),
     setHeaders(reply, path) {
       const relative = path.slice(dist.length).replaceAll('\\', '/');
-      reply.header('cache-control', relative.startsWith('/assets/') ? IMMUTABLE : SHORT);
+      // The offline shell's worker names the files of the current build, as the document does.
+      const cache = relative.startsWith('/assets/') ? IMMUTABLE : relative === '/sw.js' ? ALWAYS_ASK : SHORT;
+      reply.header('cache-control', cache);
     },
   });
 
