@@ -72,15 +72,16 @@ export default defineConfig({
     manifest: true,
     rolldownOptions: {
       output: {
-        // Everything but the pages travels as one file, not as a dozen small ones: over a
-        // phone network each extra file of a first load costs a round trip of its own. The rich
-        // text component (with its sanitiser) stays with the pages that draw service HTML.
+        // Code that two pages or more share travels as one file, not as a dozen small ones: over
+        // a phone network each extra file of a first load costs a round trip of its own. The rich
+        // text component with its sanitiser, and the dialog that draws service HTML through it,
+        // stay with the pages that use them, out of the first load.
         codeSplitting: {
           groups: [
             {
               name: 'shared',
               minShareCount: 2,
-              test: /[\\/]src[\\/](?!pages[\\/]|components[\\/]richtext[\\/])|virtual:glyphs/,
+              test: /[\\/]src[\\/](?!pages[\\/]|components[\\/](?:richtext|confirm)[\\/])|virtual:glyphs/,
             },
           ],
         },
