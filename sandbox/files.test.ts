@@ -1,14 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type BuiltService, buildService } from './service';
+import { newLearner } from './testing';
 
 let service: BuiltService;
+let token = '';
 beforeAll(async () => {
   service = await buildService({
     dbPath: ':memory:',
     dataDir: 'data/test-files',
     distDir: 'no-dist',
     uploadLimit: 1024,
+    testHooks: true,
   });
+  token = (await newLearner(service)).token;
 });
 afterAll(async () => {
   await service.fastify.close();
@@ -19,7 +23,7 @@ function multipart(type: string, bytes: Buffer, filename = '../../etc/passwd.png
   const head = `--${boundary}\r\nContent-Disposition: form-data; name="app"\r\n\r\nlearnAppTemp\r\n--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`;
   return {
     payload: Buffer.concat([Buffer.from(head), bytes, Buffer.from(`\r\n--${boundary}--\r\n`)]),
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, authorization: token },
   };
 }
 

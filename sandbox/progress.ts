@@ -59,6 +59,18 @@ export function holdsCourse(db: Db, user: { id: number; has_vip: number } | null
   );
 }
 
+/** Whether a paper's questions (with their answers) are the learner's to see: open papers are everyone's. */
+export function paperOpens(db: Db, user: { id: number; has_vip: number } | null, paperId: number): boolean {
+  const paper = db.prepare('SELECT course_id, is_lock FROM papers WHERE id = ?').get(paperId) as
+    | { course_id: number; is_lock: number }
+    | undefined;
+  if (!paper || paper.is_lock === 0) return true;
+  return holdsCourse(db, user, paper.course_id);
+}
+
+/** Refused when a locked paper is asked for by a learner without the course's rights. */
+export const PAPER_LOCKED = '该试卷为VIP专享内容，需要开通课程才能使用';
+
 export const PAGE_SIZE = 10;
 
 export function maxPage(count: number): number {
