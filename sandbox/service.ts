@@ -98,6 +98,8 @@ export interface BuiltService {
   settings: Settings;
   /** The origin file addresses are built from. */
   fileOrigin(): string;
+  /** Every registered operation path with its method. */
+  operationList(): Array<{ path: string; method: Operation['method']; write: boolean }>;
 }
 
 /** The whole service; tests use it through `inject`, without a socket. */
@@ -293,5 +295,11 @@ export async function buildService(overrides: Partial<Settings> = {}): Promise<B
     fastify.get('/pages/*', (_request, reply) => reply.sendFile('index.html'));
   }
 
-  return { fastify, db, settings, fileOrigin: () => publicOrigin };
+  const operationList = () =>
+    [...served].map(([path, operation]) => ({
+      path,
+      method: operation.method,
+      write: operation.write === true,
+    }));
+  return { fastify, db, settings, fileOrigin: () => publicOrigin, operationList };
 }

@@ -107,7 +107,9 @@ export default async function files(api: Api): Promise<void> {
       // A file that is not kept whole (aborted, too large, not what it claims) is removed.
       let stored = false;
       try {
-        await pipeline(part.file, createWriteStream(target));
+        await pipeline(part.file, createWriteStream(target)).catch(() => {
+          throw new Refusal('上传失败，请重试');
+        });
         if (part.file.truncated) throw new Refusal('文件过大');
         if (!kind.sniff(leadingBytes(target))) throw new Refusal('文件内容与类型不符');
         const bytes = statSync(target).size;
