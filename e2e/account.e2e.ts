@@ -19,11 +19,7 @@ async function fillLogin(page: Page, account: string, password: string) {
 }
 
 test.describe('login', () => {
-  test('each form rule in order, a wrong password, then a demo account signs in', async ({
-    page,
-    errors,
-  }) => {
-    void errors;
+  test('each form rule in order, a wrong password, then a demo account signs in', async ({ page }) => {
     await seedStorage(page, auditOff);
     // Signed out, the user centre's fetch answers code -1 and the login page takes its place.
     await page.goto('/pages/user/user');
@@ -78,12 +74,7 @@ test.describe('login', () => {
     expect(sent.length).toBe(2);
   });
 
-  test('the agreement links open the back-office pages in a browser window', async ({
-    page,
-    context,
-    errors,
-  }) => {
-    void errors;
+  test('the agreement links open the back-office pages in a browser window', async ({ page, context }) => {
     await page.goto('/pages/user/login/login');
     const top = topPage(page);
     await expect(top.getByRole('button', { name: '注册账号' })).toHaveCount(0);
@@ -104,8 +95,7 @@ test.describe('login', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/city/city');
   });
 
-  test('an expired token leads from a search to login and, signed in, back', async ({ page, errors }) => {
-    void errors;
+  test('an expired token leads from a search to login and, signed in, back', async ({ page }) => {
     await seedStorage(page, {
       ...auditOff,
       CACHE_USER: { id: 99999, nickname: '旧会话', token: 'expired-token' },
@@ -144,9 +134,7 @@ test.describe('user centre', () => {
   test('of a VIP agent: badge, cells, copy, and the agent entry without binding offers', async ({
     page,
     context,
-    errors,
   }) => {
-    void errors;
     const refused = refusedMoves(page);
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const response = await page.request.post('/api/user/login', {
@@ -196,11 +184,7 @@ test.describe('user centre', () => {
     await expectOpened(page, refused, '/pages/user/info/info');
   });
 
-  test('that fails to load offers a retry, and shows the learner once it answers', async ({
-    page,
-    errors,
-  }) => {
-    void errors;
+  test('that fails to load offers a retry, and shows the learner once it answers', async ({ page }) => {
     await signIn(page, { nickname: '重试同学' }, auditOff);
     let broken = true;
     // Once it answers, the record names a picture that does not load.
@@ -223,11 +207,7 @@ test.describe('user centre', () => {
     await expect(top.locator('.user-avatar img')).toHaveCount(0);
   });
 
-  test('of a learner with nothing bound: the binding offers, no badge, no agent entry', async ({
-    page,
-    errors,
-  }) => {
-    void errors;
+  test('of a learner with nothing bound: the binding offers, no badge, no agent entry', async ({ page }) => {
     const learner = await signIn(page, { nickname: '新同学' }, auditOff);
     await page.goto('/pages/user/user');
     const top = topPage(page);
@@ -263,8 +243,7 @@ test.describe('user centre', () => {
     await expect(page.locator('body')).toHaveAttribute('data-copied', String(learner.id));
   });
 
-  test('a fresh learner from the test hook is known to the service', async ({ page, errors }) => {
-    void errors;
+  test('a fresh learner from the test hook is known to the service', async ({ page }) => {
     const learner = await newLearner(page);
     const info = await page.request.get('/api/user/info', { headers: { authorization: learner.token } });
     expect((await info.json()).data).toMatchObject({ id: learner.id, email: '', mobile: '' });

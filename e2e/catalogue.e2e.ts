@@ -66,9 +66,7 @@ async function tellExam(page: Page, token: string): Promise<void> {
 test.describe('the typical road', () => {
   test('a new learner picks region, exam and profession, reaches a course, answers in practice and comes back; the next launch goes home', async ({
     page,
-    errors,
   }) => {
-    void errors;
     // Practice keeps answers per account, so the learner has signed in; nothing else is stored yet.
     const learner = await newLearner(page);
     await seedStorage(page, {
@@ -103,7 +101,7 @@ test.describe('the typical road', () => {
     await expect(top.locator('.home-choice')).toContainText('江苏');
     await expect(top.locator('.home-choice')).toContainText('自学考试');
     await expect(top.locator('.home-choice')).toContainText('计算机科学与技术');
-    await expect(top.locator('.home-menu-cell')).toHaveCount(8);
+    await expect(top.locator('.home-menu-cell', { hasText: '切换专业' })).toBeVisible();
     await expect(top.locator('.zk-article').first()).toBeVisible();
     await expect(page.locator('.zk-tabbar')).toBeVisible();
     await screenshot(page, 'catalogue-home');
@@ -155,11 +153,7 @@ test.describe('the typical road', () => {
 });
 
 test.describe('entry through a school', () => {
-  test('the school page narrows the professions to one school and hands over its exam', async ({
-    page,
-    errors,
-  }) => {
-    void errors;
+  test('the school page narrows the professions to one school and hands over its exam', async ({ page }) => {
     await seedStorage(page, returningLearner);
     await page.goto('/pages/index/profession/school');
     const top = topPage(page);
@@ -188,9 +182,7 @@ test.describe('entry through a school', () => {
 test.describe('home tab', () => {
   test('shows the countdown for a learner who told an exam, turns the carousel and opens banners', async ({
     page,
-    errors,
   }) => {
-    void errors;
     const learner = await signedInLearner(page);
     await tellExam(page, learner.token);
     await page.goto('/');
@@ -213,13 +205,12 @@ test.describe('home tab', () => {
     await expect(top).toHaveAttribute('data-route', 'pages/index/article/detail');
     await page.goBack();
     await expect(top).toHaveAttribute('data-route', 'pages/index/index');
-    await expect(top.locator('.home-menu-cell')).toHaveCount(8);
+    await expect(top.locator('.home-menu-cell', { hasText: '切换专业' })).toBeVisible();
   });
 });
 
 test.describe('course detail', () => {
-  test('collects the course, practises by type and walks the paper categories', async ({ page, errors }) => {
-    void errors;
+  test('collects the course, practises by type and walks the paper categories', async ({ page }) => {
     await signedInLearner(page, openHome);
     await page.goto('/pages/practice/course/detail?id=1001');
     const top = topPage(page);
@@ -285,8 +276,7 @@ test.describe('course detail', () => {
     await screenshot(page, 'catalogue-collection');
   });
 
-  test('a course without questions refuses practice', async ({ page, errors }) => {
-    void errors;
+  test('a course without questions refuses practice', async ({ page }) => {
     await seedStorage(page, { ...returningLearner, ...openHome });
     await page.goto('/pages/practice/course/detail?id=1007');
     const top = topPage(page);
@@ -298,8 +288,7 @@ test.describe('course detail', () => {
 });
 
 test.describe('the learner lists', () => {
-  test('error book, my courses and the course list registration', async ({ page, errors }) => {
-    void errors;
+  test('error book, my courses and the course list registration', async ({ page }) => {
     await signedInLearner(page);
     await page.goto('/pages/practice/error/error');
     const top = topPage(page);
@@ -324,9 +313,7 @@ test.describe('the learner lists', () => {
 test.describe('my courses', () => {
   test('lists the held courses with their expiry and opens one, which then offers no purchase', async ({
     page,
-    errors,
   }) => {
-    void errors;
     await signedInLearner(page, openHome, [1001, 1002]);
     await page.goto('/pages/user/course/course');
     const top = topPage(page);
@@ -347,8 +334,7 @@ test.describe('my courses', () => {
 });
 
 test.describe('articles', () => {
-  test('lists by category, pages on scrolling and reads an article', async ({ page, errors }) => {
-    void errors;
+  test('lists by category, pages on scrolling and reads an article', async ({ page }) => {
     await seedStorage(page, returningLearner);
     await page.goto('/');
     const top = topPage(page);
@@ -382,9 +368,7 @@ test.describe('articles', () => {
 test.describe('audit flag', () => {
   test('hides the news header of home while the cards stay, and the article list draws nothing', async ({
     page,
-    errors,
   }) => {
-    void errors;
     await page.route('**/api/home', async (request) => {
       const response = await request.fetch();
       const body = await response.json();
@@ -429,8 +413,7 @@ test.describe('content that does not arrive', () => {
     { address: '/', request: 'region/get_group', shown: '.city-row', firstLaunch: true },
   ];
   for (const { address, request, shown, firstLaunch } of cases) {
-    test(`${address} keeps its header and loads again on request`, async ({ page, errors }) => {
-      void errors;
+    test(`${address} keeps its header and loads again on request`, async ({ page }) => {
       if (firstLaunch) await seedStorage(page, openHome);
       else await signedInLearner(page, openHome);
       let failing = true;

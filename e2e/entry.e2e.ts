@@ -1,11 +1,7 @@
 import { expect, returningLearner, screenshot, seedStorage, test, topPage } from './fixtures';
 
 test.describe('entry page', () => {
-  test('lists the regions grouped by letter, searches, and jumps by the index bar', async ({
-    page,
-    errors,
-  }) => {
-    void errors;
+  test('lists the regions grouped by letter, searches, and jumps by the index bar', async ({ page }) => {
     await page.goto('/');
     const top = topPage(page);
     await expect(top).toHaveAttribute('data-route', 'pages/index/city/city');
@@ -13,6 +9,9 @@ test.describe('entry page', () => {
     await expect(top.locator('#indexes-A')).toHaveText('A');
     await expect(top.locator('.city-row').first()).toContainText('安徽');
     await expect(page.locator('.zk-tabbar')).toHaveCount(0);
+    // At first launch home would only send the learner back here: the header offers neither.
+    await expect(top.getByRole('button', { name: '返回' })).toHaveCount(0);
+    await expect(top.locator('.zk-back-capsule')).toHaveCount(0);
     await screenshot(page, 'entry-list');
 
     await top.locator('.city-index-item[data-letter="Z"]').tap();
@@ -27,8 +26,7 @@ test.describe('entry page', () => {
     await expect(top.locator('.city-search')).toBeVisible();
   });
 
-  test('the letter overlay shows while a letter of the bar is touched', async ({ page, errors }) => {
-    void errors;
+  test('the letter overlay shows while a letter of the bar is touched', async ({ page }) => {
     await page.goto('/');
     const letter = topPage(page).locator('.city-index-item[data-letter="H"]');
     await letter.dispatchEvent('touchstart', { touches: [] });
@@ -38,11 +36,7 @@ test.describe('entry page', () => {
     await expect(page.locator('.city-overlay')).toHaveCount(0);
   });
 
-  test('a returning learner with a stored marker leaves the region page at once', async ({
-    page,
-    errors,
-  }) => {
-    void errors;
+  test('a returning learner with a stored marker leaves the region page at once', async ({ page }) => {
     const regionCalls: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/api/region/get_group')) regionCalls.push(request.url());

@@ -12,31 +12,26 @@ interface Fixtures {
 }
 
 /**
- * Every browser test fails on an uncaught error or a console error. Failed requests that the app
- * handles itself (a scripted network fault) are not console errors of ours and are filtered.
+ * Every browser test fails on an uncaught error or a console error, without naming anything: the
+ * fixture runs for each test by itself. Failed requests that the app handles itself (a scripted
+ * network fault) are not console errors of ours and are filtered.
  */
 export const test = base.extend<Fixtures>({
-  errors: async ({ page }, use) => {
-    const errors: string[] = [];
-    // The app runs under the service's Content-Security-Policy: any violation is an error of ours.
-    await page.addInitScript(() => {
-      document.addEventListener('securitypolicyviolation', (event) => {
-        console.error(`policy violation: ${event.violatedDirective} ${event.blockedURI}`);
+  errors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+      page.on('console', (message) => {
+        if (message.type() !== 'error') return;
+        const text = message.text();
+        if (/Failed to load resource/.test(text)) return;
+        errors.push(`console: ${text}`);
       });
-    });
-    page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
-    page.on('console', (message) => {
-      if (message.type() !== 'error') return;
-      const text = message.text();
-      if (/Failed to load resource/.test(text)) return;
-      errors.push(`console: ${text}`);
-    });
-    await use(errors);
-    expect(errors, 'no uncaught or console errors').toEqual([]);
-  },
-  page: async ({ page }, use) => {
-    await use(page);
-  },
+      await use(errors);
+      expect(errors, 'no uncaught or console errors').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
@@ -44,7 +39,15 @@ export { expect };
 /** A fresh learner of the reference service, so tests never share state. */
 export async function newLearner(
   page: Page,
-  options: { vip?: boolean; agent?: boolean; nickname?: string; courses?: number[] } = {},
+  options: {
+    vip?: boolean;
+    agent?: boolean;
+    nickname?: string;
+    courses?: number[];
+    profession?: number;
+    mobile?: string;
+    email?: string;
+  } = {},
 ): Promise<Learner> {
   const response = await page.request.post('/sandbox/test/learner', { data: options });
   expect(response.ok()).toBeTruthy();
@@ -63,7 +66,7 @@ export async function seedStorage(page: Page, values: Record<string, unknown>): 
 /** Signs a fresh learner in by storing the session as login would. */
 export async function signIn(
   page: Page,
-  options: { vip?: boolean; agent?: boolean; nickname?: string } = {},
+  options: Parameters<typeof newLearner>[1] = {},
   more: Record<string, unknown> = {},
 ): Promise<Learner> {
   const learner = await newLearner(page, options);

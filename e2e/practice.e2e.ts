@@ -62,9 +62,7 @@ const counter = (top: Locator) => top.locator('.practice-item[data-current="true
 test.describe('practice page', () => {
   test('a whole-course run: choice types, answer card, swipe and buttons, night mode and font, submit', async ({
     page,
-    errors,
   }) => {
-    void errors;
     await signedIn(page);
     // Handed over by course detail's "顺序练习".
     const top = await fromCourseDetail(page);
@@ -199,8 +197,7 @@ test.describe('practice page', () => {
     await screenshot(page, 'practice-result');
   });
 
-  test('continues a run after reopening, and a restart clears it', async ({ page, errors }) => {
-    void errors;
+  test('continues a run after reopening, and a restart clears it', async ({ page }) => {
     await signedIn(page);
     let top = await openPractice(page);
     const current = () => top.locator('.practice-item[data-current="true"]');
@@ -232,11 +229,25 @@ test.describe('practice page', () => {
     await expect(current().locator('.practice-option.is-right')).toHaveCount(0);
   });
 
-  test('queued answers go out when the browser page is hidden and on the browser back', async ({
-    page,
-    errors,
-  }) => {
-    void errors;
+  test('the continuation dialog goes away with its page on the system back', async ({ page }) => {
+    await signedIn(page);
+    const top = await openPractice(page);
+    await top.locator('.practice-item[data-current="true"] .practice-option').first().tap();
+    const saving = page.waitForResponse((r) => r.url().includes('/api/question/save_answer'));
+    await top.getByRole('button', { name: '返回' }).tap();
+    await saving;
+
+    await fromCourseDetail(page);
+    await expect(page.getByRole('dialog')).toContainText('检测到上次做题记录，是否继续答题');
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/practice/course/detail');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    // The page below is usable: its buttons answer.
+    await topPage(page).getByRole('button', { name: '顺序练习' }).tap();
+    await expect(page.getByRole('dialog')).toContainText('检测到上次做题记录，是否继续答题');
+  });
+
+  test('queued answers go out when the browser page is hidden and on the browser back', async ({ page }) => {
     await signedIn(page);
     // Course detail below, so that the browser back leaves the practice page for it.
     const top = await fromCourseDetail(page);
@@ -272,11 +283,7 @@ test.describe('practice page', () => {
     });
   });
 
-  test('an error-book run shows only the wrong answers and ends on the error list', async ({
-    page,
-    errors,
-  }) => {
-    void errors;
+  test('an error-book run shows only the wrong answers and ends on the error list', async ({ page }) => {
     const learner = await signedIn(page);
     // Two wrong answers saved in a whole-course run enter the error book.
     const headers = { authorization: learner.token, appSafeCode: `0.e2e${Date.now()}` };
@@ -313,11 +320,7 @@ test.describe('practice page', () => {
     await expect(page).toHaveURL(/course_id=1001/);
   });
 
-  test('questions with backgrounds and pictures, recite mode and the AI explanation', async ({
-    page,
-    errors,
-  }) => {
-    void errors;
+  test('questions with backgrounds and pictures, recite mode and the AI explanation', async ({ page }) => {
     await signedIn(page);
     const top = await openPractice(
       page,
@@ -353,8 +356,7 @@ test.describe('practice page', () => {
     await expect(page.locator('.zk-preview')).toHaveCount(0);
   });
 
-  test('a result that cannot be fetched still offers its ways on', async ({ page, errors }) => {
-    void errors;
+  test('a result that cannot be fetched still offers its ways on', async ({ page }) => {
     await signedIn(page);
     await page.route('**/api/question/answer_result**', (route) =>
       route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body>bad gateway</body></html>' }),

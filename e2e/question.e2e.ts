@@ -14,11 +14,7 @@ async function signedIn(page: Page) {
 }
 
 test.describe('question detail and feedback', () => {
-  test('shows a multiple-choice question answered, collects it and reports an error', async ({
-    page,
-    errors,
-  }) => {
-    void errors;
+  test('shows a multiple-choice question answered, collects it and reports an error', async ({ page }) => {
     await signedIn(page);
     // Question 61 is the first multiple-choice question of 数据结构: A, B and D are right.
     await page.goto('/pages/practice/question/detail?id=61');
@@ -61,8 +57,7 @@ test.describe('question detail and feedback', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/practice/question/detail');
   });
 
-  test('a question with a background and a fill-in answer', async ({ page, errors }) => {
-    void errors;
+  test('a question with a background and a fill-in answer', async ({ page }) => {
     await signedIn(page);
     // The first question of 计算机网络原理 (after the 234 of 数据结构) stands on a case with a picture.
     await page.goto('/pages/practice/question/detail?id=235');
@@ -83,8 +78,7 @@ test.describe('question detail and feedback', () => {
     await screenshot(page, 'detail-fill');
   });
 
-  test('a question that cannot be fetched keeps its header and a way back', async ({ page, errors }) => {
-    void errors;
+  test('a question that cannot be fetched keeps its header and a way back', async ({ page }) => {
     await signedIn(page);
     for (const url of [
       '/pages/practice/question/detail?id=abc',

@@ -25,11 +25,7 @@ async function choosePhoto(page: Page): Promise<void> {
 }
 
 test.describe('photo and voice search', () => {
-  test('a VIP learner searches by a photo: chosen, uploaded, recognised and found', async ({
-    page,
-    errors,
-  }) => {
-    void errors;
+  test('a VIP learner searches by a photo: chosen, uploaded, recognised and found', async ({ page }) => {
     await signIn(page, { vip: true }, auditOff);
     await page.goto(SEARCH);
     const top = topPage(page);
@@ -48,9 +44,7 @@ test.describe('photo and voice search', () => {
 
   test('a VIP learner searches by voice: the bar while recording, then the recognised text', async ({
     page,
-    errors,
   }) => {
-    void errors;
     await signIn(page, { vip: true }, auditOff);
     await page.goto(SEARCH);
     const top = topPage(page);
@@ -70,11 +64,7 @@ test.describe('photo and voice search', () => {
     await expect(topPage(page).locator('.list-question').first()).toBeVisible();
   });
 
-  test('leaving the tab while recording turns the recorder off and sends nothing', async ({
-    page,
-    errors,
-  }) => {
-    void errors;
+  test('leaving the tab while recording turns the recorder off and sends nothing', async ({ page }) => {
     await signIn(page, { vip: true }, auditOff);
     const uploads: string[] = [];
     page.on('request', (request) => {
@@ -99,8 +89,7 @@ test.describe('photo and voice search', () => {
     ['a lost upload', '**/api/fileManage/upload', null],
     ['a recogniser that answers a web page', '**/api/ai/ocr', '<html>busy</html>'],
   ] as const) {
-    test(`a photo search after ${fault} says so and keeps the box`, async ({ page, errors }) => {
-      void errors;
+    test(`a photo search after ${fault} says so and keeps the box`, async ({ page }) => {
       await signIn(page, { vip: true }, auditOff);
       await page.route(path, (route) =>
         answer === null
@@ -117,11 +106,7 @@ test.describe('photo and voice search', () => {
     });
   }
 
-  test('a learner without VIP is told the photo and voice search are by invitation', async ({
-    page,
-    errors,
-  }) => {
-    void errors;
+  test('a learner without VIP is told the photo and voice search are by invitation', async ({ page }) => {
     await signIn(page, {}, auditOff);
     await page.goto(SEARCH);
     const top = topPage(page);

@@ -4,11 +4,7 @@ import { expectOpened, refusedMoves } from './moves';
 const SEARCH = '/pages/search/search';
 
 test.describe('search by text', () => {
-  test('from the tab to the question results, paging to the end, and on to a question', async ({
-    page,
-    errors,
-  }) => {
-    void errors;
+  test('from the tab to the question results, paging to the end, and on to a question', async ({ page }) => {
     const refused = refusedMoves(page);
     await signIn(page, {}, auditOff);
     await page.goto(SEARCH);
@@ -61,8 +57,7 @@ test.describe('search by text', () => {
     await screenshot(page, 'search-to-question');
   });
 
-  test('by course code to a course, and a feed row to its question', async ({ page, errors }) => {
-    void errors;
+  test('by course code to a course, and a feed row to its question', async ({ page }) => {
     const refused = refusedMoves(page);
     await signIn(page);
     await page.goto(SEARCH);
@@ -99,9 +94,7 @@ test.describe('search by text', () => {
 
   test('opened on the questions tab without a text, it waits for one and searches all questions', async ({
     page,
-    errors,
   }) => {
-    void errors;
     await signIn(page);
     const asked: string[] = [];
     page.on('request', (request) => {
@@ -119,8 +112,7 @@ test.describe('search by text', () => {
     expect(asked.length).toBe(1);
   });
 
-  test('a picture in a question result opens in the previewer', async ({ page, errors }) => {
-    void errors;
+  test('a picture in a question result opens in the previewer', async ({ page }) => {
     await signIn(page, {}, auditOff);
     await page.goto(`/pages/search/list?keyword=${encodeURIComponent('拓扑')}&selectModelIndex=1`);
     const card = topPage(page)
@@ -135,9 +127,7 @@ test.describe('search by text', () => {
 
   test('a microphone that is refused or missing leaves the page as it was, with the message', async ({
     page,
-    errors,
   }) => {
-    void errors;
     await signIn(page, { vip: true }, auditOff);
     await page.goto(SEARCH);
     const top = topPage(page);
@@ -149,8 +139,7 @@ test.describe('search by text', () => {
     await expect(top.locator('textarea')).toHaveValue('kept');
   });
 
-  test('clear, and clear and paste from the clipboard', async ({ page, context, errors }) => {
-    void errors;
+  test('clear, and clear and paste from the clipboard', async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await seedStorage(page, auditOff);
     await page.goto(SEARCH);
@@ -165,9 +154,7 @@ test.describe('search by text', () => {
 
   test('on a bad network: no empty feed card, a retry for the results, and the text kept', async ({
     page,
-    errors,
   }) => {
-    void errors;
     await signIn(page, {}, auditOff);
     // The first search answers a web page, as a captive portal would; the feed never arrives.
     let broken = true;
@@ -194,9 +181,7 @@ test.describe('search by text', () => {
 
   test('results with missing or odd members draw no junk, and rows without an id are left out', async ({
     page,
-    errors,
   }) => {
-    void errors;
     await signIn(page, {}, auditOff);
     const answers: Record<string, unknown[]> = {
       course: [{ id: 41, name: null, code: {}, question_count: 'abc' }, { name: '无编号' }],
@@ -217,8 +202,7 @@ test.describe('search by text', () => {
     await expect(list.locator('.list-answer, .list-explanation')).toHaveCount(0);
   });
 
-  test('with the audit flag on only the box, the button and the feed show', async ({ page, errors }) => {
-    void errors;
+  test('with the audit flag on only the box, the button and the feed show', async ({ page }) => {
     await page.goto(SEARCH);
     const top = topPage(page);
     await expect(top.locator('.search-feed-row').first()).toBeVisible();

@@ -1,11 +1,7 @@
 import { expect, returningLearner, screenshot, signIn, test, topPage } from './fixtures';
 
 test.describe('platform host', () => {
-  test('a service refusal shows its message as a toast; a junk answer breaks nothing', async ({
-    page,
-    errors,
-  }) => {
-    void errors;
+  test('a service refusal shows its message as a toast; a junk answer breaks nothing', async ({ page }) => {
     let calls = 0;
     await page.route('**/api/region/get_group**', async (route) => {
       calls += 1;
@@ -29,8 +25,7 @@ test.describe('platform host', () => {
     await expect(top.locator('.city-row')).toHaveCount(34);
   });
 
-  test('the browser back button goes back one page and never empties the stack', async ({ page, errors }) => {
-    void errors;
+  test('the browser back button goes back one page and never empties the stack', async ({ page }) => {
     await page.goto('/');
     const top = topPage(page);
     await top.locator('.city-row', { hasText: '北京' }).tap();
@@ -44,8 +39,7 @@ test.describe('platform host', () => {
     await expect(topPage(page).locator('.city-row').first()).toBeVisible();
   });
 
-  test('a shared address opens its page as the only page, also on reload', async ({ page, errors }) => {
-    void errors;
+  test('a shared address opens its page as the only page, also on reload', async ({ page }) => {
     await page.goto('/pages/index/exam/exam');
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/exam/exam');
     await expect(page.locator('.zk-page')).toHaveCount(1);
@@ -58,11 +52,7 @@ test.describe('platform host', () => {
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/city/city');
   });
 
-  test('the tab bar shows on the three tab pages only and switches between them', async ({
-    page,
-    errors,
-  }) => {
-    void errors;
+  test('the tab bar shows on the three tab pages only and switches between them', async ({ page }) => {
     await signIn(page, {}, returningLearner);
     await page.goto('/');
     const bar = page.locator('.zk-tabbar');

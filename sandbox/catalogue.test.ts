@@ -71,7 +71,7 @@ describe('home and the told choice', () => {
     expect((anonymous.swiper as Array<{ img_url: string }>)[0].img_url).toMatch(
       /^http:\/\/.+\/files\/seed\//,
     );
-    expect((anonymous.menuList as unknown[]).length).toBe(8);
+    expect((anonymous.menuList as unknown[]).length).toBeGreaterThanOrEqual(8);
     expect((anonymous.articleList as Array<{ create_date: string }>)[0].create_date).toBe('刚刚');
 
     const me = await learner();

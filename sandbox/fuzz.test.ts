@@ -133,7 +133,9 @@ describe('fuzzer', () => {
     };
     const names = fieldNames();
     expect(names.length).toBeGreaterThan(20);
-    const operations = target.operationList().filter((operation) => operation.path !== 'fileManage/upload');
+    const operations = [...target.served]
+      .filter(([path]) => path !== 'fileManage/upload')
+      .map(([path, served]) => ({ path, methods: served.methods }));
     expect(operations.length).toBeGreaterThan(30);
 
     const send = async (
@@ -161,9 +163,7 @@ describe('fuzzer', () => {
     };
 
     for (const operation of operations) {
-      const methods: Array<'GET' | 'POST'> =
-        operation.method === 'ANY' ? ['GET', 'POST'] : [operation.method];
-      for (const method of methods) {
+      for (const method of operation.methods) {
         const base = Object.fromEntries(names.map((name) => [name, plausible[name] ?? 1]));
         await send(operation.path, method, base, vip.token);
         await send(operation.path, method, base, '');
@@ -196,7 +196,7 @@ describe('fuzzer', () => {
       }
       for (const token of ['x'.repeat(300), "' OR 1=1 --", '\u0000']) {
         const response = await target.fastify.inject({
-          method: operation.method === 'ANY' ? 'GET' : operation.method,
+          method: operation.methods[0],
           url: `/api/${operation.path}?a=1&a=2&id[]=3`,
           headers: { authorization: token },
         });

@@ -30,3 +30,12 @@ export function redeemLoginCode(db: Db, code: string): string {
 export function newOpenid(): string {
   return `sandbox-openid-${randomBytes(10).toString('hex')}`;
 }
+
+/** This browser's messenger identity, kept in a cookie; a browser without one is given one. */
+export function browserOpenid(cookieHeader: string | undefined, setCookie: (value: string) => void): string {
+  const cookie = /(?:^|;\s*)zk_openid=([\w-]{1,80})/.exec(cookieHeader ?? '')?.[1];
+  if (cookie) return cookie;
+  const openid = newOpenid();
+  setCookie(`zk_openid=${openid}; Path=/; HttpOnly; SameSite=Lax`);
+  return openid;
+}

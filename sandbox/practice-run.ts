@@ -1,3 +1,4 @@
+import { SOURCE_KINDS, type SourceKind } from '../src/common/wire/practice';
 import type { Db } from './db';
 import { Refusal } from './envelope';
 import { type Fields, int, oneOf, optInt } from './fields';
@@ -5,8 +6,7 @@ import { type Fields, int, oneOf, optInt } from './fields';
 // A practice run: one learner's questions of one course from one source (the whole course, the
 // collection, the error book or a paper), optionally of one question type, in a fixed order.
 
-export const SOURCE_KINDS = [0, 2, 3, 8] as const;
-export type SourceKind = (typeof SOURCE_KINDS)[number];
+export { SOURCE_KINDS, type SourceKind };
 
 export interface Run {
   userId: number;

@@ -5,6 +5,7 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import type { OperationMethod } from '../src/common/wire/operation';
 import { type DataOf, isOperationPath, type OperationPath, operations } from '../src/common/wire/operations';
 import { type UserRow, userByToken } from './auth';
 import { BUSY, type Db, isBusy, openDatabase } from './db';
@@ -38,26 +39,41 @@ export class Reply {
   constructor(readonly envelope: Envelope & Record<string, unknown>) {}
 }
 
-export interface Operation {
-  method: 'GET' | 'POST' | 'ANY';
-  /** Changes state: applied at most once per (token, appSafeCode). */
-  write?: boolean;
-  handler(ctx: Context): unknown;
-}
-
 /** An operation of the table: its method and whether it writes come from there, its answer is checked. */
 export interface TableOperation<P extends OperationPath> {
   handler(ctx: Context): DataOf<P> | Reply | Promise<DataOf<P> | Reply>;
+}
+
+/** How the service serves an operation, as the table describes it. */
+export interface Served {
+  methods: readonly OperationMethod[];
+  /** Applied at most once per (token, appSafeCode). */
+  write: boolean;
+  handler(ctx: Context): unknown;
 }
 
 export interface Api {
   db: Db;
   settings: Settings;
   fastify: FastifyInstance;
-  /** Registers "/api/" + path, as the operation table describes it. */
+  /** Registers "/api/" + path, as the operation table describes it; nothing outside the table is served. */
   op<P extends OperationPath>(path: P, operation: TableOperation<P>): void;
-  /** Registers "/api/" + path for an operation the table does not describe yet. */
-  op(path: string, operation: Operation): void;
+}
+
+/** Where the route modules register their operations: only the table's, each once. */
+export function operationRegistry(): { served: ReadonlyMap<string, Served>; op: Api['op'] } {
+  const served = new Map<string, Served>();
+  return {
+    served,
+    op(path, operation) {
+      if (served.has(path)) throw new Error(`operation registered twice: ${path}`);
+      // The type keeps other paths out; this keeps out what slips past it (a computed path).
+      if (!isOperationPath(path)) throw new Error(`operation outside the table: ${path}`);
+      const entry: { method: OperationMethod; also?: OperationMethod; write: boolean } = operations[path];
+      const methods = entry.also ? [entry.method, entry.also] : [entry.method];
+      served.set(path, { methods, write: entry.write, handler: operation.handler });
+    },
+  };
 }
 
 export type RouteModule = { default: (api: Api) => void | Promise<void> };
@@ -98,8 +114,8 @@ export interface BuiltService {
   settings: Settings;
   /** The origin file addresses are built from. */
   fileOrigin(): string;
-  /** Every registered operation path with its method. */
-  operationList(): Array<{ path: string; method: Operation['method']; write: boolean }>;
+  /** Every operation served, by path. */
+  served: ReadonlyMap<string, Served>;
 }
 
 /** The whole service; tests use it through `inject`, without a socket. */
@@ -159,19 +175,8 @@ export async function buildService(overrides: Partial<Settings> = {}): Promise<B
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
   });
 
-  const served = new Map<string, Operation>();
-  const api: Api = {
-    db,
-    settings,
-    fastify,
-    op(path: string, operation: Operation | TableOperation<OperationPath>) {
-      if (served.has(path)) throw new Error(`operation registered twice: ${path}`);
-      if (isOperationPath(path)) {
-        const entry = operations[path];
-        served.set(path, { method: entry.method, write: entry.write, handler: operation.handler });
-      } else served.set(path, operation as Operation);
-    },
-  };
+  const { served, op } = operationRegistry();
+  const api: Api = { db, settings, fastify, op };
 
   const once = onceOnly(db);
 
@@ -188,7 +193,7 @@ export async function buildService(overrides: Partial<Settings> = {}): Promise<B
   // is never kept, so the retry is applied afresh.
   const lasting = (error: unknown) => error instanceof Refusal || error instanceof LoginExpired;
 
-  const read = async (operation: Operation, ctx: Context): Promise<Envelope> => {
+  const read = async (operation: Served, ctx: Context): Promise<Envelope> => {
     try {
       return settle(await operation.handler(ctx));
     } catch (error) {
@@ -201,7 +206,7 @@ export async function buildService(overrides: Partial<Settings> = {}): Promise<B
    * elsewhere costs one bounded wait. A retry of the very same request (same learner, operation and
    * appSafeCode) answers what the first one answered, without applying it again.
    */
-  const write = async (operation: Operation, ctx: Context, key: string | null): Promise<Envelope> => {
+  const write = async (operation: Served, ctx: Context, key: string | null): Promise<Envelope> => {
     const userId = ctx.user?.id ?? 0;
     // Only a known learner's answers are kept, and an anonymous write's only when it succeeded: a
     // caller without a token cannot fill the record.
@@ -245,7 +250,7 @@ export async function buildService(overrides: Partial<Settings> = {}): Promise<B
   const handle = async (request: FastifyRequest, path: string): Promise<Envelope> => {
     const operation = served.get(path);
     if (!operation) return fail('接口不存在');
-    if (operation.method !== 'ANY' && operation.method !== request.method) return fail('请求方式错误');
+    if (!operation.methods.includes(request.method as OperationMethod)) return fail('请求方式错误');
     const raw = request.method === 'GET' ? request.query : request.body;
     const fields = (raw && typeof raw === 'object' && !Array.isArray(raw) ? raw : {}) as Fields;
     const header = (name: string): string => {
@@ -295,11 +300,5 @@ export async function buildService(overrides: Partial<Settings> = {}): Promise<B
     fastify.get('/pages/*', (_request, reply) => reply.sendFile('index.html'));
   }
 
-  const operationList = () =>
-    [...served].map(([path, operation]) => ({
-      path,
-      method: operation.method,
-      write: operation.write === true,
-    }));
-  return { fastify, db, settings, fileOrigin: () => publicOrigin, operationList };
+  return { fastify, db, settings, served, fileOrigin: () => publicOrigin };
 }

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 
 /** Everything the service can be told from outside; the defaults run it on this machine. */
@@ -34,6 +35,11 @@ export interface Settings {
   /** Messenger login codes per caller in `rateWindowMs`. */
   codesPerCaller: number;
   rateWindowMs: number;
+  /**
+   * Key of the group-entry stand-in's encryption: only the service can read what it hands out.
+   * Without GROUP_SECRET a fresh key is made at each start.
+   */
+  groupSecret: string;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -57,5 +63,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     loginPerCaller: Number(env.LOGIN_PER_CALLER ?? 60),
     codesPerCaller: Number(env.CODES_PER_CALLER ?? 120),
     rateWindowMs: Number(env.RATE_WINDOW_MS ?? 10 * 60_000),
+    groupSecret: env.GROUP_SECRET || randomBytes(32).toString('base64url'),
   };
 }

@@ -52,7 +52,15 @@ export async function call(
 /** A fresh learner with a token, through the test hook. */
 export async function newLearner(
   service: BuiltService,
-  options: { vip?: boolean; agent?: boolean; nickname?: string; courses?: number[] } = {},
+  options: {
+    vip?: boolean;
+    agent?: boolean;
+    nickname?: string;
+    courses?: number[];
+    profession?: number;
+    mobile?: string;
+    email?: string;
+  } = {},
 ): Promise<{ id: number; account: string; token: string }> {
   const response = await service.fastify.inject({
     method: 'POST',

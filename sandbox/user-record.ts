@@ -1,7 +1,8 @@
+import type { UserRecord } from '../src/common/wire/user';
 import type { UserRow } from './auth';
 
 /** The user record as login and `user/info` send it: never the password hash or the messenger ids. */
-export function userRecord(row: UserRow, fileUrl: (path: string) => string): Record<string, unknown> {
+export function userRecord(row: UserRow, fileUrl: (path: string) => string): UserRecord {
   return {
     id: row.id,
     nickname: row.nickname,

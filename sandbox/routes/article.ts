@@ -1,3 +1,4 @@
+import type { ArticleCategory } from '../../src/common/wire/article';
 import { Refusal } from '../envelope';
 import { int, optInt, paging } from '../fields';
 import type { Api } from '../service';
@@ -8,8 +9,10 @@ const PAGE_SIZE = 6;
 /** The news articles in their categories. */
 export default function article(api: Api): void {
   const { db } = api;
-  const categories = db.prepare('SELECT id, name FROM article_categories ORDER BY sort, id');
-  api.op('article/category/getList', { method: 'GET', handler: () => categories.all() });
+  const categories = db.prepare<[], ArticleCategory>(
+    'SELECT id, name FROM article_categories ORDER BY sort, id',
+  );
+  api.op('article/category/getList', { handler: () => categories.all() });
 
   const list = db.prepare(
     `SELECT a.id, a.thumb, a.title, c.name AS cate_name, a.published_at, a.page_view FROM articles a
@@ -18,7 +21,6 @@ export default function article(api: Api): void {
      ORDER BY a.published_at IS NOT NULL, a.published_at DESC, a.id DESC LIMIT ? OFFSET ?`,
   );
   api.op('article/getList', {
-    method: 'GET',
     handler: ({ fields, fileUrl }) => {
       const cateId = optInt(fields, 'cate_id', 0);
       const { limit, offset } = paging(fields, PAGE_SIZE);
@@ -33,7 +35,6 @@ export default function article(api: Api): void {
     'UPDATE articles SET page_view = page_view + 1 WHERE id = ? AND page_view IS NOT NULL',
   );
   api.op('article/getInfo', {
-    method: 'GET',
     handler: ({ fields, richText }) => {
       const id = int(fields, 'id', '文章');
       read.run(id);

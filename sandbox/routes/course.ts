@@ -36,7 +36,6 @@ export default function course(api: Api): void {
     userId !== undefined && joined.get(userId, courseId) !== undefined;
 
   api.op('course/getInfo', {
-    method: 'GET',
     handler: ({ fields, user }) => {
       const row = findCourse.get(int(fields, 'id', '课程')) as CourseRow | undefined;
       if (!row) throw new Refusal('课程不存在');
@@ -65,7 +64,6 @@ export default function course(api: Api): void {
      FROM answers WHERE user_id = ? AND course_id = ?`,
   );
   api.op('course/getUserStats', {
-    method: 'GET',
     handler: ({ fields, user }) => {
       const courseId = int(fields, 'course_id', '课程');
       optInt(fields, 'profession_course_id', 0);
@@ -95,7 +93,6 @@ export default function course(api: Api): void {
 
   const countQuestions = db.prepare('SELECT COUNT(*) FROM questions WHERE course_id = ?').pluck();
   api.op('question/getCount', {
-    method: 'GET',
     handler: ({ fields }) => {
       const count = countQuestions.get(int(fields, 'course_id', '课程')) as number;
       return { count, max_page: maxPage(count) };
@@ -105,8 +102,6 @@ export default function course(api: Api): void {
   const join = db.prepare('INSERT OR IGNORE INTO course_joins (user_id, course_id) VALUES (?, ?)');
   const leave = db.prepare('DELETE FROM course_joins WHERE user_id = ? AND course_id = ?');
   api.op('v2/joinCourses', {
-    method: 'POST',
-    write: true,
     handler: (ctx) => {
       const user = ctx.requireUser();
       const courseId = int(ctx.fields, 'course_id', '课程');
@@ -121,7 +116,6 @@ export default function course(api: Api): void {
 
   const coursesOf = db.prepare('SELECT * FROM courses WHERE profession_id = ? ORDER BY sort, id');
   api.op('v2/getCourses', {
-    method: 'GET',
     handler: ({ fields, user }) => {
       const professionId = optInt(fields, 'professions_id', 0);
       const rows = coursesOf.all(professionId) as CourseRow[];
@@ -151,7 +145,6 @@ export default function course(api: Api): void {
      WHERE r.user_id = ? ORDER BY r.created_at DESC, r.course_id`,
   );
   api.op('user/course', {
-    method: 'POST',
     handler: (ctx) => {
       const user = ctx.requireUser();
       const now = Date.now() / 1000;
@@ -182,7 +175,6 @@ export default function course(api: Api): void {
   };
   const statements = new Map(Object.entries(sources).map(([kind, sql]) => [Number(kind), db.prepare(sql)]));
   api.op('course/get_question_type', {
-    method: 'GET',
     handler: (ctx) => {
       const courseId = int(ctx.fields, 'id', '课程');
       const kind = oneOf(ctx.fields, 'type', [0, 2, 3, 8] as const);

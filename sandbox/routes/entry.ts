@@ -1,6 +1,10 @@
+import type { SchoolRecord } from '../../src/common/wire/catalogue';
+import type { ProfessionCategory, ProfessionEntry } from '../../src/common/wire/course';
+import type { HomePayload } from '../../src/common/wire/home';
 import type { UserRow } from '../auth';
 import { Refusal } from '../envelope';
 import { optInt, optText } from '../fields';
+import { updatePayee } from '../payee';
 import { dateText, daysUntil } from '../progress';
 import type { Api } from '../service';
 
@@ -18,7 +22,6 @@ export default function entry(api: Api): void {
 
   const exams = db.prepare('SELECT id, name, icon, badge, learners FROM exams ORDER BY sort, id');
   api.op('exam/get', {
-    method: 'GET',
     handler: ({ fileUrl }) =>
       (exams.all() as ExamRow[]).map((row) => ({
         id: row.id,
@@ -29,34 +32,31 @@ export default function entry(api: Api): void {
       })),
   });
 
-  const categoriesOfExam = db.prepare(
+  const categoriesOfExam = db.prepare<[number], ProfessionCategory>(
     'SELECT id, name FROM profession_categories WHERE exam_id = ? ORDER BY sort, id',
   );
-  const professionsOfExam = db.prepare(
+  const professionsOfExam = db.prepare<[number], ProfessionEntry>(
     'SELECT id, name, old_name, category_id FROM professions WHERE exam_id = ? ORDER BY sort, id',
   );
-  const professionsOfSchool = db.prepare(
+  const professionsOfSchool = db.prepare<[number, number], ProfessionEntry>(
     `SELECT p.id, p.name, p.old_name, p.category_id FROM professions p
      JOIN school_professions sp ON sp.profession_id = p.id
      WHERE p.exam_id = ? AND sp.school_id = ? ORDER BY p.sort, p.id`,
   );
   api.op('profession/get', {
-    method: 'GET',
     handler: ({ fields }) => {
       const examId = optInt(fields, 'exam_id', 0);
       optInt(fields, 'province_id', 0);
       const schoolId = optInt(fields, 'school_id', 0);
-      const list = (
-        schoolId ? professionsOfSchool.all(examId, schoolId) : professionsOfExam.all(examId)
-      ) as Array<{ category_id: number }>;
-      let categories = categoriesOfExam.all(examId) as Array<{ id: number; name: string }>;
+      const list = schoolId ? professionsOfSchool.all(examId, schoolId) : professionsOfExam.all(examId);
+      let categories = categoriesOfExam.all(examId);
       // A school shows only the categories it teaches in; the whole exam shows them all, empty ones too.
       if (schoolId) categories = categories.filter((c) => list.some((p) => p.category_id === c.id));
       return { new_cate: categories, list };
     },
   });
 
-  const schools = db.prepare(
+  const schools = db.prepare<[number, number, number, number, string], SchoolRecord>(
     `SELECT DISTINCT s.id, s.name FROM schools s
      JOIN school_professions sp ON sp.school_id = s.id
      JOIN professions p ON p.id = sp.profession_id
@@ -64,7 +64,6 @@ export default function entry(api: Api): void {
      ORDER BY s.id`,
   );
   api.op('school/get', {
-    method: 'GET',
     handler: ({ fields }) => {
       const name = optText(fields, 'name', '', 50).trim();
       const examId = optInt(fields, 'exam_id', 0);
@@ -77,10 +76,13 @@ export default function entry(api: Api): void {
     id === 0 || db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id) !== undefined;
   const update = db.prepare('UPDATE users SET exam_id = ?, region_id = ?, profession_id = ? WHERE id = ?');
   api.op('user/update', {
-    method: 'POST',
-    write: true,
     handler: (ctx) => {
       const user = ctx.requireUser();
+      const sent = (name: string) => ctx.fields[name] !== undefined;
+      if (sent('realname') || sent('alipay_account')) {
+        updatePayee(db, user.id, ctx.fields.realname, ctx.fields.alipay_account);
+        if (!sent('exam_id') && !sent('region_id') && !sent('profession_id')) return null;
+      }
       const examId = optInt(ctx.fields, 'exam_id', 0);
       const regionId = optInt(ctx.fields, 'region_id', 0);
       const professionId = optInt(ctx.fields, 'profession_id', 0);
@@ -102,9 +104,8 @@ export default function entry(api: Api): void {
   const flags = db.prepare("SELECT data FROM app_configs WHERE config_type = 'home_app_config'");
   const examOf = db.prepare('SELECT exam_time FROM exams WHERE id = ?');
   api.op('home', {
-    method: 'GET',
     handler: ({ user, fileUrl }) => {
-      const payload: Record<string, unknown> = {
+      const payload: HomePayload = {
         swiper: (banners.all() as Array<{ img: string; target_url: string }>).map((b) => ({
           img_url: fileUrl(b.img),
           target_url: b.target_url,

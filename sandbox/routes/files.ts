@@ -87,7 +87,6 @@ export default async function files(api: Api): Promise<void> {
 
   // The file host: a signed-in learner's pictures and recordings, within a quota per learner.
   api.op('fileManage/upload', {
-    method: 'POST',
     handler: async (ctx) => {
       const { request } = ctx;
       if (!ctx.user) throw new Refusal('请先登录');

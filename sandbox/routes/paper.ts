@@ -56,7 +56,6 @@ export default function paper(api: Api): void {
   };
 
   api.op('paper/category/list', {
-    method: 'ANY',
     handler: ({ fields, user, request }) => {
       const courseId = optInt(fields, 'course_id', 0);
       let rows: CategoryRow[];
@@ -78,7 +77,6 @@ export default function paper(api: Api): void {
      FROM papers p WHERE p.category_id = ? AND (? = 0 OR p.course_id = ?) ORDER BY p.sort, p.id`,
   );
   api.op('paper/list', {
-    method: 'POST',
     handler: ({ fields, user }) => {
       const courseId = optInt(fields, 'course_id', 0);
       const categoryId = optInt(fields, 'category_id', 0);

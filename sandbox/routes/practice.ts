@@ -37,7 +37,6 @@ export default function practice(api: Api): void {
   const runs = runQueries(db);
 
   api.op('question/getAnswerCard', {
-    method: 'POST',
     handler: (ctx) => {
       const run = readRun(ctx.fields, ctx.requireUser().id);
       const rows = runs.statuses(run);
@@ -70,7 +69,6 @@ export default function practice(api: Api): void {
   );
 
   api.op('question/is_continue', {
-    method: 'POST',
     handler: (ctx) => {
       const run = readRun(ctx.fields, ctx.requireUser().id);
       const args = [run.userId, run.courseId, run.kind, run.extendId] as const;
@@ -91,7 +89,6 @@ export default function practice(api: Api): void {
   const backgroundOf = db.prepare('SELECT id, content FROM backgrounds WHERE id = ?');
 
   api.op('v3/get_topic', {
-    method: 'POST',
     handler: (ctx) => {
       const user = ctx.requireUser();
       const run = readRun(ctx.fields, user.id);
@@ -139,8 +136,6 @@ export default function practice(api: Api): void {
   const courseOfQuestion = db.prepare('SELECT course_id FROM questions WHERE id = ?').pluck();
 
   api.op('question/save_answer', {
-    method: 'POST',
-    write: true,
     handler: (ctx) => {
       const user = ctx.requireUser();
       const courseId = int(ctx.fields, 'course_id', '课程');
@@ -179,8 +174,6 @@ export default function practice(api: Api): void {
   });
 
   api.op('question/clear', {
-    method: 'POST',
-    write: true,
     handler: (ctx) => {
       const run = readRun(ctx.fields, ctx.requireUser().id);
       const status = oneOf(ctx.fields, 'status', [0, 2] as const, 0);
@@ -196,8 +189,6 @@ export default function practice(api: Api): void {
   const uncollect = db.prepare('DELETE FROM question_collections WHERE user_id = ? AND question_id = ?');
 
   api.op('question/collect', {
-    method: 'POST',
-    write: true,
     handler: (ctx) => {
       const user = ctx.requireUser();
       const question = requireQuestion(db, int(ctx.fields, 'id', '题目'));
@@ -217,8 +208,6 @@ export default function practice(api: Api): void {
   // SANDBOX STAND-IN: the real service asks a language model. This one writes an explanation from
   // the question's own answer and explanation, and keeps the same daily allowance.
   api.op('question/aiExplanation', {
-    method: 'POST',
-    write: true,
     handler: (ctx) => {
       const user = ctx.requireUser();
       const question = requireQuestion(db, int(ctx.fields, 'id', '题目'));
@@ -237,7 +226,6 @@ export default function practice(api: Api): void {
   });
 
   api.op('question/answer_result', {
-    method: 'POST',
     handler: (ctx) => {
       const run = readRun(ctx.fields, ctx.requireUser().id);
       const rows = runs.statuses(run);
@@ -255,7 +243,6 @@ export default function practice(api: Api): void {
 
   // Questions carry their answers: they are for signed-in learners, as the search is.
   api.op('question/getInfo', {
-    method: 'GET',
     handler: (ctx) => {
       ctx.requireUser();
       const row = requireQuestion(db, int(ctx.fields, 'id', '题目'));
@@ -281,8 +268,6 @@ export default function practice(api: Api): void {
   );
 
   api.op('question/feedback', {
-    method: 'POST',
-    write: true,
     handler: (ctx) => {
       const user = ctx.requireUser();
       const question = requireQuestion(db, int(ctx.fields, 'question_id', '题目'));

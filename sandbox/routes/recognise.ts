@@ -47,9 +47,8 @@ function phrasesFor(db: Db, bytes: Buffer, salt: string, count: number): string[
   return phrases.slice(0, count);
 }
 
-function recogniser(api: Api, path: string, kind: RegExp, salt: string, count: number): void {
+function recogniser(api: Api, path: 'ai/ocr' | 'ai/speech', kind: RegExp, salt: string, count: number): void {
   api.op(path, {
-    method: 'POST',
     handler: (ctx) => {
       const user = ctx.requireUser();
       if (!user.has_vip) throw new Refusal('仅对邀请用户开放');

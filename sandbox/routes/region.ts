@@ -1,3 +1,4 @@
+import type { RegionGroups } from '../../src/common/wire/catalogue';
 import { optText } from '../fields';
 import type { Api } from '../service';
 
@@ -14,10 +15,9 @@ export default function region(api: Api): void {
     'SELECT id, name, initial, group_label FROM regions ORDER BY group_label, sort, id',
   );
   api.op('region/get_group', {
-    method: 'GET',
     handler: ({ fields }) => {
       const name = optText(fields, 'name', '', 50).trim();
-      const groups: Record<string, Array<Record<string, unknown>>> = {};
+      const groups: RegionGroups = {};
       for (const row of all.all() as RegionRow[]) {
         if (name && !row.name.includes(name)) continue;
         if (!groups[row.group_label]) groups[row.group_label] = [];

@@ -34,6 +34,11 @@ export default function sandbox(api: Api): void {
       nickname?: string;
       /** Courses the learner holds for good. */
       courses?: unknown;
+      /** The profession the learner chose (the ranking is per profession). */
+      profession?: unknown;
+      /** Bound afterwards, as a binding would: the reward of the binding follows. */
+      mobile?: unknown;
+      email?: unknown;
     };
     const account = `t${randomBytes(6).toString('hex')}`;
     const result = db
@@ -49,6 +54,15 @@ export default function sandbox(api: Api): void {
         body.agent ? 1 : 0,
       );
     const id = Number(result.lastInsertRowid);
+    if (Number.isInteger(body.profession)) {
+      db.prepare('UPDATE users SET profession_id = ? WHERE id = ?').run(body.profession, id);
+    }
+    for (const field of ['mobile', 'email'] as const) {
+      const value = body[field];
+      if (typeof value === 'string' && value.length <= 64) {
+        db.prepare(`UPDATE users SET ${field} = ? WHERE id = ?`).run(value, id);
+      }
+    }
     const grant = db.prepare(
       'INSERT OR IGNORE INTO course_rights (user_id, course_id) SELECT ?, id FROM courses WHERE id = ?',
     );

@@ -1,3 +1,4 @@
+import type { CourseResult, OptionTexts, QuestionResult } from '../../src/common/wire/search';
 import { paging, text } from '../fields';
 import { optionColumns, optionLetters, type QuestionRow as Row } from '../practice-run';
 import { containsPattern, oneLine, searchTerms } from '../search-text';
@@ -23,9 +24,9 @@ function keywordOf(ctx: Context): string {
   return text(ctx.fields, 'keyword', '搜索关键字', KEYWORD_MAX);
 }
 
-function questionResult(row: QuestionRow, ctx: Context): Record<string, unknown> {
-  const answerOption: Record<string, string> = {};
-  const result: Record<string, unknown> = {
+function questionResult(row: QuestionRow, ctx: Context): QuestionResult {
+  const answerOption: OptionTexts = {};
+  const result: QuestionResult = {
     id: row.id,
     questionAsk: ctx.richText(row.ask),
     questionType: row.type,
@@ -57,7 +58,6 @@ export default function search(api: Api): void {
   const record = db.prepare('INSERT INTO search_records (user_id, question_id) VALUES (?, ?)');
 
   api.op('question/searchRecord', {
-    method: 'GET',
     handler: (ctx) => {
       const rows = feed.all() as Array<{
         question_id: number;
@@ -79,13 +79,12 @@ export default function search(api: Api): void {
 
   // Course names and codes are public; ten a page, in catalogue order.
   api.op('course/new_search', {
-    method: 'POST',
     handler: (ctx) => {
       const terms = searchTerms(keywordOf(ctx));
       const { page } = paging(ctx.fields, PAGE_SIZE);
       if (!terms.length) return [];
       const rows = db
-        .prepare(
+        .prepare<unknown[], CourseResult>(
           `SELECT c.id, c.name, c.code, (SELECT COUNT(*) FROM questions q WHERE q.course_id = c.id) AS question_count
            FROM courses c WHERE ${termsClause(terms, ['c.name', 'c.code'])}
            ORDER BY c.sort, c.id LIMIT ? OFFSET ?`,
@@ -102,7 +101,6 @@ export default function search(api: Api): void {
   // Questions come with their answers, so only signed-in learners look them up. The first hit of a
   // learner's new search goes to the feed.
   api.op('question/new_search', {
-    method: 'POST',
     handler: (ctx) => {
       const user = ctx.requireUser();
       const terms = searchTerms(keywordOf(ctx));

@@ -34,7 +34,6 @@ export default function session(api: Api): void {
   // Not a write of the at-most-once kind: its answer holds a token, which must not be kept in the
   // clear among the applied requests. A retried login only issues one more token.
   api.op('user/login', {
-    method: 'POST',
     handler: async ({ db, fields, fileUrl, request }) => {
       const name = required(fields, 'username', '登录账号', 64);
       const password = text(fields, 'password', '登录密码', 128);
@@ -53,7 +52,6 @@ export default function session(api: Api): void {
   });
 
   api.op('user/info', {
-    method: 'GET',
     handler: (ctx) => userRecord(ctx.requireUser(), ctx.fileUrl),
   });
 }

@@ -8,8 +8,6 @@ export default function share(api: Api): void {
   const sharer = api.db.prepare('SELECT id FROM users WHERE id = ?');
   const record = api.db.prepare('INSERT OR IGNORE INTO referrals (openid, agent_id) VALUES (?, ?)');
   api.op('user/share', {
-    method: 'POST',
-    write: true,
     handler: ({ db, fields }) => {
       const agentId = int(fields, 'agent_id', '分享人');
       const openid = redeemLoginCode(db, required(fields, 'code', '登录凭证', 128));

@@ -2,8 +2,6 @@ import { config, storage } from '../common/config';
 import { helper, isSet } from '../common/helper';
 import { log } from '../common/log';
 import { practice } from '../common/practice';
-import { server } from '../common/server';
-import { service } from '../common/service';
 import { platform } from '../platform/current';
 import type { AnyPage } from '../platform/page';
 import type { ForegroundInfo } from '../platform/port';
@@ -28,8 +26,6 @@ export class GlobalData {
   otherMcpExtraData: unknown = undefined;
   readonly config = config;
   readonly helper = helper;
-  readonly server = server;
-  readonly service = service;
   readonly practice = practice;
 
   constructor(private readonly app: App) {}

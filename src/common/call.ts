@@ -1,5 +1,6 @@
-import { get, type Headers, HttpError, post } from './http';
+import { get, type Headers, HttpError, post, postOnLeave } from './http';
 import type { Envelope } from './wire/envelope';
+import type { Operation, OperationMethod } from './wire/operation';
 import { type DataOf, type FieldsOf, type OperationPath, operations } from './wire/operations';
 
 export interface CallOptions {
@@ -7,6 +8,8 @@ export interface CallOptions {
   headers?: Headers;
   /** The loading indicator while the call is under way; on unless a page draws its own. */
   showLoading?: boolean;
+  /** The operation's second method, for the few the table gives two (`also`). */
+  method?: OperationMethod;
 }
 
 /**
@@ -18,13 +21,24 @@ export function call<P extends OperationPath>(
   fields: FieldsOf<P>,
   options: CallOptions = {},
 ): Promise<Envelope<DataOf<P>>> {
-  const operation = operations[path];
+  const operation: Operation | undefined = operations[path];
   if (!operation) return Promise.reject(new HttpError('raw'));
-  const send = operation.method === 'GET' ? get : post;
+  const method = options.method ?? operation.method;
+  if (method !== operation.method && method !== operation.also) return Promise.reject(new HttpError('raw'));
+  const send = method === 'GET' ? get : post;
   return send<DataOf<P>>(
     path,
     fields as unknown as Record<string, unknown>,
     options.headers,
     options.showLoading,
   );
+}
+
+/**
+ * A POST of the table sent so that it outlives the page (the browser page hidden or closed); its
+ * outcome cannot be observed. Resolves whether the platform took it.
+ */
+export function callOnLeave<P extends OperationPath>(path: P, fields: FieldsOf<P>): Promise<boolean> {
+  if (operations[path].method !== 'POST') return Promise.resolve(false);
+  return postOnLeave(path, fields as unknown as Record<string, unknown>);
 }

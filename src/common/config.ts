@@ -70,11 +70,19 @@ export const storage = {
 export const config = {
   appId: 1000,
   appVersion: '20250727',
-  apiHost: hosts.api,
-  apiUrl: `${hosts.api}/api/`,
-  ossHost: hosts.oss,
+  get apiHost(): string {
+    return hosts.api;
+  },
+  get apiUrl(): string {
+    return `${hosts.api}/api/`;
+  },
+  get ossHost(): string {
+    return hosts.oss;
+  },
   /** The back-office host that serves the agreement pages. */
-  adminHost: hosts.admin,
+  get adminHost(): string {
+    return hosts.admin;
+  },
   /** The platform code of this phone app; asynchronous because callers must not assume otherwise. */
   appPlatform: async (): Promise<number> => 30,
   /** Ad unit identifiers A to E; their real values belong to the advertising service. */

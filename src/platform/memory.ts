@@ -20,6 +20,7 @@ import type {
   UploadOptions,
   WindowInfo,
 } from './port';
+import type { GroupEntryInfo } from './ports/groupEntry';
 import { RecorderEvents } from './recorder-events';
 import { type Move, type PageDirectory, PageStack } from './stack';
 
@@ -300,6 +301,7 @@ export class MemoryPlatform implements Platform {
     getDeviceInfo: (): DeviceInfo => this.device,
     getWindowInfo: async (): Promise<WindowInfo> => this.windowInfo,
     measureHeight: async (_selector: string): Promise<number | null> => null,
+    origin: (): string => 'http://127.0.0.1:5180',
   };
 
   readonly shared: ShareTarget[] = [];
@@ -341,6 +343,15 @@ export class MemoryPlatform implements Platform {
       if (!/^https?:\/\//i.test(url)) return false;
       this.opened.push(url);
       return true;
+    },
+  };
+
+  /** The group-entry information the messenger reports; null stands for an app not opened from a group. */
+  groupEntryInfo: GroupEntryInfo | null = null;
+  groupEntry = {
+    getGroupEnterInfo: async (): Promise<GroupEntryInfo> => {
+      if (!this.groupEntryInfo) throw { errMsg: 'getGroupEnterInfo:fail no group' } satisfies PlatformFailure;
+      return { ...this.groupEntryInfo };
     },
   };
 

@@ -1,3 +1,5 @@
+import type { GroupEntry } from './ports/groupEntry';
+
 // The whole of what the phone platform offers the app. Nothing above this file touches the DOM,
 // fetch or localStorage; a host (the browser, the memory platform of the tests) implements it.
 
@@ -114,6 +116,8 @@ export interface System {
   getWindowInfo(): Promise<WindowInfo> | WindowInfo;
   /** Rendered height in pixels of the first element the selector finds on the top page, or null. */
   measureHeight(selector: string): Promise<number | null>;
+  /** The origin the app was served from ("http://host:port"): the service's default address. */
+  origin(): string;
 }
 
 /** The platform's update service; hosts without one leave it null. */
@@ -239,4 +243,5 @@ export interface Platform {
   events: AppEvents;
   external: External;
   nav: Navigator;
+  groupEntry: GroupEntry;
 }

@@ -1,15 +1,21 @@
 import type { ModalOptions, ModalResult, PreviewMenu, ToastOptions } from '../platform/port';
 
+/** The page an overlay was opened from: the overlay lasts only as long as the page does. */
+export interface OverlayOwner {
+  readonly isUnloaded: boolean;
+}
+
 export interface OpenModal {
   options: ModalOptions;
   resolve: (result: ModalResult) => void;
+  owner?: OverlayOwner;
 }
 
 export interface OverlayState {
   toast: ToastOptions | null;
   loading: { title: string; mask: boolean } | null;
   modals: OpenModal[];
-  preview: { urls: string[]; index: number; menu?: PreviewMenu } | null;
+  preview: { urls: string[]; index: number; menu?: PreviewMenu; owner?: OverlayOwner } | null;
 }
 
 type Listener = () => void;
@@ -52,10 +58,11 @@ class OverlayStore {
     if (this.state.loading) this.update({ loading: null });
   }
 
-  showModal(options: ModalOptions): Promise<ModalResult> {
+  showModal(options: ModalOptions, owner?: OverlayOwner): Promise<ModalResult> {
     return new Promise((resolve) => {
       const modal: OpenModal = {
         options,
+        owner,
         resolve: (result) => {
           this.update({ modals: this.state.modals.filter((m) => m !== modal) });
           resolve(result);
@@ -65,9 +72,19 @@ class OverlayStore {
     });
   }
 
-  previewImage(urls: string[], current: string, menu?: PreviewMenu): void {
+  previewImage(urls: string[], current: string, menu?: PreviewMenu, owner?: OverlayOwner): void {
     if (!urls.length) return;
-    this.update({ preview: { urls, index: Math.max(0, urls.indexOf(current)), menu } });
+    this.update({ preview: { urls, index: Math.max(0, urls.indexOf(current)), menu, owner } });
+  }
+
+  /**
+   * Closes what pages that went away had opened: their dialogs answer as cancelled (a page gone
+   * ignores the answer), their previewer closes. Nothing is left over the page shown now.
+   */
+  closeOrphans(): void {
+    for (const modal of this.state.modals)
+      if (modal.owner?.isUnloaded) modal.resolve({ confirm: false, cancel: true });
+    if (this.state.preview?.owner?.isUnloaded) this.closePreview();
   }
 
   closePreview(): void {

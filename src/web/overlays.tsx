@@ -105,9 +105,30 @@ function Previewer({ urls, index, menu }: { urls: string[]; index: number; menu?
     >
       {current ? <img src={current} alt="" /> : null}
       {safe.length > 1 ? (
-        <div class="zk-preview-count">
-          {index + 1} / {safe.length}
-        </div>
+        <>
+          <div class="zk-preview-count">
+            {index + 1} / {safe.length}
+          </div>
+          {/* Without a touch screen the pictures are turned with these instead of a swipe. */}
+          {[
+            { label: '上一张', step: -1, icon: 'chevron-left' },
+            { label: '下一张', step: 1, icon: 'chevron-right' },
+          ].map(({ label, step, icon }) => (
+            <button
+              type="button"
+              key={label}
+              class={`zk-preview-turn ${step < 0 ? 'is-prev' : 'is-next'}`}
+              aria-label={label}
+              disabled={index + step < 0 || index + step >= safe.length}
+              onClick={(e) => {
+                e.stopPropagation();
+                overlays.setPreviewIndex(index + step);
+              }}
+            >
+              <i class={`fa-solid fa-${icon}`} aria-hidden="true" />
+            </button>
+          ))}
+        </>
       ) : null}
       {sheet && menu ? (
         <div class="zk-sheet" role="menu" onClick={(e) => e.stopPropagation()}>

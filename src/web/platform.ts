@@ -1,7 +1,9 @@
 import type {
   DeviceInfo,
   ForegroundInfo,
+  ModalOptions,
   Platform,
+  PreviewMenu,
   RawResponse,
   RequestOptions,
   ShareMenuOptions,
@@ -11,6 +13,7 @@ import type {
 } from '../platform/port';
 import type { PageStack } from '../platform/stack';
 import { fileAt } from './files';
+import { groupEntry } from './group-entry';
 import { media } from './media';
 import { overlays } from './overlay-store';
 
@@ -148,7 +151,9 @@ function windowInfo(): WindowInfo {
   const width = column?.clientWidth || window.innerWidth;
   return {
     statusBarHeight: statusBarHeight(),
-    screenHeight: window.screen?.height || window.innerHeight,
+    // The app's screen is the window it is drawn in: a desktop screen's height would size areas
+    // taller than what can be seen.
+    screenHeight: window.innerHeight,
     windowHeight: window.innerHeight,
     windowWidth: width,
   };
@@ -185,6 +190,7 @@ export class BrowserPlatform implements Platform {
       else this.emitHide();
     });
     window.addEventListener('pagehide', () => this.emitHide());
+    nav.subscribe(() => overlays.closeOrphans());
   }
 
   private emitHide(): void {
@@ -196,8 +202,9 @@ export class BrowserPlatform implements Platform {
     hideToast: overlays.hideToast.bind(overlays),
     showLoading: overlays.showLoading.bind(overlays),
     hideLoading: overlays.hideLoading.bind(overlays),
-    showModal: overlays.showModal.bind(overlays),
-    previewImage: overlays.previewImage.bind(overlays),
+    showModal: (options: ModalOptions) => overlays.showModal(options, this.nav.top()),
+    previewImage: (urls: string[], current: string, menu?: PreviewMenu) =>
+      overlays.previewImage(urls, current, menu, this.nav.top()),
   };
 
   clipboard = {
@@ -225,6 +232,7 @@ export class BrowserPlatform implements Platform {
       const element = top?.querySelector(selector);
       return element ? element.getBoundingClientRect().height : null;
     },
+    origin: (): string => (/^https?:/.test(location.protocol) ? location.origin : 'http://127.0.0.1:5180'),
   };
 
   share = {
@@ -273,6 +281,8 @@ export class BrowserPlatform implements Platform {
       return () => this.hideListeners.delete(listener);
     },
   };
+
+  groupEntry = groupEntry;
 
   external = {
     openUrl(url: string): boolean {

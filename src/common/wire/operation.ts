@@ -7,6 +7,8 @@ export type OperationMethod = 'GET' | 'POST';
 // biome-ignore lint/suspicious/noExplicitAny: the table holds operations of every field shape
 export interface Operation<F extends object = any, D = unknown> {
   readonly method: OperationMethod;
+  /** A second method the operation answers to (its fields then differ), chosen by the caller. */
+  readonly also?: OperationMethod;
   /** Changes state: the service applies it at most once per learner and `appSafeCode`. */
   readonly write: boolean;
   /** Never set at run time; carries the request fields and the type of the answer's `data`. */
@@ -14,8 +16,11 @@ export interface Operation<F extends object = any, D = unknown> {
 }
 
 /** An operation that only reads. */
-export function read<F extends object, D>(method: OperationMethod = 'GET'): Operation<F, D> {
-  return { method, write: false };
+export function read<F extends object, D>(
+  method: OperationMethod = 'GET',
+  also?: OperationMethod,
+): Operation<F, D> {
+  return also ? { method, also, write: false } : { method, write: false };
 }
 
 /** An operation that changes state; a retry with the same `appSafeCode` is applied once. */

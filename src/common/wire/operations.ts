@@ -1,11 +1,35 @@
 import type { Operation } from './operation';
+import { articleOps } from './ops/article';
+import { bookOps } from './ops/book';
 import { configOps } from './ops/config';
+import { courseOps } from './ops/course';
+import { engagementOps } from './ops/engagement';
+import { entryOps } from './ops/entry';
+import { fileOps } from './ops/files';
+import { paperOps } from './ops/paper';
+import { practiceOps } from './ops/practice';
+import { recogniseOps } from './ops/recognise';
+import { searchOps } from './ops/search';
+import { sessionOps } from './ops/session';
+import { shareOps } from './ops/share';
 
 // Every operation of the service, by path: each area keeps its entries in `ops/<area>.ts` and is
 // spread in here once.
 
 export const operations = {
   ...configOps,
+  ...entryOps,
+  ...shareOps,
+  ...courseOps,
+  ...paperOps,
+  ...practiceOps,
+  ...bookOps,
+  ...searchOps,
+  ...sessionOps,
+  ...articleOps,
+  ...recogniseOps,
+  ...engagementOps,
+  ...fileOps,
 } as const satisfies Record<string, Operation>;
 
 export type Operations = typeof operations;

@@ -1,3 +1,5 @@
+import type { QuestionRecord } from './question';
+
 /** `appConfig/get` "practice_page_set". */
 export interface PracticePageSet {
   /** Queued answers are sent once this many have been judged. */
@@ -30,7 +32,7 @@ export interface ContinueData {
 
 /** `v3/get_topic`: one page of questions and the backgrounds they refer to. */
 export interface TopicData {
-  question_list: unknown[];
+  question_list: QuestionRecord[];
   question_background: Record<string, string>;
 }
 
@@ -58,3 +60,12 @@ export interface AnswerResult {
   answer_count: number;
   all_count: number;
 }
+
+/**
+ * The sources a practice run is drawn from, as the pages pass them in `type`/`mainType`: the whole
+ * course, the learner's collection, the error book, a paper. Client and service share this set;
+ * the submit guard's own table in `common/practice` is a different thing.
+ */
+export const sourceKind = { course: 0, collection: 2, errorBook: 3, paper: 8 } as const;
+export const SOURCE_KINDS = [0, 2, 3, 8] as const;
+export type SourceKind = (typeof SOURCE_KINDS)[number];

@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { documentWindow } from '../dom/document-window';
 
 const SAFE_LINK = /^https?:\/\//i;
 const SAFE_PICTURE = /^(https?:\/\/|data:image\/(png|jpe?g|gif|webp|bmp);base64,)/i;
@@ -7,7 +8,7 @@ let purifier: ReturnType<typeof DOMPurify> | null = null;
 
 function instance(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier;
-  purifier = DOMPurify(window);
+  purifier = DOMPurify(documentWindow());
   purifier.addHook('afterSanitizeAttributes', (node) => {
     if (node.hasAttribute('href')) {
       const href = node.getAttribute('href') ?? '';

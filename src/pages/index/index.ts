@@ -1,5 +1,6 @@
 import { getApp } from '../../app/app';
 import { openServicePage } from '../../app/links';
+import { call } from '../../common/call';
 import { asRecord, isSet, toInt } from '../../common/helper';
 import { log } from '../../common/log';
 import { recordsOf } from '../../common/records';
@@ -69,7 +70,7 @@ export class HomePage extends Page<HomeData> {
       return;
     }
     try {
-      const result = await g.server.getRequest<HomePayload>('home');
+      const result = await call('home', {});
       const payload: HomePayload = { ...(asRecord(result.data) ?? {}), expire: now + HOME_LIFETIME_S };
       const blocks = blocksOf(payload, this.data.examTime);
       g.config.storage.setHomeData(payload);
@@ -104,8 +105,7 @@ export class HomePage extends Page<HomeData> {
     const user = g.config.storage.getUserInfoData();
     if (user === '' || (toInt(user.profession_id) ?? 0) === professionId) return;
     const userId = user.id;
-    g.service
-      .userUpdate({ exam_id: examId, region_id: regionId, profession_id: professionId })
+    call('user/update', { exam_id: examId, region_id: regionId, profession_id: professionId })
       .then(() => {
         // The record may have been replaced or removed (logout) while the call was under way.
         const now = g.config.storage.getUserInfoData();

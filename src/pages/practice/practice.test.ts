@@ -209,6 +209,29 @@ describe('continuation', () => {
   });
 });
 
+describe('opening again', () => {
+  it.each([
+    ['the continuation check', 'question/is_continue'],
+    ['the first page of questions', 'v3/get_topic'],
+  ])('when %s fails, "重新加载" opens the run without leaving the page', async (_name, path) => {
+    t.platform.network.reply(path, envelope(null, 0, '服务繁忙'));
+    const page = await open();
+    expect(page.data).toMatchObject({ noQuestions: true, openFailed: true, listData: [] });
+    t.platform.network.reply('question/is_continue', envelope({ is_continue: 0 }));
+    t.platform.network.reply('v3/get_topic', topic);
+    page.reloadTap();
+    await flush();
+    expect(page.data).toMatchObject({ noQuestions: false, openFailed: false, listPage: 1 });
+    expect(page.currentQuestion()?.id).toBe(1);
+  });
+
+  it('offers nothing to reload for a run that simply has no questions', async () => {
+    t.platform.network.reply('v3/get_topic', envelope({ question_list: [], question_background: {} }));
+    const page = await open();
+    expect(page.data).toMatchObject({ noQuestions: true, openFailed: false });
+  });
+});
+
 describe('fetching pages of questions', () => {
   it('applies only the latest fetch, whichever answers last', async () => {
     const page = await open();
@@ -246,6 +269,25 @@ describe('fetching pages of questions', () => {
     topicHeld.waiting[0].resolve({ statusCode: 200, header: {}, data: topic({ page: 2 }) });
     await flush();
     expect(page.data).toMatchObject({ currentPage: 2, listPage: 2, swiperCurrent: 2 });
+  });
+
+  it('an answer-card entry of the page on screen, tapped while the next page loads, is where the learner lands', async () => {
+    const page = await open();
+    const topicHeld = held('v3/get_topic');
+    for (let i = 0; i < 10; i++) page.setQuestionDirectionTap(2);
+    await flush();
+    expect(page.data).toMatchObject({ currentPage: 2, listPage: 1 });
+    page.answerCardItemTap(page.data.answerSheetStatus[4]);
+    topicHeld.ok({ question_list: questions(11), question_background: {} });
+    await flush();
+    expect(page.data).toMatchObject({ listPage: 1, currentPage: 1, swiperCurrent: 4, isLoad: false });
+    expect(page.currentQuestion()?.id).toBe(5);
+    // Moving on still works from there.
+    for (let i = 0; i < 6; i++) page.setQuestionDirectionTap(2);
+    await flush();
+    topicHeld.ok({ question_list: questions(11), question_background: {} });
+    await flush();
+    expect(page.currentQuestion()?.id).toBe(11);
   });
 
   it.each([
@@ -649,6 +691,27 @@ describe('tools', () => {
     t.app.startInterval(() => undefined, 1000);
     expect(page.data.listData[1].aiExplanation).toBe('思路：甲');
     t.app.stopInterval();
+  });
+
+  it('a second and a third typing leave every explanation whole, and leaving stops the slot', async () => {
+    vi.useFakeTimers();
+    t.platform.network.reply('question/aiExplanation', (fields: Record<string, unknown>) =>
+      envelope({ business_code: 0, business_message: `第${fields.id}题的讲解全文` }),
+    );
+    const page = openPage(t.platform, new PracticePage(), 'pages/practice/practice', baseQuery);
+    await vi.advanceTimersByTimeAsync(10);
+    for (const index of [0, 1, 2]) {
+      page.setData({ swiperCurrent: index });
+      await page.aiExplanationTap(true);
+      await vi.advanceTimersByTimeAsync(60);
+    }
+    page.onUnload();
+    expect(page.data.listData.slice(0, 3).map((q) => q.aiExplanation)).toEqual([
+      '第1题的讲解全文',
+      '第2题的讲解全文',
+      '第3题的讲解全文',
+    ]);
+    expect(t.app.intervalRunning).toBe(false);
   });
 
   it('shows the message and no dialog when the allowance is used up', async () => {

@@ -1,30 +1,19 @@
 import { getApp } from '../../app/app';
+import { call } from '../../common/call';
 import { asRecord, asText, toInt } from '../../common/helper';
-import { HttpError, http } from '../../common/http';
+import { HttpError } from '../../common/http';
 import { Latest } from '../../common/latest';
 import { log } from '../../common/log';
 import { mainType as sourceNames } from '../../common/practice';
-import type {
-  AiExplanationData,
-  ContinueData,
-  PracticePageSet,
-  SavedAnswer,
-  TopicData,
-} from '../../common/wire/practice';
+import type { AiExplanationData, ContinueData, PracticePageSet } from '../../common/wire/practice';
+import { sourceKind } from '../../common/wire/practice';
 import { platform } from '../../platform/current';
 import { Page, type ShareContent } from '../../platform/page';
 import type { Query } from '../../platform/port';
-import {
-  type Judged,
-  judgeMulti,
-  judgeSingle,
-  type QueuedAnswer,
-  queueEntry,
-  toggleSelection,
-  toSavedAnswer,
-} from './engine/judge';
+import { DisplaySettings } from './display-settings';
+import { type Judged, judgeMulti, judgeSingle, toggleSelection } from './engine/judge';
 import { formatQuestionList, type PracticeQuestion, readQuestion } from './engine/question';
-import { UploadQueue } from './engine/queue';
+import { AnswerSaving } from './engine/saving';
 import {
   buildAnswerSheet,
   type CountStats,
@@ -33,12 +22,12 @@ import {
   serviceCounts,
   withStatus,
 } from './engine/sheet';
-import { type CssData, type FontStep, getCssData, selectFontList } from './style';
+import { ExplanationTyping } from './engine/typing';
+import { type CssData, type FontStep, selectFontList } from './style';
 
 const LIMIT = 10;
 const LOAD_WINDOW_MS = 3000;
 const RECOUNT_DELAY_MS = 50;
-const TYPE_INTERVAL_MS = 50;
 const SWIPE_THRESHOLD_PX = 30;
 
 export const RESULT_ROUTE = '/pages/practice/result/result';
@@ -87,11 +76,8 @@ export interface PracticeData {
   aiTypingId: number;
   /** No question could be shown: nothing came, or the run could not be opened. */
   noQuestions: boolean;
-}
-
-/** A stored switch: only a stored true (or "true") is on. */
-function storedFlag(value: unknown): boolean {
-  return value === true || value === 'true' || value === 1;
+  /** The run could not be opened (its requests failed): "重新加载" tries again. */
+  openFailed: boolean;
 }
 
 /**
@@ -136,22 +122,32 @@ export class PracticePage extends Page<PracticeData> {
     collecting: false,
     aiTypingId: 0,
     noQuestions: false,
+    openFailed: false,
   };
 
-  /** The upload queue (`doExamList`). */
-  readonly doExamList = new UploadQueue<QueuedAnswer>();
   private app = getApp();
+  private readonly saving = new AnswerSaving(
+    () => ({ course_id: this.data.id, type: this.data.mainType }),
+    () => this.isUnloaded,
+  );
+  private readonly typing = new ExplanationTyping(
+    this.app,
+    (question, text) => this.setExplanation(question, text),
+    (question) => this.setData({ aiTypingId: question }),
+  );
+  private readonly settings = new DisplaySettings(this.app.globalData.config.storage);
   private fetches = new Latest();
+  /** The ticket of the fetch of questions under way, or 0. */
+  private fetching = 0;
   private loadTimer: ReturnType<typeof setTimeout> | undefined;
   private recountTimer: ReturnType<typeof setTimeout> | undefined;
-  private typing: { question: number; text: string } | null = null;
   private stopHideListener: (() => void) | null = null;
   private queryValid = true;
-  private lastSaveError: unknown = null;
   private submitting = false;
 
-  get storage() {
-    return this.app.globalData.config.storage;
+  /** The upload queue (`doExamList`). */
+  get doExamList() {
+    return this.saving.queue;
   }
 
   private runFields() {
@@ -171,10 +167,7 @@ export class PracticePage extends Page<PracticeData> {
       questionType: toInt(query.question_type) ?? 0,
       maxPage: toInt(query.max_page) ?? 0,
       questionCount: toInt(query.question_count) ?? 0,
-      isAutoCorrectNext: storedFlag(this.storage.get(this.storage.practiceCorrectNextKey)),
-      isAutoNext: storedFlag(this.storage.get(this.storage.practiceAllNextKey)),
-      isDarkMode: storedFlag(this.storage.get(this.storage.practiceIsNightKey)),
-      isShowAutoNextDialog: storedFlag(this.storage.get(this.storage.practiceNextDialogKey)),
+      ...this.settings.switches(),
     });
     this.app.globalData.showShareMenu();
     // Answers still queued go out with a request that survives the browser page going away.
@@ -199,8 +192,7 @@ export class PracticePage extends Page<PracticeData> {
     this.stopHideListener = null;
     clearTimeout(this.recountTimer);
     clearTimeout(this.loadTimer);
-    if (this.typing) this.app.stopInterval();
-    this.finishTyping();
+    this.typing.stop();
     void this.saveAnswers();
   }
 
@@ -219,7 +211,7 @@ export class PracticePage extends Page<PracticeData> {
 
   async getPageSet(): Promise<void> {
     try {
-      const set = await this.app.globalData.service.getConfig<PracticePageSet>('practice_page_set');
+      const set = (await call('appConfig/get', { config_type: 'practice_page_set' })).data;
       this.setData({ practice_page_set: asRecord(set) ?? {} });
     } catch (error) {
       log.debug('practice', 'page configuration not loaded', error);
@@ -229,7 +221,7 @@ export class PracticePage extends Page<PracticeData> {
 
   async initAnswerSheet(): Promise<void> {
     try {
-      const result = await http.post('question/getAnswerCard', this.runFields());
+      const result = await call('question/getAnswerCard', this.runFields());
       const data = asRecord(result.data);
       const sheet = buildAnswerSheet(data?.answer_card);
       // A link that leaves out the size of the run (a shared or hand-made address) takes it from the
@@ -250,12 +242,12 @@ export class PracticePage extends Page<PracticeData> {
   async getContinueData(): Promise<void> {
     let data: Partial<ContinueData>;
     try {
-      const result = await http.post<ContinueData>('question/is_continue', this.runFields());
+      const result = await call('question/is_continue', this.runFields());
       data = asRecord(result.data) ?? {};
     } catch (error) {
       log.debug('practice', 'continuation not loaded', error);
       this.app.showToast('获取答题记录失败');
-      this.setData({ noQuestions: true });
+      this.setData({ noQuestions: true, openFailed: true });
       return;
     }
     if (toInt(data.is_continue) !== 1) {
@@ -273,11 +265,19 @@ export class PracticePage extends Page<PracticeData> {
     if (answer.confirm) {
       this.setData({ currentPage: Math.max(1, toInt(data.last_question_page) || 1) });
       void this.getQuestion(2, toInt(data.last_question_id) ?? 0);
-    } else if (this.data.mainType === 2 || this.data.mainType === 3) {
+    } else if (this.data.mainType === sourceKind.collection || this.data.mainType === sourceKind.errorBook) {
       void this.getQuestion(2);
     } else {
       void this.clearAnswer();
     }
+  }
+
+  /** "重新加载" after the run could not be opened: the opening again, as when the page was opened. */
+  reloadTap(): void {
+    if (!this.queryValid || !this.data.openFailed) return;
+    this.setData({ noQuestions: false, openFailed: false });
+    if (!this.data.answerSheetStatus.length) void this.initAnswerSheet();
+    void this.getContinueData();
   }
 
   /**
@@ -286,11 +286,12 @@ export class PracticePage extends Page<PracticeData> {
    */
   async getQuestion(direction: 1 | 2 = 2, questionId = 0, index?: number): Promise<void> {
     const seq = this.fetches.next();
+    this.fetching = seq;
     const requested = this.data.currentPage || 1;
     clearTimeout(this.loadTimer);
     this.setData({ isLoad: true, currentAction: 0 });
     try {
-      const result = await http.post<TopicData>('v3/get_topic', {
+      const result = await call('v3/get_topic', {
         ...this.runFields(),
         page: requested,
         limit: LIMIT,
@@ -328,9 +329,11 @@ export class PracticePage extends Page<PracticeData> {
       log.debug('practice', 'questions not loaded', error);
       if (this.fetches.isCurrent(seq)) {
         this.sayJunkAnswer(error);
+        if (!this.data.listData.length) this.setData({ openFailed: true });
         this.backToShownPage();
       }
     } finally {
+      if (this.fetching === seq) this.fetching = 0;
       if (this.fetches.isCurrent(seq)) {
         this.loadTimer = setTimeout(() => {
           if (!this.isUnloaded) this.setData({ isLoad: false });
@@ -354,7 +357,7 @@ export class PracticePage extends Page<PracticeData> {
   /** Clears the answer record (0), the error record (2) or, without a status, the run for a restart. */
   async clearAnswer(status?: 0 | 2): Promise<boolean> {
     try {
-      await http.post('question/clear', {
+      await call('question/clear', {
         id: this.data.id,
         ...(status === undefined ? {} : { status }),
         type: this.data.mainType,
@@ -364,7 +367,7 @@ export class PracticePage extends Page<PracticeData> {
     } catch (error) {
       log.debug('practice', 'records not cleared', error);
       // A restart that could not clear loads nothing: the notice stands instead of an empty page.
-      if (!this.data.listData.length) this.setData({ noQuestions: true });
+      if (!this.data.listData.length) this.setData({ noQuestions: true, openFailed: true });
       return false;
     }
     void this.getQuestion(2);
@@ -414,7 +417,19 @@ export class PracticePage extends Page<PracticeData> {
       return;
     }
     const index = entry.questionIndex - 1;
-    if (index >= 0 && index < this.data.listData.length) this.setData({ swiperCurrent: index });
+    if (index < 0 || index >= this.data.listData.length) return;
+    // The learner's last choice decides: a page still being fetched no longer replaces this one.
+    this.dropFetchUnderWay();
+    this.setData({ swiperCurrent: index });
+  }
+
+  /** Whatever page of questions is still on its way is dropped; the page on screen stays. */
+  private dropFetchUnderWay(): void {
+    if (!this.fetching) return;
+    this.fetching = 0;
+    this.fetches.next();
+    clearTimeout(this.loadTimer);
+    this.setData({ isLoad: false, currentPage: this.data.listPage || this.data.currentPage });
   }
 
   // ── Answering ───────────────────────────────────────────────────────────
@@ -481,45 +496,17 @@ export class PracticePage extends Page<PracticeData> {
   }
 
   checkAndQueueForUpload(question: PracticeQuestion): void {
-    const length = this.doExamList.push(queueEntry(question));
-    const count = toInt(this.data.practice_page_set?.question_can_save_count);
-    if (count !== null && count > 0 && length >= count) void this.saveAnswers();
+    this.saving.add(question, toInt(this.data.practice_page_set?.question_can_save_count));
   }
 
   /** Sends the queue; resolves whether it was accepted (true when nothing was queued). */
   saveAnswers(): Promise<boolean> {
-    return this.doExamList.send(async (batch) => {
-      const answerData: SavedAnswer[] = batch.map(toSavedAnswer);
-      try {
-        await http.post(
-          'question/save_answer',
-          { course_id: this.data.id, type: this.data.mainType, answer_data: answerData },
-          {},
-          answerData.length > 1,
-        );
-      } catch (error) {
-        this.lastSaveError = error;
-        // A page already gone gets no second chance on screen: its answers leave with a beacon.
-        if (this.isUnloaded) this.beacon(batch);
-        throw error;
-      }
-    });
+    return this.saving.save();
   }
 
   /** The browser page is hidden or closed: whatever is queued goes with a request that outlives it. */
   sendOnLeave(): void {
-    const batch = this.doExamList.drain();
-    if (batch.length) this.beacon(batch);
-  }
-
-  private beacon(batch: QueuedAnswer[]): void {
-    void http
-      .postOnLeave('question/save_answer', {
-        course_id: this.data.id,
-        type: this.data.mainType,
-        answer_data: batch.map(toSavedAnswer),
-      })
-      .catch((error) => log.warn('practice', 'answers not sent on leaving', error));
+    this.saving.sendOnLeave();
   }
 
   /** The header's back: the queue goes out before the page leaves. */
@@ -541,7 +528,7 @@ export class PracticePage extends Page<PracticeData> {
           confirmText: '知道了',
         })
         .then((answer) => {
-          if (!answer.confirm) this.storage.set(this.storage.practiceNextDialogKey, true);
+          if (!answer.confirm) this.settings.dismissAutoNextHint();
         });
     }
     const last = swiperCurrent >= listData.length - 1;
@@ -617,7 +604,7 @@ export class PracticePage extends Page<PracticeData> {
     this.replaceQuestion(index, { ...question, isCollection: after });
     this.setData({ collecting: true });
     try {
-      const result = await http.post('question/collect', { id: question.id, type: after });
+      const result = await call('question/collect', { id: question.id, type: after });
       this.app.showToast(result.message);
     } catch (error) {
       log.debug('practice', 'collect failed', error);
@@ -654,9 +641,7 @@ export class PracticePage extends Page<PracticeData> {
         if (!answer.confirm || this.isUnloaded) return;
         this.setData({ openSetModal: false });
         // Answers still queued would bring back what is cleared: they go first, and a failure stops here.
-        const saved = await this.saveAnswers();
-        await this.doExamList.idle();
-        if (!saved || this.doExamList.length) return;
+        if (!(await this.saving.saveAll())) return;
         await this.clearAnswer(status);
       });
   }
@@ -671,7 +656,7 @@ export class PracticePage extends Page<PracticeData> {
     let text = '';
     if (open && !question.aiExplanation) {
       try {
-        const result = await this.app.globalData.service.aiExplanation({ id: question.id });
+        const result = await call('question/aiExplanation', { id: question.id });
         const data = (asRecord(result.data) ?? {}) as Partial<AiExplanationData>;
         if (toInt(data.business_code) === 1) {
           this.app.showToast(result.message);
@@ -685,39 +670,8 @@ export class PracticePage extends Page<PracticeData> {
       }
     }
     this.setData({ openAiExplanationModal: open });
-    if (text && !question.aiExplanation && this.typing?.question !== question.id)
-      this.typeExplanation(question.id, text);
-  }
-
-  /** One character every 50 ms through the app's interval slot, into the question it was asked for. */
-  private typeExplanation(questionId: number, text: string): void {
-    this.finishTyping();
-    const chars = Array.from(text);
-    this.typing = { question: questionId, text };
-    this.setData({ aiTypingId: questionId });
-    let typed = 0;
-    this.app.startInterval(
-      () => {
-        typed++;
-        this.setExplanation(questionId, chars.slice(0, typed).join(''));
-        if (typed >= chars.length) {
-          this.typing = null;
-          this.setData({ aiTypingId: 0 });
-          this.app.stopInterval();
-        }
-      },
-      TYPE_INTERVAL_MS,
-      // Displaced by another timer: the question keeps the whole text rather than a cut one.
-      () => this.finishTyping(),
-    );
-  }
-
-  private finishTyping(): void {
-    const typing = this.typing;
-    if (!typing) return;
-    this.typing = null;
-    this.setData({ aiTypingId: 0 });
-    this.setExplanation(typing.question, typing.text);
+    if (text && !question.aiExplanation && this.typing.question !== question.id)
+      this.typing.start(question.id, text);
   }
 
   private setExplanation(questionId: number, text: string): void {
@@ -767,33 +721,30 @@ export class PracticePage extends Page<PracticeData> {
   // ── Display settings ────────────────────────────────────────────────────
 
   initCss(): void {
-    const stored = asText(this.storage.get(this.storage.practiceQuestionFontKey));
-    const step = ['1', '2', '3'].includes(stored) ? stored : '1';
-    this.setData({ questionFont: step, cssData: getCssData(step, this.data.isDarkMode) });
+    this.setData(this.settings.font(this.data.isDarkMode));
   }
 
   setQuestionFontTap(value: string): void {
-    if (!selectFontList.some((step) => step.value === value)) return;
-    this.storage.set(this.storage.practiceQuestionFontKey, value);
+    if (!this.settings.setFont(value)) return;
     this.setData({ questionFont: value });
     this.initCss();
   }
 
   toggleDarkMode(value: boolean): void {
-    this.storage.set(this.storage.practiceIsNightKey, value);
+    this.settings.setDark(value);
     this.setData({ isDarkMode: value });
     this.initCss();
   }
 
   autoNextTap(): void {
     const value = !this.data.isAutoNext;
-    this.storage.set(this.storage.practiceAllNextKey, value);
+    this.settings.setAutoNext(value);
     this.setData({ isAutoNext: value });
   }
 
   autoCorrectNextTap(): void {
     const value = !this.data.isAutoCorrectNext;
-    this.storage.set(this.storage.practiceCorrectNextKey, value);
+    this.settings.setAutoCorrectNext(value);
     this.setData({ isAutoCorrectNext: value });
   }
 
@@ -826,11 +777,11 @@ export class PracticePage extends Page<PracticeData> {
       .then(async (answer) => {
         if (!answer.confirm || this.isUnloaded) return;
         // The next page opens only once everything is saved; on failure the learner stays with the queue.
-        const saved = await this.saveAnswers();
-        await this.doExamList.idle();
+        const saved = await this.saving.saveAll();
         if (this.isUnloaded) return;
-        if (!saved || this.doExamList.length) {
-          this.reportSaveFailure();
+        if (!saved) {
+          // The client core has already spoken for a refusal, an expired login and a lost connection.
+          if (!this.saving.failureTold()) this.app.showToast('保存失败，请稍后重试');
           return;
         }
         this.toResultPage();
@@ -840,23 +791,11 @@ export class PracticePage extends Page<PracticeData> {
       });
   }
 
-  /** The client core has already spoken for a refusal, an expired login and a lost connection. */
-  private reportSaveFailure(): void {
-    const error = this.lastSaveError;
-    const envelope = error instanceof HttpError ? error.envelope : undefined;
-    const shown =
-      error instanceof HttpError &&
-      (error.kind === 'transport' ||
-        envelope?.code === -1 ||
-        (envelope?.code === 0 && envelope.message.trim() !== ''));
-    if (!shown) this.app.showToast('保存失败，请稍后重试');
-  }
-
   toResultPage(): void {
     const { id, mainType, extend_id, questionType } = this.data;
     let url: string;
-    if (mainType === 3) url = `/pages/practice/error/error?course_id=${id}`;
-    else if (mainType === 2) url = `/pages/practice/coll/coll?course_id=${id}`;
+    if (mainType === sourceKind.errorBook) url = `/pages/practice/error/error?course_id=${id}`;
+    else if (mainType === sourceKind.collection) url = `/pages/practice/coll/coll?course_id=${id}`;
     else
       url = `${RESULT_ROUTE}?id=${id}&extend_id=${extend_id}&mainType=${mainType}&question_type=${questionType}`;
     void platform().nav.navigateTo(url);

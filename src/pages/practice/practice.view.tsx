@@ -1,5 +1,5 @@
 import { Back } from '../../components/back/back';
-import { Empty } from '../../components/empty/empty';
+import { Empty, LOAD_FAILED, retry } from '../../components/empty/empty';
 import { definePage, type ViewProps } from '../../components/page-module';
 import { RichText } from '../../components/richtext/richtext';
 import { TabStrip } from '../../components/tabstrip/tabstrip';
@@ -56,7 +56,11 @@ function PracticeView({ page, data }: ViewProps<PracticePage>) {
             ))}
           </Pager>
         ) : data.noQuestions ? (
-          <Empty info="暂无题目" />
+          data.openFailed ? (
+            <Empty info={LOAD_FAILED} action={retry(() => page.reloadTap())} />
+          ) : (
+            <Empty info="暂无题目" />
+          )
         ) : null}
       </div>
       <nav class="practice-bar">

@@ -1,4 +1,5 @@
 import { getApp } from '../../app/app';
+import { call } from '../../common/call';
 import { asList, asRecord, isSet, toInt } from '../../common/helper';
 import { HttpError } from '../../common/http';
 import { Latest } from '../../common/latest';
@@ -87,7 +88,7 @@ export class ListPage extends Page<ListData> {
     this.pending = true;
     if (this.data.failed) this.setData({ failed: false, refusal: '' });
     try {
-      const result = await this.app.globalData.server.postRequest(operations[tab], {
+      const result = await call(operations[tab], {
         page,
         keyword: this.searched,
       });

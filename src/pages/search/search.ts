@@ -1,4 +1,5 @@
 import { getApp } from '../../app/app';
+import { call } from '../../common/call';
 import { asList, asRecord, asText, toInt } from '../../common/helper';
 import { HttpError, upload } from '../../common/http';
 import { log } from '../../common/log';
@@ -78,7 +79,7 @@ export class SearchPage extends Page<SearchData> {
 
   async searchRecord(): Promise<void> {
     try {
-      const result = await this.app.globalData.server.getRequest('question/searchRecord');
+      const result = await call('question/searchRecord', {});
       this.setData({ recordList: readRecords(result.data), isLoad: true });
     } catch (error) {
       log.debug('search', 'search records not loaded', error);
@@ -172,7 +173,11 @@ export class SearchPage extends Page<SearchData> {
   }
 
   /** Uploads the file, asks the recogniser and puts the recognised text into the box. */
-  private async recogniseFile(path: string, file: string, form: Record<string, string>): Promise<void> {
+  private async recogniseFile(
+    path: 'ai/ocr' | 'ai/speech',
+    file: string,
+    form: Record<string, string>,
+  ): Promise<void> {
     let uploading = true;
     try {
       const uploaded = await upload('file', file, form);
@@ -182,7 +187,7 @@ export class SearchPage extends Page<SearchData> {
         this.recogniseFailed();
         return;
       }
-      const answer = await this.app.globalData.server.postRequest(path, { url });
+      const answer = await call(path, { url });
       if (this.isUnloaded) return;
       const text = joinRecognised(answer.data);
       if (text === null) {

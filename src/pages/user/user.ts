@@ -1,4 +1,5 @@
 import { getApp } from '../../app/app';
+import { call } from '../../common/call';
 import { asRecord, isSet } from '../../common/helper';
 import { HttpError } from '../../common/http';
 import { log } from '../../common/log';
@@ -99,7 +100,7 @@ export class UserPage extends Page<UserData> {
   async getUserInfo(): Promise<void> {
     if (this.data.failed) this.setData({ failed: false });
     try {
-      const result = await this.app.globalData.server.getRequest('user/info');
+      const result = await call('user/info', {});
       const record = asRecord(result.data);
       // Anything but a learner's record would wipe the stored session; it is ignored instead.
       if (!record || !isSet(record.id)) {

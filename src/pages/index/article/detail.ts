@@ -1,4 +1,5 @@
 import { getApp } from '../../../app/app';
+import { call } from '../../../common/call';
 import { asList, asRecord } from '../../../common/helper';
 import { log } from '../../../common/log';
 import type { ArticleRecord } from '../../../common/wire/article';
@@ -45,7 +46,7 @@ export class ArticleDetailPage extends Page<ArticleDetailData> {
   async getInfo(id: string): Promise<void> {
     this.setData({ loadFailed: false });
     try {
-      const result = await this.app.globalData.service.getArticleInfo(id);
+      const result = await call('article/getInfo', { id });
       const record = asRecord(result.data);
       if (!record) throw new Error('no article');
       const info = record as unknown as ArticleRecord;

@@ -1,4 +1,5 @@
 import { getApp } from '../../../app/app';
+import { call } from '../../../common/call';
 import { Latest } from '../../../common/latest';
 import { log } from '../../../common/log';
 import { recordsOf } from '../../../common/records';
@@ -54,7 +55,7 @@ export class ArticleListPage extends Page<ArticleListData> {
   async start(): Promise<void> {
     this.setData({ loadFailed: false });
     try {
-      const result = await this.app.globalData.service.getArticleCategoryList();
+      const result = await call('article/category/getList', {});
       const cateList = recordsOf<ArticleCategory>(result.data);
       this.setData({ cateList, cateId: cateList[0] ? Number(cateList[0].id) : 0 });
     } catch (error) {
@@ -71,7 +72,7 @@ export class ArticleListPage extends Page<ArticleListData> {
     this.pending = ticket;
     const { page, cateId } = this.data;
     try {
-      const result = await this.app.globalData.service.getArticleList({ page, cate_id: cateId });
+      const result = await call('article/getList', { page, cate_id: cateId });
       if (!this.latest.isCurrent(ticket)) return;
       const rows = recordsOf<ArticleCard>(result.data);
       this.setData({ list: [...this.data.list, ...rows], isLoad: true, isPageFinish: rows.length === 0 });

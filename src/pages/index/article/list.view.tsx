@@ -1,7 +1,7 @@
-import { useEffect } from 'preact/hooks';
 import { AdFootBanner } from '../../../components/ad/ad';
 import { ArticleCard } from '../../../components/articlecard/articlecard';
 import { Back } from '../../../components/back/back';
+import { useScrollIntoView } from '../../../components/dom/scroll';
 import { Empty, LOAD_FAILED, retry } from '../../../components/empty/empty';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { ArticleListPage } from './list';
@@ -11,11 +11,11 @@ import './article.css';
 const END_THRESHOLD_PX = 60;
 
 function ArticleListView({ page, data }: ViewProps<ArticleListPage>) {
-  useEffect(() => {
-    document
-      .getElementById(`article-cate-${data.cateIndex}`)
-      ?.scrollIntoView({ inline: 'center', block: 'nearest', behavior: 'smooth' });
-  }, [data.cateIndex]);
+  useScrollIntoView(`article-cate-${data.cateIndex}`, {
+    inline: 'center',
+    block: 'nearest',
+    behavior: 'smooth',
+  });
 
   if (data.appIsAudit) return null;
   if (!data.isLoad) {

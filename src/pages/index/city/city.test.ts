@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { envelope, flush, openPage, setupTestApp, type TestApp } from '../../../app/testing';
+import { envelope, flush, heldAnswers, openPage, setupTestApp, type TestApp } from '../../../app/testing';
 import { CityPage } from './city';
 
 let t: TestApp;
@@ -86,6 +86,36 @@ describe('search and bad answers', () => {
     page.handleSearchCity();
     await flush();
     expect(page.data.listData).toEqual({ B: [{ id: 3, name: '北京' }] });
+  });
+});
+
+describe('stale answers', () => {
+  it('an older search answering last does not replace the newer one', async () => {
+    const page = await open();
+    const held = heldAnswers(t.platform, 'region/get_group');
+    page.handleSearchInput('江');
+    page.handleSearchCity();
+    page.handleSearchInput('火星');
+    page.handleSearchCity();
+    await flush();
+    expect(held.map((h) => h.fields.name)).toEqual(['江', '火星']);
+    held[1].answer({});
+    await flush();
+    held[0].answer({ J: [{ id: 17, name: '江苏', initial: '苏', index2: 'J-17' }] });
+    await flush();
+    expect(page.data.listData).toEqual({});
+    expect(page.data.status).toBe('ready');
+  });
+});
+
+describe('header', () => {
+  it.each([
+    ['offers no way out at first launch, when home would send the learner back', undefined, false],
+    ['offers back and home once a region is stored', { id: 17, name: '江苏' }, true],
+  ])('%s', async (_name, city, canLeave) => {
+    if (city) t.platform.storage.set('CACHE_CITY', city);
+    const page = await open({ first_visit: '1' });
+    expect(page.data.canLeave).toBe(canLeave);
   });
 });
 

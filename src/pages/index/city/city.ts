@@ -1,5 +1,7 @@
 import { getApp } from '../../../app/app';
-import { asRecord } from '../../../common/helper';
+import { call } from '../../../common/call';
+import { asRecord, isSet } from '../../../common/helper';
+import { Loader, type LoadStatus } from '../../../common/loader';
 import { log } from '../../../common/log';
 import type { RegionGroups, RegionRecord } from '../../../common/wire/catalogue';
 import { platform } from '../../../platform/current';
@@ -8,6 +10,9 @@ import type { Query } from '../../../platform/port';
 
 export interface CityData {
   name: string;
+  status: LoadStatus;
+  /** Going home would not bring the learner straight back here: a region is stored. */
+  canLeave: boolean;
   isLoad: boolean;
   listData: RegionGroups;
   listCur: string;
@@ -33,6 +38,8 @@ function readGroups(data: unknown): RegionGroups {
 export class CityPage extends Page<CityData> {
   data: CityData = {
     name: '',
+    status: 'loading',
+    canLeave: false,
     isLoad: true,
     listData: {},
     listCur: '',
@@ -41,11 +48,26 @@ export class CityPage extends Page<CityData> {
     loadFailed: false,
   };
   private app = getApp();
+  // Each search is its own subject: a newer one takes over and an older answer never lands.
+  private regions = new Loader<RegionGroups>((status, groups) => {
+    if (status === 'ready') this.setData({ status, listData: groups ?? {}, loadFailed: false, isLoad: true });
+    else this.setData({ status, loadFailed: status === 'failed' });
+  });
 
   override onLoad(query: Query): void {
     this.checkAgent(query);
     if (this.checkFirst(query)) return;
     void this.getCityList();
+  }
+
+  override onShow(): void {
+    const city = this.app.globalData.config.storage.getCurrentCityData();
+    // Without a stored region, home sends the learner straight back here: the header offers neither.
+    this.setData({ canLeave: city !== '' && isSet(city.id) });
+  }
+
+  override onUnload(): void {
+    this.regions.cancel();
   }
 
   override onShareAppMessage() {
@@ -59,7 +81,7 @@ export class CityPage extends Page<CityData> {
     void (async () => {
       const code = await platform().messenger.login();
       if (!code) return;
-      await this.app.globalData.server.postRequest('user/share', { code, agent_id: agentId });
+      await call('user/share', { code, agent_id: agentId });
     })().catch((error) => log.debug('city', 'referral not recorded', error));
   }
 
@@ -73,17 +95,13 @@ export class CityPage extends Page<CityData> {
     return skip;
   }
 
+  /** The regions whose names hold the search text; a failure keeps the list shown. */
   async getCityList(): Promise<void> {
-    this.setData({ loadFailed: false });
-    try {
-      const result = await this.app.globalData.server.getRequest('region/get_group', {
-        name: this.data.name,
-      });
-      this.setData({ listData: readGroups(result.data), isLoad: true });
-    } catch (error) {
-      log.debug('city', 'regions not loaded', error);
-      this.setData({ loadFailed: true });
-    }
+    const name = this.data.name;
+    await this.regions.load(
+      async () => readGroups((await call('region/get_group', { name })).data),
+      `name:${name}`,
+    );
   }
 
   handleSearchInput(value: string): void {

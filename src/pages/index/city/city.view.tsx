@@ -1,35 +1,32 @@
-import { useEffect, useRef } from 'preact/hooks';
-import { getApp } from '../../../app/app';
 import { Back } from '../../../components/back/back';
-import { Empty, LOAD_FAILED, retry } from '../../../components/empty/empty';
+import { dataUnderPoint } from '../../../components/dom/point';
+import { useScrollIntoView } from '../../../components/dom/scroll';
+import { LoadState } from '../../../components/loadstate/loadstate';
 import { definePage, type ViewProps } from '../../../components/page-module';
+import { PageFrame } from '../../../components/pageframe/pageframe';
 import { SearchBar } from '../../../components/searchbar/searchbar';
 import { CityPage } from './city';
 import './city.css';
 
 function CityView({ page, data }: ViewProps<CityPage>) {
-  const app = getApp();
-  const list = useRef<HTMLDivElement>(null);
   const labels = Object.keys(data.listData);
 
-  useEffect(() => {
-    if (!data.listCurID) return;
-    list.current
-      ?.querySelector(`[id="indexes-${CSS.escape(data.listCurID)}"]`)
-      ?.scrollIntoView({ behavior: 'smooth', block: 'start' });
-  }, [data.listCurID]);
+  useScrollIntoView(data.listCurID ? `indexes-${data.listCurID}` : null, {
+    behavior: 'smooth',
+    block: 'start',
+  });
 
-  const letterAt = (touch: Touch | undefined): string | null => {
-    if (!touch) return null;
-    const element = document.elementFromPoint(touch.clientX, touch.clientY) as HTMLElement | null;
-    return element?.dataset.letter ?? null;
-  };
+  const letterAt = (touch: Touch | undefined): string | null =>
+    touch ? dataUnderPoint(touch.clientX, touch.clientY, 'letter') : null;
 
+  if (!data.isLoad) return <div class="city" />;
   return (
-    <div class="city" style={{ height: '100%' }}>
-      <Back title="选择省份" showBackText={false} showTitle />
-      {data.isLoad ? (
+    <PageFrame
+      class="city"
+      bodyClass="city-body"
+      header={
         <>
+          <Back title="选择省份" showBackText={false} showTitle showBackLeft={data.canLeave} />
           <SearchBar
             class="city-search"
             placeholder="输入省名称"
@@ -38,69 +35,69 @@ function CityView({ page, data }: ViewProps<CityPage>) {
             onSearch={() => page.handleSearchCity()}
             buttonText="搜索"
           />
-          <div
-            class="city-list"
-            ref={list}
-            style={{ height: `calc(100vh - ${app.CustomBar}px - 50px - var(--zk-safe-bottom))` }}
-          >
-            {data.loadFailed && labels.length === 0 ? (
-              <Empty info={LOAD_FAILED} action={retry(() => void page.getCityList())} />
-            ) : null}
-            {labels.map((label) => (
-              <section key={label}>
-                <div class="city-group" id={`indexes-${label}`}>
-                  {label}
-                </div>
-                {data.listData[label].map((region) => (
-                  <button
-                    type="button"
-                    class="city-row"
-                    key={region.index2}
-                    onClick={() => page.handleCitySelect(region)}
-                  >
-                    <span class="city-badge">{region.initial}</span>
-                    <span class="city-name">{region.name}</span>
-                  </button>
-                ))}
-              </section>
-            ))}
-          </div>
-          <div
-            class="city-index"
-            style={{ top: `calc(${app.CustomBar}px + 50px)` }}
-            onTouchStart={() => page.handleTouchStart()}
-            onTouchMove={(event) => {
-              event.preventDefault();
-              page.handleTouchMove(letterAt(event.touches[0]));
-            }}
-            onTouchEnd={() => page.handleTouchEnd()}
-            onMouseLeave={() => page.handleSetCurrent()}
-          >
-            {labels.map((label) => (
-              <button
-                type="button"
-                key={label}
-                id={label}
-                data-letter={label}
-                class={
-                  label === data.listCur && !data.isHidden ? 'city-index-item is-current' : 'city-index-item'
-                }
-                onTouchStart={() => page.handleGetCurrent(label)}
-                onTouchEnd={() => page.handleSetCurrent()}
-                onMouseDown={() => page.handleGetCurrent(label)}
-                onMouseUp={() => {
-                  page.handleSetCurrent();
-                  page.handleTouchEnd();
-                }}
-              >
-                {label}
-              </button>
-            ))}
-          </div>
-          {data.isHidden ? null : <div class="city-overlay">{data.listCur}</div>}
         </>
-      ) : null}
-    </div>
+      }
+    >
+      <div class="city-list">
+        {/* A search under way or failed keeps the list it had. */}
+        <LoadState
+          status={labels.length ? 'ready' : data.status}
+          onRetry={() => void page.getCityList()}
+          empty={data.status === 'ready' && labels.length === 0}
+        >
+          {labels.map((label) => (
+            <section key={label}>
+              <div class="city-group" id={`indexes-${label}`}>
+                {label}
+              </div>
+              {data.listData[label].map((region) => (
+                <button
+                  type="button"
+                  class="city-row"
+                  key={region.index2}
+                  onClick={() => page.handleCitySelect(region)}
+                >
+                  <span class="city-badge">{region.initial}</span>
+                  <span class="city-name">{region.name}</span>
+                </button>
+              ))}
+            </section>
+          ))}
+        </LoadState>
+      </div>
+      <div
+        class="city-index"
+        onTouchStart={() => page.handleTouchStart()}
+        onTouchMove={(event) => {
+          event.preventDefault();
+          page.handleTouchMove(letterAt(event.touches[0]));
+        }}
+        onTouchEnd={() => page.handleTouchEnd()}
+        onMouseLeave={() => page.handleSetCurrent()}
+      >
+        {labels.map((label) => (
+          <button
+            type="button"
+            key={label}
+            id={label}
+            data-letter={label}
+            class={
+              label === data.listCur && !data.isHidden ? 'city-index-item is-current' : 'city-index-item'
+            }
+            onTouchStart={() => page.handleGetCurrent(label)}
+            onTouchEnd={() => page.handleSetCurrent()}
+            onMouseDown={() => page.handleGetCurrent(label)}
+            onMouseUp={() => {
+              page.handleSetCurrent();
+              page.handleTouchEnd();
+            }}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      {data.isHidden ? null : <div class="city-overlay">{data.listCur}</div>}
+    </PageFrame>
   );
 }
 

@@ -1,4 +1,5 @@
 import { getApp } from '../../../app/app';
+import { call } from '../../../common/call';
 import { log } from '../../../common/log';
 import { recordsOf } from '../../../common/records';
 import type { ExamEntry } from '../../../common/wire/course';
@@ -25,7 +26,7 @@ export class ExamPage extends Page<ExamData> {
   async getExamList(): Promise<void> {
     this.setData({ loadFailed: false });
     try {
-      const result = await this.app.globalData.server.getRequest('exam/get');
+      const result = await call('exam/get', {});
       this.setData({ list: recordsOf<ExamEntry>(result.data), load: true });
     } catch (error) {
       log.debug('exam', 'exams not loaded', error);

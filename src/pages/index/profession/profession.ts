@@ -1,4 +1,5 @@
 import { getApp } from '../../../app/app';
+import { call } from '../../../common/call';
 import { asRecord } from '../../../common/helper';
 import { log } from '../../../common/log';
 import { recordsOf } from '../../../common/records';
@@ -56,7 +57,7 @@ export class ProfessionPage extends Page<ProfessionData> {
   async getProfessionList(): Promise<void> {
     this.setData({ loadFailed: false });
     try {
-      const result = await this.app.globalData.server.getRequest('profession/get', {
+      const result = await call('profession/get', {
         exam_id: idOf(this.data.currentExam),
         province_id: idOf(this.data.currentCity),
         school_id: this.data.currentSchool.id,

@@ -1,5 +1,5 @@
-import { useEffect } from 'preact/hooks';
 import { Back } from '../../../components/back/back';
+import { useScrollIntoView } from '../../../components/dom/scroll';
 import { Empty, LOAD_FAILED, retry } from '../../../components/empty/empty';
 import { ListRow } from '../../../components/listrow/listrow';
 import { definePage, type ViewProps } from '../../../components/page-module';
@@ -7,11 +7,7 @@ import { ProfessionPage } from './profession';
 import './profession.css';
 
 function ProfessionView({ page, data }: ViewProps<ProfessionPage>) {
-  useEffect(() => {
-    document
-      .getElementById(`cate-${data.cateId}`)
-      ?.scrollIntoView({ inline: 'center', block: 'nearest', behavior: 'smooth' });
-  }, [data.cateId]);
+  useScrollIntoView(`cate-${data.cateId}`, { inline: 'center', block: 'nearest', behavior: 'smooth' });
 
   return (
     <div class="profession">

@@ -1,4 +1,5 @@
 import { getApp } from '../../../app/app';
+import { call } from '../../../common/call';
 import { Latest } from '../../../common/latest';
 import { log } from '../../../common/log';
 import { recordsOf } from '../../../common/records';
@@ -45,7 +46,7 @@ export class SchoolPage extends Page<SchoolData> {
     this.setData({ loadFailed: false });
     const ticket = this.latest.next();
     try {
-      const result = await this.app.globalData.server.getRequest('school/get', {
+      const result = await call('school/get', {
         name: this.data.name,
         exam_id: idOf(this.data.currentExam),
         province_id: idOf(this.data.currentCity),

@@ -1,9 +1,11 @@
 import { getApp } from '../../../app/app';
+import { call } from '../../../common/call';
 import { toInt } from '../../../common/helper';
 import { Latest } from '../../../common/latest';
 import { log } from '../../../common/log';
 import { recordsOf } from '../../../common/records';
 import type { BookEntry } from '../../../common/wire/course';
+import { sourceKind } from '../../../common/wire/practice';
 import { buildUrl } from '../../../platform/address';
 import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';
@@ -44,7 +46,7 @@ export class CollPage extends Page<CollData> {
     this.setData({ loadFailed: false });
     const ticket = this.latest.next();
     try {
-      const result = await this.app.globalData.server.getRequest('user/collect', {
+      const result = await call('user/collect', {
         type: this.data.selectModelIndex,
         course_id: this.data.course_id,
       });
@@ -68,7 +70,7 @@ export class CollPage extends Page<CollData> {
     const url =
       this.data.selectModelIndex === 0
         ? buildUrl('/pages/practice/topic/topic', {
-            mainType: 2,
+            mainType: sourceKind.collection,
             title: `【收藏】${entry.name}`,
             id: entry.course_id,
           })

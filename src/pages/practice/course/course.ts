@@ -1,4 +1,5 @@
 import { getApp } from '../../../app/app';
+import { call } from '../../../common/call';
 import { asRecord } from '../../../common/helper';
 import { log } from '../../../common/log';
 import { recordsOf } from '../../../common/records';
@@ -30,7 +31,7 @@ export class CourseListPage extends Page<CourseListData> {
     const g = this.app.globalData;
     const profession = g.config.storage.getCurrentProfessionData();
     try {
-      const result = await g.server.getRequest('v2/getCourses', {
+      const result = await call('v2/getCourses', {
         professions_id: profession === '' ? undefined : profession.id,
       });
       this.setData({ listData: groupsOf(result.data), isLoad: true });
@@ -45,7 +46,7 @@ export class CourseListPage extends Page<CourseListData> {
     if (this.data.editing) return;
     this.setData({ editing: true });
     try {
-      await this.app.globalData.server.postRequest('v2/joinCourses', {
+      await call('v2/joinCourses', {
         course_id: course.id,
         join: course.joined,
       });

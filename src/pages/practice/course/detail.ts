@@ -1,8 +1,11 @@
 import { getApp } from '../../../app/app';
+import { call } from '../../../common/call';
 import { asList, asRecord, toInt } from '../../../common/helper';
 import { log } from '../../../common/log';
 import { figure, recordsOf } from '../../../common/records';
 import type { CourseRecord, PaperCategory, QuestionCount } from '../../../common/wire/course';
+import type { CourseStatsFields } from '../../../common/wire/ops/course';
+import { sourceKind } from '../../../common/wire/practice';
 import { buildUrl } from '../../../platform/address';
 import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';
@@ -75,7 +78,7 @@ export class CourseDetailPage extends Page<DetailData> {
 
   async getPageConfig(): Promise<void> {
     try {
-      const set = await this.app.globalData.service.getConfig('course_detail_page_set');
+      const set = (await call('appConfig/get', { config_type: 'course_detail_page_set' })).data;
       this.setData({ detail_page_set: asRecord(set) ?? {} });
     } catch (error) {
       log.debug('detail', '获取页面配置失败', error);
@@ -83,30 +86,28 @@ export class CourseDetailPage extends Page<DetailData> {
   }
 
   async getInfo(courseId: string): Promise<void> {
-    const g = this.app.globalData;
     this.setData({ loadFailed: false });
     const failed = (what: string, error: unknown) => {
       log.debug('detail', what, error);
       this.setData({ loadFailed: true });
     };
-    g.service
-      .courseInfo(courseId)
+    call('course/getInfo', { id: courseId })
       .then((result) => this.setData({ info: (asRecord(result.data) ?? {}) as CourseRecord }))
       .catch((error) => {
         log.debug('detail', 'course not loaded', error);
         this.app.showToast('获取信息失败');
       });
     try {
-      const categories = await g.server.getRequest('paper/category/list', { course_id: courseId, level: 1 });
+      const categories = await call('paper/category/list', { course_id: courseId, level: 1 });
       this.setData({ categoryList: recordsOf<PaperCategory>(categories.data) });
     } catch (error) {
       failed('paper categories not loaded', error);
       return;
     }
     try {
-      const fields: Record<string, unknown> = { course_id: courseId };
+      const fields: CourseStatsFields = { course_id: courseId };
       if (this.data.profession_course_id !== 0) fields.profession_course_id = this.data.profession_course_id;
-      const stats = asRecord((await g.server.getRequest('course/getUserStats', fields)).data) ?? {};
+      const stats = asRecord((await call('course/getUserStats', fields)).data) ?? {};
       this.setData({
         exam_countdown: figure(stats.exam_countdown),
         correct_rate: figure(stats.correct_rate),
@@ -129,7 +130,7 @@ export class CourseDetailPage extends Page<DetailData> {
     if (this.counting) return null;
     this.counting = true;
     try {
-      const result = await this.app.globalData.server.getRequest('question/getCount', {
+      const result = await call('question/getCount', {
         course_id: this.courseId,
       });
       const count = (asRecord(result.data) ?? {}) as QuestionCount;
@@ -155,7 +156,7 @@ export class CourseDetailPage extends Page<DetailData> {
     if (!count) return;
     this.open('/pages/practice/practice', {
       title: this.data.info.name ?? '',
-      mainType: 0,
+      mainType: sourceKind.course,
       id: this.courseId,
       max_page: count.max_page ?? 0,
       question_count: count.count,
@@ -165,7 +166,7 @@ export class CourseDetailPage extends Page<DetailData> {
   async onQuestionTypePractice(): Promise<void> {
     if (!(await this.questionCount())) return;
     this.open('/pages/practice/topic/topic', {
-      mainType: 0,
+      mainType: sourceKind.course,
       title: this.data.info.name ?? '',
       code: this.data.info.code ?? '',
       id: this.courseId,
@@ -187,7 +188,7 @@ export class CourseDetailPage extends Page<DetailData> {
     const collected = this.data.info.collect === 1;
     this.setData({ collecting: true });
     try {
-      await this.app.globalData.server.postRequest('v2/joinCourses', {
+      await call('v2/joinCourses', {
         course_id: this.courseId,
         join: collected ? 1 : 0,
       });

@@ -1,9 +1,11 @@
 import { getApp } from '../../../app/app';
+import { call } from '../../../common/call';
 import { toInt } from '../../../common/helper';
 import { Latest } from '../../../common/latest';
 import { log } from '../../../common/log';
 import { recordsOf } from '../../../common/records';
 import type { BookEntry } from '../../../common/wire/course';
+import { sourceKind } from '../../../common/wire/practice';
 import { buildUrl } from '../../../platform/address';
 import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';
@@ -35,7 +37,7 @@ export class ErrorPage extends Page<ErrorData> {
     this.setData({ loadFailed: false });
     const ticket = this.latest.next();
     try {
-      const result = await this.app.globalData.server.postRequest('user/error_question', {
+      const result = await call('user/error_question', {
         course_id: this.data.course_id,
       });
       if (this.latest.isCurrent(ticket))
@@ -50,7 +52,7 @@ export class ErrorPage extends Page<ErrorData> {
   courseTap(entry: BookEntry): void {
     void platform().nav.navigateTo(
       buildUrl('/pages/practice/topic/topic', {
-        mainType: 3,
+        mainType: sourceKind.errorBook,
         title: `【错题】${entry.name}`,
         id: entry.course_id,
       }),

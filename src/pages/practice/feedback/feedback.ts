@@ -1,4 +1,5 @@
 import { getApp } from '../../../app/app';
+import { call } from '../../../common/call';
 import { toInt } from '../../../common/helper';
 import { log } from '../../../common/log';
 import { platform } from '../../../platform/current';
@@ -49,7 +50,7 @@ export class FeedbackPage extends Page<FeedbackData> {
     }
     this.setData({ state: 'sending' });
     try {
-      await this.app.globalData.server.postRequest('question/feedback', {
+      await call('question/feedback', {
         question_id: this.data.id,
         content: `${this.data.feedbackType}->${this.data.feedbackContent}`,
       });

@@ -1,4 +1,5 @@
 import { getApp } from '../../../app/app';
+import { call } from '../../../common/call';
 import { isSet, toInt } from '../../../common/helper';
 import { log } from '../../../common/log';
 import { recordsOf } from '../../../common/records';
@@ -30,9 +31,9 @@ export class PaperCategoryPage extends Page<CategoryData> {
   }
 
   private request(pid: number): Promise<PaperCategory[]> {
-    return this.app.globalData.server
-      .postRequest('paper/category/list', { course_id: this.data.course_id, pid })
-      .then((result) => recordsOf<PaperCategory>(result.data));
+    return call('paper/category/list', { course_id: this.data.course_id, pid }).then((result) =>
+      recordsOf<PaperCategory>(result.data),
+    );
   }
 
   retry(): void {

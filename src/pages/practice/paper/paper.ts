@@ -1,8 +1,10 @@
 import { getApp } from '../../../app/app';
+import { call } from '../../../common/call';
 import { asRecord, toInt } from '../../../common/helper';
 import { log } from '../../../common/log';
 import { recordsOf } from '../../../common/records';
 import type { PaperEntry, PaperPageSet } from '../../../common/wire/course';
+import { sourceKind } from '../../../common/wire/practice';
 import { buildUrl } from '../../../platform/address';
 import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';
@@ -55,7 +57,7 @@ export class PaperListPage extends Page<PaperData> {
   async getPageSet(): Promise<boolean> {
     if (this.data.paper_page_set) return true;
     try {
-      const set = await this.app.globalData.service.getConfig<PaperPageSet>('paper_list_page_set');
+      const set = (await call('appConfig/get', { config_type: 'paper_list_page_set' })).data;
       this.setData({ paper_page_set: (asRecord(set) ?? {}) as PaperPageSet });
       return true;
     } catch (error) {
@@ -68,7 +70,7 @@ export class PaperListPage extends Page<PaperData> {
     const { options } = this.data;
     let paperList: PaperEntry[];
     try {
-      const result = await this.app.globalData.server.postRequest('paper/list', {
+      const result = await call('paper/list', {
         course_id: toInt(options.course_id) ?? 0,
         category_id: toInt(options.category_id) ?? 0,
       });
@@ -113,7 +115,7 @@ export class PaperListPage extends Page<PaperData> {
       title: paper.name,
       id: paper.course_id,
       extend_id: paper.id,
-      mainType: 8,
+      mainType: sourceKind.paper,
       max_page: paper.max_page ?? 0,
     };
     void platform().nav.navigateTo(

@@ -1,4 +1,5 @@
 import { getApp } from '../../../app/app';
+import { call } from '../../../common/call';
 import { asRecord, asText, toInt } from '../../../common/helper';
 import { log } from '../../../common/log';
 import { isChoiceType, options } from '../../../common/practice';
@@ -79,7 +80,7 @@ export class DetailPage extends Page<DetailData> {
   async getQuestion(): Promise<void> {
     try {
       if (this.data.id <= 0) throw new Error('no question id');
-      const result = await this.app.globalData.server.getRequest('question/getInfo', { id: this.data.id });
+      const result = await call('question/getInfo', { id: this.data.id });
       const item = readDetail(result.data);
       if (!item) throw new Error('no question record');
       this.setData({ item, title: item.questionAsk, isLoad: true });
@@ -98,7 +99,7 @@ export class DetailPage extends Page<DetailData> {
     const after = before === 1 ? 2 : 1;
     this.setData({ item: { ...item, isCollection: after }, collecting: true });
     try {
-      await this.app.globalData.server.postRequest('question/collect', { id: item.id, type: after });
+      await call('question/collect', { id: item.id, type: after });
       this.app.showToast('收藏成功');
     } catch (error) {
       log.debug('detail', 'collect failed', error);

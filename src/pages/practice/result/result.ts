@@ -1,4 +1,4 @@
-import { getApp } from '../../../app/app';
+import { call } from '../../../common/call';
 import { asRecord, toInt } from '../../../common/helper';
 import { log } from '../../../common/log';
 import type { AnswerResult } from '../../../common/wire/practice';
@@ -46,7 +46,6 @@ function readResult(data: unknown): Partial<AnswerResult> {
 /** How a submitted run went, as the service counts it. */
 export class ResultPage extends Page<ResultData> {
   data: ResultData = { isLoad: false, failed: false, responseData: {} };
-  private app = getApp();
 
   override onLoad(query: Query): void {
     void this.caculateResult(query);
@@ -54,7 +53,7 @@ export class ResultPage extends Page<ResultData> {
 
   async caculateResult(query: Query): Promise<void> {
     try {
-      const result = await this.app.globalData.server.postRequest('question/answer_result', {
+      const result = await call('question/answer_result', {
         id: query.id,
         extend_id: query.extend_id,
         type: query.mainType,

@@ -1,4 +1,5 @@
 import { getApp } from '../../../app/app';
+import { call } from '../../../common/call';
 import { Latest } from '../../../common/latest';
 import { log } from '../../../common/log';
 import { recordsOf } from '../../../common/records';
@@ -58,7 +59,7 @@ export class TopicPage extends Page<TopicData> {
     this.setData({ loadFailed: false });
     const ticket = this.latest.next();
     try {
-      const result = await this.app.globalData.server.getRequest('course/get_question_type', {
+      const result = await call('course/get_question_type', {
         id: this.data.id,
         type: this.data.mainType,
         extend_id: this.data.extend_id,

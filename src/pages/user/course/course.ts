@@ -1,4 +1,5 @@
 import { getApp } from '../../../app/app';
+import { call } from '../../../common/call';
 import { log } from '../../../common/log';
 import { recordsOf } from '../../../common/records';
 import type { HeldCourse } from '../../../common/wire/course';
@@ -32,7 +33,7 @@ export class MyCoursePage extends Page<MyCourseData> {
     this.setData({ loading: true });
     this.setData({ loadFailed: false });
     try {
-      const result = await this.app.globalData.server.postRequest('user/course');
+      const result = await call('user/course', {});
       this.setData({
         isLoad: true,
         listData: recordsOf<HeldCourse>(result.data, 'course_id'),

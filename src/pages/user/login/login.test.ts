@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { envelope, flush, openPage, setupTestApp, type TestApp } from '../../../app/testing';
+import { call } from '../../../common/call';
 import { LoginPage } from './login';
 
 let t: TestApp;
@@ -94,7 +95,7 @@ describe('signing in', () => {
     vi.useFakeTimers();
     await t.platform.nav.reLaunch('/pages/user/user');
     t.platform.network.reply('user/info', envelope(null, -1));
-    void t.app.globalData.server.getRequest('user/info').catch(() => undefined);
+    void call('user/info', {}).catch(() => undefined);
     await vi.advanceTimersByTimeAsync(1000);
     vi.useRealTimers();
     expect(t.platform.routes()).toEqual(['pages/user/login/login']);

@@ -1,4 +1,5 @@
 import { getApp } from '../../../app/app';
+import { call } from '../../../common/call';
 import { config } from '../../../common/config';
 import { asRecord, isSet } from '../../../common/helper';
 import { HttpError, takePageReplacedByLogin } from '../../../common/http';
@@ -98,7 +99,7 @@ export class LoginPage extends Page<LoginData> {
     if (this.sending) return;
     this.sending = true;
     try {
-      const result = await this.app.globalData.server.postRequest('user/login', {
+      const result = await call('user/login', {
         username: this.data.username,
         password: this.data.password,
       });

@@ -1,0 +1,3 @@
+// lint as: src/components/dom/fixture.ts
+// allowed
+export const width = (): number => window.innerWidth;

@@ -1,0 +1,4 @@
+// lint as: src/platform/fixture.ts
+import { config } from '../common/config';
+
+export const settings = config;
