@@ -91,7 +91,7 @@ for (const row of PAGES) {
     test.setTimeout(120_000);
     const origin = new URL(baseURL ?? '').origin;
     const { counts, details } = await watch(page, origin);
-    await signIn(page, { vip: true }, { ...returningLearner, ...auditOff });
+    await signIn(page, { vip: true, agent: row.agent }, { ...returningLearner, ...auditOff });
     for (let turn = 0; turn < TURNS; turn++) {
       await page.unroute('**/api/**');
       await page.route('**/api/**', (route) => poisoned(route, origin, turn * 5));

@@ -61,7 +61,7 @@ for (const row of PAGES) {
     test.setTimeout(180_000);
     const origin = new URL(baseURL ?? '').origin;
     const { counts, details } = await watch(page, origin);
-    await signIn(page, { vip: true }, { ...returningLearner, ...auditOff });
+    await signIn(page, { vip: true, agent: row.agent }, { ...returningLearner, ...auditOff });
     for (const fault of FAULTS) {
       await underFault(page, row.address, fault, row.act);
       // The app still stands: a page is on top of its stack.

@@ -6,6 +6,8 @@ import { topPage } from './fixtures';
 
 export interface PageCase {
   address: string;
+  /** The signed-in learner is also an agent (the promotion pages are theirs). */
+  agent?: boolean;
   /** Taps and gestures of the main path once the page is open; each must tolerate missing content. */
   act?: (page: Page) => Promise<void>;
 }
@@ -55,4 +57,14 @@ export const PAGES: PageCase[] = [
   { address: '/pages/user/user' },
   { address: '/pages/user/course/course' },
   { address: '/pages/user/login/login' },
+  { address: '/pages/practice/thesis/thesis' },
+  { address: '/pages/practice/upload/upload' },
+  { address: '/pages/user/sign/sign', act: tapFirst('.sign-button, button') },
+  { address: '/pages/user/sign/group' },
+  { address: '/pages/user/group/group' },
+  { address: '/pages/user/ranking/ranking' },
+  { address: '/pages/user/promote/promote', agent: true },
+  { address: '/pages/user/promote/group', agent: true },
+  { address: '/pages/user/promote/settlement', agent: true },
+  { address: '/pages/user/promote/completedorder', agent: true },
 ];
