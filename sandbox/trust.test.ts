@@ -277,11 +277,13 @@ describe('sign-in', () => {
 
   it('hashes passwords off the event loop: other requests are answered while sign-ins run', async () => {
     const order: string[] = [];
-    const signIns = Array.from({ length: 4 }, (_, i) =>
+    const signIns = Array.from({ length: 8 }, (_, i) =>
       post('user/login', { username: `nobody${i}@zorvik.cn`, password: 'wrong' }).then(() =>
         order.push('login'),
       ),
     );
+    // Once the sign-ins are under way, another request must not wait for their hashing.
+    await new Promise((resolve) => setTimeout(resolve, 5));
     const other = get('region/get_group', { name: '' }).then(() => order.push('other'));
     await Promise.all([...signIns, other]);
     expect(order[0]).toBe('other');
