@@ -84,7 +84,8 @@ export async function hashPasswordAsync(password: string): Promise<string> {
   return `scrypt$${salt.toString('base64url')}$${hash.toString('base64url')}`;
 }
 
-export async function checkPassword(password: string, stored: string | null): Promise<boolean> {
+/** Whether the password matches its stored hash; computed on the thread pool, hence awaited. */
+export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
   if (!stored) return false;
   const [scheme, salt, hash] = stored.split('$');
   if (scheme !== 'scrypt' || !salt || !hash) return false;

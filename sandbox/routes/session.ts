@@ -1,4 +1,4 @@
-import { checkPassword, hashPassword, issueToken, type UserRow } from '../auth';
+import { hashPassword, issueToken, type UserRow, verifyPassword } from '../auth';
 import { Refusal } from '../envelope';
 import { required, text } from '../fields';
 import { createLimiter } from '../limits';
@@ -42,7 +42,7 @@ export default function session(api: Api): void {
       await perCaller.take(request, request.ip);
       await wrongPerAccount.check(request, account);
       const row = byAccount.get({ name }) as UserRow | undefined;
-      const matches = await checkPassword(password, row?.password_hash ?? decoy);
+      const matches = await verifyPassword(password, row?.password_hash ?? decoy);
       if (!row?.password_hash || !matches) {
         await wrongPerAccount.count(request, account);
         throw new Refusal('账号或密码错误');
