@@ -1,6 +1,6 @@
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
-import type { Db } from './db';
+import { type Db, preparedOnce } from './db';
 
 export interface UserRow {
   id: number;
@@ -48,13 +48,13 @@ export function issueToken(db: Db, userId: number, days = 30): string {
   return token;
 }
 
+const signedIn = preparedOnce(
+  'SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.token = ? AND tokens.expires_at > ?',
+);
+
 export function userByToken(db: Db, token: string): UserRow | null {
   if (!token || token.length > 200) return null;
-  const row = db
-    .prepare(
-      'SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.token = ? AND tokens.expires_at > ?',
-    )
-    .get(digest(token), Math.floor(Date.now() / 1000)) as UserRow | undefined;
+  const row = signedIn(db).get(digest(token), Math.floor(Date.now() / 1000)) as UserRow | undefined;
   return row ?? null;
 }
 

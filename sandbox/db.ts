@@ -1,9 +1,22 @@
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import Database from 'better-sqlite3';
+import Database, { type Statement } from 'better-sqlite3';
 
 export type Db = Database.Database;
+
+/** A statement prepared once per database, for what runs on every request. */
+export function preparedOnce(sql: string): (db: Db) => Statement {
+  const statements = new WeakMap<Db, Statement>();
+  return (db) => {
+    let statement = statements.get(db);
+    if (!statement) {
+      statement = db.prepare(sql);
+      statements.set(db, statement);
+    }
+    return statement;
+  };
+}
 
 const here = dirname(fileURLToPath(import.meta.url));
 

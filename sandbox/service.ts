@@ -157,7 +157,7 @@ export async function buildService(overrides: Partial<Settings> = {}): Promise<B
     }
   });
 
-  await registerSecurityHeaders(fastify, () => publicOrigin);
+  registerSecurityHeaders(fastify, () => publicOrigin);
   await fastify.register(rateLimit, { global: false });
   await fastify.register(multipart, { limits: { fileSize: settings.uploadLimit, files: 1, fields: 20 } });
 
