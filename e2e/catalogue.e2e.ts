@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import {
+  auditOff,
   expect,
   type Learner,
   newLearner,
@@ -341,10 +342,11 @@ test.describe('articles', () => {
     await top.locator('.zk-section-button', { hasText: '更多' }).tap();
     await expect(top).toHaveAttribute('data-route', 'pages/index/article/list');
     await expect(top.locator('.articles-cate.is-current')).toHaveText('考试动态');
-    await expect(top.locator('.zk-article')).toHaveCount(6);
+    // Six cards of the first page leave the phone's window partly empty: the next page follows by
+    // itself, so the list pages whatever the window's height.
+    await expect(top.locator('.zk-article')).toHaveCount(8);
     await screenshot(page, 'catalogue-articles');
     await top.locator('.articles-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(top.locator('.zk-article')).toHaveCount(8);
     await top.locator('.articles-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(top.locator('.articles-end')).toBeVisible();
 
@@ -362,6 +364,22 @@ test.describe('articles', () => {
     await top.locator('.zk-back-action').first().tap();
     await top.locator('.zk-article').nth(1).tap();
     await expect(top.locator('.article-meta')).toContainText('admin');
+  });
+
+  test.describe('in a wide window on a taller screen', () => {
+    test.use({ viewport: { width: 1280, height: 800 }, screen: { width: 1920, height: 1080 } });
+
+    test('the list still pages to its oldest articles', async ({ page }) => {
+      await seedStorage(page, { ...returningLearner, ...auditOff });
+      await page.goto('/pages/index/article/list');
+      const top = topPage(page);
+      await expect(top.locator('.zk-article').first()).toBeVisible();
+      const scroll = top.locator('.articles-scroll');
+      for (let i = 0; i < 4; i++) await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(top.locator('.zk-article')).toHaveCount(8);
+      await expect(top.locator('.articles-end')).toBeVisible();
+      await screenshot(page, 'catalogue-articles-wide');
+    });
   });
 });
 

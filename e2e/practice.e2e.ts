@@ -229,6 +229,54 @@ test.describe('practice page', () => {
     await expect(current().locator('.practice-option.is-right')).toHaveCount(0);
   });
 
+  test('a long press on an option copies it and answers nothing', async ({ page }) => {
+    await signedIn(page);
+    const top = await openPractice(page);
+    const option = top.locator('.practice-item[data-current="true"] .practice-option').first();
+    await option.locator('.practice-option-text').evaluate(async (element) => {
+      const touch = new Touch({ identifier: 1, target: element, clientX: 10, clientY: 10 });
+      const fire = (type: string, touches: Touch[]) =>
+        element.dispatchEvent(
+          new TouchEvent(type, { bubbles: true, cancelable: true, touches, changedTouches: [touch] }),
+        );
+      fire('touchstart', [touch]);
+      await new Promise((resolve) => setTimeout(resolve, 700));
+      fire('touchend', []);
+      // The click a phone's browser sends when the finger lifts.
+      element.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    });
+    await expect(page.getByRole('status')).toHaveText('复制成功');
+    await expect(option).not.toHaveClass(/is-(right|wrong)/);
+    await expect(top.locator('.practice-answer').first()).toBeHidden();
+    // A tap still answers.
+    await option.tap();
+    await expect(option).toHaveClass(/is-(right|wrong)/);
+  });
+
+  test('the dots of the font-size picker sit on its track', async ({ page }) => {
+    await signedIn(page);
+    const top = await openPractice(page);
+    await top.getByRole('button', { name: '工具' }).tap();
+    const toolbox = top.getByRole('dialog', { name: '工具箱' });
+    await toolbox.getByRole('tab', { name: '显示设置' }).tap();
+    const steps = toolbox.locator('.font-steps');
+    await expect(steps).toBeVisible();
+    const { dots, track } = await steps.evaluate((row) => {
+      const middle = (box: DOMRect) => box.top + box.height / 2;
+      const line = getComputedStyle(row, '::before');
+      const box = row.getBoundingClientRect();
+      const bottom = Number.parseFloat(line.bottom);
+      const height = Number.parseFloat(line.height);
+      return {
+        dots: [...row.querySelectorAll('.font-step-dot')].map((dot) => middle(dot.getBoundingClientRect())),
+        track: box.bottom - bottom - height / 2,
+      };
+    });
+    expect(dots).toHaveLength(3);
+    for (const dot of dots) expect(Math.abs(dot - track)).toBeLessThan(1.5);
+    await screenshot(page, 'practice-font-picker');
+  });
+
   test('the continuation dialog goes away with its page on the system back', async ({ page }) => {
     await signedIn(page);
     const top = await openPractice(page);

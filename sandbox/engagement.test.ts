@@ -59,7 +59,9 @@ describe('group reward', () => {
     const score = () => service().db.prepare('SELECT score FROM users WHERE id = ?').pluck().get(learner.id);
 
     const entry = await me.entry();
-    const forged = { iv: entry.iv, encryptedData: `A${entry.encryptedData.slice(1)}` };
+    // One character of the sealed text changed, whatever it was: the seal no longer holds.
+    const flipped = entry.encryptedData.startsWith('A') ? 'B' : 'A';
+    const forged = { iv: entry.iv, encryptedData: `${flipped}${entry.encryptedData.slice(1)}` };
     expect(await claim(forged, await me.code())).toMatchObject({
       code: 0,
       message: '群信息无效，请从官方群进入后重试',

@@ -1,21 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type BuiltService, buildService } from './service';
-import { newLearner } from './testing';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { newLearner, useTestService } from './testing';
 
-let service: BuiltService;
+const service = useTestService({ dataDir: 'data/test-files', uploadLimit: 1024 });
 let token = '';
 beforeAll(async () => {
-  service = await buildService({
-    dbPath: ':memory:',
-    dataDir: 'data/test-files',
-    distDir: 'no-dist',
-    uploadLimit: 1024,
-    testHooks: true,
-  });
-  token = (await newLearner(service)).token;
-});
-afterAll(async () => {
-  await service.fastify.close();
+  token = (await newLearner(service())).token;
 });
 
 function multipart(type: string, bytes: Buffer, filename = '../../etc/passwd.png') {
@@ -30,7 +19,7 @@ function multipart(type: string, bytes: Buffer, filename = '../../etc/passwd.png
 describe('file host', () => {
   it('stores an upload under a generated name and serves it back', async () => {
     const png = Buffer.from('89504e470d0a1a0a', 'hex');
-    const response = await service.fastify.inject({
+    const response = await service().fastify.inject({
       method: 'POST',
       url: '/api/fileManage/upload',
       ...multipart('image/png', png),
@@ -38,7 +27,7 @@ describe('file host', () => {
     const body = response.json() as { code: number; data: string };
     expect(body.code).toBe(1);
     expect(body.data).toMatch(/^http:\/\/[^/]+\/files\/uploads\/[0-9a-z]+-[0-9a-f]{16}\.png$/);
-    const served = await service.fastify.inject({ method: 'GET', url: new URL(body.data).pathname });
+    const served = await service().fastify.inject({ method: 'GET', url: new URL(body.data).pathname });
     expect(served.rawPayload.equals(png)).toBe(true);
   });
 
@@ -46,7 +35,7 @@ describe('file host', () => {
     ['text/html', Buffer.from('<script>alert(1)</script>'), '不支持的文件类型'],
     ['image/png', Buffer.alloc(4096, 1), '文件过大'],
   ])('refuses %s uploads that are not allowed', async (type, bytes, message) => {
-    const response = await service.fastify.inject({
+    const response = await service().fastify.inject({
       method: 'POST',
       url: '/api/fileManage/upload',
       ...multipart(type, bytes),
@@ -56,7 +45,7 @@ describe('file host', () => {
 
   it('serves the agreement pages of the back-office host', async () => {
     for (const name of ['index', 'privacy']) {
-      const page = await service.fastify.inject({ method: 'GET', url: `/index/agreement/${name}` });
+      const page = await service().fastify.inject({ method: 'GET', url: `/index/agreement/${name}` });
       expect(page.headers['content-type']).toContain('text/html');
       expect(page.body).toMatch(/用户服务协议|隐私政策/);
     }

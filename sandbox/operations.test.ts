@@ -66,9 +66,7 @@ describe('the operation table and the service', () => {
   it('refuses to register an operation outside the table, or one twice', () => {
     const registry = operationRegistry();
     const handler = () => null;
-    expect(() => registry.op('user/resetPassword' as 'user/update', { handler })).toThrow(
-      /outside the table/,
-    );
+    expect(() => registry.op('no/such/operation' as 'user/update', { handler })).toThrow(/outside the table/);
     registry.op('user/update', { handler });
     expect(() => registry.op('user/update', { handler })).toThrow(/twice/);
   });

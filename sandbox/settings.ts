@@ -35,6 +35,10 @@ export interface Settings {
   /** Messenger login codes per caller in `rateWindowMs`. */
   codesPerCaller: number;
   rateWindowMs: number;
+  /** Key that signs the sandbox payment stand-ins' tickets and the platform payment values. */
+  paySignKey: string;
+  /** The pay action (1 to 5) `order/pay` names unless a test chose one for the order. */
+  payAction: number;
   /**
    * Key of the group-entry stand-in's encryption: only the service can read what it hands out.
    * Without GROUP_SECRET a fresh key is made at each start.
@@ -63,6 +67,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     loginPerCaller: Number(env.LOGIN_PER_CALLER ?? 60),
     codesPerCaller: Number(env.CODES_PER_CALLER ?? 120),
     rateWindowMs: Number(env.RATE_WINDOW_MS ?? 10 * 60_000),
+    // A development key: the sandbox's payments are stand-ins and move no money.
+    paySignKey: env.PAY_SIGN_KEY ?? 'zorvik-sandbox-pay',
+    payAction: Number(env.PAY_ACTION ?? 4),
     groupSecret: env.GROUP_SECRET || randomBytes(32).toString('base64url'),
   };
 }

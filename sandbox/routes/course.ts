@@ -1,3 +1,4 @@
+import { SOURCE_KINDS } from '../../src/common/wire/practice';
 import { Refusal } from '../envelope';
 import { int, oneOf, optInt } from '../fields';
 import { dateText, daysUntil, holdsCourse, maxPage, rate, startOfToday } from '../progress';
@@ -30,14 +31,14 @@ const typeLabels: Record<number, string> = {
 /** Courses: their record, the learner's statistics, registration and the question types of a source. */
 export default function course(api: Api): void {
   const { db } = api;
-  const findCourse = db.prepare('SELECT * FROM courses WHERE id = ?');
+  const findCourse = db.prepare<[number], CourseRow>('SELECT * FROM courses WHERE id = ?');
   const joined = db.prepare('SELECT 1 FROM course_joins WHERE user_id = ? AND course_id = ?');
   const isJoined = (userId: number | undefined, courseId: number) =>
     userId !== undefined && joined.get(userId, courseId) !== undefined;
 
   api.op('course/getInfo', {
     handler: ({ fields, user }) => {
-      const row = findCourse.get(int(fields, 'id', '课程')) as CourseRow | undefined;
+      const row = findCourse.get(int(fields, 'id', '课程'));
       if (!row) throw new Refusal('课程不存在');
       const videos = JSON.parse(row.video_collections) as number[];
       return {
@@ -55,10 +56,10 @@ export default function course(api: Api): void {
     },
   });
 
-  const examDate = db.prepare(
+  const examDate = db.prepare<[number], { exam_time: string }>(
     'SELECT e.exam_time FROM courses c JOIN professions p ON p.id = c.profession_id JOIN exams e ON e.id = p.exam_id WHERE c.id = ?',
   );
-  const answered = db.prepare(
+  const answered = db.prepare<[number, number, number], { total: number; correct: number; today: number }>(
     `SELECT COUNT(*) AS total, COALESCE(SUM(is_correct = 1), 0) AS correct,
             COALESCE(SUM(updated_at >= ?), 0) AS today
      FROM answers WHERE user_id = ? AND course_id = ?`,
@@ -67,7 +68,7 @@ export default function course(api: Api): void {
     handler: ({ fields, user }) => {
       const courseId = int(fields, 'course_id', '课程');
       optInt(fields, 'profession_course_id', 0);
-      const exam = examDate.get(courseId) as { exam_time: string } | undefined;
+      const exam = examDate.get(courseId);
       const countdown = exam ? daysUntil(exam.exam_time) : 0;
       // A visitor sees the course with empty statistics rather than a login wall.
       if (!user)
@@ -77,11 +78,7 @@ export default function course(api: Api): void {
           today_question_count: 0,
           total_question_count: 0,
         };
-      const row = answered.get(startOfToday(), user.id, courseId) as {
-        total: number;
-        correct: number;
-        today: number;
-      };
+      const row = answered.get(startOfToday(), user.id, courseId) ?? { total: 0, correct: 0, today: 0 };
       return {
         exam_countdown: countdown,
         correct_rate: rate(row.correct, row.total),
@@ -91,10 +88,12 @@ export default function course(api: Api): void {
     },
   });
 
-  const countQuestions = db.prepare('SELECT COUNT(*) FROM questions WHERE course_id = ?').pluck();
+  const countQuestions = db
+    .prepare<[number], number>('SELECT COUNT(*) FROM questions WHERE course_id = ?')
+    .pluck();
   api.op('question/getCount', {
     handler: ({ fields }) => {
-      const count = countQuestions.get(int(fields, 'course_id', '课程')) as number;
+      const count = countQuestions.get(int(fields, 'course_id', '课程')) ?? 0;
       return { count, max_page: maxPage(count) };
     },
   });
@@ -114,11 +113,13 @@ export default function course(api: Api): void {
     },
   });
 
-  const coursesOf = db.prepare('SELECT * FROM courses WHERE profession_id = ? ORDER BY sort, id');
+  const coursesOf = db.prepare<[number], CourseRow>(
+    'SELECT * FROM courses WHERE profession_id = ? ORDER BY sort, id',
+  );
   api.op('v2/getCourses', {
     handler: ({ fields, user }) => {
       const professionId = optInt(fields, 'professions_id', 0);
-      const rows = coursesOf.all(professionId) as CourseRow[];
+      const rows = coursesOf.all(professionId);
       const entry = (row: CourseRow, isIn: boolean) => ({
         id: row.id,
         name: row.name,
@@ -140,7 +141,7 @@ export default function course(api: Api): void {
     },
   });
 
-  const rights = db.prepare(
+  const rights = db.prepare<[number], { course_id: number; name: string; code: string; expire_at: number }>(
     `SELECT r.course_id, c.name, c.code, r.expire_at FROM course_rights r JOIN courses c ON c.id = r.course_id
      WHERE r.user_id = ? ORDER BY r.created_at DESC, r.course_id`,
   );
@@ -148,9 +149,7 @@ export default function course(api: Api): void {
     handler: (ctx) => {
       const user = ctx.requireUser();
       const now = Date.now() / 1000;
-      return (
-        rights.all(user.id) as Array<{ course_id: number; name: string; code: string; expire_at: number }>
-      ).map((row) => ({
+      return rights.all(user.id).map((row) => ({
         course_id: row.course_id,
         name: row.name,
         code: row.code,
@@ -177,7 +176,7 @@ export default function course(api: Api): void {
   api.op('course/get_question_type', {
     handler: (ctx) => {
       const courseId = int(ctx.fields, 'id', '课程');
-      const kind = oneOf(ctx.fields, 'type', [0, 2, 3, 8] as const);
+      const kind = oneOf(ctx.fields, 'type', SOURCE_KINDS);
       const extendId = optInt(ctx.fields, 'extend_id', 0);
       const statement = statements.get(kind)!;
       let rows: Array<{ type: number; n: number }>;

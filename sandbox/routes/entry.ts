@@ -2,9 +2,7 @@ import type { SchoolRecord } from '../../src/common/wire/catalogue';
 import type { ProfessionCategory, ProfessionEntry } from '../../src/common/wire/course';
 import type { HomePayload } from '../../src/common/wire/home';
 import type { UserRow } from '../auth';
-import { Refusal } from '../envelope';
 import { optInt, optText } from '../fields';
-import { updatePayee } from '../payee';
 import { dateText, daysUntil } from '../progress';
 import type { Api } from '../service';
 
@@ -20,10 +18,12 @@ interface ExamRow {
 export default function entry(api: Api): void {
   const { db } = api;
 
-  const exams = db.prepare('SELECT id, name, icon, badge, learners FROM exams ORDER BY sort, id');
+  const exams = db.prepare<[], ExamRow>(
+    'SELECT id, name, icon, badge, learners FROM exams ORDER BY sort, id',
+  );
   api.op('exam/get', {
     handler: ({ fileUrl }) =>
-      (exams.all() as ExamRow[]).map((row) => ({
+      exams.all().map((row) => ({
         id: row.id,
         name: row.name,
         icon: row.icon ? fileUrl(row.icon) : '',
@@ -69,28 +69,6 @@ export default function entry(api: Api): void {
       const examId = optInt(fields, 'exam_id', 0);
       const regionId = optInt(fields, 'province_id', 0);
       return schools.all(examId, examId, regionId, regionId, name);
-    },
-  });
-
-  const exists = (table: 'exams' | 'regions' | 'professions', id: number) =>
-    id === 0 || db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id) !== undefined;
-  const update = db.prepare('UPDATE users SET exam_id = ?, region_id = ?, profession_id = ? WHERE id = ?');
-  api.op('user/update', {
-    handler: (ctx) => {
-      const user = ctx.requireUser();
-      const sent = (name: string) => ctx.fields[name] !== undefined;
-      if (sent('realname') || sent('alipay_account')) {
-        updatePayee(db, user.id, ctx.fields.realname, ctx.fields.alipay_account);
-        if (!sent('exam_id') && !sent('region_id') && !sent('profession_id')) return null;
-      }
-      const examId = optInt(ctx.fields, 'exam_id', 0);
-      const regionId = optInt(ctx.fields, 'region_id', 0);
-      const professionId = optInt(ctx.fields, 'profession_id', 0);
-      if (!exists('exams', examId)) throw new Refusal('考试不存在');
-      if (!exists('regions', regionId)) throw new Refusal('地区不存在');
-      if (!exists('professions', professionId)) throw new Refusal('专业不存在');
-      update.run(examId, regionId, professionId, user.id);
-      return null;
     },
   });
 

@@ -1,21 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type BuiltService, buildService } from '../service';
+import { describe, expect, it } from 'vitest';
+import { newLearner, call as send, useTestService } from '../testing';
 
-let service: BuiltService;
-let safe = 0;
-
-beforeAll(async () => {
-  service = await buildService({
-    dbPath: ':memory:',
-    dataDir: 'data/test',
-    distDir: 'no-dist',
-    testHooks: true,
-    aiDailyLimit: 2,
-  });
-});
-afterAll(async () => {
-  await service.fastify.close();
-});
+const service = useTestService({ aiDailyLimit: 2 });
 
 interface Reply<T = Record<string, unknown>> {
   code: number;
@@ -24,30 +10,17 @@ interface Reply<T = Record<string, unknown>> {
 }
 
 async function learner(): Promise<string> {
-  const response = await service.fastify.inject({
-    method: 'POST',
-    url: '/sandbox/test/learner',
-    payload: {},
-  });
-  return (response.json() as { token: string }).token;
+  return (await newLearner(service())).token;
 }
 
-function call<T = Record<string, unknown>>(
+/** A learner's call; practice operations are posted unless told otherwise. */
+async function call<T = Record<string, unknown>>(
   token: string,
   path: string,
   fields: Record<string, unknown>,
   method: 'GET' | 'POST' = 'POST',
 ): Promise<Reply<T>> {
-  return service.fastify
-    .inject({
-      method,
-      url: `/api/${path}`,
-      headers: { authorization: token, appSafeCode: `0.t${++safe}` },
-      ...(method === 'GET'
-        ? { query: Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])) }
-        : { payload: fields }),
-    })
-    .then((response) => response.json() as Reply<T>);
+  return (await send(service(), method, path, fields, { authorization: token })) as Reply<T>;
 }
 
 const course = { id: 1001, type: 0, extend_id: 0, question_type: 0 };
@@ -140,8 +113,8 @@ describe('practice runs', () => {
 
   it('keeps a paper run apart from the whole course', async () => {
     const token = await learner();
-    const paper = service.db
-      .prepare(
+    const paper = service()
+      .db.prepare(
         `SELECT p.id, COUNT(*) AS n FROM papers p JOIN paper_questions pq ON pq.paper_id = p.id
          WHERE p.course_id = 1001 GROUP BY p.id ORDER BY n DESC LIMIT 1`,
       )
@@ -251,6 +224,6 @@ describe('practice runs', () => {
     expect((await call('nobody', 'v3/get_topic', course)).code).toBe(-1);
     const token = await learner();
     expect((await call(token, 'question/feedback', { question_id: 1, content: '其他->' })).code).toBe(1);
-    expect(service.db.prepare('SELECT content FROM question_feedback').pluck().all()).toContain('其他->');
+    expect(service().db.prepare('SELECT content FROM question_feedback').pluck().all()).toContain('其他->');
   });
 });

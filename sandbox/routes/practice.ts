@@ -58,11 +58,11 @@ export default function practice(api: Api): void {
     },
   });
 
-  const lastSaved = db.prepare(
+  const lastSaved = db.prepare<[number, number, number, number], { question_id: number }>(
     `SELECT question_id FROM answers WHERE user_id = ? AND course_id = ? AND source_type = ? AND extend_id = ?
      ORDER BY saved_seq DESC LIMIT 1`,
   );
-  const lastSavedOfType = db.prepare(
+  const lastSavedOfType = db.prepare<[number, number, number, number, number], { question_id: number }>(
     `SELECT a.question_id FROM answers a JOIN questions q ON q.id = a.question_id
      WHERE a.user_id = ? AND a.course_id = ? AND a.source_type = ? AND a.extend_id = ? AND q.type = ?
      ORDER BY a.saved_seq DESC LIMIT 1`,
@@ -72,9 +72,7 @@ export default function practice(api: Api): void {
     handler: (ctx) => {
       const run = readRun(ctx.fields, ctx.requireUser().id);
       const args = [run.userId, run.courseId, run.kind, run.extendId] as const;
-      const last = (
-        run.questionType ? lastSavedOfType.get(...args, run.questionType) : lastSaved.get(...args)
-      ) as { question_id: number } | undefined;
+      const last = run.questionType ? lastSavedOfType.get(...args, run.questionType) : lastSaved.get(...args);
       const none = { is_continue: 0, last_question_page: 0, last_question_id: 0 };
       if (!last) return none;
       const ids = runs.statuses(run).map((row) => row.id);
@@ -86,7 +84,9 @@ export default function practice(api: Api): void {
     },
   });
 
-  const backgroundOf = db.prepare('SELECT id, content FROM backgrounds WHERE id = ?');
+  const backgroundOf = db.prepare<[number | string], { id: number; content: string }>(
+    'SELECT id, content FROM backgrounds WHERE id = ?',
+  );
 
   api.op('v3/get_topic', {
     handler: (ctx) => {
@@ -98,7 +98,7 @@ export default function practice(api: Api): void {
       const backgrounds: Record<string, string> = {};
       const list = rows.map((row) => {
         if (row.background_id !== null && !(row.background_id in backgrounds)) {
-          const background = backgroundOf.get(row.background_id) as { content: string } | undefined;
+          const background = backgroundOf.get(row.background_id);
           if (background) backgrounds[row.background_id] = ctx.richText(background.content);
         }
         return {
@@ -129,7 +129,9 @@ export default function practice(api: Api): void {
        select_answer = excluded.select_answer, is_correct = excluded.is_correct, page = excluded.page,
        saved_seq = excluded.saved_seq, updated_at = unixepoch()`,
   );
-  const nextSeq = db.prepare('SELECT COALESCE(MAX(saved_seq), 0) + 1 FROM answers WHERE user_id = ?').pluck();
+  const nextSeq = db
+    .prepare<[number], number>('SELECT COALESCE(MAX(saved_seq), 0) + 1 FROM answers WHERE user_id = ?')
+    .pluck();
   const intoErrorBook = db.prepare(
     'INSERT OR IGNORE INTO error_book (user_id, question_id, course_id) VALUES (?, ?, ?)',
   );
@@ -164,7 +166,7 @@ export default function practice(api: Api): void {
           page: Math.max(1, optInt(entry, 'question_page', 1)),
         };
       });
-      let seq = nextSeq.get(user.id) as number;
+      let seq = nextSeq.get(user.id) ?? 1;
       for (const answer of answers) {
         saveOne.run({ ...answer, seq: seq++ });
         if (answer.correct === 2) intoErrorBook.run(user.id, answer.question, courseId);
@@ -199,7 +201,9 @@ export default function practice(api: Api): void {
     },
   });
 
-  const usage = db.prepare('SELECT used FROM ai_explanation_usage WHERE user_id = ? AND day = ?').pluck();
+  const usage = db
+    .prepare<[number, string], number>('SELECT used FROM ai_explanation_usage WHERE user_id = ? AND day = ?')
+    .pluck();
   const use = db.prepare(
     `INSERT INTO ai_explanation_usage (user_id, day, used) VALUES (?, ?, 1)
      ON CONFLICT (user_id, day) DO UPDATE SET used = used + 1`,
@@ -212,7 +216,7 @@ export default function practice(api: Api): void {
       const user = ctx.requireUser();
       const question = requireQuestion(db, int(ctx.fields, 'id', '题目'));
       const day = new Date().toISOString().slice(0, 10);
-      const used = (usage.get(user.id, day) as number | undefined) ?? 0;
+      const used = usage.get(user.id, day) ?? 0;
       if (used >= ctx.settings.aiDailyLimit) {
         return new Reply({
           code: 1,
@@ -236,7 +240,7 @@ export default function practice(api: Api): void {
     },
   });
 
-  const courseName = db.prepare('SELECT name FROM courses WHERE id = ?').pluck();
+  const courseName = db.prepare<[number], string>('SELECT name FROM courses WHERE id = ?').pluck();
   const isCollected = db
     .prepare('SELECT 1 FROM question_collections WHERE user_id = ? AND question_id = ?')
     .pluck();
@@ -256,9 +260,9 @@ export default function practice(api: Api): void {
         explanation: ctx.richText(row.explanation),
         isCollection: ctx.user && isCollected.get(ctx.user.id, row.id) ? 1 : 2,
         course_id: row.course_id,
-        course_name: (courseName.get(row.course_id) as string | undefined) ?? '',
+        course_name: courseName.get(row.course_id) ?? '',
         background_id: row.background_id ?? '',
-        background_name: background ? ctx.richText((background as { content: string }).content) : '',
+        background_name: background ? ctx.richText(background.content) : '',
       };
     },
   });

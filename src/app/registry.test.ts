@@ -1,40 +1,15 @@
-import { describe, expect, it } from 'vitest';
-import { pageEntries } from './registry';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { pageEntries, routeOfView, sortViews } from './registry';
+import { setupTestApp } from './testing';
 
 // Every address the service may hand out must open a finished page: each registered address has its
 // view module, and no view module sits at an address the registry does not know.
-const views = Object.keys(import.meta.glob('../pages/**/*.view.tsx')).map((file) =>
-  file.replace(/^\.\.\//, '').replace(/\.view\.tsx$/, ''),
-);
+const files = Object.keys(import.meta.glob('../pages/**/*.view.tsx'));
+const views = files.map(routeOfView);
 
 // Pages other areas are building in parallel, until they land. Each entry must really still be
 // missing, so the list shrinks as they arrive and ends empty.
-const AWAITED = [
-  'pages/index/sso/sso',
-  'pages/pay/pay',
-  'pages/pay/payRes',
-  'pages/practice/course/buy',
-  'pages/user/about/about',
-  'pages/user/switch/switch',
-  'pages/user/opinion/opinion',
-  'pages/user/login/auth',
-  'pages/user/info/info',
-  'pages/user/register/register',
-  'pages/user/register/forget',
-  'pages/user/info/edit',
-  'pages/practice/material/list',
-  'pages/practice/material/detail',
-  'pages/practice/material/share',
-  'pages/practice/vip/vip',
-  'pages/practice/vip/detail',
-  'pages/user/login/bindemail',
-  'pages/user/login/bindmobile',
-  'pages/user/login/bindmp',
-  'pages/user/login/bindopenid',
-  'pages/user/set/password',
-  'pages/user/vip/vip',
-  'pages/user/vip/transfer',
-];
+const AWAITED: string[] = [];
 
 describe('page registry', () => {
   it('has a page at every registered address', () => {
@@ -50,4 +25,31 @@ describe('page registry', () => {
     const registered = new Set(pageEntries.map((entry) => entry.path));
     expect(views.filter((route) => !registered.has(route))).toEqual([]);
   });
+});
+
+describe('view modules', () => {
+  beforeAll(async () => {
+    await setupTestApp();
+  });
+
+  it('are reported when they stand at an address the registry does not know', () => {
+    const sorted = sortViews(['../pages/index/index.view.tsx', '../pages/index/lost/lost.view.tsx']);
+    expect([...sorted.known.keys()]).toEqual(['pages/index/index']);
+    expect(sorted.unknown).toEqual(['pages/index/lost/lost']);
+    expect(sortViews(files).unknown).toEqual([]);
+  });
+
+  it.each(files.map((file) => [routeOfView(file), file]))(
+    '%s exports a page and a view',
+    async (_route, file) => {
+      const module = (await import(/* @vite-ignore */ file)) as {
+        default?: { Page: new () => { data: unknown }; View: unknown };
+      };
+      const { Page, View } = module.default ?? {};
+      if (!Page) throw new Error(`${file} exports no page`);
+      expect(typeof Page).toBe('function');
+      expect(typeof View).toBe('function');
+      expect(new Page().data).toBeTypeOf('object');
+    },
+  );
 });

@@ -113,3 +113,23 @@ export const tabBar = {
     },
   ] satisfies TabItem[],
 };
+
+/** The address of a page's view module, from its path under src/pages ("../pages/a/b.view.tsx"). */
+export function routeOfView(file: string): string {
+  return file.replace(/^(\.\.\/|\.\/|src\/)*/, '').replace(/\.view\.tsx$/, '');
+}
+
+/**
+ * Sorts view modules into those at a registered address and those at an address the registry does
+ * not know: a page whose address was left out of the list, or a module in the wrong place.
+ */
+export function sortViews(files: readonly string[]): { known: Map<string, string>; unknown: string[] } {
+  const known = new Map<string, string>();
+  const unknown: string[] = [];
+  for (const file of files) {
+    const route = routeOfView(file);
+    if (findEntry(route)) known.set(route, file);
+    else unknown.push(route);
+  }
+  return { known, unknown };
+}

@@ -2,7 +2,7 @@ import { resetLoginRedirect } from '../common/http';
 import { installPlatform } from '../platform/current';
 import { type MemoryOptions, MemoryPlatform } from '../platform/memory';
 import type { AnyPage } from '../platform/page';
-import type { Query, RawResponse } from '../platform/port';
+import type { Query, RawResponse, RequestOptions } from '../platform/port';
 import type { PageDirectory } from '../platform/stack';
 import { type App, createApp } from './app';
 import { findEntry, isTabPage } from './registry';
@@ -74,18 +74,64 @@ export function envelope(
   return { code, message, data };
 }
 
-/** Answers to `path` held back until the test lets each go, in any order: for races between requests. */
-export function heldAnswers(platform: MemoryPlatform, path: string) {
-  const held: Array<{ fields: Record<string, unknown>; answer: (data: unknown) => void }> = [];
+/** A request held back until the test answers it. */
+export interface HeldReply {
+  fields: Record<string, unknown>;
+  request: RequestOptions;
+  /** Answered already. */
+  settled: boolean;
+  /** A success envelope with this `data`. */
+  answer(data: unknown): void;
+  /** A refusal (code 0) with this message. */
+  refuse(message?: string): void;
+  /** Whatever the transport would hand back. */
+  resolve(response: RawResponse): void;
+  /** The transport fails. */
+  reject(error: Error): void;
+}
+
+export type HeldReplies = HeldReply[] & {
+  /** The requests not answered yet, oldest first. */
+  readonly waiting: HeldReply[];
+  /** Answers the oldest waiting request with success. */
+  ok(data?: unknown): void;
+  /** Refuses the oldest waiting request. */
+  refuse(message?: string): void;
+};
+
+/**
+ * Requests to `path` held back until the test lets each go, in any order: for races between
+ * requests and for what a page shows while one is under way. The one helper of its kind.
+ */
+export function heldAnswers(platform: MemoryPlatform, path: string): HeldReplies {
+  const held: HeldReply[] = [];
   platform.network.on(
     path,
     (request) =>
-      new Promise<RawResponse>((resolve) =>
-        held.push({
+      new Promise<RawResponse>((resolve, reject) => {
+        const entry: HeldReply = {
           fields: request.data ?? {},
-          answer: (data) => resolve({ statusCode: 200, header: {}, data: envelope(data) }),
-        }),
-      ),
+          request,
+          settled: false,
+          resolve: (response) => {
+            entry.settled = true;
+            resolve(response);
+          },
+          reject: (error) => {
+            entry.settled = true;
+            reject(error);
+          },
+          answer: (data) => entry.resolve({ statusCode: 200, header: {}, data: envelope(data) }),
+          refuse: (message = '保存失败') =>
+            entry.resolve({ statusCode: 200, header: {}, data: envelope(null, 0, message) }),
+        };
+        held.push(entry);
+      }),
   );
-  return held;
+  const oldest = () => held.find((entry) => !entry.settled);
+  return Object.defineProperties(held, {
+    waiting: { get: () => held.filter((entry) => !entry.settled) },
+    ok: { value: (data: unknown = null) => oldest()?.answer(data) },
+    refuse: { value: (message?: string) => oldest()?.refuse(message) },
+  }) as HeldReplies;
 }

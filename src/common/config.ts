@@ -93,6 +93,8 @@ export const config = {
     D: 'adunit-zorvik-d',
     E: 'adunit-zorvik-e',
   },
+  /** The payment mini-program the cashier hands orders to; its real id belongs to the payment provider. */
+  payMiniProgramAppId: 'wx-zorvik-pay',
   storage,
 };
 

@@ -226,9 +226,6 @@ export async function postOnLeave(path: string, fields: Fields): Promise<boolean
   return platform().network.sendBeacon(`${config.apiHost}/api/${path}`, fields, header);
 }
 
-export const http = { get, post, upload, getRequestHeaderParam, postOnLeave };
-export type Http = typeof http;
-
 /** Resets the once-only login redirect between tests. */
 export function resetLoginRedirect(): void {
   loginRedirectPending = false;

@@ -1,3 +1,4 @@
+import { MemoryFiles, MemoryPayment, MemorySupport, MemoryWebView } from './memory-store';
 import { Page, type PageClass } from './page';
 import type {
   ChooseImageOptions,
@@ -21,6 +22,7 @@ import type {
   WindowInfo,
 } from './port';
 import type { GroupEntryInfo } from './ports/groupEntry';
+import type { PictureInfo } from './ports/pictures';
 import { RecorderEvents } from './recorder-events';
 import { type Move, type PageDirectory, PageStack } from './stack';
 
@@ -245,6 +247,44 @@ export class MemoryUpdateManager implements UpdateManager {
   }
 }
 
+/**
+ * Pictures a test describes: sizes by path (an unknown path cannot be read), exports that succeed
+ * with a numbered path unless `exportFails` is set. Every export and save is recorded.
+ */
+export class MemoryPictures {
+  readonly sizes = new Map<string, PictureInfo>();
+  readonly exports: Array<{ path: string; width: number; height: number; quality: number }> = [];
+  readonly saved: string[] = [];
+  exportFails = false;
+  recognisesQrCodes = false;
+  async getInfo(path: string): Promise<PictureInfo> {
+    const size = this.sizes.get(path);
+    if (!size) throw { errMsg: 'getImageInfo:fail file not found' } satisfies PlatformFailure;
+    return size;
+  }
+  async exportJpeg(path: string, width: number, height: number, quality: number): Promise<string> {
+    this.exports.push({ path, width, height, quality });
+    if (this.exportFails) throw { errMsg: 'canvasToTempFilePath:fail' } satisfies PlatformFailure;
+    return `wxfile://tmp_export_${this.exports.length}.jpg`;
+  }
+  async save(url: string): Promise<void> {
+    this.saved.push(url);
+  }
+  displayUrl(path: string): string {
+    return path;
+  }
+}
+
+/** The phone-number button: the codes it hands out in order; null stands for a refusal. */
+export class MemoryPhone {
+  readonly codes: Array<string | null> = [];
+  requests = 0;
+  async request(): Promise<string | null> {
+    this.requests++;
+    return this.codes.length ? (this.codes.shift() ?? null) : null;
+  }
+}
+
 class StubPage extends Page<Record<string, never>> {
   data = {};
 }
@@ -271,6 +311,12 @@ export class MemoryPlatform implements Platform {
   ui = new MemoryInteraction();
   clipboard = new MemoryClipboard();
   media = new MemoryMedia();
+  pictures = new MemoryPictures();
+  phone = new MemoryPhone();
+  payment = new MemoryPayment();
+  webView = new MemoryWebView();
+  files = new MemoryFiles();
+  support = new MemorySupport();
   updateManager: UpdateManager | null;
   readonly moves: Move[] = [];
   readonly shareMenus: ShareMenuOptions[] = [];

@@ -1,4 +1,10 @@
+import type { DeviceFiles } from './ports/files';
 import type { GroupEntry } from './ports/groupEntry';
+import type { Payment } from './ports/payment';
+import type { PhoneNumber } from './ports/phone';
+import type { Pictures } from './ports/pictures';
+import type { CustomerService } from './ports/support';
+import type { WebView } from './ports/webview';
 
 // The whole of what the phone platform offers the app. Nothing above this file touches the DOM,
 // fetch or localStorage; a host (the browser, the memory platform of the tests) implements it.
@@ -243,5 +249,11 @@ export interface Platform {
   events: AppEvents;
   external: External;
   nav: Navigator;
+  pictures: Pictures;
+  phone: PhoneNumber;
+  payment: Payment;
+  webView: WebView;
+  files: DeviceFiles;
+  support: CustomerService;
   groupEntry: GroupEntry;
 }

@@ -1,4 +1,4 @@
-import { findEntry, isTabPage } from '../app/registry';
+import { isTabPage, sortViews } from '../app/registry';
 import type { PageModule } from '../components/page-module';
 import type { PageClass } from '../platform/page';
 import type { PageDirectory } from '../platform/stack';
@@ -7,10 +7,10 @@ import type { PageDirectory } from '../platform/stack';
 const modules = import.meta.glob<{ default: PageModule }>('../pages/**/*.view.tsx');
 
 const loaders = new Map<string, () => Promise<{ default: PageModule }>>();
-for (const [file, load] of Object.entries(modules)) {
-  const route = file.replace(/^\.\.\//, '').replace(/\.view\.tsx$/, '');
-  if (findEntry(route)) loaders.set(route, load);
-}
+const views = sortViews(Object.keys(modules));
+for (const [route, file] of views.known) loaders.set(route, modules[file]);
+// A view at an address the registry does not know can never open: say so instead of leaving it out.
+for (const route of views.unknown) console.error(`[registry] a view at an unknown address: ${route}`);
 
 const loaded = new Map<string, PageModule>();
 

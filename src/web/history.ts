@@ -14,7 +14,8 @@ export function bindHistory(stack: PageStack): void {
     return `/${top.route}${query ? `?${query}` : ''}`;
   };
 
-  history.replaceState({ zorvik: 'base' }, '', location.href);
+  // The entry below the guard is never shown again; it keeps no query (one-time keys ride in some).
+  history.replaceState({ zorvik: 'base' }, '', location.pathname);
   history.pushState({ zorvik: 'guard' }, '', location.href);
 
   stack.subscribe(() => {

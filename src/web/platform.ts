@@ -12,10 +12,14 @@ import type {
   WindowInfo,
 } from '../platform/port';
 import type { PageStack } from '../platform/stack';
+import { deviceFiles } from './device-files';
 import { fileAt } from './files';
 import { groupEntry } from './group-entry';
 import { media } from './media';
 import { overlays } from './overlay-store';
+import { browserPayment } from './payment';
+import { phone } from './phone';
+import { pictures } from './pictures';
 
 const PLATFORM_TIMEOUT_MS = 60000;
 
@@ -223,6 +227,8 @@ export class BrowserPlatform implements Platform {
   };
 
   media = media;
+  pictures = pictures;
+  phone = phone;
 
   system = {
     getDeviceInfo: deviceInfo,
@@ -282,6 +288,36 @@ export class BrowserPlatform implements Platform {
     },
   };
 
+  payment = browserPayment({
+    away: () => this.nav.top()?.onHide?.(),
+    back: (info) => {
+      for (const listener of this.showListeners) listener(info);
+      this.nav.top()?.onShow?.();
+    },
+  });
+
+  webView = {
+    open(url: string): boolean {
+      if (!/^https?:\/\//i.test(url)) return false;
+      location.assign(url);
+      return true;
+    },
+  };
+
+  files = deviceFiles;
+
+  /** Stand-in for the messenger's customer-service chat, which only the phone has. */
+  support = {
+    async open(): Promise<boolean> {
+      await overlays.showModal({
+        title: '在线客服',
+        content: '沙盒环境：手机上这里会打开客服会话。请添加客服微信 zorvik-kefu，工作时间 9:00–21:00。',
+        showCancel: false,
+        confirmText: '我知道了',
+      });
+      return true;
+    },
+  };
   groupEntry = groupEntry;
 
   external = {

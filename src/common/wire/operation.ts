@@ -24,8 +24,11 @@ export function read<F extends object, D>(
 }
 
 /** An operation that changes state; a retry with the same `appSafeCode` is applied once. */
-export function write<F extends object, D>(method: OperationMethod = 'POST'): Operation<F, D> {
-  return { method, write: true };
+export function write<F extends object, D>(
+  method: OperationMethod = 'POST',
+  also?: OperationMethod,
+): Operation<F, D> {
+  return also ? { method, also, write: true } : { method, write: true };
 }
 
 /** Ids and numbers travel as texts in queries and as numbers in bodies; either is accepted. */

@@ -1,4 +1,5 @@
 import type { Operation } from './operation';
+import { accountOps } from './ops/accounts';
 import { articleOps } from './ops/article';
 import { bookOps } from './ops/book';
 import { configOps } from './ops/config';
@@ -12,12 +13,14 @@ import { recogniseOps } from './ops/recognise';
 import { searchOps } from './ops/search';
 import { sessionOps } from './ops/session';
 import { shareOps } from './ops/share';
+import { storeOps } from './ops/store';
 
 // Every operation of the service, by path: each area keeps its entries in `ops/<area>.ts` and is
 // spread in here once.
 
 export const operations = {
   ...configOps,
+  ...storeOps,
   ...entryOps,
   ...shareOps,
   ...courseOps,
@@ -30,6 +33,7 @@ export const operations = {
   ...recogniseOps,
   ...engagementOps,
   ...fileOps,
+  ...accountOps,
 } as const satisfies Record<string, Operation>;
 
 export type Operations = typeof operations;

@@ -1,4 +1,6 @@
 import type { ComponentChildren, Ref } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
+import { atScrollEnd } from '../dom/scroll';
 import './pageframe.css';
 
 export interface PageFrameProps {
@@ -12,7 +14,11 @@ export interface PageFrameProps {
   bodyClass?: string;
   /** The scrolling body, for the hooks that watch its end or scroll inside it. */
   bodyRef?: Ref<HTMLDivElement>;
-  /** The body reached its end (within a little): the next page of a list may be asked. */
+  /**
+   * The body reached its end (within a little): the next page of a list may be asked. Also reported
+   * after a drawing that leaves the body too short to scroll, so a list pages in a window of any
+   * height; the handler ignores what it cannot use (nothing more to ask, a page under way).
+   */
   onEnd?: () => void;
   children?: ComponentChildren;
 }
@@ -33,17 +39,32 @@ export function PageFrame({
   onEnd,
   children,
 }: PageFrameProps) {
+  const body = useRef<HTMLDivElement | null>(null);
+  // Reported once per height of the content: a page that failed and left the body as it was is not
+  // asked again and again, only when the learner reaches the end once more.
+  const reportedHeight = useRef(-1);
+  useEffect(() => {
+    const area = body.current;
+    if (!onEnd || !area || area.scrollHeight === reportedHeight.current) return;
+    if (!atScrollEnd(area, END_THRESHOLD_PX)) return;
+    reportedHeight.current = area.scrollHeight;
+    onEnd();
+  });
+  const setBody = (element: HTMLDivElement | null) => {
+    body.current = element;
+    if (typeof bodyRef === 'function') bodyRef(element);
+    else if (bodyRef) bodyRef.current = element;
+  };
   return (
     <div class={extra ? `zk-frame ${extra}` : 'zk-frame'}>
       {header}
       <div
-        ref={bodyRef}
+        ref={setBody}
         class={bodyClass ? `zk-frame-body ${bodyClass}` : 'zk-frame-body'}
         onScroll={
           onEnd
             ? (event) => {
-                const area = event.currentTarget;
-                if (area.scrollTop + area.clientHeight >= area.scrollHeight - END_THRESHOLD_PX) onEnd();
+                if (atScrollEnd(event.currentTarget, END_THRESHOLD_PX)) onEnd();
               }
             : undefined
         }

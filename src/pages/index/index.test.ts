@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { envelope, flush, openPage, setupTestApp, type TestApp } from '../../app/testing';
+import { envelope, flush, heldAnswers, openPage, setupTestApp, type TestApp } from '../../app/testing';
 import { HomePage } from './index';
 
 let t: TestApp;
@@ -58,6 +58,23 @@ describe('home payload', () => {
     await flush();
     expect(t.platform.network.sent('home')).toHaveLength(2);
     expect(page.data).toMatchObject({ examTime: payload.examTime, appIsAudit: true });
+  });
+
+  it('of two quick showings the later payload is shown and stored, even when the older arrives last', async () => {
+    const held = heldAnswers(t.platform, 'home');
+    const page = await home();
+    page.onShow();
+    await flush();
+    expect(held).toHaveLength(2);
+    held[1].answer({ ...payload, menuList: [] });
+    await flush();
+    held[0].answer({ ...payload, appConfig: { appIsAudit: true } });
+    await flush();
+    expect(page.data).toMatchObject({ menuList: [], appIsAudit: false });
+    expect(t.platform.storage.get('CACHE_HOME')).toMatchObject({
+      menuList: [],
+      appConfig: { appIsAudit: false },
+    });
   });
 
   it('shows a stored payload that is still fresh without asking', async () => {

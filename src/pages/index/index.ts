@@ -2,6 +2,7 @@ import { getApp } from '../../app/app';
 import { openServicePage } from '../../app/links';
 import { call } from '../../common/call';
 import { asRecord, isSet, toInt } from '../../common/helper';
+import { Loader } from '../../common/loader';
 import { log } from '../../common/log';
 import { recordsOf } from '../../common/records';
 import type { ArticleCard, Banner, ExamTime, MenuEntry } from '../../common/wire/article';
@@ -46,6 +47,19 @@ export class HomePage extends Page<HomeData> {
     isLoading: true,
   };
   private app = getApp();
+  private showings = 0;
+  // Every showing asks afresh and takes over: an older payload arriving last is neither shown nor stored.
+  private home = new Loader<HomePayload>((status, payload) => {
+    if (status === 'failed') {
+      this.app.showToast('获取首页数据失败');
+      this.setData({ isLoading: false });
+    } else if (status === 'ready' && payload) {
+      const g = this.app.globalData;
+      const blocks = blocksOf(payload, this.data.examTime);
+      g.config.storage.setHomeData(payload);
+      this.setData({ ...blocks, appIsAudit: Boolean(g.checkAppIsAudit()), isLoading: false });
+    }
+  });
 
   override onLoad(): void {
     this.app.globalData.showShareMenu();
@@ -66,20 +80,15 @@ export class HomePage extends Page<HomeData> {
     const now = g.getTimestamp();
     const cached = g.config.storage.getHomeData();
     if (cached !== '' && typeof cached.expire === 'number' && cached.expire >= now) {
+      this.home.cancel();
       this.setData({ ...blocksOf(cached, this.data.examTime), isLoading: false });
       return;
     }
-    try {
+    this.showings += 1;
+    await this.home.load(async () => {
       const result = await call('home', {});
-      const payload: HomePayload = { ...(asRecord(result.data) ?? {}), expire: now + HOME_LIFETIME_S };
-      const blocks = blocksOf(payload, this.data.examTime);
-      g.config.storage.setHomeData(payload);
-      this.setData({ ...blocks, appIsAudit: Boolean(g.checkAppIsAudit()), isLoading: false });
-    } catch (error) {
-      log.debug('home', 'home not loaded', error);
-      this.app.showToast('获取首页数据失败');
-      this.setData({ isLoading: false });
-    }
+      return { ...(asRecord(result.data) ?? {}), expire: now + HOME_LIFETIME_S };
+    }, `showing:${this.showings}`);
   }
 
   initIndexExamData(): void {

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { envelope, flush, openPage, setupTestApp, type TestApp } from '../../app/testing';
-import type { RawResponse, RequestOptions } from '../../platform/port';
+import { envelope, flush, heldAnswers, openPage, setupTestApp, type TestApp } from '../../app/testing';
 import { PracticePage } from './practice';
 import { resetCssMemory } from './style';
 
@@ -47,27 +46,7 @@ const card = (count = 30) =>
     no_answer_count: count - 5,
   });
 
-/** An answer the test releases by hand. */
-function held(path: string) {
-  const waiting: Array<{
-    resolve: (r: RawResponse) => void;
-    reject: (e: Error) => void;
-    request: RequestOptions;
-  }> = [];
-  t.platform.network.on(
-    path,
-    (request) => new Promise<RawResponse>((resolve, reject) => waiting.push({ resolve, reject, request })),
-  );
-  return {
-    waiting,
-    ok(data: unknown = null) {
-      waiting.shift()?.resolve({ statusCode: 200, header: {}, data: envelope(data) });
-    },
-    refuse(message = '保存失败') {
-      waiting.shift()?.resolve({ statusCode: 200, header: {}, data: envelope(null, 0, message) });
-    },
-  };
-}
+const held = (path: string) => heldAnswers(t.platform, path);
 
 beforeEach(async () => {
   resetCssMemory();

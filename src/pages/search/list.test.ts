@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { envelope, flush, openPage, setupTestApp, type TestApp } from '../../app/testing';
+import { envelope, flush, heldAnswers, openPage, setupTestApp, type TestApp } from '../../app/testing';
 import { ListPage, resultUrl } from './list';
 
 let t: TestApp;
@@ -16,19 +16,7 @@ const open = async (query: Record<string, string>) => {
   return page;
 };
 
-/** Answers each request only when the test says so, in any order. */
-function heldReplies(path: string) {
-  const held: Array<{ fields: Record<string, unknown>; release: (data: unknown) => void }> = [];
-  t.platform.network.on(path, (request) => {
-    return new Promise((resolve) => {
-      held.push({
-        fields: request.data ?? {},
-        release: (data) => resolve({ statusCode: 200, header: {}, data: envelope(data) }),
-      });
-    });
-  });
-  return held;
-}
+const heldReplies = (path: string) => heldAnswers(t.platform, path);
 
 describe('paging', () => {
   it('searches the handed-over keyword at once, appends pages and stops after an empty one', async () => {
@@ -64,7 +52,7 @@ describe('paging', () => {
     page.loadMore();
     await flush();
     expect(held.length).toBe(1);
-    held[0].release(courses(1, 10));
+    held[0].answer(courses(1, 10));
     await flush();
     page.loadMore();
     page.loadMore();
@@ -144,9 +132,9 @@ describe('searching again', () => {
       { page: 1, keyword: '网络' },
     ]);
     expect(questionHeld.map((h) => h.fields)).toEqual([{ page: 1, keyword: '网络' }]);
-    questionHeld[0].release([{ id: 77, questionAsk: 'q', questionType: 1 }]);
-    courseHeld[0].release(courses(1, 10));
-    courseHeld[1].release(courses(50, 2));
+    questionHeld[0].answer([{ id: 77, questionAsk: 'q', questionType: 1 }]);
+    courseHeld[0].answer(courses(1, 10));
+    courseHeld[1].answer(courses(50, 2));
     await flush();
     expect(page.data.selectModelIndex).toBe(1);
     expect(page.data.dataList.map((r) => r.id)).toEqual([77]);
@@ -179,7 +167,7 @@ describe('searching again', () => {
     void page.selectModelTap(1);
     await flush();
     expect(page.data).toMatchObject({ isLoad: false, dataList: [] });
-    held[0].release([{ id: 3 }]);
+    held[0].answer([{ id: 3 }]);
     await flush();
     expect(page.data).toMatchObject({ isLoad: true, dataList: [{ id: 3 }] });
   });

@@ -2,8 +2,7 @@ import { getApp } from '../../app/app';
 import { call } from '../../common/call';
 import { asList, asRecord, isSet, toInt } from '../../common/helper';
 import { HttpError } from '../../common/http';
-import { Latest } from '../../common/latest';
-import { log } from '../../common/log';
+import { type LoadStatus, PagedLoader } from '../../common/loader';
 import type { CourseResult, QuestionResult } from '../../common/wire/search';
 import { platform } from '../../platform/current';
 import { Page } from '../../platform/page';
@@ -25,6 +24,7 @@ export function readResults(data: unknown): SearchResult[] {
 }
 
 export interface ListData {
+  status: LoadStatus;
   keyword: string;
   isLoad: boolean;
   page: number;
@@ -52,6 +52,7 @@ export function resultUrl(tab: number, item: { id: unknown }): string {
  */
 export class ListPage extends Page<ListData> {
   data: ListData = {
+    status: 'loading',
     keyword: '',
     isLoad: false,
     page: 1,
@@ -65,14 +66,43 @@ export class ListPage extends Page<ListData> {
   private app = getApp();
   /** The text the shown list was searched with; the box may hold an edited one. */
   private searched = '';
-  private searches = new Latest();
-  private pending = false;
+  /** Why the last page failed: a refusal's message, or an expired session (which moves on to login). */
+  private refused: { message: string; expired: boolean } | null = null;
+  // Each search (a new text or another tab) is a reload: answers of an older one are dropped, and
+  // one further page is asked at a time.
+  private results = new PagedLoader<SearchResult>(
+    async (page) => {
+      this.refused = null;
+      try {
+        return readResults(
+          (await call(operations[this.data.selectModelIndex], { page, keyword: this.searched })).data,
+        );
+      } catch (error) {
+        const envelope = error instanceof HttpError ? error.envelope : undefined;
+        this.refused = { message: envelope?.message ?? '', expired: envelope?.code === -1 };
+        throw error;
+      }
+    },
+    (state) => {
+      const failed = (state.status === 'failed' || state.moreFailed) && !this.refused?.expired;
+      this.setData({
+        status: state.status,
+        dataList: state.items,
+        // The page asked next; a list that ended stays at the last one asked.
+        page: state.finished ? state.page : state.page + 1,
+        isFinish: state.finished,
+        isLoad: state.status === 'ready',
+        failed,
+        refusal: failed ? (this.refused?.message ?? '') : '',
+      });
+    },
+  );
 
   override onLoad(query: Query): void {
     const keyword = query.keyword ?? '';
     this.searched = keyword;
     this.setData({ keyword, selectModelIndex: toInt(query.selectModelIndex) === 1 ? 1 : 0 });
-    void this.searchData();
+    if (keyword !== '') void this.results.reload();
     this.app.globalData.showShareMenu();
   }
 
@@ -80,35 +110,15 @@ export class ListPage extends Page<ListData> {
     return this.app.globalData.getShareConfig();
   }
 
+  override onUnload(): void {
+    this.results.cancel();
+  }
+
+  /** The next page of the search shown, or its first page again after that failed. */
   async searchData(): Promise<void> {
-    if (this.searched === '' || this.pending) return;
-    const generation = this.searches.now();
-    const tab = this.data.selectModelIndex;
-    const page = this.data.page;
-    this.pending = true;
-    if (this.data.failed) this.setData({ failed: false, refusal: '' });
-    try {
-      const result = await call(operations[tab], {
-        page,
-        keyword: this.searched,
-      });
-      if (!this.searches.isCurrent(generation)) return;
-      const rows = readResults(result.data);
-      this.setData({
-        dataList: [...this.data.dataList, ...rows],
-        isFinish: rows.length === 0 ? true : this.data.isFinish,
-        page: rows.length === 0 ? page : page + 1,
-        isLoad: true,
-      });
-    } catch (error) {
-      log.debug('list', 'search failed', error);
-      if (!this.searches.isCurrent(generation)) return;
-      const envelope = error instanceof HttpError ? error.envelope : undefined;
-      // An expired session moves on to login; any other failure may be tried again.
-      if (envelope?.code !== -1) this.setData({ failed: true, refusal: envelope?.message ?? '' });
-    } finally {
-      if (this.searches.isCurrent(generation)) this.pending = false;
-    }
+    if (this.searched === '') return;
+    if (this.results.state.status === 'failed') await this.results.reload();
+    else await this.results.more();
   }
 
   searchCourse(): Promise<void> {
@@ -150,20 +160,15 @@ export class ListPage extends Page<ListData> {
   }
 
   private restart(tab: number): Promise<void> {
-    this.searches.next();
-    this.pending = false;
     this.searched = this.data.keyword;
+    this.setData({ selectModelIndex: tab });
     // Until the new answer arrives the area stays empty, not "nothing found".
-    this.setData({
-      page: 1,
-      dataList: [],
-      isLoad: false,
-      isFinish: false,
-      failed: false,
-      refusal: '',
-      selectModelIndex: tab,
-    });
-    return this.searchData();
+    if (this.searched === '') {
+      this.results.cancel();
+      this.setData({ page: 1, dataList: [], isLoad: false, isFinish: false, failed: false, refusal: '' });
+      return Promise.resolve();
+    }
+    return this.results.reload();
   }
 
   /** A picture inside a question's rich text opens in the previewer with its neighbours. */

@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'preact/hooks';
 import { config } from '../../common/config';
 import { asText, toInt } from '../../common/helper';
 import { getTopicTypeLabel, isChoiceType, options } from '../../common/practice';
@@ -8,14 +7,12 @@ import { Back } from '../../components/back/back';
 import { Empty, LOAD_FAILED } from '../../components/empty/empty';
 import { FaIcon } from '../../components/faIcon/faIcon';
 import { definePage, type ViewProps } from '../../components/page-module';
+import { PageFrame } from '../../components/pageframe/pageframe';
 import { RichText } from '../../components/richtext/richtext';
 import { SearchBar } from '../../components/searchbar/searchbar';
 import { TabStrip } from '../../components/tabstrip/tabstrip';
 import { KEYWORD_MAX, ListPage } from './list';
 import './list.css';
-
-/** How close to the end of the results a scroll asks for the next page, in pixels. */
-const END_DISTANCE = 60;
 
 function CourseRow({ course, onTap }: { course: CourseResult; onTap: () => void }) {
   // Read as the wire may send them: a code or count of another type is left out.
@@ -100,16 +97,6 @@ function QuestionCard({
 }
 
 function ListView({ page, data }: ViewProps<ListPage>) {
-  const area = useRef<HTMLDivElement>(null);
-  const atEnd = () => {
-    const el = area.current;
-    return el ? el.scrollTop + el.clientHeight >= el.scrollHeight - END_DISTANCE : false;
-  };
-  // A page too short to scroll still reaches its end: ask for the next one.
-  useEffect(() => {
-    if (data.dataList.length && !data.isFinish && atEnd()) page.loadMore();
-  }, [data.dataList.length, data.isFinish]);
-
   const preview = (event: MouseEvent) => {
     const target = event.target as HTMLElement | null;
     if (!(target instanceof HTMLImageElement)) return;
@@ -121,77 +108,73 @@ function ListView({ page, data }: ViewProps<ListPage>) {
 
   const courses = data.selectModelIndex === 0;
   return (
-    <div class="list">
-      <div class="list-top">
-        <Back title="搜索" showBackText={false} />
-        <SearchBar
-          class="list-search"
-          placeholder="请输入搜索关键字"
-          value={data.keyword}
-          onInput={(value) => page.onInputChange(value)}
-          onSearch={() => void page.onSearchClick()}
-          buttonText="搜索"
-          maxLength={KEYWORD_MAX}
-        />
-        <TabStrip
-          name="list-tab"
-          labels={data.selectModel}
-          current={data.selectModelIndex}
-          onSelect={(index) => void page.selectModelTap(index)}
-        />
-      </div>
-      <div
-        class="list-area"
-        ref={area}
-        onScroll={() => {
-          if (atEnd()) page.loadMore();
-        }}
-      >
-        {data.dataList.length ? (
-          <>
-            <div class="list-bar">检索结果</div>
-            <div class={courses ? 'list-courses' : 'list-questions'}>
-              {data.dataList.map((item, index) =>
-                courses ? (
-                  <CourseRow
-                    key={item.id}
-                    course={item as CourseResult}
-                    onTap={() => page.onClickItem(item)}
-                  />
-                ) : (
-                  <QuestionCard
-                    key={item.id}
-                    index={index}
-                    question={item as QuestionResult}
-                    onTap={() => page.onClickItem(item)}
-                    onPreview={preview}
-                  />
-                ),
-              )}
-            </div>
-            {data.isFinish ? <div class="list-end">没有更多了</div> : null}
-            {data.failed ? (
-              <button type="button" class="list-retry" onClick={() => page.retryTap()}>
-                加载失败，点击重试
-              </button>
-            ) : null}
-            <AdBanner unitId={config.adUnits.B} />
-          </>
-        ) : data.failed ? (
-          <Empty
-            info={data.refusal || LOAD_FAILED}
-            action={{ label: '重新加载', onTap: () => page.retryTap() }}
+    <PageFrame
+      class="list"
+      bodyClass="list-area"
+      onEnd={() => {
+        if (data.dataList.length) page.loadMore();
+      }}
+      header={
+        <div class="list-top">
+          <Back title="搜索" showBackText={false} />
+          <SearchBar
+            class="list-search"
+            placeholder="请输入搜索关键字"
+            value={data.keyword}
+            onInput={(value) => page.onInputChange(value)}
+            onSearch={() => void page.onSearchClick()}
+            buttonText="搜索"
+            maxLength={KEYWORD_MAX}
           />
-        ) : data.isLoad ? (
-          <Empty info="未搜索到数据" />
-        ) : data.keyword === '' ? (
-          <div class="list-hint">
-            <FaIcon type="magnifying-glass" />
-            <span>输入关键字，搜索{courses ? '课程名称或编码' : '题目'}</span>
+          <TabStrip
+            name="list-tab"
+            labels={data.selectModel}
+            current={data.selectModelIndex}
+            onSelect={(index) => void page.selectModelTap(index)}
+          />
+        </div>
+      }
+    >
+      {data.dataList.length ? (
+        <>
+          <div class="list-bar">检索结果</div>
+          <div class={courses ? 'list-courses' : 'list-questions'}>
+            {data.dataList.map((item, index) =>
+              courses ? (
+                <CourseRow key={item.id} course={item as CourseResult} onTap={() => page.onClickItem(item)} />
+              ) : (
+                <QuestionCard
+                  key={item.id}
+                  index={index}
+                  question={item as QuestionResult}
+                  onTap={() => page.onClickItem(item)}
+                  onPreview={preview}
+                />
+              ),
+            )}
           </div>
-        ) : null}
-      </div>
-    </div>
+          {data.isFinish ? <div class="list-end">没有更多了</div> : null}
+          {data.failed ? (
+            <button type="button" class="list-retry" onClick={() => page.retryTap()}>
+              加载失败，点击重试
+            </button>
+          ) : null}
+          <AdBanner unitId={config.adUnits.B} />
+        </>
+      ) : data.failed ? (
+        <Empty
+          info={data.refusal || LOAD_FAILED}
+          action={{ label: '重新加载', onTap: () => page.retryTap() }}
+        />
+      ) : data.isLoad ? (
+        <Empty info="未搜索到数据" />
+      ) : data.keyword === '' ? (
+        <div class="list-hint">
+          <FaIcon type="magnifying-glass" />
+          <span>输入关键字，搜索{courses ? '课程名称或编码' : '题目'}</span>
+        </div>
+      ) : null}
+    </PageFrame>
   );
 }
 

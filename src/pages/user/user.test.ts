@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { envelope, flush, openPage, setupTestApp, type TestApp } from '../../app/testing';
+import { envelope, flush, heldAnswers, openPage, setupTestApp, type TestApp } from '../../app/testing';
 import type { UserRecord } from '../../common/wire/user';
 import { UserPage, userMenus } from './user';
 
@@ -95,6 +95,21 @@ describe('fetch and store at every showing', () => {
     await flush();
     expect(t.platform.network.sent('user/info').length).toBe(2);
     expect(page.data.user?.score).toBe(1300);
+  });
+
+  it('of two quick showings, the later answer is shown and stored even when the older one arrives last', async () => {
+    t.platform.storage.set('CACHE_USER', { id: 42, token: 'tok' });
+    const held = heldAnswers(t.platform, 'user/info');
+    const page = await open();
+    page.onShow();
+    await flush();
+    expect(held).toHaveLength(2);
+    held[1].answer({ ...fetched, score: 1300 });
+    await flush();
+    held[0].answer({ ...fetched, score: 1000 });
+    await flush();
+    expect(page.data.user?.score).toBe(1300);
+    expect(t.platform.storage.get('CACHE_USER')).toMatchObject({ score: 1300 });
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { getApp } from '../../app/app';
 import { call } from '../../common/call';
 import { asRecord, isSet } from '../../common/helper';
 import { HttpError } from '../../common/http';
+import { Loader } from '../../common/loader';
 import { log } from '../../common/log';
 import type { UserRecord } from '../../common/wire/user';
 import { platform } from '../../platform/current';
@@ -84,9 +85,23 @@ export function userMenus(user: UserRecord, appIsAudit: boolean): MenuSection[] 
 export class UserPage extends Page<UserData> {
   data: UserData = { load: false, failed: false, user: null, appIsAudit: false };
   private app = getApp();
+  private showings = 0;
+  // Every showing asks afresh and takes over: an older answer arriving last is neither shown nor stored.
+  private record = new Loader<UserRecord | null>((status, user) => {
+    if (status === 'loading' && this.data.failed) this.setData({ failed: false });
+    else if (status === 'failed') this.fetchFailed();
+    else if (status === 'ready' && user) {
+      this.app.globalData.config.storage.setUserInfoData(user);
+      this.setData({ user, appIsAudit: Boolean(this.app.globalData.checkAppIsAudit()), load: true });
+    }
+  });
 
   override onLoad(): void {
     this.app.globalData.showShareMenu();
+  }
+
+  override onUnload(): void {
+    this.record.cancel();
   }
 
   override onShow(): void {
@@ -98,24 +113,19 @@ export class UserPage extends Page<UserData> {
   }
 
   async getUserInfo(): Promise<void> {
-    if (this.data.failed) this.setData({ failed: false });
-    try {
-      const result = await call('user/info', {});
-      const record = asRecord(result.data);
-      // Anything but a learner's record would wipe the stored session; it is ignored instead.
-      if (!record || !isSet(record.id)) {
-        log.debug('user', 'user/info answered no record');
-        this.fetchFailed();
-        return;
+    this.showings += 1;
+    await this.record.load(async () => {
+      try {
+        const record = asRecord((await call('user/info', {})).data);
+        // Anything but a learner's record would wipe the stored session; it is ignored instead.
+        if (!record || !isSet(record.id)) throw new Error('user/info answered no record');
+        return record as UserRecord;
+      } catch (error) {
+        // An expired session moves on to login; any other failure leaves a way to try again.
+        if (error instanceof HttpError && error.envelope?.code === -1) return null;
+        throw error;
       }
-      const user = record as UserRecord;
-      this.app.globalData.config.storage.setUserInfoData(user);
-      this.setData({ user, appIsAudit: Boolean(this.app.globalData.checkAppIsAudit()), load: true });
-    } catch (error) {
-      log.debug('user', 'user/info failed', error);
-      // An expired session moves on to login; any other failure leaves a way to try again.
-      if (!(error instanceof HttpError && error.envelope?.code === -1)) this.fetchFailed();
-    }
+    }, `showing:${this.showings}`);
   }
 
   /** A record already shown stays; only a page with nothing to show offers the retry. */

@@ -1,11 +1,11 @@
-import { getApp } from '../../app/app';
 import { asText } from '../../common/helper';
 import { pictureUrl } from '../../common/picture';
 import { Avatar } from '../../components/avatar/avatar';
 import { Back } from '../../components/back/back';
-import { Empty, LOAD_FAILED } from '../../components/empty/empty';
 import { FaIcon } from '../../components/faIcon/faIcon';
+import { LoadState } from '../../components/loadstate/loadstate';
 import { definePage, type ViewProps } from '../../components/page-module';
+import { PageFrame } from '../../components/pageframe/pageframe';
 import { INFO_URL, POINTS_URL, UserPage, userMenus, VIP_URL } from './user';
 import './user.css';
 
@@ -23,16 +23,15 @@ function Wave() {
 }
 
 function UserView({ page, data }: ViewProps<UserPage>) {
-  const app = getApp();
   const user = data.user;
   if (!data.load || !user) {
+    // Until the record arrives the page stays quiet; a failure keeps a header and offers to ask again.
     return (
       <div class="user">
         {data.failed ? (
-          <>
-            <Back title="我的" showBackText={false} showBackLeft={false} />
-            <Empty info={LOAD_FAILED} action={{ label: '重新加载', onTap: () => page.retryTap() }} />
-          </>
+          <PageFrame header={<Back title="我的" showBackText={false} showBackLeft={false} />}>
+            <LoadState status="failed" onRetry={() => page.retryTap()} />
+          </PageFrame>
         ) : null}
       </div>
     );
@@ -45,18 +44,11 @@ function UserView({ page, data }: ViewProps<UserPage>) {
         class="user-header"
         role="button"
         tabIndex={0}
-        style={{
-          paddingTop: `${app.CustomBar}px`,
-          backgroundImage: background ? `url("${encodeURI(background)}")` : undefined,
-        }}
+        style={{ backgroundImage: background ? `url("${encodeURI(background)}")` : undefined }}
         onClick={() => page.menuTap(INFO_URL)}
       >
-        <div
-          class="user-title"
-          style={{ top: `${app.StatusBar}px`, height: `${app.CustomBar - app.StatusBar}px` }}
-        >
-          我的
-        </div>
+        {/* The header bar of the platform, see-through over the picture: it knows its own height. */}
+        <Back title="我的" showBackLeft={false} customClass="user-bar" />
         <div class="user-identity">
           <div class="user-avatar">
             <Avatar src={avatar} emptyClass="user-avatar-empty" />

@@ -2,6 +2,7 @@ import type { RegionGroups, SchoolRecord } from '../catalogue';
 import type { ExamEntry, ProfessionCategory, ProfessionEntry } from '../course';
 import type { HomePayload } from '../home';
 import { type Id, read, write } from '../operation';
+import type { ProfileFields } from './accounts';
 import type { PayeeFields } from './engagement';
 
 export interface RegionFields {
@@ -40,6 +41,6 @@ export const entryOps = {
   'exam/get': read<Record<string, never>, ExamEntry[]>(),
   'profession/get': read<ProfessionFields, ProfessionData>(),
   'school/get': read<SchoolFields, SchoolRecord[]>(),
-  'user/update': write<ChoiceFields & PayeeFields, null>(),
+  'user/update': write<ChoiceFields & PayeeFields & ProfileFields, null>(),
   home: read<Record<string, never>, HomePayload>(),
 } as const;

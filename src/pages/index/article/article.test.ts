@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { envelope, flush, openPage, setupTestApp, type TestApp } from '../../../app/testing';
-import type { RawResponse } from '../../../platform/port';
+import { envelope, flush, heldAnswers, openPage, setupTestApp, type TestApp } from '../../../app/testing';
 import { ArticleDetailPage, formatDate } from './detail';
 import { ArticleListPage } from './list';
 
@@ -58,27 +57,18 @@ describe('article list', () => {
   });
 
   it('asks one further page at a time and drops a page of the category that was left', async () => {
-    const held: Array<{ fields: Record<string, unknown>; go: () => void }> = [];
     const page = openPage(t.platform, new ArticleListPage(), 'pages/index/article/list');
     await flush();
-    t.platform.network.on(
-      'article/getList',
-      (request) =>
-        new Promise<RawResponse>((resolve) =>
-          held.push({
-            fields: request.data ?? {},
-            go: () => resolve({ statusCode: 200, header: {}, data: pageOf(request.data ?? {}) }),
-          }),
-        ),
-    );
+    const held = heldAnswers(t.platform, 'article/getList');
+    const go = (n: number) => held[n].resolve({ statusCode: 200, header: {}, data: pageOf(held[n].fields) });
     page.upper();
     page.upper();
     await flush();
     expect(held.map((h) => h.fields.page)).toEqual([2]);
     page.cateTap(1);
     await flush();
-    held[0].go();
-    held[1].go();
+    go(0);
+    go(1);
     await flush();
     expect(page.data).toMatchObject({ cateIndex: 1, cateId: 2, page: 1 });
     expect(ids(page)).toEqual([201, 202]);

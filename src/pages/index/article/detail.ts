@@ -1,13 +1,14 @@
 import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
 import { asList, asRecord } from '../../../common/helper';
-import { log } from '../../../common/log';
+import { Loader, type LoadStatus } from '../../../common/loader';
 import type { ArticleRecord } from '../../../common/wire/article';
 import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';
 import type { Query } from '../../../platform/port';
 
 export interface ArticleDetailData {
+  status: LoadStatus;
   info: ArticleRecord | null;
   isLoad: boolean;
   /** The article did not arrive; the learner may ask again. */
@@ -26,8 +27,13 @@ export function formatDate(createTime: unknown): string {
 
 /** One article with its date, author, reads, summary, body and tags. */
 export class ArticleDetailPage extends Page<ArticleDetailData> {
-  data: ArticleDetailData = { info: null, isLoad: false, loadFailed: false };
+  data: ArticleDetailData = { status: 'loading', info: null, isLoad: false, loadFailed: false };
   private app = getApp();
+  private article = new Loader<ArticleRecord>((status, info) => {
+    if (status === 'ready' && info) this.setData({ status, info, isLoad: true, loadFailed: false });
+    else this.setData({ status, loadFailed: status === 'failed' });
+    if (status === 'failed') this.app.showToast('获取文章详情失败');
+  });
 
   override onLoad(query: Query): void {
     this.app.globalData.showShareMenu();
@@ -43,25 +49,18 @@ export class ArticleDetailPage extends Page<ArticleDetailData> {
     };
   }
 
+  override onUnload(): void {
+    this.article.cancel();
+  }
+
   async getInfo(id: string): Promise<void> {
-    this.setData({ loadFailed: false });
-    try {
-      const result = await call('article/getInfo', { id });
-      const record = asRecord(result.data);
+    await this.article.load(async () => {
+      const record = asRecord((await call('article/getInfo', { id })).data);
       if (!record) throw new Error('no article');
       const info = record as unknown as ArticleRecord;
-      this.setData({
-        info: {
-          ...info,
-          tags: asList<unknown>(info.tags).filter((t): t is string => typeof t === 'string' && t !== ''),
-        },
-        isLoad: true,
-      });
-    } catch (error) {
-      log.debug('article', 'article not loaded', error);
-      this.setData({ loadFailed: true });
-      this.app.showToast('获取文章详情失败');
-    }
+      const tags = asList<unknown>(info.tags).filter((t): t is string => typeof t === 'string' && t !== '');
+      return { ...info, tags };
+    });
   }
 
   retry(): void {

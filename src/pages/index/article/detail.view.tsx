@@ -1,25 +1,25 @@
 import { Back } from '../../../components/back/back';
-import { Empty, LOAD_FAILED, retry } from '../../../components/empty/empty';
+import { LoadState } from '../../../components/loadstate/loadstate';
 import { definePage, type ViewProps } from '../../../components/page-module';
+import { PageFrame } from '../../../components/pageframe/pageframe';
 import { RichText } from '../../../components/richtext/richtext';
 import { ArticleDetailPage, formatDate } from './detail';
 import './article.css';
 
 function ArticleDetailView({ page, data }: ViewProps<ArticleDetailPage>) {
   const info = data.info;
+  const header = <Back title="" showBackText={false} />;
   if (!data.isLoad || !info) {
     return (
-      <div class="article">
-        <Back title="" showBackText={false} />
-        {data.loadFailed ? <Empty info={LOAD_FAILED} action={retry(() => page.retry())} /> : null}
-      </div>
+      <PageFrame class="article" header={header}>
+        <LoadState status={data.status} onRetry={() => page.retry()} />
+      </PageFrame>
     );
   }
   const views =
     info.page_view === undefined || info.page_view === null || info.page_view === '' ? 0 : info.page_view;
   return (
-    <div class="article">
-      <Back title="" showBackText={false} />
+    <PageFrame class="article" bodyClass="article-body" header={header}>
       <article class="article-card">
         <h1 class="article-title">{info.title}</h1>
         <div class="article-meta">
@@ -51,7 +51,7 @@ function ArticleDetailView({ page, data }: ViewProps<ArticleDetailPage>) {
           <i class="fa-solid fa-share-nodes" aria-hidden="true" /> 分享好文
         </button>
       </div>
-    </div>
+    </PageFrame>
   );
 }
 

@@ -1,6 +1,6 @@
 import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
-import { Latest } from '../../../common/latest';
+import { type LoadStatus, PagedLoader } from '../../../common/loader';
 import { log } from '../../../common/log';
 import { recordsOf } from '../../../common/records';
 import type { ArticleCard, ArticleCategory } from '../../../common/wire/article';
@@ -9,6 +9,7 @@ import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';
 
 export interface ArticleListData {
+  status: LoadStatus;
   isLoad: boolean;
   page: number;
   list: ArticleCard[];
@@ -25,6 +26,7 @@ export interface ArticleListData {
 /** The articles of one category at a time, a further page each time the learner reaches the end. */
 export class ArticleListPage extends Page<ArticleListData> {
   data: ArticleListData = {
+    status: 'loading',
     isLoad: false,
     page: 1,
     list: [],
@@ -37,14 +39,30 @@ export class ArticleListPage extends Page<ArticleListData> {
     loadFailed: false,
   };
   private app = getApp();
-  private latest = new Latest();
-  /** The ticket of the page request under way; one further page is asked at a time. */
-  private pending: number | null = null;
+  // One page is asked at a time, the page number moves on only when a page arrived, and a page of
+  // a category that was left is dropped.
+  private articles = new PagedLoader<ArticleCard>(
+    async (page) =>
+      recordsOf<ArticleCard>((await call('article/getList', { page, cate_id: this.data.cateId })).data),
+    (state) =>
+      this.setData({
+        status: state.status,
+        list: state.items,
+        page: Math.max(1, state.page),
+        isPageFinish: state.finished,
+        isLoad: this.data.isLoad || state.status === 'ready',
+        loadFailed: state.status === 'failed',
+      }),
+  );
 
   override onLoad(): void {
     const g = this.app.globalData;
     this.setData({ appIsAudit: Boolean(g.checkAppIsAudit()), screenHeight: g.screenHeight });
     void this.start();
+  }
+
+  override onUnload(): void {
+    this.articles.cancel();
   }
 
   override onShareAppMessage() {
@@ -53,54 +71,29 @@ export class ArticleListPage extends Page<ArticleListData> {
 
   /** The categories, then the first page of the first one. */
   async start(): Promise<void> {
-    this.setData({ loadFailed: false });
+    this.setData({ loadFailed: false, status: 'loading' });
     try {
       const result = await call('article/category/getList', {});
       const cateList = recordsOf<ArticleCategory>(result.data);
       this.setData({ cateList, cateId: cateList[0] ? Number(cateList[0].id) : 0 });
     } catch (error) {
       log.debug('articles', 'categories not loaded', error);
-      this.setData({ loadFailed: true });
+      this.setData({ loadFailed: true, status: 'failed' });
       return;
     }
-    await this.getList();
-  }
-
-  async getList(): Promise<void> {
-    if (this.data.isPageFinish || this.pending !== null) return;
-    const ticket = this.latest.next();
-    this.pending = ticket;
-    const { page, cateId } = this.data;
-    try {
-      const result = await call('article/getList', { page, cate_id: cateId });
-      if (!this.latest.isCurrent(ticket)) return;
-      const rows = recordsOf<ArticleCard>(result.data);
-      this.setData({ list: [...this.data.list, ...rows], isLoad: true, isPageFinish: rows.length === 0 });
-    } catch (error) {
-      log.debug('articles', 'page not loaded', error);
-      // The same page is asked again when the learner next reaches the end.
-      if (this.latest.isCurrent(ticket) && page > 1) this.setData({ page: page - 1 });
-      if (this.latest.isCurrent(ticket) && !this.data.isLoad) this.setData({ loadFailed: true });
-    } finally {
-      if (this.pending === ticket) this.pending = null;
-    }
+    await this.articles.reload();
   }
 
   /** The end of the list was reached. */
   upper(): void {
-    if (this.data.isPageFinish || this.pending !== null) return;
-    this.setData({ page: this.data.page + 1 });
-    void this.getList();
+    void this.articles.more();
   }
 
   cateTap(index: number): void {
     const category = this.data.cateList[index];
     if (!category) return;
-    // Whatever was under way belongs to the category that was shown.
-    this.latest.next();
-    this.pending = null;
-    this.setData({ cateId: Number(category.id), cateIndex: index, page: 1, list: [], isPageFinish: false });
-    void this.getList();
+    this.setData({ cateId: Number(category.id), cateIndex: index });
+    void this.articles.reload();
   }
 
   itemTap(article: ArticleCard): void {

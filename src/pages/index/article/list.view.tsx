@@ -2,13 +2,12 @@ import { AdFootBanner } from '../../../components/ad/ad';
 import { ArticleCard } from '../../../components/articlecard/articlecard';
 import { Back } from '../../../components/back/back';
 import { useScrollIntoView } from '../../../components/dom/scroll';
-import { Empty, LOAD_FAILED, retry } from '../../../components/empty/empty';
+import { Empty } from '../../../components/empty/empty';
+import { LoadState } from '../../../components/loadstate/loadstate';
 import { definePage, type ViewProps } from '../../../components/page-module';
+import { PageFrame } from '../../../components/pageframe/pageframe';
 import { ArticleListPage } from './list';
 import './article.css';
-
-/** Pixels before the end at which the next page is asked. */
-const END_THRESHOLD_PX = 60;
 
 function ArticleListView({ page, data }: ViewProps<ArticleListPage>) {
   useScrollIntoView(`article-cate-${data.cateIndex}`, {
@@ -18,38 +17,39 @@ function ArticleListView({ page, data }: ViewProps<ArticleListPage>) {
   });
 
   if (data.appIsAudit) return null;
-  if (!data.isLoad) {
+  const header = <Back title="最新资讯" showBackText={false} />;
+  // Before the categories and a first page arrived there is only the header and the notice.
+  if (!data.isLoad)
     return (
-      <div class="articles">
-        <Back title="最新资讯" showBackText={false} />
-        {data.loadFailed ? <Empty info={LOAD_FAILED} action={retry(() => void page.start())} /> : null}
-      </div>
+      <PageFrame class="articles" header={header}>
+        <LoadState status={data.loadFailed ? 'failed' : 'loading'} onRetry={() => void page.start()} />
+      </PageFrame>
     );
-  }
   return (
-    <div class="articles">
-      <Back title="最新资讯" showBackText={false} />
-      <div class="articles-cates">
-        {data.cateList.map((cate, index) => (
-          <button
-            type="button"
-            key={cate.id}
-            id={`article-cate-${index}`}
-            class={index === data.cateIndex ? 'articles-cate is-current' : 'articles-cate'}
-            onClick={() => page.cateTap(index)}
-          >
-            {cate.name}
-          </button>
-        ))}
-      </div>
-      <div
-        class="articles-scroll"
-        style={{ height: `${Math.max(0, data.screenHeight - 200)}px` }}
-        onScroll={(event) => {
-          const area = event.currentTarget;
-          if (area.scrollTop + area.clientHeight >= area.scrollHeight - END_THRESHOLD_PX) page.upper();
-        }}
-      >
+    <PageFrame
+      class="articles"
+      bodyClass="articles-scroll"
+      onEnd={() => page.upper()}
+      header={
+        <>
+          {header}
+          <div class="articles-cates">
+            {data.cateList.map((cate, index) => (
+              <button
+                type="button"
+                key={cate.id}
+                id={`article-cate-${index}`}
+                class={index === data.cateIndex ? 'articles-cate is-current' : 'articles-cate'}
+                onClick={() => page.cateTap(index)}
+              >
+                {cate.name}
+              </button>
+            ))}
+          </div>
+        </>
+      }
+    >
+      <LoadState status={data.status} onRetry={() => page.cateTap(data.cateIndex)}>
         {data.list.map((article) => (
           <ArticleCard key={article.id} article={article} onTap={() => page.itemTap(article)} />
         ))}
@@ -61,8 +61,8 @@ function ArticleListView({ page, data }: ViewProps<ArticleListPage>) {
         ) : (
           <Empty />
         )}
-      </div>
-    </div>
+      </LoadState>
+    </PageFrame>
   );
 }
 

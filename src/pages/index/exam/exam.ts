@@ -1,6 +1,6 @@
 import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
-import { log } from '../../../common/log';
+import { Loader, type LoadStatus } from '../../../common/loader';
 import { recordsOf } from '../../../common/records';
 import type { ExamEntry } from '../../../common/wire/course';
 import { buildUrl } from '../../../platform/address';
@@ -8,6 +8,7 @@ import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';
 
 export interface ExamData {
+  status: LoadStatus;
   list: ExamEntry[];
   load: boolean;
   /** The list did not arrive; the learner may ask again. */
@@ -16,23 +17,24 @@ export interface ExamData {
 
 /** The exams on offer; a tap leads to that exam's professions. Nothing is stored here. */
 export class ExamPage extends Page<ExamData> {
-  data: ExamData = { list: [], load: false, loadFailed: false };
+  data: ExamData = { status: 'loading', list: [], load: false, loadFailed: false };
   private app = getApp();
+  private exams = new Loader<ExamEntry[]>((status, list) => {
+    if (status === 'ready') this.setData({ status, list: list ?? [], load: true, loadFailed: false });
+    else this.setData({ status, loadFailed: status === 'failed' });
+    if (status === 'failed') this.app.showToast('获取考试信息失败');
+  });
 
   override onLoad(): void {
     void this.getExamList();
   }
 
+  override onUnload(): void {
+    this.exams.cancel();
+  }
+
   async getExamList(): Promise<void> {
-    this.setData({ loadFailed: false });
-    try {
-      const result = await call('exam/get', {});
-      this.setData({ list: recordsOf<ExamEntry>(result.data), load: true });
-    } catch (error) {
-      log.debug('exam', 'exams not loaded', error);
-      this.setData({ loadFailed: true });
-      this.app.showToast('获取考试信息失败');
-    }
+    await this.exams.load(async () => recordsOf<ExamEntry>((await call('exam/get', {})).data));
   }
 
   examTap(exam: ExamEntry): void {

@@ -1,7 +1,8 @@
 import { pictureUrl } from '../../../common/picture';
 import { Back } from '../../../components/back/back';
-import { Empty, LOAD_FAILED, retry } from '../../../components/empty/empty';
+import { LoadState } from '../../../components/loadstate/loadstate';
 import { definePage, type ViewProps } from '../../../components/page-module';
+import { PageFrame } from '../../../components/pageframe/pageframe';
 import { badgeText, ExamPage } from './exam';
 import './exam.css';
 
@@ -16,36 +17,31 @@ const glyphs = [
 
 function ExamView({ page, data }: ViewProps<ExamPage>) {
   return (
-    <div class="exam">
-      <Back title="选择考试" showBackText={false} />
-      {data.load ? (
-        <>
-          <div class="exam-hint">
-            <i class="fa-solid fa-circle-info" aria-hidden="true" /> 请选择考试类型
-          </div>
-          <div class="exam-grid">
-            {data.list.map((exam, i) => {
-              const icon = pictureUrl(exam.icon);
-              return (
-                <button type="button" class="exam-cell" key={exam.id} onClick={() => page.examTap(exam)}>
-                  <span class={`exam-icon exam-icon-${i % 6}`}>
-                    {icon ? (
-                      <img src={icon} alt="" />
-                    ) : (
-                      <i class={`fa-solid fa-${glyphs[i % 6]}`} aria-hidden="true" />
-                    )}
-                    {Number(exam.badge ?? 0) !== 0 ? <span class="exam-badge">{badgeText(exam)}</span> : null}
-                  </span>
-                  <span class="exam-name">{exam.name}</span>
-                </button>
-              );
-            })}
-          </div>
-        </>
-      ) : data.loadFailed ? (
-        <Empty info={LOAD_FAILED} action={retry(() => void page.getExamList())} />
-      ) : null}
-    </div>
+    <PageFrame class="exam" header={<Back title="选择考试" showBackText={false} />}>
+      <LoadState status={data.status} onRetry={() => void page.getExamList()}>
+        <div class="exam-hint">
+          <i class="fa-solid fa-circle-info" aria-hidden="true" /> 请选择考试类型
+        </div>
+        <div class="exam-grid">
+          {data.list.map((exam, i) => {
+            const icon = pictureUrl(exam.icon);
+            return (
+              <button type="button" class="exam-cell" key={exam.id} onClick={() => page.examTap(exam)}>
+                <span class={`exam-icon exam-icon-${i % 6}`}>
+                  {icon ? (
+                    <img src={icon} alt="" />
+                  ) : (
+                    <i class={`fa-solid fa-${glyphs[i % 6]}`} aria-hidden="true" />
+                  )}
+                  {Number(exam.badge ?? 0) !== 0 ? <span class="exam-badge">{badgeText(exam)}</span> : null}
+                </span>
+                <span class="exam-name">{exam.name}</span>
+              </button>
+            );
+          })}
+        </div>
+      </LoadState>
+    </PageFrame>
   );
 }
 

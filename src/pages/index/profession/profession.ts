@@ -1,7 +1,7 @@
 import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
 import { asRecord } from '../../../common/helper';
-import { log } from '../../../common/log';
+import { Loader, type LoadStatus } from '../../../common/loader';
 import { recordsOf } from '../../../common/records';
 import type { ProfessionCategory, ProfessionEntry } from '../../../common/wire/course';
 import { platform } from '../../../platform/current';
@@ -10,6 +10,7 @@ import type { Query } from '../../../platform/port';
 import { type Choice, examOf, idOf, regionOf } from './choice';
 
 export interface ProfessionData {
+  status: LoadStatus;
   currentCity: Choice | null;
   currentExam: Choice | null;
   currentSchool: Choice;
@@ -26,6 +27,7 @@ export interface ProfessionData {
 /** The professions of the chosen exam and region (or one school); a tap ends the entry flow. */
 export class ProfessionPage extends Page<ProfessionData> {
   data: ProfessionData = {
+    status: 'loading',
     currentCity: null,
     currentExam: null,
     currentSchool: { id: 0, name: '' },
@@ -38,10 +40,32 @@ export class ProfessionPage extends Page<ProfessionData> {
     currentCateName: '',
   };
   private app = getApp();
+  private professions = new Loader<{ cateData: ProfessionCategory[]; allListData: ProfessionEntry[] }>(
+    (status, lists) => {
+      if (status !== 'ready' || !lists) {
+        this.setData({ status, loadFailed: status === 'failed' });
+        return;
+      }
+      const first = lists.cateData[0];
+      this.setData({
+        status,
+        load: true,
+        loadFailed: false,
+        ...lists,
+        cateId: first ? Number(first.id) : 0,
+        currentCateName: first ? first.name : '',
+      });
+      this.setListData();
+    },
+  );
 
   override onLoad(query: Query): void {
     this.initCityAndExam(query);
     void this.getProfessionList();
+  }
+
+  override onUnload(): void {
+    this.professions.cancel();
   }
 
   initCityAndExam(query: Query): void {
@@ -55,29 +79,18 @@ export class ProfessionPage extends Page<ProfessionData> {
   }
 
   async getProfessionList(): Promise<void> {
-    this.setData({ loadFailed: false });
-    try {
-      const result = await call('profession/get', {
-        exam_id: idOf(this.data.currentExam),
-        province_id: idOf(this.data.currentCity),
-        school_id: this.data.currentSchool.id,
-      });
-      const data = asRecord(result.data) ?? {};
-      const cateData = recordsOf<ProfessionCategory>(data.new_cate);
-      const allListData = recordsOf<ProfessionEntry>(data.list);
-      const first = cateData[0];
-      this.setData({
-        load: true,
-        cateData,
-        allListData,
-        cateId: first ? Number(first.id) : 0,
-        currentCateName: first ? first.name : '',
-      });
-      this.setListData();
-    } catch (error) {
-      log.debug('profession', 'professions not loaded', error);
-      this.setData({ loadFailed: true });
-    }
+    const fields = {
+      exam_id: idOf(this.data.currentExam),
+      province_id: idOf(this.data.currentCity),
+      school_id: this.data.currentSchool.id,
+    };
+    await this.professions.load(async () => {
+      const data = asRecord((await call('profession/get', fields)).data) ?? {};
+      return {
+        cateData: recordsOf<ProfessionCategory>(data.new_cate),
+        allListData: recordsOf<ProfessionEntry>(data.list),
+      };
+    });
   }
 
   setListData(): void {

@@ -1,8 +1,9 @@
 import { Back } from '../../../components/back/back';
 import { useScrollIntoView } from '../../../components/dom/scroll';
-import { Empty, LOAD_FAILED, retry } from '../../../components/empty/empty';
 import { ListRow } from '../../../components/listrow/listrow';
+import { LoadState } from '../../../components/loadstate/loadstate';
 import { definePage, type ViewProps } from '../../../components/page-module';
+import { PageFrame } from '../../../components/pageframe/pageframe';
 import { ProfessionPage } from './profession';
 import './profession.css';
 
@@ -10,32 +11,36 @@ function ProfessionView({ page, data }: ViewProps<ProfessionPage>) {
   useScrollIntoView(`cate-${data.cateId}`, { inline: 'center', block: 'nearest', behavior: 'smooth' });
 
   return (
-    <div class="profession">
-      <div class="profession-top">
-        <Back title="选择专业" showBackText={false} />
-        {data.cateData.length ? (
-          <div class="profession-cates">
-            {data.cateData.map((cate) => (
-              <button
-                type="button"
-                key={cate.id}
-                id={`cate-${cate.id}`}
-                class={Number(cate.id) === data.cateId ? 'profession-cate is-current' : 'profession-cate'}
-                onClick={() => page.selectCategory(cate.id, cate.name)}
-              >
-                {cate.name}
-              </button>
-            ))}
-          </div>
-        ) : null}
-      </div>
+    <PageFrame
+      class="profession"
+      header={
+        <div class="profession-top">
+          <Back title="选择专业" showBackText={false} />
+          {data.cateData.length ? (
+            <div class="profession-cates">
+              {data.cateData.map((cate) => (
+                <button
+                  type="button"
+                  key={cate.id}
+                  id={`cate-${cate.id}`}
+                  class={Number(cate.id) === data.cateId ? 'profession-cate is-current' : 'profession-cate'}
+                  onClick={() => page.selectCategory(cate.id, cate.name)}
+                >
+                  {cate.name}
+                </button>
+              ))}
+            </div>
+          ) : null}
+        </div>
+      }
+    >
       {data.currentSchool.name ? (
         <div class="profession-school">
           <i class="fa-solid fa-school" aria-hidden="true" /> {data.currentSchool.name}
         </div>
       ) : null}
-      {data.load ? (
-        data.listData.length ? (
+      <LoadState status={data.status} onRetry={() => void page.getProfessionList()}>
+        {data.listData.length ? (
           <div class="profession-list">
             {data.listData.map((profession) => (
               <ListRow
@@ -58,16 +63,9 @@ function ProfessionView({ page, data }: ViewProps<ProfessionPage>) {
             <i class="fa-solid fa-box-open" aria-hidden="true" />
             <p>该分类下暂无专业</p>
           </div>
-        )
-      ) : data.loadFailed ? (
-        <Empty info={LOAD_FAILED} action={retry(() => void page.getProfessionList())} />
-      ) : (
-        <div class="profession-loading">
-          <span class="profession-spinner" />
-          <span>加载中</span>
-        </div>
-      )}
-    </div>
+        )}
+      </LoadState>
+    </PageFrame>
   );
 }
 

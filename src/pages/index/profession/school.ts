@@ -1,7 +1,6 @@
 import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
-import { Latest } from '../../../common/latest';
-import { log } from '../../../common/log';
+import { Loader, type LoadStatus } from '../../../common/loader';
 import { recordsOf } from '../../../common/records';
 import type { SchoolRecord } from '../../../common/wire/catalogue';
 import { buildUrl } from '../../../platform/address';
@@ -11,6 +10,7 @@ import type { Query } from '../../../platform/port';
 import { type Choice, examOf, idOf, regionOf } from './choice';
 
 export interface SchoolData {
+  status: LoadStatus;
   currentCity: Choice | null;
   currentExam: Choice | null;
   name: string;
@@ -23,6 +23,7 @@ export interface SchoolData {
 /** The schools of the chosen exam and region, searched by name; a school narrows the professions. */
 export class SchoolPage extends Page<SchoolData> {
   data: SchoolData = {
+    status: 'loading',
     currentCity: null,
     currentExam: null,
     name: '',
@@ -31,7 +32,12 @@ export class SchoolPage extends Page<SchoolData> {
     loadFailed: false,
   };
   private app = getApp();
-  private latest = new Latest();
+  // Each search text is its own subject: a slower answer to an earlier search never replaces the
+  // one for the text now typed.
+  private schools = new Loader<SchoolRecord[]>((status, list) => {
+    if (status === 'ready') this.setData({ status, listData: list ?? [], load: true, loadFailed: false });
+    else this.setData({ status, loadFailed: status === 'failed' });
+  });
 
   override onLoad(query: Query): void {
     this.initCityAndExam(query);
@@ -42,22 +48,20 @@ export class SchoolPage extends Page<SchoolData> {
     this.setData({ currentCity: regionOf(), currentExam: examOf(query) });
   }
 
+  override onUnload(): void {
+    this.schools.cancel();
+  }
+
   async getList(): Promise<void> {
-    this.setData({ loadFailed: false });
-    const ticket = this.latest.next();
-    try {
-      const result = await call('school/get', {
-        name: this.data.name,
-        exam_id: idOf(this.data.currentExam),
-        province_id: idOf(this.data.currentCity),
-      });
-      // A slower answer to an earlier search must not replace the one for the text now typed.
-      if (this.latest.isCurrent(ticket))
-        this.setData({ listData: recordsOf<SchoolRecord>(result.data), load: true });
-    } catch (error) {
-      log.debug('school', 'schools not loaded', error);
-      if (this.latest.isCurrent(ticket)) this.setData({ loadFailed: true });
-    }
+    const fields = {
+      name: this.data.name,
+      exam_id: idOf(this.data.currentExam),
+      province_id: idOf(this.data.currentCity),
+    };
+    await this.schools.load(
+      async () => recordsOf<SchoolRecord>((await call('school/get', fields)).data),
+      `name:${fields.name}`,
+    );
   }
 
   inputTap(value: string): void {

@@ -1,21 +1,28 @@
-import { getApp } from '../../../app/app';
 import { Back } from '../../../components/back/back';
-import { Empty, LOAD_FAILED, retry } from '../../../components/empty/empty';
 import { ListRow } from '../../../components/listrow/listrow';
+import { LoadState } from '../../../components/loadstate/loadstate';
 import { definePage, type ViewProps } from '../../../components/page-module';
+import { PageFrame } from '../../../components/pageframe/pageframe';
 import { SearchBar } from '../../../components/searchbar/searchbar';
 import { SchoolPage } from './school';
 import './school.css';
 
 function SchoolView({ page, data }: ViewProps<SchoolPage>) {
+  const header = <Back title="请选择学校" showBackText={false} />;
+  if (!data.load)
+    return (
+      <PageFrame class="school" header={header}>
+        <LoadState status={data.status} onRetry={() => void page.getList()} />
+      </PageFrame>
+    );
   return (
-    <div class="school">
-      <Back title="请选择学校" showBackText={false} />
-      {data.load ? (
+    <PageFrame
+      class="school"
+      header={
         <>
+          {header}
           <SearchBar
             class="school-search"
-            style={{ top: `${getApp().CustomBar}px` }}
             placeholder="输入学校名称进行搜索"
             value={data.name}
             onInput={(value) => page.inputTap(value)}
@@ -26,22 +33,21 @@ function SchoolView({ page, data }: ViewProps<SchoolPage>) {
               <i class="fa-solid fa-caret-down" aria-hidden="true" />
             </button>
           </SearchBar>
-          <div class="school-list">
-            {data.listData.map((school) => (
-              <ListRow
-                key={school.id}
-                class="school-row"
-                icon={<span class="school-avatar">S</span>}
-                title={school.name}
-                onTap={() => page.schoolTap(school)}
-              />
-            ))}
-          </div>
         </>
-      ) : data.loadFailed ? (
-        <Empty info={LOAD_FAILED} action={retry(() => void page.getList())} />
-      ) : null}
-    </div>
+      }
+    >
+      <div class="school-list">
+        {data.listData.map((school) => (
+          <ListRow
+            key={school.id}
+            class="school-row"
+            icon={<span class="school-avatar">S</span>}
+            title={school.name}
+            onTap={() => page.schoolTap(school)}
+          />
+        ))}
+      </div>
+    </PageFrame>
   );
 }
 

@@ -1,8 +1,7 @@
 import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
 import { toInt } from '../../../common/helper';
-import { Latest } from '../../../common/latest';
-import { log } from '../../../common/log';
+import { Loader, type LoadStatus } from '../../../common/loader';
 import { recordsOf } from '../../../common/records';
 import type { BookEntry } from '../../../common/wire/course';
 import { sourceKind } from '../../../common/wire/practice';
@@ -12,6 +11,7 @@ import { Page } from '../../../platform/page';
 import type { Query } from '../../../platform/port';
 
 export interface CollData {
+  status: LoadStatus;
   isLoad: boolean;
   course_id: number;
   listData: BookEntry[];
@@ -24,6 +24,7 @@ export interface CollData {
 /** The learner's collected questions (per course) and collected courses, in two tabs. */
 export class CollPage extends Page<CollData> {
   data: CollData = {
+    status: 'loading',
     isLoad: false,
     course_id: 0,
     listData: [],
@@ -32,7 +33,13 @@ export class CollPage extends Page<CollData> {
     loadFailed: false,
   };
   private app = getApp();
-  private latest = new Latest();
+  private showings = 0;
+  // An answer for the other tab, or for an earlier showing, is not what is shown now.
+  private list = new Loader<BookEntry[]>((status, list) => {
+    if (status === 'ready') this.setData({ status, isLoad: true, listData: list ?? [], loadFailed: false });
+    else this.setData({ status, loadFailed: status === 'failed' });
+    if (status === 'failed') this.app.showToast('获取收藏列表失败');
+  });
 
   override onLoad(query: Query): void {
     this.setData({ course_id: toInt(query.course_id) ?? 0 });
@@ -42,22 +49,17 @@ export class CollPage extends Page<CollData> {
     void this.getColl();
   }
 
+  override onUnload(): void {
+    this.list.cancel();
+  }
+
   async getColl(): Promise<void> {
-    this.setData({ loadFailed: false });
-    const ticket = this.latest.next();
-    try {
-      const result = await call('user/collect', {
-        type: this.data.selectModelIndex,
-        course_id: this.data.course_id,
-      });
-      // An answer for the other tab, or for an earlier showing, is not what is shown now.
-      if (this.latest.isCurrent(ticket))
-        this.setData({ isLoad: true, listData: recordsOf<BookEntry>(result.data, 'course_id') });
-    } catch (error) {
-      log.debug('collection', 'list not loaded', error);
-      if (this.latest.isCurrent(ticket)) this.setData({ loadFailed: true });
-      if (this.latest.isCurrent(ticket)) this.app.showToast('获取收藏列表失败');
-    }
+    this.showings += 1;
+    const fields = { type: this.data.selectModelIndex, course_id: this.data.course_id };
+    await this.list.load(
+      async () => recordsOf<BookEntry>((await call('user/collect', fields)).data, 'course_id'),
+      `tab:${fields.type}:${this.showings}`,
+    );
   }
 
   selectModelTap(index: number): void {

@@ -1,28 +1,39 @@
 import { Back } from '../../../components/back/back';
 import { CourseLabel } from '../../../components/courselabel/courselabel';
-import { Empty, LOAD_FAILED, retry } from '../../../components/empty/empty';
 import { ListRow } from '../../../components/listrow/listrow';
+import { LoadState } from '../../../components/loadstate/loadstate';
 import { definePage, type ViewProps } from '../../../components/page-module';
+import { PageFrame } from '../../../components/pageframe/pageframe';
 import { CollPage } from './coll';
 import './coll.css';
 
 function CollView({ page, data }: ViewProps<CollPage>) {
   return (
-    <div class="coll">
-      <Back title="我的收藏" showBackText={false} />
-      <div class="coll-tabs">
-        {data.selectModel.map((label, index) => (
-          <button
-            type="button"
-            key={label}
-            class={index === data.selectModelIndex ? 'coll-tab is-current' : 'coll-tab'}
-            onClick={() => page.selectModelTap(index)}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
-      {data.isLoad ? (
+    <PageFrame
+      class="coll"
+      header={
+        <>
+          <Back title="我的收藏" showBackText={false} />
+          <div class="coll-tabs">
+            {data.selectModel.map((label, index) => (
+              <button
+                type="button"
+                key={label}
+                class={index === data.selectModelIndex ? 'coll-tab is-current' : 'coll-tab'}
+                onClick={() => page.selectModelTap(index)}
+              >
+                {label}
+              </button>
+            ))}
+          </div>
+        </>
+      }
+    >
+      <LoadState
+        status={data.isLoad ? 'ready' : data.status}
+        onRetry={() => void page.getColl()}
+        empty={data.listData.length === 0}
+      >
         <div class="coll-list">
           {data.listData.map((entry) => (
             <ListRow
@@ -39,12 +50,9 @@ function CollView({ page, data }: ViewProps<CollPage>) {
               <CourseLabel code={entry.code} topicCount={entry.count ? `共${entry.count}题` : undefined} />
             </ListRow>
           ))}
-          {data.listData.length === 0 ? <Empty /> : null}
         </div>
-      ) : data.loadFailed ? (
-        <Empty info={LOAD_FAILED} action={retry(() => void page.getColl())} />
-      ) : null}
-    </div>
+      </LoadState>
+    </PageFrame>
   );
 }
 

@@ -1,6 +1,7 @@
 import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
 import { asRecord } from '../../../common/helper';
+import { Loader, type LoadStatus } from '../../../common/loader';
 import { log } from '../../../common/log';
 import { recordsOf } from '../../../common/records';
 import type { CourseEntry, CourseGroup } from '../../../common/wire/course';
@@ -9,6 +10,7 @@ import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';
 
 export interface CourseListData {
+  status: LoadStatus;
   listData: CourseGroup[];
   isLoad: boolean;
   /** A registration change is under way; further arrow taps wait for it. */
@@ -19,27 +21,38 @@ export interface CourseListData {
 
 /** The courses of the stored profession in groups, the registered ones first. */
 export class CourseListPage extends Page<CourseListData> {
-  data: CourseListData = { listData: [], isLoad: false, editing: false, loadFailed: false };
+  data: CourseListData = {
+    status: 'loading',
+    listData: [],
+    isLoad: false,
+    editing: false,
+    loadFailed: false,
+  };
   private app = getApp();
+  private fetches = 0;
+  // The list after a registration change is a new request: whatever was under way is dropped.
+  private courses = new Loader<CourseGroup[]>((status, list) => {
+    if (status === 'ready') this.setData({ status, listData: list ?? [], isLoad: true, loadFailed: false });
+    else this.setData({ status, loadFailed: status === 'failed' });
+    if (status === 'failed') this.app.showToast('获取课程列表失败');
+  });
 
   override onLoad(): void {
     void this.getCourse();
   }
 
+  override onUnload(): void {
+    this.courses.cancel();
+  }
+
   async getCourse(): Promise<void> {
-    this.setData({ loadFailed: false });
-    const g = this.app.globalData;
-    const profession = g.config.storage.getCurrentProfessionData();
-    try {
-      const result = await call('v2/getCourses', {
-        professions_id: profession === '' ? undefined : profession.id,
-      });
-      this.setData({ listData: groupsOf(result.data), isLoad: true });
-    } catch (error) {
-      log.debug('course', 'courses not loaded', error);
-      this.setData({ loadFailed: true });
-      this.app.showToast('获取课程列表失败');
-    }
+    const profession = this.app.globalData.config.storage.getCurrentProfessionData();
+    const fields = { professions_id: profession === '' ? undefined : profession.id };
+    this.fetches += 1;
+    await this.courses.load(
+      async () => groupsOf((await call('v2/getCourses', fields)).data),
+      `fetch:${this.fetches}`,
+    );
   }
 
   async editTap(course: CourseEntry): Promise<void> {

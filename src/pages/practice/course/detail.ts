@@ -1,6 +1,7 @@
 import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
 import { asList, asRecord, toInt } from '../../../common/helper';
+import { Loader, type LoadStatus } from '../../../common/loader';
 import { log } from '../../../common/log';
 import { figure, recordsOf } from '../../../common/records';
 import type { CourseRecord, PaperCategory, QuestionCount } from '../../../common/wire/course';
@@ -12,6 +13,7 @@ import { Page } from '../../../platform/page';
 import type { Query } from '../../../platform/port';
 
 export interface DetailData {
+  status: LoadStatus;
   info: CourseRecord;
   isLoad: boolean;
   categoryList: PaperCategory[];
@@ -29,9 +31,15 @@ export interface DetailData {
   loadFailed: boolean;
 }
 
+type HubFigures = Pick<
+  DetailData,
+  'exam_countdown' | 'correct_rate' | 'today_question_count' | 'total_question_count'
+>;
+
 /** The hub of one course: the learner's statistics, its information and every way to practise it. */
 export class CourseDetailPage extends Page<DetailData> {
   data: DetailData = {
+    status: 'loading',
     info: {},
     isLoad: false,
     categoryList: [],
@@ -50,6 +58,10 @@ export class CourseDetailPage extends Page<DetailData> {
   /** The course of the query: the hand-overs never wait for the course record. */
   courseId = '';
   private counting = false;
+  private hub = new Loader<HubFigures>((status, figures) => {
+    if (status === 'ready' && figures) this.setData({ status, ...figures, isLoad: true, loadFailed: false });
+    else this.setData({ status, loadFailed: status === 'failed' });
+  });
 
   override onLoad(query: Query): void {
     this.courseId = query.id ?? '';
@@ -65,6 +77,10 @@ export class CourseDetailPage extends Page<DetailData> {
       checkAppIsAudit: Boolean(g.checkAppIsAudit()),
       isIosVirtualPay: Boolean(g.checkIsIosVirtualPay()),
     });
+  }
+
+  override onUnload(): void {
+    this.hub.cancel();
   }
 
   override onShareAppMessage() {
@@ -86,38 +102,30 @@ export class CourseDetailPage extends Page<DetailData> {
   }
 
   async getInfo(courseId: string): Promise<void> {
-    this.setData({ loadFailed: false });
-    const failed = (what: string, error: unknown) => {
-      log.debug('detail', what, error);
-      this.setData({ loadFailed: true });
-    };
     call('course/getInfo', { id: courseId })
       .then((result) => this.setData({ info: (asRecord(result.data) ?? {}) as CourseRecord }))
       .catch((error) => {
         log.debug('detail', 'course not loaded', error);
         this.app.showToast('获取信息失败');
       });
-    try {
-      const categories = await call('paper/category/list', { course_id: courseId, level: 1 });
+    const fields: CourseStatsFields = { course_id: courseId };
+    if (this.data.profession_course_id !== 0) fields.profession_course_id = this.data.profession_course_id;
+    // The categories first, then the statistics: the page shows once both arrived.
+    await this.hub.load(async () => {
+      const categories = await call(
+        'paper/category/list',
+        { course_id: courseId, level: 1 },
+        { method: 'GET' },
+      );
       this.setData({ categoryList: recordsOf<PaperCategory>(categories.data) });
-    } catch (error) {
-      failed('paper categories not loaded', error);
-      return;
-    }
-    try {
-      const fields: CourseStatsFields = { course_id: courseId };
-      if (this.data.profession_course_id !== 0) fields.profession_course_id = this.data.profession_course_id;
       const stats = asRecord((await call('course/getUserStats', fields)).data) ?? {};
-      this.setData({
+      return {
         exam_countdown: figure(stats.exam_countdown),
         correct_rate: figure(stats.correct_rate),
         today_question_count: figure(stats.today_question_count),
         total_question_count: figure(stats.total_question_count),
-        isLoad: true,
-      });
-    } catch (error) {
-      failed('获取用户统计数据失败', error);
-    }
+      };
+    });
   }
 
   /** Asks again for what did not arrive. */

@@ -1,6 +1,7 @@
 import { Back } from '../../../components/back/back';
-import { Empty, LOAD_FAILED, retry } from '../../../components/empty/empty';
+import { LoadState } from '../../../components/loadstate/loadstate';
 import { definePage, type ViewProps } from '../../../components/page-module';
+import { PageFrame } from '../../../components/pageframe/pageframe';
 import { Section } from '../../../components/section/section';
 import { CourseDetailPage, entriesOf } from './detail';
 import './detail.css';
@@ -41,19 +42,46 @@ function Entry({
 
 function DetailView({ page, data }: ViewProps<CourseDetailPage>) {
   const info = data.info;
+  const header = <Back title={info.name ?? ''} showBackText={false} />;
   if (!data.isLoad) {
     return (
-      <div class="detail">
-        <Back title={info.name ?? ''} showBackText={false} />
-        {data.loadFailed ? <Empty info={LOAD_FAILED} action={retry(() => page.retry())} /> : null}
-      </div>
+      <PageFrame class="detail" header={header}>
+        <LoadState status={data.status} onRetry={() => page.retry()} />
+      </PageFrame>
     );
   }
   const show = entriesOf(data);
   const bar = show.online || show.material || show.buy;
   return (
-    <div class={bar ? 'detail has-bar' : 'detail'}>
-      <Back title={info.name ?? ''} showBackText={false} />
+    <PageFrame
+      class="detail"
+      bodyClass="detail-body"
+      header={header}
+      footer={
+        bar ? (
+          <div class="detail-bar">
+            {show.online ? (
+              <button type="button" onClick={() => page.onOnlineCourse()}>
+                <i class="fa-solid fa-circle-play" aria-hidden="true" />
+                <span>在线网课</span>
+              </button>
+            ) : null}
+            {show.material ? (
+              <button type="button" onClick={() => page.onLearn()}>
+                <i class="fa-solid fa-download" aria-hidden="true" />
+                <span>资料下载</span>
+              </button>
+            ) : null}
+            {show.buy ? (
+              <button type="button" class="detail-buy" onClick={() => page.onBuyCourse()}>
+                <i class="fa-solid fa-crown" aria-hidden="true" />
+                <span>开通题库</span>
+              </button>
+            ) : null}
+          </div>
+        ) : undefined
+      }
+    >
       <Section title="学习概况" caption="OVERVIEW" />
       <div class="detail-stats">
         <div>
@@ -111,30 +139,7 @@ function DetailView({ page, data }: ViewProps<CourseDetailPage>) {
         <Entry icon="circle-xmark" label="我的错题" tone={4} onTap={() => page.onErrorQuestion()} />
         <Entry icon="star" label="我的收藏" tone={5} onTap={() => page.onColl()} />
       </div>
-
-      {bar ? (
-        <div class="detail-bar">
-          {show.online ? (
-            <button type="button" onClick={() => page.onOnlineCourse()}>
-              <i class="fa-solid fa-circle-play" aria-hidden="true" />
-              <span>在线网课</span>
-            </button>
-          ) : null}
-          {show.material ? (
-            <button type="button" onClick={() => page.onLearn()}>
-              <i class="fa-solid fa-download" aria-hidden="true" />
-              <span>资料下载</span>
-            </button>
-          ) : null}
-          {show.buy ? (
-            <button type="button" class="detail-buy" onClick={() => page.onBuyCourse()}>
-              <i class="fa-solid fa-crown" aria-hidden="true" />
-              <span>开通题库</span>
-            </button>
-          ) : null}
-        </div>
-      ) : null}
-    </div>
+    </PageFrame>
   );
 }
 

@@ -1,8 +1,7 @@
 import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
 import { toInt } from '../../../common/helper';
-import { Latest } from '../../../common/latest';
-import { log } from '../../../common/log';
+import { Loader, type LoadStatus } from '../../../common/loader';
 import { recordsOf } from '../../../common/records';
 import type { BookEntry } from '../../../common/wire/course';
 import { sourceKind } from '../../../common/wire/practice';
@@ -12,6 +11,7 @@ import { Page } from '../../../platform/page';
 import type { Query } from '../../../platform/port';
 
 export interface ErrorData {
+  status: LoadStatus;
   isLoad: boolean;
   listData: BookEntry[];
   course_id: number;
@@ -21,9 +21,15 @@ export interface ErrorData {
 
 /** The learner's wrong questions counted per course; fresh at every showing. */
 export class ErrorPage extends Page<ErrorData> {
-  data: ErrorData = { isLoad: false, listData: [], course_id: 0, loadFailed: false };
+  data: ErrorData = { status: 'loading', isLoad: false, listData: [], course_id: 0, loadFailed: false };
   private app = getApp();
-  private latest = new Latest();
+  private showings = 0;
+  // Every showing asks afresh; an answer of an earlier showing arriving last is dropped.
+  private list = new Loader<BookEntry[]>((status, list) => {
+    if (status === 'ready') this.setData({ status, isLoad: true, listData: list ?? [], loadFailed: false });
+    else this.setData({ status, loadFailed: status === 'failed' });
+    if (status === 'failed') this.app.showToast('获取错题列表失败');
+  });
 
   override onLoad(query: Query): void {
     this.setData({ course_id: toInt(query.course_id) ?? 0 });
@@ -33,20 +39,17 @@ export class ErrorPage extends Page<ErrorData> {
     void this.getError();
   }
 
+  override onUnload(): void {
+    this.list.cancel();
+  }
+
   async getError(): Promise<void> {
-    this.setData({ loadFailed: false });
-    const ticket = this.latest.next();
-    try {
-      const result = await call('user/error_question', {
-        course_id: this.data.course_id,
-      });
-      if (this.latest.isCurrent(ticket))
-        this.setData({ isLoad: true, listData: recordsOf<BookEntry>(result.data, 'course_id') });
-    } catch (error) {
-      log.debug('error-book', 'list not loaded', error);
-      if (this.latest.isCurrent(ticket)) this.setData({ loadFailed: true });
-      if (this.latest.isCurrent(ticket)) this.app.showToast('获取错题列表失败');
-    }
+    this.showings += 1;
+    const course_id = this.data.course_id;
+    await this.list.load(
+      async () => recordsOf<BookEntry>((await call('user/error_question', { course_id })).data, 'course_id'),
+      `showing:${this.showings}`,
+    );
   }
 
   courseTap(entry: BookEntry): void {

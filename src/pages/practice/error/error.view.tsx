@@ -1,32 +1,35 @@
 import { Back } from '../../../components/back/back';
 import { CourseLabel } from '../../../components/courselabel/courselabel';
-import { Empty, LOAD_FAILED, retry } from '../../../components/empty/empty';
 import { ListRow } from '../../../components/listrow/listrow';
+import { LoadState } from '../../../components/loadstate/loadstate';
 import { definePage, type ViewProps } from '../../../components/page-module';
+import { PageFrame } from '../../../components/pageframe/pageframe';
 import { ErrorPage } from './error';
 import './error.css';
 
 function ErrorView({ page, data }: ViewProps<ErrorPage>) {
   return (
-    <div class="book">
-      <Back title="我的错题" showBackText={false} />
+    <PageFrame class="book" header={<Back title="我的错题" showBackText={false} />}>
       <div class="book-list">
-        {data.listData.map((entry) => (
-          <ListRow
-            key={entry.course_id}
-            icon={<i class="fa-solid fa-circle-xmark" aria-hidden="true" />}
-            title={entry.name}
-            onTap={() => page.courseTap(entry)}
-          >
-            <CourseLabel code={entry.code} topicCount={`共${entry.count ?? 0}题`} />
-          </ListRow>
-        ))}
-        {data.isLoad && data.listData.length === 0 ? <Empty /> : null}
-        {!data.isLoad && data.loadFailed ? (
-          <Empty info={LOAD_FAILED} action={retry(() => void page.getError())} />
-        ) : null}
+        {/* The list stays while a showing asks for it again. */}
+        <LoadState
+          status={data.isLoad ? 'ready' : data.status}
+          onRetry={() => void page.getError()}
+          empty={data.listData.length === 0}
+        >
+          {data.listData.map((entry) => (
+            <ListRow
+              key={entry.course_id}
+              icon={<i class="fa-solid fa-circle-xmark" aria-hidden="true" />}
+              title={entry.name}
+              onTap={() => page.courseTap(entry)}
+            >
+              <CourseLabel code={entry.code} topicCount={`共${entry.count ?? 0}题`} />
+            </ListRow>
+          ))}
+        </LoadState>
       </div>
-    </div>
+    </PageFrame>
   );
 }
 

@@ -1,6 +1,7 @@
 import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
 import { isSet, toInt } from '../../../common/helper';
+import { Loader, type LoadStatus } from '../../../common/loader';
 import { log } from '../../../common/log';
 import { recordsOf } from '../../../common/records';
 import type { PaperCategory } from '../../../common/wire/course';
@@ -10,6 +11,7 @@ import { Page } from '../../../platform/page';
 import type { Query } from '../../../platform/port';
 
 export interface CategoryData {
+  status: LoadStatus;
   title: string;
   course_id: number;
   cateList: PaperCategory[];
@@ -21,8 +23,19 @@ export interface CategoryData {
 
 /** The categories below one paper category, as an accordion whose entries load their own children once. */
 export class PaperCategoryPage extends Page<CategoryData> {
-  data: CategoryData = { title: '', course_id: 0, cateList: [], isLoad: false, loadFailed: false };
+  data: CategoryData = {
+    status: 'loading',
+    title: '',
+    course_id: 0,
+    cateList: [],
+    isLoad: false,
+    loadFailed: false,
+  };
   private app = getApp();
+  private categories = new Loader<PaperCategory[]>((status, list) => {
+    if (status === 'ready') this.setData({ status, cateList: list ?? [], isLoad: true, loadFailed: false });
+    else this.setData({ status, loadFailed: status === 'failed' });
+  });
   private fetching = new Set<number>();
 
   override onLoad(query: Query): void {
@@ -40,14 +53,12 @@ export class PaperCategoryPage extends Page<CategoryData> {
     void this.getCateList(toInt(this.options.category_id) ?? 0);
   }
 
+  override onUnload(): void {
+    this.categories.cancel();
+  }
+
   async getCateList(pid: number): Promise<void> {
-    this.setData({ loadFailed: false });
-    try {
-      this.setData({ cateList: await this.request(pid), isLoad: true });
-    } catch (error) {
-      log.debug('paper-category', 'categories not loaded', error);
-      this.setData({ loadFailed: true });
-    }
+    await this.categories.load(() => this.request(pid));
   }
 
   async chapterTap(index: number): Promise<void> {

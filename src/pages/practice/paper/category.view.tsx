@@ -1,52 +1,56 @@
 import { Back } from '../../../components/back/back';
-import { Empty, LOAD_FAILED, retry } from '../../../components/empty/empty';
 import { Progress, Rate, VipMark } from '../../../components/listrow/listrow';
+import { LoadState } from '../../../components/loadstate/loadstate';
 import { definePage, type ViewProps } from '../../../components/page-module';
+import { PageFrame } from '../../../components/pageframe/pageframe';
 import { PaperCategoryPage } from './category';
 import './paper.css';
 
 function CategoryView({ page, data }: ViewProps<PaperCategoryPage>) {
   return (
-    <div class="papers">
-      <Back title={data.title} showBackText={false} />
-      <div class="papers-list">
-        {data.cateList.map((chapter, index) => (
-          <section class="paper-chapter" key={chapter.id}>
-            <button type="button" class="paper-chapter-head" onClick={() => void page.chapterTap(index)}>
-              <i
-                class={`fa-solid fa-${chapter.isOpen ? 'square-minus' : 'square-plus'}`}
-                aria-hidden="true"
-              />
-              <span class="paper-chapter-name">
-                {chapter.name}
-                {Number(chapter.is_need_vip) === 1 ? <VipMark /> : null}
-              </span>
-            </button>
-            {chapter.isOpen
-              ? (chapter.childs ?? []).map((section) => (
-                  <button
-                    type="button"
-                    class="paper-item is-section"
-                    key={section.id}
-                    onClick={() => page.sectionTap(section)}
-                  >
-                    <span class="paper-item-main">
-                      <span class="paper-item-name">
-                        {section.name}
-                        {Number(section.is_need_vip) === 1 ? <VipMark /> : null}
+    <PageFrame
+      class="papers"
+      bodyClass="papers-body"
+      header={<Back title={data.title} showBackText={false} />}
+    >
+      <LoadState status={data.status} onRetry={() => page.retry()} empty={data.cateList.length === 0}>
+        <div class="papers-list">
+          {data.cateList.map((chapter, index) => (
+            <section class="paper-chapter" key={chapter.id}>
+              <button type="button" class="paper-chapter-head" onClick={() => void page.chapterTap(index)}>
+                <i
+                  class={`fa-solid fa-${chapter.isOpen ? 'square-minus' : 'square-plus'}`}
+                  aria-hidden="true"
+                />
+                <span class="paper-chapter-name">
+                  {chapter.name}
+                  {Number(chapter.is_need_vip) === 1 ? <VipMark /> : null}
+                </span>
+              </button>
+              {chapter.isOpen
+                ? (chapter.childs ?? []).map((section) => (
+                    <button
+                      type="button"
+                      class="paper-item is-section"
+                      key={section.id}
+                      onClick={() => page.sectionTap(section)}
+                    >
+                      <span class="paper-item-main">
+                        <span class="paper-item-name">
+                          {section.name}
+                          {Number(section.is_need_vip) === 1 ? <VipMark /> : null}
+                        </span>
+                        <Progress answered={section.answered_count} total={section.question_count} />
                       </span>
-                      <Progress answered={section.answered_count} total={section.question_count} />
-                    </span>
-                    <Rate rate={section.correct_rate} />
-                  </button>
-                ))
-              : null}
-          </section>
-        ))}
-        {data.isLoad && data.cateList.length === 0 ? <Empty /> : null}
-        {data.loadFailed ? <Empty info={LOAD_FAILED} action={retry(() => page.retry())} /> : null}
-      </div>
-    </div>
+                      <Rate rate={section.correct_rate} />
+                    </button>
+                  ))
+                : null}
+            </section>
+          ))}
+        </div>
+      </LoadState>
+    </PageFrame>
   );
 }
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { envelope, flush, openPage, setupTestApp, type TestApp } from '../../../app/testing';
+import { envelope, flush, heldAnswers, openPage, setupTestApp, type TestApp } from '../../../app/testing';
 import { PaperCategoryPage } from './category';
 import { PaperListPage } from './paper';
 
@@ -47,6 +47,19 @@ describe('paper list', () => {
       { course_id: 0, category_id: 5005 },
     ]);
     expect(page.data).toMatchObject({ isLoad: true, title: '试卷中心' });
+  });
+
+  it('of two quick showings the later list stands, even when the older one arrives last', async () => {
+    const held = heldAnswers(t.platform, 'paper/list');
+    const page = await list();
+    page.onShow();
+    await flush();
+    expect(held).toHaveLength(2);
+    held[1].answer([paper({ id: 8, name: '新卷' }), paper({ id: 9 })]);
+    await flush();
+    held[0].answer([paper({ name: '旧卷' }), paper({ id: 10 })]);
+    await flush();
+    expect(page.data.paperList.map((p) => p.name)).toEqual(['新卷', '模拟卷']);
   });
 
   it('stays blank without settings', async () => {

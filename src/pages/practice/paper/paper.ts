@@ -1,6 +1,7 @@
 import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
 import { asRecord, toInt } from '../../../common/helper';
+import { Loader, type LoadStatus } from '../../../common/loader';
 import { log } from '../../../common/log';
 import { recordsOf } from '../../../common/records';
 import type { PaperEntry, PaperPageSet } from '../../../common/wire/course';
@@ -11,6 +12,7 @@ import { Page } from '../../../platform/page';
 import type { Query } from '../../../platform/port';
 
 export interface PaperData {
+  status: LoadStatus;
   title: string;
   options: Query;
   isLoad: boolean;
@@ -26,6 +28,7 @@ const BACK_PAST_DELAY_MS = 50;
 /** The papers of one category with the learner's progress; a list of one paper may open it at once. */
 export class PaperListPage extends Page<PaperData> {
   data: PaperData = {
+    status: 'loading',
     title: '试卷中心',
     options: {},
     isLoad: false,
@@ -35,6 +38,16 @@ export class PaperListPage extends Page<PaperData> {
     loadFailed: false,
   };
   private app = getApp();
+  private showings = 0;
+  // Every showing asks afresh and takes over: an older list arriving last is dropped.
+  private papers = new Loader<PaperEntry[]>((status, list) => {
+    if (status === 'loading') this.setData({ status, loadFailed: false });
+    else if (status === 'failed') this.setData({ status, loadFailed: true });
+    else {
+      this.setData({ status });
+      this.showList(list ?? []);
+    }
+  });
 
   override onLoad(query: Query): void {
     this.setData({ options: query, hasAutoNavigated: false });
@@ -44,13 +57,17 @@ export class PaperListPage extends Page<PaperData> {
     this.load();
   }
 
+  override onUnload(): void {
+    this.papers.cancel();
+  }
+
   /** The settings (once), then the papers. */
-  load(): void {
-    this.setData({ loadFailed: false });
-    void this.getPageSet().then((ready) => {
-      if (ready) void this.getList();
-      else this.setData({ loadFailed: true });
-    });
+  load(): Promise<boolean> {
+    this.showings += 1;
+    return this.papers.load(async () => {
+      if (!(await this.getPageSet())) throw new Error('settings not loaded');
+      return this.getList();
+    }, `showing:${this.showings}`);
   }
 
   /** Whether the settings are at hand; they are asked once per page. */
@@ -66,20 +83,16 @@ export class PaperListPage extends Page<PaperData> {
     }
   }
 
-  async getList(): Promise<void> {
+  async getList(): Promise<PaperEntry[]> {
     const { options } = this.data;
-    let paperList: PaperEntry[];
-    try {
-      const result = await call('paper/list', {
-        course_id: toInt(options.course_id) ?? 0,
-        category_id: toInt(options.category_id) ?? 0,
-      });
-      paperList = recordsOf<PaperEntry>(result.data);
-    } catch (error) {
-      log.debug('paper', 'papers not loaded', error);
-      this.setData({ loadFailed: true });
-      return;
-    }
+    const result = await call('paper/list', {
+      course_id: toInt(options.course_id) ?? 0,
+      category_id: toInt(options.category_id) ?? 0,
+    });
+    return recordsOf<PaperEntry>(result.data);
+  }
+
+  private showList(paperList: PaperEntry[]): void {
     this.setData({ paperList });
     if (
       paperList.length === 1 &&

@@ -1,23 +1,25 @@
 import { Back } from '../../../components/back/back';
-import { Empty, LOAD_FAILED, retry } from '../../../components/empty/empty';
+import { Empty } from '../../../components/empty/empty';
 import { Progress, Rate, VipMark } from '../../../components/listrow/listrow';
+import { LoadState } from '../../../components/loadstate/loadstate';
 import { definePage, type ViewProps } from '../../../components/page-module';
+import { PageFrame } from '../../../components/pageframe/pageframe';
 import { PaperListPage } from './paper';
 import './paper.css';
 
 function PaperView({ page, data }: ViewProps<PaperListPage>) {
+  const header = <Back title={data.title} showBackText={false} />;
+  // A list of one paper that opens it at once shows no list; a showing asking again keeps it.
   if (!data.isLoad) {
     return (
-      <div class="papers">
-        <Back title={data.title} showBackText={false} />
-        {data.loadFailed ? <Empty info={LOAD_FAILED} action={retry(() => page.load())} /> : null}
-      </div>
+      <PageFrame class="papers" header={header}>
+        {data.status === 'ready' ? null : <LoadState status={data.status} onRetry={() => void page.load()} />}
+      </PageFrame>
     );
   }
   const set = data.paper_page_set ?? {};
   return (
-    <div class="papers">
-      <Back title={data.title} showBackText={false} />
+    <PageFrame class="papers" bodyClass="papers-body" header={header}>
       {set.show_header ? (
         <div class="papers-header">
           {set.header_title ? <h2>{set.header_title}</h2> : null}
@@ -40,7 +42,7 @@ function PaperView({ page, data }: ViewProps<PaperListPage>) {
         {data.paperList.length === 0 ? <Empty /> : null}
       </div>
       {set.show_footer && set.footer_text ? <p class="papers-footer">{set.footer_text}</p> : null}
-    </div>
+    </PageFrame>
   );
 }
 

@@ -1,6 +1,7 @@
 import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
 import { asRecord, asText, toInt } from '../../../common/helper';
+import { Loader, type LoadStatus } from '../../../common/loader';
 import { log } from '../../../common/log';
 import { isChoiceType, options } from '../../../common/practice';
 import type { QuestionDetailRecord } from '../../../common/wire/question';
@@ -12,6 +13,7 @@ import type { Query } from '../../../platform/port';
 export type DetailItem = QuestionDetailRecord & Record<`correct_${string}`, number>;
 
 export interface DetailData {
+  status: LoadStatus;
   id: number;
   item: DetailItem | Record<string, never>;
   title: string;
@@ -53,6 +55,7 @@ export class DetailPage extends Page<DetailData> {
     id: 0,
     item: {},
     title: '',
+    status: 'loading',
     isLoad: false,
     options,
     appIsAudit: false,
@@ -60,6 +63,12 @@ export class DetailPage extends Page<DetailData> {
     failed: false,
   };
   private app = getApp();
+  private question = new Loader<DetailItem>((status, item) => {
+    if (status === 'ready' && item)
+      this.setData({ status, item, title: item.questionAsk, isLoad: true, failed: false });
+    else this.setData({ status, failed: status === 'failed' });
+    if (status === 'failed') this.app.showToast('获取答题记录失败');
+  });
 
   override onLoad(query: Query): void {
     this.setData({ id: toInt(query.id) ?? 0, appIsAudit: Boolean(this.app.globalData.checkAppIsAudit()) });
@@ -77,18 +86,18 @@ export class DetailPage extends Page<DetailData> {
     return { ...base, title: item.questionAsk, path: `/pages/practice/question/detail?id=${item.id}` };
   }
 
+  override onUnload(): void {
+    this.question.cancel();
+  }
+
   async getQuestion(): Promise<void> {
-    try {
-      if (this.data.id <= 0) throw new Error('no question id');
-      const result = await call('question/getInfo', { id: this.data.id });
-      const item = readDetail(result.data);
+    const id = this.data.id;
+    await this.question.load(async () => {
+      if (id <= 0) throw new Error('no question id');
+      const item = readDetail((await call('question/getInfo', { id })).data);
       if (!item) throw new Error('no question record');
-      this.setData({ item, title: item.questionAsk, isLoad: true });
-    } catch (error) {
-      log.debug('detail', 'question not loaded', error);
-      this.setData({ failed: true });
-      this.app.showToast('获取答题记录失败');
-    }
+      return item;
+    });
   }
 
   /** A failed collect puts the old value back; taps while one is under way are ignored. */

@@ -1,22 +1,25 @@
-import { getApp } from '../../../app/app';
 import { isChoiceType } from '../../../common/practice';
 import { Back } from '../../../components/back/back';
-import { Empty } from '../../../components/empty/empty';
+import { LoadState } from '../../../components/loadstate/loadstate';
 import { definePage, type ViewProps } from '../../../components/page-module';
+import { PageFrame } from '../../../components/pageframe/pageframe';
 import { RichText } from '../../../components/richtext/richtext';
 import { type DetailItem, DetailPage } from './detail';
 import './detail.css';
 
 function DetailView({ page, data }: ViewProps<DetailPage>) {
+  const header = <Back title="题目详情" showBackText={false} />;
   if (!data.isLoad) {
     return (
-      <div class="qdetail">
-        <Back title="题目详情" showBackText={false} />
-        {data.failed ? <Empty info="暂无题目" /> : null}
-      </div>
+      <PageFrame class="qdetail" header={header}>
+        <LoadState
+          status={data.status}
+          failedText="暂无题目"
+          onRetry={data.id > 0 ? () => void page.getQuestion() : undefined}
+        />
+      </PageFrame>
     );
   }
-  const app = getApp();
   const item = data.item as DetailItem;
   const choice = isChoiceType(item.question_type);
   const picture = (event: MouseEvent) => {
@@ -24,74 +27,77 @@ function DetailView({ page, data }: ViewProps<DetailPage>) {
     if (target instanceof HTMLImageElement) page.previewPicture(target.currentSrc || target.src);
   };
   return (
-    <div class="qdetail">
-      <Back title="题目详情" showBackText={false} />
-      <div class="qdetail-scroll" style={{ height: `calc(100% - ${app.CustomBar}px - 70px)` }}>
-        <div class="qdetail-card">
-          <button type="button" class="qdetail-source" onClick={() => page.onCourseTap()}>
-            <span class="qdetail-source-tag">题目来源</span>
-            <span class="qdetail-source-name">{item.course_name}</span>
-            <i class="fa-solid fa-chevron-right" aria-hidden="true" />
+    <PageFrame
+      class="qdetail"
+      bodyClass="qdetail-scroll"
+      header={header}
+      footer={
+        <nav class="qdetail-bar">
+          <button type="button" class="qdetail-action" onClick={() => void page.onCollectTap()}>
+            <i class={`fa-solid fa-star${item.isCollection === 1 ? ' is-on' : ''}`} aria-hidden="true" />
+            <span>{item.isCollection === 1 ? '已收藏' : '未收藏'}</span>
           </button>
-          {item.background_id && item.background_id !== '0' && item.background_name ? (
-            <RichText class="qdetail-background" html={item.background_name} onClick={picture} />
-          ) : null}
-          <RichText class="qdetail-ask" html={item.questionAsk} onClick={picture} />
-          {choice ? (
-            <div class="qdetail-options">
-              {data.options.map((letter) =>
-                item[letter] ? (
-                  <div
-                    key={letter}
-                    class={item[`correct_${letter}`] === 1 ? 'qdetail-option is-right' : 'qdetail-option'}
-                  >
-                    <span class="qdetail-option-letter">{letter}</span>
-                    <RichText class="qdetail-option-text" html={item[letter]} inline />
-                  </div>
-                ) : null,
-              )}
-            </div>
-          ) : null}
-        </div>
-        <div class="qdetail-card">
-          <div class="qdetail-title">答案</div>
-          {choice ? (
-            <div class="qdetail-answer">
-              <span class="qdetail-answer-label">参考答案</span>
-              <RichText class="qdetail-answer-value" html={item.correctOption} inline />
-            </div>
-          ) : (
-            <RichText class="qdetail-answer-text" html={item.correctOption} />
+          {data.appIsAudit ? null : (
+            <button type="button" class="qdetail-action" onClick={() => page.onCommentTap()}>
+              <i class="fa-solid fa-comment-dots" aria-hidden="true" />
+              <span>评论</span>
+            </button>
           )}
-          {item.explanation ? (
-            <>
-              <div class="qdetail-title">解析</div>
-              <RichText class="qdetail-explanation" html={item.explanation} onClick={picture} />
-            </>
-          ) : null}
-        </div>
-      </div>
-      <nav class="qdetail-bar">
-        <button type="button" class="qdetail-action" onClick={() => void page.onCollectTap()}>
-          <i class={`fa-solid fa-star${item.isCollection === 1 ? ' is-on' : ''}`} aria-hidden="true" />
-          <span>{item.isCollection === 1 ? '已收藏' : '未收藏'}</span>
-        </button>
-        {data.appIsAudit ? null : (
-          <button type="button" class="qdetail-action" onClick={() => page.onCommentTap()}>
-            <i class="fa-solid fa-comment-dots" aria-hidden="true" />
-            <span>评论</span>
+          <button type="button" class="qdetail-action" onClick={() => page.onFeedbackTap()}>
+            <i class="fa-solid fa-triangle-exclamation" aria-hidden="true" />
+            <span>纠错</span>
           </button>
+          <button type="button" class="qdetail-action" onClick={() => page.onShareTap()}>
+            <i class="fa-solid fa-share-from-square" aria-hidden="true" />
+            <span>转发</span>
+          </button>
+        </nav>
+      }
+    >
+      <div class="qdetail-card">
+        <button type="button" class="qdetail-source" onClick={() => page.onCourseTap()}>
+          <span class="qdetail-source-tag">题目来源</span>
+          <span class="qdetail-source-name">{item.course_name}</span>
+          <i class="fa-solid fa-chevron-right" aria-hidden="true" />
+        </button>
+        {item.background_id && item.background_id !== '0' && item.background_name ? (
+          <RichText class="qdetail-background" html={item.background_name} onClick={picture} />
+        ) : null}
+        <RichText class="qdetail-ask" html={item.questionAsk} onClick={picture} />
+        {choice ? (
+          <div class="qdetail-options">
+            {data.options.map((letter) =>
+              item[letter] ? (
+                <div
+                  key={letter}
+                  class={item[`correct_${letter}`] === 1 ? 'qdetail-option is-right' : 'qdetail-option'}
+                >
+                  <span class="qdetail-option-letter">{letter}</span>
+                  <RichText class="qdetail-option-text" html={item[letter]} inline />
+                </div>
+              ) : null,
+            )}
+          </div>
+        ) : null}
+      </div>
+      <div class="qdetail-card">
+        <div class="qdetail-title">答案</div>
+        {choice ? (
+          <div class="qdetail-answer">
+            <span class="qdetail-answer-label">参考答案</span>
+            <RichText class="qdetail-answer-value" html={item.correctOption} inline />
+          </div>
+        ) : (
+          <RichText class="qdetail-answer-text" html={item.correctOption} />
         )}
-        <button type="button" class="qdetail-action" onClick={() => page.onFeedbackTap()}>
-          <i class="fa-solid fa-triangle-exclamation" aria-hidden="true" />
-          <span>纠错</span>
-        </button>
-        <button type="button" class="qdetail-action" onClick={() => page.onShareTap()}>
-          <i class="fa-solid fa-share-from-square" aria-hidden="true" />
-          <span>转发</span>
-        </button>
-      </nav>
-    </div>
+        {item.explanation ? (
+          <>
+            <div class="qdetail-title">解析</div>
+            <RichText class="qdetail-explanation" html={item.explanation} onClick={picture} />
+          </>
+        ) : null}
+      </div>
+    </PageFrame>
   );
 }
 

@@ -1,6 +1,6 @@
 import { call } from '../../../common/call';
 import { asRecord, toInt } from '../../../common/helper';
-import { log } from '../../../common/log';
+import { Loader } from '../../../common/loader';
 import type { AnswerResult } from '../../../common/wire/practice';
 import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';
@@ -46,24 +46,28 @@ function readResult(data: unknown): Partial<AnswerResult> {
 /** How a submitted run went, as the service counts it. */
 export class ResultPage extends Page<ResultData> {
   data: ResultData = { isLoad: false, failed: false, responseData: {} };
+  private result = new Loader<Partial<AnswerResult>>((status, responseData) => {
+    // The page's own two flags stand for the states: its failure still offers the ways on.
+    if (status === 'ready' && responseData) this.setData({ responseData, isLoad: true, failed: false });
+    else this.setData({ failed: status === 'failed' });
+  });
 
   override onLoad(query: Query): void {
     void this.caculateResult(query);
   }
 
+  override onUnload(): void {
+    this.result.cancel();
+  }
+
   async caculateResult(query: Query): Promise<void> {
-    try {
-      const result = await call('question/answer_result', {
-        id: query.id,
-        extend_id: query.extend_id,
-        type: query.mainType,
-        question_type: query.question_type,
-      });
-      this.setData({ responseData: readResult(result.data), isLoad: true });
-    } catch (error) {
-      log.debug('result', 'result not loaded', error);
-      this.setData({ failed: true });
-    }
+    const fields = {
+      id: query.id,
+      extend_id: query.extend_id,
+      type: query.mainType,
+      question_type: query.question_type,
+    };
+    await this.result.load(async () => readResult((await call('question/answer_result', fields)).data));
   }
 
   redirectTap(action: number): void {

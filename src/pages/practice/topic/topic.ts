@@ -1,7 +1,6 @@
 import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
-import { Latest } from '../../../common/latest';
-import { log } from '../../../common/log';
+import { Loader, type LoadStatus } from '../../../common/loader';
 import { recordsOf } from '../../../common/records';
 import type { QuestionTypeEntry } from '../../../common/wire/course';
 import { buildUrl } from '../../../platform/address';
@@ -10,6 +9,7 @@ import { Page } from '../../../platform/page';
 import type { Query } from '../../../platform/port';
 
 export interface TopicData {
+  status: LoadStatus;
   listData: QuestionTypeEntry[];
   title: string;
   isLoad: boolean;
@@ -31,6 +31,7 @@ export function topicIcon(type: unknown): string {
 /** The question types of one source (course, error book, collection or paper) and their counts. */
 export class TopicPage extends Page<TopicData> {
   data: TopicData = {
+    status: 'loading',
     listData: [],
     title: '',
     isLoad: false,
@@ -40,7 +41,13 @@ export class TopicPage extends Page<TopicData> {
     loadFailed: false,
   };
   private app = getApp();
-  private latest = new Latest();
+  private showings = 0;
+  // Every showing asks afresh; an answer of an earlier showing arriving last is dropped.
+  private types = new Loader<QuestionTypeEntry[]>((status, list) => {
+    if (status === 'ready') this.setData({ status, listData: list ?? [], isLoad: true, loadFailed: false });
+    else this.setData({ status, loadFailed: status === 'failed' });
+    if (status === 'failed') this.app.showToast('获取题型失败');
+  });
 
   override onLoad(query: Query): void {
     this.setData({
@@ -55,22 +62,18 @@ export class TopicPage extends Page<TopicData> {
     void this.getQuestionType();
   }
 
+  override onUnload(): void {
+    this.types.cancel();
+  }
+
   async getQuestionType(): Promise<void> {
-    this.setData({ loadFailed: false });
-    const ticket = this.latest.next();
-    try {
-      const result = await call('course/get_question_type', {
-        id: this.data.id,
-        type: this.data.mainType,
-        extend_id: this.data.extend_id,
-      });
-      if (!this.latest.isCurrent(ticket)) return;
-      this.setData({ listData: recordsOf<QuestionTypeEntry>(result.data, 'question_type'), isLoad: true });
-    } catch (error) {
-      log.debug('topic', 'types not loaded', error);
-      if (this.latest.isCurrent(ticket)) this.setData({ loadFailed: true });
-      if (this.latest.isCurrent(ticket)) this.app.showToast('获取题型失败');
-    }
+    this.showings += 1;
+    const fields = { id: this.data.id, type: this.data.mainType, extend_id: this.data.extend_id };
+    await this.types.load(
+      async () =>
+        recordsOf<QuestionTypeEntry>((await call('course/get_question_type', fields)).data, 'question_type'),
+      `showing:${this.showings}`,
+    );
   }
 
   practiceTap(entry: QuestionTypeEntry): void {

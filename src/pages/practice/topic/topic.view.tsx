@@ -1,39 +1,39 @@
 import { Back } from '../../../components/back/back';
-import { Empty, LOAD_FAILED, retry } from '../../../components/empty/empty';
 import { ListRow } from '../../../components/listrow/listrow';
+import { LoadState } from '../../../components/loadstate/loadstate';
 import { definePage, type ViewProps } from '../../../components/page-module';
+import { PageFrame } from '../../../components/pageframe/pageframe';
 import { TopicPage, topicIcon } from './topic';
 import './topic.css';
 
 function TopicView({ page, data }: ViewProps<TopicPage>) {
   return (
-    <div class="topic">
-      <Back title={data.title} showBackText={false} />
-      {data.isLoad ? (
-        data.listData.length === 0 ? (
-          <Empty info="暂无题目" />
-        ) : (
-          <div class="topic-list">
-            {data.listData.map((entry) => (
-              <ListRow
-                key={entry.idx}
-                icon={<img src={topicIcon(entry.question_type)} alt="" />}
-                title={entry.name}
-                trailing={
-                  <span class="topic-trailing">
-                    <span class="topic-count">{entry.count}题</span>
-                    <i class="fa-solid fa-circle-play" aria-hidden="true" />
-                  </span>
-                }
-                onTap={() => page.practiceTap(entry)}
-              />
-            ))}
-          </div>
-        )
-      ) : data.loadFailed ? (
-        <Empty info={LOAD_FAILED} action={retry(() => void page.getQuestionType())} />
-      ) : null}
-    </div>
+    <PageFrame class="topic" header={<Back title={data.title} showBackText={false} />}>
+      {/* The list stays while a showing asks for it again. */}
+      <LoadState
+        status={data.isLoad ? 'ready' : data.status}
+        onRetry={() => void page.getQuestionType()}
+        empty={data.listData.length === 0}
+        emptyText="暂无题目"
+      >
+        <div class="topic-list">
+          {data.listData.map((entry) => (
+            <ListRow
+              key={entry.idx}
+              icon={<img src={topicIcon(entry.question_type)} alt="" />}
+              title={entry.name}
+              trailing={
+                <span class="topic-trailing">
+                  <span class="topic-count">{entry.count}题</span>
+                  <i class="fa-solid fa-circle-play" aria-hidden="true" />
+                </span>
+              }
+              onTap={() => page.practiceTap(entry)}
+            />
+          ))}
+        </div>
+      </LoadState>
+    </PageFrame>
   );
 }
 

@@ -1,6 +1,6 @@
 import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
-import { log } from '../../../common/log';
+import { Loader, type LoadStatus } from '../../../common/loader';
 import { recordsOf } from '../../../common/records';
 import type { HeldCourse } from '../../../common/wire/course';
 import { buildUrl } from '../../../platform/address';
@@ -8,6 +8,7 @@ import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';
 
 export interface MyCourseData {
+  status: LoadStatus;
   listData: HeldCourse[];
   isLoad: boolean;
   loading: boolean;
@@ -17,8 +18,16 @@ export interface MyCourseData {
 
 /** The courses the learner holds rights to, with their expiry; fresh at every showing. */
 export class MyCoursePage extends Page<MyCourseData> {
-  data: MyCourseData = { listData: [], isLoad: false, loading: false, loadFailed: false };
+  data: MyCourseData = { status: 'loading', listData: [], isLoad: false, loading: false, loadFailed: false };
   private app = getApp();
+  private courses = new Loader<HeldCourse[]>((status, list) => {
+    if (status === 'ready')
+      this.setData({ status, isLoad: true, listData: list ?? [], loading: false, loadFailed: false });
+    else if (status === 'failed') {
+      this.setData({ status, loadFailed: true, loading: false });
+      this.app.showToast('获取列表失败');
+    } else this.setData({ loading: true, loadFailed: false });
+  });
 
   override onLoad(): void {
     void this.getList();
@@ -28,23 +37,15 @@ export class MyCoursePage extends Page<MyCourseData> {
     void this.getList();
   }
 
+  override onUnload(): void {
+    this.courses.cancel();
+  }
+
+  /** One request at a time: a showing while one is under way waits for its answer. */
   async getList(): Promise<void> {
-    if (this.data.loading) return;
-    this.setData({ loading: true });
-    this.setData({ loadFailed: false });
-    try {
-      const result = await call('user/course', {});
-      this.setData({
-        isLoad: true,
-        listData: recordsOf<HeldCourse>(result.data, 'course_id'),
-        loading: false,
-      });
-    } catch (error) {
-      log.debug('my-course', 'courses not loaded', error);
-      this.setData({ loadFailed: true });
-      this.setData({ loading: false });
-      this.app.showToast('获取列表失败');
-    }
+    await this.courses.load(async () =>
+      recordsOf<HeldCourse>((await call('user/course', {})).data, 'course_id'),
+    );
   }
 
   courseTap(course: HeldCourse): void {

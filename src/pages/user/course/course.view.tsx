@@ -1,33 +1,39 @@
 import { AdFootBanner } from '../../../components/ad/ad';
 import { Back } from '../../../components/back/back';
-import { Empty, LOAD_FAILED, retry } from '../../../components/empty/empty';
 import { ListRow } from '../../../components/listrow/listrow';
+import { LoadState } from '../../../components/loadstate/loadstate';
 import { definePage, type ViewProps } from '../../../components/page-module';
+import { PageFrame } from '../../../components/pageframe/pageframe';
 import { MyCoursePage } from './course';
 import './course.css';
 
 function MyCourseView({ page, data }: ViewProps<MyCoursePage>) {
   return (
-    <div class="mycourse">
-      <Back title="我的题库" showBackText={false} />
+    <PageFrame
+      class="mycourse"
+      header={<Back title="我的题库" showBackText={false} />}
+      footer={<AdFootBanner />}
+    >
       <div class="mycourse-list">
-        {data.listData.map((course) => (
-          <ListRow
-            key={course.course_id}
-            icon={<i class="fa-solid fa-book" aria-hidden="true" />}
-            title={course.code ? `${course.name} (${course.code})` : course.name}
-            onTap={() => page.courseTap(course)}
-          >
-            <span class="mycourse-expire">到期时间: {course.expire_name ?? ''}</span>
-          </ListRow>
-        ))}
-        {data.isLoad && data.listData.length === 0 ? <Empty /> : null}
-        {!data.isLoad && data.loadFailed ? (
-          <Empty info={LOAD_FAILED} action={retry(() => void page.getList())} />
-        ) : null}
+        {/* The list stays while a showing asks for it again. */}
+        <LoadState
+          status={data.isLoad ? 'ready' : data.status}
+          onRetry={() => void page.getList()}
+          empty={data.listData.length === 0}
+        >
+          {data.listData.map((course) => (
+            <ListRow
+              key={course.course_id}
+              icon={<i class="fa-solid fa-book" aria-hidden="true" />}
+              title={course.code ? `${course.name} (${course.code})` : course.name}
+              onTap={() => page.courseTap(course)}
+            >
+              <span class="mycourse-expire">到期时间: {course.expire_name ?? ''}</span>
+            </ListRow>
+          ))}
+        </LoadState>
       </div>
-      <AdFootBanner />
-    </div>
+    </PageFrame>
   );
 }
 

@@ -1,9 +1,9 @@
 import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
 import { config } from '../../../common/config';
-import { asRecord, isSet } from '../../../common/helper';
 import { HttpError, takePageReplacedByLogin } from '../../../common/http';
 import { log } from '../../../common/log';
+import { sessionOf } from '../../../common/session';
 import type { UserRecord } from '../../../common/wire/user';
 import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';
@@ -30,13 +30,6 @@ export function checkForm(data: Pick<LoginData, 'username' | 'password' | 'isAgr
   if (data.password === '') return '登录密码不得为空';
   if (!data.isAgreement) return '请先阅读协议并勾选';
   return null;
-}
-
-/** A login answer is a session only when it names the learner and carries a token. */
-export function sessionOf(data: unknown): (UserRecord & { token: string }) | null {
-  const record = asRecord(data);
-  if (!record || !isSet(record.id) || typeof record.token !== 'string' || record.token === '') return null;
-  return record as UserRecord & { token: string };
 }
 
 export function agreementUrl(kind: AgreementKind): string {

@@ -1,3 +1,4 @@
+import { AgreementRow } from '../../../components/accountform/accountform';
 import { Back } from '../../../components/back/back';
 import { FaIcon } from '../../../components/faIcon/faIcon';
 import { definePage, type ViewProps } from '../../../components/page-module';
@@ -63,28 +64,13 @@ function LoginView({ page, data }: ViewProps<LoginPage>) {
             onInput={(event) => page.passwordInputTap(event.currentTarget.value)}
           />
         </label>
-        <div class="login-agreement">
-          <label class="login-switch">
-            <input
-              type="checkbox"
-              role="switch"
-              aria-label="同意用户协议和隐私政策"
-              checked={data.isAgreement}
-              onChange={(event) => page.agreementTap(event.currentTarget.checked)}
-            />
-            <span class="login-switch-track" />
-          </label>
-          <span>
-            我已阅读并同意
-            <button type="button" class="login-link" onClick={() => page.agreementLinkTap('index')}>
-              用户协议
-            </button>
-            、
-            <button type="button" class="login-link" onClick={() => page.agreementLinkTap('privacy')}>
-              隐私政策
-            </button>
-          </span>
-        </div>
+        <AgreementRow
+          class="login-agreement"
+          linkClass="login-link"
+          checked={data.isAgreement}
+          onChange={(checked) => page.agreementTap(checked)}
+          onLink={(kind) => page.agreementLinkTap(kind)}
+        />
         <button type="submit" class="login-submit">
           登录
         </button>

@@ -1,0 +1,131 @@
+import { FaIcon } from '../faIcon/faIcon';
+import './accountform.css';
+
+// The pieces the account forms (registration, reset, e-mail, password, opinion) are built of.
+
+/** The gradient block over a form card: an icon, a title and a line. */
+export function FormHero({ icon, title, text }: { icon: string; title: string; text: string }) {
+  return (
+    <div class="af-hero">
+      <span class="af-hero-icon">
+        <FaIcon type={icon} />
+      </span>
+      <div class="af-hero-text">
+        <strong>{title}</strong>
+        <span>{text}</span>
+      </div>
+    </div>
+  );
+}
+
+export interface FormFieldProps {
+  label: string;
+  value: string;
+  onText: (value: string) => void;
+  placeholder: string;
+  maxLength: number;
+  /** Masked, for passwords. */
+  masked?: boolean;
+  autocomplete?: string;
+  inputMode?: 'numeric' | 'text' | 'email' | 'tel';
+  disabled?: boolean;
+}
+
+/** A labelled row with one text field; `onText` hears what was typed. */
+export function FormField({ label, value, onText, masked = false, ...input }: FormFieldProps) {
+  const onInput = (event: { currentTarget: HTMLInputElement }) => onText(event.currentTarget.value);
+  return (
+    <label class="af-field">
+      <span class="af-label">{label}</span>
+      {masked ? (
+        <input type="password" {...input} value={value} onInput={onInput} />
+      ) : (
+        <input type="text" {...input} value={value} onInput={onInput} />
+      )}
+    </label>
+  );
+}
+
+/** A row for a code sent by SMS or mail, with the send button showing its countdown. */
+export function CodeField({
+  id,
+  label,
+  placeholder,
+  maxLength,
+  value,
+  onText,
+  countDown,
+  counting,
+  onSend,
+}: {
+  id: string;
+  label: string;
+  placeholder: string;
+  maxLength: number;
+  value: string;
+  onText: (value: string) => void;
+  countDown: string;
+  counting: boolean;
+  onSend: () => void;
+}) {
+  return (
+    <div class="af-field">
+      <label class="af-label" for={id}>
+        {label}
+      </label>
+      <input
+        id={id}
+        type="text"
+        inputMode="numeric"
+        autocomplete="one-time-code"
+        maxLength={maxLength}
+        placeholder={placeholder}
+        value={value}
+        onInput={(event) => onText(event.currentTarget.value)}
+      />
+      <button type="button" class={counting ? 'af-send is-counting' : 'af-send'} onClick={onSend}>
+        {countDown}
+      </button>
+    </div>
+  );
+}
+
+/** The consent switch with the links to the user agreement and the privacy policy. */
+export function AgreementRow({
+  checked,
+  onChange,
+  onLink,
+  class: className = 'af-agreement',
+  linkClass = 'af-link',
+}: {
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  onLink: (kind: 'index' | 'privacy') => void;
+  class?: string;
+  linkClass?: string;
+}) {
+  return (
+    <div class={className}>
+      <label class="af-switch">
+        <input
+          type="checkbox"
+          role="switch"
+          aria-label="同意用户协议和隐私政策"
+          checked={checked}
+          onChange={(event) => onChange(event.currentTarget.checked)}
+        />
+        <span class="af-switch-track" />
+      </label>
+      <span>
+        我已阅读并同意
+        <button type="button" class={linkClass} onClick={() => onLink('index')}>
+          用户协议
+        </button>
+        、
+        <button type="button" class={linkClass} onClick={() => onLink('privacy')}>
+          隐私政策
+        </button>
+      </span>
+    </div>
+  );
+}

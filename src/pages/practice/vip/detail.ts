@@ -1,0 +1,199 @@
+import { getApp } from '../../../app/app';
+import { call } from '../../../common/call';
+import { asRecord, asText } from '../../../common/helper';
+import { Loader, type LoadStatus } from '../../../common/loader';
+import { log } from '../../../common/log';
+import { pictureUrl } from '../../../common/picture';
+import type { Courseware, VideoCourseInfo, VideoCourseRecord, VideoLesson } from '../../../common/wire/store';
+import { buildUrl } from '../../../platform/address';
+import { platform } from '../../../platform/current';
+import { Page } from '../../../platform/page';
+import type { Query } from '../../../platform/port';
+
+export const BUILT_IN_QRCODE = '/static/img/customer-support.png';
+const ALL_TABS = ['网课详情', '视频目录', '课件下载'];
+const NO_LESSON_TABS = ['网课详情', '课件下载'];
+
+export interface VideoDetailData {
+  isLoad: boolean;
+  status: LoadStatus;
+  info: VideoCourseRecord | null;
+  tabs: string[];
+  currentTab: number;
+  videoList: VideoLesson[];
+  materialList: Courseware[];
+  currentVideoIndex: number;
+  currentVideoUrl: string;
+  showVideoPlayer: boolean;
+  showServiceQrcode: boolean;
+  serviceQrcode: string;
+  page_config: { customerServiceGuideTip?: string };
+  /** An order is being made; further taps wait. */
+  ordering: boolean;
+}
+
+/** One video course: its details, lessons and courseware, the player, and buying it. */
+export class VideoDetailPage extends Page<VideoDetailData> {
+  data: VideoDetailData = {
+    isLoad: false,
+    status: 'loading',
+    info: null,
+    tabs: ALL_TABS,
+    currentTab: 0,
+    videoList: [],
+    materialList: [],
+    currentVideoIndex: 0,
+    currentVideoUrl: '',
+    showVideoPlayer: false,
+    showServiceQrcode: false,
+    serviceQrcode: BUILT_IN_QRCODE,
+    page_config: {},
+    ordering: false,
+  };
+  private app = getApp();
+  private id = '';
+  private shown = false;
+  /** Only the lesson asked last may become current. */
+  private lessonTicket = 0;
+  private loader = new Loader<VideoCourseInfo>((status, value) => {
+    if (!value) {
+      // A failed reload keeps what is shown.
+      if (!this.data.isLoad) this.setData({ status });
+      return;
+    }
+    const lessons = value.videoList ?? [];
+    this.setData({
+      status,
+      isLoad: true,
+      info: value.info,
+      videoList: lessons,
+      materialList: value.coursewareList ?? [],
+      tabs: lessons.length ? ALL_TABS : NO_LESSON_TABS,
+    });
+  });
+
+  override onLoad(query: Query): void {
+    this.id = query.id ?? '';
+    this.app.globalData.showShareMenu();
+    void this.getPageConfig();
+    void this.getInfo();
+  }
+
+  override onShow(): void {
+    // Back from the cashier: what the learner owns may have changed.
+    if (this.shown && this.data.isLoad) void this.getInfo();
+    this.shown = true;
+  }
+
+  override onUnload(): void {
+    this.loader.cancel();
+    this.lessonTicket++;
+  }
+
+  override onShareAppMessage() {
+    return {
+      title: this.data.info?.name ?? '在线网课',
+      path: buildUrl('/pages/practice/vip/detail', { id: this.id }),
+    };
+  }
+
+  async getPageConfig(): Promise<void> {
+    try {
+      const answer = await call(
+        'appConfig/get',
+        { config_type: 'video_collection_detail_page_set' },
+        { showLoading: false },
+      );
+      const set = asRecord(answer.data) ?? {};
+      const qr = pictureUrl(set.customerServiceQrcode);
+      this.setData({
+        page_config: { customerServiceGuideTip: asText(set.customerServiceGuideTip) },
+        ...(qr ? { serviceQrcode: qr } : {}),
+      });
+    } catch (error) {
+      log.debug('video', 'page settings not loaded', error);
+    }
+  }
+
+  getInfo(): Promise<boolean> {
+    return this.loader.load(async () => (await call('videoCollection/getInfo', { id: this.id })).data);
+  }
+
+  tabTap(index: number): void {
+    this.setData({ currentTab: index });
+  }
+
+  /** The courseware tab's position: after the lessons, or second when there are none. */
+  get coursewareTab(): number {
+    return this.data.videoList.length ? 2 : 1;
+  }
+
+  async playVideo(index: number): Promise<void> {
+    const lesson = this.data.videoList[index];
+    if (!lesson) return;
+    const ticket = ++this.lessonTicket;
+    try {
+      const answer = await call('video/getInfo', { id: lesson.id });
+      if (ticket !== this.lessonTicket) return;
+      const url = pictureUrl(answer.data?.url);
+      if (!url) return;
+      this.setData({ currentVideoIndex: index, currentVideoUrl: url, showVideoPlayer: true });
+    } catch (error) {
+      log.debug('video', 'lesson address not loaded', error);
+    }
+  }
+
+  coverTap(): void {
+    if (this.data.info?.can_play_online === 1) void this.playVideo(0);
+  }
+
+  startLearning(): void {
+    if (this.data.info?.can_play_online !== 1) {
+      this.setData({ showServiceQrcode: true });
+      return;
+    }
+    if (this.data.videoList.length === 0) {
+      this.app.showToast('暂无视频内容');
+      return;
+    }
+    this.setData({ currentVideoIndex: 0, showVideoPlayer: true });
+    void this.playVideo(0);
+  }
+
+  async buyCourse(): Promise<void> {
+    if (this.data.ordering || !this.data.info) return;
+    this.setData({ ordering: true });
+    try {
+      const created = await call('order/create', { type: 4, collection_id: this.data.info.id });
+      await platform().nav.navigateTo(buildUrl('/pages/pay/pay', { id: created.data.order_id }));
+    } catch (error) {
+      log.debug('video', 'order not created', error);
+    } finally {
+      this.setData({ ordering: false });
+    }
+  }
+
+  closeQrcode(): void {
+    this.setData({ showServiceQrcode: false });
+  }
+
+  qrcodeMenu(): void {
+    const qr = this.data.serviceQrcode;
+    platform().ui.previewImage([qr], qr, {
+      items: ['识别图中二维码', '保存图片'],
+      onSelect: () => undefined,
+    });
+  }
+
+  serviceTap(): void {
+    void platform().support.open();
+  }
+
+  shareTap(): void {
+    void platform().share.shareTo(this.onShareAppMessage());
+  }
+
+  playerFailed(): void {
+    this.app.showToast('视频加载失败');
+  }
+}

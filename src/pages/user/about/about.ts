@@ -1,0 +1,37 @@
+import { getApp } from '../../../app/app';
+import { call } from '../../../common/call';
+import { asList, asRecord, asText } from '../../../common/helper';
+import { Loader, type LoadStatus } from '../../../common/loader';
+import type { AboutSection } from '../../../common/wire/ops/accounts';
+import { Page } from '../../../platform/page';
+
+export interface AboutData {
+  load: boolean;
+  status: LoadStatus;
+  list: AboutSection[];
+}
+
+/** The sections about the service and its maker, as rich text from the service. */
+export class AboutPage extends Page<AboutData> {
+  data: AboutData = { load: false, status: 'loading', list: [] };
+  private app = getApp();
+  private loader = new Loader<AboutSection[]>((status, list) =>
+    this.setData(list ? { status, list, load: true } : { status }),
+  );
+
+  override onLoad(): void {
+    this.app.globalData.checkAppIsAuditAndRedirect();
+    void this.getInfo();
+  }
+
+  async getInfo(): Promise<void> {
+    const loaded = await this.loader.load(async () => {
+      const result = await call('user/about', {});
+      return asList(result.data)
+        .map(asRecord)
+        .filter((s) => s !== null)
+        .map((s) => ({ icon: asText(s.icon), title: asText(s.title), content: asText(s.content) }));
+    });
+    if (!loaded && this.loader.status === 'failed') this.app.showToast('获取信息失败');
+  }
+}

@@ -1,0 +1,45 @@
+import { getApp } from '../../../app/app';
+import { asText } from '../../../common/helper';
+import { storedLearner } from '../../../common/session';
+import type { UserRecord } from '../../../common/wire/user';
+import { platform } from '../../../platform/current';
+import { Page } from '../../../platform/page';
+import { bindPhoneNumber } from './phone-bind';
+
+const USER_URL = '/pages/user/user';
+const LEAVE_DELAY_MS = 1500;
+
+export interface BindMobileData {
+  user: UserRecord | null;
+  isBinding: boolean;
+}
+
+/** Binds the mobile number the messenger hands over through its phone-number button. */
+export class BindMobilePage extends Page<BindMobileData> {
+  data: BindMobileData = { user: null, isBinding: false };
+  private app = getApp();
+
+  override onLoad(): void {
+    this.app.globalData.checkAppIsAuditAndRedirect();
+  }
+
+  override onShow(): void {
+    const user = storedLearner();
+    this.setData({ user });
+    if (asText(user?.mobile)) this.app.showToast('您已绑定手机号码');
+  }
+
+  async wxPhoneBindTap(): Promise<void> {
+    if (this.data.isBinding) return;
+    const outcome = await bindPhoneNumber(() => this.setData({ isBinding: true }));
+    this.setData({ isBinding: false });
+    if (outcome.kind === 'bound') {
+      this.app.showToast('绑定成功');
+      this.app.later(this, LEAVE_DELAY_MS, () => void platform().nav.switchTab(USER_URL));
+    } else if (outcome.kind !== 'refused' && outcome.message) this.app.showToast(outcome.message);
+  }
+
+  helpTap(): void {
+    this.app.showToast('请在微信小程序中使用客服功能');
+  }
+}
