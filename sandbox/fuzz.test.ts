@@ -11,21 +11,28 @@ import { newLearner, useTestService } from './testing';
 const here = dirname(fileURLToPath(import.meta.url));
 const service = useTestService();
 
-/** Every field name an operation reads, taken from the readers' calls in the service's source. */
-function fieldNames(): string[] {
-  const sources = [
-    ...readdirSync(join(here, 'routes')).map((name) => join(here, 'routes', name)),
-    ...readdirSync(here).map((name) => join(here, name)),
-  ].filter((path) => path.endsWith('.ts') && !path.endsWith('.test.ts'));
-  const names = new Set<string>();
-  const reader = /\b(?:int|optInt|text|optText|required|oneOf|list)\(\s*[\w.]+,\s*'(\w+)'/g;
-  const member = /\bfields\.(\w+)|\bfields\['(\w+)'\]/g;
-  for (const path of sources) {
-    const source = readFileSync(path, 'utf8');
-    for (const match of source.matchAll(reader)) names.add(match[1]);
-    for (const match of source.matchAll(member)) names.add(match[1] ?? match[2]);
+/**
+ * The field names each operation reads, taken from the service's source: every call whose first
+ * argument is the request's fields, in the operation's own route module and in the shared modules.
+ */
+function fieldsByOperation(): { of(path: string): string[]; all: string[] } {
+  const reads = /\(\s*(?:ctx\.)?(?:fields|entry)\s*,\s*'(\w+)'|\bfields\.(\w+)|\bfields\['(\w+)'\]/g;
+  const namesIn = (source: string) => new Set([...source.matchAll(reads)].map((m) => m[1] ?? m[2] ?? m[3]));
+  const code = (folder: string) =>
+    readdirSync(folder)
+      .filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts'))
+      .map((name) => readFileSync(join(folder, name), 'utf8'));
+  const shared = new Set(code(here).flatMap((source) => [...namesIn(source)]));
+  const byPath = new Map<string, string[]>();
+  const all = new Set(shared);
+  for (const source of code(join(here, 'routes'))) {
+    const own = namesIn(source);
+    for (const name of own) all.add(name);
+    const names = [...new Set([...own, ...shared])].sort();
+    for (const match of source.matchAll(/\bop\(\s*'([^']+)'/g)) byPath.set(match[1], names);
   }
-  return [...names].sort();
+  const every = [...all].sort();
+  return { of: (path) => byPath.get(path) ?? every, all: every };
 }
 
 const junk: unknown[] = [
@@ -131,8 +138,8 @@ describe('fuzzer', () => {
       limit: 10,
       answer_data: [{ question_id: question, question_answer: 'A', question_correct: 1 }],
     };
-    const names = fieldNames();
-    expect(names.length).toBeGreaterThan(20);
+    const fields = fieldsByOperation();
+    expect(fields.all.length).toBeGreaterThan(20);
     const operations = [...target.served]
       .filter(([path]) => path !== 'fileManage/upload')
       .map(([path, served]) => ({ path, methods: served.methods }));
@@ -164,6 +171,7 @@ describe('fuzzer', () => {
 
     for (const operation of operations) {
       for (const method of operation.methods) {
+        const names = fields.of(operation.path);
         const base = Object.fromEntries(names.map((name) => [name, plausible[name] ?? 1]));
         await send(operation.path, method, base, vip.token);
         await send(operation.path, method, base, '');
@@ -236,7 +244,7 @@ describe('fuzzer', () => {
 
     tally.crashes = crashes.mock.calls.length;
     console.log(
-      `fuzz: ${tally.requests} requests over ${operations.length} operations and ${names.length} fields: ` +
+      `fuzz: ${tally.requests} requests over ${operations.length} operations and ${fields.all.length} fields: ` +
         `${tally.failures500} 500s, ${tally.outsideEnvelope} outside the envelope, ${tally.stackTraces} stack traces, ` +
         `${tally.crashes} crashes`,
     );
