@@ -37,6 +37,8 @@ export default defineConfig({
       DB_PATH: ':memory:',
       DATA_DIR: 'data/e2e',
       SANDBOX_TEST_HOOKS: '1',
+      // The browsers open the service by its address, so its files are of the app's own origin.
+      PUBLIC_ORIGIN: `http://127.0.0.1:${port}`,
       // Every browser of the run signs in from this one address: the per-caller limits are for
       // callers, not for a test run standing in for many learners.
       LOGIN_PER_CALLER: '100000',

@@ -23,7 +23,7 @@ export function registerSecurityHeaders(fastify: FastifyInstance, fileOrigin: ()
           imgSrc: ["'self'", 'data:', 'https:', 'blob:', files],
           mediaSrc: ["'self'", 'blob:', files],
           fontSrc: ["'self'", 'data:'],
-          connectSrc: ["'self'"],
+          connectSrc: ["'self'", files],
           workerSrc: ["'self'"],
           manifestSrc: ["'self'"],
           objectSrc: ["'none'"],
