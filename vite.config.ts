@@ -1,11 +1,16 @@
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // Styles are written in layout units (rpx, 1/750 of the phone column) as the page Parts give them.
+// Text sizes take the text unit, which never shrinks below a fixed length: zooming the browser
+// narrows the column in CSS pixels, and the text must still grow with the zoom.
+const TEXT_PROPERTIES = new Set(['font-size', 'font', 'line-height']);
 const rpx = {
   postcssPlugin: 'zorvik-rpx',
-  Declaration(decl: { value: string }) {
+  Declaration(decl: { prop: string; value: string }) {
     if (decl.value.includes('rpx')) {
-      decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx\b/g, 'calc($1 * var(--rpx))');
+      const unit = TEXT_PROPERTIES.has(decl.prop) ? '--rpx-text' : '--rpx';
+      decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx\b/g, `calc($1 * var(${unit}))`);
     }
   },
 };
@@ -26,7 +31,32 @@ const pageRoutes: Plugin = {
 export default defineConfig({
   publicDir: 'public',
   css: { postcss: { plugins: [rpx] } },
-  plugins: [pageRoutes],
+  plugins: [
+    pageRoutes,
+    // The offline shell: every built file is kept by a generated service worker, so the app opens
+    // with no network; the app registers it itself and asks before a new version takes over.
+    VitePWA({
+      strategies: 'generateSW',
+      registerType: 'prompt',
+      injectRegister: false,
+      manifest: false,
+      filename: 'sw.js',
+      workbox: {
+        globPatterns: ['index.html', 'assets/**/*.{js,css,woff2}', 'static/img/**/*.{png,svg}'],
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/api\//, /^\/sandbox\//, /^\/files\//, /^\/index\/agreement\//],
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        runtimeCaching: [
+          {
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/files/'),
+            handler: 'CacheFirst',
+            options: { cacheName: 'zk-files', expiration: { maxEntries: 300 } },
+          },
+        ],
+      },
+    }),
+  ],
   server: {
     port: Number(process.env.PORT ?? 5173),
     proxy: { '/api': sandbox, '/sandbox': sandbox, '/index/agreement': sandbox, '/files': sandbox },

@@ -8,6 +8,7 @@ const benches: Array<[string, string]> = [
   ['spine.ts', 'benchSpine'],
   ['catalogue.ts', 'benchCatalogue'],
   ['practice.ts', 'benchPractice'],
+  ['offline.ts', 'benchOffline'],
   ['trust.ts', 'benchTrust'],
 ];
 

@@ -246,7 +246,43 @@ test.describe('information pages', () => {
     const dialog = upload.getByRole('dialog', { name: '扫码加入交流群' });
     await expect(dialog.getByRole('img', { name: '交流群二维码' })).toBeVisible();
     await screenshot(page, 'upload-group');
+    await expect(dialog.getByRole('button', { name: '关闭' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(upload.getByRole('button', { name: '加入交流群' })).toBeFocused();
+    await upload.getByRole('button', { name: '加入交流群' }).tap();
     await dialog.getByRole('button', { name: '关闭' }).tap();
     await expect(dialog).toHaveCount(0);
+  });
+});
+
+test.describe('a lost network on the information pages', () => {
+  test('the ranking and the thesis page say so, offer "重新加载" and draw once the network is back', async ({
+    page,
+    errors,
+  }) => {
+    void errors;
+    await signIn(page, {}, auditOff);
+    let broken = true;
+    for (const path of ['**/api/user/ranking', '**/api/appConfig/get'])
+      await page.route(path, (route) => (broken ? route.abort() : route.fallback()));
+
+    await page.goto('/pages/user/ranking/ranking');
+    let top = topPage(page);
+    await expect(top.getByText('加载失败，请检查网络后重试')).toBeVisible();
+    await screenshot(page, 'ranking-failed');
+    broken = false;
+    await top.getByRole('button', { name: '重新加载' }).tap();
+    await expect(top.locator('.ranking-place').first()).toBeVisible();
+    await expect(top.getByRole('button', { name: '重新加载' })).toHaveCount(0);
+
+    broken = true;
+    await page.goto('/pages/practice/thesis/thesis');
+    top = topPage(page);
+    await expect(top.getByText('加载失败，请检查网络后重试')).toBeVisible();
+    await screenshot(page, 'thesis-failed');
+    broken = false;
+    await top.getByRole('button', { name: '重新加载' }).tap();
+    await expect(top.getByText('全程一条龙服务（不限专业）')).toBeVisible();
   });
 });

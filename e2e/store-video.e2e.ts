@@ -65,4 +65,25 @@ test.describe('video courses', () => {
     await detail.getByRole('tab', { name: '课件下载' }).tap();
     await expect(detail.getByText('暂无课件内容')).toBeVisible();
   });
+
+  test('a course watched elsewhere: once bought, "立即学习" shows the way to the support staff', async ({
+    page,
+    errors,
+  }) => {
+    void errors;
+    const learner = await signIn(page, {}, { ...returningLearner, ...auditOff });
+    await payWith(page, learner.id, 4);
+    await page.goto('/pages/practice/vip/detail?id=3');
+    await topPage(page).getByRole('button', { name: '立即购买' }).tap();
+    await topPage(page).getByRole('button', { name: '微信支付' }).tap();
+    await dialog(page).getByRole('button', { name: '确认支付' }).tap();
+    const bought = topPage(page);
+    await expect(bought).toHaveAttribute('data-route', 'pages/practice/vip/detail', { timeout: 15_000 });
+    await bought.getByRole('button', { name: '立即学习' }).tap();
+    const guide = bought.getByRole('dialog', { name: '课程观看指引' });
+    await expect(guide.getByRole('img', { name: '客服二维码' })).toBeVisible();
+    await screenshot(page, 'video-guide');
+    await guide.getByRole('button', { name: '我知道了' }).tap();
+    await expect(guide).toHaveCount(0);
+  });
 });

@@ -189,8 +189,8 @@ export async function buildService(overrides: Partial<Settings> = {}): Promise<B
   };
   const settle = (result: unknown): Envelope =>
     result instanceof Reply ? result.envelope : ok(result ?? null);
-  // Answers a learner may be given again on a retry: a transient failure (a busy database, a crash)
-  // is never kept, so the retry is applied afresh.
+  // Refusals are answered as such; anything else (a busy database, a crash) undoes the whole write
+  // and is answered outside it.
   const lasting = (error: unknown) => error instanceof Refusal || error instanceof LoginExpired;
 
   const read = async (operation: Served, ctx: Context): Promise<Envelope> => {
@@ -208,10 +208,9 @@ export async function buildService(overrides: Partial<Settings> = {}): Promise<B
    */
   const write = async (operation: Served, ctx: Context, key: string | null): Promise<Envelope> => {
     const userId = ctx.user?.id ?? 0;
-    // Only a known learner's answers are kept, and an anonymous write's only when it succeeded: a
-    // caller without a token cannot fill the record.
-    const keep = (envelope: Envelope) =>
-      key !== null && (userId > 0 || envelope.code === 1 || envelope.code === 2);
+    // Only what was applied is kept: a refusal applied nothing, so the same request may be tried
+    // again, and a caller whose writes are all refused (one without a token) cannot fill the record.
+    const keep = (envelope: Envelope) => key !== null && (envelope.code === 1 || envelope.code === 2);
     try {
       if (key) {
         const seen = once.find(key);
@@ -276,7 +275,10 @@ export async function buildService(overrides: Partial<Settings> = {}): Promise<B
     };
     if (!operation.write) return read(operation, ctx);
     const safeCode = header('appSafeCode');
-    const key = safeCode && safeCode.length <= 64 ? once.key(token, path, safeCode) : null;
+    // A learner's writes are theirs under any of their tokens: answers kept on the device through a
+    // sign-out and sign-in are still applied once.
+    const owner = user ? `learner:${user.id}` : token;
+    const key = safeCode && safeCode.length <= 64 ? once.key(owner, path, safeCode) : null;
     return once.single(key, () => write(operation, ctx, key));
   };
 

@@ -1,6 +1,5 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import QRCode from 'qrcode';
-import type { UserRow } from '../auth';
 import type { Db } from '../db';
 import { Refusal } from '../envelope';
 import { required } from '../fields';
@@ -27,9 +26,11 @@ export function demoNumber(openid: string): string {
 }
 
 function redeemOnce(db: Db, table: 'sandbox_phone_codes' | 'sandbox_mp_codes', code: string, life: number) {
-  const row = db.prepare(`SELECT * FROM ${table} WHERE code = ?`).get(code) as
-    | { used: number; created_at: number; mobile?: string; mp_openid?: string }
-    | undefined;
+  const row = db
+    .prepare<[string], { used: number; created_at: number; mobile?: string; mp_openid?: string }>(
+      `SELECT * FROM ${table} WHERE code = ?`,
+    )
+    .get(code);
   if (!row || row.used || now() - row.created_at > life) return null;
   db.prepare(`UPDATE ${table} SET used = 1 WHERE code = ?`).run(code);
   return row;
@@ -67,7 +68,7 @@ export default function bindings(api: Api): void {
 
   api.op('user/bindMp', {
     handler: (ctx) => {
-      const user = ctx.requireUser() as UserRow;
+      const user = ctx.requireUser();
       const code = required(ctx.fields, 'code', '验证码', 32);
       if (user.mp_openid) throw new Refusal('已绑定公众号');
       const row = redeemOnce(db, 'sandbox_mp_codes', code, MP_CODE_LIFETIME_S);

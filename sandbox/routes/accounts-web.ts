@@ -72,11 +72,11 @@ export default function web(api: Api): void {
     const query = request.query as Record<string, unknown>;
     const to = typeof query.to === 'string' ? query.to.slice(0, 64) : '';
     const rows = db
-      .prepare(
+      .prepare<[string, string], { channel: string; target: string; body: string; created_at: number }>(
         `SELECT channel, target, body, created_at FROM sandbox_inbox
          WHERE (? = '' OR target = ?) ORDER BY id DESC LIMIT 50`,
       )
-      .all(to, to) as Array<{ channel: string; target: string; body: string; created_at: number }>;
+      .all(to, to);
     if (query.format === 'json') return rows;
     const lines = rows
       .map(
@@ -146,9 +146,11 @@ export default function web(api: Api): void {
   fastify.get('/sandbox/web/status', async (request, reply) => {
     const reqId = String((request.query as Record<string, unknown>).reqId ?? '');
     const browser = cookie(request.headers.cookie, 'zk_web');
-    const row = db.prepare('SELECT * FROM sso_requests WHERE req_id = ?').get(reqId) as
-      | { browser: string; user_id: number; status: number; created_at: number }
-      | undefined;
+    const row = db
+      .prepare<[string], { browser: string; user_id: number; status: number; created_at: number }>(
+        'SELECT * FROM sso_requests WHERE req_id = ?',
+      )
+      .get(reqId);
     // Only the browser that showed the code may take the sign-in it leads to.
     if (!row || row.browser !== browser) return { state: 'expired' };
     if (row.status === 1) {
@@ -174,9 +176,11 @@ export default function web(api: Api): void {
     handler: (ctx) => {
       const user = ctx.requireUser();
       const reqId = required(ctx.fields, 'reqId', '登录请求', 64);
-      const row = db.prepare('SELECT status, created_at FROM sso_requests WHERE req_id = ?').get(reqId) as
-        | { status: number; created_at: number }
-        | undefined;
+      const row = db
+        .prepare<[string], { status: number; created_at: number }>(
+          'SELECT status, created_at FROM sso_requests WHERE req_id = ?',
+        )
+        .get(reqId);
       if (!row || now() - row.created_at > SSO_LIFETIME_S)
         throw new Refusal('二维码已过期，请刷新网页后重新扫码');
       if (row.status !== 0) throw new Refusal('该登录请求已处理');
@@ -189,24 +193,30 @@ export default function web(api: Api): void {
     },
   });
 
-  const region = db.prepare('SELECT id, name, initial FROM regions WHERE id = ?');
-  const exam = db.prepare('SELECT id, name FROM exams WHERE id = ?');
-  const profession = db.prepare('SELECT id, name, exam_id FROM professions WHERE id = ?');
+  const region = db.prepare<[number], Record<string, unknown>>(
+    'SELECT id, name, initial FROM regions WHERE id = ?',
+  );
+  const exam = db.prepare<[number], Record<string, unknown>>('SELECT id, name FROM exams WHERE id = ?');
+  const profession = db.prepare<[number], Record<string, unknown>>(
+    'SELECT id, name, exam_id FROM professions WHERE id = ?',
+  );
+  const authKey = db.prepare<
+    [string],
+    { user_id: number; redirect_url: string; used: number; created_at: number }
+  >('SELECT * FROM auth_keys WHERE digest = ?');
+  const learner = db.prepare<[number], UserRow & { region_id: number; exam_id: number }>(
+    'SELECT * FROM users WHERE id = ?',
+  );
   api.op('user/auth', {
     handler: (ctx) => {
       const key = required(ctx.fields, 'authKey', '登录密钥', 100);
-      const row = db.prepare('SELECT * FROM auth_keys WHERE digest = ?').get(digest(key)) as
-        | { user_id: number; redirect_url: string; used: number; created_at: number }
-        | undefined;
+      const row = authKey.get(digest(key));
       if (!row || row.used || now() - row.created_at > AUTH_KEY_LIFETIME_S)
         throw new Refusal('登录链接已失效');
       db.prepare('UPDATE auth_keys SET used = 1 WHERE digest = ?').run(digest(key));
-      const user = db.prepare('SELECT * FROM users WHERE id = ?').get(row.user_id) as UserRow & {
-        region_id: number;
-        exam_id: number;
-      };
-      const found = (statement: typeof region, id: number) =>
-        id ? ((statement.get(id) as Record<string, unknown> | undefined) ?? null) : null;
+      const user = learner.get(row.user_id);
+      if (!user) throw new Refusal('登录链接已失效');
+      const found = (statement: typeof region, id: number) => (id ? (statement.get(id) ?? null) : null);
       return {
         tokenInfo: issueToken(db, user.id, api.settings.tokenDays),
         info: userRecord(user, ctx.fileUrl) as AuthData['info'],

@@ -51,9 +51,13 @@ function codeField(fields: Fields, name: string): string {
 
 export default function accounts(api: Api): void {
   const { db } = api;
-  const byMobile = db.prepare('SELECT * FROM users WHERE mobile = ? OR account = ? ORDER BY id LIMIT 1');
-  const byEmail = db.prepare('SELECT id FROM users WHERE email = ? OR account = ? LIMIT 1');
-  const userById = db.prepare('SELECT * FROM users WHERE id = ?');
+  const byMobile = db.prepare<[string, string], UserRow>(
+    'SELECT * FROM users WHERE mobile = ? OR account = ? ORDER BY id LIMIT 1',
+  );
+  const byEmail = db.prepare<[string, string], { id: number }>(
+    'SELECT id FROM users WHERE email = ? OR account = ? LIMIT 1',
+  );
+  const userById = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
 
   api.op('verify/sendSmsCode', {
     handler: (ctx) => {
@@ -62,7 +66,7 @@ export default function accounts(api: Api): void {
       const captcha = required(ctx.fields, 'code', '图形验证码', 16);
       // The captcha first: nothing about the number is told to a caller who has not solved it.
       checkCaptcha(db, mobile, captcha);
-      const known = byMobile.get(mobile, mobile) as UserRow | undefined;
+      const known = byMobile.get(mobile, mobile);
       if (scene === 10 && known) throw new Refusal('该手机号已注册，请直接登录');
       if (scene === 40 && !known) throw new Refusal('该手机号尚未注册');
       checkLimits(db, 'sms', mobile, callerOf(ctx));
@@ -84,7 +88,8 @@ export default function accounts(api: Api): void {
       const created = db
         .prepare('INSERT INTO users (account, password_hash, nickname, mobile) VALUES (?, ?, ?, ?)')
         .run(mobile, hash, `学员${mobile.slice(-4)}`, mobile);
-      const row = userById.get(Number(created.lastInsertRowid)) as UserRow;
+      const row = userById.get(Number(created.lastInsertRowid));
+      if (!row) throw new Error('the new learner was not stored');
       return {
         ...userRecord(row, ctx.fileUrl),
         token: issueToken(db, row.id, ctx.settings.tokenDays),
@@ -98,7 +103,7 @@ export default function accounts(api: Api): void {
       const password = passwordField(ctx.fields, 'password', 32);
       const code = codeField(ctx.fields, 'verifyCode');
       const hash = await hashPasswordAsync(password);
-      const row = byMobile.get(mobile, mobile) as UserRow | undefined;
+      const row = byMobile.get(mobile, mobile);
       if (!row) throw new Refusal('该手机号尚未注册');
       redeemCode(db, mobile, 'sms:40', code);
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, row.id);
@@ -115,7 +120,7 @@ export default function accounts(api: Api): void {
       const action = oneOf(ctx.fields, 'action', [2, 3] as const);
       if (action === 2) {
         if (user.email) throw new Refusal('您已绑定邮箱，请先解绑');
-        const other = byEmail.get(email, email) as { id: number } | undefined;
+        const other = byEmail.get(email, email);
         if (other && other.id !== user.id) throw new Refusal('该邮箱已被其他账号绑定');
       } else if (user.email.toLowerCase() !== email) throw new Refusal('邮箱地址与绑定的不一致');
       checkLimits(db, 'mail', email, callerOf(ctx));
@@ -138,7 +143,7 @@ export default function accounts(api: Api): void {
       const code = codeField(ctx.fields, 'verifyCode');
       if (action === 1) {
         if (user.email) throw new Refusal('您已绑定邮箱，请先解绑');
-        const other = byEmail.get(email, email) as { id: number } | undefined;
+        const other = byEmail.get(email, email);
         if (other && other.id !== user.id) throw new Refusal('该邮箱已被其他账号绑定');
       } else if (user.email.toLowerCase() !== email) throw new Refusal('邮箱地址与绑定的不一致');
       // An account whose only name is its e-mail address keeps a way to sign in.
@@ -230,10 +235,12 @@ export default function accounts(api: Api): void {
     },
   });
 
-  const versions = db.prepare("SELECT data FROM app_configs WHERE config_type = 'version_switch'");
+  const versions = db.prepare<[], { data: string }>(
+    "SELECT data FROM app_configs WHERE config_type = 'version_switch'",
+  );
   api.op('user/switch', {
     handler: (ctx) => {
-      const row = versions.get() as { data: string } | undefined;
+      const row = versions.get();
       if (!row) throw new Refusal('暂无版本信息');
       const origin = ctx.fileUrl('/').replace(/\/$/, '');
       const data = JSON.parse(row.data) as { h5: string; android: string };
@@ -241,9 +248,11 @@ export default function accounts(api: Api): void {
     },
   });
 
-  const about = db.prepare('SELECT icon, title, content FROM about_sections ORDER BY sort, id');
+  const about = db.prepare<[], { icon: string; title: string; content: string }>(
+    'SELECT icon, title, content FROM about_sections ORDER BY sort, id',
+  );
   api.op('user/about', {
-    handler: () => about.all() as Array<{ icon: string; title: string; content: string }>,
+    handler: () => about.all(),
   });
 
   const feedback = db.prepare(

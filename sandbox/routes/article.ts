@@ -14,7 +14,7 @@ export default function article(api: Api): void {
   );
   api.op('article/category/getList', { handler: () => categories.all() });
 
-  const list = db.prepare(
+  const list = db.prepare<[number, number, number, number], ArticleRow>(
     `SELECT a.id, a.thumb, a.title, c.name AS cate_name, a.published_at, a.page_view FROM articles a
      JOIN article_categories c ON c.id = a.category_id
      WHERE (? = 0 OR a.category_id = ?)
@@ -24,13 +24,23 @@ export default function article(api: Api): void {
     handler: ({ fields, fileUrl }) => {
       const cateId = optInt(fields, 'cate_id', 0);
       const { limit, offset } = paging(fields, PAGE_SIZE);
-      return (list.all(cateId, cateId, limit, offset) as ArticleRow[]).map((row) =>
-        articleCard(row, fileUrl),
-      );
+      return list.all(cateId, cateId, limit, offset).map((row) => articleCard(row, fileUrl));
     },
   });
 
-  const find = db.prepare('SELECT * FROM articles WHERE id = ?');
+  const find = db.prepare<
+    [number],
+    {
+      id: number;
+      title: string;
+      summary: string;
+      content: string;
+      author: string;
+      tags: string;
+      page_view: number | null;
+      published_at: number | null;
+    }
+  >('SELECT * FROM articles WHERE id = ?');
   const read = db.prepare(
     'UPDATE articles SET page_view = page_view + 1 WHERE id = ? AND page_view IS NOT NULL',
   );
@@ -38,18 +48,7 @@ export default function article(api: Api): void {
     handler: ({ fields, richText }) => {
       const id = int(fields, 'id', '文章');
       read.run(id);
-      const row = find.get(id) as
-        | {
-            id: number;
-            title: string;
-            summary: string;
-            content: string;
-            author: string;
-            tags: string;
-            page_view: number | null;
-            published_at: number | null;
-          }
-        | undefined;
+      const row = find.get(id);
       if (!row) throw new Refusal('文章不存在');
       return {
         id: row.id,

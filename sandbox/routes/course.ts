@@ -1,4 +1,4 @@
-import { SOURCE_KINDS } from '../../src/common/wire/practice';
+import { QUESTION_TYPE_NAMES, SOURCE_KINDS } from '../../src/common/wire/practice';
 import { Refusal } from '../envelope';
 import { int, oneOf, optInt } from '../fields';
 import { dateText, daysUntil, holdsCourse, maxPage, rate, startOfToday } from '../progress';
@@ -14,19 +14,6 @@ interface CourseRow {
   has_material: number;
   profession_id: number;
 }
-
-const typeLabels: Record<number, string> = {
-  1: '单选题',
-  2: '多选题',
-  3: '判断题',
-  4: '问答题',
-  5: '填空题',
-  6: '完形填空',
-  7: '阅读理解',
-  8: '名词解释',
-  10: '简答题',
-  12: '论述题',
-};
 
 /** Courses: their record, the learner's statistics, registration and the question types of a source. */
 export default function course(api: Api): void {
@@ -172,23 +159,30 @@ export default function course(api: Api): void {
     8: `SELECT q.type, COUNT(*) AS n FROM paper_questions s JOIN questions q ON q.id = s.question_id
         JOIN papers p ON p.id = s.paper_id WHERE p.course_id = ? AND s.paper_id = ? GROUP BY q.type`,
   };
-  const statements = new Map(Object.entries(sources).map(([kind, sql]) => [Number(kind), db.prepare(sql)]));
+  const statements = new Map(
+    Object.entries(sources).map(([kind, sql]) => [
+      Number(kind),
+      db.prepare<unknown[], { type: number; n: number }>(sql),
+    ]),
+  );
   api.op('course/get_question_type', {
     handler: (ctx) => {
       const courseId = int(ctx.fields, 'id', '课程');
       const kind = oneOf(ctx.fields, 'type', SOURCE_KINDS);
       const extendId = optInt(ctx.fields, 'extend_id', 0);
       const statement = statements.get(kind)!;
-      let rows: Array<{ type: number; n: number }>;
-      if (kind === 0) rows = statement.all(courseId) as typeof rows;
-      else if (kind === 8) rows = statement.all(courseId, extendId) as typeof rows;
-      else rows = statement.all(courseId, ctx.requireUser().id) as typeof rows;
+      const rows =
+        kind === 0
+          ? statement.all(courseId)
+          : kind === 8
+            ? statement.all(courseId, extendId)
+            : statement.all(courseId, ctx.requireUser().id);
       return rows
         .sort((a, b) => a.type - b.type)
         .map((row) => ({
           idx: `${kind}-${extendId}-${row.type}`,
           question_type: row.type,
-          name: typeLabels[row.type] ?? '其他题型',
+          name: QUESTION_TYPE_NAMES[row.type] ?? '其他题型',
           count: row.n,
           max_page: maxPage(row.n),
         }));

@@ -72,33 +72,39 @@ export default function entry(api: Api): void {
     },
   });
 
-  const banners = db.prepare('SELECT img, target_url FROM home_banners ORDER BY sort, id');
-  const menus = db.prepare('SELECT icon, name, page_uri FROM home_menus ORDER BY sort, id');
-  const latest = db.prepare(
+  const banners = db.prepare<[], { img: string; target_url: string }>(
+    'SELECT img, target_url FROM home_banners ORDER BY sort, id',
+  );
+  const menus = db.prepare<[], { icon: string; name: string; page_uri: string }>(
+    'SELECT icon, name, page_uri FROM home_menus ORDER BY sort, id',
+  );
+  const latest = db.prepare<[], ArticleRow>(
     `SELECT a.id, a.thumb, a.title, c.name AS cate_name, a.published_at, a.page_view FROM articles a
      JOIN article_categories c ON c.id = a.category_id
      ORDER BY a.published_at IS NOT NULL, a.published_at DESC, a.id DESC LIMIT 4`,
   );
-  const flags = db.prepare("SELECT data FROM app_configs WHERE config_type = 'home_app_config'");
-  const examOf = db.prepare('SELECT exam_time FROM exams WHERE id = ?');
+  const flags = db.prepare<[], { data: string }>(
+    "SELECT data FROM app_configs WHERE config_type = 'home_app_config'",
+  );
+  const examOf = db.prepare<[number], { exam_time: string }>('SELECT exam_time FROM exams WHERE id = ?');
   api.op('home', {
     handler: ({ user, fileUrl }) => {
       const payload: HomePayload = {
-        swiper: (banners.all() as Array<{ img: string; target_url: string }>).map((b) => ({
+        swiper: banners.all().map((b) => ({
           img_url: fileUrl(b.img),
           target_url: b.target_url,
         })),
-        menuList: (menus.all() as Array<{ icon: string; name: string; page_uri: string }>).map((m) => ({
+        menuList: menus.all().map((m) => ({
           ...m,
           icon: fileUrl(m.icon),
         })),
-        articleList: (latest.all() as ArticleRow[]).map((a) => articleCard(a, fileUrl)),
+        articleList: latest.all().map((a) => articleCard(a, fileUrl)),
       };
-      const config = flags.get() as { data: string } | undefined;
+      const config = flags.get();
       if (config) payload.appConfig = JSON.parse(config.data);
       // The countdown belongs to the exam the learner has told the service about.
       const examId = (user as (UserRow & { exam_id?: number }) | null)?.exam_id ?? 0;
-      const exam = examId ? (examOf.get(examId) as { exam_time: string } | undefined) : undefined;
+      const exam = examId ? examOf.get(examId) : undefined;
       if (exam?.exam_time) {
         payload.examTime = { show: true, exam_date: exam.exam_time, exam_remain: daysUntil(exam.exam_time) };
       }

@@ -22,13 +22,15 @@ interface GroupRow {
 export default function group(api: Api): void {
   const { db, settings, fastify } = api;
   // The most specific group wins: region and exam, then the region's, then the exam's, then any.
-  const find = db.prepare(
+  const find = db.prepare<[number, number], GroupRow>(
     `SELECT * FROM wx_groups
       WHERE region_id IN (?, 0) AND exam_id IN (?, 0)
       ORDER BY region_id = 0, exam_id = 0, id LIMIT 1`,
   );
-  const byOpenGid = db.prepare('SELECT * FROM wx_groups WHERE open_gid = ?');
-  const firstOfficial = db.prepare('SELECT * FROM wx_groups WHERE official = 1 ORDER BY id LIMIT 1');
+  const byOpenGid = db.prepare<[string], GroupRow>('SELECT * FROM wx_groups WHERE open_gid = ?');
+  const firstOfficial = db.prepare<[], GroupRow>(
+    'SELECT * FROM wx_groups WHERE official = 1 ORDER BY id LIMIT 1',
+  );
   const rewarded = db.prepare('SELECT 1 FROM group_rewards WHERE user_id = ? AND group_id = ?');
   const reward = db.prepare('INSERT INTO group_rewards (user_id, group_id) VALUES (?, ?)');
 
@@ -60,7 +62,7 @@ export default function group(api: Api): void {
       const openid = redeemLoginCode(db, code);
       // The information names the messenger identity it was issued to: someone else's is no proof.
       if (entry.openid !== openid) throw new Refusal('群信息与当前微信不符');
-      const row = byOpenGid.get(entry.openGId) as GroupRow | undefined;
+      const row = byOpenGid.get(entry.openGId);
       if (!row?.official) throw new Refusal('该群不是官方学习群');
       if (rewarded.get(user.id, row.id)) throw new Refusal('您已领取过该群的奖励');
       reward.run(user.id, row.id);
@@ -75,9 +77,7 @@ export default function group(api: Api): void {
   fastify.post('/sandbox/messenger/group-entry', async (request, reply) => {
     const openid = browserOpenid(request.headers.cookie, (value) => void reply.header('set-cookie', value));
     const asked = (request.body as { group?: unknown } | null)?.group;
-    const row = (
-      typeof asked === 'string' && asked.length <= 80 ? byOpenGid.get(asked) : firstOfficial.get()
-    ) as GroupRow | undefined;
+    const row = typeof asked === 'string' && asked.length <= 80 ? byOpenGid.get(asked) : firstOfficial.get();
     if (!row) return { errMsg: 'getGroupEnterInfo:fail no group' };
     return sealGroupEntry(settings.groupSecret, {
       openGId: row.open_gid,

@@ -24,17 +24,19 @@ interface MaterialRow {
 export default async function material(api: Api): Promise<void> {
   const { db, fastify, settings } = api;
   const folder = await prepareDocuments(settings.dataDir);
-  const find = db.prepare('SELECT * FROM materials WHERE id = ?');
-  const notices = db.prepare('SELECT text FROM store_notices WHERE kind = ? ORDER BY sort').pluck();
+  const find = db.prepare<[number], MaterialRow>('SELECT * FROM materials WHERE id = ?');
+  const notices = db
+    .prepare<[string], string>('SELECT text FROM store_notices WHERE kind = ? ORDER BY sort')
+    .pluck();
 
   api.op('material/list', {
     handler: ({ fields }) => {
       const courseId = optInt(fields, 'course_id', 0);
       const rows = db
-        .prepare(
+        .prepare<[number, number], { id: number; name: string; version: number; hot: number }>(
           'SELECT id, name, version, hot FROM materials WHERE (? = 0 OR course_id = ?) ORDER BY sort, id',
         )
-        .all(courseId, courseId) as Array<{ id: number; name: string; version: number; hot: number }>;
+        .all(courseId, courseId);
       return rows;
     },
   });
@@ -64,7 +66,7 @@ export default async function material(api: Api): Promise<void> {
 
   api.op('material/info', {
     handler: (ctx) => {
-      const row = find.get(int(ctx.fields, 'id', '资料')) as MaterialRow | undefined;
+      const row = find.get(int(ctx.fields, 'id', '资料'));
       if (!row) throw new Refusal('资料不存在');
       return record(ctx, row);
     },
@@ -73,7 +75,7 @@ export default async function material(api: Api): Promise<void> {
   api.op('material/buy', {
     handler: (ctx) => {
       const user = ctx.requireUser();
-      const row = find.get(int(ctx.fields, 'id', '资料')) as MaterialRow | undefined;
+      const row = find.get(int(ctx.fields, 'id', '资料'));
       if (!row) throw new Refusal('资料不存在');
       db.transaction(() => {
         if (ownsMaterial(db, user.id, row.id)) throw new Refusal('您已拥有该资料');
@@ -92,7 +94,7 @@ export default async function material(api: Api): Promise<void> {
   });
 
   api.op('material/shareRule', {
-    handler: () => ({ rule_list: notices.all('material_share') as string[] }),
+    handler: () => ({ rule_list: notices.all('material_share') }),
   });
 
   api.op('material/shareSave', {
@@ -115,7 +117,7 @@ export default async function material(api: Api): Promise<void> {
     const match = /^(\d+)\.pdf$/.exec((request.params as { name: string }).name);
     const query = request.query as { u?: string; s?: string };
     const userId = Number(query.u);
-    const row = match ? (find.get(Number(match[1])) as MaterialRow | undefined) : undefined;
+    const row = match ? find.get(Number(match[1])) : undefined;
     if (!row) return reply.code(404).send();
     if (row.version !== 1 || !Number.isInteger(userId)) return reply.code(404).send();
     if (!mediaSignatureMatches(settings.paySignKey, 'material', row.id, userId, query.s))

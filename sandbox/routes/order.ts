@@ -28,8 +28,8 @@ export default function order(api: Api): void {
     const user = ctx.requireUser();
     expireStale(db);
     const row = db
-      .prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?')
-      .get(int(ctx.fields, 'id', '订单'), user.id) as OrderRow | undefined;
+      .prepare<[number, number], OrderRow>('SELECT * FROM orders WHERE id = ? AND user_id = ?')
+      .get(int(ctx.fields, 'id', '订单'), user.id);
     // Another learner's order is answered as missing, so order ids reveal nothing.
     if (!row) throw new Refusal('订单不存在');
     return row;
@@ -67,9 +67,9 @@ export default function order(api: Api): void {
       if (row.status === STATUS.paid) throw new Refusal('订单已支付');
       if (row.status !== STATUS.awaiting) throw new Refusal('订单已失效，请重新下单');
       const chosen = db
-        .prepare('SELECT action FROM sandbox_pay_choices WHERE user_id = ?')
+        .prepare<[number], number>('SELECT action FROM sandbox_pay_choices WHERE user_id = ?')
         .pluck()
-        .get(row.user_id) as number | undefined;
+        .get(row.user_id);
       const action = row.pay_action ?? chosen ?? settings.payAction;
       db.prepare('UPDATE orders SET pay_action = ? WHERE id = ?').run(action, row.id);
       const base = `${ctx.request.protocol}://${ctx.request.headers.host ?? '127.0.0.1'}`;

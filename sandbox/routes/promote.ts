@@ -33,7 +33,9 @@ const yuan = (cents: number): string => (cents / 100).toFixed(2);
  */
 export default function promote(api: Api): void {
   const { db } = api;
-  const ratesOf = db.prepare('SELECT rate_one AS one, rate_two AS two FROM agent_rates WHERE user_id = ?');
+  const ratesOf = db.prepare<[number], { one: number; two: number }>(
+    'SELECT rate_one AS one, rate_two AS two FROM agent_rates WHERE user_id = ?',
+  );
   // The agent's two levels of users; a user is never their own subordinate.
   const RELATIONS = `
     SELECT user_id, 1 AS level, joined_at FROM user_agents WHERE agent_id = @agent AND user_id <> @agent
@@ -49,20 +51,39 @@ export default function promote(api: Api): void {
       LEFT JOIN settlement_orders so ON so.order_id = o.id AND so.agent_id = @agent
       LEFT JOIN settlements st ON st.id = so.settlement_id
      WHERE o.status = ${PAID}`;
-  const subordinates = db.prepare(
+  const subordinates = db.prepare<
+    [{ agent: number; limit: number; offset: number }],
+    Omit<Subordinate, 'relation_level_name'> & { level: number }
+  >(
     `SELECT u.id, u.avatar, u.nickname, rel.level,
             strftime('%Y-%m-%d', rel.joined_at, 'unixepoch', 'localtime') AS add_date,
             strftime('%H:%M', rel.joined_at, 'unixepoch', 'localtime') AS add_time
        FROM (${RELATIONS}) rel JOIN users u ON u.id = rel.user_id
       ORDER BY rel.joined_at DESC, u.id DESC LIMIT @limit OFFSET @offset`,
   );
-  const allDividends = db.prepare(DIVIDENDS);
-  const dividends = db.prepare(
+  const allDividends = db.prepare<[{ agent: number }], DividendRow>(DIVIDENDS);
+  const dividends = db.prepare<
+    [{ agent: number; settlement: number; limit: number; offset: number }],
+    DividendRow
+  >(
     `SELECT * FROM (${DIVIDENDS}) d
       WHERE @settlement = 0 OR d.settlement_id = @settlement
       ORDER BY COALESCE(d.paid_at, d.created_at) DESC, d.id DESC LIMIT @limit OFFSET @offset`,
   );
-  const settlements = db.prepare(
+  const settlements = db.prepare<
+    [{ agent: number; order: number; limit: number; offset: number }],
+    {
+      id: number;
+      order_sn: string;
+      status: number;
+      payee_name: string;
+      payee_account: string;
+      remark: string;
+      created_at: number;
+      settled_at: number | null;
+      cents: number;
+    }
+  >(
     `SELECT st.*, (SELECT COALESCE(SUM(bonus_cents), 0) FROM settlement_orders WHERE settlement_id = st.id) AS cents
        FROM settlements st
       WHERE st.agent_id = @agent
@@ -75,8 +96,7 @@ export default function promote(api: Api): void {
     if (!user.is_agent) throw new Refusal('您还不是推广员');
     return user;
   };
-  const rates = (agent: number): { one: number; two: number } =>
-    (ratesOf.get(agent) as { one: number; two: number } | undefined) ?? DEFAULT_RATES;
+  const rates = (agent: number): { one: number; two: number } => ratesOf.get(agent) ?? DEFAULT_RATES;
   interface DividendRow {
     id: number;
     order_sn: string;
@@ -97,10 +117,9 @@ export default function promote(api: Api): void {
     handler: (ctx) => {
       const agent = requireAgent(ctx);
       const rate = rates(agent.id);
-      const total = (allDividends.all({ agent: agent.id }) as DividendRow[]).reduce(
-        (sum, row) => sum + bonusOf(row, rate).cents,
-        0,
-      );
+      const total = allDividends
+        .all({ agent: agent.id })
+        .reduce((sum, row) => sum + bonusOf(row, rate).cents, 0);
       const info: PromoteInfo = {
         user: { today_income: yuan(total), bonus_rate_one: `${rate.one}%`, bonus_rate_two: `${rate.two}%` },
         rule: RULES,
@@ -120,9 +139,7 @@ export default function promote(api: Api): void {
     handler: (ctx) => {
       const agent = requireAgent(ctx);
       const { limit, offset } = paging(ctx.fields);
-      const rows = subordinates.all({ agent: agent.id, limit, offset }) as Array<
-        Omit<Subordinate, 'relation_level_name'> & { level: number }
-      >;
+      const rows = subordinates.all({ agent: agent.id, limit, offset });
       return rows.map(
         ({ level, ...row }): Subordinate => ({
           ...row,
@@ -140,7 +157,7 @@ export default function promote(api: Api): void {
       const { limit, offset } = paging(ctx.fields);
       const settlement = optInt(ctx.fields, 'settlement_order_id', 0);
       const rate = rates(agent.id);
-      const rows = dividends.all({ agent: agent.id, settlement, limit, offset }) as DividendRow[];
+      const rows = dividends.all({ agent: agent.id, settlement, limit, offset });
       return rows.map((row): CompletedOrder => {
         const bonus = bonusOf(row, rate);
         return {
@@ -163,17 +180,7 @@ export default function promote(api: Api): void {
       const agent = requireAgent(ctx);
       const { limit, offset } = paging(ctx.fields);
       const order = optInt(ctx.fields, 'completed_order_id', 0);
-      const rows = settlements.all({ agent: agent.id, order, limit, offset }) as Array<{
-        id: number;
-        order_sn: string;
-        status: number;
-        payee_name: string;
-        payee_account: string;
-        remark: string;
-        created_at: number;
-        settled_at: number | null;
-        cents: number;
-      }>;
+      const rows = settlements.all({ agent: agent.id, order, limit, offset });
       return rows.map(
         (row): Settlement => ({
           id: row.id,

@@ -21,7 +21,7 @@ interface RankRow {
  */
 export default function ranking(api: Api): void {
   const { db } = api;
-  const rows = db.prepare(
+  const rows = db.prepare<[{ profession: number }], RankRow>(
     `SELECT u.id, u.nickname, u.avatar, r.name AS region_name,
             COUNT(*) AS answered, SUM(a.is_correct <> 0) AS correct, MAX(a.updated_at) AS last_at
        FROM answers a
@@ -35,7 +35,7 @@ export default function ranking(api: Api): void {
 
   api.op('user/ranking', {
     handler: ({ user, fileUrl }) => {
-      const all = rows.all({ profession: user?.profession_id ?? 0 }) as RankRow[];
+      const all = rows.all({ profession: user?.profession_id ?? 0 });
       const answered = all.reduce((sum, row) => sum + row.answered, 0);
       const correct = all.reduce((sum, row) => sum + row.correct, 0);
       const learner = (row: RankRow): RankedLearner => ({

@@ -33,12 +33,13 @@ function uploadedFile(ctx: Context, kind: RegExp): Buffer {
 /** Phrases of one stored question, chosen by the file's digest. */
 function phrasesFor(db: Db, bytes: Buffer, salt: string, count: number): string[] {
   const digest = createHash('sha256').update(salt).update(bytes).digest();
-  const total = db.prepare('SELECT COUNT(*) FROM questions').pluck().get() as number;
+  const total = db.prepare<[], number>('SELECT COUNT(*) FROM questions').pluck().get() ?? 0;
   if (!total) return [];
   const ask = db
-    .prepare('SELECT ask FROM questions ORDER BY id LIMIT 1 OFFSET ?')
+    .prepare<[number], string>('SELECT ask FROM questions ORDER BY id LIMIT 1 OFFSET ?')
     .pluck()
-    .get(digest.readUInt32BE(0) % total) as string;
+    .get(digest.readUInt32BE(0) % total);
+  if (ask === undefined) return [];
   // Phrases that stand in the stored text as they are, so a search for them finds the question.
   const phrases = oneLine(ask)
     .split(/[，。、；：（）()？?！!,.\s　]+/)

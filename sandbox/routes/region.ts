@@ -11,14 +11,14 @@ interface RegionRow {
 
 /** Regions grouped by initial letter, groups and rows in the service's order. */
 export default function region(api: Api): void {
-  const all = api.db.prepare(
+  const all = api.db.prepare<[], RegionRow>(
     'SELECT id, name, initial, group_label FROM regions ORDER BY group_label, sort, id',
   );
   api.op('region/get_group', {
     handler: ({ fields }) => {
       const name = optText(fields, 'name', '', 50).trim();
       const groups: RegionGroups = {};
-      for (const row of all.all() as RegionRow[]) {
+      for (const row of all.all()) {
         if (name && !row.name.includes(name)) continue;
         if (!groups[row.group_label]) groups[row.group_label] = [];
         groups[row.group_label].push({

@@ -71,4 +71,18 @@ export default function sandbox(api: Api): void {
     }
     return { id, account, token: issueToken(db, id, api.settings.tokenDays) };
   });
+
+  /**
+   * Tests only: the learner's saved answers. Each applied answer takes the learner's next number,
+   * so `applied` above `rows` means some answer was applied more than once.
+   */
+  fastify.get('/sandbox/test/answers/:id', async (request) => {
+    const id = Number((request.params as { id: string }).id);
+    const row = db
+      .prepare(
+        'SELECT COUNT(*) AS rows, COALESCE(MAX(saved_seq), 0) AS applied FROM answers WHERE user_id = ?',
+      )
+      .get(id) as { rows: number; applied: number };
+    return row;
+  });
 }

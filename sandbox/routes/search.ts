@@ -50,7 +50,10 @@ export default function search(api: Api): void {
   db.function('shown_text', { deterministic: true }, (html: unknown) =>
     typeof html === 'string' ? oneLine(html) : '',
   );
-  const feed = db.prepare(
+  const feed = db.prepare<
+    [],
+    { question_id: number; avatar: string; nickname: string; user_id: number; ask: string }
+  >(
     `SELECT r.question_id, u.avatar, u.nickname, u.id AS user_id, q.ask
      FROM search_records r JOIN users u ON u.id = r.user_id JOIN questions q ON q.id = r.question_id
      ORDER BY r.created_at DESC, r.id DESC LIMIT ${FEED_SIZE}`,
@@ -59,13 +62,7 @@ export default function search(api: Api): void {
 
   api.op('question/searchRecord', {
     handler: (ctx) => {
-      const rows = feed.all() as Array<{
-        question_id: number;
-        avatar: string;
-        nickname: string;
-        user_id: number;
-        ask: string;
-      }>;
+      const rows = feed.all();
       return {
         list: rows.map((row) => ({
           question_id: row.question_id,
@@ -107,11 +104,11 @@ export default function search(api: Api): void {
       const { page } = paging(ctx.fields, PAGE_SIZE);
       if (!terms.length) return [];
       const rows = db
-        .prepare(
+        .prepare<unknown[], QuestionRow>(
           `SELECT id, type, ask, a, b, c, d, e, f, correct_option, explanation FROM questions
            WHERE ${termsClause(terms, ['shown_text(ask)'])} ORDER BY course_id, id LIMIT ? OFFSET ?`,
         )
-        .all(...terms.map(containsPattern), PAGE_SIZE, (page - 1) * PAGE_SIZE) as QuestionRow[];
+        .all(...terms.map(containsPattern), PAGE_SIZE, (page - 1) * PAGE_SIZE);
       if (page === 1 && rows.length) record.run(user.id, rows[0].id);
       return rows.map((row) => questionResult(row, ctx));
     },

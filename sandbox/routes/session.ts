@@ -8,7 +8,7 @@ import { userRecord } from '../user-record';
 // Password login and the signed-in learner's record. Passwords are only ever compared with their
 // scrypt hash; neither the password nor the hash leaves this module.
 export default function session(api: Api): void {
-  const byAccount = api.db.prepare(
+  const byAccount = api.db.prepare<[{ name: string }], UserRow>(
     `SELECT * FROM users
      WHERE account = @name OR (mobile != '' AND mobile = @name) OR (email != '' AND email = @name)
      ORDER BY account = @name DESC, id LIMIT 1`,
@@ -41,7 +41,7 @@ export default function session(api: Api): void {
       const account = `account:${name.toLowerCase()}`;
       await perCaller.take(request, request.ip);
       await wrongPerAccount.check(request, account);
-      const row = byAccount.get({ name }) as UserRow | undefined;
+      const row = byAccount.get({ name });
       const matches = await verifyPassword(password, row?.password_hash ?? decoy);
       if (!row?.password_hash || !matches) {
         await wrongPerAccount.count(request, account);

@@ -1,4 +1,4 @@
-import type { SignInfo } from '../../src/common/wire/ops/engagement';
+import type { PointsRecord, SignInfo } from '../../src/common/wire/ops/engagement';
 import type { Api } from '../service';
 
 const RULES = [
@@ -13,9 +13,9 @@ const RECENT = 20;
 /** The points page: the balance, today's figures, each task's state and reward, the history. */
 export default function sign(api: Api): void {
   const { db } = api;
-  const rewards = db.prepare('SELECT task, amount FROM point_rewards');
+  const rewards = db.prepare<[], { task: string; amount: number }>('SELECT task, amount FROM point_rewards');
   // Days are the learner's local days; the service runs in their time zone.
-  const today = db.prepare(
+  const today = db.prepare<[number], { earned: number; spent: number }>(
     `SELECT COALESCE(SUM(CASE WHEN score > 0 THEN score END), 0) AS earned,
             COALESCE(SUM(CASE WHEN score < 0 THEN -score END), 0) AS spent
        FROM points_records
@@ -27,7 +27,7 @@ export default function sign(api: Api): void {
   );
   const doneEver = db.prepare('SELECT 1 FROM points_records WHERE user_id = ? AND source = ?');
   const groupTaken = db.prepare('SELECT 1 FROM group_rewards WHERE user_id = ?');
-  const recent = db.prepare(
+  const recent = db.prepare<[number], PointsRecord>(
     `SELECT score, source_name, strftime('%Y-%m-%d %H:%M', created_at, 'unixepoch', 'localtime') AS add_time
        FROM points_records WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ${RECENT}`,
   );
@@ -35,10 +35,9 @@ export default function sign(api: Api): void {
   api.op('user/sign/info', {
     handler: (ctx) => {
       const user = ctx.requireUser();
-      const amount = new Map(
-        (rewards.all() as Array<{ task: string; amount: number }>).map((row) => [row.task, row.amount]),
-      );
-      const figures = today.get(user.id) as { earned: number; spent: number };
+      const amount = new Map(rewards.all().map((row) => [row.task, row.amount]));
+      // Sums over no rows are still one row of zeros.
+      const figures = today.get(user.id) ?? { earned: 0, spent: 0 };
       const flag = (value: unknown): number => (value ? 1 : 0);
       const info: SignInfo = {
         score: user.score,
@@ -63,7 +62,7 @@ export default function sign(api: Api): void {
         share_number: amount.get('share') ?? 0,
         share_file_number: amount.get('share_file') ?? 0,
         video_number: amount.get('video') ?? 0,
-        record_list: recent.all(user.id) as SignInfo['record_list'],
+        record_list: recent.all(user.id),
         att_desc_list: RULES,
       };
       return info;

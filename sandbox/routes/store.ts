@@ -6,18 +6,21 @@ import { grantVipPlan, yuan } from '../store-orders';
 /** A course's sale card and terms; and the test hook that gives learners points and plans. */
 export default function store(api: Api): void {
   const { db, fastify, settings } = api;
-  const notices = db.prepare('SELECT text FROM store_notices WHERE kind = ? ORDER BY sort').pluck();
+  const notices = db
+    .prepare<[string], string>('SELECT text FROM store_notices WHERE kind = ? ORDER BY sort')
+    .pluck();
 
   api.op('course/saleInfo', {
     handler: ({ fields }) => {
       const row = db
-        .prepare(
+        .prepare<
+          [number],
+          { name: string; code: string; price_cents: number; expire: number; expire_type_name: string }
+        >(
           `SELECT c.name, c.code, s.price_cents, s.expire, s.expire_type_name FROM courses c
            JOIN course_sales s ON s.course_id = c.id WHERE c.id = ?`,
         )
-        .get(int(fields, 'id', '课程')) as
-        | { name: string; code: string; price_cents: number; expire: number; expire_type_name: string }
-        | undefined;
+        .get(int(fields, 'id', '课程'));
       if (!row) throw new Refusal('该题库暂不支持开通');
       return {
         courseInfo: {
@@ -27,7 +30,7 @@ export default function store(api: Api): void {
           expire: row.expire,
           expire_type_name: row.expire_type_name,
         },
-        noticeList: notices.all('course_sale') as string[],
+        noticeList: notices.all('course_sale'),
       };
     },
   });

@@ -26,10 +26,12 @@ const price = (cents: number): number | string => (cents === 0 ? 0 : yuan(cents)
 /** Video courses, their lessons and the lesson files, which only owners and free lessons open. */
 export default function video(api: Api): void {
   const { db, fastify, settings } = api;
-  const lessonsOf = db.prepare(
+  const lessonsOf = db.prepare<[number], { id: number; name: string; is_free: number }>(
     'SELECT id, name, is_free FROM video_lessons WHERE video_course_id = ? ORDER BY sort, id',
   );
-  const countLessons = db.prepare('SELECT COUNT(*) FROM video_lessons WHERE video_course_id = ?').pluck();
+  const countLessons = db
+    .prepare<[number], number>('SELECT COUNT(*) FROM video_lessons WHERE video_course_id = ?')
+    .pluck();
   const owns = (ctx: Context, row: VideoCourseRow) =>
     row.price_cents === 0 || (ctx.user !== null && ownsVideoCourse(db, ctx.user.id, row.id));
 
@@ -52,38 +54,40 @@ export default function video(api: Api): void {
       const keyword = optText(ctx.fields, 'keyword', '', 50).trim();
       const courseId = optInt(ctx.fields, 'course_id', 0);
       const rows = db
-        .prepare(
+        .prepare<[number, number, string, string, string, number, number], VideoCourseRow>(
           `SELECT * FROM video_courses WHERE (? = 0 OR course_id = ?) AND (? = '' OR instr(name, ?) > 0 OR instr(description, ?) > 0)
            ORDER BY sort, id LIMIT ? OFFSET ?`,
         )
-        .all(courseId, courseId, keyword, keyword, keyword, size, (page - 1) * size) as VideoCourseRow[];
-      return rows.map((row) => ({ ...entry(ctx, row), video_num: countLessons.get(row.id) as number }));
+        .all(courseId, courseId, keyword, keyword, keyword, size, (page - 1) * size);
+      return rows.map((row) => ({ ...entry(ctx, row), video_num: countLessons.get(row.id) ?? 0 }));
     },
   });
 
-  const find = db.prepare('SELECT * FROM video_courses WHERE id = ?');
+  const find = db.prepare<[number], VideoCourseRow>('SELECT * FROM video_courses WHERE id = ?');
   api.op('videoCollection/getInfo', {
     handler: (ctx) => {
-      const row = find.get(int(ctx.fields, 'id', '网课')) as VideoCourseRow | undefined;
+      const row = find.get(int(ctx.fields, 'id', '网课'));
       if (!row) throw new Refusal('网课不存在');
       const wares = db
-        .prepare('SELECT name, size_mb, type FROM video_coursewares WHERE video_course_id = ? ORDER BY id')
-        .all(row.id) as Array<{ name: string; size_mb: number; type: string }>;
+        .prepare<[number], { name: string; size_mb: number; type: string }>(
+          'SELECT name, size_mb, type FROM video_coursewares WHERE video_course_id = ? ORDER BY id',
+        )
+        .all(row.id);
       return {
         info: { ...entry(ctx, row), content: ctx.richText(row.content), isPay: owns(ctx, row) },
-        videoList: lessonsOf.all(row.id) as Array<{ id: number; name: string; is_free: number }>,
+        videoList: lessonsOf.all(row.id),
         coursewareList: wares.map((w) => ({ name: w.name, size: w.size_mb, type: w.type })),
       };
     },
   });
 
-  const lesson = db.prepare(
+  type LessonRow = VideoCourseRow & { lesson_id: number; is_free: number; file: string };
+  const lesson = db.prepare<[number], LessonRow>(
     'SELECT l.id, l.is_free, l.file, v.* , l.id AS lesson_id FROM video_lessons l JOIN video_courses v ON v.id = l.video_course_id WHERE l.id = ?',
   );
-  type LessonRow = VideoCourseRow & { lesson_id: number; is_free: number; file: string };
   api.op('video/getInfo', {
     handler: (ctx) => {
-      const row = lesson.get(int(ctx.fields, 'id', '视频')) as LessonRow | undefined;
+      const row = lesson.get(int(ctx.fields, 'id', '视频'));
       if (!row) throw new Refusal('视频不存在');
       const viewer = ctx.user?.id ?? 0;
       if (row.is_free !== 1) {
@@ -102,7 +106,7 @@ export default function video(api: Api): void {
     const match = /^(\d+)\.webm$/.exec((request.params as { name: string }).name);
     const query = request.query as { u?: string; s?: string };
     const userId = Number(query.u);
-    const row = match ? (lesson.get(Number(match[1])) as LessonRow | undefined) : undefined;
+    const row = match ? lesson.get(Number(match[1])) : undefined;
     if (
       !row ||
       !Number.isInteger(userId) ||

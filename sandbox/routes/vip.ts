@@ -8,47 +8,42 @@ import { refreshVip, yuan } from '../store-orders';
 /** VIP plans for sale, and giving a running membership to another learner. */
 export default function vip(api: Api): void {
   const { db } = api;
-  const notices = db.prepare('SELECT text FROM store_notices WHERE kind = ? ORDER BY sort').pluck();
-  const professionName = db.prepare('SELECT name FROM professions WHERE id = ?').pluck();
+  const notices = db
+    .prepare<[string], string>('SELECT text FROM store_notices WHERE kind = ? ORDER BY sort')
+    .pluck();
+  const professionName = db.prepare<[number], string>('SELECT name FROM professions WHERE id = ?').pluck();
 
   api.op('user/vip/chargeInfo', {
     handler: (ctx) => {
       const user = ctx.requireUser();
       const plans = db
-        .prepare('SELECT id, name, price_cents, score FROM vip_plans ORDER BY sort, id')
-        .all() as Array<{
-        id: number;
-        name: string;
-        price_cents: number;
-        score: number;
-      }>;
+        .prepare<[], { id: number; name: string; price_cents: number; score: number }>(
+          'SELECT id, name, price_cents, score FROM vip_plans ORDER BY sort, id',
+        )
+        .all();
       return {
-        professionName: (professionName.get(user.profession_id) as string | undefined) ?? '全部专业',
+        professionName: professionName.get(user.profession_id) ?? '全部专业',
         vipComboList: plans.map((plan) => ({
           id: plan.id,
           name: plan.name,
           sale_price: yuan(plan.price_cents),
           score: plan.score,
         })),
-        vipChargeNoticeList: notices.all('vip_charge') as string[],
+        vipChargeNoticeList: notices.all('vip_charge'),
       };
     },
   });
 
-  const running = db.prepare(
+  const running = db.prepare<[number, number], { id: number; name: string; expire_at: number }>(
     'SELECT id, name, expire_at FROM vip_memberships WHERE user_id = ? AND expire_at > ? ORDER BY expire_at',
   );
   api.op('user/vip/transferInfo', {
     handler: (ctx) => {
       const user = ctx.requireUser();
-      const rows = running.all(user.id, Math.floor(Date.now() / 1000)) as Array<{
-        id: number;
-        name: string;
-        expire_at: number;
-      }>;
+      const rows = running.all(user.id, Math.floor(Date.now() / 1000));
       return {
         vip_list: rows.map((row) => ({ vid: row.id, name: row.name, expire_name: dateText(row.expire_at) })),
-        notice_list: notices.all('vip_transfer') as string[],
+        notice_list: notices.all('vip_transfer'),
       };
     },
   });

@@ -164,6 +164,23 @@ describe('update check', () => {
     expect(manager.applied).toBe(1);
   });
 
+  it('sends waiting answers before the new version takes over', async () => {
+    const manager = new MemoryUpdateManager();
+    t = await setupTestApp({ updateManager: manager });
+    t.platform.storage.set('CACHE_USER', { id: 7 });
+    t.platform.storage.set('CACHE_USER_TOKEN', 'token-7');
+    t.platform.network.reply('question/save_answer', { code: 1, message: '', data: null });
+    await t.platform.answerStore.leftover('7', '0.left');
+    t.app.checkAppUpdate();
+    manager.checkListeners[0]({ hasUpdate: true });
+    manager.readyListeners[0]();
+    t.platform.ui.answerModal(true);
+    await flush(10);
+    expect(t.platform.network.sent('question/save_answer')).toHaveLength(1);
+    expect(await t.platform.answerStore.count('7')).toBe(0);
+    expect(manager.applied).toBe(1);
+  });
+
   it('runs 5000 ms after each return to the foreground and keeps hand-back data', async () => {
     vi.useFakeTimers();
     const manager = new MemoryUpdateManager();

@@ -1,6 +1,7 @@
 import { config, storage } from '../common/config';
 import { helper, isSet } from '../common/helper';
 import { log } from '../common/log';
+import { pendingAnswers } from '../common/pending';
 import { practice } from '../common/practice';
 import { platform } from '../platform/current';
 import type { AnyPage } from '../platform/page';
@@ -9,6 +10,7 @@ import type { ForegroundInfo } from '../platform/port';
 export const ENTRY_PAGE = 'pages/index/city/city';
 export const HOME_PAGE = '/pages/index/index';
 const UPDATE_CHECK_DELAY_MS = 5000;
+const UPDATE_SYNC_MS = 3000;
 
 export interface ShareConfig {
   title: string;
@@ -112,6 +114,8 @@ export class App {
     await measured.catch((error) => log.warn('app', 'measuring failed', error));
     await platform().nav.reLaunch(entryUrl);
     this.onShow({});
+    // Answers judged in an earlier page or session that never reached the service go out now.
+    pendingAnswers.start();
   }
 
   /** The app comes to the foreground (also right after launch). */
@@ -174,8 +178,14 @@ export class App {
       manager.onUpdateReady(() => {
         void platform()
           .ui.showModal({ title: '更新提示', content: '新版本已经准备好，是否重启应用？', showCancel: true })
-          .then((answer) => {
-            if (answer.confirm) manager.applyUpdate();
+          .then(async (answer) => {
+            if (!answer.confirm) return;
+            // Waiting answers would survive the restart on the device; sending them first is quicker.
+            await Promise.race([
+              pendingAnswers.sync(),
+              new Promise((resolve) => setTimeout(resolve, UPDATE_SYNC_MS)),
+            ]);
+            manager.applyUpdate();
           });
       });
     });

@@ -1,4 +1,5 @@
 import { resetLoginRedirect } from '../common/http';
+import { pendingAnswers } from '../common/pending';
 import { installPlatform } from '../platform/current';
 import { type MemoryOptions, MemoryPlatform } from '../platform/memory';
 import type { AnyPage } from '../platform/page';
@@ -34,6 +35,7 @@ export async function setupTestApp(options: MemoryOptions = {}): Promise<TestApp
     new MemoryPlatform({ directory: registryDirectory, ...options }),
   ) as MemoryPlatform;
   resetLoginRedirect();
+  pendingAnswers.reset();
   const app = createApp();
   await app.globalData.initSystemInfo();
   app.globalData.checkLogin();

@@ -148,6 +148,28 @@ describe('requests', () => {
     expect(p.header.appVersion).toBe('override');
   });
 
+  it('sends a given appSafeCode; in the background it shows nothing and leads nowhere', async () => {
+    t.platform.network.reply('a/b', { code: 1, message: '', data: null });
+    await settle(post('a/b', {}, {}, true, { safeCode: '0.kept' }));
+    expect(t.platform.network.requests[0].header.appSafeCode).toBe('0.kept');
+    t.platform.ui.loadingLog.length = 0;
+
+    for (const answer of [
+      { code: 0, message: '稍后再试', data: null },
+      { code: -1, message: '', data: null },
+    ]) {
+      t.platform.network.reply('a/b', answer);
+      const outcome = await settle(post('a/b', {}, {}, true, { background: true }));
+      expect('error' in outcome && outcome.error.envelope?.code).toBe(answer.code);
+    }
+    script('c/d', ['fail', 'fail', 'fail', 'fail']);
+    const lost = await settle(post('c/d', {}, {}, true, { background: true }));
+    expect('error' in lost && lost.error.kind).toBe('transport');
+    expect(t.platform.ui.toasts).toEqual([]);
+    expect(t.platform.ui.loadingLog).toEqual([]);
+    expect(t.platform.moves).toEqual([]);
+  });
+
   it('sends an empty authorization without a stored token', async () => {
     t.platform.network.reply('a/b', { code: 1, message: '', data: null });
     await settle(get('a/b'));

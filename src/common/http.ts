@@ -39,8 +39,22 @@ function appSign(): string {
 }
 
 /** A fresh random number's base-36 text, cut to its last 64 characters. */
-function appSafeCode(): string {
+export function appSafeCode(): string {
   return Math.random().toString(36).slice(-64);
+}
+
+/** How one request is sent, beside its fields. */
+export interface SendOptions {
+  /**
+   * The `appSafeCode` to send instead of a fresh one: a write sent again with the code it first
+   * went out with is applied by the service only once.
+   */
+  safeCode?: string;
+  /**
+   * Sent on the app's own account, not at the learner's tap: nothing is shown, and an expired
+   * login leads nowhere; the caller gets the failure as usual.
+   */
+  background?: boolean;
 }
 
 export async function getRequestHeaderParam(): Promise<Headers> {
@@ -115,19 +129,13 @@ function expireLogin(): void {
 }
 
 /** Decides a request's outcome by the envelope alone, never by the HTTP status. */
-function settle(response: RawResponse): Envelope {
+function settle(response: RawResponse, quiet = false): Envelope {
   const envelope = readEnvelope(response.data);
   if (!envelope) throw new HttpError('raw', undefined, response);
-  switch (envelope.code) {
-    case 1:
-    case 2:
-      return envelope;
-    case 0:
-      toast(envelope.message);
-      break;
-    case -1:
-      expireLogin();
-      break;
+  if (envelope.code === 1 || envelope.code === 2) return envelope;
+  if (!quiet) {
+    if (envelope.code === 0) toast(envelope.message);
+    else if (envelope.code === -1) expireLogin();
   }
   throw new HttpError('envelope', envelope, response);
 }
@@ -140,8 +148,12 @@ async function send<T>(
   fields: Fields = {},
   extraHeaders: Headers = {},
   showLoading = true,
+  options: SendOptions = {},
 ): Promise<Envelope<T>> {
   const header = { ...(await getRequestHeaderParam()), ...extraHeaders };
+  if (options.safeCode) header.appSafeCode = options.safeCode;
+  const quiet = options.background === true;
+  if (quiet) showLoading = false;
   const request = {
     url: `${config.apiHost}/api/${path}`,
     method,
@@ -161,13 +173,13 @@ async function send<T>(
         await wait(RETRY_WAIT_MS);
         continue;
       }
-      toast('网络异常');
+      if (!quiet) toast('网络异常');
       if (showLoading) ui.hideLoading();
       throw new HttpError('transport', undefined, undefined, error);
     }
   }
   if (showLoading) ui.hideLoading();
-  return settle(response) as Envelope<T>;
+  return settle(response, quiet) as Envelope<T>;
 }
 
 export function get<T = unknown>(
@@ -184,8 +196,9 @@ export function post<T = unknown>(
   fields?: Fields,
   extraHeaders?: Headers,
   showLoading?: boolean,
+  options?: SendOptions,
 ): Promise<Envelope<T>> {
-  return send<T>('POST', path, fields, extraHeaders, showLoading);
+  return send<T>('POST', path, fields, extraHeaders, showLoading, options);
 }
 
 /** Sends a multipart upload of a local file to the file-storage host; `data` of success is its address. */
@@ -221,8 +234,14 @@ export async function upload<T = string>(
  * A POST that must survive the page going away (the browser page hidden or closed). It carries the
  * same headers as any request; its outcome cannot be observed.
  */
-export async function postOnLeave(path: string, fields: Fields): Promise<boolean> {
-  const header = await getRequestHeaderParam();
+export async function postOnLeave(
+  path: string,
+  fields: Fields,
+  extraHeaders: Headers = {},
+  options: Pick<SendOptions, 'safeCode'> = {},
+): Promise<boolean> {
+  const header = { ...(await getRequestHeaderParam()), ...extraHeaders };
+  if (options.safeCode) header.appSafeCode = options.safeCode;
   return platform().network.sendBeacon(`${config.apiHost}/api/${path}`, fields, header);
 }
 

@@ -1,3 +1,5 @@
+import { QUESTION_TYPE_NAMES } from './wire/practice';
+
 /** The option letters; the position is the option's index 0 to 5. */
 export const options = ['A', 'B', 'C', 'D', 'E', 'F'] as const;
 export type OptionLetter = (typeof options)[number];
@@ -26,23 +28,10 @@ export const mainType = {
   paper: 8,
 } as const;
 
-const labels: Record<number, string> = {
-  1: '单选题',
-  2: '多选题',
-  3: '判断题',
-  4: '问答题',
-  5: '填空题',
-  6: '完形填空',
-  7: '阅读理解',
-  8: '名词解释',
-  10: '简答题',
-  12: '论述题',
-};
-
 const revealOnly = new Set([4, 5, 6, 7, 8, 10, 12]);
 
 export function getTopicTypeLabel(type: unknown): string {
-  return labels[Number(type)] ?? '未知题型';
+  return QUESTION_TYPE_NAMES[Number(type)] ?? '未知题型';
 }
 
 /** Whether the learner can answer the type (otherwise the answer can only be revealed). */

@@ -1,3 +1,4 @@
+import { MemoryAnswerStore, MemoryConnectivity } from './memory-answers';
 import { MemoryFiles, MemoryPayment, MemorySupport, MemoryWebView } from './memory-store';
 import { Page, type PageClass } from './page';
 import type {
@@ -109,15 +110,32 @@ export function operationOf(url: string): string {
   return q < 0 ? rest : rest.slice(0, q);
 }
 
+/** The page a dialog or the previewer was opened from: it lasts only as long as the page does. */
+interface OverlayOwner {
+  readonly isUnloaded: boolean;
+}
+
 interface PendingModal {
   options: ModalOptions;
   resolve: (result: ModalResult) => void;
+  owner?: OverlayOwner;
+}
+
+export interface OpenPreview {
+  urls: string[];
+  current: string;
+  menu?: PreviewMenu;
+  owner?: OverlayOwner;
 }
 
 export class MemoryInteraction {
   readonly toasts: ToastOptions[] = [];
   readonly modals: ModalOptions[] = [];
   readonly previews: Array<{ urls: string[]; current: string; menu?: PreviewMenu }> = [];
+  /** The previewer on screen, if any. */
+  preview: OpenPreview | null = null;
+  /** The page that opens a dialog or the previewer now; the platform points it at the top of its stack. */
+  ownerOf: () => OverlayOwner | undefined = () => undefined;
   /** Every show and hide of the loading indicator, in order. */
   readonly loadingLog: string[] = [];
   loading: string | null = null;
@@ -142,7 +160,8 @@ export class MemoryInteraction {
     if (this.autoAnswer !== null) {
       return Promise.resolve({ confirm: this.autoAnswer, cancel: !this.autoAnswer });
     }
-    return new Promise((resolve) => this.pending.push({ options, resolve }));
+    const owner = this.ownerOf();
+    return new Promise((resolve) => this.pending.push({ options, resolve, owner }));
   }
   /** Answers the oldest open dialog. */
   answerModal(confirm: boolean): void {
@@ -155,6 +174,20 @@ export class MemoryInteraction {
   }
   previewImage(urls: string[], current: string, menu?: PreviewMenu): void {
     this.previews.push({ urls, current, menu });
+    if (urls.length) this.preview = { urls, current, menu, owner: this.ownerOf() };
+  }
+  closePreview(): void {
+    this.preview = null;
+  }
+  /**
+   * Closes what pages that went away had opened, as the browser host does: their dialogs answer as
+   * cancelled, their previewer closes.
+   */
+  closeOrphans(): void {
+    const orphans = this.pending.filter((modal) => modal.owner?.isUnloaded);
+    this.pending = this.pending.filter((modal) => !orphans.includes(modal));
+    for (const modal of orphans) modal.resolve({ confirm: false, cancel: true });
+    if (this.preview?.owner?.isUnloaded) this.preview = null;
   }
   lastToast(): string | undefined {
     return this.toasts[this.toasts.length - 1]?.title;
@@ -303,6 +336,8 @@ export interface MemoryOptions {
   device?: Partial<DeviceInfo>;
   window?: Partial<WindowInfo>;
   updateManager?: UpdateManager | null;
+  /** A device store kept from an earlier app (a restart), instead of an empty one. */
+  answerStore?: MemoryAnswerStore;
 }
 
 export class MemoryPlatform implements Platform {
@@ -311,6 +346,8 @@ export class MemoryPlatform implements Platform {
   ui = new MemoryInteraction();
   clipboard = new MemoryClipboard();
   media = new MemoryMedia();
+  answerStore = new MemoryAnswerStore();
+  connectivity = new MemoryConnectivity();
   pictures = new MemoryPictures();
   phone = new MemoryPhone();
   payment = new MemoryPayment();
@@ -341,6 +378,9 @@ export class MemoryPlatform implements Platform {
       ...options.window,
     };
     this.updateManager = options.updateManager ?? null;
+    if (options.answerStore) this.answerStore = options.answerStore;
+    this.ui.ownerOf = () => this.nav.top();
+    this.nav.subscribe(() => this.ui.closeOrphans());
   }
 
   system = {

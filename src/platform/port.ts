@@ -1,3 +1,5 @@
+import type { AnswerStore } from './ports/answerstore';
+import type { Connectivity } from './ports/connectivity';
 import type { DeviceFiles } from './ports/files';
 import type { GroupEntry } from './ports/groupEntry';
 import type { Payment } from './ports/payment';
@@ -249,6 +251,9 @@ export interface Platform {
   events: AppEvents;
   external: External;
   nav: Navigator;
+  /** Judged answers kept on the device until the service accepted them. */
+  answerStore: AnswerStore;
+  connectivity: Connectivity;
   pictures: Pictures;
   phone: PhoneNumber;
   payment: Payment;

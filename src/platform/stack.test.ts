@@ -82,3 +82,21 @@ describe('the page stack', () => {
     expect(p.routes()).toEqual(['pages/index/city/city', 'pages/index/exam/exam']);
   });
 });
+
+describe('overlays of a page that went away', () => {
+  it('answer its dialogs as cancelled and close its previewer, leaving those of the pages still open', async () => {
+    const p = new MemoryPlatform({ directory: stubDirectory() });
+    await p.nav.reLaunch('/pages/index/index');
+    const below = p.ui.showModal({ content: 'below' });
+    await p.nav.navigateTo('/pages/practice/course/detail');
+    const above = p.ui.showModal({ content: 'above' });
+    p.ui.previewImage(['/a.png'], '/a.png');
+    expect(p.ui.preview?.urls).toEqual(['/a.png']);
+    await p.nav.navigateBack();
+    expect(await above).toEqual({ confirm: false, cancel: true });
+    expect(p.ui.preview).toBeNull();
+    expect(p.ui.openModals.map((modal) => modal.content)).toEqual(['below']);
+    p.ui.answerModal(true);
+    expect(await below).toEqual({ confirm: true, cancel: false });
+  });
+});

@@ -2,6 +2,7 @@ import { tabBar } from '../app/registry';
 import type { AnyPage } from '../platform/page';
 import type { PageStack } from '../platform/stack';
 import { viewOf } from './directory';
+import { OfflineNotice } from './offline-notice';
 import { Overlays } from './overlays';
 import { useRedraw } from './redraw';
 
@@ -41,7 +42,7 @@ function TabBar({ stack, current }: { stack: PageStack; current: string }) {
             type="button"
             key={item.pagePath}
             class="zk-tab"
-            aria-selected={selected}
+            aria-current={selected ? 'page' : undefined}
             onClick={() => {
               if (!selected) void stack.switchTab(`/${item.pagePath}`);
             }}
@@ -73,6 +74,7 @@ export function Host({ stack }: { stack: PageStack }) {
         ))}
       </div>
       {onTab && top ? <TabBar stack={stack} current={top.route} /> : null}
+      <OfflineNotice stack={stack} />
       <Overlays />
     </>
   );

@@ -7,6 +7,8 @@ import { directory } from './directory';
 import { bindEdgeSwipe } from './edge-swipe';
 import { bindHistory } from './history';
 import { Host } from './host';
+import { bindPageFocus } from './page-focus';
+import { bindPageTitle } from './page-title';
 import { BrowserPlatform } from './platform';
 import '@fortawesome/fontawesome-free/css/fontawesome.min.css';
 import '@fortawesome/fontawesome-free/css/solid.min.css';
@@ -27,6 +29,8 @@ render(<Host stack={stack} />, root);
 const address = launchAddress();
 bindHistory(stack);
 bindEdgeSwipe(root, stack);
+bindPageTitle(root);
+bindPageFocus(root);
 // The start screen stays until the first page has drawn.
 app.launch(address).then(
   () => requestAnimationFrame(() => document.getElementById('zk-splash')?.remove()),

@@ -6,6 +6,8 @@ export interface OverlayOwner {
 }
 
 export interface OpenModal {
+  /** Tells one dialog from the next, so each takes the focus anew. */
+  id: number;
   options: ModalOptions;
   resolve: (result: ModalResult) => void;
   owner?: OverlayOwner;
@@ -25,6 +27,7 @@ class OverlayStore {
   state: OverlayState = { toast: null, loading: null, modals: [], preview: null };
   private listeners = new Set<Listener>();
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
+  private modalCount = 0;
 
   subscribe(listener: Listener): () => void {
     this.listeners.add(listener);
@@ -61,6 +64,7 @@ class OverlayStore {
   showModal(options: ModalOptions, owner?: OverlayOwner): Promise<ModalResult> {
     return new Promise((resolve) => {
       const modal: OpenModal = {
+        id: ++this.modalCount,
         options,
         owner,
         resolve: (result) => {

@@ -1,5 +1,6 @@
 import { useState } from 'preact/hooks';
-import type { PreviewMenu } from '../platform/port';
+import { useDialogFocus } from '../components/dom/dialog-focus';
+import type { ModalOptions, ModalResult, PreviewMenu } from '../platform/port';
 import { type OverlayState, overlays } from './overlay-store';
 import { useRedraw } from './redraw';
 
@@ -25,7 +26,9 @@ export function Overlays() {
       {toast ? (
         <div class={toast.mask ? 'zk-overlay-mask zk-clear' : 'zk-overlay-pass'}>
           <div class={toast.icon === 'none' ? 'zk-toast' : 'zk-toast zk-toast-icon'} role="status">
-            {toast.icon !== 'none' ? <i class={`fa-solid ${icons[toast.icon] ?? 'fa-check'}`} /> : null}
+            {toast.icon !== 'none' ? (
+              <i class={`fa-solid ${icons[toast.icon] ?? 'fa-check'}`} aria-hidden="true" />
+            ) : null}
             <span>{toast.title}</span>
           </div>
         </div>
@@ -33,39 +36,60 @@ export function Overlays() {
       {loading ? (
         <div class={loading.mask ? 'zk-overlay-mask zk-clear' : 'zk-overlay-pass'}>
           <div class="zk-toast zk-toast-icon" role="status" aria-busy="true">
-            <i class="fa-solid fa-spinner fa-spin" />
+            <i class="fa-solid fa-spinner fa-spin" aria-hidden="true" />
             <span>{loading.title}</span>
           </div>
         </div>
       ) : null}
-      {modal ? (
-        <div class="zk-overlay-mask">
-          <div class={modal.options.dark ? 'zk-modal is-dark' : 'zk-modal'} role="dialog" aria-modal="true">
-            {modal.options.title ? <div class="zk-modal-title">{modal.options.title}</div> : null}
-            <div class="zk-modal-content">{modal.options.content}</div>
-            <div class="zk-modal-buttons">
-              {modal.options.showCancel !== false ? (
-                <button
-                  type="button"
-                  class="zk-modal-cancel"
-                  onClick={() => modal.resolve({ confirm: false, cancel: true })}
-                >
-                  {modal.options.cancelText || '取消'}
-                </button>
-              ) : null}
-              <button
-                type="button"
-                class="zk-modal-confirm"
-                onClick={() => modal.resolve({ confirm: true, cancel: false })}
-              >
-                {modal.options.confirmText || '确定'}
-              </button>
-            </div>
-          </div>
-        </div>
-      ) : null}
+      {modal ? <Modal key={modal.id} options={modal.options} resolve={modal.resolve} /> : null}
       {preview ? <Previewer urls={preview.urls} index={preview.index} menu={preview.menu} /> : null}
     </>
+  );
+}
+
+/**
+ * A modal dialog of the platform. It takes the focus on its confirm button and gives it back
+ * afterwards. Escape answers as a plain "取消" would, or as the only button of a notice; where the
+ * other button is a choice of its own ("重新答题" clears a record), Escape leaves the choice to the
+ * learner.
+ */
+function Modal({ options, resolve }: { options: ModalOptions; resolve: (result: ModalResult) => void }) {
+  const hasCancel = options.showCancel !== false;
+  const cancel = () => resolve({ confirm: false, cancel: true });
+  const confirm = () => resolve({ confirm: true, cancel: false });
+  const plainCancel = !options.cancelText || options.cancelText === '取消';
+  const onEscape = hasCancel ? (plainCancel ? cancel : () => undefined) : confirm;
+  const ref = useDialogFocus<HTMLDivElement>(onEscape, '.zk-modal-confirm');
+  return (
+    <div class="zk-overlay-mask">
+      <div
+        ref={ref}
+        class={options.dark ? 'zk-modal is-dark' : 'zk-modal'}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={options.title ? 'zk-modal-title' : undefined}
+        aria-describedby="zk-modal-content"
+      >
+        {options.title ? (
+          <div class="zk-modal-title" id="zk-modal-title">
+            {options.title}
+          </div>
+        ) : null}
+        <div class="zk-modal-content" id="zk-modal-content">
+          {options.content}
+        </div>
+        <div class="zk-modal-buttons">
+          {hasCancel ? (
+            <button type="button" class="zk-modal-cancel" onClick={cancel}>
+              {options.cancelText || '取消'}
+            </button>
+          ) : null}
+          <button type="button" class="zk-modal-confirm" onClick={confirm}>
+            {options.confirmText || '确定'}
+          </button>
+        </div>
+      </div>
+    </div>
   );
 }
 
@@ -80,9 +104,21 @@ function Previewer({ urls, index, menu }: { urls: string[]; index: number; menu?
   const openSheet = () => {
     if (menu?.items.length) setSheet(true);
   };
+  // Escape closes the menu first, then the previewer; the arrow keys turn the pictures.
+  const ref = useDialogFocus<HTMLDivElement>(() => (sheet ? setSheet(false) : overlays.closePreview()));
+  const turn = (step: number) =>
+    overlays.setPreviewIndex(Math.min(Math.max(0, index + step), safe.length - 1));
   return (
     <div
+      ref={ref}
       class="zk-preview"
+      role="dialog"
+      aria-modal="true"
+      aria-label="图片预览"
+      onKeyDown={(e) => {
+        if (e.key === 'ArrowRight' || e.key === 'ArrowLeft') turn(e.key === 'ArrowRight' ? 1 : -1);
+        else if (e.key === 'Enter' && e.target === e.currentTarget) overlays.closePreview();
+      }}
       onClick={() => overlays.closePreview()}
       onContextMenu={(e) => {
         e.preventDefault();
@@ -99,11 +135,12 @@ function Previewer({ urls, index, menu }: { urls: string[]; index: number; menu?
         const dx = (e.changedTouches[0]?.clientX ?? 0) - startX;
         if (Math.abs(dx) < 40) return;
         e.stopPropagation();
-        const next = Math.min(Math.max(0, index + (dx < 0 ? 1 : -1)), safe.length - 1);
-        overlays.setPreviewIndex(next);
+        turn(dx < 0 ? 1 : -1);
       }}
     >
-      {current ? <img src={current} alt="" /> : null}
+      {current ? (
+        <img src={current} alt={safe.length > 1 ? `图片 ${index + 1}/${safe.length}` : '图片'} />
+      ) : null}
       {safe.length > 1 ? (
         <>
           <div class="zk-preview-count">

@@ -12,6 +12,8 @@ import type {
   WindowInfo,
 } from '../platform/port';
 import type { PageStack } from '../platform/stack';
+import { IdbAnswerStore } from './answerstore';
+import { connectivity } from './connectivity';
 import { deviceFiles } from './device-files';
 import { fileAt } from './files';
 import { groupEntry } from './group-entry';
@@ -20,6 +22,7 @@ import { overlays } from './overlay-store';
 import { browserPayment } from './payment';
 import { phone } from './phone';
 import { pictures } from './pictures';
+import { registerServiceWorker } from './service-worker';
 
 const PLATFORM_TIMEOUT_MS = 60000;
 
@@ -183,7 +186,9 @@ function copyBySelection(text: string): boolean {
 export class BrowserPlatform implements Platform {
   storage = storage;
   network = network;
-  updateManager = null;
+  answerStore = new IdbAnswerStore();
+  connectivity = connectivity;
+  updateManager = registerServiceWorker();
   shareMenu: ShareMenuOptions | null = null;
   private showListeners: Array<(info: ForegroundInfo) => void> = [];
   private hideListeners = new Set<() => void>();

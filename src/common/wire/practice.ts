@@ -68,4 +68,18 @@ export interface AnswerResult {
  */
 export const sourceKind = { course: 0, collection: 2, errorBook: 3, paper: 8 } as const;
 export const SOURCE_KINDS = [0, 2, 3, 8] as const;
+
+/** The names of the question types, by their number on the wire. */
+export const QUESTION_TYPE_NAMES: Readonly<Record<number, string>> = {
+  1: '单选题',
+  2: '多选题',
+  3: '判断题',
+  4: '问答题',
+  5: '填空题',
+  6: '完形填空',
+  7: '阅读理解',
+  8: '名词解释',
+  10: '简答题',
+  12: '论述题',
+};
 export type SourceKind = (typeof SOURCE_KINDS)[number];

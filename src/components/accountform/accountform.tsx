@@ -1,4 +1,7 @@
+import type { ComponentChildren } from 'preact';
+import { Back } from '../back/back';
 import { FaIcon } from '../faIcon/faIcon';
+import { PageFrame } from '../pageframe/pageframe';
 import './accountform.css';
 
 // The pieces the account forms (registration, reset, e-mail, password, opinion) are built of.
@@ -127,5 +130,63 @@ export function AgreementRow({
         </button>
       </span>
     </div>
+  );
+}
+
+export interface AccountFormProps {
+  /** The header's title. */
+  title: string;
+  hero: { icon: string; title: string; text: string };
+  /** The submit button's text. */
+  submit: ComponentChildren;
+  onSubmit: () => void;
+  /** A request is under way: the submit button rests. */
+  busy?: boolean;
+  /** Only the header is drawn (the form is not offered here). */
+  hidden?: boolean;
+  /** What stands over the form outside the card, such as the picture-check dialog. */
+  before?: ComponentChildren;
+  /** A line under the submit button. */
+  note?: ComponentChildren;
+  footer?: ComponentChildren;
+  /** The fields. */
+  children: ComponentChildren;
+}
+
+/** A whole account page: the header, the hero, the card with its fields and the submit button. */
+export function AccountForm({
+  title,
+  hero,
+  submit,
+  onSubmit,
+  busy = false,
+  hidden = false,
+  before,
+  note,
+  footer,
+  children,
+}: AccountFormProps) {
+  return (
+    <PageFrame class="af" header={<Back title={title} showBackText={false} />} footer={footer}>
+      {hidden ? null : (
+        <>
+          {before}
+          <FormHero {...hero} />
+          <form
+            class="af-card"
+            onSubmit={(event) => {
+              event.preventDefault();
+              onSubmit();
+            }}
+          >
+            {children}
+            <button type="submit" class="af-submit" disabled={busy}>
+              {submit}
+            </button>
+            {note}
+          </form>
+        </>
+      )}
+    </PageFrame>
   );
 }

@@ -1,3 +1,4 @@
+import { useDialogFocus } from '../dom/dialog-focus';
 import { RichText } from '../richtext/richtext';
 import './confirm.css';
 
@@ -10,20 +11,18 @@ export interface ConfirmProps {
   onUpdateStatus: (status: false) => void;
 }
 
-/** The styled message dialog with a coloured title bar and at most one button. */
-export function Confirm({
-  status,
-  title = '',
-  content = '',
-  confirmText = '',
-  onUpdateStatus,
-}: ConfirmProps) {
-  if (!status) return null;
+/** The styled message dialog with a coloured title bar and at most one button; Escape closes it too. */
+export function Confirm(props: ConfirmProps) {
+  return props.status ? <OpenConfirm {...props} /> : null;
+}
+
+function OpenConfirm({ title = '', content = '', confirmText = '', onUpdateStatus }: ConfirmProps) {
   const close = () => onUpdateStatus(false);
+  const ref = useDialogFocus<HTMLDivElement>(close, '.zk-confirm-button');
   return (
     <div class="zk-confirm-layer">
       <div class="zk-confirm-dim" onClick={close} />
-      <div class="zk-confirm" role="dialog" aria-modal="true">
+      <div ref={ref} class="zk-confirm" role="dialog" aria-modal="true" aria-label={title || undefined}>
         <div class="zk-confirm-title">
           <span>{title}</span>
           <button type="button" class="zk-confirm-close" onClick={close} aria-label="关闭">

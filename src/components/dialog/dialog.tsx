@@ -1,8 +1,9 @@
 import type { ComponentChildren } from 'preact';
+import { useDialogFocus } from '../dom/dialog-focus';
 import { FaIcon } from '../faIcon/faIcon';
 import './dialog.css';
 
-/** A centred dialog with a title and a close mark over a dimmed page; tapping the dim closes it too. */
+/** A centred dialog with a title and a close mark over a dimmed page; tapping the dim or Escape closes it. */
 export function Dialog({
   title,
   onClose,
@@ -12,10 +13,12 @@ export function Dialog({
   onClose: () => void;
   children: ComponentChildren;
 }) {
+  // Focus moves in and back out, Tab stays inside and Escape closes, as for every other dialog.
+  const ref = useDialogFocus<HTMLDivElement>(onClose, '.zk-dialog-close');
   return (
     <div class="zk-dialog-layer">
       <div class="zk-dialog-dim" onClick={onClose} />
-      <div class="zk-dialog" role="dialog" aria-modal="true" aria-label={title}>
+      <div ref={ref} class="zk-dialog" role="dialog" aria-modal="true" aria-label={title}>
         <div class="zk-dialog-head">
           <strong>{title}</strong>
           <button type="button" class="zk-dialog-close" aria-label="关闭" onClick={onClose}>

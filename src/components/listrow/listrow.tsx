@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { pressable } from '../dom/keys';
 import './listrow.css';
 
 /** A white row card with a leading icon, a title and what goes under it, and a trailing part. */
@@ -18,15 +19,7 @@ export function ListRow({
   onTap: () => void;
 }) {
   return (
-    <div
-      class={className ? `zk-row ${className}` : 'zk-row'}
-      role="button"
-      tabIndex={0}
-      onClick={onTap}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') onTap();
-      }}
-    >
+    <div class={className ? `zk-row ${className}` : 'zk-row'} {...pressable(onTap)}>
       {icon ? <span class="zk-row-icon">{icon}</span> : null}
       <span class="zk-row-main">
         <span class="zk-row-title">{title}</span>

@@ -61,6 +61,8 @@ export function PageFrame({
       <div
         ref={setBody}
         class={bodyClass ? `zk-frame-body ${bodyClass}` : 'zk-frame-body'}
+        // A body of text alone is scrolled by the keyboard once it can take the focus.
+        tabIndex={0}
         onScroll={
           onEnd
             ? (event) => {

@@ -5,12 +5,12 @@ import { sanitizeHtml, withoutHandlers } from './sanitize';
 describe('sanitizeHtml', () => {
   it.each([
     ['<p>题干<script>alert(1)</script></p>', '<p>题干</p>'],
-    ['<img src="x" onerror="alert(1)">', '<img>'],
+    ['<img src="x" onerror="alert(1)">', '<img alt="图片">'],
     ['<a href="javascript:alert(1)">点</a>', '<a>点</a>'],
     ['<iframe src="https://e.com"></iframe>正文', '正文'],
     ['<style>body{display:none}</style><b style="position:fixed">粗</b>', '<b>粗</b>'],
     ['<form><input value="1"></form>选项', '选项'],
-    ['<img src="data:text/html;base64,PHA+">', '<img>'],
+    ['<img src="data:text/html;base64,PHA+">', '<img alt="图片">'],
   ])('strips what could run or take over: %s', (input, output) => {
     expect(sanitizeHtml(input)).toBe(output);
   });
@@ -31,12 +31,21 @@ describe('sanitizeHtml', () => {
 
   it('keeps http(s) pictures, inline pictures and safe links', () => {
     expect(sanitizeHtml('<img src="https://cdn.example.com/a.png">')).toBe(
-      '<img src="https://cdn.example.com/a.png">',
+      '<img src="https://cdn.example.com/a.png" alt="图片">',
     );
     expect(sanitizeHtml('<img src="data:image/png;base64,iVBORw0KGgo=">')).toContain('data:image/png');
     expect(sanitizeHtml('<a href="https://example.com">链接</a>')).toBe(
       '<a href="https://example.com" target="_blank" rel="noopener noreferrer">链接</a>',
     );
+  });
+
+  it.each([
+    ['<img src="https://cdn.example.com/a.png" alt="二叉树示意">', '二叉树示意'],
+    ['<img src="https://cdn.example.com/a.png" alt="  ">', '图片'],
+    ['<img src="https://cdn.example.com/a.png">', '图片'],
+  ])('names a picture by the text the service gave it, else "图片": %s', (input, alt) => {
+    const parsed = new DOMParser().parseFromString(sanitizeHtml(input), 'text/html');
+    expect(parsed.querySelector('img')?.getAttribute('alt')).toBe(alt);
   });
 
   it('turns anything that is not a text into a text', () => {

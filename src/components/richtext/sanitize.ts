@@ -4,6 +4,9 @@ import { documentWindow } from '../dom/document-window';
 const SAFE_LINK = /^https?:\/\//i;
 const SAFE_PICTURE = /^(https?:\/\/|data:image\/(png|jpe?g|gif|webp|bmp);base64,)/i;
 
+/** What a picture without a text of its own is called. */
+export const PICTURE = '图片';
+
 let purifier: ReturnType<typeof DOMPurify> | null = null;
 
 function instance(): ReturnType<typeof DOMPurify> {
@@ -23,6 +26,9 @@ function instance(): ReturnType<typeof DOMPurify> {
       const src = (node.getAttribute('src') ?? '').trim();
       if (node.nodeName !== 'IMG' || !SAFE_PICTURE.test(src)) node.removeAttribute('src');
     }
+    // A picture says what the service wrote for it, or at least that it is one.
+    if (node.nodeName === 'IMG' && !(node.getAttribute('alt') ?? '').trim())
+      node.setAttribute('alt', PICTURE);
   });
   return purifier;
 }

@@ -3,6 +3,8 @@ import './swiper.css';
 
 export interface Slide {
   src: string;
+  /** What the slide says to a screen reader; its place in the carousel when the service names nothing. */
+  label?: string;
   onTap: () => void;
 }
 
@@ -89,14 +91,17 @@ export function Swiper({
             key={i}
             class="zk-swiper-slide"
             onClick={slide.onTap}
-            tabIndex={i === index ? 0 : -1}
+            tabIndex={i === index && i < count ? 0 : -1}
+            // The copy of the first slide that closes the loop is not a slide of its own.
+            aria-hidden={i >= count ? true : undefined}
+            aria-label={slide.label || `第${(i % count) + 1}张，共${count}张`}
           >
             {slide.src ? <img src={slide.src} alt="" draggable={false} /> : null}
           </button>
         ))}
       </div>
       {count > 1 ? (
-        <div class="zk-swiper-dots">
+        <div class="zk-swiper-dots" aria-hidden="true">
           {slides.map((slide, i) => (
             <span
               key={slide.src + String(i)}

@@ -3,6 +3,7 @@ import { FaIcon } from '../../components/faIcon/faIcon';
 import { LoadState } from '../../components/loadstate/loadstate';
 import { definePage, type ViewProps } from '../../components/page-module';
 import { PageFrame } from '../../components/pageframe/pageframe';
+import { CashierCard, CashierRow } from './cashier-card';
 import { PayPage } from './pay';
 import './pay.css';
 
@@ -20,30 +21,19 @@ function PayView({ page, data }: ViewProps<PayPage>) {
                 {order.order_price}
               </span>
             </section>
-            <section class="cashier-card">
-              <h2 class="cashier-card-title">
-                <FaIcon type="receipt" />
-                订单信息
-              </h2>
-              <div class="cashier-row">
-                <span>订单编号：</span>
+            <CashierCard icon="receipt" title="订单信息">
+              <CashierRow label="订单编号：">
                 <span class="cashier-sn">{order.order_sn}</span>
-              </div>
-              <div class="cashier-row">
-                <span>订单信息：</span>
+              </CashierRow>
+              <CashierRow label="订单信息：">
                 <span>{order.remark}</span>
-              </div>
-              <div class="cashier-row">
-                <span>支付金额：</span>
+              </CashierRow>
+              <CashierRow label="支付金额：">
                 <span class="cashier-price">¥ {order.order_price}</span>
-              </div>
-            </section>
+              </CashierRow>
+            </CashierCard>
             {data.useScanPay ? (
-              <section class="cashier-card">
-                <h2 class="cashier-card-title">
-                  <FaIcon type="qrcode" />
-                  扫码支付
-                </h2>
+              <CashierCard icon="qrcode" title="扫码支付">
                 <button
                   type="button"
                   class="cashier-qr"
@@ -53,13 +43,9 @@ function PayView({ page, data }: ViewProps<PayPage>) {
                   <img src={data.scanPayUrl} alt="支付二维码" />
                 </button>
                 <p class="cashier-qr-tip">请使用微信扫一扫，扫描二维码完成支付</p>
-              </section>
+              </CashierCard>
             ) : (
-              <section class="cashier-card">
-                <h2 class="cashier-card-title">
-                  <FaIcon type="wallet" />
-                  选择支付方式
-                </h2>
+              <CashierCard icon="wallet" title="选择支付方式">
                 <button
                   type="button"
                   class="cashier-pay"
@@ -69,7 +55,7 @@ function PayView({ page, data }: ViewProps<PayPage>) {
                   <FaIcon type="comment-dollar" />
                   微信支付
                 </button>
-              </section>
+              </CashierCard>
             )}
             {data.useCheckPay ? (
               <button type="button" class="cashier-done" onClick={() => page.paySuccessCheckTap()}>

@@ -2,6 +2,7 @@ import { Back } from '../../components/back/back';
 import { FaIcon } from '../../components/faIcon/faIcon';
 import { definePage, type ViewProps } from '../../components/page-module';
 import { PageFrame } from '../../components/pageframe/pageframe';
+import { CashierCard, CashierRow } from './cashier-card';
 import { PayResPage } from './payRes';
 import './pay.css';
 
@@ -17,16 +18,11 @@ function PayResView({ page, data }: ViewProps<PayResPage>) {
           <h2>支付成功</h2>
           <p>您的订单已支付成功，感谢您的购买！</p>
         </section>
-        <section class="cashier-card">
-          <h2 class="cashier-card-title">
-            <FaIcon type="receipt" />
-            订单信息
-          </h2>
-          <div class="cashier-row">
-            <span>支付时间</span>
+        <CashierCard icon="receipt" title="订单信息">
+          <CashierRow label="支付时间">
             <span>{data.payTime}</span>
-          </div>
-        </section>
+          </CashierRow>
+        </CashierCard>
         <p class="payres-service">
           <FaIcon type="headset" />
           如未实际到账请联系在线客服

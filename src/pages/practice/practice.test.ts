@@ -339,6 +339,29 @@ describe('fetching pages of questions', () => {
 });
 
 describe('answering and saving', () => {
+  it('offline, a page already shown in the run comes back as the learner left it; an unseen one fails as before', async () => {
+    const page = await open();
+    answer(page, 'B');
+    for (let i = 1; i < 10; i++) page.setQuestionDirectionTap(2);
+    await flush();
+    expect(page.data.listPage).toBe(2);
+    t.platform.connectivity.set(false);
+    const fetched = t.platform.network.sent('v3/get_topic').length;
+    page.setQuestionDirectionTap(1);
+    await flush();
+    expect(page.data).toMatchObject({ listPage: 1, currentPage: 1, swiperCurrent: 9 });
+    expect(page.data.listData[0]).toMatchObject({ is_correct: 2, select_answer: 'B' });
+    expect(t.platform.network.sent('v3/get_topic')).toHaveLength(fetched);
+    // Nothing goes out by count while offline: the answers wait on the device.
+    for (let i = 0; i < 4; i++) {
+      page.singleSelectTap('A');
+      page.setQuestionDirectionTap(1);
+    }
+    await flush();
+    expect(page.doExamList.length).toBe(5);
+    expect(saved()).toEqual([]);
+  });
+
   it('sends five answers together with the loading indicator once the fifth is judged', async () => {
     const page = await open();
     for (let i = 0; i < 4; i++) answer(page, i === 1 ? 'B' : 'A');
@@ -406,6 +429,42 @@ describe('answering and saving', () => {
       is_correct: 2,
       select_answer: ['A', '', '', 'D', '', ''],
     });
+  });
+
+  it('answers by letter keys: a letter chooses as a tap would, Enter submits a multiple choice', async () => {
+    t.platform.network.reply('v3/get_topic', () =>
+      envelope({
+        question_list: [
+          ...questions(1, 1, () => ({ type: 2, correctOption: 'AC', D: '' })),
+          ...questions(2, 1, () => ({ correctOption: 'B' })),
+          ...questions(3, 1, () => ({ type: 4, correctOption: '参考' })),
+        ],
+        question_background: {},
+      }),
+    );
+    const page = await open();
+    // A letter whose option is not shown, and a key that is no option, do nothing.
+    expect(page.chooseByLetter('D')).toBe(false);
+    expect(page.chooseByLetter('G')).toBe(false);
+    expect(page.chooseByLetter('a')).toBe(true);
+    expect(page.chooseByLetter('C')).toBe(true);
+    expect(page.data.listData[0]).toMatchObject({ is_correct: 0, select_answer: ['A', '', 'C', '', '', ''] });
+    expect(page.commitByKey()).toBe(true);
+    expect(page.data.listData[0].is_correct).toBe(1);
+    // Once judged there is nothing left to submit.
+    expect(page.commitByKey()).toBe(false);
+
+    page.next();
+    expect(page.data.swiperCurrent).toBe(1);
+    expect(page.commitByKey()).toBe(false);
+    page.chooseByLetter('c');
+    expect(page.data.listData[1]).toMatchObject({ is_correct: 2, select_answer: 'C' });
+    expect(page.data.answerSheetStatus[1].status).toBe(2);
+    // A question that can only be revealed takes no letters.
+    page.next();
+    expect(page.chooseByLetter('A')).toBe(false);
+    page.prev();
+    expect(page.data.swiperCurrent).toBe(1);
   });
 
   it('reveals a question it cannot judge as answered right, without moving on', async () => {

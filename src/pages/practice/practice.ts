@@ -4,7 +4,7 @@ import { asRecord, asText, toInt } from '../../common/helper';
 import { HttpError } from '../../common/http';
 import { Latest } from '../../common/latest';
 import { log } from '../../common/log';
-import { mainType as sourceNames } from '../../common/practice';
+import { isChoiceType, type OptionLetter, options, mainType as sourceNames } from '../../common/practice';
 import type { AiExplanationData, ContinueData, PracticePageSet } from '../../common/wire/practice';
 import { sourceKind } from '../../common/wire/practice';
 import { platform } from '../../platform/current';
@@ -125,6 +125,8 @@ export class PracticePage extends Page<PracticeData> {
     openFailed: false,
   };
 
+  /** Pages of questions already on screen in this run, as the learner left them: they serve offline. */
+  private shownPages = new Map<number, { list: PracticeQuestion[]; backgrounds: Record<string, string> }>();
   private app = getApp();
   private readonly saving = new AnswerSaving(
     () => ({ course_id: this.data.id, type: this.data.mainType }),
@@ -290,6 +292,9 @@ export class PracticePage extends Page<PracticeData> {
     const requested = this.data.currentPage || 1;
     clearTimeout(this.loadTimer);
     this.setData({ isLoad: true, currentAction: 0 });
+    this.keepShownPage();
+    if (!platform().connectivity.online() && this.showKeptPage(seq, requested, direction, questionId, index))
+      return;
     try {
       const result = await call('v3/get_topic', {
         ...this.runFields(),
@@ -310,12 +315,7 @@ export class PracticePage extends Page<PracticeData> {
         this.backToShownPage();
         return;
       }
-      let current = direction === 1 ? list.length - 1 : 0;
-      if (index !== undefined && index >= 0 && index < list.length) current = index;
-      else if (questionId > 0) {
-        const found = list.findIndex((q) => q.id === questionId);
-        if (found >= 0) current = found;
-      }
+      const current = landingIndex(list, direction, questionId, index);
       this.setData({
         listPage: requested,
         listGeneration: this.data.listGeneration + 1,
@@ -327,6 +327,13 @@ export class PracticePage extends Page<PracticeData> {
       });
     } catch (error) {
       log.debug('practice', 'questions not loaded', error);
+      if (
+        this.fetches.isCurrent(seq) &&
+        !this.isUnloaded &&
+        error instanceof HttpError &&
+        error.kind === 'transport'
+      )
+        if (this.showKeptPage(seq, requested, direction, questionId, index)) return;
       if (this.fetches.isCurrent(seq)) {
         this.sayJunkAnswer(error);
         if (!this.data.listData.length) this.setData({ openFailed: true });
@@ -340,6 +347,36 @@ export class PracticePage extends Page<PracticeData> {
         }, LOAD_WINDOW_MS);
       }
     }
+  }
+
+  private keepShownPage(): void {
+    const { listPage, listData, backgroundData } = this.data;
+    if (listPage > 0 && listData.length)
+      this.shownPages.set(listPage, { list: listData, backgrounds: backgroundData });
+  }
+
+  /** Without a network, a page already shown in this run comes back as the learner left it. */
+  private showKeptPage(
+    seq: number,
+    page: number,
+    direction: 1 | 2,
+    questionId: number,
+    index?: number,
+  ): boolean {
+    const kept = this.shownPages.get(page);
+    if (!kept) return false;
+    if (this.fetching === seq) this.fetching = 0;
+    this.setData({
+      listPage: page,
+      listGeneration: this.data.listGeneration + 1,
+      listData: kept.list,
+      backgroundData: kept.backgrounds,
+      swiperCurrent: landingIndex(kept.list, direction, questionId, index),
+      currentPage: page,
+      noQuestions: false,
+      isLoad: false,
+    });
+    return true;
   }
 
   /** A junk answer is not spoken for by the client core; a tap must not come to nothing. */
@@ -476,6 +513,40 @@ export class PracticePage extends Page<PracticeData> {
     }
     this.replaceQuestion(index, { ...question, is_correct: result });
     this.afterJudging(index, result);
+  }
+
+  // ── Keys ────────────────────────────────────────────────────────────────
+
+  /**
+   * A letter key: the option of that letter on the question on screen, as a tap on its row would.
+   * False when the question shows no such option.
+   */
+  chooseByLetter(key: string): boolean {
+    const question = this.currentQuestion();
+    const k = options.indexOf(key.toUpperCase() as OptionLetter);
+    const letter = options[k];
+    if (!question || !letter || !isChoiceType(question.type) || !question[letter]) return false;
+    if (question.type === 2) this.multipleSelectTap(k);
+    else this.singleSelectTap(letter);
+    return true;
+  }
+
+  /** Enter: submits the multiple choice on screen while it is open; false when there is none. */
+  commitByKey(): boolean {
+    const question = this.currentQuestion();
+    if (question?.type !== 2 || question.is_correct !== 0) return false;
+    this.multipleSelectCommitTap();
+    return true;
+  }
+
+  /** The next question, as "下一题" does. */
+  next(): void {
+    this.setQuestionDirectionTap(2);
+  }
+
+  /** The previous question, as "上一题" does. */
+  prev(): void {
+    this.setQuestionDirectionTap(1);
   }
 
   /** Questions the app cannot judge: revealing counts as answered right; no automatic move. */
@@ -800,6 +871,21 @@ export class PracticePage extends Page<PracticeData> {
       url = `${RESULT_ROUTE}?id=${id}&extend_id=${extend_id}&mainType=${mainType}&question_type=${questionType}`;
     void platform().nav.navigateTo(url);
   }
+}
+
+/** The question a fetched page opens on: the one asked for, else its last (going back) or first. */
+function landingIndex(
+  list: PracticeQuestion[],
+  direction: 1 | 2,
+  questionId: number,
+  index?: number,
+): number {
+  if (index !== undefined && index >= 0 && index < list.length) return index;
+  if (questionId > 0) {
+    const found = list.findIndex((q) => q.id === questionId);
+    if (found >= 0) return found;
+  }
+  return direction === 1 ? list.length - 1 : 0;
 }
 
 /** The background map of a page: only texts under their keys. */

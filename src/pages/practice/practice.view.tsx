@@ -1,8 +1,14 @@
+import type { RefObject } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { Back } from '../../components/back/back';
+import { focusInto, focusSibling, usePageKeys } from '../../components/dom/keys';
 import { Empty, LOAD_FAILED, retry } from '../../components/empty/empty';
+import { LiveRegion } from '../../components/liveregion/liveregion';
 import { definePage, type ViewProps } from '../../components/page-module';
 import { RichText } from '../../components/richtext/richtext';
 import { TabStrip } from '../../components/tabstrip/tabstrip';
+import { questionNumber } from './engine/display';
+import { judgedText, questionLabel } from './engine/speech';
 import { AnswerGrid } from './parts/answer-card';
 import { longPress } from './parts/long-press';
 import { Pager } from './parts/pager';
@@ -12,12 +18,86 @@ import { Toolbox } from './parts/toolbox';
 import { PracticePage } from './practice';
 import './practice.css';
 
+const OPTION = '.practice-option';
+const SHOWN = '.practice-item[data-current="true"]';
+const HEADING = `${SHOWN} .practice-band`;
+
+/**
+ * The keys of practice: A–F choose an option, Enter submits a multiple choice, the arrow keys left
+ * and right (or K and J) go to the previous and next question, up and down move between options.
+ */
+function practiceKey(page: PracticePage, event: KeyboardEvent): boolean {
+  const { key, target } = event;
+  if (/^[a-f]$/i.test(key)) return page.chooseByLetter(key);
+  if (key === 'Enter') {
+    // Enter on another control does what that control does; on an option it submits.
+    const control =
+      target instanceof HTMLElement
+        ? target.closest('button, a, input, [tabindex]:not([tabindex="-1"])')
+        : null;
+    if (control && !control.matches(OPTION)) return false;
+    return page.commitByKey();
+  }
+  if (key === 'ArrowRight' || key === 'j' || key === 'J') {
+    page.next();
+    return true;
+  }
+  if (key === 'ArrowLeft' || key === 'k' || key === 'K') {
+    page.prev();
+    return true;
+  }
+  if (key === 'ArrowDown' || key === 'ArrowUp')
+    return focusSibling(target, '.practice-options', OPTION, key === 'ArrowDown' ? 1 : -1);
+  return false;
+}
+
+interface Seen {
+  judged: Map<number, number>;
+  shown: string;
+  recite: boolean;
+}
+
+/**
+ * What the live region says: a question just judged (right, or wrong with both answers), and the
+ * question that came on screen when the focus could not follow it there.
+ */
+function useSpoken(data: PracticePage['data'], stage: RefObject<HTMLElement | null>): string {
+  const [said, setSaid] = useState('');
+  const seen = useRef<Seen | null>(null);
+  const recite = data.selectModelIndex === 1;
+  const current = data.listData[data.swiperCurrent];
+  const shown = current ? `${data.listPage}-${data.swiperCurrent}-${current.id}` : '';
+  useEffect(() => {
+    const before = seen.current;
+    seen.current = {
+      judged: new Map(data.listData.map((question) => [question.id, question.is_correct])),
+      shown,
+      recite,
+    };
+    // A mode switch answers or empties a whole page at once: that is no judgement to tell.
+    if (!before || before.recite !== recite) return;
+    const parts: string[] = [];
+    const index = data.listData.findIndex((q) => before.judged.get(q.id) === 0 && q.is_correct > 0);
+    if (index >= 0) parts.push(judgedText(data.listData[index], questionNumber(data.listPage, index)));
+    if (current && shown !== before.shown && !focusInto(stage.current, HEADING, SHOWN)) {
+      const number = questionNumber(data.listPage, data.swiperCurrent);
+      parts.push(questionLabel(current, number, data.questionCount));
+    }
+    if (parts.length) setSaid(parts.join('。'));
+  }, [data.listData, shown, recite]);
+  return said;
+}
+
 function PracticeView({ page, data }: ViewProps<PracticePage>) {
   const recite = data.selectModelIndex === 1;
   const question = data.listData[data.swiperCurrent];
   const [right, wrong, answered, open] = data.countStats;
+  const root = useRef<HTMLDivElement>(null);
+  const stage = useRef<HTMLDivElement>(null);
+  usePageKeys(root, (event) => practiceKey(page, event));
+  const said = useSpoken(data, stage);
   return (
-    <div class={data.isDarkMode ? 'practice is-dark' : 'practice'}>
+    <div ref={root} class={data.isDarkMode ? 'practice is-dark' : 'practice'}>
       <Back
         title={data.title}
         showBackText={false}
@@ -30,7 +110,7 @@ function PracticeView({ page, data }: ViewProps<PracticePage>) {
         current={data.selectModelIndex}
         onSelect={(index) => page.selectModelTap(index)}
       />
-      <div class="practice-stage">
+      <div class="practice-stage" ref={stage}>
         {data.listData.length ? (
           <Pager
             count={data.listData.length}
@@ -101,8 +181,14 @@ function PracticeView({ page, data }: ViewProps<PracticePage>) {
       </SheetDialog>
 
       <Toolbox page={page} data={data} />
+      <LiveRegion text={said} />
 
-      <SheetDialog open={data.openAnswerCardModal} title="答题卡" onClose={() => page.closeAnswerCardTap()}>
+      <SheetDialog
+        open={data.openAnswerCardModal}
+        title="答题卡"
+        initialFocus=".answer-card-item.is-current"
+        onClose={() => page.closeAnswerCardTap()}
+      >
         <div class="answer-card-head">
           <span class="answer-card-done">
             已答：{answered}/{data.questionCount}

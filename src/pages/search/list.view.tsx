@@ -4,6 +4,7 @@ import { getTopicTypeLabel, isChoiceType, options } from '../../common/practice'
 import type { CourseResult, QuestionResult } from '../../common/wire/search';
 import { AdBanner } from '../../components/ad/ad';
 import { Back } from '../../components/back/back';
+import { pressable } from '../../components/dom/keys';
 import { Empty, LOAD_FAILED } from '../../components/empty/empty';
 import { FaIcon } from '../../components/faIcon/faIcon';
 import { definePage, type ViewProps } from '../../components/page-module';
@@ -53,7 +54,7 @@ function QuestionCard({
   const choice = isChoiceType(question.questionType);
   const texts = question.answerOption ?? {};
   return (
-    <div class="list-question" role="button" tabIndex={0} onClick={onTap}>
+    <div class="list-question" {...pressable(onTap)}>
       <div class="list-question-head">
         <span class="list-question-no">{index + 1}</span>
         <span class="list-question-type">{getTopicTypeLabel(question.questionType)}</span>

@@ -67,6 +67,16 @@ describe('typed and pasted text', () => {
     expect(page.data.keyword).toBe(keyword);
   });
 
+  it('goes without the feed when it does not come, and still searches', async () => {
+    t.platform.network.reply('question/searchRecord', envelope(null, 0, '服务繁忙'));
+    const page = await open();
+    expect(page.data).toMatchObject({ status: 'failed', isLoad: false, recordList: [] });
+    page.onInputChange('栈');
+    page.onSearchClick();
+    await flush();
+    expect(t.platform.moves.at(-1)?.url).toBe(`/pages/search/list?keyword=${encodeURIComponent('栈')}`);
+  });
+
   it('opens the question of a feed row', async () => {
     const page = await open();
     page.onClickQuestion(records[1]);

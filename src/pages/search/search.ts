@@ -2,6 +2,7 @@ import { getApp } from '../../app/app';
 import { call } from '../../common/call';
 import { asList, asRecord, asText, toInt } from '../../common/helper';
 import { HttpError, upload } from '../../common/http';
+import { Loader, type LoadStatus } from '../../common/loader';
 import { log } from '../../common/log';
 import type { SearchRecord } from '../../common/wire/search';
 import { platform } from '../../platform/current';
@@ -14,6 +15,8 @@ const UPLOAD_APP = 'learnAppSearch';
 
 export interface SearchData {
   keyword: string;
+  /** The recent-searches feed's status; a failed feed leaves the tab without it. */
+  status: LoadStatus;
   isLoad: boolean;
   recordList: SearchRecord[];
   isAudioing: boolean;
@@ -46,8 +49,18 @@ const failureMessage = (error: unknown): string => asText(asRecord(error)?.errMs
 
 /** The search tab: typed, pasted, photographed or spoken search texts, and the recent-searches feed. */
 export class SearchPage extends Page<SearchData> {
-  data: SearchData = { keyword: '', isLoad: false, recordList: [], isAudioing: false, appIsAudit: false };
+  data: SearchData = {
+    keyword: '',
+    status: 'loading',
+    isLoad: false,
+    recordList: [],
+    isAudioing: false,
+    appIsAudit: false,
+  };
   private app = getApp();
+  private feed = new Loader<SearchRecord[]>((status, recordList) =>
+    this.setData(recordList ? { status, recordList, isLoad: true } : { status }),
+  );
   private recorder: Recorder | null = null;
   private discardRecording = false;
 
@@ -62,6 +75,7 @@ export class SearchPage extends Page<SearchData> {
   }
 
   override onUnload(): void {
+    this.feed.cancel();
     this.recorder?.stop();
   }
 
@@ -77,13 +91,8 @@ export class SearchPage extends Page<SearchData> {
     return this.app.globalData.getShareConfig();
   }
 
-  async searchRecord(): Promise<void> {
-    try {
-      const result = await call('question/searchRecord', {});
-      this.setData({ recordList: readRecords(result.data), isLoad: true });
-    } catch (error) {
-      log.debug('search', 'search records not loaded', error);
-    }
+  searchRecord(): Promise<boolean> {
+    return this.feed.load(async () => readRecords((await call('question/searchRecord', {})).data));
   }
 
   onInputChange(value: string): void {

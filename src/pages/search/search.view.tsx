@@ -2,6 +2,7 @@ import { Avatar } from '../../components/avatar/avatar';
 import { Back } from '../../components/back/back';
 import { FaIcon } from '../../components/faIcon/faIcon';
 import { definePage, type ViewProps } from '../../components/page-module';
+import { PageFrame } from '../../components/pageframe/pageframe';
 import { KEYWORD_MAX } from './list';
 import { SearchPage } from './search';
 import './search.css';
@@ -11,8 +12,11 @@ const PLACEHOLDER = '输入搜索关键字，搜课程（可以按照编码搜�
 function SearchView({ page, data }: ViewProps<SearchPage>) {
   const tools = !data.isAudioing && !data.appIsAudit;
   return (
-    <div class="search">
-      <Back title="搜索" showBackText={false} showBackLeft={false} />
+    <PageFrame
+      class="search"
+      bodyClass="search-body"
+      header={<Back title="搜索" showBackText={false} showBackLeft={false} />}
+    >
       <section class="search-card">
         <textarea
           class="search-input"
@@ -56,7 +60,8 @@ function SearchView({ page, data }: ViewProps<SearchPage>) {
           立即搜索
         </button>
       </section>
-      {data.recordList.length ? (
+      {/* The feed only adds to the tab: while it loads or when it failed, the tab goes without it. */}
+      {data.status === 'ready' && data.recordList.length ? (
         <section class="search-feed">
           <h2 class="search-feed-title">
             <span class="search-feed-mark" />
@@ -84,7 +89,7 @@ function SearchView({ page, data }: ViewProps<SearchPage>) {
           ))}
         </section>
       ) : null}
-    </div>
+    </PageFrame>
   );
 }
 

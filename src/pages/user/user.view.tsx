@@ -2,6 +2,7 @@ import { asText } from '../../common/helper';
 import { pictureUrl } from '../../common/picture';
 import { Avatar } from '../../components/avatar/avatar';
 import { Back } from '../../components/back/back';
+import { pressable } from '../../components/dom/keys';
 import { FaIcon } from '../../components/faIcon/faIcon';
 import { LoadState } from '../../components/loadstate/loadstate';
 import { definePage, type ViewProps } from '../../components/page-module';
@@ -42,10 +43,8 @@ function UserView({ page, data }: ViewProps<UserPage>) {
     <div class="user">
       <div
         class="user-header"
-        role="button"
-        tabIndex={0}
+        {...pressable(() => page.menuTap(INFO_URL))}
         style={{ backgroundImage: background ? `url("${encodeURI(background)}")` : undefined }}
-        onClick={() => page.menuTap(INFO_URL)}
       >
         {/* The header bar of the platform, see-through over the picture: it knows its own height. */}
         <Back title="我的" showBackLeft={false} customClass="user-bar" />
@@ -53,7 +52,7 @@ function UserView({ page, data }: ViewProps<UserPage>) {
           <div class="user-avatar">
             <Avatar src={avatar} emptyClass="user-avatar-empty" />
             {Number(user.is_vip) === 1 ? (
-              <span class="user-vip-badge" title="VIP">
+              <span class="user-vip-badge" title="VIP" role="img" aria-label="VIP">
                 <FaIcon type="crown" />
               </span>
             ) : null}

@@ -24,9 +24,15 @@ export function questionNumber(page: number, index: number): number {
   return (page - 1) * 10 + index + 1;
 }
 
-/** Style texts carry layout units; the browser needs them as lengths of the phone column. */
+/**
+ * Style texts carry layout units; the browser needs them as lengths of the phone column, and text
+ * sizes as lengths of the text unit, which keeps growing when the browser zooms in.
+ */
 export function inlineStyle(text: string | undefined): string {
-  return (text ?? '').replace(/(\d+(?:\.\d+)?)rpx/g, 'calc($1 * var(--rpx))');
+  return (text ?? '').replace(/([\w-]+):([^;]*)/g, (_declaration, property: string, value: string) => {
+    const unit = /^(font-size|line-height)$/.test(property.trim()) ? '--rpx-text' : '--rpx';
+    return `${property}:${value.replace(/(\d+(?:\.\d+)?)rpx/g, `calc($1 * var(${unit}))`)}`;
+  });
 }
 
 /** Only the font size of a style text: rows whose colours tell the judgement keep their own. */

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { optionState } from './display';
+import { inlineStyle, optionState } from './display';
 import { answerText, judgeMulti, judgeSingle, queueEntry, toggleSelection, toSavedAnswer } from './judge';
 import { formatQuestionList, readQuestion, shownOptions } from './question';
-import { UploadQueue } from './queue';
 import { buildAnswerSheet, recalculateStats, withStatus } from './sheet';
+import { judgedText, optionNote, questionLabel } from './speech';
 
 const q = (fields: Record<string, unknown>) =>
   readQuestion({ id: 1, A: 'a', B: 'b', C: 'c', D: 'd', ...fields })!;
@@ -184,33 +184,44 @@ describe('answer sheet', () => {
   });
 });
 
-describe('upload queue', () => {
-  it('carries an entry in one send at a time and puts a failed batch back in front, in order', async () => {
-    const queue = new UploadQueue<number>();
-    queue.push(1);
-    queue.push(2);
-    const sent: number[][] = [];
-    let fail!: (error: Error) => void;
-    const first = queue.send(
-      (batch) =>
-        new Promise((_, reject) => {
-          sent.push(batch);
-          fail = reject;
-        }),
+describe('what a screen reader is told', () => {
+  const single = (fields: Record<string, unknown>) => q({ type: 1, correctOption: 'D', ...fields });
+  const multi = (fields: Record<string, unknown>) => q({ type: 2, correctOption: 'AC', ...fields });
+
+  it('reads the heading as type, number and total', () => {
+    expect(questionLabel({ type_name: '单选题' }, 25, 42)).toBe('单选题，第25道题，共42道题');
+  });
+
+  it('says the judgement of each row and of the question, not by colour alone', () => {
+    const wrong = single({ select_answer: 'B', is_correct: 2 });
+    expect([0, 1, 2, 3].map((k) => optionNote(wrong, k, false))).toEqual([
+      '',
+      '您的选择，错误',
+      '',
+      '正确答案',
+    ]);
+    expect(judgedText(wrong, 3)).toBe('第3道题，回答错误，您的答案是B，正确答案是D');
+    const right = single({ select_answer: 'D', is_correct: 1 });
+    expect(optionNote(right, 3, false)).toBe('您的选择，正确');
+    expect(optionNote(right, 3, true)).toBe('正确答案');
+    expect(judgedText(right, 1)).toBe('第1道题，回答正确');
+    const ticked = multi({ select_answer: 'AD', is_correct: 2 });
+    expect([0, 1, 2, 3].map((k) => optionNote(ticked, k, false))).toEqual([
+      '您的选择，正确',
+      '',
+      '',
+      '您的选择，错误',
+    ]);
+    expect(judgedText(ticked, 61)).toBe('第61道题，回答错误，您的答案是AD，正确答案是AC');
+    expect(judgedText(q({ type: 4, correctOption: '慢开始' }), 6)).toBe('第6道题，答案已显示');
+  });
+});
+
+describe('inline styles', () => {
+  it('turns layout units into lengths; text sizes into the text unit that grows with zoom', () => {
+    expect(inlineStyle('font-size:30rpx;height:51rpx;line-height:51rpx;color:#fff;')).toBe(
+      'font-size:calc(30 * var(--rpx-text));height:calc(51 * var(--rpx));' +
+        'line-height:calc(51 * var(--rpx-text));color:#fff;',
     );
-    queue.push(3);
-    const second = queue.send(async (batch) => {
-      sent.push(batch);
-    });
-    expect(sent).toEqual([[1, 2], [3]]);
-    await second;
-    expect(queue.unsaved).toBe(2);
-    fail(new Error('offline'));
-    expect(await first).toBe(false);
-    queue.push(4);
-    expect(queue.entries()).toEqual([1, 2, 4]);
-    expect(await queue.send(async () => undefined)).toBe(true);
-    expect(queue.unsaved).toBe(0);
-    expect(await queue.send(async () => Promise.reject(new Error('never called')))).toBe(true);
   });
 });

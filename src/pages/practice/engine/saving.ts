@@ -1,10 +1,7 @@
-import { call, callOnLeave } from '../../../common/call';
+import { AnswerRun } from '../../../common/answer-run';
 import { HttpError } from '../../../common/http';
-import { log } from '../../../common/log';
-import type { SavedAnswer } from '../../../common/wire/practice';
 import { type QueuedAnswer, queueEntry, toSavedAnswer } from './judge';
 import type { PracticeQuestion } from './question';
-import { UploadQueue } from './queue';
 
 /** The run the answers belong to, as `question/save_answer` names it. */
 export interface SaveTarget {
@@ -13,20 +10,29 @@ export interface SaveTarget {
 }
 
 /**
- * The judged answers of a practice page on their way to the service: queued as they are judged,
- * sent in batches once `threshold` are waiting, and sent with a request that outlives the page
- * when it goes away.
+ * The judged answers of a practice page on their way to the service: kept on the device as they
+ * are judged, sent in batches once `threshold` are waiting, and sent with a request that outlives
+ * the page when it goes away. Whatever does not reach the service stays on the device and is sent
+ * by the app later, each batch with the code it first carried.
  */
 export class AnswerSaving {
   /** The upload queue (`doExamList`). */
-  readonly queue = new UploadQueue<QueuedAnswer>();
+  readonly queue: AnswerRun<QueuedAnswer>;
   private lastError: unknown = null;
 
   constructor(
-    private readonly target: () => SaveTarget,
+    target: () => SaveTarget,
     /** The page is gone: a failed send gets no second chance on screen. */
     private readonly gone: () => boolean,
-  ) {}
+  ) {
+    this.queue = new AnswerRun<QueuedAnswer>(
+      'question/save_answer',
+      () => ({ ...target() }),
+      (entry) => ({
+        ...toSavedAnswer(entry),
+      }),
+    );
+  }
 
   /** Queues a judged question; at `threshold` waiting answers (when there is one) they are sent. */
   add(question: PracticeQuestion, threshold: number | null): void {
@@ -34,36 +40,29 @@ export class AnswerSaving {
     if (threshold !== null && threshold > 0 && length >= threshold) void this.save();
   }
 
-  /** Sends the queue; resolves whether it was accepted (true when nothing was queued). */
-  save(): Promise<boolean> {
-    return this.queue.send(async (batch) => {
-      const answerData: SavedAnswer[] = batch.map(toSavedAnswer);
-      try {
-        // A single answer goes quietly; a batch shows the loading indicator.
-        await call(
-          'question/save_answer',
-          { ...this.target(), answer_data: answerData },
-          { showLoading: answerData.length > 1 },
-        );
-      } catch (error) {
-        this.lastError = error;
-        if (this.gone()) this.beacon(batch);
-        throw error;
-      }
-    });
+  /**
+   * Sends the queue; resolves whether it was accepted (true when nothing was queued). Without a
+   * network nothing is tried unless the learner waits for it: the answers wait on the device.
+   */
+  async save(evenOffline = false): Promise<boolean> {
+    // A single answer goes quietly; a batch shows the loading indicator.
+    const saved = await this.queue.send({ showLoading: (answers) => answers > 1, evenOffline });
+    if (saved) return true;
+    this.lastError = this.queue.lastError;
+    if (this.gone()) this.queue.leave();
+    return false;
   }
 
   /** Everything saved, including what was under way: true when nothing is left in the queue. */
   async saveAll(): Promise<boolean> {
-    const saved = await this.save();
+    const saved = await this.save(true);
     await this.queue.idle();
     return saved && this.queue.length === 0;
   }
 
   /** The browser page is hidden or closed: whatever is queued goes with a request that outlives it. */
   sendOnLeave(): void {
-    const batch = this.queue.drain();
-    if (batch.length) this.beacon(batch);
+    this.queue.leave();
   }
 
   /** Whether the client core already told the learner why the last send failed. */
@@ -76,12 +75,5 @@ export class AnswerSaving {
       envelope?.code === -1 ||
       (envelope?.code === 0 && envelope.message.trim() !== '')
     );
-  }
-
-  private beacon(batch: QueuedAnswer[]): void {
-    void callOnLeave('question/save_answer', {
-      ...this.target(),
-      answer_data: batch.map(toSavedAnswer),
-    }).catch((error) => log.warn('practice', 'answers not sent on leaving', error));
   }
 }

@@ -36,6 +36,10 @@ export class MaterialSharePage extends Page<ShareData> {
   private loader = new Loader<CourseRecord>((status, info) =>
     this.setData(info ? { status, info, isLoad: true } : { status }),
   );
+  // Without its rules the page still takes a contribution: their failure is only logged.
+  private ruleLoader = new Loader<string[]>((_status, rules) => {
+    if (rules) this.setData({ rules });
+  });
 
   override onLoad(query: Query): void {
     this.setData({ id: query.id ?? '' });
@@ -45,6 +49,7 @@ export class MaterialSharePage extends Page<ShareData> {
 
   override onUnload(): void {
     this.loader.cancel();
+    this.ruleLoader.cancel();
   }
 
   getInfo(): Promise<boolean> {
@@ -55,13 +60,10 @@ export class MaterialSharePage extends Page<ShareData> {
   }
 
   /** The sharing rules the service keeps; without them the page still takes a contribution. */
-  async getRules(): Promise<void> {
-    try {
-      const answer = await call('material/shareRule', {}, { showLoading: false });
-      this.setData({ rules: answer.data?.rule_list ?? [] });
-    } catch (error) {
-      log.debug('share', 'rules not loaded', error);
-    }
+  getRules(): Promise<boolean> {
+    return this.ruleLoader.load(
+      async () => (await call('material/shareRule', {}, { showLoading: false })).data?.rule_list ?? [],
+    );
   }
 
   inputTap(value: string): void {

@@ -17,6 +17,7 @@ export interface AnswerGridProps {
 }
 
 const statusClass = ['', 'is-right', 'is-wrong'];
+const statusText = ['未答', '正确', '错误'];
 
 /**
  * The answer card's buttons in a scrolling grid of six columns. A run can hold thousands of
@@ -53,6 +54,8 @@ export function AnswerGrid({ page, sheet, focus, current }: AnswerGridProps) {
           key={r * COLUMNS + c}
           class={`answer-card-item ${statusClass[entry.status] ?? ''}${r * COLUMNS + c === current ? ' is-current' : ''}`}
           style={{ top: `${r * metrics.row}px`, left: `${(c * 100) / COLUMNS}%`, height: `${metrics.row}px` }}
+          aria-label={`第${entry.index}题，${statusText[entry.status] ?? statusText[0]}`}
+          aria-current={r * COLUMNS + c === current ? 'true' : undefined}
           onClick={() => page.answerCardItemTap(entry)}
         >
           <span>{entry.index}</span>

@@ -5,6 +5,7 @@ import { RichText } from '../../../components/richtext/richtext';
 import { fontSizeOnly, inlineStyle, optionState, questionNumber } from '../engine/display';
 import { answerText } from '../engine/judge';
 import type { PracticeQuestion } from '../engine/question';
+import { optionNote, questionLabel } from '../engine/speech';
 import type { PracticePage } from '../practice';
 import type { CssData } from '../style';
 import { longPress } from './long-press';
@@ -54,42 +55,64 @@ export const QuestionItem = memo(function QuestionItem({
   const contentSize = fontSizeOnly(css.questionContentCss);
   const copy = (text: string) => longPress(() => page.onLongPress(text));
   const resultClass = question.is_correct === 1 ? 'is-right' : 'is-wrong';
+  const number = questionNumber(currentPage, index);
+  const askId = `practice-ask-${currentPage}-${index}`;
+  const multi = question.type === 2;
   return (
-    <div class="practice-item" data-current={current ? 'true' : 'false'} aria-hidden={!current}>
+    // Only the question on screen can be read or reached; its neighbours wait outside the page.
+    <div
+      class="practice-item"
+      data-current={current ? 'true' : 'false'}
+      aria-hidden={!current}
+      inert={!current || undefined}
+    >
       <div class="practice-item-inner">
-        <div class="practice-band" style={inlineStyle(css.questionTypeTagAndTitleCss)}>
+        <h2
+          class="practice-band"
+          tabIndex={-1}
+          aria-label={questionLabel(question, number, questionCount)}
+          style={inlineStyle(css.questionTypeTagAndTitleCss)}
+        >
           <span class="practice-tag practice-tag-type" style={inlineStyle(css.questionTypeTagTypeCss)}>
             {question.type_name}
           </span>
           <span class="practice-tag practice-tag-count" style={inlineStyle(css.questionTypeTagCss)}>
-            共{questionCount}道题，第{questionNumber(currentPage, index)}道题
+            共{questionCount}道题，第{number}道题
           </span>
-        </div>
+        </h2>
         {background ? <RichText class="practice-background" html={background} style={content} /> : null}
-        <div class="practice-ask" {...copy(question.questionAsk)}>
+        <div class="practice-ask" id={askId} {...copy(question.questionAsk)}>
           <RichText html={question.questionAsk} style={content} />
         </div>
         {question.support_answer ? null : <p class="practice-unsupported">本题暂不支持作答</p>}
         {choice ? (
-          <div class="practice-options">
-            {options.map((letter, k) =>
-              question[letter] === '' ? null : (
+          <div class="practice-options" role={multi ? 'group' : 'radiogroup'} aria-labelledby={askId}>
+            {options.map((letter, k) => {
+              if (question[letter] === '') return null;
+              const state = optionState(question, k);
+              const note = optionNote(question, k, recite);
+              const checked = multi
+                ? Array.isArray(question.select_answer) && question.select_answer[k] === letter
+                : question.select_answer === letter && question.is_correct > 0;
+              return (
                 <button
                   type="button"
                   key={letter}
-                  class={`practice-option is-${optionState(question, k)}`}
+                  role={multi ? 'checkbox' : 'radio'}
+                  aria-checked={checked}
+                  aria-disabled={question.is_correct > 0 || undefined}
+                  class={`practice-option is-${state}`}
                   style={contentSize}
-                  onClick={() =>
-                    question.type === 2 ? page.multipleSelectTap(k) : page.singleSelectTap(letter)
-                  }
+                  onClick={() => (multi ? page.multipleSelectTap(k) : page.singleSelectTap(letter))}
                 >
                   <span class="practice-option-letter">{letter}</span>
                   <span class="practice-option-text" {...copy(question[letter])}>
                     <RichText html={question[letter]} inline />
                   </span>
+                  {note ? <span class="zk-sr-only">，{note}</span> : null}
                 </button>
-              ),
-            )}
+              );
+            })}
             {question.type === 2 && question.is_correct === 0 ? (
               <button
                 type="button"

@@ -32,7 +32,12 @@ export function Toolbox({ page, data }: { page: PracticePage; data: PracticeData
   const question = data.listData[data.swiperCurrent];
   const collected = question?.isCollection === 1;
   return (
-    <SheetDialog open={data.openSetModal} title="工具箱" onClose={() => page.toggleSetModal(false)}>
+    <SheetDialog
+      open={data.openSetModal}
+      title="工具箱"
+      initialFocus=".toolbox-tab.is-current"
+      onClose={() => page.toggleSetModal(false)}
+    >
       <TabStrip
         name="toolbox-tab"
         labels={data.moreActionNavList}

@@ -53,8 +53,17 @@ export class VideoDetailPage extends Page<VideoDetailData> {
   private app = getApp();
   private id = '';
   private shown = false;
+  // Without its settings the page keeps the built-in QR code and no guide: their failure is only logged.
+  private settings = new Loader<Pick<VideoDetailData, 'page_config'> & { serviceQrcode?: string }>(
+    (_status, patch) => {
+      if (patch) this.setData(patch);
+    },
+  );
   /** Only the lesson asked last may become current. */
-  private lessonTicket = 0;
+  private lesson = new Loader<{ index: number; url: string }>((_status, value) => {
+    if (value?.url)
+      this.setData({ currentVideoIndex: value.index, currentVideoUrl: value.url, showVideoPlayer: true });
+  });
   private loader = new Loader<VideoCourseInfo>((status, value) => {
     if (!value) {
       // A failed reload keeps what is shown.
@@ -87,7 +96,8 @@ export class VideoDetailPage extends Page<VideoDetailData> {
 
   override onUnload(): void {
     this.loader.cancel();
-    this.lessonTicket++;
+    this.settings.cancel();
+    this.lesson.cancel();
   }
 
   override onShareAppMessage() {
@@ -97,8 +107,8 @@ export class VideoDetailPage extends Page<VideoDetailData> {
     };
   }
 
-  async getPageConfig(): Promise<void> {
-    try {
+  getPageConfig(): Promise<boolean> {
+    return this.settings.load(async () => {
       const answer = await call(
         'appConfig/get',
         { config_type: 'video_collection_detail_page_set' },
@@ -106,13 +116,11 @@ export class VideoDetailPage extends Page<VideoDetailData> {
       );
       const set = asRecord(answer.data) ?? {};
       const qr = pictureUrl(set.customerServiceQrcode);
-      this.setData({
+      return {
         page_config: { customerServiceGuideTip: asText(set.customerServiceGuideTip) },
         ...(qr ? { serviceQrcode: qr } : {}),
-      });
-    } catch (error) {
-      log.debug('video', 'page settings not loaded', error);
-    }
+      };
+    });
   }
 
   getInfo(): Promise<boolean> {
@@ -131,16 +139,10 @@ export class VideoDetailPage extends Page<VideoDetailData> {
   async playVideo(index: number): Promise<void> {
     const lesson = this.data.videoList[index];
     if (!lesson) return;
-    const ticket = ++this.lessonTicket;
-    try {
-      const answer = await call('video/getInfo', { id: lesson.id });
-      if (ticket !== this.lessonTicket) return;
-      const url = pictureUrl(answer.data?.url);
-      if (!url) return;
-      this.setData({ currentVideoIndex: index, currentVideoUrl: url, showVideoPlayer: true });
-    } catch (error) {
-      log.debug('video', 'lesson address not loaded', error);
-    }
+    await this.lesson.load(
+      async () => ({ index, url: pictureUrl((await call('video/getInfo', { id: lesson.id })).data?.url) }),
+      String(lesson.id),
+    );
   }
 
   coverTap(): void {

@@ -1,5 +1,6 @@
 import { pictureUrl } from '../../../common/picture';
 import { Back } from '../../../components/back/back';
+import { Dialog } from '../../../components/dialog/dialog';
 import { FaIcon } from '../../../components/faIcon/faIcon';
 import { LoadState } from '../../../components/loadstate/loadstate';
 import { definePage, type ViewProps } from '../../../components/page-module';
@@ -55,13 +56,8 @@ function VideoDetailView({ page, data }: ViewProps<VideoDetailPage>) {
                 onError={() => page.playerFailed()}
               />
             ) : (
-              <button
-                type="button"
-                class="video-cover is-top"
-                onClick={() => page.coverTap()}
-                aria-label="封面"
-              >
-                <img src={pictureUrl(info.cover) || undefined} alt="" />
+              <button type="button" class="video-cover is-top" onClick={() => page.coverTap()}>
+                <img src={pictureUrl(info.cover) || undefined} alt="封面" />
                 {lessons.length ? <span class="video-count">共{lessons.length}课时</span> : null}
                 {info.is_hot ? <span class="video-hot">HOT</span> : null}
                 {info.can_play_online === 1 ? (
@@ -153,19 +149,8 @@ function VideoDetailView({ page, data }: ViewProps<VideoDetailPage>) {
         ) : null}
       </LoadState>
       {data.showServiceQrcode ? (
-        <div class="video-mask">
-          <div class="video-qr" role="dialog" aria-modal="true" aria-label="课程观看指引">
-            <div class="video-qr-head">
-              <h3>课程观看指引</h3>
-              <button
-                type="button"
-                class="video-qr-close"
-                aria-label="关闭"
-                onClick={() => page.closeQrcode()}
-              >
-                <FaIcon type="xmark" />
-              </button>
-            </div>
+        <Dialog title="课程观看指引" onClose={() => page.closeQrcode()}>
+          <div class="video-qr">
             {data.page_config.customerServiceGuideTip ? (
               <p class="video-qr-tip">{data.page_config.customerServiceGuideTip}</p>
             ) : null}
@@ -183,7 +168,7 @@ function VideoDetailView({ page, data }: ViewProps<VideoDetailPage>) {
               我知道了
             </button>
           </div>
-        </div>
+        </Dialog>
       ) : null}
     </PageFrame>
   );

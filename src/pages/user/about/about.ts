@@ -15,23 +15,27 @@ export interface AboutData {
 export class AboutPage extends Page<AboutData> {
   data: AboutData = { load: false, status: 'loading', list: [] };
   private app = getApp();
-  private loader = new Loader<AboutSection[]>((status, list) =>
-    this.setData(list ? { status, list, load: true } : { status }),
-  );
+  private loader = new Loader<AboutSection[]>((status, list) => {
+    this.setData(list ? { status, list, load: true } : { status });
+    if (status === 'failed') this.app.showToast('获取信息失败');
+  });
 
   override onLoad(): void {
     this.app.globalData.checkAppIsAuditAndRedirect();
     void this.getInfo();
   }
 
-  async getInfo(): Promise<void> {
-    const loaded = await this.loader.load(async () => {
+  override onUnload(): void {
+    this.loader.cancel();
+  }
+
+  getInfo(): Promise<boolean> {
+    return this.loader.load(async () => {
       const result = await call('user/about', {});
       return asList(result.data)
         .map(asRecord)
         .filter((s) => s !== null)
         .map((s) => ({ icon: asText(s.icon), title: asText(s.title), content: asText(s.content) }));
     });
-    if (!loaded && this.loader.status === 'failed') this.app.showToast('获取信息失败');
   }
 }

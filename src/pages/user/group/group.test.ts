@@ -40,10 +40,11 @@ describe('study group', () => {
 describe('group reward', () => {
   const entry = { iv: 'aXYtZnJvbS1ncm91cA==', encryptedData: 'ZW5jcnlwdGVk' };
 
-  it('stays blank without group information', async () => {
+  it('says so, and offers to ask again, without group information', async () => {
     const page = openPage(t.platform, new GroupRewardPage(), 'pages/user/sign/group');
     await flush();
     expect(page.data.isLoad).toBe(false);
+    expect(page.data.status).toBe('failed');
     expect(t.platform.ui.lastToast()).toBe('获取微信群信息失败');
   });
 

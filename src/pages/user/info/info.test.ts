@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { envelope, openPage, setupTestApp, type TestApp } from '../../../app/testing';
+import { envelope, flush, openPage, setupTestApp, type TestApp } from '../../../app/testing';
 import { TransportError } from '../../../platform/memory';
 import { InfoPage } from './info';
 
@@ -45,6 +45,25 @@ describe('leaving the account', () => {
       expect(t.platform.routes()).toEqual(['pages/user/user']);
     },
   );
+
+  it.each([
+    ['keeps', false, 1],
+    ['drops', true, 0],
+  ])('asks about answers that still wait, and %s them as the learner chooses', async (_n, drop, kept) => {
+    t.platform.network.reply('user/logout', envelope(null));
+    t.platform.connectivity.set(false);
+    await t.platform.answerStore.leftover('7', '0.waiting');
+    const page = open();
+    const leaving = page.logoutTap(2);
+    await flush();
+    t.platform.ui.answerModal(true);
+    await flush(10);
+    expect(t.platform.ui.openModals[0]).toMatchObject({ title: '答题记录未同步' });
+    t.platform.ui.answerModal(drop);
+    await leaving;
+    expect(t.platform.ui.lastToast()).toBe('退出成功');
+    expect(await t.platform.answerStore.count('7')).toBe(kept);
+  });
 
   it('clears the device even when the service cannot be reached', async () => {
     t.platform.network.on('user/logout', () => {

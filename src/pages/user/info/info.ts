@@ -1,6 +1,7 @@
 import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
 import { log } from '../../../common/log';
+import { settleWaitingAnswers } from '../../../common/logout-answers';
 import { storedLearner } from '../../../common/session';
 import type { UserRecord } from '../../../common/wire/user';
 import { platform } from '../../../platform/current';
@@ -81,6 +82,10 @@ export class InfoPage extends Page<InfoData> {
         return;
       }
     }
+    // Answers still waiting on the device go out while the token is good; what cannot go now the
+    // learner keeps for their next sign-in, or drops.
+    const learner = storedLearner();
+    if (learner) await settleWaitingAnswers(learner.id);
     // The token ends on the service too; the device forgets it whatever that call answers.
     const ended = call('user/logout', {}, { showLoading: false }).catch((error) =>
       log.debug('info', 'logout not confirmed by the service', error),

@@ -2,6 +2,7 @@ import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
 import { asList, asRecord, asText } from '../../../common/helper';
 import { HttpError } from '../../../common/http';
+import { Loader } from '../../../common/loader';
 import { log } from '../../../common/log';
 import { storedLearner } from '../../../common/session';
 import type { UserRecord } from '../../../common/wire/user';
@@ -41,9 +42,17 @@ export class BindMpPage extends Page<BindMpData> {
     binding: false,
   };
   private app = getApp();
+  // The form works without the settings (no QR code, no guide): their failure is only logged.
+  private settings = new Loader<Pick<BindMpData, 'pageSetData' | 'guideSteps'>>((_status, patch) => {
+    if (patch) this.setData(patch);
+  });
 
   override onLoad(): void {
     void this.getPageSet();
+  }
+
+  override onUnload(): void {
+    this.settings.cancel();
   }
 
   override onShow(): void {
@@ -55,18 +64,15 @@ export class BindMpPage extends Page<BindMpData> {
     return asText((this.data.user as UserRecord).mp_openid) !== '';
   }
 
-  async getPageSet(): Promise<void> {
-    try {
+  getPageSet(): Promise<boolean> {
+    return this.settings.load(async () => {
       const result = await call('appConfig/get', { config_type: this.data.configType });
       const set = asRecord(result.data) ?? {};
-      const rule = Array.isArray(set.rule) ? asList(set.rule).map(asText) : DEFAULT_STEPS;
-      this.setData({
+      return {
         pageSetData: { rule: set.rule, mp_qrcode_url: asText(set.mp_qrcode_url) },
-        guideSteps: rule,
-      });
-    } catch (error) {
-      log.debug('bindmp', 'page settings not loaded', error);
-    }
+        guideSteps: Array.isArray(set.rule) ? asList(set.rule).map(asText) : DEFAULT_STEPS,
+      };
+    });
   }
 
   codeInputTap(value: string): void {

@@ -1,5 +1,6 @@
 import { AdFootBanner } from '../../../components/ad/ad';
 import { Back } from '../../../components/back/back';
+import { Dialog } from '../../../components/dialog/dialog';
 import { FaIcon } from '../../../components/faIcon/faIcon';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { PageFrame } from '../../../components/pageframe/pageframe';
@@ -64,23 +65,16 @@ function BindMpView({ page, data }: ViewProps<BindMpPage>) {
         </ol>
       </div>
       {data.showQRModal ? (
-        <div class="bind-qr-layer">
-          <div class="bind-qr-dim" onClick={() => page.hideQRCode()} />
-          <div class="bind-qr" role="dialog" aria-modal="true" aria-label="长按二维码识别关注">
-            <button type="button" class="bind-qr-close" aria-label="关闭" onClick={() => page.hideQRCode()}>
-              ×
-            </button>
-            <p class="bind-qr-title">长按二维码识别关注</p>
-            <img
-              class="bind-qr-picture"
-              src={url}
-              alt="公众号二维码"
-              onError={() => page.qrErrorTap()}
-              onClick={() => page.qrMenuTap()}
-              {...longPress(() => page.qrMenuTap())}
-            />
-          </div>
-        </div>
+        <Dialog title="长按二维码识别关注" onClose={() => page.hideQRCode()}>
+          <img
+            class="bind-qr-picture"
+            src={url}
+            alt="公众号二维码"
+            onError={() => page.qrErrorTap()}
+            onClick={() => page.qrMenuTap()}
+            {...longPress(() => page.qrMenuTap())}
+          />
+        </Dialog>
       ) : null}
     </PageFrame>
   );

@@ -4,80 +4,82 @@ import { pictureUrl } from '../../../common/picture';
 import { AdBanner } from '../../../components/ad/ad';
 import { Avatar } from '../../../components/avatar/avatar';
 import { Back } from '../../../components/back/back';
+import { LoadState } from '../../../components/loadstate/loadstate';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { PageFrame } from '../../../components/pageframe/pageframe';
 import { podium } from './podium';
 import { RankingPage } from './ranking';
 import './ranking.css';
 
-function RankingView({ data }: ViewProps<RankingPage>) {
-  if (!data.isLoad) return <div class="ranking" />;
+function RankingView({ page, data }: ViewProps<RankingPage>) {
   const list = data.listData;
   return (
     <PageFrame
       header={<Back showTitle={false} showBackText={false} customClass="ranking-bar" />}
       class="ranking"
     >
-      <section class="ranking-hero">
-        <div class="ranking-podium">
-          {podium(list.first, config.ossHost).map(({ learner, place, crown }) => (
-            <div class={`ranking-place is-${place}`} key={place}>
-              <img class="ranking-crown" src={crown} alt={`第${place}名`} />
+      <LoadState status={data.status} onRetry={() => void page.getRanking()}>
+        <section class="ranking-hero">
+          <div class="ranking-podium">
+            {podium(list.first, config.ossHost).map(({ learner, place, crown }) => (
+              <div class={`ranking-place is-${place}`} key={place}>
+                <img class="ranking-crown" src={crown} alt={`第${place}名`} />
+                <Avatar
+                  src={pictureUrl(learner.avatar)}
+                  class="ranking-avatar"
+                  emptyClass="ranking-avatar is-empty"
+                />
+                <span class="ranking-name">{learner.nickname}</span>
+                <span class="ranking-line">
+                  {learner.region_name} . {learner.count}题
+                </span>
+                <span class="ranking-step">{place}</span>
+              </div>
+            ))}
+          </div>
+        </section>
+        <section class="ranking-stats">
+          <img class="ranking-stats-art" src={`${config.ossHost}/app_img/Intersect.svg`} alt="" />
+          <div class="ranking-stats-head">
+            <strong>答题·统计</strong>
+            <span>机器人实时计算</span>
+          </div>
+          <div class="ranking-stats-body">
+            <div>
+              <strong>
+                {asText(list.avg)}
+                <small>道</small>
+              </strong>
+              <span>平均答题</span>
+            </div>
+            <div>
+              <strong>
+                {asText(list.rate)}
+                <small>%</small>
+              </strong>
+              <span>正确率</span>
+            </div>
+          </div>
+        </section>
+        <ol class="ranking-list">
+          {list.last.map((learner, i) => (
+            <li class="ranking-row" key={`${i}-${learner.nickname}`}>
+              <span class="ranking-no">{i + 4}</span>
               <Avatar
                 src={pictureUrl(learner.avatar)}
-                class="ranking-avatar"
-                emptyClass="ranking-avatar is-empty"
+                class="ranking-row-avatar"
+                emptyClass="ranking-row-avatar is-empty"
               />
-              <span class="ranking-name">{learner.nickname}</span>
-              <span class="ranking-line">
-                {learner.region_name} . {learner.count}题
+              <strong class="ranking-row-name">{learner.nickname}</strong>
+              <span class="ranking-tags">
+                <span>{learner.region_name}</span>
+                <span>{learner.count}题</span>
               </span>
-              <span class="ranking-step">{place}</span>
-            </div>
+            </li>
           ))}
-        </div>
-      </section>
-      <section class="ranking-stats">
-        <img class="ranking-stats-art" src={`${config.ossHost}/app_img/Intersect.svg`} alt="" />
-        <div class="ranking-stats-head">
-          <strong>答题·统计</strong>
-          <span>机器人实时计算</span>
-        </div>
-        <div class="ranking-stats-body">
-          <div>
-            <strong>
-              {asText(list.avg)}
-              <small>道</small>
-            </strong>
-            <span>平均答题</span>
-          </div>
-          <div>
-            <strong>
-              {asText(list.rate)}
-              <small>%</small>
-            </strong>
-            <span>正确率</span>
-          </div>
-        </div>
-      </section>
-      <ol class="ranking-list">
-        {list.last.map((learner, i) => (
-          <li class="ranking-row" key={`${i}-${learner.nickname}`}>
-            <span class="ranking-no">{i + 4}</span>
-            <Avatar
-              src={pictureUrl(learner.avatar)}
-              class="ranking-row-avatar"
-              emptyClass="ranking-row-avatar is-empty"
-            />
-            <strong class="ranking-row-name">{learner.nickname}</strong>
-            <span class="ranking-tags">
-              <span>{learner.region_name}</span>
-              <span>{learner.count}题</span>
-            </span>
-          </li>
-        ))}
-      </ol>
-      <AdBanner unitId={config.adUnits.D} />
+        </ol>
+        <AdBanner unitId={config.adUnits.D} />
+      </LoadState>
     </PageFrame>
   );
 }

@@ -1,49 +1,43 @@
-import { FormField, FormHero } from '../../../components/accountform/accountform';
+import { AccountForm, FormField } from '../../../components/accountform/accountform';
 import { AdFootBanner } from '../../../components/ad/ad';
-import { Back } from '../../../components/back/back';
 import { FaIcon } from '../../../components/faIcon/faIcon';
 import { definePage, type ViewProps } from '../../../components/page-module';
-import { PageFrame } from '../../../components/pageframe/pageframe';
 import { PasswordPage } from './password';
 
 function PasswordView({ page, data }: ViewProps<PasswordPage>) {
   return (
-    <PageFrame class="af" header={<Back title="修改密码" showBackText={false} />} footer={<AdFootBanner />}>
-      <FormHero icon="lock" title="设置登录密码" text="设置后可用手机号或邮箱加密码登录" />
-      <form
-        class="af-card"
-        onSubmit={(event) => {
-          event.preventDefault();
-          page.setPasswordTap();
-        }}
-      >
-        <FormField
-          label="输入密码"
-          masked
-          autocomplete="new-password"
-          maxLength={32}
-          placeholder="请输入登录密码"
-          value={data.password}
-          onText={(value) => page.passwordInputTap(value)}
-        />
-        <FormField
-          label="确认密码"
-          masked
-          autocomplete="new-password"
-          maxLength={32}
-          placeholder="请输入确认密码"
-          value={data.confirmPassword}
-          onText={(value) => page.confirmPasswordInputTap(value)}
-        />
-        <button type="submit" class="af-submit">
-          提交密码
-        </button>
+    <AccountForm
+      title="修改密码"
+      footer={<AdFootBanner />}
+      hero={{ icon: 'lock', title: '设置登录密码', text: '设置后可用手机号或邮箱加密码登录' }}
+      submit="提交密码"
+      onSubmit={() => page.setPasswordTap()}
+      note={
         <p class="af-note">
           <FaIcon type="circle-info" color="#5b8ffc" />
           <span>提示：设置密码后使用手机号|邮箱+密码登录</span>
         </p>
-      </form>
-    </PageFrame>
+      }
+    >
+      <FormField
+        label="输入密码"
+        masked
+        autocomplete="new-password"
+        maxLength={32}
+        placeholder="请输入登录密码"
+        value={data.password}
+        onText={(value) => page.passwordInputTap(value)}
+      />
+      <FormField
+        label="确认密码"
+        masked
+        autocomplete="new-password"
+        maxLength={32}
+        placeholder="请输入确认密码"
+        value={data.confirmPassword}
+        onText={(value) => page.confirmPasswordInputTap(value)}
+      />
+    </AccountForm>
   );
 }
 

@@ -1,12 +1,14 @@
 import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
 import { HttpError } from '../../../common/http';
+import { Loader, type LoadStatus } from '../../../common/loader';
 import { log } from '../../../common/log';
 import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';
 import type { GroupEntryInfo } from '../../../platform/ports/groupEntry';
 
 export interface GroupRewardData {
+  status: LoadStatus;
   /** The platform's group information has arrived. */
   isLoad: boolean;
   checkAppIsAudit: boolean;
@@ -21,6 +23,7 @@ export interface GroupRewardData {
 /** "微信群": claims the points reward for arriving from the official study group. */
 export class GroupRewardPage extends Page<GroupRewardData> {
   data: GroupRewardData = {
+    status: 'loading',
     isLoad: false,
     checkAppIsAudit: false,
     wxFromData: { iv: '', encryptedData: '' },
@@ -28,6 +31,12 @@ export class GroupRewardPage extends Page<GroupRewardData> {
     claimed: false,
   };
   private app = getApp();
+  private loader = new Loader<GroupEntryInfo>((status, info) => {
+    if (info)
+      this.setData({ status, wxFromData: { iv: info.iv, encryptedData: info.encryptedData }, isLoad: true });
+    else this.setData({ status });
+    if (status === 'failed') this.app.showToast('获取微信群信息失败');
+  });
 
   override onLoad(): void {
     this.app.globalData.showShareMenu();
@@ -35,19 +44,16 @@ export class GroupRewardPage extends Page<GroupRewardData> {
     void this.getGroupInfo();
   }
 
+  override onUnload(): void {
+    this.loader.cancel();
+  }
+
   override onShareAppMessage() {
     return this.app.globalData.getShareConfig();
   }
 
-  async getGroupInfo(): Promise<void> {
-    try {
-      const info = await platform().groupEntry.getGroupEnterInfo();
-      if (this.isUnloaded) return;
-      this.setData({ wxFromData: { iv: info.iv, encryptedData: info.encryptedData }, isLoad: true });
-    } catch (error) {
-      log.debug('group', 'no group-entry information', error);
-      this.app.showToast('获取微信群信息失败');
-    }
+  getGroupInfo(): Promise<boolean> {
+    return this.loader.load(() => platform().groupEntry.getGroupEnterInfo());
   }
 
   async submitTap(): Promise<void> {

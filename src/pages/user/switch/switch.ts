@@ -32,21 +32,25 @@ export class SwitchPage extends Page<SwitchData> {
     showNoticeText: '',
   };
   private app = getApp();
-  private loader = new Loader<VersionSwitch>((status, value) =>
-    this.setData(value ? { status, load: true, ...value } : { status }),
-  );
+  private loader = new Loader<VersionSwitch>((status, value) => {
+    this.setData(value ? { status, load: true, ...value } : { status });
+    if (status === 'failed') this.app.showToast('获取信息失败');
+  });
 
   override onLoad(): void {
     this.app.globalData.checkAppIsAuditAndRedirect();
     void this.getInfo();
   }
 
-  async getInfo(): Promise<void> {
-    const loaded = await this.loader.load(async () => {
+  override onUnload(): void {
+    this.loader.cancel();
+  }
+
+  getInfo(): Promise<boolean> {
+    return this.loader.load(async () => {
       const data = asRecord((await call('user/switch', {})).data);
       return { h5: asText(data?.h5), android: asText(data?.android) };
     });
-    if (!loaded && this.loader.status === 'failed') this.app.showToast('获取信息失败');
   }
 
   async copyTap(kind: 1 | 2): Promise<void> {

@@ -1,0 +1,208 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, newLearner, returningLearner, screenshot, signIn, test, topPage } from './fixtures';
+import { answerMore, launchKillable, savedAnswers, WHOLE_COURSE } from './killable';
+
+const notice = (page: Page) => page.locator('.zk-sync-notice');
+
+/** Opens the whole-course run (with the offline shell in place) for the learner signed in. */
+async function openRun(page: Page) {
+  await page.goto(WHOLE_COURSE);
+  const top = topPage(page);
+  const current = () => top.locator('.practice-item[data-current="true"]');
+  await expect(current()).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  /** Judges the question on screen with its first option. */
+  const answer = async () => {
+    await current().locator('.practice-option').first().tap();
+    await expect(
+      current().locator('.practice-option.is-right, .practice-option.is-wrong').first(),
+    ).toBeVisible();
+  };
+  return { top, current, answer };
+}
+
+const signedIn = (page: Page) => signIn(page, {}, { ...returningLearner, CACHE_PRACTICE_NEXT_DIALOG: true });
+
+/** Stores another session on the device, as signing in would. */
+function signInAs(page: Page, learner: { id: number; token: string }) {
+  return page.evaluate((l) => {
+    localStorage.setItem(
+      'CACHE_USER',
+      JSON.stringify({ id: l.id, token: l.token, nickname: '', has_vip: 0 }),
+    );
+    localStorage.setItem('CACHE_USER_TOKEN', JSON.stringify(l.token));
+  }, learner);
+}
+
+test.describe('answers kept on the device', () => {
+  test('offline mid-run: twenty answers wait, the app opens with no network, and all arrive once when it is back', async ({
+    page,
+    context,
+    baseURL,
+    errors,
+  }) => {
+    void errors;
+    const learner = await signedIn(page);
+    const { top, current, answer } = await openRun(page);
+    const counter = () => current().locator('.practice-tag-count');
+
+    // Two answers online, then the learner looks through pages 2 and 3 and comes back to no. 3.
+    await answer();
+    await top.getByRole('button', { name: '下一题' }).tap();
+    await answer();
+    for (let i = 2; i < 30; i++) await top.getByRole('button', { name: '下一题' }).tap();
+    await expect(counter()).toHaveText('共234道题，第30道题');
+    await top.getByRole('button', { name: '答题卡' }).tap();
+    await top.getByRole('dialog', { name: '答题卡' }).locator('.answer-card-item', { hasText: /^3$/ }).tap();
+    await expect(counter()).toHaveText('共234道题，第3道题');
+
+    await context.setOffline(true);
+    await expect(notice(page)).toContainText('当前网络不可用');
+    for (let n = 3; n <= 22; n++) {
+      await answer();
+      if (n < 22) await top.getByRole('button', { name: '下一题' }).tap();
+    }
+    await expect(counter()).toHaveText('共234道题，第22道题');
+    await expect(notice(page)).toHaveText('当前网络不可用，22 题待同步');
+    await screenshot(page, 'offline-practice-waiting');
+    expect(await savedAnswers(baseURL!, learner.id)).toEqual({ rows: 0, applied: 0 });
+
+    // The tab is closed with no network; a new one opens the app from the device alone.
+    await page.close();
+    const again = await context.newPage();
+    const seen: string[] = [];
+    again.on('console', (message) => {
+      if (
+        message.type() === 'error' &&
+        !/Failed to load resource|ERR_INTERNET_DISCONNECTED/.test(message.text())
+      )
+        seen.push(message.text());
+    });
+    await again.goto('/pages/index/index');
+    await expect(topPage(again)).toHaveAttribute('data-route', 'pages/index/index');
+    await expect(notice(again)).toHaveText('当前网络不可用，22 题待同步');
+    await screenshot(again, 'offline-home');
+
+    await context.setOffline(false);
+    await expect(notice(again)).toHaveCount(0, { timeout: 15_000 });
+    expect(await savedAnswers(baseURL!, learner.id)).toEqual({ rows: 22, applied: 22 });
+    expect(seen).toEqual([]);
+  });
+
+  test("two learners on one device: each one's waiting answers go out only under their own sign-in", async ({
+    page,
+    context,
+    baseURL,
+    errors,
+  }) => {
+    void errors;
+    const first = await signedIn(page);
+    const second = await newLearner(page);
+    const { top, answer } = await openRun(page);
+    await context.setOffline(true);
+    await answer();
+    await expect(notice(page)).toHaveText('当前网络不可用，1 题待同步');
+
+    // Still offline, the second learner signs in on the same device, and practises offline too.
+    await signInAs(page, second);
+    await context.setOffline(false);
+    await openRun(page);
+    await context.setOffline(true);
+    for (let i = 0; i < 2; i++) {
+      await answer();
+      await top.getByRole('button', { name: '下一题' }).tap();
+    }
+    await expect(notice(page)).toHaveText('当前网络不可用，2 题待同步');
+    await context.setOffline(false);
+    await expect(notice(page)).toHaveCount(0);
+    await expect.poll(() => savedAnswers(baseURL!, second.id)).toEqual({ rows: 2, applied: 2 });
+    expect(await savedAnswers(baseURL!, first.id)).toEqual({ rows: 0, applied: 0 });
+
+    await signInAs(page, first);
+    await page.goto('/pages/index/index');
+    await expect.poll(() => savedAnswers(baseURL!, first.id)).toEqual({ rows: 1, applied: 1 });
+    await expect(notice(page)).toHaveCount(0);
+  });
+
+  test('signing out with answers still waiting offers to keep them for the next sign-in', async ({
+    page,
+    context,
+    baseURL,
+    errors,
+  }) => {
+    void errors;
+    const learner = await signedIn(page);
+    const { answer } = await openRun(page);
+    await context.setOffline(true);
+    await answer();
+    await expect(notice(page)).toHaveText('当前网络不可用，1 题待同步');
+
+    await page.goto('/pages/user/info/info');
+    await topPage(page).getByRole('button', { name: '退出登录' }).tap();
+    await page
+      .getByRole('dialog')
+      .filter({ hasText: '确定要退出登录吗？' })
+      .getByRole('button', { name: '确定' })
+      .tap();
+    const ask = page.getByRole('dialog').filter({ hasText: '答题记录未同步' });
+    await expect(ask).toContainText('还有 1 题的答案尚未同步');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'offline-logout-ask');
+    await ask.getByRole('button', { name: '保留' }).tap();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CACHE_USER_TOKEN')), { timeout: 10_000 })
+      .toBeNull();
+    await expect(notice(page)).toHaveText('当前网络不可用');
+
+    // The same learner signs in again once the network is back: the kept answer goes out.
+    await context.setOffline(false);
+    await signInAs(page, learner);
+    await page.goto('/pages/index/index');
+    await expect.poll(() => savedAnswers(baseURL!, learner.id)).toEqual({ rows: 1, applied: 1 });
+    await expect(notice(page)).toHaveCount(0);
+  });
+
+  test('a killed browser loses no judged answer and applies none twice', async ({ baseURL }) => {
+    test.setTimeout(90_000);
+    const profile = mkdtempSync(join(tmpdir(), 'zorvik-kill-'));
+    try {
+      const response = await fetch(`${baseURL}/sandbox/test/learner`, { method: 'POST' });
+      const learner = (await response.json()) as { id: number; token: string };
+      const storage = {
+        ...returningLearner,
+        CACHE_USER: { id: learner.id, token: learner.token, nickname: '', has_vip: 0 },
+        CACHE_USER_TOKEN: learner.token,
+        CACHE_PRACTICE_NEXT_DIALOG: true,
+      };
+      let judged = 0;
+      // Kills in the middle of a batch and right after a batch went out. (An answer whose device
+      // write is still being committed when the browser dies, a few milliseconds after its colours
+      // are painted, can be lost; the benchmark measures that window.)
+      for (const [count, wait] of [
+        [7, 40],
+        [3, 150],
+      ]) {
+        const browser = await launchKillable(profile, storage);
+        judged += await answerMore(browser.page, baseURL!, count);
+        await browser.page.waitForTimeout(wait);
+        await browser.kill();
+      }
+      const browser = await launchKillable(profile, storage);
+      await browser.page.goto(`${baseURL}/pages/index/index`);
+      await expect
+        .poll(() => savedAnswers(baseURL!, learner.id), { timeout: 15_000 })
+        .toEqual({
+          rows: judged,
+          applied: judged,
+        });
+      await browser.close();
+    } finally {
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+});

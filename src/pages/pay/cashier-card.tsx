@@ -1,0 +1,33 @@
+import type { ComponentChildren } from 'preact';
+import { FaIcon } from '../../components/faIcon/faIcon';
+
+/** A card of the cashier and of its result: a titled block with its icon. */
+export function CashierCard({
+  icon,
+  title,
+  children,
+}: {
+  icon: string;
+  title: string;
+  children: ComponentChildren;
+}) {
+  return (
+    <section class="cashier-card">
+      <h2 class="cashier-card-title">
+        <FaIcon type={icon} />
+        {title}
+      </h2>
+      {children}
+    </section>
+  );
+}
+
+/** One line of a card: what it is, and its value. */
+export function CashierRow({ label, children }: { label: string; children: ComponentChildren }) {
+  return (
+    <div class="cashier-row">
+      <span>{label}</span>
+      {children}
+    </div>
+  );
+}
