@@ -7,6 +7,8 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: 'test-results',
+  // Prints the counts of the fault and attack matrix.
+  globalTeardown: './e2e/summary.ts',
   fullyParallel: true,
   workers: process.env.CI ? 6 : 8,
   retries: 0,
@@ -35,6 +37,12 @@ export default defineConfig({
       DB_PATH: ':memory:',
       DATA_DIR: 'data/e2e',
       SANDBOX_TEST_HOOKS: '1',
+      // The browsers open the service by its address, so its files are of the app's own origin.
+      PUBLIC_ORIGIN: `http://127.0.0.1:${port}`,
+      // Every browser of the run signs in from this one address: the per-caller limits are for
+      // callers, not for a test run standing in for many learners.
+      LOGIN_PER_CALLER: '100000',
+      CODES_PER_CALLER: '100000',
     },
   },
 });

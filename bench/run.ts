@@ -9,6 +9,7 @@ const benches: Array<[string, string]> = [
   ['catalogue.ts', 'benchCatalogue'],
   ['practice.ts', 'benchPractice'],
   ['offline.ts', 'benchOffline'],
+  ['trust.ts', 'benchTrust'],
 ];
 
 if (!existsSync(join(here, '..', 'dist', 'index.html'))) {

@@ -25,7 +25,9 @@ interface RawFinding extends Finding {
 /** Runs the audit over what the page shows now and returns every finding, exceptions not yet applied. */
 async function runAudit(page: Page, exceptions: readonly AuditException[]): Promise<RawFinding[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ content: axeSource });
+  // Evaluated by the browser's tooling rather than added as a script: the app's policy allows no
+  // inline script, and the audit must see the app as it runs under it.
+  if (!loaded) await page.evaluate(`${axeSource}\n;0`);
   return page.evaluate(
     async ({ tags, selectors }) => {
       type Axe = {

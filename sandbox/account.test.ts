@@ -7,12 +7,16 @@ const service = useTestService({ demoPassword: PASSWORD });
 
 type Reply = Answer;
 
+// The leading bytes the file host checks a declared type by.
+const PNG = Buffer.from('89504e470d0a1a0a', 'hex');
+const WEBM = Buffer.from('1a45dfa3', 'hex');
+
 const api = (path: string, body?: Record<string, unknown>, token = '', method = body ? 'POST' : 'GET') =>
   call(service(), method as 'GET' | 'POST', path, body, { authorization: token });
 
 const learner = (options: { vip?: boolean } = {}) => newLearner(service(), options);
 
-async function upload(bytes: Buffer, type: string, name: string): Promise<string> {
+async function upload(bytes: Buffer, type: string, name: string, token: string): Promise<string> {
   const boundary = '----zk-test-boundary';
   const body = Buffer.concat([
     Buffer.from(
@@ -25,7 +29,7 @@ async function upload(bytes: Buffer, type: string, name: string): Promise<string
   const response = await service().fastify.inject({
     method: 'POST',
     url: '/api/fileManage/upload',
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, authorization: token },
     payload: body,
   });
   return (response.json() as Reply).data as string;
@@ -165,7 +169,12 @@ describe('recogniser stand-ins', () => {
   it('answer texts derived from the uploaded file that find its question, for VIP learners only', async () => {
     const vip = await learner({ vip: true });
     const plain = await learner();
-    const url = await upload(Buffer.from('fake picture bytes 1'), 'image/png', 'a.png');
+    const url = await upload(
+      Buffer.concat([PNG, Buffer.from('fake picture bytes 1')]),
+      'image/png',
+      'a.png',
+      vip.token,
+    );
     const first = await api('ai/ocr', { url }, vip.token);
     expect(first.code).toBe(1);
     expect(await api('ai/ocr', { url }, vip.token)).toEqual(first);
@@ -174,7 +183,12 @@ describe('recogniser stand-ins', () => {
     const hits = (await api('question/new_search', { keyword: texts.join(','), page: 1 }, vip.token)).data;
     expect((hits as unknown[]).length).toBeGreaterThan(0);
 
-    const audio = await upload(Buffer.from('fake recording'), 'audio/webm', 'v.webm');
+    const audio = await upload(
+      Buffer.concat([WEBM, Buffer.from('fake recording')]),
+      'audio/webm',
+      'v.webm',
+      vip.token,
+    );
     expect((await api('ai/speech', { url: audio }, vip.token)).code).toBe(1);
     expect(await api('ai/ocr', { url }, plain.token)).toMatchObject({ code: 0, message: '仅对邀请用户开放' });
     expect((await api('ai/ocr', { url })).code).toBe(-1);

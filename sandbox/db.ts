@@ -1,9 +1,22 @@
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import Database from 'better-sqlite3';
+import Database, { type Statement } from 'better-sqlite3';
 
 export type Db = Database.Database;
+
+/** A statement prepared once per database, for what runs on every request. */
+export function preparedOnce(sql: string): (db: Db) => Statement {
+  const statements = new WeakMap<Db, Statement>();
+  return (db) => {
+    let statement = statements.get(db);
+    if (!statement) {
+      statement = db.prepare(sql);
+      statements.set(db, statement);
+    }
+    return statement;
+  };
+}
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -27,13 +40,25 @@ export function migrate(db: Db): void {
   }
 }
 
-/** ":memory:" for tests; otherwise a file, its folder made when missing. */
-export function openDatabase(path: string): Db {
+/** What a learner reads while another process holds the database. */
+export const BUSY = '服务繁忙，请稍后重试';
+
+/** SQLite's answer when the database stayed locked past the wait. */
+export function isBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && /^SQLITE_(BUSY|LOCKED)/.test(code);
+}
+
+/**
+ * ":memory:" for tests; otherwise a file, its folder made when missing. A locked database is waited
+ * for `busyMs` at most: the wait holds up every request, so it stays short.
+ */
+export function openDatabase(path: string, busyMs = 200): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
+  const db = new Database(path, { timeout: busyMs });
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 3000');
+  db.pragma(`busy_timeout = ${Math.max(0, Math.floor(busyMs))}`);
   migrate(db);
   return db;
 }

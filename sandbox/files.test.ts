@@ -1,14 +1,18 @@
-import { describe, expect, it } from 'vitest';
-import { useTestService } from './testing';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { newLearner, useTestService } from './testing';
 
 const service = useTestService({ dataDir: 'data/test-files', uploadLimit: 1024 });
+let token = '';
+beforeAll(async () => {
+  token = (await newLearner(service())).token;
+});
 
 function multipart(type: string, bytes: Buffer, filename = '../../etc/passwd.png') {
   const boundary = 'zkboundary';
   const head = `--${boundary}\r\nContent-Disposition: form-data; name="app"\r\n\r\nlearnAppTemp\r\n--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`;
   return {
     payload: Buffer.concat([Buffer.from(head), bytes, Buffer.from(`\r\n--${boundary}--\r\n`)]),
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, authorization: token },
   };
 }
 

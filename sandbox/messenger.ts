@@ -6,7 +6,12 @@ import { Refusal } from './envelope';
 // one-time login codes and the service trades them for the learner's messenger identity; here the
 // local service plays both parts. Each browser gets a stable identity through a cookie.
 
+/** A code is good for this long after it was issued. */
+const CODE_LIFE_S = 300;
+
 export function issueLoginCode(db: Db, openid: string): string {
+  // Spent and run-out codes are of no use to anybody: they go as new ones come.
+  db.prepare('DELETE FROM messenger_codes WHERE used = 1 OR created_at < unixepoch() - ?').run(CODE_LIFE_S);
   const code = `sandbox-${randomBytes(12).toString('hex')}`;
   db.prepare('INSERT INTO messenger_codes (code, openid) VALUES (?, ?)').run(code, openid);
   return code;
@@ -17,7 +22,7 @@ export function redeemLoginCode(db: Db, code: string): string {
   const row = db.prepare('SELECT openid, used, created_at FROM messenger_codes WHERE code = ?').get(code) as
     | { openid: string; used: number; created_at: number }
     | undefined;
-  if (!row || row.used || Date.now() / 1000 - row.created_at > 300) throw new Refusal('登录凭证无效');
+  if (!row || row.used || Date.now() / 1000 - row.created_at > CODE_LIFE_S) throw new Refusal('登录凭证无效');
   db.prepare('UPDATE messenger_codes SET used = 1 WHERE code = ?').run(code);
   return row.openid;
 }

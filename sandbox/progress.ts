@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import { type Db, preparedOnce } from './db';
 
 // Learners' progress, computed from the answers they have saved; nothing is kept twice.
 
@@ -45,19 +45,28 @@ export function paperProgress(db: Db, userId: number | null, paperIds: number[])
   return { answered_count: row.answered, correct_rate: rate(row.correct, row.answered) };
 }
 
+const currentRight = preparedOnce(
+  'SELECT 1 FROM course_rights WHERE user_id = ? AND course_id = ? AND (expire_at = 0 OR expire_at > ?)',
+);
+const paperLock = preparedOnce('SELECT course_id, is_lock FROM papers WHERE id = ?');
+
 /** Whether the learner may open what the course locks: membership VIP or a current right to the course. */
 export function holdsCourse(db: Db, user: { id: number; has_vip: number } | null, courseId: number): boolean {
   if (!user) return false;
   if (user.has_vip) return true;
   const now = Math.floor(Date.now() / 1000);
-  return (
-    db
-      .prepare(
-        'SELECT 1 FROM course_rights WHERE user_id = ? AND course_id = ? AND (expire_at = 0 OR expire_at > ?)',
-      )
-      .get(user.id, courseId, now) !== undefined
-  );
+  return currentRight(db).get(user.id, courseId, now) !== undefined;
 }
+
+/** Whether a paper's questions (with their answers) are the learner's to see: open papers are everyone's. */
+export function paperOpens(db: Db, user: { id: number; has_vip: number } | null, paperId: number): boolean {
+  const paper = paperLock(db).get(paperId) as { course_id: number; is_lock: number } | undefined;
+  if (!paper || paper.is_lock === 0) return true;
+  return holdsCourse(db, user, paper.course_id);
+}
+
+/** Refused when a locked paper is asked for by a learner without the course's rights. */
+export const PAPER_LOCKED = '该试卷为VIP专享内容，需要开通课程才能使用';
 
 export const PAGE_SIZE = 10;
 

@@ -2,14 +2,17 @@ import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { OperationMethod } from '../src/common/wire/operation';
 import { type DataOf, isOperationPath, type OperationPath, operations } from '../src/common/wire/operations';
 import { type UserRow, userByToken } from './auth';
-import { type Db, openDatabase } from './db';
+import { BUSY, type Db, isBusy, openDatabase } from './db';
 import { registerCompression, serveApp } from './delivery';
 import { type Envelope, expired, fail, LoginExpired, ok, Refusal } from './envelope';
 import type { Fields } from './fields';
+import { onceOnly } from './once';
+import { registerSecurityHeaders } from './security';
 import { readSettings, type Settings } from './settings';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -24,7 +27,7 @@ export interface Context {
   user: UserRow | null;
   /** The signed-in learner; answers `code` -1 when there is none. */
   requireUser(): UserRow;
-  /** Absolute address of a file the service serves ("/files/…"), for the host the client used. */
+  /** Absolute address of a file the service serves ("/files/…"), at the service's public origin. */
   fileUrl(path: string): string;
   /** Replaces "{{files}}" in stored rich text with the service's own file address. */
   richText(html: string): string;
@@ -38,7 +41,7 @@ export class Reply {
 
 /** An operation of the table: its method and whether it writes come from there, its answer is checked. */
 export interface TableOperation<P extends OperationPath> {
-  handler(ctx: Context): DataOf<P> | Reply;
+  handler(ctx: Context): DataOf<P> | Reply | Promise<DataOf<P> | Reply>;
 }
 
 /** How the service serves an operation, as the table describes it. */
@@ -76,10 +79,10 @@ export function operationRegistry(): { served: ReadonlyMap<string, Served>; op: 
 export type RouteModule = { default: (api: Api) => void | Promise<void> };
 export type SeedModule = { default: (db: Db, settings: Settings) => void };
 
-function origin(request: FastifyRequest): string {
-  const host = request.headers.host ?? '127.0.0.1';
-  return `${request.protocol}://${host}`;
-}
+/** Longest request head accepted; the client's headers take a few hundred bytes. */
+const MAX_HEADER_BYTES = 8 * 1024;
+
+const isAsync = (fn: (...args: never[]) => unknown) => fn.constructor.name === 'AsyncFunction';
 
 async function importAll<T>(folder: string): Promise<Array<{ name: string; module: T }>> {
   const names = readdirSync(join(here, folder))
@@ -109,6 +112,8 @@ export interface BuiltService {
   fastify: FastifyInstance;
   db: Db;
   settings: Settings;
+  /** The origin file addresses are built from. */
+  fileOrigin(): string;
   /** Every operation served, by path. */
   served: ReadonlyMap<string, Served>;
 }
@@ -116,37 +121,129 @@ export interface BuiltService {
 /** The whole service; tests use it through `inject`, without a socket. */
 export async function buildService(overrides: Partial<Settings> = {}): Promise<BuiltService> {
   const settings = { ...readSettings(), ...overrides };
-  const db = openDatabase(settings.dbPath);
+  const db = openDatabase(settings.dbPath, settings.dbBusyMs);
   await seed(db, settings);
 
-  const fastify = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const fastify = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    requestTimeout: settings.requestTimeoutMs,
+    http: {
+      maxHeaderSize: MAX_HEADER_BYTES,
+      headersTimeout: Math.min(settings.requestTimeoutMs, 10_000),
+      // Requests past their time are looked for this often.
+      connectionsCheckingInterval: Math.max(100, Math.min(5_000, Math.floor(settings.requestTimeoutMs / 4))),
+    },
+    // A request the HTTP parser refuses (headers too large, a broken request line) still gets the envelope.
+    clientErrorHandler: (error, socket) => {
+      if (!socket.writable) return;
+      const too = (error as { code?: string }).code === 'HPE_HEADER_OVERFLOW';
+      const body = JSON.stringify(fail(too ? '请求头过大' : '请求格式错误'));
+      socket.end(
+        `HTTP/1.1 ${too ? '431 Request Header Fields Too Large' : '400 Bad Request'}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      );
+    },
+  });
+
+  // File addresses come from the configured public origin, or the address the service listens on,
+  // never from the Host header a caller sends.
+  let publicOrigin = settings.publicOrigin || `http://localhost:${settings.port}`;
+  fastify.addHook('onListen', async () => {
+    if (settings.publicOrigin) return;
+    const address = fastify.server.address();
+    if (address && typeof address === 'object') {
+      const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+      publicOrigin = `http://${host === '127.0.0.1' ? 'localhost' : host}:${address.port}`;
+    }
+  });
+
+  registerSecurityHeaders(fastify, () => publicOrigin);
+  await fastify.register(rateLimit, { global: false });
   await registerCompression(fastify);
   await fastify.register(multipart, { limits: { fileSize: settings.uploadLimit, files: 1, fields: 20 } });
 
   // Bodies that are no JSON still get an envelope, never a bare 400 page.
   fastify.setErrorHandler((error, _request, reply) => {
     const status = (error as { statusCode?: number }).statusCode ?? 500;
+    if (isBusy(error)) return reply.code(200).send(fail(BUSY));
     if (status >= 500) console.error('[service]', error);
-    void reply.code(200).send(fail(status === 413 ? '内容过大' : '请求格式错误'));
+    const message = status === 413 ? '内容过大' : status >= 500 ? '服务繁忙，请稍后再试' : '请求格式错误';
+    return reply.code(200).send(fail(message));
+  });
+  fastify.setNotFoundHandler((request, reply) => {
+    if (request.url.startsWith('/api/') || request.url === '/api')
+      return reply.code(200).send(fail('接口不存在'));
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
   });
 
   const { served, op } = operationRegistry();
   const api: Api = { db, settings, fastify, op };
 
-  const findApplied = db.prepare('SELECT response FROM applied_requests WHERE token = ? AND safe_code = ?');
-  const recordApplied = db.prepare(
-    'INSERT OR IGNORE INTO applied_requests (token, safe_code, operation, response) VALUES (?, ?, ?, ?)',
-  );
+  const once = onceOnly(db);
 
-  const run = (operation: Served, ctx: Context): Envelope => {
+  const answerFor = (error: unknown): Envelope => {
+    if (error instanceof LoginExpired) return expired();
+    if (error instanceof Refusal) return fail(error.message, error.data);
+    if (isBusy(error)) return fail(BUSY);
+    console.error('[service]', error);
+    return fail('服务繁忙，请稍后再试');
+  };
+  const settle = (result: unknown): Envelope =>
+    result instanceof Reply ? result.envelope : ok(result ?? null);
+  // Refusals are answered as such; anything else (a busy database, a crash) undoes the whole write
+  // and is answered outside it.
+  const lasting = (error: unknown) => error instanceof Refusal || error instanceof LoginExpired;
+
+  const read = async (operation: Served, ctx: Context): Promise<Envelope> => {
     try {
-      const result = operation.handler(ctx);
-      return result instanceof Reply ? result.envelope : ok(result ?? null);
+      return settle(await operation.handler(ctx));
     } catch (error) {
-      if (error instanceof LoginExpired) return expired();
-      if (error instanceof Refusal) return fail(error.message, error.data);
-      console.error('[service]', error);
-      return fail('服务繁忙，请稍后再试');
+      return answerFor(error);
+    }
+  };
+
+  /**
+   * A write runs in one transaction that takes the write lock at its start, so a database busy
+   * elsewhere costs one bounded wait. A retry of the very same request (same learner, operation and
+   * appSafeCode) answers what the first one answered, without applying it again.
+   */
+  const write = async (operation: Served, ctx: Context, key: string | null): Promise<Envelope> => {
+    const userId = ctx.user?.id ?? 0;
+    // Only what was applied is kept: a refusal applied nothing, so the same request may be tried
+    // again, and a caller whose writes are all refused (one without a token) cannot fill the record.
+    const keep = (envelope: Envelope) => key !== null && (envelope.code === 1 || envelope.code === 2);
+    try {
+      if (key) {
+        const seen = once.find(key);
+        if (seen) return seen;
+      }
+      if (isAsync(operation.handler)) {
+        let envelope: Envelope;
+        try {
+          envelope = settle(await operation.handler(ctx));
+        } catch (error) {
+          if (!lasting(error)) throw error;
+          envelope = answerFor(error);
+        }
+        if (key && keep(envelope)) db.transaction(() => once.record(key, userId, envelope)).immediate();
+        return envelope;
+      }
+      return db
+        .transaction((): Envelope => {
+          let envelope: Envelope;
+          try {
+            // A savepoint: a refused write leaves nothing half done.
+            envelope = settle(db.transaction(() => operation.handler(ctx))());
+          } catch (error) {
+            if (!lasting(error)) throw error;
+            envelope = answerFor(error);
+          }
+          if (key && keep(envelope)) once.record(key, userId, envelope);
+          return envelope;
+        })
+        .immediate();
+    } catch (error) {
+      return answerFor(error);
     }
   };
 
@@ -162,7 +259,7 @@ export async function buildService(overrides: Partial<Settings> = {}): Promise<B
     };
     const token = header('authorization');
     const user = userByToken(db, token);
-    const base = origin(request);
+    const base = publicOrigin;
     const ctx: Context = {
       db,
       settings,
@@ -177,27 +274,21 @@ export async function buildService(overrides: Partial<Settings> = {}): Promise<B
       fileUrl: (p) => (/^https?:\/\//.test(p) ? p : `${base}${p.startsWith('/') ? '' : '/'}${p}`),
       richText: (html) => html.replaceAll('{{files}}', `${base}/files`),
     };
-    const safeCode = header('appSafeCode').slice(0, 80);
-    if (!operation.write || !safeCode) return run(operation, ctx);
-    // The same write sent again answers what it answered when it was applied, without applying it
-    // again: also under a later token of the same learner (answers kept on the device through a
-    // sign-out and sign-in). A refusal applied nothing, so the same request may be tried again.
+    if (!operation.write) return read(operation, ctx);
+    const safeCode = header('appSafeCode');
+    // A learner's writes are theirs under any of their tokens: answers kept on the device through a
+    // sign-out and sign-in are still applied once.
     const owner = user ? `learner:${user.id}` : token;
-    const once = db.transaction((): Envelope => {
-      const seen = findApplied.get(owner, safeCode) as { response: string } | undefined;
-      if (seen) return JSON.parse(seen.response) as Envelope;
-      const envelope = run(operation, ctx);
-      if (envelope.code === 1 || envelope.code === 2)
-        recordApplied.run(owner, safeCode, path, JSON.stringify(envelope));
-      return envelope;
-    });
-    return once();
+    const key = safeCode && safeCode.length <= 64 ? once.key(owner, path, safeCode) : null;
+    return once.single(key, () => write(operation, ctx, key));
   };
 
+  // Every method under /api answers the envelope; only GET and POST name operations.
   fastify.route({
-    method: ['GET', 'POST'],
+    method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],
     url: '/api/*',
     handler: async (request) => {
+      if (request.method !== 'GET' && request.method !== 'POST') return fail('请求方式错误');
       const path = (request.params as { '*': string })['*'].replace(/\/+$/, '');
       return handle(request, path);
     },
@@ -207,5 +298,5 @@ export async function buildService(overrides: Partial<Settings> = {}): Promise<B
 
   await serveApp(fastify, settings.distDir);
 
-  return { fastify, db, settings, served };
+  return { fastify, db, settings, served, fileOrigin: () => publicOrigin };
 }

@@ -5,7 +5,13 @@ const sandboxPort = process.env.SANDBOX_PORT ?? '5181';
 const children = [
   spawn('node', ['--watch', '--import', 'tsx', 'sandbox/main.ts'], {
     stdio: 'inherit',
-    env: { ...process.env, PORT: sandboxPort, DIST_DIR: 'no-dist' },
+    // Files are fetched through Vite's proxy, so their addresses name Vite's origin.
+    env: {
+      PUBLIC_ORIGIN: 'http://localhost:5173',
+      ...process.env,
+      PORT: sandboxPort,
+      DIST_DIR: 'no-dist',
+    },
   }),
   spawn('npx', ['vite'], { stdio: 'inherit', env: { ...process.env, SANDBOX_PORT: sandboxPort } }),
 ];

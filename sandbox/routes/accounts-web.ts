@@ -155,7 +155,7 @@ export default function web(api: Api): void {
     if (!row || row.browser !== browser) return { state: 'expired' };
     if (row.status === 1) {
       db.prepare('UPDATE sso_requests SET status = 2 WHERE req_id = ?').run(reqId);
-      const token = issueToken(db, row.user_id);
+      const token = issueToken(db, row.user_id, api.settings.tokenDays);
       void reply.header('set-cookie', `zk_web_token=${token}; Path=/sandbox/web; HttpOnly; SameSite=Lax`);
       return { state: 'signed-in' };
     }
@@ -218,7 +218,7 @@ export default function web(api: Api): void {
       if (!user) throw new Refusal('登录链接已失效');
       const found = (statement: typeof region, id: number) => (id ? (statement.get(id) ?? null) : null);
       return {
-        tokenInfo: issueToken(db, user.id),
+        tokenInfo: issueToken(db, user.id, api.settings.tokenDays),
         info: userRecord(user, ctx.fileUrl) as AuthData['info'],
         regionInfo: found(region, user.region_id),
         examInfo: found(exam, user.exam_id),

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { SessionData } from '../../src/common/wire/ops/accounts';
-import { hashPassword, issueToken, revokeToken, revokeUserTokens, type UserRow } from '../auth';
+import { hashPasswordAsync, issueToken, revokeToken, revokeUserTokens, type UserRow } from '../auth';
 import { Refusal } from '../envelope';
 import { type Fields, oneOf, optInt, optText, required, text } from '../fields';
 import { updatePayee } from '../payee';
@@ -75,31 +75,38 @@ export default function accounts(api: Api): void {
     },
   });
 
+  // The new password is hashed on the thread pool before anything is checked or written, so the
+  // checks and the writes after it run without a pause between them.
   api.op('user/register', {
-    handler: (ctx) => {
+    handler: async (ctx) => {
       const mobile = mobileField(ctx.fields, 'username');
       const password = passwordField(ctx.fields, 'password', 20);
       const code = codeField(ctx.fields, 'code');
+      const hash = await hashPasswordAsync(password);
       if (byMobile.get(mobile, mobile)) throw new Refusal('该手机号已注册，请直接登录');
       redeemCode(db, mobile, 'sms:10', code);
       const created = db
         .prepare('INSERT INTO users (account, password_hash, nickname, mobile) VALUES (?, ?, ?, ?)')
-        .run(mobile, hashPassword(password), `学员${mobile.slice(-4)}`, mobile);
+        .run(mobile, hash, `学员${mobile.slice(-4)}`, mobile);
       const row = userById.get(Number(created.lastInsertRowid));
       if (!row) throw new Error('the new learner was not stored');
-      return { ...userRecord(row, ctx.fileUrl), token: issueToken(db, row.id) } as SessionData;
+      return {
+        ...userRecord(row, ctx.fileUrl),
+        token: issueToken(db, row.id, ctx.settings.tokenDays),
+      } as SessionData;
     },
   });
 
   api.op('user/resetPassword', {
-    handler: (ctx) => {
+    handler: async (ctx) => {
       const mobile = mobileField(ctx.fields, 'username');
       const password = passwordField(ctx.fields, 'password', 32);
       const code = codeField(ctx.fields, 'verifyCode');
+      const hash = await hashPasswordAsync(password);
       const row = byMobile.get(mobile, mobile);
       if (!row) throw new Refusal('该手机号尚未注册');
       redeemCode(db, mobile, 'sms:40', code);
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), row.id);
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, row.id);
       // Whoever knew the old password is signed out everywhere.
       revokeUserTokens(db, row.id);
       return new Reply({ code: 1, message: '密码重置成功，请使用新密码登录', data: null });

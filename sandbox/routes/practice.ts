@@ -13,6 +13,7 @@ import {
   SOURCE_KINDS,
   type SourceKind,
 } from '../practice-run';
+import { PAPER_LOCKED, paperOpens } from '../progress';
 import { type Api, type Context, Reply } from '../service';
 
 const PAGE_SIZE = 10;
@@ -89,7 +90,9 @@ export default function practice(api: Api): void {
 
   api.op('v3/get_topic', {
     handler: (ctx) => {
-      const run = readRun(ctx.fields, ctx.requireUser().id);
+      const user = ctx.requireUser();
+      const run = readRun(ctx.fields, user.id);
+      if (run.kind === 8 && !paperOpens(db, user, run.extendId)) throw new Refusal(PAPER_LOCKED);
       const { page, limit } = paging(ctx.fields, PAGE_SIZE);
       const rows = runs.page(run, page, limit);
       const backgrounds: Record<string, string> = {};
@@ -242,8 +245,10 @@ export default function practice(api: Api): void {
     .prepare('SELECT 1 FROM question_collections WHERE user_id = ? AND question_id = ?')
     .pluck();
 
+  // Questions carry their answers: they are for signed-in learners, as the search is.
   api.op('question/getInfo', {
     handler: (ctx) => {
+      ctx.requireUser();
       const row = requireQuestion(db, int(ctx.fields, 'id', '题目'));
       const background = row.background_id === null ? undefined : backgroundOf.get(row.background_id);
       return {

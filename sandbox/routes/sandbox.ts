@@ -1,15 +1,24 @@
 import { randomBytes } from 'node:crypto';
 import { issueToken } from '../auth';
+import { fail } from '../envelope';
+import { createLimiter, TOO_OFTEN } from '../limits';
 import { issueLoginCode, newOpenid } from '../messenger';
 import type { Api } from '../service';
 
 // SANDBOX STAND-INS, not part of the real service contract: they serve what only a phone has.
 export default function sandbox(api: Api): void {
-  const { fastify, db } = api;
+  const { fastify, db, settings } = api;
+  const codes = createLimiter(fastify, 'login-code', settings.codesPerCaller, settings.rateWindowMs);
 
   /** The messenger's login service: a one-time code for this browser's messenger identity. */
   fastify.post('/sandbox/messenger/login-code', async (request, reply) => {
     const cookie = /(?:^|;\s*)zk_openid=([\w-]{1,80})/.exec(request.headers.cookie ?? '')?.[1];
+    try {
+      await codes.take(request, `caller:${request.ip}`);
+      if (cookie) await codes.take(request, `identity:${cookie}`);
+    } catch {
+      return fail(TOO_OFTEN);
+    }
     const openid = cookie ?? newOpenid();
     if (!cookie) void reply.header('set-cookie', `zk_openid=${openid}; Path=/; HttpOnly; SameSite=Lax`);
     return { code: issueLoginCode(db, openid) };
@@ -60,7 +69,7 @@ export default function sandbox(api: Api): void {
     for (const course of Array.isArray(body.courses) ? body.courses : []) {
       if (Number.isInteger(course)) grant.run(id, course);
     }
-    return { id, account, token: issueToken(db, id) };
+    return { id, account, token: issueToken(db, id, api.settings.tokenDays) };
   });
 
   /**

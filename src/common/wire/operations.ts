@@ -6,6 +6,7 @@ import { configOps } from './ops/config';
 import { courseOps } from './ops/course';
 import { engagementOps } from './ops/engagement';
 import { entryOps } from './ops/entry';
+import { fileOps } from './ops/files';
 import { paperOps } from './ops/paper';
 import { practiceOps } from './ops/practice';
 import { recogniseOps } from './ops/recognise';
@@ -31,6 +32,7 @@ export const operations = {
   ...articleOps,
   ...recogniseOps,
   ...engagementOps,
+  ...fileOps,
   ...accountOps,
 } as const satisfies Record<string, Operation>;
 

@@ -1,22 +1,24 @@
 import { useState } from 'preact/hooks';
+import { pictureUrl } from '../../common/picture';
 import { FaIcon } from '../faIcon/faIcon';
 
 /**
- * A person's picture; a missing one, or one that fails to load, shows the plain figure instead of
- * a broken image. `class` styles the picture, `emptyClass` the figure.
+ * A person's picture; a missing one, one that is no http(s) address, or one that fails to load,
+ * shows the plain figure instead of a broken image. `class` styles the picture, `emptyClass` the figure.
  */
 export function Avatar({
   src,
   class: className,
   emptyClass,
 }: {
-  src: string;
+  src: unknown;
   class?: string;
   emptyClass: string;
 }) {
   const [broken, setBroken] = useState('');
-  return src && broken !== src ? (
-    <img class={className} src={src} alt="" onError={() => setBroken(src)} />
+  const picture = pictureUrl(src);
+  return picture && broken !== picture ? (
+    <img class={className} src={picture} alt="" onError={() => setBroken(picture)} />
   ) : (
     <span class={emptyClass}>
       <FaIcon type="user" />

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { sanitizeHtml } from './sanitize';
+import { sanitizeHtml, withoutHandlers } from './sanitize';
 
 describe('sanitizeHtml', () => {
   it.each([
@@ -13,6 +13,20 @@ describe('sanitizeHtml', () => {
     ['<img src="data:text/html;base64,PHA+">', '<img alt="图片">'],
   ])('strips what could run or take over: %s', (input, output) => {
     expect(sanitizeHtml(input)).toBe(output);
+  });
+
+  it.each([
+    ['<img src=x onerror="a()" alt="图">', '<img src=x alt="图">'],
+    ['<img/onerror=a()>', '<img/>'],
+    ['<b title="x>y" onclick=\'a()\' ONMOUSEOVER=a()>粗</b>', '<b title="x>y">粗</b>'],
+    ['<details open ontoggle="a()">x</details>', '<details open>x</details>'],
+  ])('takes out event handlers before the text is parsed: %s', (input, output) => {
+    expect(withoutHandlers(input).replace(/\s+/g, ' ').replace(/ >/g, '>')).toBe(output);
+  });
+
+  it('leaves texts that merely mention "on" alone', () => {
+    const text = '<p title="go online">在线 one=1, onerror=1</p>';
+    expect(withoutHandlers(text)).toBe(text);
   });
 
   it('keeps http(s) pictures, inline pictures and safe links', () => {

@@ -33,13 +33,28 @@ function instance(): ReturnType<typeof DOMPurify> {
   return purifier;
 }
 
+// Event-handler attributes are taken out of the text before any parsing: the browser reports a
+// policy violation for each one it parses, even in the inert document the sanitiser works in.
+const TAG = /<([a-zA-Z][^\s/>]*)((?:"[^"]*"|'[^']*'|[^'">])*)>/g;
+const ATTRIBUTE = /([\s/]*)([^\s"'>/=]+)(\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]*))?/g;
+
+export function withoutHandlers(html: string): string {
+  return html.replace(TAG, (whole, name: string, rest: string) => {
+    if (!/on/i.test(rest)) return whole;
+    const kept = rest.replace(ATTRIBUTE, (attribute, gap: string, attributeName: string) =>
+      /^on/i.test(attributeName) ? gap : attribute,
+    );
+    return `<${name}${kept}>`;
+  });
+}
+
 /**
  * The one way service HTML reaches the screen: the HTML profile without scripts, styles, frames,
  * forms or event attributes; links only http(s), pictures http(s) or inline pictures.
  */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || !html) return typeof html === 'number' ? String(html) : '';
-  return instance().sanitize(html, {
+  return instance().sanitize(withoutHandlers(html), {
     USE_PROFILES: { html: true },
     FORBID_TAGS: [
       'style',

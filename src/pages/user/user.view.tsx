@@ -1,4 +1,5 @@
 import { asText } from '../../common/helper';
+import { pictureUrl } from '../../common/picture';
 import { Avatar } from '../../components/avatar/avatar';
 import { Back } from '../../components/back/back';
 import { pressable } from '../../components/dom/keys';
@@ -36,7 +37,7 @@ function UserView({ page, data }: ViewProps<UserPage>) {
       </div>
     );
   }
-  const background = asText(user.pageConfig?.background_image);
+  const background = pictureUrl(user.pageConfig?.background_image);
   const avatar = asText(user.avatar);
   return (
     <div class="user">

@@ -1,0 +1,34 @@
+import { COURSE } from '../sandbox/seed/002_catalogue';
+import { buildService } from '../sandbox/service';
+
+// The service in a process of its own for the load benchmarks, so the load does not share its
+// event loop. Prints one line of JSON: its address and what the benchmark needs to call it.
+const service = await buildService({
+  dbPath: ':memory:',
+  dataDir: 'data/bench',
+  distDir: 'no-dist',
+  testHooks: true,
+  // Every guess is really hashed: the point is what hashing costs the others.
+  loginPerAccount: 1e9,
+  loginPerCaller: 1e9,
+});
+const base = await service.fastify.listen({ host: '127.0.0.1', port: 0 });
+const learner = (
+  await service.fastify.inject({
+    method: 'POST',
+    url: '/sandbox/test/learner',
+    payload: { courses: [COURSE.dataStructure] },
+  })
+).json() as { token: string };
+const paper = service.db
+  .prepare('SELECT id FROM papers WHERE is_lock = 1 AND course_id = ? ORDER BY id LIMIT 1')
+  .pluck()
+  .get(COURSE.dataStructure) as number;
+const question = service.db
+  .prepare('SELECT question_id FROM paper_questions WHERE paper_id = ? ORDER BY sort LIMIT 1')
+  .pluck()
+  .get(paper) as number;
+console.log(JSON.stringify({ base, token: learner.token, paper, question }));
+process.on('SIGTERM', () => {
+  void service.fastify.close().then(() => process.exit(0));
+});

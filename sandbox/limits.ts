@@ -1,0 +1,48 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Refusal } from './envelope';
+
+/** What a learner reads when a limit holds. */
+export const TOO_OFTEN = '操作过于频繁，请稍后再试';
+
+export interface Limiter {
+  /** Counts one more under `key`; refuses with code 0 once the count is past the limit. */
+  take(request: FastifyRequest, key: string): Promise<void>;
+  /** Refuses when `key` is already past the limit, without counting. */
+  check(request: FastifyRequest, key: string): Promise<void>;
+  /** Counts one more under `key` without refusing this request. */
+  count(request: FastifyRequest, key: string): Promise<void>;
+}
+
+/**
+ * A counter over a time window, kept by the rate-limit plugin (registered by the service). Keys are
+ * given by the caller (an account, a caller's address), so one window can guard both.
+ */
+export function createLimiter(
+  fastify: FastifyInstance,
+  name: string,
+  max: number,
+  windowMs: number,
+): Limiter {
+  const limit = fastify.createRateLimit({
+    max,
+    timeWindow: windowMs,
+    keyGenerator: (request) => `${name}:${(request as FastifyRequest & { limitKey?: string }).limitKey}`,
+  });
+  const apply = async (request: FastifyRequest, key: string, increment: boolean) => {
+    (request as FastifyRequest & { limitKey?: string }).limitKey = key;
+    return limit(request, increment ? undefined : { increment: false });
+  };
+  return {
+    async take(request, key) {
+      const result = await apply(request, key, true);
+      if (!result.isAllowed && result.isExceeded) throw new Refusal(TOO_OFTEN);
+    },
+    async check(request, key) {
+      const result = await apply(request, key, false);
+      if (!result.isAllowed && result.isExceeded) throw new Refusal(TOO_OFTEN);
+    },
+    async count(request, key) {
+      await apply(request, key, true);
+    },
+  };
+}
