@@ -75,13 +75,14 @@ export default defineConfig({
         // Code that two pages or more share travels as one file, not as a dozen small ones: over
         // a phone network each extra file of a first load costs a round trip of its own. The rich
         // text component with its sanitiser, and the dialog that draws service HTML through it,
-        // stay with the pages that use them, out of the first load.
+        // stay with the pages that use them, out of the first load; so do the waiting answers and
+        // their device store, fetched once the first page is up or when practice needs them.
         codeSplitting: {
           groups: [
             {
               name: 'shared',
               minShareCount: 2,
-              test: /[\\/]src[\\/](?!pages[\\/]|components[\\/](?:richtext|confirm)[\\/])|virtual:glyphs/,
+              test: /[\\/]src[\\/](?!pages[\\/]|components[\\/](?:richtext|confirm)[\\/]|common[\\/](?:pending|answer-run|logout-answers)\.ts|web[\\/]answerstore\.ts)|virtual:glyphs/,
             },
           ],
         },

@@ -1,11 +1,21 @@
 import { config, storage } from '../common/config';
 import { helper, isSet } from '../common/helper';
 import { log } from '../common/log';
-import { pendingAnswers } from '../common/pending';
 import { practice } from '../common/practice';
 import { platform } from '../platform/current';
 import type { AnyPage } from '../platform/page';
 import type { ForegroundInfo } from '../platform/port';
+
+/** Once the main thread is free (at most a second on): the first page has drawn by then. */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 0);
+  });
+}
+
+/** The waiting answers, their code fetched on first use. */
+const loadPending = () => import('../common/pending').then((module) => module.pendingAnswers);
 
 export const ENTRY_PAGE = 'pages/index/city/city';
 export const HOME_PAGE = '/pages/index/index';
@@ -114,8 +124,14 @@ export class App {
     await measured.catch((error) => log.warn('app', 'measuring failed', error));
     await platform().nav.reLaunch(entryUrl);
     this.onShow({});
-    // Answers judged in an earlier page or session that never reached the service go out now.
-    pendingAnswers.start();
+    // Answers judged in an earlier page or session that never reached the service go out now; their
+    // code comes after the first page, so it never delays the first draw.
+    void whenIdle()
+      .then(loadPending)
+      .then(
+        (pending) => pending.start(),
+        (error) => log.warn('app', 'waiting answers not loaded', error),
+      );
   }
 
   /** The app comes to the foreground (also right after launch). */
@@ -182,7 +198,7 @@ export class App {
             if (!answer.confirm) return;
             // Waiting answers would survive the restart on the device; sending them first is quicker.
             await Promise.race([
-              pendingAnswers.sync(),
+              loadPending().then((pending) => pending.sync()),
               new Promise((resolve) => setTimeout(resolve, UPDATE_SYNC_MS)),
             ]);
             manager.applyUpdate();

@@ -1,15 +1,10 @@
 import { type IDBPDatabase, openDB } from 'idb';
 import type { AnswerStore, KeptAnswer, StoredAnswer } from '../platform/ports/answerstore';
+import { holdOwnerLock, LOCK_PREFIX, newOwner } from './answer-owner';
 
 const DATABASE = 'zorvik-answers';
-const LOCK_PREFIX = 'zorvik-app:';
 
 const storeName = (learner: string) => `learner:${learner}`;
-
-function newOwner(): string {
-  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
-  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
-}
 
 /**
  * The device answer store in IndexedDB: one database, one object store per learner, created the
@@ -17,16 +12,10 @@ function newOwner(): string {
  * close their connection when a newer version is asked for and open it again on their next use.
  */
 export class IdbAnswerStore implements AnswerStore {
-  readonly owner = newOwner();
   private connection: Promise<IDBPDatabase> | null = null;
 
-  constructor() {
-    // A lock held for as long as this app runs tells other tabs that its answers are in hand;
-    // the browser lets it go when the tab closes or the process dies.
-    navigator.locks
-      ?.request(`${LOCK_PREFIX}${this.owner}`, () => new Promise<void>(() => undefined))
-      .catch(() => undefined);
-  }
+  /** `owner` is this app's, already holding its lock (see `holdOwnerLock`). */
+  constructor(readonly owner: string = holdOwnerLock(newOwner())) {}
 
   private open(version?: number, learner?: string): Promise<IDBPDatabase> {
     const opening: Promise<IDBPDatabase> = openDB(DATABASE, version, {

@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'preact/hooks';
-import { type PendingState, pendingAnswers } from '../common/pending';
+import type { PendingState } from '../common/pending';
 import { FaIcon } from '../components/faIcon/faIcon';
+import { platform } from '../platform/current';
 import type { PageStack } from '../platform/stack';
+import { afterStart } from './after-start';
 
 /** The words of the notice, or null when there is nothing to say. */
 export function noticeText({ online, waiting }: PendingState): string | null {
@@ -14,20 +16,38 @@ export function noticeText({ online, waiting }: PendingState): string | null {
  * number falls by itself as they are sent.
  */
 export function OfflineNotice({ stack }: { stack: PageStack }) {
-  const [state, setState] = useState<PendingState>(() => pendingAnswers.state());
+  // Until the waiting answers' code has arrived (it stays out of the first load) the notice knows
+  // only whether the network is there; the count follows a moment later.
+  const [state, setState] = useState<PendingState>(() => ({
+    online: platform().connectivity.online(),
+    waiting: 0,
+  }));
   useEffect(() => {
-    const stop = pendingAnswers.subscribe(setState);
-    setState(pendingAnswers.state());
-    return stop;
-  }, []);
-  useEffect(
-    () =>
-      stack.subscribe(() => {
-        pendingAnswers.learnerMayHaveChanged();
-        void pendingAnswers.current()?.refresh();
-      }),
-    [stack],
-  );
+    let stop: (() => void) | null = null;
+    let gone = false;
+    afterStart()
+      .then(() => import('../common/pending'))
+      .then(
+        ({ pendingAnswers }) => {
+          if (gone) return;
+          const unsubscribe = pendingAnswers.subscribe(setState);
+          const unwatch = stack.subscribe(() => {
+            pendingAnswers.learnerMayHaveChanged();
+            void pendingAnswers.current()?.refresh();
+          });
+          stop = () => {
+            unsubscribe();
+            unwatch();
+          };
+          setState(pendingAnswers.state());
+        },
+        (error) => console.warn('[offline] waiting answers not loaded', error),
+      );
+    return () => {
+      gone = true;
+      stop?.();
+    };
+  }, [stack]);
   const text = noticeText(state);
   if (!text) return null;
   return (

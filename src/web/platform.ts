@@ -12,11 +12,11 @@ import type {
   WindowInfo,
 } from '../platform/port';
 import type { PageStack } from '../platform/stack';
-import { IdbAnswerStore } from './answerstore';
 import { connectivity } from './connectivity';
 import { deviceFiles } from './device-files';
 import { fileAt } from './files';
 import { groupEntry } from './group-entry';
+import { LazyAnswerStore } from './lazy-answerstore';
 import { media } from './media';
 import { overlays } from './overlay-store';
 import { browserPayment } from './payment';
@@ -186,7 +186,7 @@ function copyBySelection(text: string): boolean {
 export class BrowserPlatform implements Platform {
   storage = storage;
   network = network;
-  answerStore = new IdbAnswerStore();
+  answerStore = new LazyAnswerStore();
   connectivity = connectivity;
   updateManager = registerServiceWorker();
   shareMenu: ShareMenuOptions | null = null;

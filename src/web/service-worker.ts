@@ -1,24 +1,37 @@
-import { Workbox } from 'workbox-window';
 import type { UpdateManager } from '../platform/port';
+import { afterStart } from './after-start';
+
+/**
+ * Installing the worker fetches every file of the app for the offline shell: over a phone network
+ * that would crowd out what the first page is fetching, so it gives that page a head start.
+ */
+const REGISTER_AFTER_MS = 3000;
 
 /**
  * Registers the offline shell's service worker (built beside the app as "/sw.js") and serves as
  * the platform's update service: a new version, once installed, waits until the learner agrees,
  * then takes over and the app starts again. Waiting answers are on the device, so the restart
  * strands none of them: the new version sends them as it starts.
+ *
+ * The registration and its code wait until the first page is up (`REGISTER_AFTER_MS`).
  */
 export function registerServiceWorker(): UpdateManager | null {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return null;
-  const workbox = new Workbox('/sw.js');
   let waiting = false;
   const checkListeners: Array<(result: { hasUpdate: boolean }) => void> = [];
   const readyListeners: Array<() => void> = [];
-  workbox.addEventListener('waiting', () => {
-    waiting = true;
-    for (const listener of checkListeners) listener({ hasUpdate: true });
-    for (const listener of readyListeners) listener();
+  const workbox = afterStart(REGISTER_AFTER_MS).then(async () => {
+    const { Workbox } = await import('workbox-window');
+    const instance = new Workbox('/sw.js');
+    instance.addEventListener('waiting', () => {
+      waiting = true;
+      for (const listener of checkListeners) listener({ hasUpdate: true });
+      for (const listener of readyListeners) listener();
+    });
+    instance.register().catch((error) => console.warn('[offline] service worker not registered', error));
+    return instance;
   });
-  workbox.register().catch((error) => console.warn('[offline] service worker not registered', error));
+  workbox.catch((error) => console.warn('[offline] service worker not registered', error));
   return {
     onCheckForUpdate(listener) {
       checkListeners.push(listener);
@@ -29,8 +42,10 @@ export function registerServiceWorker(): UpdateManager | null {
       if (waiting) listener();
     },
     applyUpdate() {
-      workbox.addEventListener('controlling', () => location.reload());
-      workbox.messageSkipWaiting();
+      void workbox.then((instance) => {
+        instance.addEventListener('controlling', () => location.reload());
+        instance.messageSkipWaiting();
+      });
     },
   };
 }

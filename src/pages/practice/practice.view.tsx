@@ -1,4 +1,5 @@
 import type { RefObject } from 'preact';
+import { memo } from 'preact/compat';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { Back } from '../../components/back/back';
 import { focusInto, focusSibling, usePageKeys } from '../../components/dom/keys';
@@ -89,6 +90,44 @@ function useSpoken(data: PracticePage['data'], stage: RefObject<HTMLElement | nu
   return said;
 }
 
+/**
+ * The live region as a component of its own: what it says changes after a judgement, and only
+ * it draws again then, not the whole practice view.
+ */
+function Spoken({ data, stage }: { data: PracticePage['data']; stage: RefObject<HTMLElement | null> }) {
+  return <LiveRegion text={useSpoken(data, stage)} />;
+}
+
+/** The bottom bar never changes with the questions, so a tap on an option leaves it alone. */
+const PracticeBar = memo(function PracticeBar({ page }: { page: PracticePage }) {
+  return (
+    <nav class="practice-bar">
+      <button type="button" class="practice-bar-item" onClick={() => page.toggleSetModal(true)}>
+        <FaIcon type="toolbox" />
+        <span>工具</span>
+      </button>
+      <button type="button" class="practice-bar-item" onClick={() => page.setQuestionDirectionTap(1)}>
+        <FaIcon type="circle-chevron-left" />
+        <span>上一题</span>
+      </button>
+      <button type="button" class="practice-bar-save" onClick={() => page.commitTap()}>
+        <span class="practice-bar-save-circle">
+          <FaIcon type="floppy-disk" />
+        </span>
+        <span>保存</span>
+      </button>
+      <button type="button" class="practice-bar-item" onClick={() => page.setQuestionDirectionTap(2)}>
+        <FaIcon type="circle-chevron-right" />
+        <span>下一题</span>
+      </button>
+      <button type="button" class="practice-bar-item" onClick={() => page.openAnswerCardTap()}>
+        <FaIcon type="table-cells" />
+        <span>答题卡</span>
+      </button>
+    </nav>
+  );
+});
+
 function PracticeView({ page, data }: ViewProps<PracticePage>) {
   const recite = data.selectModelIndex === 1;
   const question = data.listData[data.swiperCurrent];
@@ -96,7 +135,6 @@ function PracticeView({ page, data }: ViewProps<PracticePage>) {
   const root = useRef<HTMLDivElement>(null);
   const stage = useRef<HTMLDivElement>(null);
   usePageKeys(root, (event) => practiceKey(page, event));
-  const said = useSpoken(data, stage);
   return (
     <div ref={root} class={data.isDarkMode ? 'practice is-dark' : 'practice'}>
       <Back
@@ -144,30 +182,7 @@ function PracticeView({ page, data }: ViewProps<PracticePage>) {
           )
         ) : null}
       </div>
-      <nav class="practice-bar">
-        <button type="button" class="practice-bar-item" onClick={() => page.toggleSetModal(true)}>
-          <FaIcon type="toolbox" />
-          <span>工具</span>
-        </button>
-        <button type="button" class="practice-bar-item" onClick={() => page.setQuestionDirectionTap(1)}>
-          <FaIcon type="circle-chevron-left" />
-          <span>上一题</span>
-        </button>
-        <button type="button" class="practice-bar-save" onClick={() => page.commitTap()}>
-          <span class="practice-bar-save-circle">
-            <FaIcon type="floppy-disk" />
-          </span>
-          <span>保存</span>
-        </button>
-        <button type="button" class="practice-bar-item" onClick={() => page.setQuestionDirectionTap(2)}>
-          <FaIcon type="circle-chevron-right" />
-          <span>下一题</span>
-        </button>
-        <button type="button" class="practice-bar-item" onClick={() => page.openAnswerCardTap()}>
-          <FaIcon type="table-cells" />
-          <span>答题卡</span>
-        </button>
-      </nav>
+      <PracticeBar page={page} />
 
       <SheetDialog
         open={data.openAiExplanationModal}
@@ -181,8 +196,8 @@ function PracticeView({ page, data }: ViewProps<PracticePage>) {
         </div>
       </SheetDialog>
 
-      <Toolbox page={page} data={data} />
-      <LiveRegion text={said} />
+      {data.openSetModal ? <Toolbox page={page} data={data} /> : null}
+      <Spoken data={data} stage={stage} />
 
       <SheetDialog
         open={data.openAnswerCardModal}
