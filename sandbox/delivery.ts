@@ -39,6 +39,8 @@ interface Built {
   html: string;
   manifest: Manifest;
   stamp: string;
+  /** The document as served for each page, composed once per build. */
+  documents: Map<string, string>;
 }
 
 /** Reads the build afresh whenever it changes on disk, so a rebuild is served without a restart. */
@@ -55,7 +57,7 @@ function buildReader(dist: string): () => Built | null {
       const manifest = existsSync(manifestPath)
         ? (JSON.parse(readFileSync(manifestPath, 'utf8')) as Manifest)
         : {};
-      cached = { html: readFileSync(htmlPath, 'utf8'), manifest, stamp };
+      cached = { html: readFileSync(htmlPath, 'utf8'), manifest, stamp, documents: new Map() };
     }
     return cached;
   };
@@ -127,16 +129,21 @@ export async function serveApp(fastify: FastifyInstance, distDir: string): Promi
     const built = read();
     if (!built) return reply.code(404).send();
     const route = routeOf(request.url, built.manifest);
-    const files = pageFiles(built.manifest, route);
-    if (route === ENTRY_ROUTE) {
-      const next = pageFiles(built.manifest, PASSED_ON_TO);
-      files.scripts.push(...next.scripts.filter((file) => !files.scripts.includes(file)));
-      files.styles.push(...next.styles.filter((file) => !files.styles.includes(file)));
+    let html = built.documents.get(route);
+    if (html === undefined) {
+      const files = pageFiles(built.manifest, route);
+      if (route === ENTRY_ROUTE) {
+        const next = pageFiles(built.manifest, PASSED_ON_TO);
+        files.scripts.push(...next.scripts.filter((file) => !files.scripts.includes(file)));
+        files.styles.push(...next.styles.filter((file) => !files.styles.includes(file)));
+      }
+      html = withPreloads(built.html, files);
+      built.documents.set(route, html);
     }
     return reply
       .header('cache-control', ALWAYS_ASK)
       .type('text/html; charset=utf-8')
-      .send(withPreloads(built.html, files));
+      .send(html);
   };
   fastify.get('/', document);
   fastify.get('/index.html', document);
