@@ -16,7 +16,7 @@ function LoginView({ page, data }: ViewProps<LoginPage>) {
         useDefaultBack={false}
         onBeforeBack={() => page.navBackEvent()}
       />
-      <div class="login-hero">
+      <div class="af-hero">
         <img class="login-logo" src="/static/img/logo.png" alt="" width={64} height={64} />
         <div class="login-hello">
           <strong>欢迎回来</strong>
@@ -24,7 +24,7 @@ function LoginView({ page, data }: ViewProps<LoginPage>) {
         </div>
       </div>
       <form
-        class="login-card"
+        class="af-card login-card"
         onSubmit={(event) => {
           event.preventDefault();
           // A browser's saved-password fill sets the fields without an input event.
