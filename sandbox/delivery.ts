@@ -140,10 +140,7 @@ export async function serveApp(fastify: FastifyInstance, distDir: string): Promi
       html = withPreloads(built.html, files);
       built.documents.set(route, html);
     }
-    return reply
-      .header('cache-control', ALWAYS_ASK)
-      .type('text/html; charset=utf-8')
-      .send(html);
+    return reply.header('cache-control', ALWAYS_ASK).type('text/html; charset=utf-8').send(html);
   };
   fastify.get('/', document);
   fastify.get('/index.html', document);
