@@ -23,12 +23,18 @@ function fakeBuild(): string {
       css: ['assets/main-1.css'],
     },
     '_shared-1.js': { file: 'assets/shared-1.js' },
+    '_early-1.js': { file: 'assets/early-1.js', name: 'early' },
     '_frame-1.js': { file: 'assets/frame-1.js', css: ['assets/frame-1.css'] },
     'src/pages/index/city/city.view.tsx': {
       file: 'assets/city-1.js',
       isDynamicEntry: true,
       imports: ['_frame-1.js', 'index.html'],
       css: ['assets/city-1.css'],
+    },
+    'src/pages/index/index.view.tsx': {
+      file: 'assets/home-1.js',
+      isDynamicEntry: true,
+      imports: ['_frame-1.js', 'index.html'],
     },
     'src/pages/practice/course/detail.view.tsx': {
       file: 'assets/detail-1.js',
@@ -96,5 +102,15 @@ describe('delivery of the built app', () => {
       expect(body, url).toContain('href="/assets/city-1.js"');
       expect(body, url).not.toContain('detail-1');
     }
+  });
+
+  it('runs the early home module ahead of the app where home can be the first page, and nowhere else', async () => {
+    const early = '<script type="module" async crossorigin src="/assets/early-1.js"></script>';
+    for (const url of ['/', '/index.html', '/pages/index/city/city', '/pages/index/index']) {
+      const body = (await get(url)).body;
+      expect(body.indexOf(early), url).toBeGreaterThan(-1);
+      expect(body.indexOf(early), url).toBeLessThan(body.indexOf('src="/assets/main-1.js"'));
+    }
+    expect((await get('/pages/practice/course/detail?id=1001')).body).not.toContain('early-1.js');
   });
 });

@@ -28,6 +28,7 @@ const PASSED_ON_TO = 'pages/index/index';
 
 interface ManifestChunk {
   file: string;
+  name?: string;
   src?: string;
   isEntry?: boolean;
   imports?: string[];
@@ -94,6 +95,18 @@ function routeOf(url: string, manifest: Manifest): string {
   return path.startsWith('pages/') && manifest[`src/${path}.view.tsx`] ? path : ENTRY_ROUTE;
 }
 
+/** The module that asks for home's payload before the app's code has arrived (see `src/web/early.ts`). */
+function earlyFile(manifest: Manifest): string | undefined {
+  return Object.values(manifest).find((chunk) => chunk.name === 'early' && !chunk.src)?.file;
+}
+
+/** The document runs the early module as soon as it has it, ahead of the app's own script. */
+export function withEarlyScript(html: string, file: string | undefined): string {
+  if (!file) return html;
+  const tag = `<script type="module" async crossorigin src="/${file}"></script>`;
+  return html.replace('<script ', `${tag}\n    <script `);
+}
+
 export function withPreloads(html: string, files: { scripts: string[]; styles: string[] }): string {
   const links = [
     ...files.scripts.map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`),
@@ -138,6 +151,9 @@ export async function serveApp(fastify: FastifyInstance, distDir: string): Promi
         files.styles.push(...next.styles.filter((file) => !files.styles.includes(file)));
       }
       html = withPreloads(built.html, files);
+      // Only where home can be the first page; elsewhere the module arrives with the app and does nothing.
+      if (route === ENTRY_ROUTE || route === PASSED_ON_TO)
+        html = withEarlyScript(html, earlyFile(built.manifest));
       built.documents.set(route, html);
     }
     return reply.header('cache-control', ALWAYS_ASK).type('text/html; charset=utf-8').send(html);

@@ -1,3 +1,5 @@
+// First of all: for a learner whose first page is home, its payload is asked for at once.
+import './early';
 import { render } from 'preact';
 import { createApp, ENTRY_PAGE } from '../app/app';
 import { findEntry } from '../app/registry';
