@@ -80,11 +80,11 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             {
-              // The early home request: a file the document for home runs on its own, before the
+              // The first page's first request: a file the document runs on its own, before the
               // app's code has arrived, so it holds only what that request needs.
               name: 'early',
               priority: 2,
-              test: /[\\/]src[\\/](?:web[\\/](?:early|early-home|fetching|local-storage)|common[\\/](?:hosts|identity|picture|storage-keys)|platform[\\/]current|pages[\\/]index[\\/]city[\\/]first-visit)\.ts$/,
+              test: /[\\/]src[\\/](?:web[\\/](?:early|early-request|fetching|local-storage)|common[\\/](?:hosts|identity|picture|storage-keys)|platform[\\/]current|pages[\\/]index[\\/]city[\\/]first-visit)\.ts$/,
             },
             {
               priority: 1,

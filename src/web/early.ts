@@ -1,5 +1,5 @@
-import { startEarlyHome } from './early-home';
+import { startEarlyRequest } from './early-request';
 
 // Run by the document as a script of its own, before the app's code has arrived, and imported by
-// the app's entry as well: whichever comes first starts the early home request, once.
-startEarlyHome();
+// the app's entry as well: whichever comes first makes the first page's first request, once.
+startEarlyRequest();

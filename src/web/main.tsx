@@ -1,4 +1,4 @@
-// First of all: for a learner whose first page is home, its payload is asked for at once.
+// First of all: the first page's first request goes out at once.
 import './early';
 import { render } from 'preact';
 import { createApp, ENTRY_PAGE } from '../app/app';

@@ -14,7 +14,7 @@ import type {
 import type { PageStack } from '../platform/stack';
 import { connectivity } from './connectivity';
 import { deviceFiles } from './device-files';
-import { takeEarlyAnswer } from './early-home';
+import { takeEarlyAnswer } from './early-request';
 import { documentOrigin, PLATFORM_TIMEOUT_MS, timed } from './fetching';
 import { fileAt } from './files';
 import { groupEntry } from './group-entry';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-// The early home request runs before the app exists: it reads the browser's storage and address
+// The early first request runs before the app exists: it reads the browser's storage and address
 // itself. These tests give it a stand-in of each and check what it asks and what it hands over.
 
 const HOME = {
@@ -40,33 +40,38 @@ function browser(path: string, stored: Record<string, unknown>) {
 
 async function fresh() {
   vi.resetModules();
-  return import('./early-home');
+  return import('./early-request');
 }
 
 describe('the early home request', () => {
   beforeEach(() => vi.useRealTimers());
   afterEach(() => vi.unstubAllGlobals());
 
+  const regions = 'http://app/api/region/get_group?name=';
   it.each([
-    ['/', { CACHE_OPENAPP: 2 }, true],
-    ['/', { CACHE_OPENAPP: 1 }, false],
-    ['/', {}, false],
-    ['/?first_visit=1', { CACHE_OPENAPP: 2 }, false],
-    ['/pages/index/city/city?first_visit=2', {}, true],
-    ['/pages/index/index', {}, true],
-    ['/pages/practice/course/detail', { CACHE_OPENAPP: 2 }, false],
-  ])('at %s with %j asks for home: %s', async (path, stored, asks) => {
-    const { calls } = browser(path, stored);
+    ['/', { CACHE_OPENAPP: 2 }, 'http://app/api/home'],
+    ['/', { CACHE_OPENAPP: 1 }, regions],
+    ['/index.html', {}, regions],
+    ['/?first_visit=1', { CACHE_OPENAPP: 2 }, regions],
+    ['/pages/index/city/city?first_visit=2', {}, 'http://app/api/home'],
+    ['/pages/index/index', {}, 'http://app/api/home'],
+    ['/pages/practice/course/detail', { CACHE_OPENAPP: 2 }, null],
+  ])('at %s with %j asks for %s', async (path, stored, url) => {
+    const { calls, pictures } = browser(path, stored);
     const early = await fresh();
-    early.startEarlyHome();
-    early.startEarlyHome();
-    expect(calls.length).toBe(asks ? 1 : 0);
+    early.startEarlyRequest();
+    early.startEarlyRequest();
+    expect(calls.map((call) => call.url)).toEqual(url ? [url] : []);
+    if (url === regions) {
+      await early.takeEarlyAnswer(regions, { authorization: '' });
+      expect(pictures).toEqual([]);
+    }
   });
 
   it('sends what the app sends, warms the first pictures and hands the answer over once', async () => {
     const { calls, pictures } = browser('/', { CACHE_OPENAPP: 2, CACHE_USER_TOKEN: 'tok' });
     const early = await fresh();
-    early.startEarlyHome();
+    early.startEarlyRequest();
     expect(calls[0].url).toBe('http://app/api/home');
     expect(calls[0].headers).toMatchObject({ authorization: 'tok', appId: '1000', appPlatform: '30' });
 
@@ -80,12 +85,12 @@ describe('the early home request', () => {
   it('hands nothing over to a request made with another login or after its lifetime', async () => {
     browser('/', { CACHE_OPENAPP: 2, CACHE_USER_TOKEN: 'tok' });
     let early = await fresh();
-    early.startEarlyHome();
+    early.startEarlyRequest();
     expect(early.takeEarlyAnswer('http://app/api/home', { authorization: '' })).toBeNull();
 
     vi.useFakeTimers({ now: 0, toFake: ['Date'] });
     early = await fresh();
-    early.startEarlyHome();
+    early.startEarlyRequest();
     vi.setSystemTime(early.EARLY_ANSWER_LIFETIME_MS + 1);
     expect(early.takeEarlyAnswer('http://app/api/home', { authorization: 'tok' })).toBeNull();
   });
