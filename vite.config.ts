@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { glyphsPlugin } from './scripts/glyphs.ts';
+import { precompressPlugin } from './scripts/precompress.ts';
 
 // Styles are written in layout units (rpx, 1/750 of the phone column) as the page Parts give them.
 // Text sizes take the text unit, which never shrinks below a fixed length: zooming the browser
@@ -36,6 +37,7 @@ export default defineConfig({
   plugins: [
     pageRoutes,
     glyphsPlugin(fileURLToPath(new URL('./src', import.meta.url))),
+    precompressPlugin(),
     // The offline shell: every built file is kept by a generated service worker, so the app opens
     // with no network; the app registers it itself and asks before a new version takes over.
     VitePWA({

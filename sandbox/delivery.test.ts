@@ -1,8 +1,9 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
+import { compressedCopies } from '../scripts/precompress';
 import { useTestService } from './testing';
 
 // A small build of the shape the bundler writes: a document, a manifest and hashed files.
@@ -44,26 +45,34 @@ function fakeBuild(): string {
     },
   };
   writeFileSync(join(dist, '.vite', 'manifest.json'), JSON.stringify(manifest));
-  writeFileSync(
-    join(dist, 'assets', 'main-1.js'),
-    `export const text = ${JSON.stringify('题库'.repeat(4000))};`,
-  );
+  const main = `export const text = ${JSON.stringify('题库'.repeat(4000))};`;
+  writeFileSync(join(dist, 'assets', 'main-1.js'), main);
+  // The build's own brotli copy of the entry script; no gzip copy, so gzip is made per request.
+  writeFileSync(join(dist, 'assets', 'main-1.js.br'), compressedCopies(Buffer.from(main)).br);
   writeFileSync(join(dist, 'static', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   return dist;
 }
 
-const service = useTestService({ distDir: fakeBuild() });
+const dist = fakeBuild();
+const service = useTestService({ distDir: dist });
 
 const get = (url: string, headers: Record<string, string> = {}) =>
   service().fastify.inject({ method: 'GET', url, headers });
 
 describe('delivery of the built app', () => {
-  it('compresses files and JSON as the request accepts, and leaves them plain when it accepts nothing', async () => {
+  it("sends the build's compressed copies or compresses as the request accepts, and leaves answers plain when it accepts nothing", async () => {
     const brotli = await get('/assets/main-1.js', { 'accept-encoding': 'gzip, deflate, br' });
     expect(brotli.headers['content-encoding']).toBe('br');
     expect(brotliDecompressSync(brotli.rawPayload).toString()).toContain('题库题库');
     expect(brotli.rawPayload.length).toBeLessThan(2000);
+    // The copy the build compressed, sent as it is.
+    expect(brotli.rawPayload.equals(readFileSync(join(dist, 'assets', 'main-1.js.br')))).toBe(true);
+    expect(brotli.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+
+    const gzip = await get('/assets/main-1.js', { 'accept-encoding': 'gzip' });
+    expect(gzip.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(gzip.rawPayload).toString()).toContain('题库题库');
 
     const json = await get('/api/region/get_group?name=', { 'accept-encoding': 'gzip' });
     expect(json.headers['content-encoding']).toBe('gzip');
@@ -104,7 +113,7 @@ describe('delivery of the built app', () => {
     }
   });
 
-  it('runs the early home module ahead of the app where home can be the first page, and nowhere else', async () => {
+  it('runs the early request module ahead of the app where the first page is home or the entry page, and nowhere else', async () => {
     const early = '<script type="module" async crossorigin src="/assets/early-1.js"></script>';
     for (const url of ['/', '/index.html', '/pages/index/city/city', '/pages/index/index']) {
       const body = (await get(url)).body;

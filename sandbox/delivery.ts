@@ -128,6 +128,9 @@ export async function serveApp(fastify: FastifyInstance, distDir: string): Promi
     root: dist,
     prefix: '/',
     index: false,
+    // The build writes brotli and gzip copies of its scripts and styles; the compressor above
+    // passes an answer that already has its encoding.
+    preCompressed: true,
     cacheControl: false,
     allowedPath: (path) => !path.startsWith('/.vite/'),
     setHeaders(reply, path) {
