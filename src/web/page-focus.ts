@@ -12,11 +12,16 @@ export function bindPageFocus(root: HTMLElement): () => void {
     // The page draws its header with its first frame; until then there is nothing to focus.
     if (!current || !heading) return;
     top = current;
-    const active = document.activeElement;
-    if (active && active !== document.body && current.contains(active)) return;
-    if (document.querySelector('[aria-modal="true"]')) return;
-    heading.tabIndex = -1;
-    heading.focus({ preventScroll: true });
+    // Focusing lays the page out at once; in the next frame that is the frame's own layout, not a
+    // second one while the page is still drawing its content.
+    requestAnimationFrame(() => {
+      if (top !== current || !current.isConnected) return;
+      const active = document.activeElement;
+      if (active && active !== document.body && current.contains(active)) return;
+      if (document.querySelector('[aria-modal="true"]')) return;
+      heading.tabIndex = -1;
+      heading.focus({ preventScroll: true });
+    });
   };
   const observer = new MutationObserver(update);
   observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-top'] });
