@@ -82,7 +82,7 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             {
-              // The first page's first request: a file the document runs on its own, before the
+              // The early home request: a file the document runs on its own, before the
               // app's code has arrived, so it holds only what that request needs.
               name: 'early',
               priority: 2,

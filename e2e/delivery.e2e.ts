@@ -104,16 +104,3 @@ test("a returning learner's home payload is asked for once, ahead of the app, an
 
   expect(errors).toEqual([]);
 });
-
-test("a new learner's entry page asks for its regions once, ahead of the app", async ({ page, errors }) => {
-  const regions: string[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname.startsWith('/api/region/')) regions.push(url.pathname + url.search);
-  });
-  await page.goto('/');
-  await expect(topPage(page).locator('.city-row').first()).toBeVisible();
-  await expect(page.locator('head script[async][src*="/assets/early-"]')).toHaveCount(1);
-  expect(regions).toEqual(['/api/region/get_group?name=']);
-  expect(errors).toEqual([]);
-});

@@ -113,7 +113,7 @@ describe('delivery of the built app', () => {
     }
   });
 
-  it('runs the early request module ahead of the app where the first page is home or the entry page, and nowhere else', async () => {
+  it('runs the early home module ahead of the app where home can be the first page, and nowhere else', async () => {
     const early = '<script type="module" async crossorigin src="/assets/early-1.js"></script>';
     for (const url of ['/', '/index.html', '/pages/index/city/city', '/pages/index/index']) {
       const body = (await get(url)).body;

@@ -95,7 +95,7 @@ function routeOf(url: string, manifest: Manifest): string {
   return path.startsWith('pages/') && manifest[`src/${path}.view.tsx`] ? path : ENTRY_ROUTE;
 }
 
-/** The module that makes the first page's first request before the app's code has arrived (see `src/web/early-request.ts`). */
+/** The module that asks for home's payload before the app's code has arrived (see `src/web/early-request.ts`). */
 function earlyFile(manifest: Manifest): string | undefined {
   return Object.values(manifest).find((chunk) => chunk.name === 'early' && !chunk.src)?.file;
 }
@@ -154,7 +154,7 @@ export async function serveApp(fastify: FastifyInstance, distDir: string): Promi
         files.styles.push(...next.styles.filter((file) => !files.styles.includes(file)));
       }
       html = withPreloads(built.html, files);
-      // Only where the first page is home or the entry page; elsewhere the module comes with the
+      // Only where home can be the first page; elsewhere the module comes with the
       // app and does nothing.
       if (route === ENTRY_ROUTE || route === PASSED_ON_TO)
         html = withEarlyScript(html, earlyFile(built.manifest));

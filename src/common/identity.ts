@@ -1,5 +1,5 @@
 // Who the app says it is on every request. A module of its own, with nothing imported, so the
-// early first request that runs before the app's code has loaded sends exactly what the app sends.
+// early home request that runs before the app's code has loaded sends exactly what the app sends.
 
 export const APP_ID = 1000;
 export const APP_VERSION = '20250727';

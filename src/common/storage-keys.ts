@@ -1,4 +1,4 @@
-// The storage keys on their own, importing nothing: the early first request reads two of them
+// The storage keys on their own, importing nothing: the early home request reads two of them
 // before the app's code has loaded.
 
 /** Every storage key the app writes. Nothing else outlives the process. */

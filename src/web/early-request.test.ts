@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-// The early first request runs before the app exists: it reads the browser's storage and address
+// The early home request runs before the app exists: it reads the browser's storage and address
 // itself. These tests give it a stand-in of each and check what it asks and what it hands over.
 
 const HOME = {
@@ -47,25 +47,20 @@ describe('the early home request', () => {
   beforeEach(() => vi.useRealTimers());
   afterEach(() => vi.unstubAllGlobals());
 
-  const regions = 'http://app/api/region/get_group?name=';
   it.each([
-    ['/', { CACHE_OPENAPP: 2 }, 'http://app/api/home'],
-    ['/', { CACHE_OPENAPP: 1 }, regions],
-    ['/index.html', {}, regions],
-    ['/?first_visit=1', { CACHE_OPENAPP: 2 }, regions],
-    ['/pages/index/city/city?first_visit=2', {}, 'http://app/api/home'],
-    ['/pages/index/index', {}, 'http://app/api/home'],
-    ['/pages/practice/course/detail', { CACHE_OPENAPP: 2 }, null],
-  ])('at %s with %j asks for %s', async (path, stored, url) => {
-    const { calls, pictures } = browser(path, stored);
+    ['/', { CACHE_OPENAPP: 2 }, true],
+    ['/', { CACHE_OPENAPP: 1 }, false],
+    ['/index.html', {}, false],
+    ['/?first_visit=1', { CACHE_OPENAPP: 2 }, false],
+    ['/pages/index/city/city?first_visit=2', {}, true],
+    ['/pages/index/index', {}, true],
+    ['/pages/practice/course/detail', { CACHE_OPENAPP: 2 }, false],
+  ])('at %s with %j asks for home: %s', async (path, stored, asks) => {
+    const { calls } = browser(path, stored);
     const early = await fresh();
     early.startEarlyRequest();
     early.startEarlyRequest();
-    expect(calls.map((call) => call.url)).toEqual(url ? [url] : []);
-    if (url === regions) {
-      await early.takeEarlyAnswer(regions, { authorization: '' });
-      expect(pictures).toEqual([]);
-    }
+    expect(calls.map((call) => call.url)).toEqual(asks ? ['http://app/api/home'] : []);
   });
 
   it('sends what the app sends, warms the first pictures and hands the answer over once', async () => {

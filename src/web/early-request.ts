@@ -7,26 +7,27 @@ import type { RawResponse } from '../platform/port';
 import { documentOrigin, PLATFORM_TIMEOUT_MS, timed } from './fetching';
 import { localStore } from './local-storage';
 
-// The first page's first draw waits for its first answer: home's payload (and then its pictures)
-// for a returning learner, the regions for a new one. That request is made here, by a small module
-// the document runs as soon as it has arrived, while the app's own code is still on its way; the
-// app's own first request for it then takes this answer over instead of asking again.
+// Home's first draw waits for its payload, and its largest picture for the payload too. For a
+// learner whose first page will be home, both are asked for here, by a small module the document
+// runs as soon as it has arrived, while the app's own code is still on its way; the app's first
+// request for the payload then takes this answer over instead of asking again.
+//
+// A new learner's regions are not asked for early: over HTTP/1.1 that request takes one of the
+// few connections the entry page's files need at once, and the page draws later, not sooner.
 
 const HOME_ROUTE = 'pages/index/index';
 /** What "/" opens, and where a returning learner is passed straight on to home. */
 const ENTRY_ROUTES = new Set(['', 'index.html', 'pages/index/city/city']);
-/** Home's payload, and the entry page's regions with no search text. */
 const HOME = 'home';
-const REGIONS = 'region/get_group?name=';
 /** An answer older than this is not taken over: the page that wanted it did not come up. */
 export const EARLY_ANSWER_LIFETIME_MS = 30_000;
 
-/** The service path the first page of the document at this address asks for first, if known. */
-export function firstRequest(pathname: string, search: string, storedMarker: unknown): string | null {
+/** Whether the document at this address will show home as its first page. */
+export function opensHome(pathname: string, search: string, storedMarker: unknown): boolean {
   const route = pathname.replace(/^\/+/, '').replace(/\/+$/, '');
-  if (route === HOME_ROUTE) return HOME;
-  if (!ENTRY_ROUTES.has(route)) return null;
-  return passesToHome(storedMarker, Object.fromEntries(new URLSearchParams(search))) ? HOME : REGIONS;
+  if (route === HOME_ROUTE) return true;
+  if (!ENTRY_ROUTES.has(route)) return false;
+  return passesToHome(storedMarker, Object.fromEntries(new URLSearchParams(search)));
 }
 
 interface Early {
@@ -50,19 +51,17 @@ export function firstPictures(body: unknown): string[] {
   ].filter(Boolean);
 }
 
-/** Asks for the first page's first answer, and home's first pictures, when the address tells them. */
+/** Asks for home's payload, and then its first pictures, if this document opens home. */
 export function startEarlyRequest(): void {
-  if (early) return;
-  const path = firstRequest(location.pathname, location.search, localStore.get(storageKeys.openMiniKey));
-  if (!path) return;
+  if (early || !opensHome(location.pathname, location.search, localStore.get(storageKeys.openMiniKey)))
+    return;
   const token = localStore.get(storageKeys.userTokenKey);
   const header = requestHeaders(typeof token === 'string' ? token : '', APP_PLATFORM);
-  const url = `${apiHostAt(documentOrigin())}/api/${path}`;
+  const url = `${apiHostAt(documentOrigin())}/api/${HOME}`;
   const answer = timed(url, { method: 'GET', headers: header }, PLATFORM_TIMEOUT_MS);
   early = { url, authorization: header.authorization, started: Date.now(), answer };
   answer.then(
     (response) => {
-      if (path !== HOME) return;
       for (const src of firstPictures(response.data)) {
         const picture = new Image();
         picture.src = src;

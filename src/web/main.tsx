@@ -1,4 +1,4 @@
-// First of all: the first page's first request goes out at once.
+// First of all: when home is the first page, its payload is asked for at once.
 import './early';
 import { render } from 'preact';
 import { createApp, ENTRY_PAGE } from '../app/app';
