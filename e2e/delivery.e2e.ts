@@ -93,6 +93,7 @@ test("a returning learner's home payload is asked for once, ahead of the app, an
   await expect(topPage(page).locator('.zk-swiper-slide img').first()).toBeVisible();
   // The document ran the early module itself; the app took its answer over instead of asking again.
   await expect(page.locator('head script[async][src*="/assets/early-"]')).toHaveCount(1);
+  await expect(page.locator('head link[rel="modulepreload"][href*="/assets/index.view-"]')).toHaveCount(1);
   expect(asked).toEqual([learner.token]);
 
   // Every later showing asks afresh.
@@ -102,5 +103,20 @@ test("a returning learner's home payload is asked for once, ahead of the app, an
   await bar.getByRole('button', { name: '首页' }).tap();
   await expect.poll(() => asked.length).toBe(2);
 
+  expect(errors).toEqual([]);
+});
+
+test("a new learner's entry page does not fetch home's code before it is needed", async ({
+  page,
+  errors,
+}) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await page.goto('/');
+  await expect(topPage(page).locator('.city-row').first()).toBeVisible();
+  expect(scripts.some((path) => path.includes('/city.view-'))).toBe(true);
+  expect(scripts.filter((path) => path.includes('/index.view-'))).toEqual([]);
   expect(errors).toEqual([]);
 });

@@ -121,5 +121,13 @@ describe('delivery of the built app', () => {
       expect(body.indexOf(early), url).toBeLessThan(body.indexOf('src="/assets/main-1.js"'));
     }
     expect((await get('/pages/practice/course/detail?id=1001')).body).not.toContain('early-1.js');
+
+    // The entry page names home's files for the early module instead of preloading them itself.
+    const entry = (await get('/')).body;
+    expect(entry).toContain('<meta name="zk-home-files" content="/assets/home-1.js">');
+    expect(entry).not.toContain('href="/assets/home-1.js"');
+    const home = (await get('/pages/index/index')).body;
+    expect(home).toContain('<link rel="modulepreload" crossorigin href="/assets/home-1.js">');
+    expect(home).not.toContain('zk-home-files');
   });
 });

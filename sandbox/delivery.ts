@@ -22,7 +22,7 @@ const SHORT = 'public, max-age=3600';
 const ENTRY_ROUTE = 'pages/index/city/city';
 /**
  * Where the entry page sends a returning learner at once, and every new one after the first
- * choice: its files come with the entry page's, so neither kind of learner waits a round trip for them.
+ * choice: the early module preloads its files when the stored marker says home follows.
  */
 const PASSED_ON_TO = 'pages/index/index';
 
@@ -100,11 +100,25 @@ function earlyFile(manifest: Manifest): string | undefined {
   return Object.values(manifest).find((chunk) => chunk.name === 'early' && !chunk.src)?.file;
 }
 
-/** The document runs the early module as soon as it has it, ahead of the app's own script. */
-export function withEarlyScript(html: string, file: string | undefined): string {
+/** The tag that names the files the early module preloads when home follows the entry page. */
+export const PASSED_ON_FILES = 'zk-home-files';
+
+/**
+ * The document runs the early module as soon as it has it, ahead of the app's own script, with
+ * the files of the page it may pass the learner on to.
+ */
+export function withEarlyScript(
+  html: string,
+  file: string | undefined,
+  passedOn: { scripts: string[]; styles: string[] } | null,
+): string {
   if (!file) return html;
-  const tag = `<script type="module" async crossorigin src="/${file}"></script>`;
-  return html.replace('<script ', `${tag}\n    <script `);
+  const names = passedOn ? [...passedOn.scripts, ...passedOn.styles].map((name) => `/${name}`) : [];
+  const tags = [
+    ...(names.length ? [`<meta name="${PASSED_ON_FILES}" content="${names.join(' ')}">`] : []),
+    `<script type="module" async crossorigin src="/${file}"></script>`,
+  ];
+  return html.replace('<script ', `${tags.join('\n    ')}\n    <script `);
 }
 
 export function withPreloads(html: string, files: { scripts: string[]; styles: string[] }): string {
@@ -148,16 +162,22 @@ export async function serveApp(fastify: FastifyInstance, distDir: string): Promi
     let html = built.documents.get(route);
     if (html === undefined) {
       const files = pageFiles(built.manifest, route);
-      if (route === ENTRY_ROUTE) {
-        const next = pageFiles(built.manifest, PASSED_ON_TO);
-        files.scripts.push(...next.scripts.filter((file) => !files.scripts.includes(file)));
-        files.styles.push(...next.styles.filter((file) => !files.styles.includes(file)));
-      }
       html = withPreloads(built.html, files);
-      // Only where home can be the first page; elsewhere the module comes with the
-      // app and does nothing.
-      if (route === ENTRY_ROUTE || route === PASSED_ON_TO)
-        html = withEarlyScript(html, earlyFile(built.manifest));
+      // Only where home can be the first page; elsewhere the module comes with the app and does
+      // nothing. On the entry page it also preloads home's files, named here, when the stored
+      // marker says the learner is passed straight on to home: for a new learner they would
+      // only take connections the entry page's own files need.
+      if (route === ENTRY_ROUTE || route === PASSED_ON_TO) {
+        const next = pageFiles(built.manifest, PASSED_ON_TO);
+        const passedOn =
+          route === ENTRY_ROUTE
+            ? {
+                scripts: next.scripts.filter((file) => !files.scripts.includes(file)),
+                styles: next.styles.filter((file) => !files.styles.includes(file)),
+              }
+            : null;
+        html = withEarlyScript(html, earlyFile(built.manifest), passedOn);
+      }
       built.documents.set(route, html);
     }
     return reply.header('cache-control', ALWAYS_ASK).type('text/html; charset=utf-8').send(html);

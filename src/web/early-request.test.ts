@@ -23,6 +23,13 @@ function browser(path: string, stored: Record<string, unknown>) {
     getItem: (key: string) => (key in stored ? JSON.stringify(stored[key]) : null),
   });
   const pictures: string[] = [];
+  const preloads: Array<Record<string, string>> = [];
+  const named = '/assets/home-1.js /assets/home-1.css https://elsewhere/x.js';
+  vi.stubGlobal('document', {
+    querySelector: (selector: string) => (selector.includes('zk-home-files') ? { content: named } : null),
+    createElement: () => ({}),
+    head: { append: (link: Record<string, string>) => preloads.push({ ...link }) },
+  });
   vi.stubGlobal(
     'Image',
     class {
@@ -35,7 +42,7 @@ function browser(path: string, stored: Record<string, unknown>) {
     calls.push({ url, headers: init.headers as Record<string, string> });
     return new Response(JSON.stringify(HOME), { headers: { 'content-type': 'application/json' } });
   });
-  return { calls, pictures };
+  return { calls, pictures, preloads };
 }
 
 async function fresh() {
@@ -63,10 +70,15 @@ describe('the early home request', () => {
     expect(calls.map((call) => call.url)).toEqual(asks ? ['http://app/api/home'] : []);
   });
 
-  it('sends what the app sends, warms the first pictures and hands the answer over once', async () => {
-    const { calls, pictures } = browser('/', { CACHE_OPENAPP: 2, CACHE_USER_TOKEN: 'tok' });
+  it('preloads home, sends what the app sends, warms the first pictures and hands the answer over once', async () => {
+    const { calls, pictures, preloads } = browser('/', { CACHE_OPENAPP: 2, CACHE_USER_TOKEN: 'tok' });
     const early = await fresh();
     early.startEarlyRequest();
+    // Home's own files, named by the document; nothing from elsewhere.
+    expect(preloads).toEqual([
+      { rel: 'modulepreload', crossOrigin: '', href: '/assets/home-1.js' },
+      { rel: 'preload', as: 'style', href: '/assets/home-1.css' },
+    ]);
     expect(calls[0].url).toBe('http://app/api/home');
     expect(calls[0].headers).toMatchObject({ authorization: 'tok', appId: '1000', appPlatform: '30' });
 

@@ -7,13 +7,13 @@ import type { RawResponse } from '../platform/port';
 import { documentOrigin, PLATFORM_TIMEOUT_MS, timed } from './fetching';
 import { localStore } from './local-storage';
 
-// Home's first draw waits for its payload, and its largest picture for the payload too. For a
-// learner whose first page will be home, both are asked for here, by a small module the document
-// runs as soon as it has arrived, while the app's own code is still on its way; the app's first
-// request for the payload then takes this answer over instead of asking again.
+// Home's first draw waits for its code and its payload, and its largest picture for the payload
+// too. For a learner whose first page will be home, all three are asked for here, by a small
+// module the document runs as soon as it has arrived, while the app's own code is still on its
+// way; the app's first request for the payload then takes this answer over instead of asking again.
 //
-// A new learner's regions are not asked for early: over HTTP/1.1 that request takes one of the
-// few connections the entry page's files need at once, and the page draws later, not sooner.
+// Nothing is asked early for a new learner: over HTTP/1.1 each extra request takes one of the few
+// connections the entry page's own files need at once, and the page draws later, not sooner.
 
 const HOME_ROUTE = 'pages/index/index';
 /** What "/" opens, and where a returning learner is passed straight on to home. */
@@ -51,10 +51,31 @@ export function firstPictures(body: unknown): string[] {
   ].filter(Boolean);
 }
 
+/** The document of the entry page names home's files; they are wanted only when home follows it. */
+const HOME_FILES = 'meta[name="zk-home-files"]';
+const OWN_FILE = /^\/assets\/[\w.-]+\.(js|css)$/;
+
+function preloadHomeFiles(): void {
+  const names = document.querySelector<HTMLMetaElement>(HOME_FILES)?.content.split(' ') ?? [];
+  for (const name of names.filter((each) => OWN_FILE.test(each))) {
+    const link = document.createElement('link');
+    if (name.endsWith('.js')) {
+      link.rel = 'modulepreload';
+      link.crossOrigin = '';
+    } else {
+      link.rel = 'preload';
+      link.as = 'style';
+    }
+    link.href = name;
+    document.head.append(link);
+  }
+}
+
 /** Asks for home's payload, and then its first pictures, if this document opens home. */
 export function startEarlyRequest(): void {
   if (early || !opensHome(location.pathname, location.search, localStore.get(storageKeys.openMiniKey)))
     return;
+  preloadHomeFiles();
   const token = localStore.get(storageKeys.userTokenKey);
   const header = requestHeaders(typeof token === 'string' ? token : '', APP_PLATFORM);
   const url = `${apiHostAt(documentOrigin())}/api/${HOME}`;
