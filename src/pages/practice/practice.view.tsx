@@ -1,10 +1,10 @@
 import type { RefObject } from 'preact';
-import { memo } from 'preact/compat';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { Back } from '../../components/back/back';
 import { focusInto, focusSibling, usePageKeys } from '../../components/dom/keys';
 import { Empty, LOAD_FAILED, retry } from '../../components/empty/empty';
 import { LiveRegion } from '../../components/liveregion/liveregion';
+import { memo } from '../../components/memo/memo';
 import { definePage, type ViewProps } from '../../components/page-module';
 import { RichText } from '../../components/richtext/richtext';
 import { TabStrip } from '../../components/tabstrip/tabstrip';

@@ -1,7 +1,7 @@
-import { memo } from 'preact/compat';
 import { useEffect, useState } from 'preact/hooks';
 import { isChoiceType, options } from '../../../common/practice';
 import { FaIcon } from '../../../components/faIcon/faIcon';
+import { memo } from '../../../components/memo/memo';
 import { RichText } from '../../../components/richtext/richtext';
 import { fontSizeOnly, inlineStyle, optionState, questionNumber } from '../engine/display';
 import { answerText } from '../engine/judge';
@@ -10,6 +10,7 @@ import { optionNote, questionLabel } from '../engine/speech';
 import type { PracticePage } from '../practice';
 import type { CssData } from '../style';
 import { longPress } from './long-press';
+import { quickTap } from './quick-tap';
 
 export interface QuestionItemProps {
   page: PracticePage;
@@ -104,7 +105,7 @@ export const QuestionItem = memo(function QuestionItem({
                   aria-disabled={question.is_correct > 0 || undefined}
                   class={`practice-option is-${state}`}
                   style={contentSize}
-                  onClick={() => (multi ? page.multipleSelectTap(k) : page.singleSelectTap(letter))}
+                  {...quickTap(() => (multi ? page.multipleSelectTap(k) : page.singleSelectTap(letter)))}
                 >
                   <span class="practice-option-letter">{letter}</span>
                   <span class="practice-option-text" {...copy(question[letter])}>
