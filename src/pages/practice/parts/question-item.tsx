@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'preact/hooks';
-import { isChoiceType, options } from '../../../common/practice';
+import { isChoiceType, type OptionLetter, options } from '../../../common/practice';
 import { FaIcon } from '../../../components/faIcon/faIcon';
 import { memo } from '../../../components/memo/memo';
 import { RichText } from '../../../components/richtext/richtext';
-import { fontSizeOnly, inlineStyle, optionState, questionNumber } from '../engine/display';
+import { fontSizeOnly, inlineStyle, type OptionState, optionState, questionNumber } from '../engine/display';
 import { answerText } from '../engine/judge';
 import type { PracticeQuestion } from '../engine/question';
 import { optionNote, questionLabel } from '../engine/speech';
@@ -25,6 +25,53 @@ export interface QuestionItemProps {
   near: boolean;
   css: Partial<CssData>;
 }
+
+interface OptionRowProps {
+  page: PracticePage;
+  letter: OptionLetter;
+  k: number;
+  html: string;
+  multi: boolean;
+  state: OptionState;
+  /** What a screen reader hears after the option: its judgement. */
+  note: string;
+  checked: boolean;
+  judged: boolean;
+  /** The inline font size of the texts. */
+  size: string;
+}
+
+/** One option row; a judgement redraws only the rows whose colour or note it changes. */
+const OptionRow = memo(function OptionRow({
+  page,
+  letter,
+  k,
+  html,
+  multi,
+  state,
+  note,
+  checked,
+  judged,
+  size,
+}: OptionRowProps) {
+  return (
+    <button
+      type="button"
+      role={multi ? 'checkbox' : 'radio'}
+      aria-checked={checked}
+      aria-disabled={judged || undefined}
+      class={`practice-option is-${state}`}
+      style={size}
+      {...quickTap(() => (multi ? page.multipleSelectTap(k) : page.singleSelectTap(letter)))}
+    >
+      <span class="practice-option-letter">{letter}</span>
+      <span class="practice-option-text" {...longPress(() => page.onLongPress(html))}>
+        <RichText html={html} inline />
+      </span>
+      {note ? <span class="zk-sr-only">，{note}</span> : null}
+    </button>
+  );
+});
 
 /** One question of the pager; redrawn only when its own record or the display changes. */
 export const QuestionItem = memo(function QuestionItem({
@@ -89,32 +136,27 @@ export const QuestionItem = memo(function QuestionItem({
         {question.support_answer ? null : <p class="practice-unsupported">本题暂不支持作答</p>}
         {choice ? (
           <div class="practice-options" role={multi ? 'group' : 'radiogroup'} aria-labelledby={askId}>
-            {options.map((letter, k) => {
-              if (question[letter] === '') return null;
-              const state = optionState(question, k);
-              const note = optionNote(question, k, recite);
-              const checked = multi
-                ? Array.isArray(question.select_answer) && question.select_answer[k] === letter
-                : question.select_answer === letter && question.is_correct > 0;
-              return (
-                <button
-                  type="button"
+            {options.map((letter, k) =>
+              question[letter] === '' ? null : (
+                <OptionRow
                   key={letter}
-                  role={multi ? 'checkbox' : 'radio'}
-                  aria-checked={checked}
-                  aria-disabled={question.is_correct > 0 || undefined}
-                  class={`practice-option is-${state}`}
-                  style={contentSize}
-                  {...quickTap(() => (multi ? page.multipleSelectTap(k) : page.singleSelectTap(letter)))}
-                >
-                  <span class="practice-option-letter">{letter}</span>
-                  <span class="practice-option-text" {...copy(question[letter])}>
-                    <RichText html={question[letter]} inline />
-                  </span>
-                  {note ? <span class="zk-sr-only">，{note}</span> : null}
-                </button>
-              );
-            })}
+                  page={page}
+                  letter={letter}
+                  k={k}
+                  html={question[letter]}
+                  multi={multi}
+                  state={optionState(question, k)}
+                  note={optionNote(question, k, recite)}
+                  checked={
+                    multi
+                      ? Array.isArray(question.select_answer) && question.select_answer[k] === letter
+                      : question.select_answer === letter && question.is_correct > 0
+                  }
+                  judged={question.is_correct > 0}
+                  size={contentSize}
+                />
+              ),
+            )}
             {question.type === 2 && question.is_correct === 0 ? (
               <button
                 type="button"
