@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { inlineStyle, optionState } from './display';
 import { answerText, judgeMulti, judgeSingle, queueEntry, toggleSelection, toSavedAnswer } from './judge';
 import { formatQuestionList, readQuestion, shownOptions } from './question';
-import { buildAnswerSheet, recalculateStats, shiftStats, withStatus } from './sheet';
+import { buildAnswerSheet, recalculateStats, type SheetEntry, shiftStats, withStatus } from './sheet';
 import { judgedText, optionNote, questionLabel } from './speech';
 
 const q = (fields: Record<string, unknown>) =>
@@ -183,7 +183,7 @@ describe('answer sheet', () => {
     // A judgement shifts the counts to what a recount of the new sheet gives, also from a status
     // that counts nowhere.
     let counts = recalculateStats(sheet);
-    let current = sheet;
+    let current: readonly SheetEntry[] = sheet;
     for (const [position, result] of [
       [24, 2],
       [24, 1],

@@ -28,6 +28,8 @@ export interface QuestionItemProps {
 
 interface OptionRowProps {
   page: PracticePage;
+  /** Unique in the document: the row's parts are named by it. */
+  id: string;
   letter: OptionLetter;
   k: number;
   html: string;
@@ -44,6 +46,7 @@ interface OptionRowProps {
 /** One option row; a judgement redraws only the rows whose colour or note it changes. */
 const OptionRow = memo(function OptionRow({
   page,
+  id,
   letter,
   k,
   html,
@@ -61,14 +64,21 @@ const OptionRow = memo(function OptionRow({
       aria-checked={checked}
       aria-disabled={judged || undefined}
       class={`practice-option is-${state}`}
+      aria-labelledby={`${id}-letter ${id}-text ${id}-note`}
       style={size}
       {...quickTap(() => (multi ? page.multipleSelectTap(k) : page.singleSelectTap(letter)))}
     >
-      <span class="practice-option-letter">{letter}</span>
-      <span class="practice-option-text" {...longPress(() => page.onLongPress(html))}>
+      <span class="practice-option-letter" id={`${id}-letter`}>
+        {letter}
+      </span>
+      <span class="practice-option-text" id={`${id}-text`} {...longPress(() => page.onLongPress(html))}>
         <RichText html={html} inline />
       </span>
-      {note ? <span class="zk-sr-only">，{note}</span> : null}
+      {/* The judgement joins the row's name from an element never laid out: telling it costs the
+          tap's frame no layout. */}
+      <span id={`${id}-note`} hidden>
+        {note ? `，${note}` : ''}
+      </span>
     </button>
   );
 });
@@ -141,6 +151,7 @@ export const QuestionItem = memo(function QuestionItem({
                 <OptionRow
                   key={letter}
                   page={page}
+                  id={`${askId}-${letter}`}
                   letter={letter}
                   k={k}
                   html={question[letter]}
