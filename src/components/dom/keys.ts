@@ -56,7 +56,9 @@ export function focusAfterPaint(target: EventTarget | null): void {
   if (!(target instanceof HTMLElement)) return;
   const before = document.activeElement;
   afterPaint(() => {
-    if (target.isConnected && document.activeElement === before) target.focus({ preventScroll: true });
+    // A finger's focus shows no ring, as a tap's own click would leave none.
+    if (target.isConnected && document.activeElement === before)
+      target.focus({ preventScroll: true, focusVisible: false });
   });
 }
 
