@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { glyphsPlugin } from './scripts/glyphs.ts';
+import { precompressPlugin } from './scripts/precompress.ts';
 
 // Styles are written in layout units (rpx, 1/750 of the phone column) as the page Parts give them.
 // Text sizes take the text unit, which never shrinks below a fixed length: zooming the browser
@@ -36,6 +37,7 @@ export default defineConfig({
   plugins: [
     pageRoutes,
     glyphsPlugin(fileURLToPath(new URL('./src', import.meta.url))),
+    precompressPlugin(),
     // The offline shell: every built file is kept by a generated service worker, so the app opens
     // with no network; the app registers it itself and asks before a new version takes over.
     VitePWA({
@@ -80,6 +82,14 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             {
+              // The first page's first request: a file the document runs on its own, before the
+              // app's code has arrived, so it holds only what that request needs.
+              name: 'early',
+              priority: 2,
+              test: /[\\/]src[\\/](?:web[\\/](?:early|early-request|fetching|local-storage)|common[\\/](?:hosts|identity|picture|storage-keys)|platform[\\/]current|pages[\\/]index[\\/]city[\\/]first-visit)\.ts$/,
+            },
+            {
+              priority: 1,
               name: 'shared',
               minShareCount: 2,
               test: /[\\/]src[\\/](?!pages[\\/]|components[\\/](?:richtext|confirm)[\\/]|common[\\/](?:pending|answer-run|logout-answers)\.ts|web[\\/]answerstore\.ts)|virtual:glyphs/,

@@ -78,3 +78,42 @@ test('every icon still draws, on each page that shows icons', async ({ page, err
   await screenshot(page, 'delivery-practice-toolbox');
   expect(errors).toEqual([]);
 });
+
+test("a returning learner's home payload is asked for once, ahead of the app, and only once taken over", async ({
+  page,
+  errors,
+}) => {
+  const learner = await signIn(page, {}, returningLearner);
+  const asked: Array<string | null> = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/home') asked.push(request.headers().authorization ?? null);
+  });
+  await page.goto('/');
+  await expect(topPage(page).locator('.home-menu-cell').first()).toBeVisible();
+  await expect(topPage(page).locator('.zk-swiper-slide img').first()).toBeVisible();
+  // The document ran the early module itself; the app took its answer over instead of asking again.
+  await expect(page.locator('head script[async][src*="/assets/early-"]')).toHaveCount(1);
+  expect(asked).toEqual([learner.token]);
+
+  // Every later showing asks afresh.
+  const bar = page.locator('.zk-tabbar');
+  await bar.getByRole('button', { name: '我的' }).tap();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/user/user');
+  await bar.getByRole('button', { name: '首页' }).tap();
+  await expect.poll(() => asked.length).toBe(2);
+
+  expect(errors).toEqual([]);
+});
+
+test("a new learner's entry page asks for its regions once, ahead of the app", async ({ page, errors }) => {
+  const regions: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/api/region/')) regions.push(url.pathname + url.search);
+  });
+  await page.goto('/');
+  await expect(topPage(page).locator('.city-row').first()).toBeVisible();
+  await expect(page.locator('head script[async][src*="/assets/early-"]')).toHaveCount(1);
+  expect(regions).toEqual(['/api/region/get_group?name=']);
+  expect(errors).toEqual([]);
+});

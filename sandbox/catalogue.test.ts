@@ -318,7 +318,7 @@ describe('articles', () => {
     expect(new Set([...first, ...second].map((a) => a.id)).size).toBe(8);
     const info = (await api('article/getInfo', { id: first[0].id })).data as Record<string, unknown>;
     expect(info).toMatchObject({ create_time: '', tags: ['考试动态', '自学考试'] });
-    expect(String(info.content)).toContain('/files/seed/thumb-1.svg');
+    expect(String(info.content)).toContain('/files/seed/thumb-1.webp');
     expect((await api('article/getInfo', { id: 'x' })).code).toBe(0);
   });
 });

@@ -1,8 +1,9 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
+import { compressedCopies } from '../scripts/precompress';
 import { useTestService } from './testing';
 
 // A small build of the shape the bundler writes: a document, a manifest and hashed files.
@@ -23,12 +24,18 @@ function fakeBuild(): string {
       css: ['assets/main-1.css'],
     },
     '_shared-1.js': { file: 'assets/shared-1.js' },
+    '_early-1.js': { file: 'assets/early-1.js', name: 'early' },
     '_frame-1.js': { file: 'assets/frame-1.js', css: ['assets/frame-1.css'] },
     'src/pages/index/city/city.view.tsx': {
       file: 'assets/city-1.js',
       isDynamicEntry: true,
       imports: ['_frame-1.js', 'index.html'],
       css: ['assets/city-1.css'],
+    },
+    'src/pages/index/index.view.tsx': {
+      file: 'assets/home-1.js',
+      isDynamicEntry: true,
+      imports: ['_frame-1.js', 'index.html'],
     },
     'src/pages/practice/course/detail.view.tsx': {
       file: 'assets/detail-1.js',
@@ -38,26 +45,34 @@ function fakeBuild(): string {
     },
   };
   writeFileSync(join(dist, '.vite', 'manifest.json'), JSON.stringify(manifest));
-  writeFileSync(
-    join(dist, 'assets', 'main-1.js'),
-    `export const text = ${JSON.stringify('题库'.repeat(4000))};`,
-  );
+  const main = `export const text = ${JSON.stringify('题库'.repeat(4000))};`;
+  writeFileSync(join(dist, 'assets', 'main-1.js'), main);
+  // The build's own brotli copy of the entry script; no gzip copy, so gzip is made per request.
+  writeFileSync(join(dist, 'assets', 'main-1.js.br'), compressedCopies(Buffer.from(main)).br);
   writeFileSync(join(dist, 'static', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   return dist;
 }
 
-const service = useTestService({ distDir: fakeBuild() });
+const dist = fakeBuild();
+const service = useTestService({ distDir: dist });
 
 const get = (url: string, headers: Record<string, string> = {}) =>
   service().fastify.inject({ method: 'GET', url, headers });
 
 describe('delivery of the built app', () => {
-  it('compresses files and JSON as the request accepts, and leaves them plain when it accepts nothing', async () => {
+  it("sends the build's compressed copies or compresses as the request accepts, and leaves answers plain when it accepts nothing", async () => {
     const brotli = await get('/assets/main-1.js', { 'accept-encoding': 'gzip, deflate, br' });
     expect(brotli.headers['content-encoding']).toBe('br');
     expect(brotliDecompressSync(brotli.rawPayload).toString()).toContain('题库题库');
     expect(brotli.rawPayload.length).toBeLessThan(2000);
+    // The copy the build compressed, sent as it is.
+    expect(brotli.rawPayload.equals(readFileSync(join(dist, 'assets', 'main-1.js.br')))).toBe(true);
+    expect(brotli.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+
+    const gzip = await get('/assets/main-1.js', { 'accept-encoding': 'gzip' });
+    expect(gzip.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(gzip.rawPayload).toString()).toContain('题库题库');
 
     const json = await get('/api/region/get_group?name=', { 'accept-encoding': 'gzip' });
     expect(json.headers['content-encoding']).toBe('gzip');
@@ -96,5 +111,15 @@ describe('delivery of the built app', () => {
       expect(body, url).toContain('href="/assets/city-1.js"');
       expect(body, url).not.toContain('detail-1');
     }
+  });
+
+  it('runs the early request module ahead of the app where the first page is home or the entry page, and nowhere else', async () => {
+    const early = '<script type="module" async crossorigin src="/assets/early-1.js"></script>';
+    for (const url of ['/', '/index.html', '/pages/index/city/city', '/pages/index/index']) {
+      const body = (await get(url)).body;
+      expect(body.indexOf(early), url).toBeGreaterThan(-1);
+      expect(body.indexOf(early), url).toBeLessThan(body.indexOf('src="/assets/main-1.js"'));
+    }
+    expect((await get('/pages/practice/course/detail?id=1001')).body).not.toContain('early-1.js');
   });
 });

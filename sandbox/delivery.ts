@@ -28,6 +28,7 @@ const PASSED_ON_TO = 'pages/index/index';
 
 interface ManifestChunk {
   file: string;
+  name?: string;
   src?: string;
   isEntry?: boolean;
   imports?: string[];
@@ -94,6 +95,18 @@ function routeOf(url: string, manifest: Manifest): string {
   return path.startsWith('pages/') && manifest[`src/${path}.view.tsx`] ? path : ENTRY_ROUTE;
 }
 
+/** The module that makes the first page's first request before the app's code has arrived (see `src/web/early-request.ts`). */
+function earlyFile(manifest: Manifest): string | undefined {
+  return Object.values(manifest).find((chunk) => chunk.name === 'early' && !chunk.src)?.file;
+}
+
+/** The document runs the early module as soon as it has it, ahead of the app's own script. */
+export function withEarlyScript(html: string, file: string | undefined): string {
+  if (!file) return html;
+  const tag = `<script type="module" async crossorigin src="/${file}"></script>`;
+  return html.replace('<script ', `${tag}\n    <script `);
+}
+
 export function withPreloads(html: string, files: { scripts: string[]; styles: string[] }): string {
   const links = [
     ...files.scripts.map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`),
@@ -115,6 +128,9 @@ export async function serveApp(fastify: FastifyInstance, distDir: string): Promi
     root: dist,
     prefix: '/',
     index: false,
+    // The build writes brotli and gzip copies of its scripts and styles; the compressor above
+    // passes an answer that already has its encoding.
+    preCompressed: true,
     cacheControl: false,
     allowedPath: (path) => !path.startsWith('/.vite/'),
     setHeaders(reply, path) {
@@ -138,6 +154,10 @@ export async function serveApp(fastify: FastifyInstance, distDir: string): Promi
         files.styles.push(...next.styles.filter((file) => !files.styles.includes(file)));
       }
       html = withPreloads(built.html, files);
+      // Only where the first page is home or the entry page; elsewhere the module comes with the
+      // app and does nothing.
+      if (route === ENTRY_ROUTE || route === PASSED_ON_TO)
+        html = withEarlyScript(html, earlyFile(built.manifest));
       built.documents.set(route, html);
     }
     return reply.header('cache-control', ALWAYS_ASK).type('text/html; charset=utf-8').send(html);

@@ -454,7 +454,7 @@ describe('file addresses', () => {
       url: '/api/home',
       headers: { host: 'evil.example' },
     });
-    expect(home.body).toContain('https://files.zorvik.test/files/seed/banner-1.svg');
+    expect(home.body).toContain('https://files.zorvik.test/files/seed/banner-1.webp');
     const learner = await newLearner(fixed());
     const body = multipart('image/png', PNG);
     const stored = await fixed().fastify.inject({

@@ -129,7 +129,7 @@ function body(article: Article): string {
     `<p>${article.title}。以下内容供考生参考，具体以当地考试院发布的通知为准。</p>`,
     '<h3>一、主要内容</h3>',
     '<p>考生应提前了解考试安排，合理规划复习时间，按时完成报名与缴费。</p>',
-    '<p><img src="{{files}}/seed/thumb-1.svg" alt="示意图"></p>',
+    '<p><img src="{{files}}/seed/thumb-1.webp" alt="示意图"></p>',
     '<h3>二、注意事项</h3>',
     '<ul><li>核对个人信息，避免影响成绩与证书。</li><li>关注官方渠道，谨防虚假信息。</li><li>保持良好作息，从容应考。</li></ul>',
   ].join('');
@@ -251,11 +251,11 @@ export default function seedCatalogueExtra(db: Db): void {
 
   const banner = db.prepare('INSERT INTO home_banners (img, target_url, sort) VALUES (?, ?, ?)');
   banners.forEach(([img, target], i) => {
-    banner.run(`/files/seed/${img}.svg`, target, i);
+    banner.run(`/files/seed/${img}.webp`, target, i);
   });
   const menu = db.prepare('INSERT INTO home_menus (icon, name, page_uri, sort) VALUES (?, ?, ?, ?)');
   menus.forEach(([icon, name, uri], i) => {
-    menu.run(`/files/seed/${icon}.svg`, name, uri, i);
+    menu.run(`/files/seed/${icon}.webp`, name, uri, i);
   });
 
   const category = db.prepare('INSERT INTO article_categories (id, name, sort) VALUES (?, ?, ?)');
@@ -270,7 +270,7 @@ export default function seedCatalogueExtra(db: Db): void {
     article.run(
       a.category,
       a.title,
-      `/files/seed/thumb-${(i % 4) + 1}.svg`,
+      `/files/seed/thumb-${(i % 4) + 1}.webp`,
       a.summary,
       body(a),
       a.author,

@@ -1,27 +1,12 @@
 import { platform } from '../platform/current';
 import { hosts } from './hosts';
+import { APP_ID, APP_PLATFORM, APP_VERSION } from './identity';
+import { storageKeys } from './storage-keys';
 import type { ExamRecord, ProfessionRecord, RegionRecord, SchoolRecord } from './wire/catalogue';
 import type { HomePayload } from './wire/home';
 import type { UserRecord } from './wire/user';
 
-/** Every storage key the app writes. Nothing else outlives the process. */
-export const storageKeys = {
-  homeKey: 'CACHE_HOME',
-  agentIdKey: 'CACHE_AGENT_ID',
-  materialKey: 'CACHE_MATERIAL',
-  userInfoKey: 'CACHE_USER',
-  userTokenKey: 'CACHE_USER_TOKEN',
-  currentExamKey: 'CACHE_EXAM',
-  currentCityKey: 'CACHE_CITY',
-  currentSchoolKey: 'CACHE_SCHOOL',
-  currentProfessionKey: 'CACHE_MAJOR',
-  openMiniKey: 'CACHE_OPENAPP',
-  practiceCorrectNextKey: 'CACHE_PRACTICE_CORRECT_NEXT',
-  practiceAllNextKey: 'CACHE_PRACTICE_ALL_NEXT',
-  practiceIsNightKey: 'CACHE_PRACTICE_IS_NIGHT',
-  practiceQuestionFontKey: 'CACHE_PRACTICE_QUESTION_FONT',
-  practiceNextDialogKey: 'CACHE_PRACTICE_NEXT_DIALOG',
-} as const;
+export { storageKeys };
 
 const read = (key: string): unknown => platform().storage.get(key);
 const write = (key: string, value: unknown): void => platform().storage.set(key, value);
@@ -68,8 +53,8 @@ export const storage = {
 };
 
 export const config = {
-  appId: 1000,
-  appVersion: '20250727',
+  appId: APP_ID,
+  appVersion: APP_VERSION,
   get apiHost(): string {
     return hosts.api;
   },
@@ -84,7 +69,7 @@ export const config = {
     return hosts.admin;
   },
   /** The platform code of this phone app; asynchronous because callers must not assume otherwise. */
-  appPlatform: async (): Promise<number> => 30,
+  appPlatform: async (): Promise<number> => APP_PLATFORM,
   /** Ad unit identifiers A to E; their real values belong to the advertising service. */
   adUnits: {
     A: 'adunit-zorvik-a',

@@ -2,6 +2,7 @@ import { buildUrl } from '../platform/address';
 import { platform } from '../platform/current';
 import type { Method, RawResponse } from '../platform/port';
 import { config } from './config';
+import { appSafeCode, requestHeaders } from './identity';
 import { log } from './log';
 import type { Envelope } from './wire/envelope';
 
@@ -33,15 +34,7 @@ export class HttpError extends Error {
   }
 }
 
-/** Six base-36 characters from the end of a fresh random number's text. */
-function appSign(): string {
-  return Math.random().toString(36).slice(-6);
-}
-
-/** A fresh random number's base-36 text, cut to its last 64 characters. */
-export function appSafeCode(): string {
-  return Math.random().toString(36).slice(-64);
-}
+export { appSafeCode };
 
 /** How one request is sent, beside its fields. */
 export interface SendOptions {
@@ -58,15 +51,7 @@ export interface SendOptions {
 }
 
 export async function getRequestHeaderParam(): Promise<Headers> {
-  return {
-    'Content-Type': 'application/json',
-    appId: String(config.appId),
-    appSign: appSign(),
-    appSafeCode: appSafeCode(),
-    appVersion: config.appVersion,
-    authorization: config.storage.getUserTokenData(),
-    appPlatform: String(await config.appPlatform()),
-  };
+  return requestHeaders(config.storage.getUserTokenData(), await config.appPlatform());
 }
 
 function toast(title: string): void {

@@ -1,3 +1,5 @@
+// First of all: the first page's first request goes out at once.
+import './early';
 import { render } from 'preact';
 import { createApp, ENTRY_PAGE } from '../app/app';
 import { findEntry } from '../app/registry';

@@ -14,77 +14,18 @@ import type {
 import type { PageStack } from '../platform/stack';
 import { connectivity } from './connectivity';
 import { deviceFiles } from './device-files';
+import { takeEarlyAnswer } from './early-request';
+import { documentOrigin, PLATFORM_TIMEOUT_MS, timed } from './fetching';
 import { fileAt } from './files';
 import { groupEntry } from './group-entry';
 import { LazyAnswerStore } from './lazy-answerstore';
+import { localStore } from './local-storage';
 import { media } from './media';
 import { overlays } from './overlay-store';
 import { browserPayment } from './payment';
 import { phone } from './phone';
 import { pictures } from './pictures';
 import { registerServiceWorker } from './service-worker';
-
-const PLATFORM_TIMEOUT_MS = 60000;
-
-/** Values are kept as JSON; anything that cannot be read back counts as nothing stored. */
-const storage = {
-  get(key: string): unknown {
-    let text: string | null;
-    try {
-      text = localStorage.getItem(key);
-    } catch {
-      return '';
-    }
-    if (text === null) return '';
-    try {
-      return JSON.parse(text);
-    } catch {
-      return '';
-    }
-  },
-  set(key: string, value: unknown): void {
-    try {
-      localStorage.setItem(key, JSON.stringify(value ?? ''));
-    } catch {
-      // A full or blocked store loses the value, as a phone's would; the app treats it as unset.
-    }
-  },
-  remove(key: string): void {
-    try {
-      localStorage.removeItem(key);
-    } catch {
-      // nothing stored that could be removed
-    }
-  },
-};
-
-function headersOf(response: Response): Record<string, string> {
-  const header: Record<string, string> = {};
-  response.headers.forEach((value, name) => {
-    header[name] = value;
-  });
-  return header;
-}
-
-async function readBody(response: Response): Promise<unknown> {
-  const text = await response.text();
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
-}
-
-async function timed(url: string, init: RequestInit, timeout: number): Promise<RawResponse> {
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), timeout);
-  try {
-    const response = await fetch(url, { ...init, signal: abort.signal });
-    return { statusCode: response.status, header: headersOf(response), data: await readBody(response) };
-  } finally {
-    clearTimeout(timer);
-  }
-}
 
 function withQuery(url: string, data: Record<string, unknown> = {}): string {
   const params = new URLSearchParams();
@@ -101,7 +42,11 @@ const network = {
   request(options: RequestOptions): Promise<RawResponse> {
     const timeout = options.timeout ?? PLATFORM_TIMEOUT_MS;
     if (options.method === 'GET') {
-      return timed(withQuery(options.url, options.data), { method: 'GET', headers: options.header }, timeout);
+      const url = withQuery(options.url, options.data);
+      // An answer asked for before the app's code had loaded; should it have failed, ask again.
+      const early = takeEarlyAnswer(url, options.header);
+      const again = () => timed(url, { method: 'GET', headers: options.header }, timeout);
+      return early ? early.catch(again) : again();
     }
     return timed(
       options.url,
@@ -184,7 +129,7 @@ function copyBySelection(text: string): boolean {
 }
 
 export class BrowserPlatform implements Platform {
-  storage = storage;
+  storage = localStore;
   network = network;
   answerStore = new LazyAnswerStore();
   connectivity = connectivity;
@@ -243,7 +188,7 @@ export class BrowserPlatform implements Platform {
       const element = top?.querySelector(selector);
       return element ? element.getBoundingClientRect().height : null;
     },
-    origin: (): string => (/^https?:/.test(location.protocol) ? location.origin : 'http://127.0.0.1:5180'),
+    origin: documentOrigin,
   };
 
   share = {

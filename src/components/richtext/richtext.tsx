@@ -1,5 +1,6 @@
 import { useMemo } from 'preact/hooks';
-import { sanitizeHtml } from './sanitize';
+import { whenIdle } from '../dom/idle';
+import { sanitizeHtml, sanitizer } from './sanitize';
 import './richtext.css';
 
 export interface RichTextProps {
@@ -10,6 +11,10 @@ export interface RichTextProps {
   style?: string | Record<string, string | number>;
   onClick?: (event: MouseEvent) => void;
 }
+
+// This code is fetched ahead of the pages that draw rich text: the sanitiser is made then, while
+// the browser is idle, not with the first question on screen.
+whenIdle(sanitizer);
 
 /** Renders a rich text of the service, sanitised. No other code sets HTML. */
 export function RichText({ html, class: className = '', inline = false, style, onClick }: RichTextProps) {

@@ -7,11 +7,45 @@ const SAFE_PICTURE = /^(https?:\/\/|data:image\/(png|jpe?g|gif|webp|bmp);base64,
 /** What a picture without a text of its own is called. */
 export const PICTURE = '图片';
 
+/**
+ * The HTML profile without scripts, styles, frames, forms or event attributes; links only
+ * http(s), pictures http(s) or inline pictures.
+ */
+const PROFILE = {
+  USE_PROFILES: { html: true },
+  FORBID_TAGS: [
+    'style',
+    'script',
+    'iframe',
+    'frame',
+    'frameset',
+    'form',
+    'input',
+    'button',
+    'textarea',
+    'select',
+    'option',
+    'object',
+    'embed',
+    'link',
+    'meta',
+    'base',
+    'svg',
+    'math',
+  ],
+  FORBID_ATTR: ['style', 'srcset', 'action', 'formaction', 'xlink:href'],
+  ALLOW_DATA_ATTR: false,
+};
+
 let purifier: ReturnType<typeof DOMPurify> | null = null;
 
-function instance(): ReturnType<typeof DOMPurify> {
+/** The sanitiser, made on first use: its making costs as much as a question's texts. */
+export function sanitizer(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier;
   purifier = DOMPurify(documentWindow());
+  // Set once: handed to every call instead, the profile is rebuilt from scratch each time, which
+  // costs more than sanitising a question's texts.
+  purifier.setConfig(PROFILE);
   purifier.addHook('afterSanitizeAttributes', (node) => {
     if (node.hasAttribute('href')) {
       const href = node.getAttribute('href') ?? '';
@@ -48,35 +82,8 @@ export function withoutHandlers(html: string): string {
   });
 }
 
-/**
- * The one way service HTML reaches the screen: the HTML profile without scripts, styles, frames,
- * forms or event attributes; links only http(s), pictures http(s) or inline pictures.
- */
+/** The one way service HTML reaches the screen: sanitised with the profile above. */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || !html) return typeof html === 'number' ? String(html) : '';
-  return instance().sanitize(withoutHandlers(html), {
-    USE_PROFILES: { html: true },
-    FORBID_TAGS: [
-      'style',
-      'script',
-      'iframe',
-      'frame',
-      'frameset',
-      'form',
-      'input',
-      'button',
-      'textarea',
-      'select',
-      'option',
-      'object',
-      'embed',
-      'link',
-      'meta',
-      'base',
-      'svg',
-      'math',
-    ],
-    FORBID_ATTR: ['style', 'srcset', 'action', 'formaction', 'xlink:href'],
-    ALLOW_DATA_ATTR: false,
-  });
+  return sanitizer().sanitize(withoutHandlers(html));
 }

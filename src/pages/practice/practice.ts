@@ -183,10 +183,12 @@ export class PracticePage extends Page<PracticeData> {
       this.setData({ noQuestions: true });
       return;
     }
-    void this.initAnswerSheet();
-    void this.getPageSet();
+    // What the first question waits for goes out first: over a slow link the answers come back
+    // in the order they were asked, and the card and the page settings can follow it.
     void this.getContinueData();
     this.askFirstPageAhead();
+    void this.initAnswerSheet();
+    void this.getPageSet();
   }
 
   /**

@@ -1,0 +1,97 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// The early first request runs before the app exists: it reads the browser's storage and address
+// itself. These tests give it a stand-in of each and check what it asks and what it hands over.
+
+const HOME = {
+  code: 1,
+  data: {
+    swiper: [{ img_url: 'http://f/b1.png' }],
+    menuList: [{ icon: ' http://f/m1.png ' }, { icon: 'javascript:x' }],
+  },
+};
+
+function browser(path: string, stored: Record<string, unknown>) {
+  const calls: Array<{ url: string; headers: Record<string, string> }> = [];
+  vi.stubGlobal('location', {
+    pathname: path.split('?')[0],
+    search: path.includes('?') ? `?${path.split('?')[1]}` : '',
+    protocol: 'http:',
+    origin: 'http://app',
+  });
+  vi.stubGlobal('localStorage', {
+    getItem: (key: string) => (key in stored ? JSON.stringify(stored[key]) : null),
+  });
+  const pictures: string[] = [];
+  vi.stubGlobal(
+    'Image',
+    class {
+      set src(value: string) {
+        pictures.push(value);
+      }
+    },
+  );
+  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+    calls.push({ url, headers: init.headers as Record<string, string> });
+    return new Response(JSON.stringify(HOME), { headers: { 'content-type': 'application/json' } });
+  });
+  return { calls, pictures };
+}
+
+async function fresh() {
+  vi.resetModules();
+  return import('./early-request');
+}
+
+describe('the early home request', () => {
+  beforeEach(() => vi.useRealTimers());
+  afterEach(() => vi.unstubAllGlobals());
+
+  const regions = 'http://app/api/region/get_group?name=';
+  it.each([
+    ['/', { CACHE_OPENAPP: 2 }, 'http://app/api/home'],
+    ['/', { CACHE_OPENAPP: 1 }, regions],
+    ['/index.html', {}, regions],
+    ['/?first_visit=1', { CACHE_OPENAPP: 2 }, regions],
+    ['/pages/index/city/city?first_visit=2', {}, 'http://app/api/home'],
+    ['/pages/index/index', {}, 'http://app/api/home'],
+    ['/pages/practice/course/detail', { CACHE_OPENAPP: 2 }, null],
+  ])('at %s with %j asks for %s', async (path, stored, url) => {
+    const { calls, pictures } = browser(path, stored);
+    const early = await fresh();
+    early.startEarlyRequest();
+    early.startEarlyRequest();
+    expect(calls.map((call) => call.url)).toEqual(url ? [url] : []);
+    if (url === regions) {
+      await early.takeEarlyAnswer(regions, { authorization: '' });
+      expect(pictures).toEqual([]);
+    }
+  });
+
+  it('sends what the app sends, warms the first pictures and hands the answer over once', async () => {
+    const { calls, pictures } = browser('/', { CACHE_OPENAPP: 2, CACHE_USER_TOKEN: 'tok' });
+    const early = await fresh();
+    early.startEarlyRequest();
+    expect(calls[0].url).toBe('http://app/api/home');
+    expect(calls[0].headers).toMatchObject({ authorization: 'tok', appId: '1000', appPlatform: '30' });
+
+    expect(early.takeEarlyAnswer('http://app/api/other', { authorization: 'tok' })).toBeNull();
+    const answer = early.takeEarlyAnswer('http://app/api/home', { authorization: 'tok' });
+    expect(await answer).toMatchObject({ statusCode: 200, data: HOME });
+    expect(pictures).toEqual(['http://f/b1.png', 'http://f/m1.png']);
+    expect(early.takeEarlyAnswer('http://app/api/home', { authorization: 'tok' })).toBeNull();
+  });
+
+  it('hands nothing over to a request made with another login or after its lifetime', async () => {
+    browser('/', { CACHE_OPENAPP: 2, CACHE_USER_TOKEN: 'tok' });
+    let early = await fresh();
+    early.startEarlyRequest();
+    expect(early.takeEarlyAnswer('http://app/api/home', { authorization: '' })).toBeNull();
+
+    vi.useFakeTimers({ now: 0, toFake: ['Date'] });
+    early = await fresh();
+    early.startEarlyRequest();
+    vi.setSystemTime(early.EARLY_ANSWER_LIFETIME_MS + 1);
+    expect(early.takeEarlyAnswer('http://app/api/home', { authorization: 'tok' })).toBeNull();
+  });
+});
