@@ -14,6 +14,8 @@ export interface RunSend {
   showLoading?: (answers: number) => boolean;
   /** Sends even while the device says it is offline (the learner asked and waits for it). */
   evenOffline?: boolean;
+  /** What the requests wait for before they go out; the batches are fixed at once all the same. */
+  after?: Promise<void>;
 }
 
 /**
@@ -27,6 +29,8 @@ export class AnswerRun<T> {
   private batches: Array<RunBatch<T>> = [];
   private open: RunBatch<T> | null = null;
   private flights = new Set<Promise<unknown>>();
+  /** Batches a send has taken that wait for its `after` before they go out: as good as under way. */
+  private held = new Set<RunBatch<T>>();
   /** Why the last send failed, for the page to tell the learner. */
   lastError: unknown = null;
 
@@ -56,7 +60,9 @@ export class AnswerRun<T> {
   }
 
   private waiting(): Array<RunBatch<T>> {
-    return this.live().filter((entry) => !entry.batch.sentOnLeave && !entry.batch.flight);
+    return this.live().filter(
+      (entry) => !entry.batch.sentOnLeave && !entry.batch.flight && !this.held.has(entry),
+    );
   }
 
   /** The queued answers, oldest first (copies). */
@@ -96,7 +102,17 @@ export class AnswerRun<T> {
     const answers = waiting.reduce((sum, entry) => sum + entry.items.length, 0);
     const showLoading = choice.showLoading?.(answers) ?? true;
     const flight = (async () => {
+      if (choice.after) {
+        for (const entry of waiting) this.held.add(entry);
+        try {
+          await choice.after;
+        } finally {
+          for (const entry of waiting) this.held.delete(entry);
+        }
+      }
       for (const entry of waiting) {
+        // Gone with the page meanwhile: the request that outlives it carries the batch.
+        if (entry.batch.sentOnLeave) continue;
         const outcome = await this.owner.send(entry.batch, { showLoading });
         if (outcome === 'skipped') throw new HttpError('envelope', { code: -1, message: '', data: null });
       }

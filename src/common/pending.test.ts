@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { envelope, flush, setupTestApp, type TestApp } from '../app/testing';
 import { MemoryAnswerStore } from '../platform/memory-answers';
 import type { RawResponse, RequestOptions } from '../platform/port';
@@ -93,6 +93,24 @@ describe('the device store', () => {
       [3, 1, 2],
     ]);
     expect(sent[1].safeCode).toBe(sent[0].safeCode);
+  });
+
+  it('writes to the device once the judgement is painted, and at once when the app is hidden first', async () => {
+    const practice = run();
+    practice.push({ id: 1 });
+    expect(await device.count('7')).toBe(0);
+    await flush();
+    expect(await device.count('7')).toBe(1);
+
+    const adding = vi.spyOn(device, 'add');
+    practice.push({ id: 2 });
+    t.platform.emitHide();
+    await Promise.resolve();
+    // Started in the hide itself, before any frame or timer could come.
+    expect(adding).toHaveBeenCalledTimes(1);
+    await flush();
+    expect(adding).toHaveBeenCalledTimes(1);
+    expect(await device.count('7')).toBe(2);
   });
 
   it('carries an answer in one send at a time; a failed batch stays ahead of later answers, in order', async () => {

@@ -1,5 +1,7 @@
 import { platform } from '../platform/current';
+import type { AppEvents } from '../platform/port';
 import type { KeptAnswer } from '../platform/ports/answerstore';
+import { afterPaint } from './after-paint';
 import { config } from './config';
 import { appSafeCode, HttpError, post, postOnLeave } from './http';
 import { log } from './log';
@@ -42,6 +44,25 @@ interface Batch {
 }
 
 let nextOrder = 0;
+
+/**
+ * Starts a device write once the frame that shows the judgement has been painted, or at once when
+ * the app goes to the background or the page is closed before that: the tap's frame does not wait
+ * for the device, and the answer is on its way to it before the page can be gone.
+ */
+function writeAfterPaint<T>(events: AppEvents, write: () => Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let started = false;
+    const start = () => {
+      if (started) return;
+      started = true;
+      stop();
+      Promise.resolve().then(write).then(resolve, reject);
+    };
+    const stop = events.onHide(start);
+    afterPaint(start);
+  });
+}
 
 /** Answers judged while nobody is signed in: held in memory only, sent as before with no token. */
 export const GUEST = '';
@@ -123,30 +144,29 @@ export class LearnerAnswers {
       return;
     }
     this.unstored++;
-    const store = platform().answerStore;
-    const key = store
-      .add(this.learner, {
-        safeCode: batch.safeCode,
-        owner: store.owner,
-        path: batch.path,
-        fields: batch.fields,
-        answer,
-        judgedAt,
-      })
-      .then(
-        (key) => {
-          this.unstored--;
-          this.stored++;
-          this.changed();
-          // The count is read again, as other tabs and sends change it too.
-          void this.refresh();
-          return key;
-        },
-        (error) => {
-          log.warn('pending', 'answer not kept on the device', error);
-          return null;
-        },
-      );
+    const { answerStore: store, events } = platform();
+    const record = {
+      safeCode: batch.safeCode,
+      owner: store.owner,
+      path: batch.path,
+      fields: batch.fields,
+      answer,
+      judgedAt,
+    };
+    const key = writeAfterPaint(events, () => store.add(this.learner, record)).then(
+      (key) => {
+        this.unstored--;
+        this.stored++;
+        this.changed();
+        // The count is read again, as other tabs and sends change it too.
+        void this.refresh();
+        return key;
+      },
+      (error) => {
+        log.warn('pending', 'answer not kept on the device', error);
+        return null;
+      },
+    );
     batch.entries.push({ answer, judgedAt, key });
     this.changed();
   }

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
+import { afterPaint } from '../common/after-paint';
 import type { PendingState } from '../common/pending';
 import { FaIcon } from '../components/faIcon/faIcon';
 import { platform } from '../platform/current';
@@ -30,7 +31,17 @@ export function OfflineNotice({ stack }: { stack: PageStack }) {
       .then(
         ({ pendingAnswers }) => {
           if (gone) return;
-          const unsubscribe = pendingAnswers.subscribe(setState);
+          // A judged answer changes the count: the notice follows once the judgement is on
+          // screen, so the tap's frame draws the answer alone.
+          let queued = false;
+          const unsubscribe = pendingAnswers.subscribe(() => {
+            if (queued) return;
+            queued = true;
+            afterPaint(() => {
+              queued = false;
+              if (!gone) setState(pendingAnswers.state());
+            });
+          });
           const unwatch = stack.subscribe(() => {
             pendingAnswers.learnerMayHaveChanged();
             void pendingAnswers.current()?.refresh();

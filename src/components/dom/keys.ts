@@ -1,5 +1,6 @@
 import type { RefObject } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
+import { afterPaint } from '../../common/after-paint';
 
 /** Where typing goes to the control itself, not to the page's keys. */
 function isTyping(target: EventTarget | null): boolean {
@@ -45,6 +46,20 @@ export function focusInto(container: HTMLElement | null, selector: string, shown
   if (!lost) return false;
   target.focus({ preventScroll: true });
   return true;
+}
+
+/**
+ * Gives `target` the focus once the next frame has been painted, as the click of a tap would have
+ * given it; unless the focus went elsewhere meanwhile or the control is gone.
+ */
+export function focusAfterPaint(target: EventTarget | null): void {
+  if (!(target instanceof HTMLElement)) return;
+  const before = document.activeElement;
+  afterPaint(() => {
+    // A finger's focus shows no ring, as a tap's own click would leave none.
+    if (target.isConnected && document.activeElement === before)
+      target.focus({ preventScroll: true, focusVisible: false });
+  });
 }
 
 /** Moves the focus from `from` to the next (step 1) or previous (step -1) of its kind in `scope`. */

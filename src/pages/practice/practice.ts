@@ -17,9 +17,11 @@ import { AnswerSaving } from './engine/saving';
 import {
   buildAnswerSheet,
   type CountStats,
+  PAGE_SIZE,
   recalculateStats,
   type SheetEntry,
   serviceCounts,
+  shiftStats,
   withStatus,
 } from './engine/sheet';
 import { ExplanationTyping } from './engine/typing';
@@ -143,6 +145,8 @@ export class PracticePage extends Page<PracticeData> {
   private fetching = 0;
   private loadTimer: ReturnType<typeof setTimeout> | undefined;
   private recountTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Whether `countStats` are this page's own count of the sheet (not the service's figures). */
+  private countedSheet = false;
   private stopHideListener: (() => void) | null = null;
   private queryValid = true;
   private submitting = false;
@@ -249,6 +253,7 @@ export class PracticePage extends Page<PracticeData> {
       const size: Partial<PracticeData> = {};
       if (this.data.questionCount <= 0) size.questionCount = sheet.length;
       if (this.data.maxPage <= 0) size.maxPage = Math.ceil(sheet.length / LIMIT);
+      this.countedSheet = false;
       this.setData({
         answerSheetStatus: sheet,
         ...size,
@@ -452,11 +457,21 @@ export class PracticePage extends Page<PracticeData> {
     const question = this.data.listData[index];
     if (!sheet.length || !question) return;
     const next = withStatus(sheet, this.data.listPage, index, question.is_correct);
-    this.setData({ answerSheetStatus: next });
-    this.recalculateStats();
+    if (!this.countedSheet) {
+      this.setData({ answerSheetStatus: next });
+      this.recalculateStats();
+      return;
+    }
+    // Counts of our own only shift with the one entry: no recount of a run of thousands per tap.
+    const position = (this.data.listPage - 1) * PAGE_SIZE + index;
+    this.setData({
+      answerSheetStatus: next,
+      countStats: shiftStats(this.data.countStats, sheet[position]?.status, next[position]?.status),
+    });
   }
 
   recalculateStats(): void {
+    this.countedSheet = true;
     this.setData({ countStats: recalculateStats(this.data.answerSheetStatus) });
   }
 

@@ -1,10 +1,10 @@
 import type { RefObject } from 'preact';
-import { memo } from 'preact/compat';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { Back } from '../../components/back/back';
 import { focusInto, focusSibling, usePageKeys } from '../../components/dom/keys';
 import { Empty, LOAD_FAILED, retry } from '../../components/empty/empty';
 import { LiveRegion } from '../../components/liveregion/liveregion';
+import { memo } from '../../components/memo/memo';
 import { definePage, type ViewProps } from '../../components/page-module';
 import { RichText } from '../../components/richtext/richtext';
 import { TabStrip } from '../../components/tabstrip/tabstrip';
@@ -135,20 +135,34 @@ function PracticeView({ page, data }: ViewProps<PracticePage>) {
   const root = useRef<HTMLDivElement>(null);
   const stage = useRef<HTMLDivElement>(null);
   usePageKeys(root, (event) => practiceKey(page, event));
-  return (
-    <div ref={root} class={data.isDarkMode ? 'practice is-dark' : 'practice'}>
+  // The header and the mode tabs stay the same drawing while a question is answered: a redraw
+  // after a tap passes them by.
+  const header = useMemo(
+    () => (
       <Back
         title={data.title}
         showBackText={false}
         customClass={data.isDarkMode ? 'zk-bar-dark' : 'zk-bar-blue'}
         onBeforeBack={() => page.handleBeforeBack()}
       />
+    ),
+    [page, data.title, data.isDarkMode],
+  );
+  const modes = useMemo(
+    () => (
       <TabStrip
         name="practice-mode"
         labels={data.selectModel}
         current={data.selectModelIndex}
         onSelect={(index) => page.selectModelTap(index)}
       />
+    ),
+    [page, data.selectModel, data.selectModelIndex],
+  );
+  return (
+    <div ref={root} class={data.isDarkMode ? 'practice is-dark' : 'practice'}>
+      {header}
+      {modes}
       <div class="practice-stage" ref={stage}>
         {data.listData.length ? (
           <Pager

@@ -24,12 +24,27 @@ export function questionNumber(page: number, index: number): number {
   return (page - 1) * 10 + index + 1;
 }
 
+const CONVERTED_KEPT = 64;
+const converted = new Map<string, string>();
+
 /**
  * Style texts carry layout units; the browser needs them as lengths of the phone column, and text
  * sizes as lengths of the text unit, which keeps growing when the browser zooms in.
  */
 export function inlineStyle(text: string | undefined): string {
-  return (text ?? '').replace(/([\w-]+):([^;]*)/g, (_declaration, property: string, value: string) => {
+  const source = text ?? '';
+  let style = converted.get(source);
+  if (style === undefined) {
+    // The display settings give a handful of texts; each question draws them again on every tap.
+    if (converted.size >= CONVERTED_KEPT) converted.clear();
+    style = convert(source);
+    converted.set(source, style);
+  }
+  return style;
+}
+
+function convert(text: string): string {
+  return text.replace(/([\w-]+):([^;]*)/g, (_declaration, property: string, value: string) => {
     const unit = /^(font-size|line-height)$/.test(property.trim()) ? '--rpx-text' : '--rpx';
     return `${property}:${value.replace(/(\d+(?:\.\d+)?)rpx/g, `calc($1 * var(${unit}))`)}`;
   });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { inlineStyle, optionState } from './display';
 import { answerText, judgeMulti, judgeSingle, queueEntry, toggleSelection, toSavedAnswer } from './judge';
 import { formatQuestionList, readQuestion, shownOptions } from './question';
-import { buildAnswerSheet, recalculateStats, withStatus } from './sheet';
+import { buildAnswerSheet, recalculateStats, type SheetEntry, shiftStats, withStatus } from './sheet';
 import { judgedText, optionNote, questionLabel } from './speech';
 
 const q = (fields: Record<string, unknown>) =>
@@ -180,6 +180,22 @@ describe('answer sheet', () => {
     expect(updated[24].status).toBe(2);
     expect(sheet[24].status).toBe(0);
     expect(withStatus(sheet, 9, 0, 1)).toBe(sheet);
+    // A judgement shifts the counts to what a recount of the new sheet gives, also from a status
+    // that counts nowhere.
+    let counts = recalculateStats(sheet);
+    let current: readonly SheetEntry[] = sheet;
+    for (const [position, result] of [
+      [24, 2],
+      [24, 1],
+      [1, 2],
+      [2, 0],
+      [3, 1],
+    ] as const) {
+      const next = withStatus(current, Math.floor(position / 10) + 1, position % 10, result);
+      counts = shiftStats(counts, current[position]?.status, next[position]?.status);
+      expect(counts).toEqual(recalculateStats(next));
+      current = next;
+    }
     expect(buildAnswerSheet('junk')).toEqual([]);
   });
 });

@@ -42,6 +42,22 @@ describe('AnswerSaving', () => {
     expect(t.platform.network.sent('question/save_answer')).toHaveLength(sends);
   });
 
+  it('sends a full batch after the frame, as it stood at the threshold; a page gone meanwhile sends it once', async () => {
+    for (let id = 1; id <= 3; id++) saving.add(question(id), 3);
+    // Judged before the frame was painted: it waits for the next batch.
+    saving.add(question(4), 3);
+    expect(t.platform.network.sent('question/save_answer')).toHaveLength(0);
+    await flush();
+    const sent = t.platform.network.sent('question/save_answer') as Array<{ answer_data: unknown[] }>;
+    expect(sent.map((body) => body.answer_data.length)).toEqual([3]);
+    expect(saving.queue.entries().map((entry) => entry.id)).toEqual([4]);
+
+    for (let id = 5; id <= 6; id++) saving.add(question(id), 3);
+    saving.sendOnLeave();
+    await flush();
+    expect(t.platform.network.sent('question/save_answer')).toHaveLength(1);
+  });
+
   it('sends the run and the answers in the service form; a batch shows the loading indicator', async () => {
     saving.add(question(1), null);
     saving.add(question(2, 2), null);

@@ -1,3 +1,4 @@
+import { nextPaint } from '../../../common/after-paint';
 import { AnswerRun } from '../../../common/answer-run';
 import { HttpError } from '../../../common/http';
 import { type QueuedAnswer, queueEntry, toSavedAnswer } from './judge';
@@ -34,19 +35,22 @@ export class AnswerSaving {
     );
   }
 
-  /** Queues a judged question; at `threshold` waiting answers (when there is one) they are sent. */
+  /**
+   * Queues a judged question and starts keeping it on the device; at `threshold` waiting answers
+   * (when there is one) they are sent, the request once the judged colours are on screen.
+   */
   add(question: PracticeQuestion, threshold: number | null): void {
     const length = this.queue.push(queueEntry(question));
-    if (threshold !== null && threshold > 0 && length >= threshold) void this.save();
+    if (threshold !== null && threshold > 0 && length >= threshold) void this.save(false, nextPaint());
   }
 
   /**
    * Sends the queue; resolves whether it was accepted (true when nothing was queued). Without a
    * network nothing is tried unless the learner waits for it: the answers wait on the device.
    */
-  async save(evenOffline = false): Promise<boolean> {
+  async save(evenOffline = false, after?: Promise<void>): Promise<boolean> {
     // A single answer goes quietly; a batch shows the loading indicator.
-    const saved = await this.queue.send({ showLoading: (answers) => answers > 1, evenOffline });
+    const saved = await this.queue.send({ showLoading: (answers) => answers > 1, evenOffline, after });
     if (saved) return true;
     this.lastError = this.queue.lastError;
     if (this.gone()) this.queue.leave();

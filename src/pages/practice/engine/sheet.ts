@@ -48,6 +48,16 @@ export function recalculateStats(sheet: readonly SheetEntry[]): CountStats {
   return [right, wrong, right + wrong, open];
 }
 
+/** The counts after one entry's status went from `from` to `to`, as a recount would give them. */
+export function shiftStats(stats: CountStats, from: number | undefined, to: number | undefined): CountStats {
+  if (from === to) return stats;
+  const [right, wrong, , open] = stats;
+  const delta = (status: number) => (from === status ? -1 : 0) + (to === status ? 1 : 0);
+  const r = right + delta(1);
+  const w = wrong + delta(2);
+  return [r, w, r + w, open + delta(0)];
+}
+
 /** The sheet with the entry of a question on a page set to the question's result (a new list only when it changed). */
 export function withStatus(
   sheet: readonly SheetEntry[],

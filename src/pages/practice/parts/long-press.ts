@@ -1,4 +1,4 @@
-const LONG_PRESS_MS = 500;
+export const LONG_PRESS_MS = 500;
 
 interface PressEvent {
   preventDefault(): void;

@@ -1,15 +1,16 @@
-import { memo } from 'preact/compat';
 import { useEffect, useState } from 'preact/hooks';
-import { isChoiceType, options } from '../../../common/practice';
+import { isChoiceType, type OptionLetter, options } from '../../../common/practice';
 import { FaIcon } from '../../../components/faIcon/faIcon';
+import { memo } from '../../../components/memo/memo';
 import { RichText } from '../../../components/richtext/richtext';
-import { fontSizeOnly, inlineStyle, optionState, questionNumber } from '../engine/display';
+import { fontSizeOnly, inlineStyle, type OptionState, optionState, questionNumber } from '../engine/display';
 import { answerText } from '../engine/judge';
 import type { PracticeQuestion } from '../engine/question';
 import { optionNote, questionLabel } from '../engine/speech';
 import type { PracticePage } from '../practice';
 import type { CssData } from '../style';
 import { longPress } from './long-press';
+import { quickTap } from './quick-tap';
 
 export interface QuestionItemProps {
   page: PracticePage;
@@ -24,6 +25,63 @@ export interface QuestionItemProps {
   near: boolean;
   css: Partial<CssData>;
 }
+
+interface OptionRowProps {
+  page: PracticePage;
+  /** Unique in the document: the row's parts are named by it. */
+  id: string;
+  letter: OptionLetter;
+  k: number;
+  html: string;
+  multi: boolean;
+  state: OptionState;
+  /** What a screen reader hears after the option: its judgement. */
+  note: string;
+  checked: boolean;
+  judged: boolean;
+  /** The inline font size of the texts. */
+  size: string;
+}
+
+/** One option row; a judgement redraws only the rows whose colour or note it changes. */
+const OptionRow = memo(function OptionRow({
+  page,
+  id,
+  letter,
+  k,
+  html,
+  multi,
+  state,
+  note,
+  checked,
+  judged,
+  size,
+}: OptionRowProps) {
+  return (
+    <button
+      type="button"
+      role={multi ? 'checkbox' : 'radio'}
+      aria-checked={checked}
+      aria-disabled={judged || undefined}
+      class={`practice-option is-${state}`}
+      aria-labelledby={`${id}-letter ${id}-text ${id}-note`}
+      style={size}
+      {...quickTap(() => (multi ? page.multipleSelectTap(k) : page.singleSelectTap(letter)))}
+    >
+      <span class="practice-option-letter" id={`${id}-letter`}>
+        {letter}
+      </span>
+      <span class="practice-option-text" id={`${id}-text`} {...longPress(() => page.onLongPress(html))}>
+        <RichText html={html} inline />
+      </span>
+      {/* The judgement joins the row's name from an element never laid out: telling it costs the
+          tap's frame no layout. */}
+      <span id={`${id}-note`} hidden>
+        {note ? `，${note}` : ''}
+      </span>
+    </button>
+  );
+});
 
 /** One question of the pager; redrawn only when its own record or the display changes. */
 export const QuestionItem = memo(function QuestionItem({
@@ -88,32 +146,28 @@ export const QuestionItem = memo(function QuestionItem({
         {question.support_answer ? null : <p class="practice-unsupported">本题暂不支持作答</p>}
         {choice ? (
           <div class="practice-options" role={multi ? 'group' : 'radiogroup'} aria-labelledby={askId}>
-            {options.map((letter, k) => {
-              if (question[letter] === '') return null;
-              const state = optionState(question, k);
-              const note = optionNote(question, k, recite);
-              const checked = multi
-                ? Array.isArray(question.select_answer) && question.select_answer[k] === letter
-                : question.select_answer === letter && question.is_correct > 0;
-              return (
-                <button
-                  type="button"
+            {options.map((letter, k) =>
+              question[letter] === '' ? null : (
+                <OptionRow
                   key={letter}
-                  role={multi ? 'checkbox' : 'radio'}
-                  aria-checked={checked}
-                  aria-disabled={question.is_correct > 0 || undefined}
-                  class={`practice-option is-${state}`}
-                  style={contentSize}
-                  onClick={() => (multi ? page.multipleSelectTap(k) : page.singleSelectTap(letter))}
-                >
-                  <span class="practice-option-letter">{letter}</span>
-                  <span class="practice-option-text" {...copy(question[letter])}>
-                    <RichText html={question[letter]} inline />
-                  </span>
-                  {note ? <span class="zk-sr-only">，{note}</span> : null}
-                </button>
-              );
-            })}
+                  page={page}
+                  id={`${askId}-${letter}`}
+                  letter={letter}
+                  k={k}
+                  html={question[letter]}
+                  multi={multi}
+                  state={optionState(question, k)}
+                  note={optionNote(question, k, recite)}
+                  checked={
+                    multi
+                      ? Array.isArray(question.select_answer) && question.select_answer[k] === letter
+                      : question.select_answer === letter && question.is_correct > 0
+                  }
+                  judged={question.is_correct > 0}
+                  size={contentSize}
+                />
+              ),
+            )}
             {question.type === 2 && question.is_correct === 0 ? (
               <button
                 type="button"
