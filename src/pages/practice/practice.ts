@@ -472,7 +472,10 @@ export class PracticePage extends Page<PracticeData> {
 
   recalculateStats(): void {
     this.countedSheet = true;
-    this.setData({ countStats: recalculateStats(this.data.answerSheetStatus) });
+    const counts = recalculateStats(this.data.answerSheetStatus);
+    // Counts that came out the same draw nothing again: opening the card recounts every time.
+    if (counts.every((count, i) => count === this.data.countStats[i])) return;
+    this.setData({ countStats: counts });
   }
 
   openAnswerCardTap(): void {

@@ -6,6 +6,11 @@ const COLUMNS = 6;
 /** Row height in layout units. */
 const ROW_UNITS = 112;
 const OVERSCAN_ROWS = 3;
+/** Rows drawn on each side of the question on screen before the grid is measured: more than fit. */
+const ROWS_AROUND = 6;
+
+/** A length in layout units, as the stylesheets write them. */
+const units = (value: number) => `calc(${value} * var(--rpx))`;
 
 export interface AnswerGridProps {
   page: PracticePage;
@@ -25,24 +30,28 @@ const statusText = ['未答', '正确', '错误'];
  */
 export function AnswerGrid({ page, sheet, focus, current }: AnswerGridProps) {
   const box = useRef<HTMLDivElement>(null);
-  const [metrics, setMetrics] = useState({ row: 56, height: 360 });
-  const [top, setTop] = useState(0);
+  // Rows are placed in layout units, so the first drawing needs no measuring: it holds the rows
+  // around the question on screen. What scrolling shows is measured once the grid is laid out.
+  const [view, setView] = useState<{ top: number; row: number; height: number } | null>(null);
   const frame = useRef(0);
 
   useLayoutEffect(() => {
     const el = box.current;
-    if (!el) return;
-    const row = (el.clientWidth * ROW_UNITS) / 690;
-    const height = el.clientHeight || 360;
-    setMetrics({ row, height });
-    const wanted = Math.max(0, Math.floor(focus / COLUMNS) * row - height / 2 + row / 2);
-    el.scrollTop = wanted;
-    setTop(el.scrollTop);
+    const space = el?.firstElementChild as HTMLElement | null;
+    if (!el || !space) return;
+    // One layout, of the grid as drawn; nothing is drawn again before the frame is painted.
+    const row = space.offsetHeight / Math.max(1, Math.ceil(sheet.length / COLUMNS));
+    el.scrollTop = Math.max(0, Math.floor(focus / COLUMNS) * row - el.clientHeight / 2 + row / 2);
   }, []);
 
   const rows = Math.ceil(sheet.length / COLUMNS);
-  const first = Math.max(0, Math.floor(top / metrics.row) - OVERSCAN_ROWS);
-  const last = Math.min(rows, Math.ceil((top + metrics.height) / metrics.row) + OVERSCAN_ROWS);
+  const focusRow = Math.floor(focus / COLUMNS);
+  const first = view
+    ? Math.max(0, Math.floor(view.top / view.row) - OVERSCAN_ROWS)
+    : Math.max(0, focusRow - ROWS_AROUND - OVERSCAN_ROWS);
+  const last = view
+    ? Math.min(rows, Math.ceil((view.top + view.height) / view.row) + OVERSCAN_ROWS)
+    : Math.min(rows, focusRow + ROWS_AROUND + OVERSCAN_ROWS + 1);
   const cells = [];
   for (let r = first; r < last; r++) {
     for (let c = 0; c < COLUMNS; c++) {
@@ -53,7 +62,7 @@ export function AnswerGrid({ page, sheet, focus, current }: AnswerGridProps) {
           type="button"
           key={r * COLUMNS + c}
           class={`answer-card-item ${statusClass[entry.status] ?? ''}${r * COLUMNS + c === current ? ' is-current' : ''}`}
-          style={{ top: `${r * metrics.row}px`, left: `${(c * 100) / COLUMNS}%`, height: `${metrics.row}px` }}
+          style={{ top: units(r * ROW_UNITS), left: `${(c * 100) / COLUMNS}%`, height: units(ROW_UNITS) }}
           aria-label={`第${entry.index}题，${statusText[entry.status] ?? statusText[0]}`}
           aria-current={r * COLUMNS + c === current ? 'true' : undefined}
           onClick={() => page.answerCardItemTap(entry)}
@@ -69,12 +78,16 @@ export function AnswerGrid({ page, sheet, focus, current }: AnswerGridProps) {
       class="answer-card-grid"
       ref={box}
       onScroll={(event) => {
-        const value = event.currentTarget.scrollTop;
+        const el = event.currentTarget;
         cancelAnimationFrame(frame.current);
-        frame.current = requestAnimationFrame(() => setTop(value));
+        frame.current = requestAnimationFrame(() => {
+          const space = el.firstElementChild as HTMLElement | null;
+          const row = (space?.offsetHeight ?? 0) / Math.max(1, rows);
+          if (row > 0) setView({ top: el.scrollTop, row, height: el.clientHeight });
+        });
       }}
     >
-      <div class="answer-card-space" style={{ height: `${rows * metrics.row}px` }}>
+      <div class="answer-card-space" style={{ height: units(rows * ROW_UNITS) }}>
         {cells}
       </div>
     </div>
