@@ -1,5 +1,6 @@
 import { config, storage } from '../common/config';
 import { helper, isSet } from '../common/helper';
+import { idle } from '../common/idle';
 import { log } from '../common/log';
 import { practice } from '../common/practice';
 import { platform } from '../platform/current';
@@ -7,12 +8,7 @@ import type { AnyPage } from '../platform/page';
 import type { ForegroundInfo } from '../platform/port';
 
 /** Once the main thread is free (at most a second on): the first page has drawn by then. */
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
-    else setTimeout(resolve, 0);
-  });
-}
+const whenIdle = () => idle(1000);
 
 /** The waiting answers, their code fetched on first use. */
 const loadPending = () => import('../common/pending').then((module) => module.pendingAnswers);

@@ -114,7 +114,7 @@ export const tabBar = {
   ] satisfies TabItem[],
 };
 
-/** The address of a page's view module, from its path under src/pages ("../pages/a/b.view.tsx"). */
+/** The address of a page's view module, from its path under src/pages ("../pages/user/user.view.tsx"). */
 export function routeOfView(file: string): string {
   return file.replace(/^(\.\.\/|\.\/|src\/)*/, '').replace(/\.view\.tsx$/, '');
 }

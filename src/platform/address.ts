@@ -39,7 +39,7 @@ export function formatQuery(query: Record<string, unknown>): string {
   return parts.join('&');
 }
 
-/** "/pages/a/b" + {x: 1} → "/pages/a/b?x=1". */
+/** "/pages/user/user" + {x: 1} → "/pages/user/user?x=1". */
 export function buildUrl(path: string, query: Record<string, unknown> = {}): string {
   const text = formatQuery(query);
   return text ? `${path}?${text}` : path;

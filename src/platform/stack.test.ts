@@ -14,7 +14,7 @@ describe('addresses', () => {
   });
 
   it('reads queries as texts and survives bad escapes', () => {
-    expect(resolveAddress('/pages/a/b?id=5&title=%E6%95%B0%E6%8D%AE&x=%E0%A4&flag').query).toEqual({
+    expect(resolveAddress('/pages/user/user?id=5&title=%E6%95%B0%E6%8D%AE&x=%E0%A4&flag').query).toEqual({
       id: '5',
       title: '数据',
       x: '%E0%A4',

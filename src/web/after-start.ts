@@ -1,3 +1,5 @@
+import { idle } from '../common/idle';
+
 /**
  * Resolves once the document has loaded, `delay` ms more have passed and the main thread is idle:
  * for work the first draw must not wait for or share the network with.
@@ -7,14 +9,5 @@ export function afterStart(delay = 0): Promise<void> {
     document.readyState === 'complete'
       ? Promise.resolve()
       : new Promise<void>((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
-  return loaded
-    .then(() => new Promise<void>((resolve) => setTimeout(resolve, delay)))
-    .then(
-      () =>
-        new Promise<void>((resolve) => {
-          if (typeof requestIdleCallback === 'function')
-            requestIdleCallback(() => resolve(), { timeout: 1000 });
-          else resolve();
-        }),
-    );
+  return loaded.then(() => new Promise<void>((resolve) => setTimeout(resolve, delay))).then(() => idle(1000));
 }

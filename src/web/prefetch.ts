@@ -1,3 +1,4 @@
+import { idle } from '../common/idle';
 import type { PageStack } from '../platform/stack';
 
 /**
@@ -52,12 +53,7 @@ type Fetch = (route: string) => Promise<unknown>;
 export const SETTLE_MS = 1000;
 
 /** Waits until the browser has nothing else to do (or a few seconds have passed). */
-function idle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 3000 });
-    else setTimeout(resolve, 200);
-  });
-}
+const whenIdle = () => idle(3000, 200);
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -84,7 +80,7 @@ export function prefetchLikelyPages(
       while (wanted.length) {
         const settling = shownAt + SETTLE_MS - Date.now();
         if (settling > 0) await pause(settling);
-        await idle();
+        await whenIdle();
         if (Date.now() < shownAt + SETTLE_MS) continue;
         const route = wanted.shift()!;
         if (done.has(route)) continue;

@@ -1,4 +1,6 @@
-/** Runs `work` once the browser is idle; where there is no such moment to wait for, not at all. */
+import { idle } from '../../common/idle';
+
+/** Runs `work` once the browser is idle; where it cannot tell (no browser at all), not at all. */
 export function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 2000 });
+  if (typeof requestIdleCallback === 'function') void idle(2000).then(work);
 }
