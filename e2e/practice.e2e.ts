@@ -413,7 +413,20 @@ test.describe('practice page', () => {
     const top = topPage(page);
     await expect(top.getByText('暂无数据')).toBeVisible();
     await screenshot(page, 'practice-result-missing');
+    // The entry page opens, and passes this returning learner straight on to home: it may be on
+    // top for less than a frame, so the pages that came on top are written down as they come.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seenRoutes: string[] }).seenRoutes = seen;
+      new MutationObserver(() => {
+        const route = document.querySelector('.zk-page[data-top="true"]')?.getAttribute('data-route') ?? '';
+        if (route && seen[seen.length - 1] !== route) seen.push(route);
+      }).observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
     await top.getByRole('button', { name: '题库首页' }).tap();
-    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/city/city');
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index');
+    const seen = await page.evaluate(() => (window as unknown as { seenRoutes: string[] }).seenRoutes);
+    expect(seen).toContain('pages/index/city/city');
+    expect(seen.indexOf('pages/index/city/city')).toBeLessThan(seen.lastIndexOf('pages/index/index'));
   });
 });
