@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import { issueToken } from '../sandbox/auth';
 import type { BuiltService } from '../sandbox/service';
 import {
@@ -13,15 +13,21 @@ import {
   tapUntil,
   throttle,
 } from './harness';
+import { PLAIN_TAP_PATH, servePlainTap } from './plain-tap';
 
 // The practice page on a run of 10,000 questions (1,000 pages) at 4× CPU slowdown over the phone
 // network, driven by trusted touch input: opening the answer card, a tap on an option until its
-// judged colours are painted, swipes to the next question (the longest gap between frames), and the
-// JavaScript heap with that answer sheet.
+// judged colours are painted (on a question at rest, as a learner who has read it taps, and while
+// the slide to it still runs, each beside the same tap on a plain page), swipes to the next question
+// (the longest gap between frames), and the JavaScript heap with that answer sheet.
 
 const COURSE = 9901;
 const QUESTIONS = 10_000;
 const TAPS = 30;
+/** Taps that land while the slide to the question still runs: 150 ms after "下一题". */
+const SLIDING_TAPS = 15;
+/** How long a question has been at rest when it is answered (no learner answers unread). */
+const READ_MS = 100;
 const OPENINGS = 5;
 
 export function seedLargeCourse(service: BuiltService): string {
@@ -101,6 +107,64 @@ function tapOption(page: Page, letter: number): Promise<number> {
   return tapUntil(page, page.locator(option), `${option}:is(.is-right, .is-wrong)`, 3000);
 }
 
+/** Until the question on screen is open to answering: at a page's end the next page arrives first. */
+async function ready(page: Page): Promise<void> {
+  await page.waitForFunction((current) => {
+    const options = document.querySelectorAll(`${current} .practice-option`);
+    return options.length > 0 && ![...options].some((o) => o.matches('.is-right, .is-wrong'));
+  }, CURRENT);
+}
+
+/** Whether the pager is still sliding. */
+function sliding(page: Page): Promise<boolean> {
+  return page.evaluate(
+    (top) => Boolean(document.querySelector(`${top} .pager-track`)?.getAnimations().length),
+    TOP,
+  );
+}
+
+/** Until the question on screen is open to answering and the slide to it has ended. */
+async function atRest(page: Page): Promise<void> {
+  await ready(page);
+  await page.waitForFunction(
+    (top) => !document.querySelector(`${top} .pager-track`)?.getAnimations().length,
+    TOP,
+  );
+}
+
+function spread(values: number[]): string {
+  const good = kept(values);
+  return `${median(good.values).toFixed(1)} ms median, ${percentile(good.values, 0.95).toFixed(1)} ms p95 (${good.note})`;
+}
+
+/** Taps on the plain page under the same slowdown: at rest and while its track slides. */
+async function plainTaps(
+  context: BrowserContext,
+  base: string,
+): Promise<{ atRest: number[]; sliding: number[] }> {
+  const page = await context.newPage();
+  await throttle(page, PROFILES[1]);
+  await page.goto(`${base}${PLAIN_TAP_PATH}`);
+  const option = page.locator('.o').nth(1);
+  const run = async (count: number, slide: boolean) => {
+    const taps: number[] = [];
+    for (let i = 0; i < count; i++) {
+      await page.evaluate((moving) => {
+        const plain = globalThis as unknown as { reset(): void; slide(): void };
+        plain.reset();
+        if (moving) plain.slide();
+      }, slide);
+      await page.waitForTimeout(slide ? 150 : READ_MS);
+      taps.push(await tapUntil(page, option, '.o.on', 3000));
+    }
+    return taps;
+  };
+  const atRest = await run(TAPS, false);
+  const sliding = await run(SLIDING_TAPS, true);
+  await page.close();
+  return { atRest, sliding };
+}
+
 /**
  * A trusted swipe (the browser's touch input, finger moving at one step per frame) to the next
  * question: the longest gap between two frames from the first touch until the pager has come to
@@ -149,6 +213,7 @@ export async function benchPractice(): Promise<void> {
   let token = '';
   const running = await startService({}, (service) => {
     token = seedLargeCourse(service);
+    servePlainTap(service.fastify);
   });
   const browser = await launch();
   try {
@@ -166,6 +231,8 @@ export async function benchPractice(): Promise<void> {
       },
       { value: token },
     );
+    // The plain page first, in a page of its own closed before the practice page opens.
+    const floor = await plainTaps(context, running.base);
     const page = await context.newPage();
     await throttle(page, PROFILES[1]);
     await page.goto(
@@ -192,17 +259,32 @@ export async function benchPractice(): Promise<void> {
       `${median(cards.values).toFixed(1)} ms median, ${Math.max(...cards.values).toFixed(1)} ms worst (${cards.note})`,
     );
 
+    // At rest: the slide to the question has ended and the learner has had a moment to read it.
     const taps: number[] = [];
     for (let i = 0; i < TAPS; i++) {
       taps.push(await tapOption(page, 1));
       await barButton(page, '下一题').tap();
+      await atRest(page);
+      await page.waitForTimeout(READ_MS);
+    }
+    // A move onto the next page lands without a slide: the tap after it is not counted here.
+    const whileSliding: number[] = [];
+    for (let i = 0; i < SLIDING_TAPS; i++) {
+      await barButton(page, '下一题').tap();
+      await ready(page);
       await page.waitForTimeout(150);
+      const moving = await sliding(page);
+      const tap = await tapOption(page, 1);
+      if (moving) whileSliding.push(tap);
     }
     const judged = kept(taps);
     line(
       'tap on an option → judged colours painted (target ≤ 24 ms median, ≤ 50 ms p95)',
       `${median(judged.values).toFixed(1)} ms median, ${percentile(judged.values, 0.95).toFixed(1)} ms p95 (${judged.note})`,
     );
+    line('  the same tap on a plain page', spread(floor.atRest));
+    line('  while the slide to the question still runs', spread(whileSliding));
+    line('  the same on a plain page whose track slides', spread(floor.sliding));
 
     // From the first question of a fresh page: eight swipes within it, then one onto the next page
     // (after the 3 s window in which swipes do not turn pages).

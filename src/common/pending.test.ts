@@ -220,7 +220,10 @@ describe('the replay', () => {
 
   it('waits offline, says how many answers wait, and sends them by itself once the network is back', async () => {
     const states: number[] = [];
-    pendingAnswers.subscribe((state) => states.push(state.online ? state.waiting : -state.waiting));
+    pendingAnswers.subscribe(() => {
+      const state = pendingAnswers.state();
+      states.push(state.online ? state.waiting : -state.waiting);
+    });
     pendingAnswers.start();
     t.platform.connectivity.set(false);
     const practice = run();

@@ -361,7 +361,7 @@ export interface PendingState {
 /** Every learner's waiting answers, and the notice of how many wait. */
 class PendingAnswers {
   private learners = new Map<string, LearnerAnswers>();
-  private listeners = new Set<(state: PendingState) => void>();
+  private listeners = new Set<() => void>();
   private started = false;
 
   forLearner(learner: string | number): LearnerAnswers {
@@ -384,14 +384,17 @@ class PendingAnswers {
     return { online: platform().connectivity.online(), waiting: this.current()?.waiting ?? 0 };
   }
 
-  subscribe(listener: (state: PendingState) => void): () => void {
+  /**
+   * Tells each change of the state; listeners read `state()` when they draw it. A judged answer
+   * changes it inside the tap, where reading the signed-in learner would cost the tap's frame.
+   */
+  subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
 
   private notify(): void {
-    const state = this.state();
-    for (const listener of [...this.listeners]) listener(state);
+    for (const listener of [...this.listeners]) listener();
   }
 
   private lastSession: string | undefined = undefined;

@@ -53,24 +53,22 @@ export function AnswerGrid({ page, sheet, focus, current }: AnswerGridProps) {
     ? Math.min(rows, Math.ceil((view.top + view.height) / view.row) + OVERSCAN_ROWS)
     : Math.min(rows, focusRow + ROWS_AROUND + OVERSCAN_ROWS + 1);
   const cells = [];
-  for (let r = first; r < last; r++) {
-    for (let c = 0; c < COLUMNS; c++) {
-      const entry = sheet[r * COLUMNS + c];
-      if (!entry) break;
-      cells.push(
-        <button
-          type="button"
-          key={r * COLUMNS + c}
-          class={`answer-card-item ${statusClass[entry.status] ?? ''}${r * COLUMNS + c === current ? ' is-current' : ''}`}
-          style={{ top: units(r * ROW_UNITS), left: `${(c * 100) / COLUMNS}%`, height: units(ROW_UNITS) }}
-          aria-label={`第${entry.index}题，${statusText[entry.status] ?? statusText[0]}`}
-          aria-current={r * COLUMNS + c === current ? 'true' : undefined}
-          onClick={() => page.answerCardItemTap(entry)}
-        >
-          <span>{entry.index}</span>
-        </button>,
-      );
-    }
+  for (let position = first * COLUMNS; position < Math.min(last * COLUMNS, sheet.length); position++) {
+    const entry = sheet[position];
+    if (!entry) break;
+    const here = position === current;
+    cells.push(
+      <button
+        type="button"
+        key={position}
+        class={`answer-card-item ${statusClass[entry.status] ?? ''}${here ? ' is-current' : ''}`}
+        aria-label={`第${entry.index}题，${statusText[entry.status] ?? statusText[0]}`}
+        aria-current={here ? 'true' : undefined}
+        onClick={() => page.answerCardItemTap(entry)}
+      >
+        <span>{entry.index}</span>
+      </button>,
+    );
   }
 
   return (
@@ -88,7 +86,11 @@ export function AnswerGrid({ page, sheet, focus, current }: AnswerGridProps) {
       }}
     >
       <div class="answer-card-space" style={{ height: units(rows * ROW_UNITS) }}>
-        {cells}
+        {/* The drawn rows flow in one block placed at the first of them: the buttons carry no
+            position of their own to be set and parsed one by one. */}
+        <div class="answer-card-rows" style={{ top: units(first * ROW_UNITS) }}>
+          {cells}
+        </div>
       </div>
     </div>
   );

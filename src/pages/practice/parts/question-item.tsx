@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { isChoiceType, type OptionLetter, options } from '../../../common/practice';
 import { FaIcon } from '../../../components/faIcon/faIcon';
 import { memo } from '../../../components/memo/memo';
@@ -83,6 +83,112 @@ const OptionRow = memo(function OptionRow({
   );
 });
 
+interface QuestionHeadProps {
+  page: PracticePage;
+  typeName: string;
+  ask: string;
+  supported: boolean;
+  number: number;
+  questionCount: number;
+  background: string | undefined;
+  askId: string;
+  css: Partial<CssData>;
+}
+
+/** The band, the background text and the ask: a judgement leaves them as they are. */
+const QuestionHead = memo(function QuestionHead({
+  page,
+  typeName,
+  ask,
+  supported,
+  number,
+  questionCount,
+  background,
+  askId,
+  css,
+}: QuestionHeadProps) {
+  const content = inlineStyle(css.questionContentCss);
+  return (
+    <>
+      <h2
+        class="practice-band"
+        tabIndex={-1}
+        aria-label={questionLabel({ type_name: typeName }, number, questionCount)}
+        style={inlineStyle(css.questionTypeTagAndTitleCss)}
+      >
+        <span class="practice-tag practice-tag-type" style={inlineStyle(css.questionTypeTagTypeCss)}>
+          {typeName}
+        </span>
+        <span class="practice-tag practice-tag-count" style={inlineStyle(css.questionTypeTagCss)}>
+          共{questionCount}道题，第{number}道题
+        </span>
+      </h2>
+      {background ? <RichText class="practice-background" html={background} style={content} /> : null}
+      <div class="practice-ask" id={askId} {...longPress(() => page.onLongPress(ask))}>
+        <RichText html={ask} style={content} />
+      </div>
+      {supported ? null : <p class="practice-unsupported">本题暂不支持作答</p>}
+    </>
+  );
+});
+
+interface AnswerSectionProps {
+  page: PracticePage;
+  question: PracticeQuestion;
+  hidden: boolean;
+  css: Partial<CssData>;
+}
+
+/** The answer and the explanation, drawn ahead while hidden. */
+const AnswerSection = memo(function AnswerSection({ page, question, hidden, css }: AnswerSectionProps) {
+  const choice = isChoiceType(question.type);
+  const content = inlineStyle(css.questionContentCss);
+  const contentSize = fontSizeOnly(css.questionContentCss);
+  const copy = (text: string) => longPress(() => page.onLongPress(text));
+  const resultClass = question.is_correct === 1 ? 'is-right' : 'is-wrong';
+  return (
+    <section class="practice-answer" hidden={hidden} style={inlineStyle(css.questionAnswerCss)}>
+      <div class="practice-section-title" style={inlineStyle(css.questionOtherTitleCss)}>
+        答案
+      </div>
+      <div class="practice-answer-columns">
+        <div class="practice-answer-column" {...copy(question.correctOption)}>
+          {choice ? <span class="practice-answer-label">参考答案</span> : null}
+          <RichText
+            class={choice ? 'practice-answer-value is-right' : 'practice-answer-text'}
+            html={question.correctOption}
+            style={choice ? contentSize : content}
+          />
+        </div>
+        {choice ? (
+          <div class="practice-answer-column">
+            <span class="practice-answer-label">您的答案</span>
+            <span class={`practice-answer-value ${resultClass}`} style={contentSize}>
+              {answerText(question)}
+            </span>
+          </div>
+        ) : null}
+      </div>
+      <div
+        class="practice-section-title practice-explain-title"
+        style={inlineStyle(css.questionOtherTitleCss)}
+      >
+        <span>本题解析</span>
+        <button type="button" class="practice-ai-button" onClick={() => void page.aiExplanationTap(true)}>
+          <FaIcon type="wand-magic-sparkles" /> AI解题
+        </button>
+      </div>
+      {question.explanation ? (
+        <div class="practice-explanation" {...copy(question.explanation)}>
+          <RichText html={question.explanation} style={content} />
+        </div>
+      ) : (
+        <p class="practice-explanation-empty">暂无解析，可点击“AI解题”获取讲解</p>
+      )}
+    </section>
+  );
+});
+
 /** One question of the pager; redrawn only when its own record or the display changes. */
 export const QuestionItem = memo(function QuestionItem({
   page,
@@ -108,12 +214,13 @@ export const QuestionItem = memo(function QuestionItem({
     const frame = requestAnimationFrame(() => setShowAnswer(true));
     return () => cancelAnimationFrame(frame);
   }, [answered]);
+  // Until the section is shown it keeps the record it was drawn with: the tap's own redraw passes
+  // it by, and the frame after draws it with the judgement.
+  const drawnAnswer = useRef(question);
+  if (showAnswer || !answered) drawnAnswer.current = question;
   if (!near) return <div class="practice-item" data-current="false" aria-hidden="true" />;
   const choice = isChoiceType(question.type);
-  const content = inlineStyle(css.questionContentCss);
   const contentSize = fontSizeOnly(css.questionContentCss);
-  const copy = (text: string) => longPress(() => page.onLongPress(text));
-  const resultClass = question.is_correct === 1 ? 'is-right' : 'is-wrong';
   const number = questionNumber(currentPage, index);
   const askId = `practice-ask-${currentPage}-${index}`;
   const multi = question.type === 2;
@@ -126,24 +233,17 @@ export const QuestionItem = memo(function QuestionItem({
       inert={!current || undefined}
     >
       <div class="practice-item-inner">
-        <h2
-          class="practice-band"
-          tabIndex={-1}
-          aria-label={questionLabel(question, number, questionCount)}
-          style={inlineStyle(css.questionTypeTagAndTitleCss)}
-        >
-          <span class="practice-tag practice-tag-type" style={inlineStyle(css.questionTypeTagTypeCss)}>
-            {question.type_name}
-          </span>
-          <span class="practice-tag practice-tag-count" style={inlineStyle(css.questionTypeTagCss)}>
-            共{questionCount}道题，第{number}道题
-          </span>
-        </h2>
-        {background ? <RichText class="practice-background" html={background} style={content} /> : null}
-        <div class="practice-ask" id={askId} {...copy(question.questionAsk)}>
-          <RichText html={question.questionAsk} style={content} />
-        </div>
-        {question.support_answer ? null : <p class="practice-unsupported">本题暂不支持作答</p>}
+        <QuestionHead
+          page={page}
+          typeName={question.type_name}
+          ask={question.questionAsk}
+          supported={Boolean(question.support_answer)}
+          number={number}
+          questionCount={questionCount}
+          background={background}
+          askId={askId}
+          css={css}
+        />
         {choice ? (
           <div class="practice-options" role={multi ? 'group' : 'radiogroup'} aria-labelledby={askId}>
             {options.map((letter, k) =>
@@ -191,49 +291,12 @@ export const QuestionItem = memo(function QuestionItem({
           </button>
         ) : null}
         {/* Drawn ahead and shown by the judgement, so a tap costs no more than a change of colours. */}
-        <section
-          class="practice-answer"
+        <AnswerSection
+          page={page}
+          question={drawnAnswer.current}
           hidden={!(answered && showAnswer)}
-          style={inlineStyle(css.questionAnswerCss)}
-        >
-          <div class="practice-section-title" style={inlineStyle(css.questionOtherTitleCss)}>
-            答案
-          </div>
-          <div class="practice-answer-columns">
-            <div class="practice-answer-column" {...copy(question.correctOption)}>
-              {choice ? <span class="practice-answer-label">参考答案</span> : null}
-              <RichText
-                class={choice ? 'practice-answer-value is-right' : 'practice-answer-text'}
-                html={question.correctOption}
-                style={choice ? contentSize : content}
-              />
-            </div>
-            {choice ? (
-              <div class="practice-answer-column">
-                <span class="practice-answer-label">您的答案</span>
-                <span class={`practice-answer-value ${resultClass}`} style={contentSize}>
-                  {answerText(question)}
-                </span>
-              </div>
-            ) : null}
-          </div>
-          <div
-            class="practice-section-title practice-explain-title"
-            style={inlineStyle(css.questionOtherTitleCss)}
-          >
-            <span>本题解析</span>
-            <button type="button" class="practice-ai-button" onClick={() => void page.aiExplanationTap(true)}>
-              <FaIcon type="wand-magic-sparkles" /> AI解题
-            </button>
-          </div>
-          {question.explanation ? (
-            <div class="practice-explanation" {...copy(question.explanation)}>
-              <RichText html={question.explanation} style={content} />
-            </div>
-          ) : (
-            <p class="practice-explanation-empty">暂无解析，可点击“AI解题”获取讲解</p>
-          )}
-        </section>
+          css={css}
+        />
       </div>
     </div>
   );
