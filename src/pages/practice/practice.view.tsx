@@ -98,6 +98,17 @@ function Spoken({ data, stage }: { data: PracticePage['data']; stage: RefObject<
   return <LiveRegion text={useSpoken(data, stage)} />;
 }
 
+/**
+ * The questions drawn so far in this set: the one on screen and its neighbours are drawn, and a
+ * question once drawn stays, so a move draws one new neighbour and takes nothing down.
+ */
+function useDrawn(current: number, generation: number): ReadonlySet<number> {
+  const drawn = useRef({ generation, indexes: new Set<number>() });
+  if (drawn.current.generation !== generation) drawn.current = { generation, indexes: new Set() };
+  for (let index = current - 1; index <= current + 1; index++) drawn.current.indexes.add(index);
+  return drawn.current.indexes;
+}
+
 /** The bottom bar never changes with the questions, so a tap on an option leaves it alone. */
 const PracticeBar = memo(function PracticeBar({ page }: { page: PracticePage }) {
   return (
@@ -134,6 +145,7 @@ function PracticeView({ page, data }: ViewProps<PracticePage>) {
   const [right, wrong, answered, open] = data.countStats;
   const root = useRef<HTMLDivElement>(null);
   const stage = useRef<HTMLDivElement>(null);
+  const drawn = useDrawn(data.swiperCurrent, data.listGeneration);
   usePageKeys(root, (event) => practiceKey(page, event));
   // The header and the mode tabs stay the same drawing while a question is answered: a redraw
   // after a tap passes them by.
@@ -183,7 +195,7 @@ function PracticeView({ page, data }: ViewProps<PracticePage>) {
                 background={data.backgroundData[item.background_id]}
                 recite={recite}
                 current={index === data.swiperCurrent}
-                near={Math.abs(index - data.swiperCurrent) <= 1}
+                near={drawn.has(index)}
                 css={data.cssData}
               />
             ))}
