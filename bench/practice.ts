@@ -26,8 +26,11 @@ const QUESTIONS = 10_000;
 const TAPS = 30;
 /** Taps that land while the slide to the question still runs: 150 ms after "下一题". */
 const SLIDING_TAPS = 15;
-/** How long a question has been at rest when it is answered (no learner answers unread). */
-const READ_MS = 100;
+/**
+ * How long a question has been at rest when it is answered: no learner reads a question and
+ * chooses in less than half a second, and the page draws the questions beyond the neighbours then.
+ */
+const READ_MS = 500;
 const OPENINGS = 5;
 
 export function seedLargeCourse(service: BuiltService): string {
@@ -259,7 +262,7 @@ export async function benchPractice(): Promise<void> {
       `${median(cards.values).toFixed(1)} ms median, ${Math.max(...cards.values).toFixed(1)} ms worst (${cards.note})`,
     );
 
-    // At rest: the slide to the question has ended and the learner has had a moment to read it.
+    // At rest: the slide to the question has ended and the learner has had half a second to read it.
     const taps: number[] = [];
     for (let i = 0; i < TAPS; i++) {
       taps.push(await tapOption(page, 1));

@@ -1,5 +1,6 @@
 import type { RefObject } from 'preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { idle } from '../../common/idle';
 import { Back } from '../../components/back/back';
 import { focusInto, focusSibling, usePageKeys } from '../../components/dom/keys';
 import { Empty, LOAD_FAILED, retry } from '../../components/empty/empty';
@@ -99,14 +100,30 @@ function Spoken({ data, stage }: { data: PracticePage['data']; stage: RefObject<
 }
 
 /**
- * The questions drawn so far in this set: the one on screen and its neighbours are drawn, and a
- * question once drawn stays, so a move draws one new neighbour and takes nothing down.
+ * The questions drawn so far in this set: the one on screen and its neighbours at once, the next
+ * ones either way once the browser is idle, so a move finds its new neighbour drawn already. A
+ * question once drawn stays: a move takes nothing down.
  */
 function useDrawn(current: number, generation: number): ReadonlySet<number> {
   const drawn = useRef({ generation, indexes: new Set<number>() });
+  const [, setAhead] = useState(0);
   if (drawn.current.generation !== generation) drawn.current = { generation, indexes: new Set() };
-  for (let index = current - 1; index <= current + 1; index++) drawn.current.indexes.add(index);
-  return drawn.current.indexes;
+  const indexes = drawn.current.indexes;
+  for (let index = current - 1; index <= current + 1; index++) indexes.add(index);
+  useEffect(() => {
+    if (indexes.has(current - 2) && indexes.has(current + 2)) return;
+    let gone = false;
+    void idle(1000).then(() => {
+      if (gone) return;
+      indexes.add(current - 2);
+      indexes.add(current + 2);
+      setAhead((n) => n + 1);
+    });
+    return () => {
+      gone = true;
+    };
+  }, [current, indexes]);
+  return indexes;
 }
 
 /** The bottom bar never changes with the questions, so a tap on an option leaves it alone. */
