@@ -21,7 +21,7 @@ export interface QuestionItemProps {
   background: string | undefined;
   recite: boolean;
   current: boolean;
-  /** Only the question on screen and its neighbours are drawn; the others wait as empty frames. */
+  /** Drawn: the question on screen, the questions around it and those drawn before in this set; the others wait as empty frames. */
   near: boolean;
   css: Partial<CssData>;
 }
