@@ -7,9 +7,6 @@ import { platform } from '../platform/current';
 import type { AnyPage } from '../platform/page';
 import type { ForegroundInfo } from '../platform/port';
 
-/** Once the main thread is free (at most a second on): the first page has drawn by then. */
-const whenIdle = () => idle(1000);
-
 /** The waiting answers, their code fetched on first use. */
 const loadPending = () => import('../common/pending').then((module) => module.pendingAnswers);
 
@@ -121,8 +118,9 @@ export class App {
     await platform().nav.reLaunch(entryUrl);
     this.onShow({});
     // Answers judged in an earlier page or session that never reached the service go out now; their
-    // code comes after the first page, so it never delays the first draw.
-    void whenIdle()
+    // code comes once the main thread is free (at most a second on), after the first page has
+    // drawn, so it never delays the first draw.
+    void idle(1000)
       .then(loadPending)
       .then(
         (pending) => pending.start(),

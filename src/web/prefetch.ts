@@ -52,9 +52,6 @@ type Fetch = (route: string) => Promise<unknown>;
 /** A page that just came on top is still asking for its own data and drawing it: leave it this long. */
 export const SETTLE_MS = 1000;
 
-/** Waits until the browser has nothing else to do (or a few seconds have passed). */
-const whenIdle = () => idle(3000, 200);
-
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -80,7 +77,8 @@ export function prefetchLikelyPages(
       while (wanted.length) {
         const settling = shownAt + SETTLE_MS - Date.now();
         if (settling > 0) await pause(settling);
-        await whenIdle();
+        // Until the browser has nothing else to do, or a few seconds have passed.
+        await idle(3000, 200);
         if (Date.now() < shownAt + SETTLE_MS) continue;
         const route = wanted.shift()!;
         if (done.has(route)) continue;
