@@ -12,6 +12,12 @@ const ROWS_AROUND = 6;
 /** A length in layout units, as the stylesheets write them. */
 const units = (value: number) => `calc(${value} * var(--rpx))`;
 
+/** A row's height in pixels, from the grid's space as laid out (0 before its first layout). */
+function rowHeight(grid: HTMLElement, rows: number): number {
+  const space = grid.firstElementChild as HTMLElement | null;
+  return (space?.offsetHeight ?? 0) / Math.max(1, rows);
+}
+
 export interface AnswerGridProps {
   page: PracticePage;
   sheet: readonly SheetEntry[];
@@ -35,17 +41,17 @@ export function AnswerGrid({ page, sheet, focus, current }: AnswerGridProps) {
   const [view, setView] = useState<{ top: number; row: number; height: number } | null>(null);
   const frame = useRef(0);
 
-  useLayoutEffect(() => {
-    const el = box.current;
-    const space = el?.firstElementChild as HTMLElement | null;
-    if (!el || !space) return;
-    // One layout, of the grid as drawn; nothing is drawn again before the frame is painted.
-    const row = space.offsetHeight / Math.max(1, Math.ceil(sheet.length / COLUMNS));
-    el.scrollTop = Math.max(0, Math.floor(focus / COLUMNS) * row - el.clientHeight / 2 + row / 2);
-  }, []);
-
   const rows = Math.ceil(sheet.length / COLUMNS);
   const focusRow = Math.floor(focus / COLUMNS);
+
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    // One layout, of the grid as drawn; nothing is drawn again before the frame is painted.
+    const row = rowHeight(el, rows);
+    el.scrollTop = Math.max(0, focusRow * row - el.clientHeight / 2 + row / 2);
+  }, []);
+
   const first = view
     ? Math.max(0, Math.floor(view.top / view.row) - OVERSCAN_ROWS)
     : Math.max(0, focusRow - ROWS_AROUND - OVERSCAN_ROWS);
@@ -79,8 +85,7 @@ export function AnswerGrid({ page, sheet, focus, current }: AnswerGridProps) {
         const el = event.currentTarget;
         cancelAnimationFrame(frame.current);
         frame.current = requestAnimationFrame(() => {
-          const space = el.firstElementChild as HTMLElement | null;
-          const row = (space?.offsetHeight ?? 0) / Math.max(1, rows);
+          const row = rowHeight(el, rows);
           if (row > 0) setView({ top: el.scrollTop, row, height: el.clientHeight });
         });
       }}
