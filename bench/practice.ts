@@ -118,21 +118,18 @@ async function ready(page: Page): Promise<void> {
   }, CURRENT);
 }
 
+/** Whether the pager's track has come to rest; run in the page, so it refers to nothing outside. */
+const trackAtRest = (top: string) => !document.querySelector(`${top} .pager-track`)?.getAnimations().length;
+
 /** Whether the pager is still sliding. */
-function sliding(page: Page): Promise<boolean> {
-  return page.evaluate(
-    (top) => Boolean(document.querySelector(`${top} .pager-track`)?.getAnimations().length),
-    TOP,
-  );
+async function sliding(page: Page): Promise<boolean> {
+  return !(await page.evaluate(trackAtRest, TOP));
 }
 
 /** Until the question on screen is open to answering and the slide to it has ended. */
 async function atRest(page: Page): Promise<void> {
   await ready(page);
-  await page.waitForFunction(
-    (top) => !document.querySelector(`${top} .pager-track`)?.getAnimations().length,
-    TOP,
-  );
+  await page.waitForFunction(trackAtRest, TOP);
 }
 
 function spread(values: number[]): string {
@@ -280,11 +277,7 @@ export async function benchPractice(): Promise<void> {
       const tap = await tapOption(page, 1);
       if (moving) whileSliding.push(tap);
     }
-    const judged = kept(taps);
-    line(
-      'tap on an option → judged colours painted (target ≤ 24 ms median, ≤ 50 ms p95)',
-      `${median(judged.values).toFixed(1)} ms median, ${percentile(judged.values, 0.95).toFixed(1)} ms p95 (${judged.note})`,
-    );
+    line('tap on an option → judged colours painted (target ≤ 24 ms median, ≤ 50 ms p95)', spread(taps));
     line('  the same tap on a plain page', spread(floor.atRest));
     line('  while the slide to the question still runs', spread(whileSliding));
     line('  the same on a plain page whose track slides', spread(floor.sliding));
