@@ -1,8 +1,8 @@
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
 import { chromium } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
-import { type BuiltService, buildService } from '../sandbox/service';
-import type { Settings } from '../sandbox/settings';
+import { type BuiltService, buildService } from '../sandbox/core/service';
+import type { Settings } from '../sandbox/core/settings';
 
 // Shared pieces of the benchmarks: a reference service on a free loopback port serving the built
 // app, headless Chromium at a phone viewport with the CPU slowed down and, where asked, the phone

@@ -1,6 +1,6 @@
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
-import { issueToken } from '../sandbox/auth';
-import type { BuiltService } from '../sandbox/service';
+import { issueToken } from '../sandbox/core/auth';
+import type { BuiltService } from '../sandbox/core/service';
 import {
   kept,
   launch,

@@ -1,5 +1,5 @@
-import { COURSE } from '../sandbox/seed/002_catalogue';
-import { buildService } from '../sandbox/service';
+import { COURSE } from '../sandbox/areas/catalogue/seed/002_catalogue';
+import { buildService } from '../sandbox/core/service';
 
 // The service in a process of its own for the load benchmarks, so the load does not share its
 // event loop. Prints one line of JSON: its address and what the benchmark needs to call it.

@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { COURSE } from '../sandbox/seed/002_catalogue';
+import { COURSE } from '../sandbox/areas/catalogue/seed/002_catalogue';
 import { line } from './harness';
 import { load, type Shot } from './load';
 

@@ -1,5 +1,5 @@
-import { DEMO_ACCOUNTS } from './seed/301_accounts';
-import { buildService } from './service';
+import { DEMO_ACCOUNTS } from './areas/accounts/seed/301_accounts';
+import { buildService } from './core/service';
 
 // Starts the local reference service (and the built app, when there is one) on loopback.
 const { fastify, settings } = await buildService();

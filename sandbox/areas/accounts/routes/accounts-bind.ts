@@ -1,0 +1,147 @@
+import { createHash, randomBytes, randomInt } from 'node:crypto';
+import QRCode from 'qrcode';
+import type { Db } from '../../../core/db';
+import { Refusal } from '../../../core/envelope';
+import { required } from '../../../core/fields';
+import { type Api, Reply } from '../../../core/service';
+import { newOpenid, redeemLoginCode } from '../messenger';
+import { originOf, page } from '../web-page';
+
+// The bindings of the messenger's phone number, the messenger identity and the official account,
+// with the SANDBOX STAND-INS a phone would supply: the phone-number sheet's one-time codes and the
+// official account that hands a follower their binding code.
+
+const PHONE_CODE_LIFETIME_S = 300;
+const MP_CODE_LIFETIME_S = 600;
+const now = () => Math.floor(Date.now() / 1000);
+
+function cookie(header: string | undefined, name: string): string | undefined {
+  return new RegExp(`(?:^|;\\s*)${name}=([\\w-]{1,80})`).exec(header ?? '')?.[1];
+}
+
+/** The demo number the stand-in phone-number sheet offers for a messenger identity: stable per browser. */
+export function demoNumber(openid: string): string {
+  const n = Number.parseInt(createHash('sha256').update(openid).digest('hex').slice(0, 12), 16) % 100_000_000;
+  return `171${String(n).padStart(8, '0')}`;
+}
+
+function redeemOnce(db: Db, table: 'sandbox_phone_codes' | 'sandbox_mp_codes', code: string, life: number) {
+  const row = db
+    .prepare<[string], { used: number; created_at: number; mobile?: string; mp_openid?: string }>(
+      `SELECT * FROM ${table} WHERE code = ?`,
+    )
+    .get(code);
+  if (!row || row.used || now() - row.created_at > life) return null;
+  db.prepare(`UPDATE ${table} SET used = 1 WHERE code = ?`).run(code);
+  return row;
+}
+
+export default function bindings(api: Api): void {
+  const { db, fastify } = api;
+  const otherWith = (column: 'mobile' | 'openid' | 'mp_openid', value: string, id: number) =>
+    db.prepare(`SELECT id FROM users WHERE ${column} = ? AND id != ?`).get(value, id) !== undefined;
+
+  api.op('user/bindWxMobile', {
+    handler: (ctx) => {
+      const user = ctx.requireUser();
+      const phoneCode = required(ctx.fields, 'wx_phone_code', '手机号授权', 128);
+      redeemLoginCode(db, required(ctx.fields, 'code', '登录凭证', 128));
+      if (user.mobile) throw new Refusal('您已绑定手机号码');
+      const row = redeemOnce(db, 'sandbox_phone_codes', phoneCode, PHONE_CODE_LIFETIME_S);
+      if (!row?.mobile) throw new Refusal('手机号授权已失效，请重试');
+      if (otherWith('mobile', row.mobile, user.id)) throw new Refusal('该手机号已被其他账号绑定');
+      db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(row.mobile, user.id);
+      return new Reply({ code: 1, message: '绑定成功', data: { mobile: row.mobile } });
+    },
+  });
+
+  api.op('user/bind_openid', {
+    handler: (ctx) => {
+      const user = ctx.requireUser();
+      const openid = redeemLoginCode(db, required(ctx.fields, 'code', '登录凭证', 128));
+      if (otherWith('openid', openid, user.id)) throw new Refusal('该微信已绑定其他账号');
+      if (user.openid && user.openid !== openid) throw new Refusal('您已绑定其他微信');
+      db.prepare('UPDATE users SET openid = ? WHERE id = ?').run(openid, user.id);
+      return new Reply({ code: 1, message: '绑定成功', data: null });
+    },
+  });
+
+  api.op('user/bindMp', {
+    handler: (ctx) => {
+      const user = ctx.requireUser();
+      const code = required(ctx.fields, 'code', '验证码', 32);
+      if (user.mp_openid) throw new Refusal('已绑定公众号');
+      const row = redeemOnce(db, 'sandbox_mp_codes', code, MP_CODE_LIFETIME_S);
+      if (!row?.mp_openid) throw new Refusal('验证码错误或已过期');
+      if (otherWith('mp_openid', row.mp_openid, user.id)) throw new Refusal('该公众号已绑定其他账号');
+      db.prepare('UPDATE users SET mp_openid = ? WHERE id = ?').run(row.mp_openid, user.id);
+      return new Reply({ code: 1, message: '绑定成功', data: null });
+    },
+  });
+
+  // SANDBOX STAND-IN: the messenger's phone-number sheet. It offers this browser's demo number and,
+  // once the learner allows it, hands out a one-time code for that number.
+  const identity = (
+    request: { headers: { cookie?: string } },
+    reply: { header: (n: string, v: string) => void },
+  ) => {
+    const known = cookie(request.headers.cookie, 'zk_openid');
+    const openid = known ?? newOpenid();
+    if (!known) reply.header('set-cookie', `zk_openid=${openid}; Path=/; HttpOnly; SameSite=Lax`);
+    return openid;
+  };
+  fastify.get('/sandbox/phone/number', async (request, reply) => ({
+    mobile: demoNumber(identity(request, reply)),
+  }));
+  fastify.post('/sandbox/phone/code', async (request, reply) => {
+    const mobile = demoNumber(identity(request, reply));
+    const code = `phone-${randomBytes(12).toString('hex')}`;
+    db.prepare('INSERT INTO sandbox_phone_codes (code, mobile) VALUES (?, ?)').run(code, mobile);
+    return { code };
+  });
+
+  // SANDBOX STAND-IN: the official account. Its page, reached through the QR code of the binding
+  // page's settings, hands the follower (one per browser) a six-digit binding code.
+  const follower = (
+    request: { headers: { cookie?: string } },
+    reply: { header: (n: string, v: string) => void },
+  ) => {
+    const known = cookie(request.headers.cookie, 'zk_mp');
+    const id = known ?? `sandbox-mp-${randomBytes(10).toString('hex')}`;
+    if (!known) reply.header('set-cookie', `zk_mp=${id}; Path=/; HttpOnly; SameSite=Lax`);
+    return id;
+  };
+  fastify.get('/sandbox/mp/qrcode.svg', async (request, reply) => {
+    const svg = await QRCode.toString(`${originOf(request)}/sandbox/mp`, { type: 'svg', margin: 2 });
+    return reply.type('image/svg+xml').send(svg);
+  });
+  fastify.get('/sandbox/mp', async (request, reply) => {
+    follower(request, reply);
+    return reply.type('text/html; charset=utf-8').send(
+      page(
+        '公众号（沙盒）',
+        `<h1>Zorvik题库 公众号</h1>
+         <p class="note">沙盒替身：本页扮演微信公众号，真实服务中验证码由公众号菜单“绑定账号”发出。</p>
+         <form method="get" action="/sandbox/mp/code"><button type="submit">绑定账号</button></form>`,
+      ),
+    );
+  });
+  fastify.get('/sandbox/mp/code', async (request, reply) => {
+    const mpOpenid = follower(request, reply);
+    let code = '';
+    for (let i = 0; i < 20 && !code; i++) {
+      const candidate = String(randomInt(100000, 1000000));
+      const taken = db.prepare('SELECT 1 FROM sandbox_mp_codes WHERE code = ?').get(candidate);
+      if (!taken) code = candidate;
+    }
+    db.prepare('INSERT INTO sandbox_mp_codes (code, mp_openid) VALUES (?, ?)').run(code, mpOpenid);
+    return reply.type('text/html; charset=utf-8').send(
+      page(
+        '公众号（沙盒）',
+        `<h1>Zorvik题库 公众号</h1>
+         <p>您的绑定验证码：</p><p class="code" data-mp-code>${code}</p>
+         <p class="note">10分钟内有效，只能使用一次。回到小程序的“绑定公众号”页粘贴即可。</p>`,
+      ),
+    );
+  });
+}

@@ -1,0 +1,132 @@
+import { readFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import { Refusal } from '../../../core/envelope';
+import { int, optInt, text } from '../../../core/fields';
+import type { Api, Context } from '../../../core/service';
+import { mediaQuery, mediaSignatureMatches, prepareDocuments } from '../store-media';
+import { ownsMaterial, yuan } from '../store-orders';
+
+interface MaterialRow {
+  id: number;
+  course_id: number;
+  name: string;
+  version: number;
+  hot: number;
+  expire_text: string;
+  description: string;
+  content: string;
+  file: string;
+  price: number;
+  price_cents: number;
+}
+
+/** Study materials: listed per course, bought with points or an order, their files for owners. */
+export default async function material(api: Api): Promise<void> {
+  const { db, fastify, settings } = api;
+  const folder = await prepareDocuments(settings.dataDir);
+  const find = db.prepare<[number], MaterialRow>('SELECT * FROM materials WHERE id = ?');
+  const notices = db
+    .prepare<[string], string>('SELECT text FROM store_notices WHERE kind = ? ORDER BY sort')
+    .pluck();
+
+  api.op('material/list', {
+    handler: ({ fields }) => {
+      const courseId = optInt(fields, 'course_id', 0);
+      const rows = db
+        .prepare<[number, number], { id: number; name: string; version: number; hot: number }>(
+          'SELECT id, name, version, hot FROM materials WHERE (? = 0 OR course_id = ?) ORDER BY sort, id',
+        )
+        .all(courseId, courseId);
+      return rows;
+    },
+  });
+
+  const record = (ctx: Context, row: MaterialRow) => {
+    const owned = ctx.user !== null && ownsMaterial(db, ctx.user.id, row.id);
+    return {
+      id: row.id,
+      name: row.name,
+      version: row.version,
+      hot: row.hot,
+      expire_text: row.expire_text,
+      has_material: owned,
+      desc: ctx.richText(row.description),
+      // What the material holds goes only to its owners.
+      content: owned ? ctx.richText(row.content) : '',
+      remote_url:
+        owned && row.version === 1 && ctx.user
+          ? ctx.fileUrl(
+              `/media/material/${row.id}.pdf?${mediaQuery(settings.paySignKey, 'material', row.id, ctx.user.id)}`,
+            )
+          : '',
+      price: row.price,
+      real_price: yuan(row.price_cents),
+    };
+  };
+
+  api.op('material/info', {
+    handler: (ctx) => {
+      const row = find.get(int(ctx.fields, 'id', '资料'));
+      if (!row) throw new Refusal('资料不存在');
+      return record(ctx, row);
+    },
+  });
+
+  api.op('material/buy', {
+    handler: (ctx) => {
+      const user = ctx.requireUser();
+      const row = find.get(int(ctx.fields, 'id', '资料'));
+      if (!row) throw new Refusal('资料不存在');
+      db.transaction(() => {
+        if (ownsMaterial(db, user.id, row.id)) throw new Refusal('您已拥有该资料');
+        // The points are spent in the same statement that checks them, never below zero.
+        const spent = db
+          .prepare('UPDATE users SET score = score - ? WHERE id = ? AND score >= ?')
+          .run(row.price, user.id, row.price).changes;
+        if (spent !== 1) throw new Refusal('积分不足');
+        db.prepare("INSERT INTO material_rights (user_id, material_id, source) VALUES (?, ?, 'points')").run(
+          user.id,
+          row.id,
+        );
+      })();
+      return null;
+    },
+  });
+
+  api.op('material/shareRule', {
+    handler: () => ({ rule_list: notices.all('material_share') }),
+  });
+
+  api.op('material/shareSave', {
+    handler: (ctx) => {
+      const user = ctx.requireUser();
+      const courseId = int(ctx.fields, 'course_id', '课程');
+      const content = text(ctx.fields, 'content', '分享内容', 128).trim();
+      if (!content) throw new Refusal('请填写分享内容');
+      if (!db.prepare('SELECT 1 FROM courses WHERE id = ?').get(courseId)) throw new Refusal('课程不存在');
+      db.prepare('INSERT INTO material_shares (user_id, course_id, content) VALUES (?, ?, ?)').run(
+        user.id,
+        courseId,
+        content,
+      );
+      return null;
+    },
+  });
+
+  fastify.get('/media/material/:name', (request, reply) => {
+    const match = /^(\d+)\.pdf$/.exec((request.params as { name: string }).name);
+    const query = request.query as { u?: string; s?: string };
+    const userId = Number(query.u);
+    const row = match ? find.get(Number(match[1])) : undefined;
+    if (!row) return reply.code(404).send();
+    if (row.version !== 1 || !Number.isInteger(userId)) return reply.code(404).send();
+    if (!mediaSignatureMatches(settings.paySignKey, 'material', row.id, userId, query.s))
+      return reply.code(404).send();
+    if (!ownsMaterial(db, userId, row.id)) return reply.code(403).send();
+    return reply
+      .type('application/pdf')
+      .header('content-disposition', `inline; filename="material-${row.id}.pdf"`)
+      .header('x-content-type-options', 'nosniff')
+      .send(readFileSync(join(folder, basename(row.file))));
+  });
+}

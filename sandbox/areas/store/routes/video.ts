@@ -1,0 +1,124 @@
+import { readFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import { Refusal } from '../../../core/envelope';
+import { int, optInt, optText } from '../../../core/fields';
+import type { Api, Context } from '../../../core/service';
+import { mediaQuery, mediaSignatureMatches, VIDEO_DIR } from '../store-media';
+import { ownsVideoCourse, yuan } from '../store-orders';
+
+interface VideoCourseRow {
+  id: number;
+  course_id: number;
+  name: string;
+  cover: string;
+  description: string;
+  content: string;
+  price_cents: number;
+  market_price_cents: number;
+  sale_num: number;
+  is_hot: number;
+  can_play_online: number;
+}
+
+/** A price as the list reads it: the number 0 when free, else the yuan text. */
+const price = (cents: number): number | string => (cents === 0 ? 0 : yuan(cents));
+
+/** Video courses, their lessons and the lesson files, which only owners and free lessons open. */
+export default function video(api: Api): void {
+  const { db, fastify, settings } = api;
+  const lessonsOf = db.prepare<[number], { id: number; name: string; is_free: number }>(
+    'SELECT id, name, is_free FROM video_lessons WHERE video_course_id = ? ORDER BY sort, id',
+  );
+  const countLessons = db
+    .prepare<[number], number>('SELECT COUNT(*) FROM video_lessons WHERE video_course_id = ?')
+    .pluck();
+  const owns = (ctx: Context, row: VideoCourseRow) =>
+    row.price_cents === 0 || (ctx.user !== null && ownsVideoCourse(db, ctx.user.id, row.id));
+
+  const entry = (ctx: Context, row: VideoCourseRow) => ({
+    id: row.id,
+    cover: ctx.fileUrl(row.cover),
+    is_hot: row.is_hot === 1,
+    can_play_online: row.can_play_online,
+    name: row.name,
+    description: row.description,
+    price: price(row.price_cents),
+    market_price: price(row.market_price_cents),
+    sale_num: row.sale_num,
+  });
+
+  api.op('videoCollection/getList', {
+    handler: (ctx) => {
+      const page = Math.max(1, optInt(ctx.fields, 'page', 1));
+      const size = Math.min(50, Math.max(1, optInt(ctx.fields, 'pageSize', 10)));
+      const keyword = optText(ctx.fields, 'keyword', '', 50).trim();
+      const courseId = optInt(ctx.fields, 'course_id', 0);
+      const rows = db
+        .prepare<[number, number, string, string, string, number, number], VideoCourseRow>(
+          `SELECT * FROM video_courses WHERE (? = 0 OR course_id = ?) AND (? = '' OR instr(name, ?) > 0 OR instr(description, ?) > 0)
+           ORDER BY sort, id LIMIT ? OFFSET ?`,
+        )
+        .all(courseId, courseId, keyword, keyword, keyword, size, (page - 1) * size);
+      return rows.map((row) => ({ ...entry(ctx, row), video_num: countLessons.get(row.id) ?? 0 }));
+    },
+  });
+
+  const find = db.prepare<[number], VideoCourseRow>('SELECT * FROM video_courses WHERE id = ?');
+  api.op('videoCollection/getInfo', {
+    handler: (ctx) => {
+      const row = find.get(int(ctx.fields, 'id', '网课'));
+      if (!row) throw new Refusal('网课不存在');
+      const wares = db
+        .prepare<[number], { name: string; size_mb: number; type: string }>(
+          'SELECT name, size_mb, type FROM video_coursewares WHERE video_course_id = ? ORDER BY id',
+        )
+        .all(row.id);
+      return {
+        info: { ...entry(ctx, row), content: ctx.richText(row.content), isPay: owns(ctx, row) },
+        videoList: lessonsOf.all(row.id),
+        coursewareList: wares.map((w) => ({ name: w.name, size: w.size_mb, type: w.type })),
+      };
+    },
+  });
+
+  type LessonRow = VideoCourseRow & { lesson_id: number; is_free: number; file: string };
+  const lesson = db.prepare<[number], LessonRow>(
+    'SELECT l.id, l.is_free, l.file, v.* , l.id AS lesson_id FROM video_lessons l JOIN video_courses v ON v.id = l.video_course_id WHERE l.id = ?',
+  );
+  api.op('video/getInfo', {
+    handler: (ctx) => {
+      const row = lesson.get(int(ctx.fields, 'id', '视频'));
+      if (!row) throw new Refusal('视频不存在');
+      const viewer = ctx.user?.id ?? 0;
+      if (row.is_free !== 1) {
+        if (!ctx.user) ctx.requireUser();
+        if (!owns(ctx, row)) throw new Refusal('购买后即可观看完整课程');
+      }
+      return {
+        url: ctx.fileUrl(
+          `/media/video/${row.lesson_id}.webm?${mediaQuery(settings.paySignKey, 'video', row.lesson_id, viewer)}`,
+        ),
+      };
+    },
+  });
+
+  fastify.get('/media/video/:name', (request, reply) => {
+    const match = /^(\d+)\.webm$/.exec((request.params as { name: string }).name);
+    const query = request.query as { u?: string; s?: string };
+    const userId = Number(query.u);
+    const row = match ? lesson.get(Number(match[1])) : undefined;
+    if (
+      !row ||
+      !Number.isInteger(userId) ||
+      !mediaSignatureMatches(settings.paySignKey, 'video', row.lesson_id, userId, query.s)
+    )
+      return reply.code(404).send();
+    const allowed =
+      row.is_free === 1 || row.price_cents === 0 || (userId > 0 && ownsVideoCourse(db, userId, row.id));
+    if (!allowed) return reply.code(403).send();
+    return reply
+      .type('video/webm')
+      .header('cache-control', 'private, max-age=3600')
+      .send(readFileSync(join(VIDEO_DIR, basename(row.file))));
+  });
+}

@@ -1,0 +1,133 @@
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+import { compressedCopies } from '../../scripts/precompress';
+import { useTestService } from './testing';
+
+// A small build of the shape the bundler writes: a document, a manifest and hashed files.
+function fakeBuild(): string {
+  const dist = mkdtempSync(join(tmpdir(), 'zorvik-dist-'));
+  mkdirSync(join(dist, 'assets'));
+  mkdirSync(join(dist, '.vite'));
+  mkdirSync(join(dist, 'static'));
+  writeFileSync(
+    join(dist, 'index.html'),
+    '<!doctype html><html><head><script type="module" src="/assets/main-1.js"></script></head><body></body></html>',
+  );
+  const manifest = {
+    'index.html': {
+      file: 'assets/main-1.js',
+      isEntry: true,
+      imports: ['_shared-1.js'],
+      css: ['assets/main-1.css'],
+    },
+    '_shared-1.js': { file: 'assets/shared-1.js' },
+    '_early-1.js': { file: 'assets/early-1.js', name: 'early' },
+    '_frame-1.js': { file: 'assets/frame-1.js', css: ['assets/frame-1.css'] },
+    'src/pages/index/city/city.view.tsx': {
+      file: 'assets/city-1.js',
+      isDynamicEntry: true,
+      imports: ['_frame-1.js', 'index.html'],
+      css: ['assets/city-1.css'],
+    },
+    'src/pages/index/index.view.tsx': {
+      file: 'assets/home-1.js',
+      isDynamicEntry: true,
+      imports: ['_frame-1.js', 'index.html'],
+    },
+    'src/pages/practice/course/detail.view.tsx': {
+      file: 'assets/detail-1.js',
+      isDynamicEntry: true,
+      imports: ['_frame-1.js', '_shared-1.js', 'index.html'],
+      css: ['assets/detail-1.css'],
+    },
+  };
+  writeFileSync(join(dist, '.vite', 'manifest.json'), JSON.stringify(manifest));
+  const main = `export const text = ${JSON.stringify('题库'.repeat(4000))};`;
+  writeFileSync(join(dist, 'assets', 'main-1.js'), main);
+  // The build's own brotli copy of the entry script; no gzip copy, so gzip is made per request.
+  writeFileSync(join(dist, 'assets', 'main-1.js.br'), compressedCopies(Buffer.from(main)).br);
+  writeFileSync(join(dist, 'static', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  return dist;
+}
+
+const dist = fakeBuild();
+const service = useTestService({ distDir: dist });
+
+const get = (url: string, headers: Record<string, string> = {}) =>
+  service().fastify.inject({ method: 'GET', url, headers });
+
+describe('delivery of the built app', () => {
+  it("sends the build's compressed copies or compresses as the request accepts, and leaves answers plain when it accepts nothing", async () => {
+    const brotli = await get('/assets/main-1.js', { 'accept-encoding': 'gzip, deflate, br' });
+    expect(brotli.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(brotli.rawPayload).toString()).toContain('题库题库');
+    expect(brotli.rawPayload.length).toBeLessThan(2000);
+    // The copy the build compressed, sent as it is.
+    expect(brotli.rawPayload.equals(readFileSync(join(dist, 'assets', 'main-1.js.br')))).toBe(true);
+    expect(brotli.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+
+    const gzip = await get('/assets/main-1.js', { 'accept-encoding': 'gzip' });
+    expect(gzip.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(gzip.rawPayload).toString()).toContain('题库题库');
+
+    const json = await get('/api/region/get_group?name=', { 'accept-encoding': 'gzip' });
+    expect(json.headers['content-encoding']).toBe('gzip');
+    expect(JSON.parse(gunzipSync(json.rawPayload).toString())).toMatchObject({ code: 1 });
+
+    const plain = await get('/assets/main-1.js', { 'accept-encoding': 'identity' });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toContain('题库题库');
+  });
+
+  it('serves hashed files as immutable and the document never from a stale copy', async () => {
+    expect((await get('/assets/main-1.js')).headers['cache-control']).toBe(
+      'public, max-age=31536000, immutable',
+    );
+    for (const url of ['/', '/index.html', '/pages/practice/course/detail?id=1001', '/pages/no/such']) {
+      const answer = await get(url);
+      expect(answer.statusCode, url).toBe(200);
+      expect(answer.headers['cache-control'], url).toBe('no-cache');
+    }
+    expect((await get('/static/logo.svg')).headers['cache-control']).not.toContain('immutable');
+    expect((await get('/sw.js')).headers['cache-control']).toBe('no-cache');
+    expect((await get('/.vite/manifest.json')).statusCode).toBe(404);
+  });
+
+  it("preloads the chunk and styles of the address's page, without what the entry script brings", async () => {
+    const detail = (await get('/pages/practice/course/detail?id=1001')).body;
+    expect(detail).toContain('<link rel="modulepreload" crossorigin href="/assets/detail-1.js">');
+    expect(detail).toContain('<link rel="modulepreload" crossorigin href="/assets/frame-1.js">');
+    expect(detail).toContain('<link rel="preload" as="style" href="/assets/detail-1.css">');
+    expect(detail).toContain('<link rel="preload" as="style" href="/assets/frame-1.css">');
+    expect(detail).not.toContain('shared-1.js');
+    expect(detail).not.toContain('city-1');
+    // "/" and addresses that are no page open the entry page.
+    for (const url of ['/', '/pages/no/such']) {
+      const body = (await get(url)).body;
+      expect(body, url).toContain('href="/assets/city-1.js"');
+      expect(body, url).not.toContain('detail-1');
+    }
+  });
+
+  it('runs the early home module ahead of the app where home can be the first page, and nowhere else', async () => {
+    const early = '<script type="module" async crossorigin src="/assets/early-1.js"></script>';
+    for (const url of ['/', '/index.html', '/pages/index/city/city', '/pages/index/index']) {
+      const body = (await get(url)).body;
+      expect(body.indexOf(early), url).toBeGreaterThan(-1);
+      expect(body.indexOf(early), url).toBeLessThan(body.indexOf('src="/assets/main-1.js"'));
+    }
+    expect((await get('/pages/practice/course/detail?id=1001')).body).not.toContain('early-1.js');
+
+    // The entry page names home's files for the early module instead of preloading them itself.
+    const entry = (await get('/')).body;
+    expect(entry).toContain('<meta name="zk-home-files" content="/assets/home-1.js">');
+    expect(entry).not.toContain('href="/assets/home-1.js"');
+    const home = (await get('/pages/index/index')).body;
+    expect(home).toContain('<link rel="modulepreload" crossorigin href="/assets/home-1.js">');
+    expect(home).not.toContain('zk-home-files');
+  });
+});
