@@ -43,6 +43,9 @@ export default defineConfig({
       // callers, not for a test run standing in for many learners.
       LOGIN_PER_CALLER: '100000',
       CODES_PER_CALLER: '100000',
+      ROWS_PER_CALLER: '100000',
+      HELD_PER_CALLER: '100000',
+      FEEDBACK_PER_DAY: '100000',
     },
   },
 });

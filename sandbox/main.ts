@@ -1,12 +1,32 @@
 import { DEMO_ACCOUNTS } from './areas/accounts/seed/301_accounts';
-import { buildService } from './core/service';
+import { type BuiltService, buildService } from './core/service';
+import { SettingsError } from './core/settings';
+import { standInNotice } from './core/stand-ins';
 
 // Starts the local reference service (and the built app, when there is one) on loopback.
-const { fastify, settings } = await buildService();
-const address = await fastify.listen({ host: settings.host, port: settings.port });
+
+/** A setting the service cannot start with, or a port another program holds: said plainly, then out. */
+function refuse(error: unknown): never {
+  if (error instanceof SettingsError) console.error(error.message);
+  else if ((error as { code?: string }).code === 'EADDRINUSE')
+    console.error(`the port is taken by another program: ${(error as Error).message}`);
+  else throw error;
+  process.exit(1);
+}
+
+let service: BuiltService;
+let address: string;
+try {
+  service = await buildService();
+  address = await service.fastify.listen({ host: service.settings.host, port: service.settings.port });
+} catch (error) {
+  refuse(error);
+}
+const { fastify, settings } = service;
 const shown = address.replace('127.0.0.1', 'localhost');
 console.log(`Zorvik题库 is running: open ${shown}/ in a phone-sized browser window`);
 console.log(`  database: ${settings.dbPath}`);
+console.log(`  ${standInNotice(settings)}`);
 // The demo password is a setting (DEMO_PASSWORD) meant to be shared; real accounts' passwords are never shown.
 console.log(`  demo accounts (password: ${settings.demoPassword}):`);
 for (const demo of DEMO_ACCOUNTS) console.log(`    ${demo.account}  ${demo.nickname}，${demo.about}`);

@@ -60,6 +60,8 @@ export interface Api {
   fastify: FastifyInstance;
   /** Registers "/api/" + path, as the operation table describes it; nothing outside the table is served. */
   op<P extends OperationPath>(path: P, operation: TableOperation<P>): void;
+  /** The public origin addresses are built from (`PUBLIC_ORIGIN`, else where the service listens). */
+  origin(): string;
 }
 
 /** Where the route modules register their operations: only the table's, each once. */
@@ -80,6 +82,20 @@ export function operationRegistry(): { served: ReadonlyMap<string, Served>; op: 
 
 export type RouteModule = { default: (api: Api) => void | Promise<void> };
 export type SeedModule = { default: (db: Db, settings: Settings) => void };
+
+/**
+ * What an upload may carry beside its one file. Fields are held in memory until the file arrives,
+ * so their number and size are bounded; the client sends two short ones.
+ */
+const MULTIPART_LIMITS = (fileSize: number) => ({
+  fileSize,
+  files: 1,
+  fields: 8,
+  parts: 9,
+  fieldSize: 1024,
+  fieldNameSize: 64,
+  headerPairs: 16,
+});
 
 /** Longest request head accepted; the client's headers take a few hundred bytes. */
 const MAX_HEADER_BYTES = 8 * 1024;
@@ -159,7 +175,7 @@ export async function buildService(overrides: Partial<Settings> = {}): Promise<B
   registerSecurityHeaders(fastify, () => publicOrigin);
   await fastify.register(rateLimit, { global: false });
   await registerCompression(fastify);
-  await fastify.register(multipart, { limits: { fileSize: settings.uploadLimit, files: 1, fields: 20 } });
+  await fastify.register(multipart, { limits: MULTIPART_LIMITS(settings.uploadLimit) });
 
   // Bodies that are no JSON still get an envelope, never a bare 400 page.
   fastify.setErrorHandler((error, _request, reply) => {
@@ -176,7 +192,7 @@ export async function buildService(overrides: Partial<Settings> = {}): Promise<B
   });
 
   const { served, op } = operationRegistry();
-  const api: Api = { db, settings, fastify, op };
+  const api: Api = { db, settings, fastify, op, origin: () => publicOrigin };
 
   const once = onceOnly(db);
 

@@ -16,6 +16,10 @@ export function useTestService(overrides: Partial<Settings> = {}): () => BuiltSe
       dataDir: 'data/test',
       distDir: 'no-dist',
       testHooks: true,
+      // A test file asks from one address; the tests of these limits set them low themselves.
+      rowsPerCaller: 100_000,
+      heldPerCaller: 100_000,
+      feedbackPerDay: 100_000,
       ...overrides,
     });
   });

@@ -20,8 +20,8 @@ const digest = (text: string) => createHash('sha256').update(text).digest('hex')
 export const MOBILE = /^1[3-9]\d{9}$/;
 export const EMAIL = /^[\w.+-]{1,64}@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
 
-/** A new picture for the key; it replaces any earlier one for the same key. */
-export function drawCaptcha(db: Db, key: string): string {
+/** A new picture for the key, drawn for the caller; it replaces any earlier one for the same key. */
+export function drawCaptcha(db: Db, key: string, caller = ''): string {
   const captcha = svgCaptcha.create({
     size: 4,
     ignoreChars: '0oO1iIlL',
@@ -32,11 +32,9 @@ export function drawCaptcha(db: Db, key: string): string {
     height: 64,
     fontSize: 56,
   });
-  db.prepare('INSERT OR REPLACE INTO captchas (key, answer, attempts, created_at) VALUES (?, ?, 0, ?)').run(
-    key,
-    captcha.text.toLowerCase(),
-    now(),
-  );
+  db.prepare(
+    'INSERT OR REPLACE INTO captchas (key, answer, attempts, created_at, caller) VALUES (?, ?, 0, ?, ?)',
+  ).run(key, captcha.text.toLowerCase(), now(), caller);
   return captcha.data;
 }
 

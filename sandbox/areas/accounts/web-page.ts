@@ -1,5 +1,3 @@
-import type { FastifyRequest } from 'fastify';
-
 // The plain pages the reference service serves for its stand-ins (inbox, official account, web
 // sign-in). Every value put into them passes `escapeHtml`.
 
@@ -8,10 +6,6 @@ export function escapeHtml(value: unknown): string {
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
   );
-}
-
-export function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
 }
 
 const STYLE = `

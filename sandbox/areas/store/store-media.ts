@@ -2,27 +2,46 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PDFDocument, rgb, StandardFonts } from 'pdf-lib';
+import type { Settings } from '../../core/settings';
 import { sign, signatureMatches } from './store-orders';
 
 // The files the store hands out: lesson videos shipped with the service and material documents
 // made once per data folder. Their addresses carry a signature for the learner they were given
-// to, so they can be fetched without the token; serving them checks the right again.
+// to and the moment they run out, so they can be fetched without the token for a while; serving
+// them checks the right again. They are signed with a key of their own, which signs nothing else.
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const VIDEO_DIR = join(here, 'store-assets', 'video');
 
-export function mediaQuery(key: string, kind: string, id: number, userId: number): string {
-  return `u=${userId}&s=${sign(key, `${kind}:${id}:${userId}`)}`;
+type MediaKind = 'video' | 'material';
+const nowS = () => Math.floor(Date.now() / 1000);
+const signed = (kind: MediaKind, id: number, userId: number, expires: number) =>
+  `${kind}:${id}:${userId}:${expires}`;
+
+/** The query of a media address given to the learner (0: nobody signed in). */
+export function mediaQuery(settings: Settings, kind: MediaKind, id: number, userId: number): string {
+  const expires = nowS() + settings.mediaLifeS;
+  return `u=${userId}&e=${expires}&s=${sign(settings.mediaSignKey, signed(kind, id, userId, expires))}`;
 }
 
-export function mediaSignatureMatches(
-  key: string,
-  kind: string,
+/**
+ * The learner a media address was given to and the seconds it has left, when its signature holds
+ * and it has not run out; null otherwise.
+ */
+export function mediaViewer(
+  settings: Settings,
+  kind: MediaKind,
   id: number,
-  userId: number,
-  given: unknown,
-): boolean {
-  return signatureMatches(key, `${kind}:${id}:${userId}`, given);
+  query: { u?: unknown; e?: unknown; s?: unknown },
+): { userId: number; leftS: number } | null {
+  const userId = Number(query.u);
+  const expires = Number(query.e);
+  if (!Number.isSafeInteger(userId) || userId < 0 || !Number.isSafeInteger(expires)) return null;
+  const leftS = expires - nowS();
+  if (leftS <= 0) return null;
+  return signatureMatches(settings.mediaSignKey, signed(kind, id, userId, expires), query.s)
+    ? { userId, leftS }
+    : null;
 }
 
 interface DocumentPlan {

@@ -3,6 +3,7 @@ import { closeSync, createWriteStream, mkdirSync, openSync, readSync, rmSync, st
 import { dirname, join, resolve } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
+import type { MultipartFields } from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type { FastifyReply } from 'fastify';
 import { Refusal } from '../envelope';
@@ -56,6 +57,12 @@ function leadingBytes(path: string): Buffer {
   }
 }
 
+/** A field cut at the size limit: its value is not what the client sent. */
+const truncatedField = (fields: MultipartFields): boolean =>
+  Object.values(fields)
+    .flat()
+    .some((field) => field?.type === 'field' && (field.valueTruncated || field.fieldnameTruncated));
+
 /** Served files keep their checked type; what is no picture, video or PDF is downloaded. */
 function fileHeaders(reply: FastifyReply): void {
   const type = String(reply.getHeader('content-type') ?? '');
@@ -93,8 +100,16 @@ export default async function files(api: Api): Promise<void> {
       const user = ctx.user;
       if (!request.isMultipart()) throw new Refusal('请选择文件');
       if ((used.get(user.id) as number) >= settings.uploadQuota) throw new Refusal('存储空间已满');
-      const part = await request.file().catch(() => undefined);
+      const part = await request.file().catch((error: { statusCode?: number }) => {
+        // Past the limits of fields or parts: the form is refused whole.
+        if (error.statusCode === 413) throw new Refusal('内容过大');
+        return undefined;
+      });
       if (!part) throw new Refusal('请选择文件');
+      if (truncatedField(part.fields)) {
+        part.file.resume();
+        throw new Refusal('内容过大');
+      }
       const type = (part.mimetype || '').split(';')[0].trim().toLowerCase();
       const kind = accepted[type];
       if (!kind) {

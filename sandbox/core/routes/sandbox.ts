@@ -4,6 +4,7 @@ import { issueToken } from '../auth';
 import { fail } from '../envelope';
 import { createLimiter, TOO_OFTEN } from '../limits';
 import type { Api } from '../service';
+import { standIn } from '../stand-ins';
 
 // SANDBOX STAND-INS, not part of the real service contract: they serve what only a phone has.
 export default function sandbox(api: Api): void {
@@ -11,18 +12,22 @@ export default function sandbox(api: Api): void {
   const codes = createLimiter(fastify, 'login-code', settings.codesPerCaller, settings.rateWindowMs);
 
   /** The messenger's login service: a one-time code for this browser's messenger identity. */
-  fastify.post('/sandbox/messenger/login-code', async (request, reply) => {
-    const cookie = /(?:^|;\s*)zk_openid=([\w-]{1,80})/.exec(request.headers.cookie ?? '')?.[1];
-    try {
-      await codes.take(request, `caller:${request.ip}`);
-      if (cookie) await codes.take(request, `identity:${cookie}`);
-    } catch {
-      return fail(TOO_OFTEN);
-    }
-    const openid = cookie ?? newOpenid();
-    if (!cookie) void reply.header('set-cookie', `zk_openid=${openid}; Path=/; HttpOnly; SameSite=Lax`);
-    return { code: issueLoginCode(db, openid) };
-  });
+  fastify.post(
+    '/sandbox/messenger/login-code',
+    { onRequest: standIn(settings, 'messenger') },
+    async (request, reply) => {
+      const cookie = /(?:^|;\s*)zk_openid=([\w-]{1,80})/.exec(request.headers.cookie ?? '')?.[1];
+      try {
+        await codes.take(request, `caller:${request.ip}`);
+        if (cookie) await codes.take(request, `identity:${cookie}`);
+      } catch {
+        return fail(TOO_OFTEN);
+      }
+      const openid = cookie ?? newOpenid();
+      if (!cookie) void reply.header('set-cookie', `zk_openid=${openid}; Path=/; HttpOnly; SameSite=Lax`);
+      return { code: issueLoginCode(db, openid) };
+    },
+  );
 
   if (!api.settings.testHooks) return;
 

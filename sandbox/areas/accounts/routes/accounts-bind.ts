@@ -1,11 +1,14 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import QRCode from 'qrcode';
 import type { Db } from '../../../core/db';
-import { Refusal } from '../../../core/envelope';
+import { fail, Refusal } from '../../../core/envelope';
 import { required } from '../../../core/fields';
+import { anonymousRows } from '../../../core/growth';
+import { TOO_OFTEN } from '../../../core/limits';
 import { type Api, Reply } from '../../../core/service';
+import { standIn } from '../../../core/stand-ins';
 import { newOpenid, redeemLoginCode } from '../messenger';
-import { originOf, page } from '../web-page';
+import { page } from '../web-page';
 
 // The bindings of the messenger's phone number, the messenger identity and the official account,
 // with the SANDBOX STAND-INS a phone would supply: the phone-number sheet's one-time codes and the
@@ -38,6 +41,10 @@ function redeemOnce(db: Db, table: 'sandbox_phone_codes' | 'sandbox_mp_codes', c
 
 export default function bindings(api: Api): void {
   const { db, fastify } = api;
+  const phone = { onRequest: standIn(api.settings, 'phone') };
+  const mp = { onRequest: standIn(api.settings, 'mp') };
+  const phoneCodes = anonymousRows(api, 'sandbox_phone_codes', PHONE_CODE_LIFETIME_S);
+  const mpCodes = anonymousRows(api, 'sandbox_mp_codes', MP_CODE_LIFETIME_S);
   const otherWith = (column: 'mobile' | 'openid' | 'mp_openid', value: string, id: number) =>
     db.prepare(`SELECT id FROM users WHERE ${column} = ? AND id != ?`).get(value, id) !== undefined;
 
@@ -90,13 +97,19 @@ export default function bindings(api: Api): void {
     if (!known) reply.header('set-cookie', `zk_openid=${openid}; Path=/; HttpOnly; SameSite=Lax`);
     return openid;
   };
-  fastify.get('/sandbox/phone/number', async (request, reply) => ({
+  fastify.get('/sandbox/phone/number', phone, async (request, reply) => ({
     mobile: demoNumber(identity(request, reply)),
   }));
-  fastify.post('/sandbox/phone/code', async (request, reply) => {
+  fastify.post('/sandbox/phone/code', phone, async (request, reply) => {
     const mobile = demoNumber(identity(request, reply));
+    const caller = await phoneCodes.admit(request);
+    if (!caller) return fail(TOO_OFTEN);
     const code = `phone-${randomBytes(12).toString('hex')}`;
-    db.prepare('INSERT INTO sandbox_phone_codes (code, mobile) VALUES (?, ?)').run(code, mobile);
+    db.prepare('INSERT INTO sandbox_phone_codes (code, mobile, caller) VALUES (?, ?, ?)').run(
+      code,
+      mobile,
+      caller,
+    );
     return { code };
   });
 
@@ -111,11 +124,11 @@ export default function bindings(api: Api): void {
     if (!known) reply.header('set-cookie', `zk_mp=${id}; Path=/; HttpOnly; SameSite=Lax`);
     return id;
   };
-  fastify.get('/sandbox/mp/qrcode.svg', async (request, reply) => {
-    const svg = await QRCode.toString(`${originOf(request)}/sandbox/mp`, { type: 'svg', margin: 2 });
+  fastify.get('/sandbox/mp/qrcode.svg', mp, async (_request, reply) => {
+    const svg = await QRCode.toString(`${api.origin()}/sandbox/mp`, { type: 'svg', margin: 2 });
     return reply.type('image/svg+xml').send(svg);
   });
-  fastify.get('/sandbox/mp', async (request, reply) => {
+  fastify.get('/sandbox/mp', mp, async (request, reply) => {
     follower(request, reply);
     return reply.type('text/html; charset=utf-8').send(
       page(
@@ -126,15 +139,25 @@ export default function bindings(api: Api): void {
       ),
     );
   });
-  fastify.get('/sandbox/mp/code', async (request, reply) => {
+  fastify.get('/sandbox/mp/code', mp, async (request, reply) => {
     const mpOpenid = follower(request, reply);
+    const caller = await mpCodes.admit(request);
+    if (!caller)
+      return reply
+        .code(429)
+        .type('text/html; charset=utf-8')
+        .send(page('公众号（沙盒）', `<h1>Zorvik题库 公众号</h1><p>${TOO_OFTEN}</p>`));
     let code = '';
     for (let i = 0; i < 20 && !code; i++) {
       const candidate = String(randomInt(100000, 1000000));
       const taken = db.prepare('SELECT 1 FROM sandbox_mp_codes WHERE code = ?').get(candidate);
       if (!taken) code = candidate;
     }
-    db.prepare('INSERT INTO sandbox_mp_codes (code, mp_openid) VALUES (?, ?)').run(code, mpOpenid);
+    db.prepare('INSERT INTO sandbox_mp_codes (code, mp_openid, caller) VALUES (?, ?, ?)').run(
+      code,
+      mpOpenid,
+      caller,
+    );
     return reply.type('text/html; charset=utf-8').send(
       page(
         '公众号（沙盒）',

@@ -4,10 +4,13 @@ import type { AuthData } from '../../../../src/common/wire/ops/accounts';
 import { issueToken, type UserRow, userByToken } from '../../../core/auth';
 import { Refusal } from '../../../core/envelope';
 import { required } from '../../../core/fields';
+import { anonymousRows } from '../../../core/growth';
+import { TOO_OFTEN } from '../../../core/limits';
 import { type Api, Reply } from '../../../core/service';
+import { standIn } from '../../../core/stand-ins';
 import { userRecord } from '../user-record';
-import { drawCaptcha } from '../verify-codes';
-import { escapeHtml, originOf, page } from '../web-page';
+import { CAPTCHA_LIFETIME_S, drawCaptcha } from '../verify-codes';
+import { escapeHtml, page } from '../web-page';
 
 // The captcha picture, the sandbox inbox of sent codes, the web version's sign-in by QR code with
 // its confirmation in the app, and auto-login by one-time key.
@@ -37,6 +40,9 @@ export function issueAuthKey(db: Api['db'], userId: number, redirectUrl = ''): s
 const safeRedirect = (value: unknown): string =>
   typeof value === 'string' && /^\/?pages\/[\w/]+(\?[\w=&%.-]*)?$/.test(value) ? value : '';
 
+/** The captcha's place when a caller asks for pictures too often: the limit, in words. */
+const TOO_OFTEN_PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="180" height="64" viewBox="0 0 180 64"><rect width="180" height="64" fill="#eef3ff"/><text x="90" y="38" font-size="14" text-anchor="middle" fill="#6b7280">${TOO_OFTEN}</text></svg>`;
+
 const WEB_SCRIPT = `
 const box = document.querySelector('[data-req]');
 const reqId = box ? box.dataset.req : '';
@@ -60,15 +66,22 @@ if (link) link.addEventListener('click', async () => {
 
 export default function web(api: Api): void {
   const { db, fastify } = api;
+  const inbox = { onRequest: standIn(api.settings, 'inbox') };
+  const webSignIn = { onRequest: standIn(api.settings, 'web') };
+  const captchas = anonymousRows(api, 'captchas', CAPTCHA_LIFETIME_S);
+  const signIns = anonymousRows(api, 'sso_requests', SSO_LIFETIME_S);
 
   fastify.get('/api/get_captcha_img', async (request, reply) => {
     const key = String((request.query as Record<string, unknown>).key ?? '');
     if (!/^[\w@.+-]{1,32}$/.test(key)) return reply.code(400).type('text/plain').send('bad key');
-    return reply.header('cache-control', 'no-store').type('image/svg+xml').send(drawCaptcha(db, key));
+    const caller = await captchas.admit(request);
+    void reply.header('cache-control', 'no-store').type('image/svg+xml');
+    if (!caller) return reply.code(429).send(TOO_OFTEN_PICTURE);
+    return reply.send(drawCaptcha(db, key, caller));
   });
 
   // SANDBOX STAND-IN for the SMS gateway's and the mail server's delivery: the latest messages.
-  fastify.get('/sandbox/inbox', async (request, reply) => {
+  fastify.get('/sandbox/inbox', inbox, async (request, reply) => {
     const query = request.query as Record<string, unknown>;
     const to = typeof query.to === 'string' ? query.to.slice(0, 64) : '';
     const rows = db
@@ -97,7 +110,7 @@ export default function web(api: Api): void {
   });
 
   // The web version's sign-in: a QR code that the app opens at the confirmation page.
-  fastify.get('/sandbox/web/login', async (request, reply) => {
+  fastify.get('/sandbox/web/login', webSignIn, async (request, reply) => {
     const known = cookie(request.headers.cookie, 'zk_web');
     const browser = known ?? randomBytes(12).toString('hex');
     if (!known)
@@ -116,13 +129,20 @@ export default function web(api: Api): void {
         ),
       );
     }
+    const caller = await signIns.admit(request);
+    if (!caller)
+      return reply
+        .code(429)
+        .type('text/html; charset=utf-8')
+        .send(page('Zorvik题库 网页版登录', `<h1>Zorvik题库 网页版登录</h1><p>${TOO_OFTEN}</p>`));
     const reqId = randomBytes(12).toString('hex');
-    db.prepare('INSERT INTO sso_requests (req_id, browser, created_at) VALUES (?, ?, ?)').run(
+    db.prepare('INSERT INTO sso_requests (req_id, browser, created_at, caller) VALUES (?, ?, ?, ?)').run(
       reqId,
       browser,
       now(),
+      caller,
     );
-    const target = `${originOf(request)}/pages/index/sso/sso?scene=${encodeURIComponent(reqId)}`;
+    const target = `${api.origin()}/pages/index/sso/sso?scene=${encodeURIComponent(reqId)}`;
     const svg = await QRCode.toString(target, { type: 'svg', margin: 1 });
     return reply.type('text/html; charset=utf-8').send(
       page(
@@ -139,11 +159,11 @@ export default function web(api: Api): void {
     );
   });
 
-  fastify.get('/sandbox/web/login.js', async (_request, reply) =>
+  fastify.get('/sandbox/web/login.js', webSignIn, async (_request, reply) =>
     reply.type('text/javascript; charset=utf-8').send(WEB_SCRIPT),
   );
 
-  fastify.get('/sandbox/web/status', async (request, reply) => {
+  fastify.get('/sandbox/web/status', webSignIn, async (request, reply) => {
     const reqId = String((request.query as Record<string, unknown>).reqId ?? '');
     const browser = cookie(request.headers.cookie, 'zk_web');
     const row = db
@@ -163,7 +183,7 @@ export default function web(api: Api): void {
     return { state: now() - row.created_at > SSO_LIFETIME_S ? 'expired' : 'waiting' };
   });
 
-  fastify.post('/sandbox/web/auth-link', async (request) => {
+  fastify.post('/sandbox/web/auth-link', webSignIn, async (request) => {
     const user = userByToken(db, cookie(request.headers.cookie, 'zk_web_token') ?? '');
     if (!user) return { message: '请先登录网页版' };
     const body = (request.body ?? {}) as Record<string, unknown>;

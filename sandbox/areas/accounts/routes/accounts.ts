@@ -10,6 +10,7 @@ import {
 } from '../../../core/auth';
 import { Refusal } from '../../../core/envelope';
 import { type Fields, oneOf, optInt, optText, required, text } from '../../../core/fields';
+import { TOO_OFTEN } from '../../../core/limits';
 import { type Api, type Context, Reply } from '../../../core/service';
 import { updatePayee } from '../../engagement/payee';
 import { userRecord } from '../user-record';
@@ -262,8 +263,13 @@ export default function accounts(api: Api): void {
   });
 
   const feedback = db.prepare(
-    'INSERT INTO app_feedback (user_id, type, detail, contact) VALUES (?, ?, ?, ?)',
+    'INSERT INTO app_feedback (user_id, type, detail, contact, caller) VALUES (?, ?, ?, ?, ?)',
   );
+  const sentToday = db
+    .prepare<[string], number>(
+      'SELECT COUNT(*) FROM app_feedback WHERE caller = ? AND created_at > unixepoch() - 86400',
+    )
+    .pluck();
   api.op('app/feedback', {
     handler: (ctx) => {
       const detail = text(ctx.fields, 'detail', '反馈内容', 20000).trim();
@@ -272,7 +278,9 @@ export default function accounts(api: Api): void {
       const contact = optText(ctx.fields, 'contact', '', 200).trim();
       if ([...contact].length > 32) throw new Refusal('联系方式不能超过32个字');
       const type = oneOf(ctx.fields, 'type', [1] as const, 1);
-      feedback.run(ctx.user?.id ?? 0, type, detail, contact);
+      // Counted where it is kept, so a restart forgets none of the day's.
+      if ((sentToday.get(callerOf(ctx)) ?? 0) >= api.settings.feedbackPerDay) throw new Refusal(TOO_OFTEN);
+      feedback.run(ctx.user?.id ?? 0, type, detail, contact, callerOf(ctx));
       return new Reply({ code: 1, message: '感谢您的反馈，我们会尽快处理', data: null });
     },
   });

@@ -1,9 +1,9 @@
-import { readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { Refusal } from '../../../core/envelope';
 import { int, optInt, text } from '../../../core/fields';
+import { sendFileRange } from '../../../core/ranges';
 import type { Api, Context } from '../../../core/service';
-import { mediaQuery, mediaSignatureMatches, prepareDocuments } from '../store-media';
+import { mediaQuery, mediaViewer, prepareDocuments } from '../store-media';
 import { ownsMaterial, yuan } from '../store-orders';
 
 interface MaterialRow {
@@ -56,7 +56,7 @@ export default async function material(api: Api): Promise<void> {
       remote_url:
         owned && row.version === 1 && ctx.user
           ? ctx.fileUrl(
-              `/media/material/${row.id}.pdf?${mediaQuery(settings.paySignKey, 'material', row.id, ctx.user.id)}`,
+              `/media/material/${row.id}.pdf?${mediaQuery(settings, 'material', row.id, ctx.user.id)}`,
             )
           : '',
       price: row.price,
@@ -115,18 +115,15 @@ export default async function material(api: Api): Promise<void> {
 
   fastify.get('/media/material/:name', (request, reply) => {
     const match = /^(\d+)\.pdf$/.exec((request.params as { name: string }).name);
-    const query = request.query as { u?: string; s?: string };
-    const userId = Number(query.u);
     const row = match ? find.get(Number(match[1])) : undefined;
-    if (!row) return reply.code(404).send();
-    if (row.version !== 1 || !Number.isInteger(userId)) return reply.code(404).send();
-    if (!mediaSignatureMatches(settings.paySignKey, 'material', row.id, userId, query.s))
-      return reply.code(404).send();
-    if (!ownsMaterial(db, userId, row.id)) return reply.code(403).send();
-    return reply
+    if (row?.version !== 1) return reply.code(404).send();
+    const viewer = mediaViewer(settings, 'material', row.id, request.query as Record<string, unknown>);
+    if (!viewer) return reply.code(404).send();
+    if (!ownsMaterial(db, viewer.userId, row.id)) return reply.code(403).send();
+    void reply
       .type('application/pdf')
       .header('content-disposition', `inline; filename="material-${row.id}.pdf"`)
-      .header('x-content-type-options', 'nosniff')
-      .send(readFileSync(join(folder, basename(row.file))));
+      .header('x-content-type-options', 'nosniff');
+    return sendFileRange(request, reply, join(folder, basename(row.file)));
   });
 }

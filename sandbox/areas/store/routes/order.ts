@@ -72,7 +72,8 @@ export default function order(api: Api): void {
         .get(row.user_id);
       const action = row.pay_action ?? chosen ?? settings.payAction;
       db.prepare('UPDATE orders SET pay_action = ? WHERE id = ?').run(action, row.id);
-      const base = `${ctx.request.protocol}://${ctx.request.headers.host ?? '127.0.0.1'}`;
+      // Never the Host header: a caller could send the learner's payment to an address of theirs.
+      const base = api.origin();
       const ticket = orderTicket(settings.paySignKey, row.order_sn);
       const query = `sn=${encodeURIComponent(row.order_sn)}&t=${encodeURIComponent(ticket)}`;
       const payData = payDataOf(action, row, base, query, ticket, settings.paySignKey);

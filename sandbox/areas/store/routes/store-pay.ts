@@ -1,5 +1,6 @@
 import QRCode from 'qrcode';
 import type { Api } from '../../../core/service';
+import { standIn } from '../../../core/stand-ins';
 import {
   completeOrder,
   type OrderRow,
@@ -47,14 +48,17 @@ const statusText: Record<number, string> = {
 export default function storePay(api: Api): void {
   const { fastify, db, settings } = api;
   const key = settings.paySignKey;
+  const local = { onRequest: standIn(settings, 'pay') };
   const ticketed = (sn: unknown, ticket: unknown): OrderRow | undefined => {
     const row = orderBySn(db, sn);
     return row && signatureMatches(key, `order:${row.order_sn}`, ticket) ? row : undefined;
   };
 
-  fastify.get('/sandbox/pay/pay.css', (_request, reply) => reply.type('text/css; charset=utf-8').send(STYLE));
+  fastify.get('/sandbox/pay/pay.css', local, (_request, reply) =>
+    reply.type('text/css; charset=utf-8').send(STYLE),
+  );
 
-  fastify.get('/sandbox/pay/checkout', (request, reply) => {
+  fastify.get('/sandbox/pay/checkout', local, (request, reply) => {
     const query = request.query as Record<string, string | undefined>;
     const row = ticketed(query.sn, query.t);
     void reply.type('text/html; charset=utf-8');
@@ -82,7 +86,7 @@ export default function storePay(api: Api): void {
       { parseAs: 'string' },
       (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
     );
-    scope.post('/sandbox/pay/complete', (request, reply) => {
+    scope.post('/sandbox/pay/complete', local, (request, reply) => {
       const body = (request.body ?? {}) as Record<string, string | undefined>;
       const row = ticketed(body.sn, body.t);
       void reply.type('text/html; charset=utf-8');
@@ -106,18 +110,17 @@ export default function storePay(api: Api): void {
     });
   });
 
-  fastify.get('/sandbox/pay/qr.png', async (request, reply) => {
+  fastify.get('/sandbox/pay/qr.png', local, async (request, reply) => {
     const query = request.query as Record<string, string | undefined>;
     const row = ticketed(query.sn, query.t);
     if (!row) return reply.code(404).send();
-    const host = `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
-    const target = `${host}/sandbox/pay/checkout?sn=${encodeURIComponent(row.order_sn)}&t=${encodeURIComponent(orderTicket(key, row.order_sn))}`;
+    const target = `${api.origin()}/sandbox/pay/checkout?sn=${encodeURIComponent(row.order_sn)}&t=${encodeURIComponent(orderTicket(key, row.order_sn))}`;
     const png = await QRCode.toBuffer(target, { width: 480, margin: 2, errorCorrectionLevel: 'M' });
     return reply.type('image/png').header('cache-control', 'no-store').send(png);
   });
 
   /** The payment mini-program: pays or cancels, and answers the hand-back it returns with. */
-  fastify.post('/sandbox/pay/handoff', (request) => {
+  fastify.post('/sandbox/pay/handoff', local, (request) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const row = ticketed(body.order_sn, body.ticket);
     if (!row) return { code: 2, msg: '支付参数无效' };
@@ -128,7 +131,7 @@ export default function storePay(api: Api): void {
   });
 
   /** The platform's payment service: checks the five signed values, then pays the order they name. */
-  fastify.post('/sandbox/pay/signed', (request) => {
+  fastify.post('/sandbox/pay/signed', local, (request) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const values = {
       timeStamp: String(body.timeStamp ?? ''),

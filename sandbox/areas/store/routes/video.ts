@@ -1,9 +1,9 @@
-import { readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { Refusal } from '../../../core/envelope';
 import { int, optInt, optText } from '../../../core/fields';
+import { sendFileRange } from '../../../core/ranges';
 import type { Api, Context } from '../../../core/service';
-import { mediaQuery, mediaSignatureMatches, VIDEO_DIR } from '../store-media';
+import { mediaQuery, mediaViewer, VIDEO_DIR } from '../store-media';
 import { ownsVideoCourse, yuan } from '../store-orders';
 
 interface VideoCourseRow {
@@ -96,7 +96,7 @@ export default function video(api: Api): void {
       }
       return {
         url: ctx.fileUrl(
-          `/media/video/${row.lesson_id}.webm?${mediaQuery(settings.paySignKey, 'video', row.lesson_id, viewer)}`,
+          `/media/video/${row.lesson_id}.webm?${mediaQuery(settings, 'video', row.lesson_id, viewer)}`,
         ),
       };
     },
@@ -104,21 +104,16 @@ export default function video(api: Api): void {
 
   fastify.get('/media/video/:name', (request, reply) => {
     const match = /^(\d+)\.webm$/.exec((request.params as { name: string }).name);
-    const query = request.query as { u?: string; s?: string };
-    const userId = Number(query.u);
     const row = match ? lesson.get(Number(match[1])) : undefined;
-    if (
-      !row ||
-      !Number.isInteger(userId) ||
-      !mediaSignatureMatches(settings.paySignKey, 'video', row.lesson_id, userId, query.s)
-    )
-      return reply.code(404).send();
+    const viewer =
+      row && mediaViewer(settings, 'video', row.lesson_id, request.query as Record<string, unknown>);
+    if (!row || !viewer) return reply.code(404).send();
+    const { userId } = viewer;
     const allowed =
       row.is_free === 1 || row.price_cents === 0 || (userId > 0 && ownsVideoCourse(db, userId, row.id));
     if (!allowed) return reply.code(403).send();
-    return reply
-      .type('video/webm')
-      .header('cache-control', 'private, max-age=3600')
-      .send(readFileSync(join(VIDEO_DIR, basename(row.file))));
+    // Kept no longer than the address opens it.
+    void reply.type('video/webm').header('cache-control', `private, max-age=${viewer.leftS}`);
+    return sendFileRange(request, reply, join(VIDEO_DIR, basename(row.file)));
   });
 }
