@@ -43,6 +43,29 @@ describe('file host', () => {
     expect(response.json()).toMatchObject({ code: 0, message });
   });
 
+  it.each([
+    ['a field past its size', [['app', 'x'.repeat(64 * 1024)]]],
+    ['more fields than a form has', Array.from({ length: 12 }, (_, i) => [`f${i}`, 'v'])],
+  ])('refuses a form with %s: fields are held in memory', async (_case, fields) => {
+    const boundary = 'zkfields';
+    const parts = fields.map(
+      ([name, value]) =>
+        `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+    );
+    const head = `${parts.join('')}--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`;
+    const response = await service().fastify.inject({
+      method: 'POST',
+      url: '/api/fileManage/upload',
+      payload: Buffer.concat([
+        Buffer.from(head),
+        Buffer.from('89504e470d0a1a0a', 'hex'),
+        Buffer.from(`\r\n--${boundary}--\r\n`),
+      ]),
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, authorization: token },
+    });
+    expect(response.json()).toMatchObject({ code: 0, message: '内容过大' });
+  });
+
   it('serves the agreement pages of the back-office host', async () => {
     for (const name of ['index', 'privacy']) {
       const page = await service().fastify.inject({ method: 'GET', url: `/index/agreement/${name}` });

@@ -93,7 +93,7 @@ const MULTIPART_LIMITS = (fileSize: number) => ({
   fields: 8,
   parts: 9,
   fieldSize: 1024,
-  fieldNameSize: 64,
+  headerSize: 1024,
   headerPairs: 16,
 });
 

@@ -103,7 +103,7 @@ export default function bindings(api: Api): void {
   fastify.post('/sandbox/phone/code', phone, async (request, reply) => {
     const mobile = demoNumber(identity(request, reply));
     const caller = await phoneCodes.admit(request);
-    if (!caller) return fail(TOO_OFTEN);
+    if (!caller) return reply.code(429).send(fail(TOO_OFTEN));
     const code = `phone-${randomBytes(12).toString('hex')}`;
     db.prepare('INSERT INTO sandbox_phone_codes (code, mobile, caller) VALUES (?, ?, ?)').run(
       code,
