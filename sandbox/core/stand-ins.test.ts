@@ -81,8 +81,12 @@ describe('stand-ins', () => {
 
   it('keeps an account’s reset code from a caller elsewhere', async () => {
     const [vip] = DEMO_ACCOUNTS;
-    const far = await ask(closed(), 'GET', `/sandbox/inbox?format=json&to=${vip.account}`, STRANGER);
-    expect(far.body).not.toMatch(/\d{6}/);
+    closed()
+      .db.prepare("INSERT INTO sandbox_inbox (channel, target, body) VALUES ('sms', ?, '您的验证码是246810')")
+      .run(vip.account);
+    const inbox = `/sandbox/inbox?format=json&to=${vip.account}`;
+    expect((await ask(closed(), 'GET', inbox, STRANGER)).body).not.toContain('246810');
+    expect((await ask(closed(), 'GET', inbox, '127.0.0.1')).body).toContain('246810');
   });
 
   it('serves the stand-ins the settings open to everyone, and only those', async () => {

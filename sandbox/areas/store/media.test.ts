@@ -46,13 +46,14 @@ describe('media addresses', () => {
   it('cannot be forged with the key once built in, nor with the payment key', async () => {
     const { me } = await ownedMaterial();
     const id = MATERIAL.dsNotes;
-    const old = `/media/material/${id}.pdf?u=${me.id}&s=${sign('zorvik-sandbox-pay', `material:${id}:${me.id}`)}`;
-    expect((await get(old)).statusCode).toBe(404);
     const expires = Math.floor(Date.now() / 1000) + 600;
-    const withPayKey = sign(PAY_KEY, `material:${id}:${me.id}:${expires}`);
-    expect((await get(`/media/material/${id}.pdf?u=${me.id}&e=${expires}&s=${withPayKey}`)).statusCode).toBe(
-      404,
-    );
+    const forged = [
+      `u=${me.id}&s=${sign('zorvik-sandbox-pay', `material:${id}:${me.id}`)}`,
+      `u=${me.id}&s=${sign(PAY_KEY, `material:${id}:${me.id}`)}`,
+      `u=${me.id}&e=${expires}&s=${sign(PAY_KEY, `material:${id}:${me.id}:${expires}`)}`,
+    ];
+    for (const query of forged)
+      expect((await get(`/media/material/${id}.pdf?${query}`)).statusCode).toBe(404);
   });
 
   it('open for their learner until they run out, and for nobody else', async () => {
