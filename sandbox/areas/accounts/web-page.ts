@@ -1,3 +1,6 @@
+import type { FastifyReply } from 'fastify';
+import { TOO_OFTEN } from '../../core/limits';
+
 // The plain pages the reference service serves for its stand-ins (inbox, official account, web
 // sign-in). Every value put into them passes `escapeHtml`.
 
@@ -24,6 +27,14 @@ button{padding:10px 24px;border:0;border-radius:22px;background:linear-gradient(
 .center{text-align:center}
 a{color:#3b6cf6;word-break:break-all}
 `;
+
+/** The page a stand-in answers (429) when its caller asks too often. */
+export function tooOftenPage(reply: FastifyReply, title: string, heading: string): FastifyReply {
+  return reply
+    .code(429)
+    .type('text/html; charset=utf-8')
+    .send(page(title, `<h1>${escapeHtml(heading)}</h1><p>${TOO_OFTEN}</p>`));
+}
 
 /** A whole page; `body` is markup the caller built with escaped values. */
 export function page(title: string, body: string, script = ''): string {

@@ -8,7 +8,7 @@ import { TOO_OFTEN } from '../../../core/limits';
 import { type Api, Reply } from '../../../core/service';
 import { standIn } from '../../../core/stand-ins';
 import { newOpenid, redeemLoginCode } from '../messenger';
-import { page } from '../web-page';
+import { page, tooOftenPage } from '../web-page';
 
 // The bindings of the messenger's phone number, the messenger identity and the official account,
 // with the SANDBOX STAND-INS a phone would supply: the phone-number sheet's one-time codes and the
@@ -142,11 +142,7 @@ export default function bindings(api: Api): void {
   fastify.get('/sandbox/mp/code', mp, async (request, reply) => {
     const mpOpenid = follower(request, reply);
     const caller = await mpCodes.admit(request);
-    if (!caller)
-      return reply
-        .code(429)
-        .type('text/html; charset=utf-8')
-        .send(page('公众号（沙盒）', `<h1>Zorvik题库 公众号</h1><p>${TOO_OFTEN}</p>`));
+    if (!caller) return tooOftenPage(reply, '公众号（沙盒）', 'Zorvik题库 公众号');
     let code = '';
     for (let i = 0; i < 20 && !code; i++) {
       const candidate = String(randomInt(100000, 1000000));

@@ -10,7 +10,7 @@ import { type Api, Reply } from '../../../core/service';
 import { standIn } from '../../../core/stand-ins';
 import { userRecord } from '../user-record';
 import { CAPTCHA_LIFETIME_S, drawCaptcha } from '../verify-codes';
-import { escapeHtml, page } from '../web-page';
+import { escapeHtml, page, tooOftenPage } from '../web-page';
 
 // The captcha picture, the sandbox inbox of sent codes, the web version's sign-in by QR code with
 // its confirmation in the app, and auto-login by one-time key.
@@ -130,11 +130,7 @@ export default function web(api: Api): void {
       );
     }
     const caller = await signIns.admit(request);
-    if (!caller)
-      return reply
-        .code(429)
-        .type('text/html; charset=utf-8')
-        .send(page('Zorvik题库 网页版登录', `<h1>Zorvik题库 网页版登录</h1><p>${TOO_OFTEN}</p>`));
+    if (!caller) return tooOftenPage(reply, 'Zorvik题库 网页版登录', 'Zorvik题库 网页版登录');
     const reqId = randomBytes(12).toString('hex');
     db.prepare('INSERT INTO sso_requests (req_id, browser, created_at, caller) VALUES (?, ?, ?, ?)').run(
       reqId,
