@@ -73,7 +73,7 @@ describe('media addresses', () => {
     longer.searchParams.set('e', String(expires + 86400));
     expect((await get(`${longer.pathname}${longer.search}`)).statusCode).toBe(404);
 
-    // Signed as the service signs, but an hour and a second ago: run out.
+    // Signed as the service signs, but run out a second ago.
     const past = Math.floor(Date.now() / 1000) - 1;
     const ranOut = sign(MEDIA_KEY, `material:${MATERIAL.dsNotes}:${me.id}:${past}`);
     expect((await get(`${url.pathname}?u=${me.id}&e=${past}&s=${ranOut}`)).statusCode).toBe(404);

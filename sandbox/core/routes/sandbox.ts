@@ -12,22 +12,19 @@ export default function sandbox(api: Api): void {
   const codes = createLimiter(fastify, 'login-code', settings.codesPerCaller, settings.rateWindowMs);
 
   /** The messenger's login service: a one-time code for this browser's messenger identity. */
-  fastify.post(
-    '/sandbox/messenger/login-code',
-    { onRequest: standIn(settings, 'messenger') },
-    async (request, reply) => {
-      const cookie = /(?:^|;\s*)zk_openid=([\w-]{1,80})/.exec(request.headers.cookie ?? '')?.[1];
-      try {
-        await codes.take(request, `caller:${request.ip}`);
-        if (cookie) await codes.take(request, `identity:${cookie}`);
-      } catch {
-        return fail(TOO_OFTEN);
-      }
-      const openid = cookie ?? newOpenid();
-      if (!cookie) void reply.header('set-cookie', `zk_openid=${openid}; Path=/; HttpOnly; SameSite=Lax`);
-      return { code: issueLoginCode(db, openid) };
-    },
-  );
+  const messenger = { onRequest: standIn(settings, 'messenger') };
+  fastify.post('/sandbox/messenger/login-code', messenger, async (request, reply) => {
+    const cookie = /(?:^|;\s*)zk_openid=([\w-]{1,80})/.exec(request.headers.cookie ?? '')?.[1];
+    try {
+      await codes.take(request, `caller:${request.ip}`);
+      if (cookie) await codes.take(request, `identity:${cookie}`);
+    } catch {
+      return fail(TOO_OFTEN);
+    }
+    const openid = cookie ?? newOpenid();
+    if (!cookie) void reply.header('set-cookie', `zk_openid=${openid}; Path=/; HttpOnly; SameSite=Lax`);
+    return { code: issueLoginCode(db, openid) };
+  });
 
   if (!api.settings.testHooks) return;
 

@@ -75,20 +75,16 @@ export default function group(api: Api): void {
   // SANDBOX STAND-IN, not part of the service contract: the group-entry information the messenger
   // hands an app opened from a group chat. Issued for this browser's messenger identity; the
   // group is the first official one unless a test names another.
-  fastify.post(
-    '/sandbox/messenger/group-entry',
-    { onRequest: standIn(settings, 'messenger') },
-    async (request, reply) => {
-      const openid = browserOpenid(request.headers.cookie, (value) => void reply.header('set-cookie', value));
-      const asked = (request.body as { group?: unknown } | null)?.group;
-      const row =
-        typeof asked === 'string' && asked.length <= 80 ? byOpenGid.get(asked) : firstOfficial.get();
-      if (!row) return { errMsg: 'getGroupEnterInfo:fail no group' };
-      return sealGroupEntry(settings.groupSecret, {
-        openGId: row.open_gid,
-        openid,
-        issuedAt: Math.floor(Date.now() / 1000),
-      });
-    },
-  );
+  const messenger = { onRequest: standIn(settings, 'messenger') };
+  fastify.post('/sandbox/messenger/group-entry', messenger, async (request, reply) => {
+    const openid = browserOpenid(request.headers.cookie, (value) => void reply.header('set-cookie', value));
+    const asked = (request.body as { group?: unknown } | null)?.group;
+    const row = typeof asked === 'string' && asked.length <= 80 ? byOpenGid.get(asked) : firstOfficial.get();
+    if (!row) return { errMsg: 'getGroupEnterInfo:fail no group' };
+    return sealGroupEntry(settings.groupSecret, {
+      openGId: row.open_gid,
+      openid,
+      issuedAt: Math.floor(Date.now() / 1000),
+    });
+  });
 }
