@@ -16,6 +16,8 @@ const service = useTestService({ dataDir: 'data/test-media', paySignKey: PAY_KEY
 const sign = (key: string, text: string) => createHmac('sha256', key).update(text).digest('base64url');
 const get = (url: string, headers: Record<string, string> = {}) =>
   service().fastify.inject({ method: 'GET', url, headers });
+const api = (token: string, method: 'GET' | 'POST', path: string, fields: Record<string, unknown>) =>
+  call(service(), method, path, fields, { authorization: token });
 
 async function ownedMaterial() {
   const me = await newLearner(service());
@@ -24,21 +26,9 @@ async function ownedMaterial() {
     url: '/sandbox/test/store-grant',
     payload: { user_id: me.id, score: 400 },
   });
-  const bought = await call(
-    service(),
-    'POST',
-    'material/buy',
-    { id: MATERIAL.dsNotes },
-    { authorization: me.token },
-  );
+  const bought = await api(me.token, 'POST', 'material/buy', { id: MATERIAL.dsNotes });
   expect(bought.code, bought.message).toBe(1);
-  const info = await call(
-    service(),
-    'GET',
-    'material/info',
-    { id: MATERIAL.dsNotes },
-    { authorization: me.token },
-  );
+  const info = await api(me.token, 'GET', 'material/info', { id: MATERIAL.dsNotes });
   return { me, url: new URL((info.data as { remote_url: string }).remote_url) };
 }
 
@@ -83,16 +73,10 @@ describe('media addresses', () => {
 describe('video by range', () => {
   async function freeLesson() {
     const me = await newLearner(service());
-    const info = await call(service(), 'GET', 'videoCollection/getInfo', { id: VIDEO_COURSE.dataStructure });
+    const info = await api(me.token, 'GET', 'videoCollection/getInfo', { id: VIDEO_COURSE.dataStructure });
     const lessons = (info.data as { videoList: Array<{ id: number; is_free: number }> }).videoList;
     const free = lessons.find((lesson) => lesson.is_free === 1);
-    const answer = await call(
-      service(),
-      'GET',
-      'video/getInfo',
-      { id: free?.id },
-      { authorization: me.token },
-    );
+    const answer = await api(me.token, 'GET', 'video/getInfo', { id: free?.id });
     const url = new URL((answer.data as { url: string }).url);
     return `${url.pathname}${url.search}`;
   }
