@@ -94,7 +94,8 @@ interface Sample {
   bytes: number;
 }
 
-const PLAIN_PATH = '/bench/plain.html';
+// Under /sandbox/, which the app's service worker leaves to the network.
+const PLAIN_PATH = '/sandbox/bench/plain.html';
 /** The requests the plain page of the case being measured asks, set before each of its runs. */
 let plainRequests: Asked[] = [];
 
