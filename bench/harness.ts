@@ -1,5 +1,7 @@
+import type { Socket } from 'node:net';
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
 import { chromium } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { type BuiltService, buildService } from '../sandbox/core/service';
 import type { Settings } from '../sandbox/core/settings';
@@ -11,6 +13,12 @@ import type { Settings } from '../sandbox/core/settings';
 export interface Running {
   service: BuiltService;
   base: string;
+  /**
+   * Every byte the service has written to its sockets since it started, headers included: what
+   * went down the wire to the browser, the service worker's own requests too, which a page's
+   * network log never sees.
+   */
+  bytesSent(): number;
   close(): Promise<void>;
 }
 
@@ -25,8 +33,37 @@ export async function startService(
     ...overrides,
   });
   await prepare?.(service);
+  const live = new Set<Socket>();
+  let closed = 0;
+  service.fastify.server.on('connection', (socket: Socket) => {
+    live.add(socket);
+    socket.on('close', () => {
+      live.delete(socket);
+      closed += socket.bytesWritten;
+    });
+  });
   const address = await service.fastify.listen({ host: '127.0.0.1', port: 0 });
-  return { service, base: address, close: () => service.fastify.close() };
+  const bytesSent = () => [...live].reduce((sum, socket) => sum + socket.bytesWritten, closed);
+  return { service, base: address, bytesSent, close: () => service.fastify.close() };
+}
+
+/**
+ * Serves a plain page as it is, past the service's own headers: its one inline script is what
+ * makes it the floor (no request for a script file, nothing but the fetch and the drawing).
+ */
+export function servePlain(fastify: FastifyInstance, path: string, html: () => string): void {
+  fastify.get(path, (_request, reply) => {
+    reply.hijack();
+    // The service's security headers were set on the answer as the request came in.
+    for (const name of reply.raw.getHeaderNames()) reply.raw.removeHeader(name);
+    const body = Buffer.from(html());
+    reply.raw.writeHead(200, {
+      'content-type': 'text/html; charset=utf-8',
+      'content-length': body.length,
+      'cache-control': 'no-store',
+    });
+    reply.raw.end(body);
+  });
 }
 
 export async function launch(): Promise<Browser> {
@@ -216,3 +253,59 @@ export function line(label: string, value: string): void {
 }
 
 export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** What a page recorded of its own load, read once the load is over. */
+export interface LoadTimings {
+  /** When the element that carries the page's data was first painted, ms from navigation start. */
+  drawn: number;
+  /** The browser's largest contentful paint, ms from navigation start. */
+  paint: number;
+}
+
+/**
+ * Has every document of the context record, from its first moment, when an element matching
+ * `selector` is first painted and its largest contentful paint: nothing is run in the page while it
+ * loads (a wait of the test driver evaluates a script of its own in the page, which on a slowed
+ * CPU costs the load it measures), and the figures are read once the load is over.
+ */
+export async function recordTimings(context: BrowserContext, selector: string): Promise<void> {
+  await context.addInitScript((wanted: string) => {
+    const record = { drawn: Number.NaN, paint: Number.NaN };
+    (globalThis as unknown as { __benchTimings: typeof record }).__benchTimings = record;
+    new PerformanceObserver((list) => {
+      const entries = list.getEntries();
+      if (entries.length) record.paint = entries[entries.length - 1].startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+    let seen = false;
+    const look = () => {
+      if (seen || !document.querySelector(wanted)) return;
+      seen = true;
+      watcher.disconnect();
+      // Found before this frame is drawn: the task after the frame's callback runs once it is painted.
+      requestAnimationFrame(() => setTimeout(() => (record.drawn = performance.now()), 0));
+    };
+    const watcher = new MutationObserver(look);
+    watcher.observe(document, { childList: true, subtree: true });
+  }, selector);
+}
+
+/** Reads what `recordTimings` recorded, waiting (after the load) until the data was drawn. */
+export async function readTimings(page: Page, limitMs = 20_000): Promise<LoadTimings> {
+  const start = Date.now();
+  for (;;) {
+    const timings = await page.evaluate(
+      () => (globalThis as unknown as { __benchTimings?: LoadTimings }).__benchTimings ?? null,
+    );
+    if ((timings && Number.isFinite(timings.drawn)) || Date.now() - start > limitMs)
+      return timings ?? { drawn: Number.NaN, paint: Number.NaN };
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+/** Median with the range of the samples, as printed: "812 ms (780–905)". */
+export function medianRange(values: number[], unit = 'ms'): string {
+  const good = values.filter((value) => Number.isFinite(value));
+  if (!good.length) return 'no sample';
+  const dropped = values.length - good.length;
+  return `${median(good).toFixed(0)} ${unit} (${Math.min(...good).toFixed(0)}–${Math.max(...good).toFixed(0)}${dropped ? `, ${dropped} dropped` : ''})`;
+}

@@ -277,8 +277,13 @@ export async function benchPractice(): Promise<void> {
       const tap = await tapOption(page, 1);
       if (moving) whileSliding.push(tap);
     }
-    line('tap on an option → judged colours painted (target ≤ 24 ms median, ≤ 50 ms p95)', spread(taps));
+    line('tap on an option → judged colours painted', spread(taps));
     line('  the same tap on a plain page', spread(floor.atRest));
+    const tapRatio = median(kept(taps).values) / median(kept(floor.atRest).values);
+    line(
+      '  ratio of the medians (target ≤ 1.1×)',
+      `${tapRatio.toFixed(2)}× ${tapRatio <= 1.1 ? 'meets' : 'MISSES'}`,
+    );
     line('  while the slide to the question still runs', spread(whileSliding));
     line('  the same on a plain page whose track slides', spread(floor.sliding));
 
