@@ -86,7 +86,7 @@ export default defineConfig({
               // app's code has arrived, so it holds only what that request needs.
               name: 'early',
               priority: 2,
-              test: /[\\/]src[\\/](?:web[\\/](?:early|early-request|fetching|local-storage)|common[\\/](?:hosts|identity|picture|storage-keys)|platform[\\/]current|pages[\\/]index[\\/]city[\\/]first-visit)\.ts$/,
+              test: /[\\/]src[\\/](?:web[\\/](?:early|early-request|first-requests|fetching|local-storage)|common[\\/](?:hosts|identity|picture|storage-keys)|platform[\\/]current|pages[\\/]index[\\/]city[\\/]first-visit)\.ts$/,
             },
             {
               priority: 1,

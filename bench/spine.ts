@@ -111,14 +111,22 @@ d.textContent='完';out.appendChild(d)});
 </script></body></html>`;
 }
 
-/** The values a learner of the case has on the device: the chosen profession, and a login when needed. */
+/**
+ * The values a learner of the case has on the device: the chosen profession, and a login when
+ * needed. A learner who opens another page by its address has seen home before, and keeps its
+ * payload: without it the app stays in its audit mode, where the video and VIP pages send the
+ * learner home and never draw their own data.
+ */
 async function storedFor(running: Running, test: Case): Promise<Record<string, unknown>> {
   if (test.path === '/' && !test.label.startsWith('home')) return {};
-  if (!test.signedIn) return returning;
+  if (test.path === '/') return returning;
+  const home = ((await (await fetch(`${running.base}/api/home`)).json()) as { data: unknown }).data;
+  const seen = { ...returning, CACHE_HOME: home };
+  if (!test.signedIn) return seen;
   const response = await fetch(`${running.base}/sandbox/test/learner`, { method: 'POST' });
   const learner = (await response.json()) as { id: number; token: string };
   return {
-    ...returning,
+    ...seen,
     CACHE_USER_TOKEN: learner.token,
     CACHE_USER: { id: learner.id, token: learner.token, nickname: '基准' },
   };
@@ -247,7 +255,11 @@ export async function benchSpine(): Promise<void> {
   try {
     console.log(`cold loads (4× CPU slowdown; ${RUNS} runs each, taking turns with a plain page)`);
     await entryScripts(browser, running.base);
-    for (const profile of PROFILES) {
+    // BENCH_PROFILES=mobile keeps the phone network alone, where the targets are.
+    const profiles = process.env.BENCH_PROFILES?.split(',').map((each) => each.trim().toLowerCase());
+    for (const profile of PROFILES.filter(
+      (each) => !profiles || profiles.some((word) => each.name.includes(word)),
+    )) {
       console.log(` ${profile.name}: data drawn and largest paint, median (range)`);
       for (const test of CASES) {
         if (only && !only.some((word) => test.label.toLowerCase().includes(word))) continue;

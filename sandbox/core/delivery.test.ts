@@ -113,14 +113,14 @@ describe('delivery of the built app', () => {
     }
   });
 
-  it('runs the early home module ahead of the app where home can be the first page, and nowhere else', async () => {
+  it('runs the early module ahead of the app on every page', async () => {
     const early = '<script type="module" async crossorigin src="/assets/early-1.js"></script>';
-    for (const url of ['/', '/index.html', '/pages/index/city/city', '/pages/index/index']) {
+    const pages = ['/', '/index.html', '/pages/index/city/city', '/pages/index/index'];
+    for (const url of [...pages, '/pages/practice/course/detail?id=1001']) {
       const body = (await get(url)).body;
       expect(body.indexOf(early), url).toBeGreaterThan(-1);
       expect(body.indexOf(early), url).toBeLessThan(body.indexOf('src="/assets/main-1.js"'));
     }
-    expect((await get('/pages/practice/course/detail?id=1001')).body).not.toContain('early-1.js');
 
     // The entry page names home's files for the early module instead of preloading them itself.
     const entry = (await get('/')).body;

@@ -95,7 +95,7 @@ function routeOf(url: string, manifest: Manifest): string {
   return path.startsWith('pages/') && manifest[`src/${path}.view.tsx`] ? path : ENTRY_ROUTE;
 }
 
-/** The module that asks for home's payload before the app's code has arrived (see `src/web/early-request.ts`). */
+/** The module that asks for the first page's reads before the app's code has arrived (see `src/web/early-request.ts`). */
 function earlyFile(manifest: Manifest): string | undefined {
   return Object.values(manifest).find((chunk) => chunk.name === 'early' && !chunk.src)?.file;
 }
@@ -163,21 +163,17 @@ export async function serveApp(fastify: FastifyInstance, distDir: string): Promi
     if (html === undefined) {
       const files = pageFiles(built.manifest, route);
       html = withPreloads(built.html, files);
-      // Only where home can be the first page; elsewhere the module comes with the app and does
-      // nothing. On the entry page it also preloads home's files, named here, when the stored
-      // marker says the learner is passed straight on to home: for a new learner they would
-      // only take connections the entry page's own files need.
-      if (route === ENTRY_ROUTE || route === PASSED_ON_TO) {
-        const next = pageFiles(built.manifest, PASSED_ON_TO);
-        const passedOn =
-          route === ENTRY_ROUTE
-            ? {
-                scripts: next.scripts.filter((file) => !files.scripts.includes(file)),
-                styles: next.styles.filter((file) => !files.styles.includes(file)),
-              }
-            : null;
-        html = withEarlyScript(html, earlyFile(built.manifest), passedOn);
-      }
+      // Every page may declare reads its first draw waits on (`src/web/first-requests.ts`): the
+      // early module runs on its own as soon as it arrives, and does nothing for a page that
+      // declares none. On the entry page it also preloads home's files, named here, when the
+      // stored marker says the learner is passed straight on to home: for a new learner they
+      // would only take connections the entry page's own files need.
+      const next = route === ENTRY_ROUTE ? pageFiles(built.manifest, PASSED_ON_TO) : null;
+      const passedOn = next && {
+        scripts: next.scripts.filter((file) => !files.scripts.includes(file)),
+        styles: next.styles.filter((file) => !files.styles.includes(file)),
+      };
+      html = withEarlyScript(html, earlyFile(built.manifest), passedOn);
       built.documents.set(route, html);
     }
     return reply.header('cache-control', ALWAYS_ASK).type('text/html; charset=utf-8').send(html);

@@ -12,7 +12,7 @@ const HOME = {
 };
 
 function browser(path: string, stored: Record<string, unknown>) {
-  const calls: Array<{ url: string; headers: Record<string, string> }> = [];
+  const calls: Array<{ url: string; method: string; headers: Record<string, string>; body?: string }> = [];
   vi.stubGlobal('location', {
     pathname: path.split('?')[0],
     search: path.includes('?') ? `?${path.split('?')[1]}` : '',
@@ -22,7 +22,7 @@ function browser(path: string, stored: Record<string, unknown>) {
   vi.stubGlobal('localStorage', {
     getItem: (key: string) => (key in stored ? JSON.stringify(stored[key]) : null),
   });
-  const pictures: string[] = [];
+  const pictures: Array<{ src: string; priority: string }> = [];
   const preloads: Array<Record<string, string>> = [];
   const named = '/assets/home-1.js /assets/home-1.css https://elsewhere/x.js';
   vi.stubGlobal('document', {
@@ -33,13 +33,19 @@ function browser(path: string, stored: Record<string, unknown>) {
   vi.stubGlobal(
     'Image',
     class {
+      fetchPriority = 'auto';
       set src(value: string) {
-        pictures.push(value);
+        pictures.push({ src: value, priority: this.fetchPriority });
       }
     },
   );
   vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
-    calls.push({ url, headers: init.headers as Record<string, string> });
+    calls.push({
+      url,
+      method: String(init.method),
+      headers: init.headers as Record<string, string>,
+      body: init.body as string | undefined,
+    });
     return new Response(JSON.stringify(HOME), { headers: { 'content-type': 'application/json' } });
   });
   return { calls, pictures, preloads };
@@ -50,55 +56,95 @@ async function fresh() {
   return import('./early-request');
 }
 
-describe('the early home request', () => {
+const NOT_IN_AUDIT = { CACHE_HOME: { appConfig: { appIsAudit: false } } };
+
+describe('reads asked before the app has loaded', () => {
   beforeEach(() => vi.useRealTimers());
   afterEach(() => vi.unstubAllGlobals());
 
   it.each([
-    ['/', { CACHE_OPENAPP: 2 }, true],
-    ['/', { CACHE_OPENAPP: 1 }, false],
-    ['/index.html', {}, false],
-    ['/?first_visit=1', { CACHE_OPENAPP: 2 }, false],
-    ['/pages/index/city/city?first_visit=2', {}, true],
-    ['/pages/index/index', {}, true],
-    ['/pages/practice/course/detail', { CACHE_OPENAPP: 2 }, false],
-  ])('at %s with %j asks for home: %s', async (path, stored, asks) => {
+    ['/', { CACHE_OPENAPP: 2 }, ['GET http://app/api/home']],
+    ['/', { CACHE_OPENAPP: 1 }, ['GET http://app/api/region/get_group?name=']],
+    ['/index.html', {}, ['GET http://app/api/region/get_group?name=']],
+    ['/?first_visit=1', { CACHE_OPENAPP: 2 }, ['GET http://app/api/region/get_group?name=']],
+    ['/pages/index/city/city?first_visit=2', {}, ['GET http://app/api/home']],
+    ['/pages/index/index', {}, ['GET http://app/api/home']],
+    [
+      '/pages/practice/course/detail?id=7&profession_course_id=3',
+      {},
+      [
+        'GET http://app/api/course/getInfo?id=7',
+        'POST http://app/api/appConfig/get',
+        'GET http://app/api/question/getCount?course_id=7',
+        'GET http://app/api/paper/category/list?course_id=7&level=1',
+        'GET http://app/api/course/getUserStats?course_id=7&profession_course_id=3',
+      ],
+    ],
+    // In audit mode the page sends the learner home: nothing of its own is asked.
+    ['/pages/practice/vip/vip', {}, []],
+    [
+      '/pages/practice/vip/vip?course_id=5',
+      NOT_IN_AUDIT,
+      ['GET http://app/api/videoCollection/getList?page=1&pageSize=10&keyword=&course_id=5'],
+    ],
+    ['/pages/user/vip/vip', NOT_IN_AUDIT, ['POST http://app/api/user/vip/chargeInfo']],
+    ['/pages/user/ranking/ranking/', {}, ['GET http://app/api/user/ranking']],
+    ['/pages/user/about/about', {}, []],
+  ])('at %s with %j asks %j', async (path, stored, asks) => {
     const { calls } = browser(path, stored);
     const early = await fresh();
     early.startEarlyRequest();
     early.startEarlyRequest();
-    expect(calls.map((call) => call.url)).toEqual(asks ? ['http://app/api/home'] : []);
+    expect(calls.map((call) => `${call.method} ${call.url}`)).toEqual(asks);
   });
 
-  it('preloads home, sends what the app sends, warms the first pictures and hands the answer over once', async () => {
+  it('preloads home, sends what the app sends, warms the first banner first and hands the answer over once', async () => {
     const { calls, pictures, preloads } = browser('/', { CACHE_OPENAPP: 2, CACHE_USER_TOKEN: 'tok' });
     const early = await fresh();
     early.startEarlyRequest();
     // Home's own files, named by the document; nothing from elsewhere.
     expect(preloads).toEqual([
       { rel: 'modulepreload', crossOrigin: '', href: '/assets/home-1.js' },
-      { rel: 'preload', as: 'style', href: '/assets/home-1.css' },
+      { rel: 'preload', as: 'style', crossOrigin: '', href: '/assets/home-1.css' },
     ]);
     expect(calls[0].url).toBe('http://app/api/home');
     expect(calls[0].headers).toMatchObject({ authorization: 'tok', appId: '1000', appPlatform: '30' });
 
-    expect(early.takeEarlyAnswer('http://app/api/other', { authorization: 'tok' })).toBeNull();
-    const answer = early.takeEarlyAnswer('http://app/api/home', { authorization: 'tok' });
+    const token = { authorization: 'tok' };
+    expect(early.takeEarlyAnswer('GET', 'http://app/api/other', {}, token)).toBeNull();
+    expect(early.takeEarlyAnswer('POST', 'http://app/api/home', {}, token)).toBeNull();
+    const answer = early.takeEarlyAnswer('GET', 'http://app/api/home', {}, token);
     expect(await answer).toMatchObject({ statusCode: 200, data: HOME });
-    expect(pictures).toEqual(['http://f/b1.png', 'http://f/m1.png']);
-    expect(early.takeEarlyAnswer('http://app/api/home', { authorization: 'tok' })).toBeNull();
+    expect(pictures).toEqual([{ src: 'http://f/b1.png', priority: 'high' }]);
+    expect(early.takeEarlyAnswer('GET', 'http://app/api/home', {}, token)).toBeNull();
+  });
+
+  it('takes a read over whatever order its query and body were written in, and no other', async () => {
+    const { calls } = browser('/pages/practice/course/detail?id=7', {});
+    const early = await fresh();
+    early.startEarlyRequest();
+    expect(JSON.parse(calls[1].body ?? '')).toEqual({ config_type: 'course_detail_page_set' });
+    const none = {};
+    const take = (method: string, url: string, body: unknown) =>
+      early.takeEarlyAnswer(method, url, body, none);
+    expect(take('POST', 'http://app/api/appConfig/get', { config_type: 'other' })).toBeNull();
+    expect(
+      take('POST', 'http://app/api/appConfig/get', { config_type: 'course_detail_page_set' }),
+    ).not.toBeNull();
+    expect(take('GET', 'http://app/api/paper/category/list?course_id=8&level=1', {})).toBeNull();
+    expect(take('GET', 'http://app/api/paper/category/list?level=1&course_id=7', {})).not.toBeNull();
   });
 
   it('hands nothing over to a request made with another login or after its lifetime', async () => {
     browser('/', { CACHE_OPENAPP: 2, CACHE_USER_TOKEN: 'tok' });
     let early = await fresh();
     early.startEarlyRequest();
-    expect(early.takeEarlyAnswer('http://app/api/home', { authorization: '' })).toBeNull();
+    expect(early.takeEarlyAnswer('GET', 'http://app/api/home', {}, { authorization: '' })).toBeNull();
 
     vi.useFakeTimers({ now: 0, toFake: ['Date'] });
     early = await fresh();
     early.startEarlyRequest();
     vi.setSystemTime(early.EARLY_ANSWER_LIFETIME_MS + 1);
-    expect(early.takeEarlyAnswer('http://app/api/home', { authorization: 'tok' })).toBeNull();
+    expect(early.takeEarlyAnswer('GET', 'http://app/api/home', {}, { authorization: 'tok' })).toBeNull();
   });
 });

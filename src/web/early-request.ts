@@ -4,44 +4,48 @@ import { pictureUrl } from '../common/picture';
 import { storageKeys } from '../common/storage-keys';
 import { passesToHome } from '../pages/index/city/first-visit';
 import type { RawResponse } from '../platform/port';
-import { documentOrigin, PLATFORM_TIMEOUT_MS, timed } from './fetching';
+import { documentOrigin, PLATFORM_TIMEOUT_MS, requestKey, timed, withQuery } from './fetching';
+import { firstRequests } from './first-requests';
 import { localStore } from './local-storage';
 
-// Home's first draw waits for its code and its payload, and its largest picture for the payload
-// too. For a learner whose first page will be home, all three are asked for here, by a small
-// module the document runs as soon as it has arrived, while the app's own code is still on its
-// way; the app's first request for the payload then takes this answer over instead of asking again.
+// A page's first draw waits for its code and for its data. The reads it waits on are asked here,
+// by a small module the document runs as soon as it has arrived, while the app's own code is still
+// on its way (the pages declare them in `first-requests.ts`); the app's own requests for them then
+// take these answers over instead of asking again. For home the first banner is asked for as well,
+// the largest thing it draws, as soon as its address is known.
 //
-// Nothing is asked early for a new learner: over HTTP/1.1 each extra request takes one of the few
-// connections the entry page's own files need at once, and the page draws later, not sooner.
+// Over HTTP/1.1 each early read takes one of the few connections the page's own files need at
+// once: a page lists only the reads its first draw cannot do without.
 
 const HOME_ROUTE = 'pages/index/index';
+const ENTRY_ROUTE = 'pages/index/city/city';
 /** What "/" opens, and where a returning learner is passed straight on to home. */
-const ENTRY_ROUTES = new Set(['', 'index.html', 'pages/index/city/city']);
-const HOME = 'home';
+const ENTRY_ROUTES = new Set(['', 'index.html', ENTRY_ROUTE]);
 /** An answer older than this is not taken over: the page that wanted it did not come up. */
 export const EARLY_ANSWER_LIFETIME_MS = 30_000;
 
-/** Whether the document at this address will show home as its first page. */
-export function opensHome(pathname: string, search: string, storedMarker: unknown): boolean {
+/** The page the document at this address shows first. */
+export function firstPage(pathname: string, search: string, storedMarker: unknown): string {
   const route = pathname.replace(/^\/+/, '').replace(/\/+$/, '');
-  if (route === HOME_ROUTE) return true;
-  if (!ENTRY_ROUTES.has(route)) return false;
-  return passesToHome(storedMarker, Object.fromEntries(new URLSearchParams(search)));
+  if (!ENTRY_ROUTES.has(route)) return route;
+  return passesToHome(storedMarker, Object.fromEntries(new URLSearchParams(search)))
+    ? HOME_ROUTE
+    : ENTRY_ROUTE;
 }
 
 interface Early {
-  url: string;
   authorization: string;
   started: number;
   answer: Promise<RawResponse>;
 }
 
-let early: Early | null = null;
-// Held so that the pictures stay in the document's memory until home draws them.
+/** The answers asked for and not yet taken over, by `requestKey`. */
+const early = new Map<string, Early>();
+let started = false;
+// Held so that the picture stays in the document's memory until home draws it.
 const warmed: HTMLImageElement[] = [];
 
-/** The pictures home draws at once: the banners and the menu icons. */
+/** The pictures home draws at once, the largest first: the banners, then the menu icons. */
 export function firstPictures(body: unknown): string[] {
   const data = (body as { data?: { swiper?: unknown; menuList?: unknown } } | null)?.data;
   const list = (value: unknown) => (Array.isArray(value) ? (value as Array<Record<string, unknown>>) : []);
@@ -65,43 +69,76 @@ function preloadHomeFiles(): void {
     } else {
       link.rel = 'preload';
       link.as = 'style';
+      // Stylesheets the app adds are fetched without credentials: the preload must match them.
+      link.crossOrigin = '';
     }
     link.href = name;
     document.head.append(link);
   }
 }
 
-/** Asks for home's payload, and then its first pictures, if this document opens home. */
+/** The app stays in its audit mode until a stored home payload says otherwise. */
+function inAudit(): boolean {
+  const home = localStore.get(storageKeys.homeKey) as { appConfig?: { appIsAudit?: unknown } } | '';
+  const flag = home === '' ? undefined : home?.appConfig?.appIsAudit;
+  return flag === undefined || flag === null ? true : Boolean(flag);
+}
+
+/** Home's largest picture, the first banner, at high priority; the rest wait for the page. */
+function warmFirstBanner(response: RawResponse): void {
+  const [first] = firstPictures(response.data);
+  if (!first) return;
+  const picture = new Image();
+  picture.fetchPriority = 'high';
+  picture.src = first;
+  warmed.push(picture);
+}
+
+/** Asks for the reads the first page of this document waits on, once. */
 export function startEarlyRequest(): void {
-  if (early || !opensHome(location.pathname, location.search, localStore.get(storageKeys.openMiniKey)))
-    return;
-  preloadHomeFiles();
+  if (started) return;
+  started = true;
+  const route = firstPage(location.pathname, location.search, localStore.get(storageKeys.openMiniKey));
+  const declared = firstRequests[route];
+  if (!declared) return;
+  if (route === HOME_ROUTE) preloadHomeFiles();
+  const query = Object.fromEntries(new URLSearchParams(location.search));
   const token = localStore.get(storageKeys.userTokenKey);
-  const header = requestHeaders(typeof token === 'string' ? token : '', APP_PLATFORM);
-  const url = `${apiHostAt(documentOrigin())}/api/${HOME}`;
-  const answer = timed(url, { method: 'GET', headers: header }, PLATFORM_TIMEOUT_MS);
-  early = { url, authorization: header.authorization, started: Date.now(), answer };
-  answer.then(
-    (response) => {
-      for (const src of firstPictures(response.data)) {
-        const picture = new Image();
-        picture.src = src;
-        warmed.push(picture);
-      }
-    },
-    // The app asks again when it takes the answer over.
-    () => undefined,
-  );
+  const api = `${apiHostAt(documentOrigin())}/api/`;
+  for (const { path, method, fields } of declared({ query, audit: inAudit() })) {
+    const header = requestHeaders(typeof token === 'string' ? token : '', APP_PLATFORM);
+    const url = method === 'GET' ? withQuery(api + path, fields) : api + path;
+    const init: RequestInit =
+      method === 'GET'
+        ? { method, headers: header }
+        : { method, headers: header, body: JSON.stringify(fields) };
+    const answer = timed(url, init, PLATFORM_TIMEOUT_MS);
+    early.set(requestKey(method, url, fields), {
+      authorization: header.authorization,
+      started: Date.now(),
+      answer,
+    });
+    // A failed answer is asked again by the app when it takes it over.
+    if (path === 'home') answer.then(warmFirstBanner, () => undefined);
+    else answer.catch(() => undefined);
+  }
 }
 
 /**
- * The early answer for a GET of `url` with these headers, once, while it is fresh; null when
- * there is none to take, so the caller asks the service itself.
+ * The early answer for this read (its method, its full address and, for a POST, its fields), once,
+ * while it is fresh; null when there is none to take, so the caller asks the service itself.
  */
-export function takeEarlyAnswer(url: string, header: Record<string, string>): Promise<RawResponse> | null {
-  const taken = early;
-  if (!taken || taken.url !== url) return null;
-  early = null;
+export function takeEarlyAnswer(
+  method: string,
+  url: string,
+  fields: unknown,
+  header: Record<string, string>,
+): Promise<RawResponse> | null {
+  if (!early.size) return null;
+  const key = requestKey(method, url, fields);
+  const taken = early.get(key);
+  if (!taken) return null;
+  early.delete(key);
   // Signed in or out since, or asked for long ago: that answer is no longer this request's.
   const same = taken.authorization === (header.authorization ?? '');
   return same && Date.now() - taken.started <= EARLY_ANSWER_LIFETIME_MS ? taken.answer : null;

@@ -6,6 +6,42 @@ import type { RawResponse } from '../platform/port';
 
 export const PLATFORM_TIMEOUT_MS = 60000;
 
+/** The address of a GET: the fields as its query, in their order, empty values kept. */
+export function withQuery(url: string, data: Record<string, unknown> = {}): string {
+  const params = new URLSearchParams();
+  for (const [name, value] of Object.entries(data)) {
+    if (value === undefined || value === null) continue;
+    params.append(name, typeof value === 'object' ? JSON.stringify(value) : String(value));
+  }
+  const text = params.toString();
+  if (!text) return url;
+  return url + (url.includes('?') ? '&' : '?') + text;
+}
+
+/** JSON with every object's members in name order: two bodies that say the same read alike. */
+function sortedJson(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(sortedJson).join(',')}]`;
+  if (value && typeof value === 'object') {
+    const members = Object.entries(value as Record<string, unknown>)
+      .filter(([, each]) => each !== undefined)
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    return `{${members.map(([name, each]) => `${JSON.stringify(name)}:${sortedJson(each)}`).join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
+/**
+ * What makes two reads the same request, whatever order their fields were written in: the method,
+ * the address with its query in name order, and the body.
+ */
+export function requestKey(method: string, url: string, body: unknown): string {
+  const [path, query = ''] = url.split('?');
+  const params = new URLSearchParams(query);
+  params.sort();
+  const sorted = params.toString();
+  return `${method} ${path}${sorted ? `?${sorted}` : ''} ${method === 'GET' ? '' : sortedJson(body ?? {})}`;
+}
+
 /** The origin the app was served from; a document opened from a file talks to the local service. */
 export function documentOrigin(): string {
   return /^https?:/.test(location.protocol) ? location.origin : 'http://127.0.0.1:5180';

@@ -15,7 +15,7 @@ import type { PageStack } from '../platform/stack';
 import { connectivity } from './connectivity';
 import { deviceFiles } from './device-files';
 import { takeEarlyAnswer } from './early-request';
-import { documentOrigin, PLATFORM_TIMEOUT_MS, timed } from './fetching';
+import { documentOrigin, PLATFORM_TIMEOUT_MS, timed, withQuery } from './fetching';
 import { fileAt } from './files';
 import { groupEntry } from './group-entry';
 import { LazyAnswerStore } from './lazy-answerstore';
@@ -27,32 +27,18 @@ import { phone } from './phone';
 import { pictures } from './pictures';
 import { registerServiceWorker } from './service-worker';
 
-function withQuery(url: string, data: Record<string, unknown> = {}): string {
-  const params = new URLSearchParams();
-  for (const [name, value] of Object.entries(data)) {
-    if (value === undefined || value === null) continue;
-    params.append(name, typeof value === 'object' ? JSON.stringify(value) : String(value));
-  }
-  const text = params.toString();
-  if (!text) return url;
-  return url + (url.includes('?') ? '&' : '?') + text;
-}
-
 const network = {
   request(options: RequestOptions): Promise<RawResponse> {
     const timeout = options.timeout ?? PLATFORM_TIMEOUT_MS;
-    if (options.method === 'GET') {
-      const url = withQuery(options.url, options.data);
-      // An answer asked for before the app's code had loaded; should it have failed, ask again.
-      const early = takeEarlyAnswer(url, options.header);
-      const again = () => timed(url, { method: 'GET', headers: options.header }, timeout);
-      return early ? early.catch(again) : again();
-    }
-    return timed(
-      options.url,
-      { method: 'POST', headers: options.header, body: JSON.stringify(options.data ?? {}) },
-      timeout,
-    );
+    const get = options.method === 'GET';
+    const url = get ? withQuery(options.url, options.data) : options.url;
+    const init: RequestInit = get
+      ? { method: 'GET', headers: options.header }
+      : { method: 'POST', headers: options.header, body: JSON.stringify(options.data ?? {}) };
+    const again = () => timed(url, init, timeout);
+    // A read asked for before the app's code had loaded; should it have failed, ask again.
+    const early = takeEarlyAnswer(options.method, url, options.data ?? {}, options.header);
+    return early ? early.catch(again) : again();
   },
   upload(options: UploadOptions): Promise<RawResponse> {
     const blob = fileAt(options.filePath);
