@@ -2,7 +2,7 @@
 import './early';
 import { render } from 'preact';
 import { createApp, ENTRY_PAGE } from '../app/app';
-import { findEntry } from '../app/registry';
+import { findEntry, pageEntries } from '../app/registry';
 import { passesToHome } from '../pages/index/city/first-visit';
 import { installPlatform } from '../platform/current';
 import { PageStack } from '../platform/stack';
@@ -14,6 +14,7 @@ import { bindPageFocus } from './page-focus';
 import { bindPageTitle } from './page-title';
 import { BrowserPlatform } from './platform';
 import { prefetchLikelyPages } from './prefetch';
+import { laterPages } from './service-worker';
 import './base.css';
 
 const HOME_PAGE = 'pages/index/index';
@@ -39,7 +40,12 @@ if (address.split('?')[0] === `/${ENTRY_PAGE}`) {
     directory.load(HOME_PAGE).catch((error) => console.warn('home page not fetched ahead', error));
   }
 }
-prefetchLikelyPages(stack, (route) => directory.load(route), directory.has);
+prefetchLikelyPages(
+  stack,
+  (route) => directory.load(route),
+  directory.has,
+  laterPages(pageEntries.map((entry) => entry.path)),
+);
 bindHistory(stack);
 bindEdgeSwipe(root, stack);
 bindPageTitle(root);

@@ -60,4 +60,30 @@ describe('prefetching the pages a page can open', () => {
       expect.arrayContaining(['pages/practice/topic/topic', 'pages/practice/result/result']),
     );
   });
+
+  it('fetches the later pages after the likely ones, one at a time, and none while they are not allowed', async () => {
+    vi.useFakeTimers();
+    const stack = fakeStack();
+    const fetched: string[] = [];
+    const fetchPage = async (route: string) => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      fetched.push(route);
+    };
+    let allowed = false;
+    const later = ['pages/user/about/about', 'pages/practice/result/result', 'pages/user/vip/vip', 'nowhere'];
+    prefetchLikelyPages(stack, fetchPage, (route) => route !== 'nowhere', {
+      routes: Promise.resolve(later),
+      allowed: () => allowed,
+    });
+    stack.show('pages/practice/practice');
+    await vi.advanceTimersByTimeAsync(5000);
+    // The learner saves data: only what the page on top is likely to open.
+    expect(fetched).toEqual(['pages/practice/result/result']);
+
+    allowed = true;
+    stack.show('pages/user/about/about');
+    await vi.advanceTimersByTimeAsync(5000);
+    vi.useRealTimers();
+    expect(fetched).toEqual(['pages/practice/result/result', 'pages/user/vip/vip']);
+  });
 });

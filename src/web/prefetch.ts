@@ -49,6 +49,12 @@ export const likelyNext: Readonly<Record<string, readonly string[]>> = {
 
 type Fetch = (route: string) => Promise<unknown>;
 
+/** The pages fetched after the likely ones, to be kept for offline use, while `allowed()` holds. */
+export interface LaterPages {
+  routes: Promise<readonly string[]>;
+  allowed(): boolean;
+}
+
 /** A page that just came on top is still asking for its own data and drawing it: leave it this long. */
 export const SETTLE_MS = 1000;
 
@@ -57,31 +63,35 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /**
  * Each time another page comes on top, fetches the chunks of the pages it can open: once it has had
  * time to ask for and draw its own data, one at a time and each in an idle moment, so prefetching
- * never stands in the way of what the learner is waiting for.
+ * never stands in the way of what the learner is waiting for. Once those are in, the `later`
+ * pages follow the same way, each only while they are allowed.
  */
 export function prefetchLikelyPages(
   stack: Pick<PageStack, 'subscribe' | 'top'>,
   fetchPage: Fetch,
   has: (route: string) => boolean,
+  later?: LaterPages,
 ): void {
   const done = new Set<string>();
   let shownRoute = '';
   let running = false;
   const wanted: string[] = [];
+  const rest: string[] = [];
+  const next = () => wanted.shift() ?? (later?.allowed() ? rest.shift() : undefined);
 
   let shownAt = 0;
   const drain = async () => {
     if (running) return;
     running = true;
     try {
-      while (wanted.length) {
+      while (wanted.length || (rest.length && later?.allowed())) {
         const settling = shownAt + SETTLE_MS - Date.now();
         if (settling > 0) await pause(settling);
         // Until the browser has nothing else to do, or a few seconds have passed.
         await idle(3000, 200);
         if (Date.now() < shownAt + SETTLE_MS) continue;
-        const route = wanted.shift()!;
-        if (done.has(route)) continue;
+        const route = next();
+        if (!route || done.has(route)) continue;
         done.add(route);
         await fetchPage(route).catch(() => done.delete(route));
       }
@@ -98,7 +108,11 @@ export function prefetchLikelyPages(
     done.add(route);
     // Only the page on top decides: what the page before it wanted may never be needed now.
     wanted.length = 0;
-    wanted.push(...(likelyNext[route] ?? []).filter((next) => has(next) && !done.has(next)));
+    wanted.push(...(likelyNext[route] ?? []).filter((page) => has(page) && !done.has(page)));
+    void drain();
+  });
+  void later?.routes.then((routes) => {
+    rest.push(...routes.filter((route) => has(route) && !done.has(route)));
     void drain();
   });
 }

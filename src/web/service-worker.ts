@@ -1,5 +1,6 @@
 import type { UpdateManager } from '../platform/port';
 import { afterStart } from './after-start';
+import type { LaterPages } from './prefetch';
 
 /**
  * Installing the worker fetches every file of the app for the offline shell: over a phone network
@@ -47,5 +48,26 @@ export function registerServiceWorker(): UpdateManager | null {
         instance.messageSkipWaiting();
       });
     },
+  };
+}
+
+/** Whether the learner asked the browser to save data. */
+export function savingData(): boolean {
+  return (navigator as { connection?: { saveData?: boolean } }).connection?.saveData === true;
+}
+
+/**
+ * The pages to keep for offline use beyond the practice road the shell installs with: all of
+ * them, but only on a start the installed shell already serves, never on the first visit (over a
+ * phone network that visit's bytes are the dearest, and the road is enough offline until the
+ * next start), and each only while the learner does not save data. Fetched through the shell,
+ * which keeps every file it passes.
+ */
+export function laterPages(routes: readonly string[]): LaterPages {
+  const served =
+    import.meta.env.PROD && 'serviceWorker' in navigator && navigator.serviceWorker.controller !== null;
+  return {
+    routes: served ? afterStart(REGISTER_AFTER_MS).then(() => routes) : Promise.resolve([]),
+    allowed: () => !savingData(),
   };
 }
