@@ -1,7 +1,9 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { firstLoad } from './scripts/first-load.ts';
 import { glyphsPlugin } from './scripts/glyphs.ts';
+import { offlineRoad } from './scripts/offline-road.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
 
 // Styles are written in layout units (rpx, 1/750 of the phone column) as the page Parts give them.
@@ -17,6 +19,45 @@ const rpx = {
     }
   },
 };
+
+/**
+ * Where a learner's first load starts: the app's entry, the entry page and home, which a returning
+ * learner is passed on to at once.
+ */
+const firstLoadOf = firstLoad([
+  'src/web/main.tsx',
+  'src/pages/index/city/city.view.tsx',
+  'src/pages/index/index.view.tsx',
+]);
+
+/** Shared code apart from what must stay with the pages that use it (see the chunking below). */
+const SHARED =
+  /[\\/]src[\\/](?!pages[\\/]|components[\\/](?:richtext|confirm)[\\/]|common[\\/](?:pending|answer-run|logout-answers)\.ts|web[\\/]answerstore\.ts)|virtual:glyphs/;
+
+/**
+ * The styles of the pages a first load starts on: they come in the first load's one stylesheet,
+ * not as a file of their own that the page waits for. Their code stays apart, each page a module
+ * the app opens by its address.
+ */
+const FIRST_PAGE_STYLES = /[\\/]src[\\/]pages[\\/]index[\\/](?:city[\\/]city|index)\.css$/;
+
+/**
+ * The pages the offline shell keeps from its first install: the entry page, home and the way to
+ * practice and its results, and the learner's own tab and page. Over a phone network a first
+ * visit fetches these and no more. Every other page is kept once the app has fetched it: the
+ * pages a learner opens on the way (the choice of profession, the practice lists) as they open,
+ * the rest in idle moments of a later start, unless the learner saves data.
+ */
+const road = offlineRoad([
+  'pages/index/city/city',
+  'pages/index/index',
+  'pages/practice/course/course',
+  'pages/practice/course/detail',
+  'pages/practice/practice',
+  'pages/practice/result/result',
+  'pages/user/user',
+  'pages/user/info/info',
+]);
 
 const sandbox = `http://127.0.0.1:${process.env.SANDBOX_PORT ?? '5181'}`;
 
@@ -36,10 +77,13 @@ export default defineConfig({
   css: { postcss: { plugins: [rpx] } },
   plugins: [
     pageRoutes,
+    firstLoadOf.plugin,
+    road.plugin,
     glyphsPlugin(fileURLToPath(new URL('./src', import.meta.url))),
     precompressPlugin(),
-    // The offline shell: every built file is kept by a generated service worker, so the app opens
-    // with no network; the app registers it itself and asks before a new version takes over.
+    // The offline shell: a generated service worker keeps the practice road's files at install
+    // and every other file of the app as it is fetched, so the app opens with no network; the app
+    // registers it itself and asks before a new version takes over.
     VitePWA({
       strategies: 'generateSW',
       registerType: 'prompt',
@@ -47,12 +91,29 @@ export default defineConfig({
       manifest: false,
       filename: 'sw.js',
       workbox: {
-        globPatterns: ['index.html', 'assets/**/*.{js,css,woff2}', 'static/img/**/*.{png,svg}'],
+        // The pictures of the road: the tab bar and the logo.
+        globPatterns: [
+          'index.html',
+          'assets/**/*.{js,css,woff2}',
+          'static/img/{ic_index_*,ic_user_*,search_*,logo}.png',
+        ],
+        manifestTransforms: [(entries) => ({ manifest: entries.filter((entry) => road.keep(entry.url)) })],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/api\//, /^\/sandbox\//, /^\/files\//, /^\/index\/agreement\//],
         cleanupOutdatedCaches: true,
         clientsClaim: true,
         runtimeCaching: [
+          {
+            // Hashed names: a copy once kept is never stale. Old versions' files age out.
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
+            handler: 'CacheFirst',
+            options: { cacheName: 'zk-assets', expiration: { maxEntries: 400 } },
+          },
+          {
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/static/'),
+            handler: 'StaleWhileRevalidate',
+            options: { cacheName: 'zk-static', expiration: { maxEntries: 100 } },
+          },
           {
             urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/files/'),
             handler: 'CacheFirst',
@@ -74,11 +135,13 @@ export default defineConfig({
     manifest: true,
     rolldownOptions: {
       output: {
-        // Code that two pages or more share travels as one file, not as a dozen small ones: over
-        // a phone network each extra file of a first load costs a round trip of its own. The rich
-        // text component with its sanitiser, and the dialog that draws service HTML through it,
-        // stay with the pages that use them, out of the first load; so do the waiting answers and
-        // their device store, fetched once the first page is up or when practice needs them.
+        // Code that two pages or more share travels in few files, not as a dozen small ones: over
+        // a phone network each extra file of a first load costs a round trip of its own. What the
+        // first load needs is one file; what only later pages share is another, which the first
+        // load never waits for. The rich text component with its sanitiser, and the dialog that
+        // draws service HTML through it, stay with the pages that use them; so do the waiting
+        // answers and their device store, fetched once the first page is up or when practice
+        // needs them.
         codeSplitting: {
           groups: [
             {
@@ -90,10 +153,11 @@ export default defineConfig({
             },
             {
               priority: 1,
-              name: 'shared',
-              minShareCount: 2,
-              test: /[\\/]src[\\/](?!pages[\\/]|components[\\/](?:richtext|confirm)[\\/]|common[\\/](?:pending|answer-run|logout-answers)\.ts|web[\\/]answerstore\.ts)|virtual:glyphs/,
+              name: (id, graph) => (firstLoadOf.inFirstLoad(id, graph) ? 'shared' : null),
+              debugName: 'shared',
+              test: (id) => SHARED.test(id) || FIRST_PAGE_STYLES.test(id),
             },
+            { name: 'common', minShareCount: 2, test: SHARED },
           ],
         },
       },

@@ -1,0 +1,48 @@
+import type { Plugin } from 'vite';
+
+// What a first load needs: the modules the app's entry and the pages a learner can land on first
+// import, directly or through others (not what they fetch later on their own). Shared code in
+// that set travels in one file with the first load; code only other pages share waits for them.
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+/**
+ * The first load's modules, found once per build from the modules whose ids end with one of
+ * `roots`; `inFirstLoad` answers for a module of the graph being split into chunks.
+ */
+export function firstLoad(roots: readonly string[]): {
+  plugin: Plugin;
+  inFirstLoad(id: string, graph: ModuleGraph): boolean;
+} {
+  let ids: string[] = [];
+  let reached: Set<string> | null = null;
+  const normal = (id: string) => id.replaceAll('\\', '/');
+  return {
+    plugin: {
+      name: 'zorvik-first-load',
+      apply: 'build',
+      buildStart() {
+        ids = [];
+        reached = null;
+      },
+      moduleParsed(info) {
+        if (roots.some((root) => normal(info.id).endsWith(root))) ids.push(info.id);
+      },
+    },
+    inFirstLoad(id, graph) {
+      if (!reached) {
+        const found = new Set<string>();
+        const visit = (each: string) => {
+          if (found.has(each)) return;
+          found.add(each);
+          for (const next of graph.getModuleInfo(each)?.importedIds ?? []) visit(next);
+        };
+        for (const root of ids) visit(root);
+        reached = found;
+      }
+      return reached.has(id);
+    },
+  };
+}
