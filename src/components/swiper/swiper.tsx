@@ -96,7 +96,11 @@ export function Swiper({
             aria-hidden={i >= count ? true : undefined}
             aria-label={slide.label || `第${(i % count) + 1}张，共${count}张`}
           >
-            {slide.src ? <img src={slide.src} alt="" draggable={false} /> : null}
+            {slide.src ? (
+              // The slide on screen is the largest picture of most pages that show a swiper: it
+              // goes first, the others after it.
+              <img src={slide.src} alt="" draggable={false} fetchpriority={i === index ? 'high' : 'low'} />
+            ) : null}
           </button>
         ))}
       </div>
