@@ -1,4 +1,4 @@
-import type { GroupInfo } from '../../src/common/wire/ops/engagement';
+import type { GroupInfo } from '../../src/common/wire/engagement';
 import { Refusal } from '../envelope';
 import { int, required } from '../fields';
 import { openGroupEntry, sealGroupEntry } from '../group-entry';

@@ -1,9 +1,4 @@
-import type {
-  CompletedOrder,
-  PromoteInfo,
-  Settlement,
-  Subordinate,
-} from '../../src/common/wire/ops/engagement';
+import type { CompletedOrder, PromoteInfo, Settlement, Subordinate } from '../../src/common/wire/engagement';
 import type { UserRow } from '../auth';
 import { Refusal } from '../envelope';
 import { optInt, paging } from '../fields';

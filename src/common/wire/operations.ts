@@ -1,12 +1,12 @@
+import { accountOps } from './accounts';
+import { configOps } from './config';
+import { engagementOps } from './engagement';
+import { fileOps } from './files';
 import type { Operation } from './operation';
-import { accountOps } from './ops/accounts';
 import { articleOps } from './ops/article';
 import { bookOps } from './ops/book';
-import { configOps } from './ops/config';
 import { courseOps } from './ops/course';
-import { engagementOps } from './ops/engagement';
 import { entryOps } from './ops/entry';
-import { fileOps } from './ops/files';
 import { paperOps } from './ops/paper';
 import { practiceOps } from './ops/practice';
 import { recogniseOps } from './ops/recognise';

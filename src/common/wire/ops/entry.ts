@@ -1,9 +1,9 @@
+import type { ProfileFields } from '../accounts';
 import type { RegionGroups, SchoolRecord } from '../catalogue';
 import type { ExamEntry, ProfessionCategory, ProfessionEntry } from '../course';
+import type { PayeeFields } from '../engagement';
 import type { HomePayload } from '../home';
 import { type Id, read, write } from '../operation';
-import type { ProfileFields } from './accounts';
-import type { PayeeFields } from './engagement';
 
 export interface RegionFields {
   /** Part of a region's name; empty lists them all. */

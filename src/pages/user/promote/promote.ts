@@ -3,7 +3,7 @@ import { call } from '../../../common/call';
 import { Loader, type LoadStatus } from '../../../common/loader';
 import { log } from '../../../common/log';
 import { pictureSrc } from '../../../common/picture';
-import type { PromoteInfo } from '../../../common/wire/ops/engagement';
+import type { PromoteInfo } from '../../../common/wire/engagement';
 import type { UserRecord } from '../../../common/wire/user';
 import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';

@@ -1,5 +1,5 @@
-import { read, write } from '../operation';
-import type { UserRecord } from '../user';
+import { read, write } from './operation';
+import type { UserRecord } from './user';
 
 /** A signed-in answer: the learner's record with the token every later call carries. */
 export type SessionData = UserRecord & { token: string };

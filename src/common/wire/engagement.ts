@@ -1,4 +1,4 @@
-import { type Id, read, write } from '../operation';
+import { type Id, read, write } from './operation';
 
 // Points and tasks, the study groups, the ranking and the promotion programme.
 

@@ -1,4 +1,4 @@
-import { read } from '../operation';
+import { read } from './operation';
 
 export interface ConfigFields {
   /** The name of a page's settings, such as "course_detail_page_set". */

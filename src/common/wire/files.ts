@@ -1,4 +1,4 @@
-import { read } from '../operation';
+import { read } from './operation';
 
 /** The form fields of an upload; the file itself travels as the multipart part "file". */
 export interface UploadFields {
