@@ -1,5 +1,4 @@
 import { read, write } from './operation';
-import type { UserRecord } from './user';
 
 /** A signed-in answer: the learner's record with the token every later call carries. */
 export type SessionData = UserRecord & { token: string };
@@ -103,4 +102,39 @@ export const accountOps = {
   'user/about': read<None, AboutSection[]>(),
   'sso/confirmLoginQr': write<{ reqId: string }, null>(),
   'app/feedback': write<FeedbackFields, null>(),
+} as const;
+
+/** The signed-in learner as stored under "CACHE_USER". Fields beyond these may come along. */
+export interface UserRecord {
+  id: number;
+  token?: string;
+  nickname?: string;
+  avatar?: string;
+  mobile?: string;
+  email?: string;
+  has_vip?: boolean | number;
+  is_vip?: number;
+  vip_name?: string;
+  vip_list?: unknown[];
+  score?: number;
+  is_agent?: number;
+  profession_id?: number;
+  mp_openid?: string;
+  realname?: string;
+  alipay_account?: string;
+  pageConfig?: { is_force_bind_mobile?: number | boolean; background_image?: string };
+  [field: string]: unknown;
+}
+
+export interface LoginFields {
+  /** The account, the bound mobile number or the bound e-mail address. */
+  username: string;
+  password: string;
+}
+
+// The login is no once-only write: its answer holds a token, which the service must not keep among
+// the applied requests. A retried login only issues one more token.
+export const sessionOps = {
+  'user/login': read<LoginFields, UserRecord & { token: string }>('POST'),
+  'user/info': read<Record<string, never>, UserRecord>(),
 } as const;

@@ -1,3 +1,5 @@
+import { type Id, read } from './operation';
+
 /** An article card of `article/getList` and of the home payload's `articleList`. */
 export interface ArticleCard {
   id: number;
@@ -26,22 +28,14 @@ export interface ArticleRecord {
   tags?: string[];
 }
 
-/** A banner of the home payload's `swiper`. */
-export interface Banner {
-  img_url: string;
-  target_url: string;
+export interface ArticleListFields {
+  page: number;
+  /** 0 for every category. */
+  cate_id: Id;
 }
 
-/** A menu entry of the home payload's `menuList`. */
-export interface MenuEntry {
-  icon: string;
-  name: string;
-  page_uri: string;
-}
-
-/** The home payload's `examTime`. */
-export interface ExamTime {
-  show?: boolean;
-  exam_date?: string;
-  exam_remain?: number;
-}
+export const articleOps = {
+  'article/category/getList': read<Record<string, never>, ArticleCategory[]>(),
+  'article/getList': read<ArticleListFields, ArticleCard[]>(),
+  'article/getInfo': read<{ id: Id }, ArticleRecord>(),
+} as const;

@@ -1,28 +1,5 @@
-/** One exam of `exam/get`. */
-export interface ExamEntry {
-  id: number;
-  name: string;
-  icon?: string;
-  /** The badge shows unless this is 0. */
-  badge?: number;
-  /** Learners shown in the badge; 0 leaves the badge empty. */
-  count?: number;
-}
-
-/** One profession category of `profession/get`'s `new_cate`. */
-export interface ProfessionCategory {
-  id: number;
-  name: string;
-}
-
-/** One profession of `profession/get`'s `list`; stored whole under "CACHE_MAJOR". */
-export interface ProfessionEntry {
-  id: number;
-  name: string;
-  old_name?: string;
-  category_id?: number;
-  [field: string]: unknown;
-}
+import { type Id, read, write } from './operation';
+import type { SourceKind } from './practice';
 
 /** `course/getInfo`. */
 export interface CourseRecord {
@@ -133,3 +110,56 @@ export interface QuestionTypeEntry {
   count: number;
   max_page: number;
 }
+
+export interface CourseStatsFields {
+  course_id: Id;
+  profession_course_id?: Id;
+}
+
+export interface JoinFields {
+  course_id: Id;
+  /** The state the learner saw: 1 (joined) leaves, 0 joins. */
+  join?: number;
+}
+
+export interface QuestionTypeFields {
+  id: Id;
+  type: SourceKind | Id;
+  extend_id?: Id;
+}
+
+/** Courses: their record and statistics, registration, and the question types of a source. */
+export const courseOps = {
+  'course/getInfo': read<{ id: Id }, CourseRecord>(),
+  'course/getUserStats': read<CourseStatsFields, CourseStats>(),
+  'question/getCount': read<{ course_id: Id }, QuestionCount>(),
+  'v2/joinCourses': write<JoinFields, { joined: number }>(),
+  'v2/getCourses': read<{ professions_id?: Id }, CourseGroup[]>(),
+  'user/course': read<Record<string, never>, HeldCourse[]>('POST'),
+  'course/get_question_type': read<QuestionTypeFields, QuestionTypeEntry[]>(),
+} as const;
+
+/** The top level of a course's categories (GET, by `level`) or the ones below a parent (POST, by `pid`). */
+export type PaperCategoryFields = { course_id: Id; level: 1 } | { course_id?: Id; pid: Id };
+
+export interface PaperListFields {
+  course_id?: Id;
+  category_id: Id;
+}
+
+export const paperOps = {
+  'paper/category/list': read<PaperCategoryFields, PaperCategory[]>('POST', 'GET'),
+  'paper/list': read<PaperListFields, PaperEntry[]>('POST'),
+} as const;
+
+export interface CollectFields {
+  /** 0 the collected questions per course, 1 the learner's registered courses. */
+  type?: number;
+  course_id?: Id;
+}
+
+/** The learner's error book and collection, counted per course. */
+export const bookOps = {
+  'user/error_question': read<{ course_id?: Id }, BookEntry[]>('POST'),
+  'user/collect': read<CollectFields, BookEntry[]>(),
+} as const;

@@ -1,27 +1,22 @@
-import { accountOps } from './accounts';
+import { accountOps, sessionOps } from './accounts';
+import { articleOps } from './article';
+import { catalogueOps } from './catalogue';
 import { configOps } from './config';
-import { engagementOps } from './engagement';
+import { bookOps, courseOps, paperOps } from './course';
+import { engagementOps, shareOps } from './engagement';
 import { fileOps } from './files';
 import type { Operation } from './operation';
-import { articleOps } from './ops/article';
-import { bookOps } from './ops/book';
-import { courseOps } from './ops/course';
-import { entryOps } from './ops/entry';
-import { paperOps } from './ops/paper';
-import { practiceOps } from './ops/practice';
-import { recogniseOps } from './ops/recognise';
-import { searchOps } from './ops/search';
-import { sessionOps } from './ops/session';
-import { shareOps } from './ops/share';
-import { storeOps } from './ops/store';
+import { practiceOps } from './practice';
+import { recogniseOps, searchOps } from './search';
+import { storeOps } from './store';
 
-// Every operation of the service, by path: each area keeps its entries in `ops/<area>.ts` and is
-// spread in here once.
+// Every operation of the service, by path: each area keeps its records and its entries in
+// `<area>.ts` and is spread in here once.
 
 export const operations = {
   ...configOps,
   ...storeOps,
-  ...entryOps,
+  ...catalogueOps,
   ...shareOps,
   ...courseOps,
   ...paperOps,

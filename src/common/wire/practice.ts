@@ -1,4 +1,4 @@
-import type { QuestionRecord } from './question';
+import { type Id, read, write } from './operation';
 
 /** `appConfig/get` "practice_page_set". */
 export interface PracticePageSet {
@@ -83,3 +83,92 @@ export const QUESTION_TYPE_NAMES: Readonly<Record<number, string>> = {
   12: '论述题',
 };
 export type SourceKind = (typeof SOURCE_KINDS)[number];
+
+/** Option texts by letter; an option whose text is empty or missing is not shown. */
+export interface OptionTexts {
+  A?: string;
+  B?: string;
+  C?: string;
+  D?: string;
+  E?: string;
+  F?: string;
+}
+
+/** One entry of `question_list` of `v3/get_topic`, as the service delivers it. */
+export interface QuestionRecord extends OptionTexts {
+  id: number;
+  type: number;
+  questionAsk: string;
+  correctOption: string;
+  select_answer: unknown;
+  is_correct: number;
+  explanation: string;
+  isCollection: number;
+  background_id?: number | string;
+  question_images: unknown;
+  course_id: number;
+  extend_id: number;
+  page: number;
+  aiExplanation?: string;
+  [field: string]: unknown;
+}
+
+/** `question/getInfo`: the same texts under partly other names. */
+export interface QuestionDetailRecord extends OptionTexts {
+  id: number;
+  question_type: number;
+  questionAsk: string;
+  correctOption: string;
+  explanation: string;
+  isCollection: number;
+  course_id: number;
+  course_name: string;
+  background_id?: number | string;
+  background_name?: string;
+  [field: string]: unknown;
+}
+
+/** One practice run: a course's questions from one source, optionally of one question type. */
+export interface RunFields {
+  id: Id;
+  type: SourceKind | Id;
+  /** The paper of a paper run. */
+  extend_id?: Id;
+  question_type?: Id;
+}
+
+export interface TopicFields extends RunFields {
+  page: number;
+  limit: number;
+}
+
+export interface SaveAnswerFields {
+  course_id: Id;
+  type: SourceKind | Id;
+  answer_data: SavedAnswer[];
+}
+
+export interface ClearFields extends RunFields {
+  /** 0 the answer record, 2 the error record; without it the run is cleared for a restart. */
+  status?: 0 | 2;
+}
+
+export interface FeedbackFields {
+  question_id: Id;
+  content: string;
+}
+
+/** Practising: the run's card, where to go on, its pages of questions, saving and the tools. */
+export const practiceOps = {
+  'question/getAnswerCard': read<RunFields, AnswerCardData>('POST'),
+  'question/is_continue': read<RunFields, ContinueData>('POST'),
+  'v3/get_topic': read<TopicFields, TopicData>('POST'),
+  'question/save_answer': write<SaveAnswerFields, null>(),
+  'question/clear': write<ClearFields, null>(),
+  /** `type` 1 collects, 2 takes the question out of the collection. */
+  'question/collect': write<{ id: Id; type: 1 | 2 }, null>(),
+  'question/aiExplanation': write<{ id: Id }, AiExplanationData>(),
+  'question/answer_result': read<RunFields, AnswerResult>('POST'),
+  'question/getInfo': read<{ id: Id }, QuestionDetailRecord>(),
+  'question/feedback': write<FeedbackFields, null>(),
+} as const;

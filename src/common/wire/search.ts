@@ -1,3 +1,6 @@
+import { read } from './operation';
+import type { OptionTexts } from './practice';
+
 /** One entry of `data.list` of `question/searchRecord`: who searched which question. */
 export interface SearchRecord {
   question_id: number;
@@ -14,8 +17,6 @@ export interface CourseResult {
   question_count?: number;
 }
 
-export type OptionTexts = Partial<Record<'A' | 'B' | 'C' | 'D' | 'E' | 'F', string>>;
-
 /** One entry of `question/new_search`: the question with its answer, as a lookup shows it. */
 export interface QuestionResult {
   id: number;
@@ -31,3 +32,25 @@ export interface QuestionResult {
   correctOption: string;
   explanation: string;
 }
+
+export interface SearchFields {
+  keyword: string;
+  page: number;
+}
+
+export const searchOps = {
+  'question/searchRecord': read<Record<string, never>, { list: SearchRecord[] }>(),
+  'course/new_search': read<SearchFields, CourseResult[]>('POST'),
+  'question/new_search': read<SearchFields, QuestionResult[]>('POST'),
+} as const;
+
+export interface RecogniseFields {
+  /** The address of a file this service stored through the upload. */
+  url: string;
+}
+
+/** The photo and speech recognisers: the texts found in an uploaded picture or recording. */
+export const recogniseOps = {
+  'ai/ocr': read<RecogniseFields, string[]>('POST'),
+  'ai/speech': read<RecogniseFields, string[]>('POST'),
+} as const;
