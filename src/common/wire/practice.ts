@@ -69,6 +69,10 @@ export interface AnswerResult {
 export const sourceKind = { course: 0, collection: 2, errorBook: 3, paper: 8 } as const;
 export const SOURCE_KINDS = [0, 2, 3, 8] as const;
 
+/** Which way a run moves from page to page of questions: back to the previous page or on to the next. */
+export const PAGE_DIRECTION = { backward: 1, forward: 2 } as const;
+export type PageDirection = (typeof PAGE_DIRECTION)[keyof typeof PAGE_DIRECTION];
+
 /** The names of the question types, by their number on the wire. */
 export const QUESTION_TYPE_NAMES: Readonly<Record<number, string>> = {
   1: '单选题',

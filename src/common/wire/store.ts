@@ -5,8 +5,9 @@ import { type Id, read, write } from './operation';
 /** 1 VIP plan, 2 course, 3 study material, 4 video course. */
 export type OrderKind = 1 | 2 | 3 | 4;
 
-/** 1 awaiting payment, 2 paid, 3 cancelled, 4 expired. */
+/** An order's state by name; the wire carries the number. */
 export const ORDER_STATUS = { awaiting: 1, paid: 2, cancelled: 3, expired: 4 } as const;
+export type OrderStatus = (typeof ORDER_STATUS)[keyof typeof ORDER_STATUS];
 
 export type CreateOrderFields =
   | { type: 1; vip_comb_id: Id }
@@ -23,7 +24,7 @@ export interface OrderRecord {
   order_sn: string;
   remark: string;
   order_price: string;
-  status: number;
+  status: OrderStatus;
   order_type: number;
   /** JSON text with the bought item's id under `course_id`, `material_id` or `collection_id`. */
   extend: string;
