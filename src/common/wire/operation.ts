@@ -31,6 +31,12 @@ export interface NotCalled {
   readonly notCalled: string;
 }
 
+/** Called right after another operation succeeded, with fields taken from that one's `data`. */
+export interface CalledAfter<F> {
+  readonly after: string;
+  fields(data: unknown): F;
+}
+
 export interface Schemas<
   F extends v.GenericSchema = v.GenericSchema,
   D extends v.GenericSchema = v.GenericSchema,
@@ -40,14 +46,14 @@ export interface Schemas<
   /** The answer's `data`; its required members are the ones the client reads. */
   readonly data: D;
   /** Fields the contract kit sends, naming records the reference service seeds. */
-  readonly example: v.InferOutput<F> | NotCalled;
+  readonly example: v.InferOutput<F> | NotCalled | CalledAfter<v.InferOutput<F>>;
 }
 
 /** The schemas of one operation, with the fields the contract kit calls it with. */
 export function schemas<F extends v.GenericSchema, D extends v.GenericSchema>(
   fields: F,
   data: D,
-  example: v.InferOutput<NoInfer<F>> | NotCalled,
+  example: v.InferOutput<NoInfer<F>> | NotCalled | CalledAfter<v.InferOutput<NoInfer<F>>>,
 ): Schemas<F, D> {
   return { fields, data, example };
 }

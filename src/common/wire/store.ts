@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { Id, NoFields, type NotCalled, read, type SchemasOf, schemas, write } from './operation';
+import { type CalledAfter, Id, NoFields, read, type SchemasOf, schemas, write } from './operation';
 
 // Wire records of the store: orders and their payment, VIP plans, video courses and materials.
 
@@ -188,12 +188,16 @@ export const storeOps = {
   'material/shareSave': write('POST'),
 } as const;
 
-const anOrder: NotCalled = { notCalled: 'reads an order of the signed-in learner' };
+// The kit reads back the order it made; the answer's `data` is checked by then.
+const theOrderMade: CalledAfter<{ id: Id }> = {
+  after: 'order/create',
+  fields: (data) => ({ id: (data as CreatedOrder).order_id }),
+};
 
 export const storeSchemas = {
-  'order/create': schemas(CreateOrderFields, CreatedOrder, { type: 3, material_id: 4 }),
-  'order/info': schemas(ById, OrderInfo, anOrder),
-  'order/pay': schemas(ById, PayInstruction, anOrder),
+  'order/create': schemas(CreateOrderFields, CreatedOrder, { type: 1, vip_comb_id: 1 }),
+  'order/info': schemas(ById, OrderInfo, theOrderMade),
+  'order/pay': schemas(ById, PayInstruction, theOrderMade),
   'course/saleInfo': schemas(ById, SaleInfo, { id: 1001 }),
   'user/vip/chargeInfo': schemas(NoFields, ChargeInfo, {}),
   'user/vip/transferInfo': schemas(NoFields, TransferInfo, {}),
