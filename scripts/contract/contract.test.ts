@@ -68,6 +68,16 @@ describe('the contract kit against the reference service', () => {
       note: 'needs a signed-in learner',
     });
     expect(entry(report.operations, 'exam/get')?.outcome).toBe('passed');
+    expect(entry(report.operations, 'order/info')?.note).toBe(
+      'called after order/create, which was not called',
+    );
+  });
+
+  it('stops at once when the service answers nothing', async () => {
+    const report = await kit({ send: () => Promise.reject(new Error('connect ECONNREFUSED')) });
+    expect(failed(report)).toBe(true);
+    expect(report.operations).toEqual([]);
+    expect(formatReport(report)).toContain('no answer: connect ECONNREFUSED');
   });
 });
 

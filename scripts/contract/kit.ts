@@ -53,6 +53,8 @@ export interface KitReport {
   api: string;
   user: string | null;
   operations: OperationReport[];
+  /** Set when the service answered nothing at all. */
+  unreachable?: string;
 }
 
 const LOGIN: OperationPath = 'user/login';
@@ -82,8 +84,18 @@ function request(
     : { method, url, headers, body: JSON.stringify(fields) };
 }
 
+interface Run {
+  api: string;
+  send: Send;
+  /** Whether the service has answered anything yet: until it has, no answer ends the run. */
+  answered: boolean;
+}
+
+/** The service gave no answer to the first request: nothing else is worth trying. */
+class Unreachable extends Error {}
+
 async function judge(
-  options: Required<Pick<KitOptions, 'api' | 'send'>>,
+  options: Run,
   path: OperationPath,
   fields: object,
   token: string,
@@ -95,6 +107,7 @@ async function judge(
     response = await options.send(request(options.api, method, path, fields, token));
   } catch (error) {
     const message = `no answer: ${error instanceof Error ? error.message : String(error)}`;
+    if (!options.answered) throw new Unreachable(message);
     return {
       path,
       method,
@@ -104,6 +117,7 @@ async function judge(
       note: '',
     };
   }
+  options.answered = true;
   const checked = checkAnswer(schemas.data, response.text);
   const base = { path, method, write, faults: checked.faults };
   if (checked.faults.length > 0) return { ...base, outcome: 'failed', note: '' };
@@ -123,8 +137,18 @@ function notCalled(path: OperationPath, note: string): OperationReport {
 }
 
 export async function runKit(options: KitOptions): Promise<KitReport> {
-  const run = { api: options.api.replace(/\/+$/, ''), send: options.send ?? fetchSend };
+  const run: Run = { api: options.api.replace(/\/+$/, ''), send: options.send ?? fetchSend, answered: false };
   const reports: OperationReport[] = [];
+  try {
+    await callAll(run, options, reports);
+  } catch (error) {
+    if (!(error instanceof Unreachable)) throw error;
+    return { api: run.api, user: options.user ?? null, operations: reports, unreachable: error.message };
+  }
+  return { api: run.api, user: options.user ?? null, operations: reports };
+}
+
+async function callAll(run: Run, options: KitOptions, reports: OperationReport[]): Promise<void> {
   let token = '';
   if (options.user !== undefined) {
     const login = await judge(run, LOGIN, { username: options.user, password: options.password ?? '' }, '');
@@ -164,8 +188,8 @@ export async function runKit(options: KitOptions): Promise<KitReport> {
   }
   for (const path of paths) {
     const after = follows(path);
-    if (after && !ran.has(path))
-      reports.push(notCalled(path, `needs what ${after.after} makes, which did not succeed here`));
+    if (!after || ran.has(path)) continue;
+    const why = ran.has(after.after as OperationPath) ? 'which did not succeed' : 'which was not called';
+    reports.push(notCalled(path, `called after ${after.after}, ${why}`));
   }
-  return { api: run.api, user: options.user ?? null, operations: reports };
 }

@@ -12,6 +12,7 @@ const LABEL: Record<Outcome, string> = {
 
 export function formatReport(report: KitReport): string {
   const lines = [`Contract check of ${report.api}${report.user ? ` as ${report.user}` : ' (not signed in)'}`];
+  if (report.unreachable) return [...lines, `  ${report.unreachable}`].join('\n');
   for (const entry of report.operations) {
     const head = `  ${LABEL[entry.outcome].padEnd(8)} ${entry.method.padEnd(4)} ${entry.path}`;
     lines.push(entry.note ? `${head}: ${entry.note}` : head);
@@ -27,5 +28,5 @@ export function formatReport(report: KitReport): string {
 
 /** A run fails when any answer broke the contract; refusals and skipped operations do not. */
 export function failed(report: KitReport): boolean {
-  return report.operations.some((entry) => entry.outcome === 'failed');
+  return report.unreachable !== undefined || report.operations.some((entry) => entry.outcome === 'failed');
 }
