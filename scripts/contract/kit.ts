@@ -2,6 +2,7 @@ import { APP_PLATFORM, requestHeaders } from '../../src/common/identity';
 import { contract } from '../../src/common/wire/contract';
 import type { OperationMethod, Schemas } from '../../src/common/wire/operation';
 import { type OperationPath, operations } from '../../src/common/wire/operations';
+import { withQuery } from '../../src/platform/address';
 import { checkAnswer, type Fault } from './check';
 
 // Calls the operations of the table against a live service, each with the fields its schemas
@@ -59,17 +60,6 @@ export interface KitReport {
 
 const LOGIN: OperationPath = 'user/login';
 
-/** The fields of a GET as the client puts them in the query: objects as JSON, nothing for null. */
-function query(fields: Record<string, unknown>): string {
-  const params = new URLSearchParams();
-  for (const [name, value] of Object.entries(fields)) {
-    if (value === undefined || value === null) continue;
-    params.append(name, typeof value === 'object' ? JSON.stringify(value) : String(value));
-  }
-  const text = params.toString();
-  return text ? `?${text}` : '';
-}
-
 function request(
   api: string,
   method: OperationMethod,
@@ -80,7 +70,7 @@ function request(
   const headers = requestHeaders(token, APP_PLATFORM);
   const url = `${api}/api/${path}`;
   return method === 'GET'
-    ? { method, url: url + query(fields as Record<string, unknown>), headers }
+    ? { method, url: withQuery(url, fields as Record<string, unknown>), headers }
     : { method, url, headers, body: JSON.stringify(fields) };
 }
 
