@@ -179,7 +179,7 @@ async function callAll(run: Run, options: KitOptions, reports: OperationReport[]
   for (const path of paths) {
     const after = follows(path);
     if (!after || ran.has(path)) continue;
-    const why = ran.has(after.after as OperationPath) ? 'which did not succeed' : 'which was not called';
+    const why = ran.has(after.after) ? 'which did not succeed' : 'which was not called';
     reports.push(notCalled(path, `called after ${after.after}, ${why}`));
   }
 }

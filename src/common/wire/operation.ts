@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import type { OperationPath } from './operations';
 
 // One entry of the service contract, in two halves kept side by side in each area's file: how an
 // operation is called (all the app needs at run time), and the schemas of what it takes and
@@ -33,7 +34,7 @@ export interface NotCalled {
 
 /** Called right after another operation succeeded, with fields taken from that one's `data`. */
 export interface CalledAfter<F> {
-  readonly after: string;
+  readonly after: OperationPath;
   fields(data: unknown): F;
 }
 
