@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { glyphsPlugin } from './scripts/glyphs.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
+import { schemasStayOutPlugin } from './scripts/schemas-stay-out.ts';
 
 // Styles are written in layout units (rpx, 1/750 of the phone column) as the page Parts give them.
 // Text sizes take the text unit, which never shrinks below a fixed length: zooming the browser
@@ -38,6 +39,7 @@ export default defineConfig({
     pageRoutes,
     glyphsPlugin(fileURLToPath(new URL('./src', import.meta.url))),
     precompressPlugin(),
+    schemasStayOutPlugin(),
     // The offline shell: every built file is kept by a generated service worker, so the app opens
     // with no network; the app registers it itself and asks before a new version takes over.
     VitePWA({

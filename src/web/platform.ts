@@ -1,3 +1,4 @@
+import { withQuery } from '../platform/address';
 import type {
   DeviceInfo,
   ForegroundInfo,
@@ -26,17 +27,6 @@ import { browserPayment } from './payment';
 import { phone } from './phone';
 import { pictures } from './pictures';
 import { registerServiceWorker } from './service-worker';
-
-function withQuery(url: string, data: Record<string, unknown> = {}): string {
-  const params = new URLSearchParams();
-  for (const [name, value] of Object.entries(data)) {
-    if (value === undefined || value === null) continue;
-    params.append(name, typeof value === 'object' ? JSON.stringify(value) : String(value));
-  }
-  const text = params.toString();
-  if (!text) return url;
-  return url + (url.includes('?') ? '&' : '?') + text;
-}
 
 const network = {
   request(options: RequestOptions): Promise<RawResponse> {

@@ -5,8 +5,12 @@ import { HttpError } from '../../common/http';
 import { Latest } from '../../common/latest';
 import { log } from '../../common/log';
 import { isChoiceType, type OptionLetter, options, mainType as sourceNames } from '../../common/practice';
-import type { AiExplanationData, ContinueData, PracticePageSet } from '../../common/wire/practice';
-import { sourceKind } from '../../common/wire/practice';
+import {
+  type AiExplanationData,
+  type ContinueData,
+  type PracticePageSet,
+  sourceKind,
+} from '../../common/wire/practice';
 import { platform } from '../../platform/current';
 import { Page, type ShareContent } from '../../platform/page';
 import type { Query } from '../../platform/port';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { envelope, flush, heldAnswers, openPage, setupTestApp, type TestApp } from '../../app/testing';
-import type { UserRecord } from '../../common/wire/user';
+import type { UserRecord } from '../../common/wire/accounts';
 import { UserPage, userMenus } from './user';
 
 let t: TestApp;

@@ -4,7 +4,7 @@ import { asRecord, isSet } from '../../common/helper';
 import { HttpError } from '../../common/http';
 import { Loader } from '../../common/loader';
 import { log } from '../../common/log';
-import type { UserRecord } from '../../common/wire/user';
+import type { UserRecord } from '../../common/wire/accounts';
 import { platform } from '../../platform/current';
 import { Page } from '../../platform/page';
 

@@ -2,7 +2,7 @@ import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
 import { Loader, type LoadStatus } from '../../../common/loader';
 import { recordsOf } from '../../../common/records';
-import type { ExamEntry } from '../../../common/wire/course';
+import type { ExamEntry } from '../../../common/wire/catalogue';
 import { buildUrl } from '../../../platform/address';
 import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';

@@ -3,7 +3,7 @@ import { call } from '../../../common/call';
 import { asRecord } from '../../../common/helper';
 import { Loader, type LoadStatus } from '../../../common/loader';
 import { recordsOf } from '../../../common/records';
-import type { ProfessionCategory, ProfessionEntry } from '../../../common/wire/course';
+import type { ProfessionCategory, ProfessionEntry } from '../../../common/wire/catalogue';
 import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';
 import type { Query } from '../../../platform/port';

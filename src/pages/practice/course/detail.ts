@@ -4,8 +4,12 @@ import { asList, asRecord, toInt } from '../../../common/helper';
 import { Loader, type LoadStatus } from '../../../common/loader';
 import { log } from '../../../common/log';
 import { figure, recordsOf } from '../../../common/records';
-import type { CourseRecord, PaperCategory, QuestionCount } from '../../../common/wire/course';
-import type { CourseStatsFields } from '../../../common/wire/ops/course';
+import type {
+  CourseRecord,
+  CourseStatsFields,
+  PaperCategory,
+  QuestionCount,
+} from '../../../common/wire/course';
 import { sourceKind } from '../../../common/wire/practice';
 import { buildUrl } from '../../../platform/address';
 import { platform } from '../../../platform/current';

@@ -4,7 +4,7 @@ import { asRecord, asText, toInt } from '../../../common/helper';
 import { Loader, type LoadStatus } from '../../../common/loader';
 import { log } from '../../../common/log';
 import { isChoiceType, options } from '../../../common/practice';
-import type { QuestionDetailRecord } from '../../../common/wire/question';
+import type { QuestionDetailRecord } from '../../../common/wire/practice';
 import { platform } from '../../../platform/current';
 import { Page, type ShareContent } from '../../../platform/page';
 import type { Query } from '../../../platform/port';

@@ -4,7 +4,7 @@ import { asText } from '../../../common/helper';
 import { HttpError, upload } from '../../../common/http';
 import { log } from '../../../common/log';
 import { storedLearner } from '../../../common/session';
-import type { UserRecord } from '../../../common/wire/user';
+import type { UserRecord } from '../../../common/wire/accounts';
 import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';
 import { bindPhoneNumber } from '../login/phone-bind';

@@ -3,7 +3,7 @@ import { call } from '../../../common/call';
 import { log } from '../../../common/log';
 import { settleWaitingAnswers } from '../../../common/logout-answers';
 import { storedLearner } from '../../../common/session';
-import type { UserRecord } from '../../../common/wire/user';
+import type { UserRecord } from '../../../common/wire/accounts';
 import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';
 import { type AgreementKind, agreementUrl } from '../login/login';

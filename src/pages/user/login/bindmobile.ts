@@ -1,7 +1,7 @@
 import { getApp } from '../../../app/app';
 import { asText } from '../../../common/helper';
 import { storedLearner } from '../../../common/session';
-import type { UserRecord } from '../../../common/wire/user';
+import type { UserRecord } from '../../../common/wire/accounts';
 import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';
 import { bindPhoneNumber } from './phone-bind';

@@ -4,7 +4,7 @@ import { config } from '../../../common/config';
 import { HttpError, takePageReplacedByLogin } from '../../../common/http';
 import { log } from '../../../common/log';
 import { sessionOf } from '../../../common/session';
-import type { UserRecord } from '../../../common/wire/user';
+import type { UserRecord } from '../../../common/wire/accounts';
 import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';
 
