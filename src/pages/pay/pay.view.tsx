@@ -1,9 +1,9 @@
 import { Back } from '../../components/back/back';
+import { CashierCard, CashierRow } from '../../components/cashiercard/cashiercard';
 import { FaIcon } from '../../components/faIcon/faIcon';
 import { LoadState } from '../../components/loadstate/loadstate';
 import { definePage, type ViewProps } from '../../components/page-module';
 import { PageFrame } from '../../components/pageframe/pageframe';
-import { CashierCard, CashierRow } from './cashier-card';
 import { PayPage } from './pay';
 import './pay.css';
 
