@@ -11,8 +11,6 @@ export interface ArticleDetailData {
   status: LoadStatus;
   info: ArticleRecord | null;
   isLoad: boolean;
-  /** The article did not arrive; the learner may ask again. */
-  loadFailed: boolean;
 }
 
 /** "刚刚发布" without a time; else the local calendar date of the seconds, as YYYY-MM-DD. */
@@ -27,11 +25,11 @@ export function formatDate(createTime: unknown): string {
 
 /** One article with its date, author, reads, summary, body and tags. */
 export class ArticleDetailPage extends Page<ArticleDetailData> {
-  data: ArticleDetailData = { status: 'loading', info: null, isLoad: false, loadFailed: false };
+  data: ArticleDetailData = { status: 'loading', info: null, isLoad: false };
   private app = getApp();
   private article = new Loader<ArticleRecord>((status, info) => {
-    if (status === 'ready' && info) this.setData({ status, info, isLoad: true, loadFailed: false });
-    else this.setData({ status, loadFailed: status === 'failed' });
+    if (status === 'ready' && info) this.setData({ status, info, isLoad: true });
+    else this.setData({ status });
     if (status === 'failed') this.app.showToast('获取文章详情失败');
   });
 

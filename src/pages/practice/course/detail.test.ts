@@ -98,11 +98,11 @@ describe('loading', () => {
     t.platform.network.reply('course/getUserStats', envelope(null, 0, '服务繁忙'));
     const page = await detail();
     expect(t.platform.network.sent('course/getUserStats')).toEqual([{ course_id: '1001' }]);
-    expect(page.data).toMatchObject({ isLoad: false, loadFailed: true });
+    expect(page.data).toMatchObject({ isLoad: false, status: 'failed' });
     t.platform.network.reply('course/getUserStats', envelope({ correct_rate: 50 }));
     page.retry();
     await flush();
-    expect(page.data).toMatchObject({ isLoad: true, loadFailed: false, correct_rate: 50 });
+    expect(page.data).toMatchObject({ isLoad: true, status: 'ready', correct_rate: 50 });
   });
 
   it('shows without the course record when it fails, and still hands over the query course', async () => {

@@ -27,8 +27,6 @@ export interface DetailData {
   profession_course_id: number;
   /** A collect request is under way; further taps wait for it. */
   collecting: boolean;
-  /** The paper categories or the statistics did not arrive; the learner may ask again. */
-  loadFailed: boolean;
 }
 
 type HubFigures = Pick<
@@ -52,15 +50,14 @@ export class CourseDetailPage extends Page<DetailData> {
     total_question_count: 0,
     profession_course_id: 0,
     collecting: false,
-    loadFailed: false,
   };
   private app = getApp();
   /** The course of the query: the hand-overs never wait for the course record. */
   courseId = '';
   private counting = false;
   private hub = new Loader<HubFigures>((status, figures) => {
-    if (status === 'ready' && figures) this.setData({ status, ...figures, isLoad: true, loadFailed: false });
-    else this.setData({ status, loadFailed: status === 'failed' });
+    if (status === 'ready' && figures) this.setData({ status, ...figures, isLoad: true });
+    else this.setData({ status });
   });
 
   override onLoad(query: Query): void {
