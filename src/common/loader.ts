@@ -1,6 +1,17 @@
+import { HttpError } from './http';
 import { log } from './log';
 
 export type LoadStatus = 'loading' | 'ready' | 'failed';
+
+/**
+ * What the service said when it refused (code 0 with a message): a failure asking again will not
+ * mend. Empty for every other failure, which may pass on another try.
+ */
+export function refusalOf(error: unknown): string {
+  if (!(error instanceof HttpError) || error.kind !== 'envelope') return '';
+  const envelope = error.envelope;
+  return envelope?.code === 0 && typeof envelope.message === 'string' ? envelope.message.trim() : '';
+}
 
 /**
  * Loads what a page draws. One request is in flight per subject: asking again for the same subject
@@ -12,8 +23,11 @@ export class Loader<T> {
   private ticket = 0;
   private inFlight: { ticket: number; subject: string } | null = null;
 
-  /** `report` hears every change of status, with the value once it arrived. */
-  constructor(private readonly report: (status: LoadStatus, value?: T) => void) {}
+  /**
+   * `report` hears every change of status, with the value once it arrived and, after a failure,
+   * the service's refusal (empty when the failure was not one).
+   */
+  constructor(private readonly report: (status: LoadStatus, value?: T, refusal?: string) => void) {}
 
   /** Whether a request is under way. */
   get busy(): boolean {
@@ -34,7 +48,7 @@ export class Loader<T> {
     } catch (error) {
       if (ticket !== this.ticket) return false;
       log.debug('loader', subject || 'load failed', error);
-      this.set('failed');
+      this.set('failed', undefined, refusalOf(error));
       return false;
     } finally {
       if (this.inFlight?.ticket === ticket) this.inFlight = null;
@@ -47,9 +61,9 @@ export class Loader<T> {
     this.inFlight = null;
   }
 
-  private set(status: LoadStatus, value?: T): void {
+  private set(status: LoadStatus, value?: T, refusal?: string): void {
     this.status = status;
-    this.report(status, value);
+    this.report(status, value, refusal);
   }
 }
 
@@ -65,6 +79,8 @@ export interface PagedState<T> {
   loadingMore: boolean;
   /** The last further page failed; reaching the end again asks for it again. */
   moreFailed: boolean;
+  /** The service's refusal of the first page (empty when it was not refused). */
+  refusal: string;
 }
 
 export interface PagedOptions {
@@ -84,6 +100,7 @@ export class PagedLoader<T> {
     finished: false,
     loadingMore: false,
     moreFailed: false,
+    refusal: '',
   };
   private ticket = 0;
   private busy = false;
@@ -105,6 +122,7 @@ export class PagedLoader<T> {
       finished: false,
       loadingMore: false,
       moreFailed: false,
+      refusal: '',
     });
     return this.fetch(ticket, 1);
   }
@@ -143,7 +161,7 @@ export class PagedLoader<T> {
       if (ticket !== this.ticket) return;
       log.debug('loader', `page ${page} failed`, error);
       this.busy = false;
-      if (page === 1) this.set({ status: 'failed', loadingMore: false });
+      if (page === 1) this.set({ status: 'failed', loadingMore: false, refusal: refusalOf(error) });
       else this.set({ loadingMore: false, moreFailed: true });
     }
   }

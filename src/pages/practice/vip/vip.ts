@@ -19,7 +19,15 @@ export interface VideoListData {
 /** The video courses, searchable, limited to one course when one is given. */
 export class VideoListPage extends Page<VideoListData> {
   data: VideoListData = {
-    list: { status: 'loading', items: [], page: 0, finished: false, loadingMore: false, moreFailed: false },
+    list: {
+      status: 'loading',
+      items: [],
+      page: 0,
+      finished: false,
+      loadingMore: false,
+      moreFailed: false,
+      refusal: '',
+    },
     keyword: '',
     appIsAudit: true,
     course_id: '0',
