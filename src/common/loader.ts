@@ -3,11 +3,17 @@ import { log } from './log';
 
 export type LoadStatus = 'loading' | 'ready' | 'failed';
 
+/** A refusal a page spells out itself, where the platform (not the service) said no. */
+export class Refused extends Error {
+  override name = 'Refused';
+}
+
 /**
  * What the service said when it refused (code 0 with a message): a failure asking again will not
  * mend. Empty for every other failure, which may pass on another try.
  */
 export function refusalOf(error: unknown): string {
+  if (error instanceof Refused) return error.message;
   if (!(error instanceof HttpError) || error.kind !== 'envelope') return '';
   const envelope = error.envelope;
   return envelope?.code === 0 && typeof envelope.message === 'string' ? envelope.message.trim() : '';

@@ -11,12 +11,21 @@ beforeEach(async () => {
 describe('group reward', () => {
   const entry = { iv: 'aXYtZnJvbS1ncm91cA==', encryptedData: 'ZW5jcnlwdGVk' };
 
-  it('says so, and offers to ask again, without group information', async () => {
+  it('says so with a way back, not the network notice, without group information', async () => {
     const page = openPage(t.platform, new GroupRewardPage(), 'pages/user/sign/group');
     await flush();
     expect(page.data.isLoad).toBe(false);
     expect(page.data.status).toBe('failed');
+    expect(page.data.refusal).toBe('获取微信群信息失败');
     expect(t.platform.ui.lastToast()).toBe('获取微信群信息失败');
+  });
+
+  it('offers to ask again when the group information was lost on the way', async () => {
+    t.platform.groupEntry.getGroupEnterInfo = () =>
+      Promise.reject({ errMsg: 'getGroupEnterInfo:fail network' });
+    const page = openPage(t.platform, new GroupRewardPage(), 'pages/user/sign/group');
+    await flush();
+    expect(page.data).toMatchObject({ status: 'failed', refusal: '' });
   });
 
   it('forwards the information untouched with a fresh code, once at a time, and shows the group id', async () => {
