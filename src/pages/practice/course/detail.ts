@@ -238,7 +238,23 @@ export class CourseDetailPage extends Page<DetailData> {
     this.open('/pages/practice/coll/coll', { course_id: this.courseId });
   }
 
-  onBuyCourse(): void {
+  private askingSale = false;
+
+  /**
+   * The sale page only for a course that is for sale: a refusal ("该题库暂不支持开通") is shown by
+   * the http module while the learner stays here, where the course still has its ways on.
+   */
+  async onBuyCourse(): Promise<void> {
+    if (this.askingSale) return;
+    this.askingSale = true;
+    try {
+      await call('course/saleInfo', { id: this.courseId });
+    } catch (error) {
+      log.debug('detail', 'course not for sale', error);
+      return;
+    } finally {
+      this.askingSale = false;
+    }
     this.open('/pages/practice/course/buy', { id: this.courseId });
   }
 
