@@ -89,6 +89,19 @@ export interface PagedState<T> {
   refusal: string;
 }
 
+/** A list before its first page: what a page shows while it waits, and where a reload starts. */
+export function firstPage<T>(): PagedState<T> {
+  return {
+    status: 'loading',
+    items: [],
+    page: 0,
+    finished: false,
+    loadingMore: false,
+    moreFailed: false,
+    refusal: '',
+  };
+}
+
 export interface PagedOptions {
   /** Rows of a full page; a shorter page is the last. Without it only an empty page ends the list. */
   pageSize?: number;
@@ -99,15 +112,7 @@ export interface PagedOptions {
  * request is under way at a time, and a reload drops whatever the older list still had coming.
  */
 export class PagedLoader<T> {
-  state: PagedState<T> = {
-    status: 'loading',
-    items: [],
-    page: 0,
-    finished: false,
-    loadingMore: false,
-    moreFailed: false,
-    refusal: '',
-  };
+  state: PagedState<T> = firstPage();
   private ticket = 0;
   private busy = false;
 
@@ -121,15 +126,7 @@ export class PagedLoader<T> {
   reload(): Promise<void> {
     const ticket = ++this.ticket;
     this.busy = true;
-    this.set({
-      status: 'loading',
-      items: [],
-      page: 0,
-      finished: false,
-      loadingMore: false,
-      moreFailed: false,
-      refusal: '',
-    });
+    this.set(firstPage());
     return this.fetch(ticket, 1);
   }
 

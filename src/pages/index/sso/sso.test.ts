@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { envelope, openPage, setupTestApp, type TestApp } from '../../../app/testing';
+import { envelope, openPage, setupTestApp, storeSignedIn, type TestApp } from '../../../app/testing';
 import { decodeScene, SsoPage } from './sso';
 
 let t: TestApp;
@@ -7,11 +7,6 @@ beforeEach(async () => {
   t = await setupTestApp();
   await t.platform.nav.navigateTo('/pages/user/user');
 });
-
-const signedIn = (id = 7) => {
-  t.platform.storage.set('CACHE_USER', { id, nickname: `学员${id}` });
-  t.platform.storage.set('CACHE_USER_TOKEN', `tok-${id}`);
-};
 
 describe('QR sign-in confirmation', () => {
   it.each([
@@ -35,7 +30,7 @@ describe('QR sign-in confirmation', () => {
     await page.confirmTap();
     expect(t.platform.ui.lastToast()).toBe('请先登录后再确认');
     expect(t.platform.network.sent('sso/confirmLoginQr')).toEqual([]);
-    signedIn();
+    storeSignedIn(t.platform);
     t.platform.network.reply('sso/confirmLoginQr', envelope(null));
     await Promise.all([page.confirmTap(), page.confirmTap()]);
     await page.confirmTap();

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { envelope, flush, openPage, setupTestApp, type TestApp } from '../../../app/testing';
+import { envelope, flush, openPage, setupTestApp, storeSignedIn, type TestApp } from '../../../app/testing';
 import { AuthPage, redirectTarget } from './auth';
 
 let t: TestApp;
@@ -7,11 +7,6 @@ beforeEach(async () => {
   t = await setupTestApp();
   await t.platform.nav.navigateTo('/pages/user/user');
 });
-
-const signedIn = (id = 7) => {
-  t.platform.storage.set('CACHE_USER', { id, nickname: `学员${id}` });
-  t.platform.storage.set('CACHE_USER_TOKEN', `tok-${id}`);
-};
 
 describe('auto-login', () => {
   const answer = (extra: Record<string, unknown> = {}) =>
@@ -74,7 +69,7 @@ describe('auto-login', () => {
   });
 
   it('asks before replacing another learner, and a refusal ends the new session on the service', async () => {
-    signedIn(7);
+    storeSignedIn(t.platform, 7);
     t.platform.network.reply('user/auth', answer());
     t.platform.network.reply('user/logout', envelope(null));
     t.platform.ui.autoAnswer = false;
