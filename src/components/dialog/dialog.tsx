@@ -5,6 +5,15 @@ import './dialog.css';
 
 const stay = () => undefined;
 
+/** The close mark of a dialog's head. */
+export function CloseMark({ class: className, onClose }: { class: string; onClose: () => void }) {
+  return (
+    <button type="button" class={className} aria-label="关闭" onClick={onClose}>
+      <FaIcon type="xmark" />
+    </button>
+  );
+}
+
 /**
  * A centred dialog with a title and a close mark over a dimmed page; tapping the dim or Escape
  * closes it. Without `onClose` it stands until its work is done: no close mark, and the dim and
@@ -27,11 +36,7 @@ export function Dialog({
       <div ref={ref} class="zk-dialog" role="dialog" aria-modal="true" aria-label={title}>
         <div class="zk-dialog-head">
           <strong>{title}</strong>
-          {onClose ? (
-            <button type="button" class="zk-dialog-close" aria-label="关闭" onClick={onClose}>
-              <FaIcon type="xmark" />
-            </button>
-          ) : null}
+          {onClose ? <CloseMark class="zk-dialog-close" onClose={onClose} /> : null}
         </div>
         {children}
       </div>

@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
+import { CloseMark } from '../dialog/dialog';
 import { useDialogFocus } from '../dom/dialog-focus';
-import { FaIcon } from '../faIcon/faIcon';
 import './sheetdialog.css';
 
 interface SheetDialogProps {
@@ -37,11 +37,7 @@ function OpenSheet({
       <div ref={ref} class={`zk-sheetdialog ${className}`} role="dialog" aria-modal="true" aria-label={title}>
         <div class="zk-sheetdialog-head">
           <span class="zk-sheetdialog-title">{title}</span>
-          {showClose ? (
-            <button type="button" class="zk-sheetdialog-close" onClick={onClose} aria-label="关闭">
-              <FaIcon type="xmark" />
-            </button>
-          ) : null}
+          {showClose ? <CloseMark class="zk-sheetdialog-close" onClose={onClose} /> : null}
         </div>
         {children}
       </div>
