@@ -7,7 +7,6 @@ const entry = (name: string, count?: number) => ({ course_id: 1001, name, code: 
 
 beforeEach(async () => {
   t = await setupTestApp();
-  t.platform.network.reply('user/error_question', envelope([entry('数据结构', 3)]));
   t.platform.network.reply('user/collect', (fields: Record<string, unknown>) =>
     envelope([entry(fields.type === 0 ? '题目' : '课程')]),
   );

@@ -22,10 +22,6 @@ beforeEach(async () => {
   t = await setupTestApp();
   t.platform.network.reply('v2/getCourses', envelope(groups(false)));
   t.platform.network.reply('v2/joinCourses', envelope({ joined: 1 }));
-  t.platform.network.reply(
-    'user/course',
-    envelope([{ course_id: 1001, name: '数据结构', code: '', expire_name: '永久有效' }]),
-  );
 });
 
 describe('course selection list', () => {
