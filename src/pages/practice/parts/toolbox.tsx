@@ -1,7 +1,7 @@
 import { FaIcon } from '../../../components/faIcon/faIcon';
+import { SheetDialog } from '../../../components/sheetdialog/sheetdialog';
 import { TabStrip } from '../../../components/tabstrip/tabstrip';
 import type { PracticeData, PracticePage } from '../practice';
-import { SheetDialog } from './sheet-dialog';
 
 function Switch({
   checked,

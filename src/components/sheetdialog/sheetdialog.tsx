@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
-import { useDialogFocus } from '../../../components/dom/dialog-focus';
-import { FaIcon } from '../../../components/faIcon/faIcon';
+import { CloseMark } from '../dialog/dialog';
+import { useDialogFocus } from '../dom/dialog-focus';
+import './sheetdialog.css';
 
 interface SheetDialogProps {
   open: boolean;
@@ -31,22 +32,12 @@ function OpenSheet({
 }: SheetDialogProps) {
   const ref = useDialogFocus<HTMLDivElement>(onClose, initialFocus);
   return (
-    <div class="practice-dialog-layer">
-      <div class="practice-dialog-dim" onClick={onClose} />
-      <div
-        ref={ref}
-        class={`practice-dialog ${className}`}
-        role="dialog"
-        aria-modal="true"
-        aria-label={title}
-      >
-        <div class="practice-dialog-head">
-          <span class="practice-dialog-title">{title}</span>
-          {showClose ? (
-            <button type="button" class="practice-dialog-close" onClick={onClose} aria-label="关闭">
-              <FaIcon type="xmark" />
-            </button>
-          ) : null}
+    <div class="zk-sheetdialog-layer">
+      <div class="zk-sheetdialog-dim" onClick={onClose} />
+      <div ref={ref} class={`zk-sheetdialog ${className}`} role="dialog" aria-modal="true" aria-label={title}>
+        <div class="zk-sheetdialog-head">
+          <span class="zk-sheetdialog-title">{title}</span>
+          {showClose ? <CloseMark class="zk-sheetdialog-close" onClose={onClose} /> : null}
         </div>
         {children}
       </div>

@@ -1,7 +1,8 @@
 import type { ComponentChildren } from 'preact';
-import { FaIcon } from '../../components/faIcon/faIcon';
+import { FaIcon } from '../faIcon/faIcon';
+import './cashiercard.css';
 
-/** A card of the cashier and of its result: a titled block with its icon. */
+/** A card of the cashier, its result and the pages that show an order's facts: a titled block with its icon. */
 export function CashierCard({
   icon,
   title,

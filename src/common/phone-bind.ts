@@ -1,8 +1,8 @@
-import { call } from '../../../common/call';
-import { asText, isSet } from '../../../common/helper';
-import { HttpError } from '../../../common/http';
-import { log } from '../../../common/log';
-import { platform } from '../../../platform/current';
+import { platform } from '../platform/current';
+import { call } from './call';
+import { asText, isSet } from './helper';
+import { HttpError } from './http';
+import { log } from './log';
 
 export type PhoneBindOutcome =
   | { kind: 'refused' }

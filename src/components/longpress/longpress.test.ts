@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { longPress } from './long-press';
+import { longPress } from './longpress';
 
 const event = () => ({ preventDefault: vi.fn(), stopPropagation: vi.fn() });
 
