@@ -10,10 +10,10 @@ import { sourceKind } from '../../common/wire/practice';
 import { platform } from '../../platform/current';
 import { Page, type ShareContent } from '../../platform/page';
 import type { Query } from '../../platform/port';
-import { DisplaySettings } from './display-settings';
-import { type Judged, judgeMulti, judgeSingle, toggleSelection } from './engine/judge';
-import { formatQuestionList, type PracticeQuestion, readQuestion } from './engine/question';
-import { AnswerSaving } from './engine/saving';
+import { DisplaySettings } from './screen/display-settings';
+import { type Judged, judgeMulti, judgeSingle, toggleSelection } from './screen/engine/judge';
+import { formatQuestionList, type PracticeQuestion, readQuestion } from './screen/engine/question';
+import { AnswerSaving } from './screen/engine/saving';
 import {
   buildAnswerSheet,
   type CountStats,
@@ -23,9 +23,9 @@ import {
   serviceCounts,
   shiftStats,
   withStatus,
-} from './engine/sheet';
-import { ExplanationTyping } from './engine/typing';
-import { type CssData, type FontStep, selectFontList } from './style';
+} from './screen/engine/sheet';
+import { ExplanationTyping } from './screen/engine/typing';
+import { type CssData, type FontStep, selectFontList } from './screen/style';
 
 const LIMIT = 10;
 const LOAD_WINDOW_MS = 3000;

@@ -1,6 +1,6 @@
-import { FaIcon } from '../../../components/faIcon/faIcon';
-import { TabStrip } from '../../../components/tabstrip/tabstrip';
-import type { PracticeData, PracticePage } from '../practice';
+import { FaIcon } from '../../../../components/faIcon/faIcon';
+import { TabStrip } from '../../../../components/tabstrip/tabstrip';
+import type { PracticeData, PracticePage } from '../../practice';
 import { SheetDialog } from './sheet-dialog';
 
 function Switch({

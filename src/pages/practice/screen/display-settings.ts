@@ -1,5 +1,5 @@
-import type { config } from '../../common/config';
-import { asText } from '../../common/helper';
+import type { config } from '../../../common/config';
+import { asText } from '../../../common/helper';
 import { type CssData, type FontStep, getCssData, selectFontList } from './style';
 
 type Storage = typeof config.storage;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setupTestApp, type TestApp } from '../../app/testing';
+import { setupTestApp, type TestApp } from '../../../app/testing';
 import { DisplaySettings, storedFlag } from './display-settings';
 import { resetCssMemory } from './style';
 
