@@ -2,7 +2,6 @@ import { getApp } from '../../app/app';
 import { call } from '../../common/call';
 import { asRecord, asText, toInt } from '../../common/helper';
 import { HttpError } from '../../common/http';
-import { Latest } from '../../common/latest';
 import { log } from '../../common/log';
 import { isChoiceType, type OptionLetter, options, mainType as sourceNames } from '../../common/practice';
 import type { AiExplanationData, ContinueData, PracticePageSet } from '../../common/wire/practice';
@@ -12,7 +11,7 @@ import { Page, type ShareContent } from '../../platform/page';
 import type { Query } from '../../platform/port';
 import { DisplaySettings } from './screen/display-settings';
 import { type Judged, judgeMulti, judgeSingle, toggleSelection } from './screen/engine/judge';
-import { formatQuestionList, type PracticeQuestion, readQuestion } from './screen/engine/question';
+import { formatQuestionList, type PracticeQuestion } from './screen/engine/question';
 import { AnswerSaving } from './screen/engine/saving';
 import {
   buildAnswerSheet,
@@ -24,6 +23,7 @@ import {
   shiftStats,
   withStatus,
 } from './screen/engine/sheet';
+import { landingIndex, PageSource } from './screen/engine/source';
 import { ExplanationTyping } from './screen/engine/typing';
 import { type CssData, type FontStep, selectFontList } from './screen/style';
 
@@ -127,8 +127,6 @@ export class PracticePage extends Page<PracticeData> {
     openFailed: false,
   };
 
-  /** Pages of questions already on screen in this run, as the learner left them: they serve offline. */
-  private shownPages = new Map<number, { list: PracticeQuestion[]; backgrounds: Record<string, string> }>();
   private app = getApp();
   private readonly saving = new AnswerSaving(
     () => ({ course_id: this.data.id, type: this.data.mainType }),
@@ -140,9 +138,11 @@ export class PracticePage extends Page<PracticeData> {
     (question) => this.setData({ aiTypingId: question }),
   );
   private readonly settings = new DisplaySettings(this.app.globalData.config.storage);
-  private fetches = new Latest();
-  /** The ticket of the fetch of questions under way, or 0. */
-  private fetching = 0;
+  private readonly source = new PageSource({
+    fetch: (page, limit) => call('v3/get_topic', { ...this.runFields(), page, limit }),
+    courseId: () => this.data.id,
+    limit: LIMIT,
+  });
   private loadTimer: ReturnType<typeof setTimeout> | undefined;
   private recountTimer: ReturnType<typeof setTimeout> | undefined;
   /** Whether `countStats` are this page's own count of the sheet (not the service's figures). */
@@ -186,24 +186,11 @@ export class PracticePage extends Page<PracticeData> {
     // What the first question waits for goes out first: over a slow link the answers come back
     // in the order they were asked, and the card and the page settings can follow it.
     void this.getContinueData();
-    this.askFirstPageAhead();
+    // A run with nothing to continue starts on page 1 without another round trip; one that can be
+    // continued or restarted drops it and asks after the learner's choice.
+    this.source.askAhead(1);
     void this.initAnswerSheet();
     void this.getPageSet();
-  }
-
-  /**
-   * The first page of the run, asked for beside the opening requests instead of after the
-   * continuation answer: a run with nothing to continue starts on it without another round trip.
-   * A run that can be continued or restarted drops it and asks after the learner's choice.
-   */
-  private firstPage: ReturnType<typeof call<'v3/get_topic'>> | null = null;
-
-  private askFirstPageAhead(): void {
-    // Offline, the page shows what it kept; nothing is asked ahead.
-    if (!platform().connectivity.online()) return;
-    this.firstPage = call('v3/get_topic', { ...this.runFields(), page: 1, limit: LIMIT });
-    // Its failure is told where it is used, like any fetch's.
-    this.firstPage.catch(() => undefined);
   }
 
   override onShow(): void {
@@ -281,7 +268,7 @@ export class PracticePage extends Page<PracticeData> {
     }
     // An earlier run's answers may still be arriving at the service (kept ones go out at start):
     // whatever page the learner goes on with is asked for after the choice, not taken from before it.
-    this.firstPage = null;
+    this.source.dropAhead();
     const answer = await platform().ui.showModal({
       dark: this.data.isDarkMode,
       title: '提示',
@@ -313,99 +300,41 @@ export class PracticePage extends Page<PracticeData> {
    * brings nothing puts `currentPage` back to the page shown.
    */
   async getQuestion(direction: 1 | 2 = 2, questionId = 0, index?: number): Promise<void> {
-    const seq = this.fetches.next();
-    this.fetching = seq;
     const requested = this.data.currentPage || 1;
     clearTimeout(this.loadTimer);
     this.setData({ isLoad: true, currentAction: 0 });
-    const ahead = requested === 1 ? this.firstPage : null;
-    this.firstPage = null;
-    this.keepShownPage();
-    if (!platform().connectivity.online() && this.showKeptPage(seq, requested, direction, questionId, index))
-      return;
-    try {
-      const result = await (ahead ??
-        call('v3/get_topic', {
-          ...this.runFields(),
-          page: requested,
-          limit: LIMIT,
-        }));
-      if (!this.fetches.isCurrent(seq) || this.isUnloaded) return;
-      const data = asRecord(result.data) ?? {};
-      const raw = Array.isArray(data.question_list) ? data.question_list : [];
-      const list = formatQuestionList(
-        raw
-          .map((record) => readQuestion(record, { courseId: this.data.id, page: requested }))
-          .filter((q): q is PracticeQuestion => q !== null),
-        true,
-        this.data.selectModelIndex === 1,
-      );
-      if (!list.length) {
-        this.backToShownPage();
-        return;
-      }
-      const current = landingIndex(list, direction, questionId, index);
+    const { listPage, listData, backgroundData } = this.data;
+    this.source.keep({ page: listPage, list: listData, backgrounds: backgroundData });
+    const outcome = await this.source.load(requested);
+    if (outcome.kind === 'stale' || this.isUnloaded) return;
+    if (outcome.kind === 'fresh' || outcome.kind === 'kept') {
+      const list =
+        outcome.kind === 'fresh'
+          ? formatQuestionList(outcome.list, true, this.data.selectModelIndex === 1)
+          : outcome.list;
       this.setData({
         listPage: requested,
         listGeneration: this.data.listGeneration + 1,
         listData: list,
-        backgroundData: readBackgrounds(data.question_background),
-        swiperCurrent: current,
+        backgroundData: outcome.backgrounds,
+        swiperCurrent: landingIndex(list, direction, questionId, index),
         currentPage: requested,
         noQuestions: false,
+        // A kept page is the learner's own: nothing was fetched that swipes would have to wait for.
+        ...(outcome.kind === 'kept' ? { isLoad: false } : {}),
       });
-    } catch (error) {
-      log.debug('practice', 'questions not loaded', error);
-      if (
-        this.fetches.isCurrent(seq) &&
-        !this.isUnloaded &&
-        error instanceof HttpError &&
-        error.kind === 'transport'
-      )
-        if (this.showKeptPage(seq, requested, direction, questionId, index)) return;
-      if (this.fetches.isCurrent(seq)) {
-        this.sayJunkAnswer(error);
+      if (outcome.kind === 'kept') return;
+    } else {
+      if (outcome.kind === 'failed') {
+        log.debug('practice', 'questions not loaded', outcome.error);
+        this.sayJunkAnswer(outcome.error);
         if (!this.data.listData.length) this.setData({ openFailed: true });
-        this.backToShownPage();
       }
-    } finally {
-      if (this.fetching === seq) this.fetching = 0;
-      if (this.fetches.isCurrent(seq)) {
-        this.loadTimer = setTimeout(() => {
-          if (!this.isUnloaded) this.setData({ isLoad: false });
-        }, LOAD_WINDOW_MS);
-      }
+      this.backToShownPage();
     }
-  }
-
-  private keepShownPage(): void {
-    const { listPage, listData, backgroundData } = this.data;
-    if (listPage > 0 && listData.length)
-      this.shownPages.set(listPage, { list: listData, backgrounds: backgroundData });
-  }
-
-  /** Without a network, a page already shown in this run comes back as the learner left it. */
-  private showKeptPage(
-    seq: number,
-    page: number,
-    direction: 1 | 2,
-    questionId: number,
-    index?: number,
-  ): boolean {
-    const kept = this.shownPages.get(page);
-    if (!kept) return false;
-    if (this.fetching === seq) this.fetching = 0;
-    this.setData({
-      listPage: page,
-      listGeneration: this.data.listGeneration + 1,
-      listData: kept.list,
-      backgroundData: kept.backgrounds,
-      swiperCurrent: landingIndex(kept.list, direction, questionId, index),
-      currentPage: page,
-      noQuestions: false,
-      isLoad: false,
-    });
-    return true;
+    this.loadTimer = setTimeout(() => {
+      if (!this.isUnloaded) this.setData({ isLoad: false });
+    }, LOAD_WINDOW_MS);
   }
 
   /** A junk answer is not spoken for by the client core; a tap must not come to nothing. */
@@ -422,7 +351,7 @@ export class PracticePage extends Page<PracticeData> {
 
   /** Clears the answer record (0), the error record (2) or, without a status, the run for a restart. */
   async clearAnswer(status?: 0 | 2): Promise<boolean> {
-    this.firstPage = null;
+    this.source.dropAhead();
     try {
       await call('question/clear', {
         id: this.data.id,
@@ -505,9 +434,7 @@ export class PracticePage extends Page<PracticeData> {
 
   /** Whatever page of questions is still on its way is dropped; the page on screen stays. */
   private dropFetchUnderWay(): void {
-    if (!this.fetching) return;
-    this.fetching = 0;
-    this.fetches.next();
+    if (!this.source.drop()) return;
     clearTimeout(this.loadTimer);
     this.setData({ isLoad: false, currentPage: this.data.listPage || this.data.currentPage });
   }
@@ -914,28 +841,4 @@ export class PracticePage extends Page<PracticeData> {
       url = `${RESULT_ROUTE}?id=${id}&extend_id=${extend_id}&mainType=${mainType}&question_type=${questionType}`;
     void platform().nav.navigateTo(url);
   }
-}
-
-/** The question a fetched page opens on: the one asked for, else its last (going back) or first. */
-function landingIndex(
-  list: PracticeQuestion[],
-  direction: 1 | 2,
-  questionId: number,
-  index?: number,
-): number {
-  if (index !== undefined && index >= 0 && index < list.length) return index;
-  if (questionId > 0) {
-    const found = list.findIndex((q) => q.id === questionId);
-    if (found >= 0) return found;
-  }
-  return direction === 1 ? list.length - 1 : 0;
-}
-
-/** The background map of a page: only texts under their keys. */
-function readBackgrounds(value: unknown): Record<string, string> {
-  const record = asRecord(value);
-  const map: Record<string, string> = {};
-  if (!record) return map;
-  for (const [key, text] of Object.entries(record)) if (typeof text === 'string') map[key] = text;
-  return map;
 }
