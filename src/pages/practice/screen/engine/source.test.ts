@@ -39,10 +39,7 @@ beforeEach(async () => {
 });
 
 const ids = (outcome: PageOutcome) => ('list' in outcome ? outcome.list.map((q) => q.id) : []);
-const shown = (
-  page: number,
-): { page: number; list: PracticeQuestion[]; backgrounds: Record<string, string> } =>
-  readPage(body(page), page, 1001);
+const shown = (page: number): RunPage => readPage(body(page), page, 1001);
 
 describe('PageSource', () => {
   it.each<[string, (p: Pending) => void, PageOutcome['kind']]>([
