@@ -10,7 +10,8 @@ import { platform } from '../../platform/current';
 import { Page, type ShareContent } from '../../platform/page';
 import type { Query } from '../../platform/port';
 import { DisplaySettings } from './screen/display-settings';
-import { type Judged, judgeMulti, judgeSingle, toggleSelection } from './screen/engine/judge';
+import { type AnswerStep, answerSingle, choose, judgeChoice, reveal } from './screen/engine/answering';
+import type { Judged } from './screen/engine/judge';
 import { formatQuestionList, type PracticeQuestion } from './screen/engine/question';
 import { AnswerSaving } from './screen/engine/saving';
 import {
@@ -447,42 +448,38 @@ export class PracticePage extends Page<PracticeData> {
     this.setData({ listData: list });
   }
 
-  /** The question on screen while it is still open to answering and of the types given. */
-  private openQuestion(types: number[]): { index: number; question: PracticeQuestion } | null {
+  /**
+   * What an answering act made of the question on screen: a choice is drawn; a result also goes
+   * to the answer card and the queue, and may move on.
+   */
+  private apply(step: AnswerStep): void {
+    if (step.kind === 'unchanged') return;
+    if (step.kind === 'nothing-chosen') {
+      this.app.showToast('请选择答案');
+      return;
+    }
     const index = this.data.swiperCurrent;
-    const question = this.data.listData[index];
-    return question?.is_correct === 0 && types.includes(question.type) ? { index, question } : null;
+    this.replaceQuestion(index, step.question);
+    if (step.kind === 'chosen') return;
+    this.updateAnswerCardStatus(index);
+    this.checkAndQueueForUpload(step.question);
+    if (step.kind === 'judged') this.skipNextQuestion(step.result);
   }
 
   /** Types 1 and 3: a tap on an option answers with its letter. */
   singleSelectTap(letter: string): void {
-    const open = this.openQuestion([1, 3]);
-    if (!open) return;
-    const { index, question } = open;
-    const result = judgeSingle(question, letter);
-    this.replaceQuestion(index, { ...question, is_correct: result, select_answer: letter });
-    this.afterJudging(index, result);
+    this.apply(answerSingle(this.currentQuestion(), letter));
   }
 
   /** Type 2: a tap ticks or unticks option k. */
   multipleSelectTap(k: number): void {
-    const open = this.openQuestion([2]);
-    if (!open) return;
-    const { index, question } = open;
-    this.replaceQuestion(index, { ...question, select_answer: toggleSelection(question.select_answer, k) });
+    const question = this.currentQuestion();
+    if (question?.type === 2) this.apply(choose(question, k));
   }
 
   multipleSelectCommitTap(): void {
-    const open = this.openQuestion([2]);
-    if (!open) return;
-    const { index, question } = open;
-    const result = judgeMulti(question, question.select_answer);
-    if (result === null) {
-      this.app.showToast('请选择答案');
-      return;
-    }
-    this.replaceQuestion(index, { ...question, is_correct: result });
-    this.afterJudging(index, result);
+    const question = this.currentQuestion();
+    if (question?.type === 2) this.apply(judgeChoice(question));
   }
 
   // ── Keys ────────────────────────────────────────────────────────────────
@@ -521,19 +518,7 @@ export class PracticePage extends Page<PracticeData> {
 
   /** Questions the app cannot judge: revealing counts as answered right; no automatic move. */
   toggleUnsupportedAnswers(): void {
-    const index = this.data.swiperCurrent;
-    const question = this.data.listData[index];
-    if (!question || question.support_answer || question.is_correct >= 1) return;
-    const revealed = { ...question, is_correct: 1 };
-    this.replaceQuestion(index, revealed);
-    this.updateAnswerCardStatus(index);
-    this.checkAndQueueForUpload(revealed);
-  }
-
-  private afterJudging(index: number, result: Judged): void {
-    this.updateAnswerCardStatus(index);
-    this.checkAndQueueForUpload(this.data.listData[index]);
-    this.skipNextQuestion(result);
+    this.apply(reveal(this.currentQuestion()));
   }
 
   checkAndQueueForUpload(question: PracticeQuestion): void {
