@@ -12,6 +12,7 @@ import type { Query } from '../../platform/port';
 import { DisplaySettings } from './screen/display-settings';
 import { type AnswerStep, answerSingle, choose, judgeChoice, reveal } from './screen/engine/answering';
 import type { Judged } from './screen/engine/judge';
+import { armedBy, type Direction, type Place, stepFrom } from './screen/engine/moving';
 import { formatQuestionList, type PracticeQuestion } from './screen/engine/question';
 import { AnswerSaving } from './screen/engine/saving';
 import {
@@ -31,7 +32,6 @@ import { type CssData, type FontStep, selectFontList } from './screen/style';
 const LIMIT = 10;
 const LOAD_WINDOW_MS = 3000;
 const RECOUNT_DELAY_MS = 50;
-const SWIPE_THRESHOLD_PX = 30;
 
 export const RESULT_ROUTE = '/pages/practice/result/result';
 export const FEEDBACK_ROUTE = '/pages/practice/feedback/feedback';
@@ -421,9 +421,8 @@ export class PracticePage extends Page<PracticeData> {
   answerCardItemTap(entry: SheetEntry): void {
     this.setData({ openAnswerCardModal: false });
     if (entry.questionPage !== this.data.listPage) {
-      this.setData({ currentPage: entry.questionPage });
-      if (entry.questionId) void this.getQuestion(2, entry.questionId);
-      else void this.getQuestion(2, 0, entry.questionIndex - 1);
+      if (entry.questionId) this.openPage(entry.questionPage, 2, entry.questionId);
+      else this.openPage(entry.questionPage, 2, 0, entry.questionIndex - 1);
       return;
     }
     const index = entry.questionIndex - 1;
@@ -565,43 +564,32 @@ export class PracticePage extends Page<PracticeData> {
 
   // ── Moving ──────────────────────────────────────────────────────────────
 
-  setQuestionDirectionTap(direction: 1 | 2): void {
+  setQuestionDirectionTap(direction: Direction): void {
+    const move = stepFrom(this.place(), direction);
+    if (move.kind === 'question') this.setData({ swiperCurrent: move.index });
+    else if (move.kind === 'edge') this.app.showToast(move.told);
+    else if (move.kind === 'page') this.openPage(move.page, direction);
+  }
+
+  private place(): Place {
     const { swiperCurrent, listData, currentPage, maxPage } = this.data;
-    if (!listData.length) return;
-    if (direction === 1) {
-      if (swiperCurrent > 0) {
-        this.setData({ swiperCurrent: swiperCurrent - 1 });
-      } else if (currentPage <= 1) {
-        this.app.showToast('没有上一题啦');
-      } else {
-        this.setData({ currentPage: currentPage - 1 });
-        void this.getQuestion(1);
-      }
-      return;
-    }
-    if (swiperCurrent < listData.length - 1) {
-      this.setData({ swiperCurrent: swiperCurrent + 1 });
-    } else if (currentPage + 1 > maxPage) {
-      this.app.showToast('没有下一题啦');
-    } else {
-      this.setData({ currentPage: currentPage + 1 });
-      void this.getQuestion(2);
-    }
+    return { index: swiperCurrent, count: listData.length, page: currentPage, maxPage };
+  }
+
+  /** Asks for another page of the run, landing as `getQuestion` does. */
+  private openPage(page: number, direction: Direction, questionId = 0, index?: number): void {
+    this.setData({ currentPage: page });
+    void this.getQuestion(direction, questionId, index);
   }
 
   /**
-   * A swipe in progress, by its offset in pixels (negative towards the next question). Past the
-   * edge of the page it arms a page move, unless a fetch is under way or just ended.
+   * A swipe in progress, by its offset in pixels. Past the edge of the page it arms a page move,
+   * unless a fetch is under way or just ended.
    */
   transitionTap(dx: number): void {
-    const direction = dx < -SWIPE_THRESHOLD_PX ? 2 : dx > SWIPE_THRESHOLD_PX ? 1 : 0;
-    if (direction === 0 || this.data.isLoad) return;
-    const { swiperCurrent, listData, currentPage, maxPage } = this.data;
-    const pastEdge =
-      (direction === 1 && swiperCurrent === 0) || (direction === 2 && swiperCurrent === listData.length - 1);
-    const hasPage = direction === 1 ? currentPage > 1 : currentPage < maxPage;
-    if (pastEdge && hasPage && this.data.currentAction !== direction)
-      this.setData({ currentAction: direction });
+    if (this.data.isLoad) return;
+    const armed = armedBy(dx, this.place());
+    if (armed && this.data.currentAction !== armed) this.setData({ currentAction: armed });
   }
 
   /** A touch swipe came to rest on question `current`. */
@@ -612,10 +600,7 @@ export class PracticePage extends Page<PracticeData> {
       this.setData({ swiperCurrent: current });
     }
     if (current === listData.length - 1 && currentPage === maxPage) this.app.showToast('最后一道题啦');
-    if (currentAction) {
-      this.setData({ currentPage: currentPage + (currentAction === 2 ? 1 : -1) });
-      void this.getQuestion(currentAction);
-    }
+    if (currentAction) this.openPage(currentPage + (currentAction === 2 ? 1 : -1), currentAction);
   }
 
   // ── Tools ───────────────────────────────────────────────────────────────
