@@ -4,7 +4,7 @@ import { asRecord, asText, toInt } from '../../common/helper';
 import { HttpError } from '../../common/http';
 import { log } from '../../common/log';
 import { isChoiceType, type OptionLetter, options, mainType as sourceNames } from '../../common/practice';
-import type { AiExplanationData, ContinueData } from '../../common/wire/practice';
+import type { AiExplanationData } from '../../common/wire/practice';
 import { sourceKind } from '../../common/wire/practice';
 import { platform } from '../../platform/current';
 import { Page, type ShareContent } from '../../platform/page';
@@ -13,17 +13,16 @@ import { DisplaySettings } from './screen/display-settings';
 import { type AnswerStep, answerSingle, choose, judgeChoice, reveal } from './screen/engine/answering';
 import type { Judged } from './screen/engine/judge';
 import { armedBy, type Direction, type Place, stepFrom } from './screen/engine/moving';
+import {
+  loadCard,
+  loadContinuation,
+  loadPageSet,
+  restartClears,
+  sizeFromCard,
+} from './screen/engine/opening';
 import { formatQuestionList, type PracticeQuestion } from './screen/engine/question';
 import { AnswerSaving } from './screen/engine/saving';
-import {
-  buildAnswerSheet,
-  PAGE_SIZE,
-  recalculateStats,
-  type SheetEntry,
-  serviceCounts,
-  shiftStats,
-  withStatus,
-} from './screen/engine/sheet';
+import { PAGE_SIZE, recalculateStats, type SheetEntry, shiftStats, withStatus } from './screen/engine/sheet';
 import { landingIndex, PageSource } from './screen/engine/source';
 import { ExplanationTyping } from './screen/engine/typing';
 import { LIMIT, type PracticeData, practiceData } from './screen/state';
@@ -136,48 +135,28 @@ export class PracticePage extends Page<PracticeData> {
   // ── Opening ─────────────────────────────────────────────────────────────
 
   async getPageSet(): Promise<void> {
-    try {
-      const set = (await call('appConfig/get', { config_type: 'practice_page_set' })).data;
-      this.setData({ practice_page_set: asRecord(set) ?? {} });
-    } catch (error) {
-      log.debug('practice', 'page configuration not loaded', error);
-      this.setData({ practice_page_set: {} });
-    }
+    this.setData({ practice_page_set: await loadPageSet() });
   }
 
   async initAnswerSheet(): Promise<void> {
-    try {
-      const result = await call('question/getAnswerCard', this.runFields());
-      const data = asRecord(result.data);
-      const sheet = buildAnswerSheet(data?.answer_card);
-      // A link that leaves out the size of the run (a shared or hand-made address) takes it from the
-      // card, so the counter is not "共0道题" and paging does not stop after the first page.
-      const size: Partial<PracticeData> = {};
-      if (this.data.questionCount <= 0) size.questionCount = sheet.length;
-      if (this.data.maxPage <= 0) size.maxPage = Math.ceil(sheet.length / LIMIT);
-      this.countedSheet = false;
-      this.setData({
-        answerSheetStatus: sheet,
-        ...size,
-        ...(data ? { countStats: serviceCounts(data) } : {}),
-      });
-    } catch (error) {
-      log.debug('practice', 'answer sheet not loaded', error);
-    }
+    const card = await loadCard(this.runFields());
+    if (!card) return;
+    this.countedSheet = false;
+    this.setData({
+      answerSheetStatus: card.sheet,
+      ...sizeFromCard(card.sheet.length, this.data, LIMIT),
+      ...(card.counts ? { countStats: card.counts } : {}),
+    });
   }
 
   async getContinueData(): Promise<void> {
-    let data: Partial<ContinueData>;
-    try {
-      const result = await call('question/is_continue', this.runFields());
-      data = asRecord(result.data) ?? {};
-    } catch (error) {
-      log.debug('practice', 'continuation not loaded', error);
+    const continuation = await loadContinuation(this.runFields());
+    if (continuation.kind === 'failed') {
       this.app.showToast('获取答题记录失败');
       this.setData({ noQuestions: true, openFailed: true });
       return;
     }
-    if (toInt(data.is_continue) !== 1) {
+    if (continuation.kind === 'fresh') {
       void this.getQuestion(2);
       return;
     }
@@ -192,14 +171,9 @@ export class PracticePage extends Page<PracticeData> {
       confirmText: '继续答题',
     });
     if (this.isUnloaded) return;
-    if (answer.confirm) {
-      this.setData({ currentPage: Math.max(1, toInt(data.last_question_page) || 1) });
-      void this.getQuestion(2, toInt(data.last_question_id) ?? 0);
-    } else if (this.data.mainType === sourceKind.collection || this.data.mainType === sourceKind.errorBook) {
-      void this.getQuestion(2);
-    } else {
-      void this.clearAnswer();
-    }
+    if (answer.confirm) this.openPage(continuation.page, 2, continuation.questionId);
+    else if (restartClears(this.data.mainType)) void this.clearAnswer();
+    else void this.getQuestion(2);
   }
 
   /** "重新加载" after the run could not be opened: the opening again, as when the page was opened. */
