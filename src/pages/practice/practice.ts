@@ -1,16 +1,15 @@
 import { getApp } from '../../app/app';
 import { call } from '../../common/call';
-import { asRecord, asText, toInt } from '../../common/helper';
-import { HttpError } from '../../common/http';
+import { asText, toInt } from '../../common/helper';
 import { log } from '../../common/log';
-import { isChoiceType, type OptionLetter, options, mainType as sourceNames } from '../../common/practice';
-import type { AiExplanationData } from '../../common/wire/practice';
-import { sourceKind } from '../../common/wire/practice';
+import { isChoiceType, type OptionLetter, options } from '../../common/practice';
 import { platform } from '../../platform/current';
 import { Page, type ShareContent } from '../../platform/page';
 import type { Query } from '../../platform/port';
 import { DisplaySettings } from './screen/display-settings';
 import { type AnswerStep, answerSingle, choose, judgeChoice, reveal } from './screen/engine/answering';
+import { fetchExplanation, isJunkAnswer } from './screen/engine/explain';
+import { handInRefusal, resultUrl } from './screen/engine/hand-in';
 import type { Judged } from './screen/engine/judge';
 import { armedBy, type Direction, type Place, stepFrom } from './screen/engine/moving';
 import {
@@ -30,7 +29,6 @@ import { LIMIT, type PracticeData, practiceData } from './screen/state';
 const LOAD_WINDOW_MS = 3000;
 const RECOUNT_DELAY_MS = 50;
 
-export const RESULT_ROUTE = '/pages/practice/result/result';
 export const FEEDBACK_ROUTE = '/pages/practice/feedback/feedback';
 export const DETAIL_ROUTE = '/pages/practice/question/detail';
 
@@ -228,8 +226,7 @@ export class PracticePage extends Page<PracticeData> {
 
   /** A junk answer is not spoken for by the client core; a tap must not come to nothing. */
   private sayJunkAnswer(error: unknown): void {
-    if (error instanceof HttpError && error.kind === 'raw' && !this.isUnloaded)
-      this.app.showToast('网络异常');
+    if (isJunkAnswer(error) && !this.isUnloaded) this.app.showToast('网络异常');
   }
 
   private backToShownPage(): void {
@@ -554,19 +551,11 @@ export class PracticePage extends Page<PracticeData> {
     }
     let text = '';
     if (open && !question.aiExplanation) {
-      try {
-        const result = await call('question/aiExplanation', { id: question.id });
-        const data = (asRecord(result.data) ?? {}) as Partial<AiExplanationData>;
-        if (toInt(data.business_code) === 1) {
-          this.app.showToast(result.message);
-          return;
-        }
-        text = asText(data.business_message);
-      } catch (error) {
-        log.debug('practice', 'AI explanation failed', error);
-        this.sayJunkAnswer(error);
-        return;
-      }
+      const explanation = await fetchExplanation(question.id);
+      if (explanation.kind === 'refused') this.app.showToast(explanation.message);
+      if (explanation.kind === 'failed') this.sayJunkAnswer(explanation.error);
+      if (explanation.kind !== 'text') return;
+      text = explanation.text;
     }
     this.setData({ openAiExplanationModal: open });
     if (text && !question.aiExplanation && this.typing.question !== question.id)
@@ -650,16 +639,9 @@ export class PracticePage extends Page<PracticeData> {
   // ── Submitting ──────────────────────────────────────────────────────────
 
   commitTap(): void {
-    if (!this.data.listData.length) {
-      this.app.showToast('当前题目数据异常');
-      return;
-    }
-    if (this.data.mainType === sourceNames.coll) {
-      this.app.showToast('收藏练习不可以交卷');
-      return;
-    }
-    if (this.data.mainType === sourceNames.error) {
-      this.app.showToast('错题练习不可以交卷');
+    const refusal = handInRefusal(this.data.listData.length, this.data.mainType);
+    if (refusal) {
+      this.app.showToast(refusal);
       return;
     }
     // One submit at a time: a second "保存" while the first is saving would open the next page twice.
@@ -691,12 +673,6 @@ export class PracticePage extends Page<PracticeData> {
   }
 
   toResultPage(): void {
-    const { id, mainType, extend_id, questionType } = this.data;
-    let url: string;
-    if (mainType === sourceKind.errorBook) url = `/pages/practice/error/error?course_id=${id}`;
-    else if (mainType === sourceKind.collection) url = `/pages/practice/coll/coll?course_id=${id}`;
-    else
-      url = `${RESULT_ROUTE}?id=${id}&extend_id=${extend_id}&mainType=${mainType}&question_type=${questionType}`;
-    void platform().nav.navigateTo(url);
+    void platform().nav.navigateTo(resultUrl(this.data));
   }
 }
