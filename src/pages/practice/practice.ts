@@ -19,14 +19,14 @@ import {
   restartClears,
   sizeFromCard,
 } from './screen/engine/opening';
+import { RunPages } from './screen/engine/pages';
 import { formatQuestionList, type PracticeQuestion } from './screen/engine/question';
 import { AnswerSaving } from './screen/engine/saving';
 import { PAGE_SIZE, recalculateStats, type SheetEntry, shiftStats, withStatus } from './screen/engine/sheet';
-import { landingIndex, PageSource } from './screen/engine/source';
+import { PageSource } from './screen/engine/source';
 import { ExplanationTyping } from './screen/engine/typing';
 import { LIMIT, type PracticeData, practiceData } from './screen/state';
 
-const LOAD_WINDOW_MS = 3000;
 const RECOUNT_DELAY_MS = 50;
 
 export const FEEDBACK_ROUTE = '/pages/practice/feedback/feedback';
@@ -55,7 +55,11 @@ export class PracticePage extends Page<PracticeData> {
     courseId: () => this.data.id,
     limit: LIMIT,
   });
-  private loadTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly pages = new RunPages(this, {
+    source: this.source,
+    prepare: (list) => formatQuestionList(list, true, this.data.selectModelIndex === 1),
+    failed: (error) => this.sayJunkAnswer(error),
+  });
   private recountTimer: ReturnType<typeof setTimeout> | undefined;
   /** Whether `countStats` are this page's own count of the sheet (not the service's figures). */
   private countedSheet = false;
@@ -114,7 +118,7 @@ export class PracticePage extends Page<PracticeData> {
     this.stopHideListener?.();
     this.stopHideListener = null;
     clearTimeout(this.recountTimer);
-    clearTimeout(this.loadTimer);
+    this.pages.stop();
     this.typing.stop();
     void this.saveAnswers();
   }
@@ -182,57 +186,14 @@ export class PracticePage extends Page<PracticeData> {
     void this.getContinueData();
   }
 
-  /**
-   * Fetches `currentPage`. Only the latest fetch decides what is on screen; a fetch that fails or
-   * brings nothing puts `currentPage` back to the page shown.
-   */
-  async getQuestion(direction: 1 | 2 = 2, questionId = 0, index?: number): Promise<void> {
-    const requested = this.data.currentPage || 1;
-    clearTimeout(this.loadTimer);
-    this.setData({ isLoad: true, currentAction: 0 });
-    const { listPage, listData, backgroundData } = this.data;
-    this.source.keep({ page: listPage, list: listData, backgrounds: backgroundData });
-    const outcome = await this.source.load(requested);
-    if (outcome.kind === 'stale' || this.isUnloaded) return;
-    if (outcome.kind === 'fresh' || outcome.kind === 'kept') {
-      const list =
-        outcome.kind === 'fresh'
-          ? formatQuestionList(outcome.list, true, this.data.selectModelIndex === 1)
-          : outcome.list;
-      this.setData({
-        listPage: requested,
-        listGeneration: this.data.listGeneration + 1,
-        listData: list,
-        backgroundData: outcome.backgrounds,
-        swiperCurrent: landingIndex(list, direction, questionId, index),
-        currentPage: requested,
-        noQuestions: false,
-        // A kept page is the learner's own: nothing was fetched that swipes would have to wait for.
-        ...(outcome.kind === 'kept' ? { isLoad: false } : {}),
-      });
-      if (outcome.kind === 'kept') return;
-    } else {
-      if (outcome.kind === 'failed') {
-        log.debug('practice', 'questions not loaded', outcome.error);
-        this.sayJunkAnswer(outcome.error);
-        if (!this.data.listData.length) this.setData({ openFailed: true });
-      }
-      this.backToShownPage();
-    }
-    this.loadTimer = setTimeout(() => {
-      if (!this.isUnloaded) this.setData({ isLoad: false });
-    }, LOAD_WINDOW_MS);
+  /** Fetches `currentPage`, landing as the direction, the question or the index given says. */
+  getQuestion(direction: Direction = 2, questionId = 0, index?: number): Promise<void> {
+    return this.pages.load(direction, questionId, index);
   }
 
   /** A junk answer is not spoken for by the client core; a tap must not come to nothing. */
   private sayJunkAnswer(error: unknown): void {
     if (isJunkAnswer(error) && !this.isUnloaded) this.app.showToast('网络异常');
-  }
-
-  private backToShownPage(): void {
-    if (!this.data.listData.length) this.setData({ noQuestions: true });
-    const shown = this.data.listPage;
-    if (shown > 0 && this.data.currentPage !== shown) this.setData({ currentPage: shown });
   }
 
   /** Clears the answer record (0), the error record (2) or, without a status, the run for a restart. */
@@ -313,15 +274,8 @@ export class PracticePage extends Page<PracticeData> {
     const index = entry.questionIndex - 1;
     if (index < 0 || index >= this.data.listData.length) return;
     // The learner's last choice decides: a page still being fetched no longer replaces this one.
-    this.dropFetchUnderWay();
+    this.pages.dropUnderWay();
     this.setData({ swiperCurrent: index });
-  }
-
-  /** Whatever page of questions is still on its way is dropped; the page on screen stays. */
-  private dropFetchUnderWay(): void {
-    if (!this.source.drop()) return;
-    clearTimeout(this.loadTimer);
-    this.setData({ isLoad: false, currentPage: this.data.listPage || this.data.currentPage });
   }
 
   // ── Answering ───────────────────────────────────────────────────────────
@@ -461,10 +415,8 @@ export class PracticePage extends Page<PracticeData> {
     return { index: swiperCurrent, count: listData.length, page: currentPage, maxPage };
   }
 
-  /** Asks for another page of the run, landing as `getQuestion` does. */
   private openPage(page: number, direction: Direction, questionId = 0, index?: number): void {
-    this.setData({ currentPage: page });
-    void this.getQuestion(direction, questionId, index);
+    void this.pages.open(page, direction, questionId, index);
   }
 
   /**
