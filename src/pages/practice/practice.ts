@@ -8,6 +8,7 @@ import { Page, type ShareContent } from '../../platform/page';
 import type { Query } from '../../platform/port';
 import { DisplaySettings } from './screen/display-settings';
 import { type AnswerStep, answerSingle, choose, judgeChoice, reveal } from './screen/engine/answering';
+import { AnswerCard } from './screen/engine/card';
 import { fetchExplanation, isJunkAnswer } from './screen/engine/explain';
 import { handInRefusal, resultUrl } from './screen/engine/hand-in';
 import type { Judged } from './screen/engine/judge';
@@ -22,12 +23,10 @@ import {
 import { RunPages } from './screen/engine/pages';
 import { formatQuestionList, type PracticeQuestion } from './screen/engine/question';
 import { AnswerSaving } from './screen/engine/saving';
-import { PAGE_SIZE, recalculateStats, type SheetEntry, shiftStats, withStatus } from './screen/engine/sheet';
+import type { SheetEntry } from './screen/engine/sheet';
 import { PageSource } from './screen/engine/source';
 import { ExplanationTyping } from './screen/engine/typing';
 import { LIMIT, type PracticeData, practiceData } from './screen/state';
-
-const RECOUNT_DELAY_MS = 50;
 
 export const FEEDBACK_ROUTE = '/pages/practice/feedback/feedback';
 export const DETAIL_ROUTE = '/pages/practice/question/detail';
@@ -60,9 +59,7 @@ export class PracticePage extends Page<PracticeData> {
     prepare: (list) => formatQuestionList(list, true, this.data.selectModelIndex === 1),
     failed: (error) => this.sayJunkAnswer(error),
   });
-  private recountTimer: ReturnType<typeof setTimeout> | undefined;
-  /** Whether `countStats` are this page's own count of the sheet (not the service's figures). */
-  private countedSheet = false;
+  private readonly card = new AnswerCard(this);
   private stopHideListener: (() => void) | null = null;
   private queryValid = true;
   private submitting = false;
@@ -117,7 +114,7 @@ export class PracticePage extends Page<PracticeData> {
   override onUnload(): void {
     this.stopHideListener?.();
     this.stopHideListener = null;
-    clearTimeout(this.recountTimer);
+    this.card.stop();
     this.pages.stop();
     this.typing.stop();
     void this.saveAnswers();
@@ -143,11 +140,9 @@ export class PracticePage extends Page<PracticeData> {
   async initAnswerSheet(): Promise<void> {
     const card = await loadCard(this.runFields());
     if (!card) return;
-    this.countedSheet = false;
     this.setData({
-      answerSheetStatus: card.sheet,
+      ...this.card.shown(card.sheet, card.counts),
       ...sizeFromCard(card.sheet.length, this.data, LIMIT),
-      ...(card.counts ? { countStats: card.counts } : {}),
     });
   }
 
@@ -229,35 +224,17 @@ export class PracticePage extends Page<PracticeData> {
   // ── Answer sheet ────────────────────────────────────────────────────────
 
   updateAnswerCardStatus(index: number): void {
-    const sheet = this.data.answerSheetStatus;
     const question = this.data.listData[index];
-    if (!sheet.length || !question) return;
-    const next = withStatus(sheet, this.data.listPage, index, question.is_correct);
-    if (!this.countedSheet) {
-      this.setData({ answerSheetStatus: next });
-      this.recalculateStats();
-      return;
-    }
-    // Counts of our own only shift with the one entry: no recount of a run of thousands per tap.
-    const position = (this.data.listPage - 1) * PAGE_SIZE + index;
-    this.setData({
-      answerSheetStatus: next,
-      countStats: shiftStats(this.data.countStats, sheet[position]?.status, next[position]?.status),
-    });
+    if (question) this.card.mark(index, question.is_correct);
   }
 
   recalculateStats(): void {
-    this.countedSheet = true;
-    const counts = recalculateStats(this.data.answerSheetStatus);
-    // Counts that came out the same draw nothing again: opening the card recounts every time.
-    if (counts.every((count, i) => count === this.data.countStats[i])) return;
-    this.setData({ countStats: counts });
+    this.card.recount();
   }
 
   openAnswerCardTap(): void {
     this.setData({ openAnswerCardModal: true });
-    clearTimeout(this.recountTimer);
-    this.recountTimer = setTimeout(() => this.recalculateStats(), RECOUNT_DELAY_MS);
+    this.card.recountSoon();
   }
 
   closeAnswerCardTap(): void {
