@@ -9,7 +9,6 @@ import type { Query } from '../../platform/port';
 import { DisplaySettings } from './screen/display-settings';
 import { type AnswerStep, answerSingle, choose, judgeChoice, reveal } from './screen/engine/answering';
 import { AnswerCard } from './screen/engine/card';
-import { fetchExplanation, isJunkAnswer } from './screen/engine/explain';
 import { handInRefusal, resultUrl } from './screen/engine/hand-in';
 import type { Judged } from './screen/engine/judge';
 import { armedBy, type Direction, type Place, stepFrom } from './screen/engine/moving';
@@ -25,10 +24,10 @@ import { formatQuestionList, type PracticeQuestion } from './screen/engine/quest
 import { AnswerSaving } from './screen/engine/saving';
 import type { SheetEntry } from './screen/engine/sheet';
 import { PageSource } from './screen/engine/source';
+import { QuestionTools } from './screen/engine/tools';
 import { ExplanationTyping } from './screen/engine/typing';
 import { LIMIT, type PracticeData, practiceData } from './screen/state';
 
-export const FEEDBACK_ROUTE = '/pages/practice/feedback/feedback';
 export const DETAIL_ROUTE = '/pages/practice/question/detail';
 
 /**
@@ -45,9 +44,10 @@ export class PracticePage extends Page<PracticeData> {
   );
   private readonly typing = new ExplanationTyping(
     this.app,
-    (question, text) => this.setExplanation(question, text),
+    (question, text) => this.patchQuestion(question, { aiExplanation: text }),
     (question) => this.setData({ aiTypingId: question }),
   );
+  private readonly tools = new QuestionTools(this, this.typing);
   private readonly settings = new DisplaySettings(this.app.globalData.config.storage);
   private readonly source = new PageSource({
     fetch: (page, limit) => call('v3/get_topic', { ...this.runFields(), page, limit }),
@@ -57,7 +57,7 @@ export class PracticePage extends Page<PracticeData> {
   private readonly pages = new RunPages(this, {
     source: this.source,
     prepare: (list) => formatQuestionList(list, true, this.data.selectModelIndex === 1),
-    failed: (error) => this.sayJunkAnswer(error),
+    failed: (error) => this.tools.sayJunkAnswer(error),
   });
   private readonly card = new AnswerCard(this);
   private stopHideListener: (() => void) | null = null;
@@ -186,9 +186,19 @@ export class PracticePage extends Page<PracticeData> {
     return this.pages.load(direction, questionId, index);
   }
 
-  /** A junk answer is not spoken for by the client core; a tap must not come to nothing. */
-  private sayJunkAnswer(error: unknown): void {
-    if (isJunkAnswer(error) && !this.isUnloaded) this.app.showToast('网络异常');
+  /** Changes the question of this id, if it is still on screen. */
+  patchQuestion(id: number, patch: Partial<PracticeQuestion>): void {
+    const index = this.data.listData.findIndex((q) => q.id === id);
+    const question = this.data.listData[index];
+    if (question) this.replaceQuestion(index, { ...question, ...patch });
+  }
+
+  say(text: string): void {
+    this.app.showToast(text);
+  }
+
+  saveAll(): Promise<boolean> {
+    return this.saving.saveAll();
   }
 
   /** Clears the answer record (0), the error record (2) or, without a status, the run for a restart. */
@@ -419,107 +429,32 @@ export class PracticePage extends Page<PracticeData> {
 
   // ── Tools ───────────────────────────────────────────────────────────────
 
-  /** Collects or un-collects the question on screen; a failure puts the old value back. */
-  async onCollectTap(): Promise<void> {
-    const index = this.data.swiperCurrent;
-    const question = this.data.listData[index];
-    if (!question || this.data.collecting) return;
-    const before = question.isCollection;
-    const after = before === 1 ? 2 : 1;
-    this.replaceQuestion(index, { ...question, isCollection: after });
-    this.setData({ collecting: true });
-    try {
-      const result = await call('question/collect', { id: question.id, type: after });
-      this.app.showToast(result.message);
-    } catch (error) {
-      log.debug('practice', 'collect failed', error);
-      this.restoreCollection(question.id, before);
-      this.app.showToast('收藏出错');
-    } finally {
-      this.setData({ collecting: false });
-    }
-  }
-
-  private restoreCollection(id: number, value: number): void {
-    const index = this.data.listData.findIndex((q) => q.id === id);
-    const question = this.data.listData[index];
-    if (question) this.replaceQuestion(index, { ...question, isCollection: value });
+  onCollectTap(): Promise<void> {
+    return this.tools.collect();
   }
 
   onCleanErrorQuestionTap(): void {
-    this.confirmClear('确认清空错题记录', 2);
+    this.tools.confirmClear('确认清空错题记录', 2);
   }
 
   onCleanQuestionTap(): void {
-    this.confirmClear('确认清空答题记录', 0);
+    this.tools.confirmClear('确认清空答题记录', 0);
   }
 
-  private confirmClear(content: string, status: 0 | 2): void {
-    void platform()
-      .ui.showModal({
-        dark: this.data.isDarkMode,
-        title: '提示',
-        content,
-        showCancel: true,
-      })
-      .then(async (answer) => {
-        if (!answer.confirm || this.isUnloaded) return;
-        this.setData({ openSetModal: false });
-        // Answers still queued would bring back what is cleared: they go first, and a failure stops here.
-        if (!(await this.saving.saveAll())) return;
-        await this.clearAnswer(status);
-      });
+  aiExplanationTap(open: boolean): Promise<void> {
+    return this.tools.explain(open);
   }
 
-  /** Opens (or closes) the AI explanation of the question on screen, typing a fresh one in. */
-  async aiExplanationTap(open: boolean): Promise<void> {
-    const question = this.currentQuestion();
-    if (!question) {
-      if (!open) this.setData({ openAiExplanationModal: false });
-      return;
-    }
-    let text = '';
-    if (open && !question.aiExplanation) {
-      const explanation = await fetchExplanation(question.id);
-      if (explanation.kind === 'refused') this.app.showToast(explanation.message);
-      if (explanation.kind === 'failed') this.sayJunkAnswer(explanation.error);
-      if (explanation.kind !== 'text') return;
-      text = explanation.text;
-    }
-    this.setData({ openAiExplanationModal: open });
-    if (text && !question.aiExplanation && this.typing.question !== question.id)
-      this.typing.start(question.id, text);
-  }
-
-  private setExplanation(questionId: number, text: string): void {
-    const index = this.data.listData.findIndex((q) => q.id === questionId);
-    const question = this.data.listData[index];
-    if (question) this.replaceQuestion(index, { ...question, aiExplanation: text });
-  }
-
-  /** Copies a text as stored, markup included. */
   onLongPress(text: string): void {
-    void platform()
-      .clipboard.setData(text)
-      .then(
-        () => this.app.showToast('复制成功'),
-        (error) => log.debug('practice', 'copy failed', error),
-      );
+    this.tools.copy(text);
   }
 
   openQuestionImagesTap(): void {
-    const images = this.currentQuestion()?.question_images ?? [];
-    if (!images.length) return;
-    platform().ui.previewImage(images, images[0], {
-      items: ['发送给朋友', '保存图片', '收藏'],
-      onSelect: (item) => log.debug('practice', 'picture menu', item),
-    });
+    this.tools.previewImages();
   }
 
   onFeedbackTap(): void {
-    const question = this.currentQuestion();
-    if (!question) return;
-    void platform().nav.navigateTo(`${FEEDBACK_ROUTE}?id=${question.id}`);
+    this.tools.feedback();
   }
 
   /** Hands the question on screen to the platform's share sheet. */
@@ -542,15 +477,12 @@ export class PracticePage extends Page<PracticeData> {
   }
 
   setQuestionFontTap(value: string): void {
-    if (!this.settings.setFont(value)) return;
-    this.setData({ questionFont: value });
-    this.initCss();
+    if (this.settings.setFont(value)) this.initCss();
   }
 
   toggleDarkMode(value: boolean): void {
     this.settings.setDark(value);
-    this.setData({ isDarkMode: value });
-    this.initCss();
+    this.setData({ isDarkMode: value, ...this.settings.font(value) });
   }
 
   autoNextTap(): void {
