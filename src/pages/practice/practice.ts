@@ -1,21 +1,30 @@
 import { getApp } from '../../app/app';
 import { call } from '../../common/call';
-import { asText, toInt } from '../../common/helper';
-import { log } from '../../common/log';
-import { isChoiceType, type OptionLetter, options } from '../../common/practice';
+import { toInt } from '../../common/helper';
+import { options } from '../../common/practice';
 import { platform } from '../../platform/current';
 import { Page, type ShareContent } from '../../platform/page';
 import type { Query } from '../../platform/port';
 import { DisplaySettings } from './screen/display-settings';
-import { type AnswerStep, answerSingle, choose, judgeChoice, reveal } from './screen/engine/answering';
-import { AnswerCard } from './screen/engine/card';
-import { handInRefusal, resultUrl } from './screen/engine/hand-in';
-import type { Judged } from './screen/engine/judge';
-import { armedBy, type Direction, type Place, stepFrom } from './screen/engine/moving';
 import {
+  type AnswerStep,
+  answerSingle,
+  choose,
+  judgeChoice,
+  optionOfKey,
+  reveal,
+} from './screen/engine/answering';
+import { AnswerCard, entryMove } from './screen/engine/card';
+import { confirmHandIn, handInRefusal, resultUrl } from './screen/engine/hand-in';
+import type { Judged } from './screen/engine/judge';
+import { armedBy, autoMoveTo, type Direction, type Place, stepFrom } from './screen/engine/moving';
+import {
+  askToContinue,
+  clearRecord,
   loadCard,
   loadContinuation,
   loadPageSet,
+  readRunQuery,
   restartClears,
   sizeFromCard,
 } from './screen/engine/opening';
@@ -75,19 +84,9 @@ export class PracticePage extends Page<PracticeData> {
   }
 
   override onLoad(query: Query): void {
-    const id = toInt(query.id);
-    const kind = toInt(query.mainType);
-    this.queryValid = id !== null && kind !== null;
-    this.setData({
-      id: id ?? 0,
-      title: asText(query.title),
-      mainType: kind ?? 0,
-      extend_id: toInt(query.extend_id) ?? 0,
-      questionType: toInt(query.question_type) ?? 0,
-      maxPage: toInt(query.max_page) ?? 0,
-      questionCount: toInt(query.question_count) ?? 0,
-      ...this.settings.switches(),
-    });
+    const { valid, run } = readRunQuery(query);
+    this.queryValid = valid;
+    this.setData({ ...run, ...this.settings.switches() });
     this.app.globalData.showShareMenu();
     // Answers still queued go out with a request that survives the browser page going away.
     this.stopHideListener = platform().events.onHide(() => this.sendOnLeave());
@@ -160,15 +159,9 @@ export class PracticePage extends Page<PracticeData> {
     // An earlier run's answers may still be arriving at the service (kept ones go out at start):
     // whatever page the learner goes on with is asked for after the choice, not taken from before it.
     this.source.dropAhead();
-    const answer = await platform().ui.showModal({
-      dark: this.data.isDarkMode,
-      title: '提示',
-      content: '检测到上次做题记录，是否继续答题',
-      cancelText: '重新答题',
-      confirmText: '继续答题',
-    });
+    const goOn = await askToContinue(this.data.isDarkMode);
     if (this.isUnloaded) return;
-    if (answer.confirm) this.openPage(continuation.page, 2, continuation.questionId);
+    if (goOn) this.openPage(continuation.page, 2, continuation.questionId);
     else if (restartClears(this.data.mainType)) void this.clearAnswer();
     else void this.getQuestion(2);
   }
@@ -204,16 +197,7 @@ export class PracticePage extends Page<PracticeData> {
   /** Clears the answer record (0), the error record (2) or, without a status, the run for a restart. */
   async clearAnswer(status?: 0 | 2): Promise<boolean> {
     this.source.dropAhead();
-    try {
-      await call('question/clear', {
-        id: this.data.id,
-        ...(status === undefined ? {} : { status }),
-        type: this.data.mainType,
-        extend_id: this.data.extend_id,
-        question_type: this.data.questionType,
-      });
-    } catch (error) {
-      log.debug('practice', 'records not cleared', error);
+    if (!(await clearRecord(this.runFields(), status))) {
       // A restart that could not clear loads nothing: the notice stands instead of an empty page.
       if (!this.data.listData.length) this.setData({ noQuestions: true, openFailed: true });
       return false;
@@ -253,16 +237,12 @@ export class PracticePage extends Page<PracticeData> {
 
   answerCardItemTap(entry: SheetEntry): void {
     this.setData({ openAnswerCardModal: false });
-    if (entry.questionPage !== this.data.listPage) {
-      if (entry.questionId) this.openPage(entry.questionPage, 2, entry.questionId);
-      else this.openPage(entry.questionPage, 2, 0, entry.questionIndex - 1);
-      return;
-    }
-    const index = entry.questionIndex - 1;
-    if (index < 0 || index >= this.data.listData.length) return;
+    const move = entryMove(entry, this.data.listPage, this.data.listData.length);
+    if (move.kind === 'page') this.openPage(move.page, 2, move.questionId, move.index);
+    if (move.kind !== 'question') return;
     // The learner's last choice decides: a page still being fetched no longer replaces this one.
     this.pages.dropUnderWay();
-    this.setData({ swiperCurrent: index });
+    this.setData({ swiperCurrent: move.index });
   }
 
   // ── Answering ───────────────────────────────────────────────────────────
@@ -315,9 +295,9 @@ export class PracticePage extends Page<PracticeData> {
    */
   chooseByLetter(key: string): boolean {
     const question = this.currentQuestion();
-    const k = options.indexOf(key.toUpperCase() as OptionLetter);
+    const k = optionOfKey(question, key);
     const letter = options[k];
-    if (!question || !letter || !isChoiceType(question.type) || !question[letter]) return false;
+    if (!question || !letter) return false;
     if (question.type === 2) this.multipleSelectTap(k);
     else this.singleSelectTap(letter);
     return true;
@@ -366,26 +346,14 @@ export class PracticePage extends Page<PracticeData> {
   }
 
   skipNextQuestion(result: Judged): void {
-    const { listData, swiperCurrent, isAutoNext, isAutoCorrectNext } = this.data;
+    const { listData, isAutoNext, isAutoCorrectNext } = this.data;
     if (!listData.length) return;
     if (!this.data.isShowAutoNextDialog) {
       this.setData({ isShowAutoNextDialog: true });
-      void platform()
-        .ui.showModal({
-          dark: this.data.isDarkMode,
-          title: '提示',
-          content: '可在底部设置是否自动切换下一题',
-          cancelText: '不再提示',
-          confirmText: '知道了',
-        })
-        .then((answer) => {
-          if (!answer.confirm) this.settings.dismissAutoNextHint();
-        });
+      this.settings.offerAutoNextHint(this.data.isDarkMode);
     }
-    const last = swiperCurrent >= listData.length - 1;
-    if (!last && (isAutoNext || (isAutoCorrectNext && result === 1))) {
-      this.setData({ swiperCurrent: swiperCurrent + 1 });
-    }
+    const next = autoMoveTo(this.place(), { all: isAutoNext, right: isAutoCorrectNext }, result);
+    if (next !== null) this.setData({ swiperCurrent: next });
   }
 
   // ── Moving ──────────────────────────────────────────────────────────────
@@ -508,29 +476,19 @@ export class PracticePage extends Page<PracticeData> {
     // One submit at a time: a second "保存" while the first is saving would open the next page twice.
     if (this.submitting) return;
     this.submitting = true;
-    void platform()
-      .ui.showModal({
-        dark: this.data.isDarkMode,
-        title: '保存',
-        content: '保存本次答题记录~',
-        cancelText: '取消',
-        confirmText: '确定',
-      })
-      .then(async (answer) => {
-        if (!answer.confirm || this.isUnloaded) return;
-        // The next page opens only once everything is saved; on failure the learner stays with the queue.
-        const saved = await this.saving.saveAll();
-        if (this.isUnloaded) return;
-        if (!saved) {
-          // The client core has already spoken for a refusal, an expired login and a lost connection.
-          if (!this.saving.failureTold()) this.app.showToast('保存失败，请稍后重试');
-          return;
-        }
-        this.toResultPage();
-      })
-      .finally(() => {
-        this.submitting = false;
-      });
+    void this.handIn().finally(() => {
+      this.submitting = false;
+    });
+  }
+
+  private async handIn(): Promise<void> {
+    if (!(await confirmHandIn(this.data.isDarkMode)) || this.isUnloaded) return;
+    // The next page opens only once everything is saved; on failure the learner stays with the queue.
+    const saved = await this.saving.saveAll();
+    if (this.isUnloaded) return;
+    if (saved) this.toResultPage();
+    // The client core has already spoken for a refusal, an expired login and a lost connection.
+    else if (!this.saving.failureTold()) this.app.showToast('保存失败，请稍后重试');
   }
 
   toResultPage(): void {

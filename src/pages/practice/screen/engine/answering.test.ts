@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type AnswerStep, answerSingle, choose, judgeChoice, reveal } from './answering';
+import { type AnswerStep, answerSingle, choose, judgeChoice, optionOfKey, reveal } from './answering';
 import { readQuestion } from './question';
 
 const q = (fields: Record<string, unknown>) =>
@@ -46,5 +46,15 @@ describe('answering steps', () => {
     const single = q({ type: 1 });
     answerSingle(single, 'A');
     expect(single).toMatchObject({ select_answer: '', is_correct: 0 });
+  });
+
+  it.each<[string, Record<string, unknown>, string, number]>([
+    ['a letter of an option shown', { type: 1 }, 'b', 1],
+    ['a letter of an option not shown', { type: 1 }, 'E', -1],
+    ['an option of a multiple choice', { type: 2, E: '戊' }, 'E', 4],
+    ['a key that is no letter of an option', { type: 1 }, 'G', -1],
+    ['a question that is no choice', { type: 4 }, 'A', -1],
+  ])('the key of %s', (_name, fields, key, k) => {
+    expect(optionOfKey(q(fields), key)).toBe(k);
   });
 });

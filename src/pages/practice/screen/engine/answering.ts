@@ -1,4 +1,4 @@
-import { options } from '../../../../common/practice';
+import { isChoiceType, type OptionLetter, options } from '../../../../common/practice';
 import { type Judged, judgeMulti, judgeSingle, toggleSelection } from './judge';
 import type { PracticeQuestion } from './question';
 
@@ -66,4 +66,11 @@ export function answerSingle(question: PracticeQuestion | undefined, letter: str
 export function reveal(question: PracticeQuestion | undefined): AnswerStep {
   if (!question || question.support_answer || question.is_correct >= 1) return UNCHANGED;
   return { kind: 'revealed', question: { ...question, is_correct: 1 } };
+}
+
+/** The option a letter key stands for on a choice question, or -1 when it shows no such option. */
+export function optionOfKey(question: PracticeQuestion | undefined, key: string): number {
+  const k = options.indexOf(key.toUpperCase() as OptionLetter);
+  const letter = options[k];
+  return question && letter && isChoiceType(question.type) && question[letter] ? k : -1;
 }

@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AnswerCard, type CardData, type CardHost, RECOUNT_DELAY_MS } from './card';
+import {
+  AnswerCard,
+  type CardData,
+  type CardHost,
+  type EntryMove,
+  entryMove,
+  RECOUNT_DELAY_MS,
+} from './card';
 import { buildAnswerSheet, type CountStats, recalculateStats } from './sheet';
 
 let host: CardHost & { data: CardData; draws: number };
@@ -89,5 +96,31 @@ describe('AnswerCard', () => {
     const draws = host.draws;
     card.mark(0, 1);
     expect(host.draws).toBe(draws);
+  });
+});
+
+describe('a tap on an entry', () => {
+  const entries = sheet();
+  it.each<[string, number, number, number, EntryMove]>([
+    // name, entry position, page on screen, questions shown, move
+    ['of the page on screen', 12, 2, 10, { kind: 'question', index: 2 }],
+    [
+      'of another page without an id, found by its place',
+      24,
+      1,
+      10,
+      { kind: 'page', page: 3, questionId: 0, index: 4 },
+    ],
+    ['past the questions shown', 9, 1, 5, { kind: 'none' }],
+  ])('%s', (_name, position, listPage, shown, move) => {
+    expect(entryMove(entries[position], listPage, shown)).toEqual(move);
+  });
+
+  it('of another page goes by the id the card gives', () => {
+    expect(entryMove({ ...entries[24], questionId: 77 }, 1, 10)).toEqual({
+      kind: 'page',
+      page: 3,
+      questionId: 77,
+    });
   });
 });

@@ -79,3 +79,20 @@ export class AnswerCard {
     clearTimeout(this.recountTimer);
   }
 }
+
+/** Where a tap on an entry of the card leads: a question of the page on screen, or its own page. */
+export type EntryMove =
+  | { kind: 'none' }
+  | { kind: 'question'; index: number }
+  | { kind: 'page'; page: number; questionId: number; index?: number };
+
+export function entryMove(entry: SheetEntry, listPage: number, shown: number): EntryMove {
+  const index = entry.questionIndex - 1;
+  if (entry.questionPage !== listPage) {
+    // The question is found by its id where the card has one, else by its place on the page.
+    return entry.questionId
+      ? { kind: 'page', page: entry.questionPage, questionId: entry.questionId }
+      : { kind: 'page', page: entry.questionPage, questionId: 0, index };
+  }
+  return index >= 0 && index < shown ? { kind: 'question', index } : { kind: 'none' };
+}

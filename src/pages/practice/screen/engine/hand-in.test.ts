@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { handInRefusal, resultUrl } from './hand-in';
+import { flush, setupTestApp } from '../../../../app/testing';
+import { confirmHandIn, handInRefusal, resultUrl } from './hand-in';
 
 describe('handing a run in', () => {
   it.each([
@@ -23,5 +24,17 @@ describe('handing a run in', () => {
   ])('a run of kind %s (paper %s) leads to %s', (mainType, extend_id, url) => {
     const questionType = mainType === 8 ? 2 : 0;
     expect(resultUrl({ id: 1001, mainType, extend_id, questionType })).toBe(url);
+  });
+
+  it('asks before handing in, and hands in only on "确定"', async () => {
+    const t = await setupTestApp();
+    t.platform.ui.autoAnswer = null;
+    for (const choice of [true, false]) {
+      const asked = confirmHandIn(false);
+      await flush();
+      expect(t.platform.ui.openModals[0]).toMatchObject({ title: '保存', content: '保存本次答题记录~' });
+      t.platform.ui.answerModal(choice);
+      expect(await asked).toBe(choice);
+    }
   });
 });

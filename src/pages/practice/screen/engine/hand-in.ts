@@ -1,5 +1,6 @@
 import { mainType as guardNames } from '../../../../common/practice';
 import { sourceKind } from '../../../../common/wire/practice';
+import { platform } from '../../../../platform/current';
 
 export const RESULT_ROUTE = '/pages/practice/result/result';
 
@@ -30,4 +31,16 @@ export function resultUrl({ id, mainType, extend_id, questionType }: RunAddress)
     question_type: String(questionType),
   });
   return `${RESULT_ROUTE}?${query}`;
+}
+
+/** Asks whether to save the run's record and hand it in. */
+export async function confirmHandIn(dark: boolean): Promise<boolean> {
+  const answer = await platform().ui.showModal({
+    dark,
+    title: '保存',
+    content: '保存本次答题记录~',
+    cancelText: '取消',
+    confirmText: '确定',
+  });
+  return answer.confirm;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { armedBy, type Direction, type Move, type Place, stepFrom } from './moving';
+import { armedBy, autoMoveTo, type Direction, type Move, type Place, stepFrom } from './moving';
 
 const at = (index: number, page = 2, count = 10, maxPage = 3): Place => ({ index, count, page, maxPage });
 
@@ -29,5 +29,18 @@ describe('a swipe arming a page move', () => {
     ['the other way at the last question', 80, at(9), 0],
   ])('%s', (_name, dx, place, armed) => {
     expect(armedBy(dx, place)).toBe(armed);
+  });
+});
+
+describe('the automatic move', () => {
+  it.each<[boolean, boolean, 1 | 2, Place, number | null]>([
+    // every answer moves, a right one moves, result, place, index moved to
+    [false, false, 1, at(3), null],
+    [true, false, 2, at(3), 4],
+    [false, true, 1, at(3), 4],
+    [false, true, 2, at(3), null],
+    [true, true, 1, at(9), null],
+  ])('all %s, right %s, result %s', (all, right, result, place, to) => {
+    expect(autoMoveTo(place, { all, right }, result)).toBe(to);
   });
 });

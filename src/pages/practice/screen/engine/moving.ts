@@ -44,3 +44,16 @@ export function armedBy(dx: number, place: Place): 0 | Direction {
   const hasPage = direction === 1 ? page > 1 : page < maxPage;
   return pastEdge && hasPage ? direction : 0;
 }
+
+/**
+ * The automatic move after a judgement: on to the next question of the page when every answer
+ * moves on, or a right one does and this one is right; never past the page's last question.
+ */
+export function autoMoveTo(
+  place: Place,
+  auto: { all: boolean; right: boolean },
+  result: 1 | 2,
+): number | null {
+  if (place.index >= place.count - 1) return null;
+  return auto.all || (auto.right && result === 1) ? place.index + 1 : null;
+}

@@ -1,10 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { envelope, setupTestApp, type TestApp } from '../../../../app/testing';
 import {
+  askToContinue,
   type Continuation,
+  clearRecord,
   loadCard,
   loadContinuation,
   loadPageSet,
+  readRunQuery,
   restartClears,
   sizeFromCard,
 } from './opening';
@@ -82,5 +85,67 @@ describe('opening a run', () => {
     [3, false],
   ])('a restart of source kind %s clears the record: %s', (kind, clears) => {
     expect(restartClears(kind)).toBe(clears);
+  });
+
+  it.each([
+    [
+      'a whole address',
+      {
+        id: '1001',
+        title: '数据结构',
+        mainType: '8',
+        extend_id: '4',
+        question_type: '2',
+        max_page: '3',
+        question_count: '30',
+      },
+      true,
+      { id: 1001, mainType: 8, extend_id: 4, questionType: 2, maxPage: 3, questionCount: 30 },
+    ],
+    ['no course', { mainType: '0' }, false, { id: 0, mainType: 0, maxPage: 0 }],
+    [
+      'a source kind that is no number',
+      { id: '1001', mainType: 'abc', max_page: 'x' },
+      false,
+      { id: 1001, mainType: 0, maxPage: 0 },
+    ],
+    [
+      'only the course and the kind',
+      { id: '7', mainType: '3' },
+      true,
+      { id: 7, mainType: 3, title: '', extend_id: 0 },
+    ],
+  ])('the address with %s', (_name, query, valid, run) => {
+    const read = readRunQuery(query);
+    expect(read.valid).toBe(valid);
+    expect(read.run).toMatchObject(run);
+  });
+
+  it.each<[string, 0 | 2 | undefined, unknown, boolean]>([
+    ['the answer record', 0, envelope(null), true],
+    ['the error record', 2, envelope(null), true],
+    ['the run for a restart', undefined, envelope(null), true],
+    ['a refused clearing', 0, envelope(null, 0, '清空失败'), false],
+  ])('clears %s', async (_name, status, reply, cleared) => {
+    t.platform.network.reply('question/clear', reply);
+    expect(await clearRecord(run, status)).toBe(cleared);
+    expect(t.platform.network.sent('question/clear')).toEqual([
+      status === undefined ? run : { ...run, status },
+    ]);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('"继续答题" chosen %s goes on: %s', async (choice, goOn) => {
+    t.platform.ui.autoAnswer = null;
+    const asked = askToContinue(true);
+    expect(t.platform.ui.openModals[0]).toMatchObject({
+      dark: true,
+      cancelText: '重新答题',
+      confirmText: '继续答题',
+    });
+    t.platform.ui.answerModal(choice);
+    expect(await asked).toBe(goOn);
   });
 });

@@ -1,9 +1,11 @@
 import { call } from '../../../../common/call';
-import { asRecord, toInt } from '../../../../common/helper';
+import { asRecord, asText, toInt } from '../../../../common/helper';
 import { log } from '../../../../common/log';
 import type { FieldsOf } from '../../../../common/wire/operations';
 import type { ContinueData, PracticePageSet } from '../../../../common/wire/practice';
 import { sourceKind } from '../../../../common/wire/practice';
+import { platform } from '../../../../platform/current';
+import type { Query } from '../../../../platform/port';
 import { buildAnswerSheet, type CountStats, type SheetEntry, serviceCounts } from './sheet';
 
 /** The fields that name one run of practice, as the opening requests take them. */
@@ -68,10 +70,62 @@ export async function loadContinuation(fields: RunFields): Promise<Continuation>
   };
 }
 
+/** Asks whether to go on with the earlier run ("继续答题") or start again ("重新答题"). */
+export async function askToContinue(dark: boolean): Promise<boolean> {
+  const answer = await platform().ui.showModal({
+    dark,
+    title: '提示',
+    content: '检测到上次做题记录，是否继续答题',
+    cancelText: '重新答题',
+    confirmText: '继续答题',
+  });
+  return answer.confirm;
+}
+
 /**
  * "重新答题" clears the run's record, except where the record is the source itself: the collection
  * and the error book start again from their first page as they are.
  */
 export function restartClears(kind: number): boolean {
   return kind !== sourceKind.collection && kind !== sourceKind.errorBook;
+}
+
+/** Clears a run's answer record (0), its error record (2) or, without a status, the run for a restart. */
+export async function clearRecord(fields: RunFields, status?: 0 | 2): Promise<boolean> {
+  try {
+    await call('question/clear', { ...fields, ...(status === undefined ? {} : { status }) });
+    return true;
+  } catch (error) {
+    log.debug('practice', 'records not cleared', error);
+    return false;
+  }
+}
+
+/** A run as its address names it; numbers that are no numbers read as 0. */
+export interface RunQuery {
+  id: number;
+  title: string;
+  mainType: number;
+  extend_id: number;
+  questionType: number;
+  maxPage: number;
+  questionCount: number;
+}
+
+/** The run of an address; `valid` only when it names a course and a source kind. */
+export function readRunQuery(query: Query): { valid: boolean; run: RunQuery } {
+  const id = toInt(query.id);
+  const kind = toInt(query.mainType);
+  return {
+    valid: id !== null && kind !== null,
+    run: {
+      id: id ?? 0,
+      title: asText(query.title),
+      mainType: kind ?? 0,
+      extend_id: toInt(query.extend_id) ?? 0,
+      questionType: toInt(query.question_type) ?? 0,
+      maxPage: toInt(query.max_page) ?? 0,
+      questionCount: toInt(query.question_count) ?? 0,
+    },
+  };
 }
