@@ -179,21 +179,6 @@ export class PracticePage extends Page<PracticeData> {
     return this.pages.load(direction, questionId, index);
   }
 
-  /** Changes the question of this id, if it is still on screen. */
-  patchQuestion(id: number, patch: Partial<PracticeQuestion>): void {
-    const index = this.data.listData.findIndex((q) => q.id === id);
-    const question = this.data.listData[index];
-    if (question) this.replaceQuestion(index, { ...question, ...patch });
-  }
-
-  say(text: string): void {
-    this.app.showToast(text);
-  }
-
-  saveAll(): Promise<boolean> {
-    return this.saving.saveAll();
-  }
-
   /** Clears the answer record (0), the error record (2) or, without a status, the run for a restart. */
   async clearAnswer(status?: 0 | 2): Promise<boolean> {
     this.source.dropAhead();
@@ -251,6 +236,13 @@ export class PracticePage extends Page<PracticeData> {
     const list = this.data.listData.slice();
     list[index] = question;
     this.setData({ listData: list });
+  }
+
+  /** Changes the question of this id, if it is still on screen. */
+  patchQuestion(id: number, patch: Partial<PracticeQuestion>): void {
+    const index = this.data.listData.findIndex((q) => q.id === id);
+    const question = this.data.listData[index];
+    if (question) this.replaceQuestion(index, { ...question, ...patch });
   }
 
   /**
@@ -396,6 +388,15 @@ export class PracticePage extends Page<PracticeData> {
   }
 
   // ── Tools ───────────────────────────────────────────────────────────────
+
+  // The tools reach the page through these, beside the question and the clearing.
+  say(text: string): void {
+    this.app.showToast(text);
+  }
+
+  saveAll(): Promise<boolean> {
+    return this.saving.saveAll();
+  }
 
   onCollectTap(): Promise<void> {
     return this.tools.collect();

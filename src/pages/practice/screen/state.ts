@@ -1,13 +1,16 @@
 import type { PracticePageSet } from '../../../common/wire/practice';
-import type { PracticeQuestion } from './engine/question';
-import type { CountStats, SheetEntry } from './engine/sheet';
+import type { CardData } from './engine/card';
+import type { PagesData } from './engine/pages';
 import { type CssData, type FontStep, selectFontList } from './style';
 
 /** Questions asked for at a time. */
 export const LIMIT = 10;
 
-/** What the practice screen draws. */
-export interface PracticeData {
+/**
+ * What the practice screen draws: the pages of the run and the answer card as their modules keep
+ * them, and the page's own dialogs, switches and styles.
+ */
+export interface PracticeData extends PagesData, CardData {
   id: number;
   title: string;
   mainType: number;
@@ -16,21 +19,9 @@ export interface PracticeData {
   maxPage: number;
   questionCount: number;
   limit: number;
-  currentPage: number;
-  /** The page of questions on screen (0 before any arrived); `currentPage` runs ahead of it while a fetch is under way. */
-  listPage: number;
-  /** Counts the lists of questions shown: a new list is jumped to, not slid to. */
-  listGeneration: number;
-  listData: PracticeQuestion[];
-  backgroundData: Record<string, string>;
-  swiperCurrent: number;
-  currentAction: 0 | 1 | 2;
-  isLoad: boolean;
   selectModel: string[];
   selectModelIndex: number;
   practice_page_set: PracticePageSet | null;
-  answerSheetStatus: readonly SheetEntry[];
-  countStats: CountStats;
   openAnswerCardModal: boolean;
   openSetModal: boolean;
   openAiExplanationModal: boolean;
@@ -47,10 +38,6 @@ export interface PracticeData {
   collecting: boolean;
   /** The id of the question whose AI explanation is being typed, or 0. */
   aiTypingId: number;
-  /** No question could be shown: nothing came, or the run could not be opened. */
-  noQuestions: boolean;
-  /** The run could not be opened (its requests failed): "重新加载" tries again. */
-  openFailed: boolean;
 }
 
 /** The screen before the run's query and settings are read. */

@@ -10,14 +10,20 @@ export const LOAD_WINDOW_MS = 3000;
 export interface PagesData {
   /** The page asked for; it runs ahead of `listPage` while a fetch is under way. */
   currentPage: number;
+  /** The page of questions on screen (0 before any arrived). */
   listPage: number;
+  /** Counts the lists of questions shown: a new list is jumped to, not slid to. */
   listGeneration: number;
   listData: PracticeQuestion[];
   backgroundData: Record<string, string>;
   swiperCurrent: number;
+  /** A fetch of questions is under way or just ended: swipes wait. */
   isLoad: boolean;
+  /** The page move a swipe armed: 1 back, 2 on, 0 none. */
   currentAction: 0 | 1 | 2;
+  /** No question could be shown: nothing came, or the run could not be opened. */
   noQuestions: boolean;
+  /** The run could not be opened (its requests failed): "重新加载" tries again. */
   openFailed: boolean;
 }
 
