@@ -1,4 +1,4 @@
-// lint as: src/pages/practice/parts/fixture.tsx
-import { CoursePage } from '../course/detail';
+// lint as: src/pages/practice/screen/parts/fixture.tsx
+import { CoursePage } from '../../course/detail';
 
 export const course = CoursePage;

@@ -1,7 +1,8 @@
-import { FaIcon } from '../../../components/faIcon/faIcon';
-import { SheetDialog } from '../../../components/sheetdialog/sheetdialog';
-import { TabStrip } from '../../../components/tabstrip/tabstrip';
-import type { PracticeData, PracticePage } from '../practice';
+import { FaIcon } from '../../../../components/faIcon/faIcon';
+import { SheetDialog } from '../../../../components/sheetdialog/sheetdialog';
+import { TabStrip } from '../../../../components/tabstrip/tabstrip';
+import type { PracticePage } from '../../practice';
+import type { PracticeData } from '../state';
 
 function Switch({
   checked,

@@ -1,5 +1,5 @@
-import { focusAfterPaint } from '../../../components/dom/keys';
-import { LONG_PRESS_MS } from '../../../components/longpress/longpress';
+import { focusAfterPaint } from '../../../../components/dom/keys';
+import { LONG_PRESS_MS } from '../../../../components/longpress/longpress';
 
 /** How far a finger may wander and still tap rather than scroll or swipe. */
 const SLOP_PX = 10;
