@@ -5,6 +5,7 @@ import { firstLoad } from './scripts/first-load.ts';
 import { glyphsPlugin } from './scripts/glyphs.ts';
 import { offlineRoad } from './scripts/offline-road.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
+import { schemasStayOutPlugin } from './scripts/schemas-stay-out.ts';
 
 // Styles are written in layout units (rpx, 1/750 of the phone column) as the page Parts give them.
 // Text sizes take the text unit, which never shrinks below a fixed length: zooming the browser
@@ -28,6 +29,8 @@ const firstLoadOf = firstLoad([
   'src/web/main.tsx',
   'src/pages/index/city/city.view.tsx',
   'src/pages/index/index.view.tsx',
+  // Fetched on every start, once the first page is up, to send the answers still waiting.
+  'src/common/pending.ts',
 ]);
 
 /** Shared code apart from what must stay with the pages that use it (see the chunking below). */
@@ -43,7 +46,8 @@ const FIRST_PAGE_STYLES = /[\\/]src[\\/]pages[\\/]index[\\/](?:city[\\/]city|ind
 
 /**
  * The pages the offline shell keeps from its first install: the entry page, home and the way to
- * practice and its results, and the learner's own tab and page. Over a phone network a first
+ * practice and its results (a course, practice, the result), and the learner's own page (where
+ * a learner signs out, waiting answers kept or not). Over a phone network a first
  * visit fetches these and no more. Every other page is kept once the app has fetched it: the
  * pages a learner opens on the way (the choice of profession, the practice lists) as they open,
  * the rest in idle moments of a later start, unless the learner saves data.
@@ -51,11 +55,9 @@ const FIRST_PAGE_STYLES = /[\\/]src[\\/]pages[\\/]index[\\/](?:city[\\/]city|ind
 const road = offlineRoad([
   'pages/index/city/city',
   'pages/index/index',
-  'pages/practice/course/course',
   'pages/practice/course/detail',
   'pages/practice/practice',
   'pages/practice/result/result',
-  'pages/user/user',
   'pages/user/info/info',
 ]);
 
@@ -81,6 +83,7 @@ export default defineConfig({
     road.plugin,
     glyphsPlugin(fileURLToPath(new URL('./src', import.meta.url))),
     precompressPlugin(),
+    schemasStayOutPlugin(),
     // The offline shell: a generated service worker keeps the practice road's files at install
     // and every other file of the app as it is fetched, so the app opens with no network; the app
     // registers it itself and asks before a new version takes over.
@@ -91,11 +94,13 @@ export default defineConfig({
       manifest: false,
       filename: 'sw.js',
       workbox: {
-        // The pictures of the road: the tab bar and the logo.
+        // Of the app's own pictures only the tab bar's, which every tab page draws: the others are
+        // kept as they are shown (below); at install they would cost a first visit as much again
+        // as the road's pages.
         globPatterns: [
           'index.html',
           'assets/**/*.{js,css,woff2}',
-          'static/img/{ic_index_*,ic_user_*,search_*,logo}.png',
+          'static/img/{ic_index,ic_user,search}_*.png',
         ],
         manifestTransforms: [(entries) => ({ manifest: entries.filter((entry) => road.keep(entry.url)) })],
         navigateFallback: 'index.html',
@@ -149,7 +154,7 @@ export default defineConfig({
               // app's code has arrived, so it holds only what that request needs.
               name: 'early',
               priority: 2,
-              test: /[\\/]src[\\/](?:web[\\/](?:early|early-request|first-requests|fetching|local-storage)|common[\\/](?:hosts|identity|picture|storage-keys)|platform[\\/]current|pages[\\/]index[\\/]city[\\/]first-visit)\.ts$/,
+              test: /[\\/]src[\\/](?:web[\\/](?:early|early-request|first-requests|fetching|local-storage)|common[\\/](?:hosts|identity|picture|storage-keys)|platform[\\/](?:current|address)|pages[\\/]index[\\/]city[\\/]first-visit)\.ts$/,
             },
             {
               priority: 1,

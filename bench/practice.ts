@@ -96,7 +96,7 @@ async function openAnswerCard(page: Page): Promise<number> {
 
 /** A tap on the dimmed top of the screen closes the open dialog. */
 async function closeDialogs(page: Page): Promise<void> {
-  if (await page.locator(`${TOP} .practice-dialog-dim`).count()) await page.touchscreen.tap(195, 60);
+  if (await page.locator(`${TOP} .zk-sheetdialog-dim`).count()) await page.touchscreen.tap(195, 60);
   await page.waitForTimeout(150);
 }
 

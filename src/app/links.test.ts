@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { log } from '../common/log';
 import { openServicePage, servicePage } from './links';
 import { setupTestApp, type TestApp } from './testing';
 
@@ -25,6 +26,7 @@ describe('addresses supplied by the service', () => {
   });
 
   it('opens tab pages as a tab switch and others on top; refuses the rest', async () => {
+    const warned = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
     expect(await openServicePage('/pages/practice/course/course?profession_id=1')).toBe(true);
     expect(await openServicePage('/pages/search/search')).toBe(true);
     expect(await openServicePage('javascript:void(0)')).toBe(false);
@@ -32,5 +34,6 @@ describe('addresses supplied by the service', () => {
       { kind: 'navigateTo', url: '/pages/practice/course/course?profession_id=1' },
       { kind: 'switchTab', url: '/pages/search/search' },
     ]);
+    expect(warned).toHaveBeenCalledWith('links', 'refused address', 'javascript:void(0)');
   });
 });

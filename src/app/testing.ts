@@ -61,6 +61,12 @@ export function openPage<P extends AnyPage>(
   return page;
 }
 
+/** Stores a learner's session as login leaves it: the record and its token (`tok-<id>`). */
+export function storeSignedIn(platform: MemoryPlatform, id = 7): void {
+  platform.storage.set('CACHE_USER', { id, nickname: `学员${id}` });
+  platform.storage.set('CACHE_USER_TOKEN', `tok-${id}`);
+}
+
 /** Lets pending promise callbacks run. */
 export async function flush(times = 5): Promise<void> {
   for (let i = 0; i < times; i++) await Promise.resolve();

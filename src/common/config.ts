@@ -2,9 +2,8 @@ import { platform } from '../platform/current';
 import { hosts } from './hosts';
 import { APP_ID, APP_PLATFORM, APP_VERSION } from './identity';
 import { storageKeys } from './storage-keys';
-import type { ExamRecord, ProfessionRecord, RegionRecord, SchoolRecord } from './wire/catalogue';
-import type { HomePayload } from './wire/home';
-import type { UserRecord } from './wire/user';
+import type { UserRecord } from './wire/accounts';
+import type { ExamRecord, HomePayload, ProfessionRecord, RegionRecord, SchoolRecord } from './wire/catalogue';
 
 export { storageKeys };
 

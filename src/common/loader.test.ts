@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Loader, type LoadStatus, PagedLoader, type PagedState } from './loader';
+import { HttpError } from './http';
+import { Loader, type LoadStatus, PagedLoader, type PagedState, refusalOf } from './loader';
 
 /** A promise the test settles when it wants. */
 function held<T>() {
@@ -55,6 +56,37 @@ describe('Loader', () => {
     pending.resolve(1);
     expect(await load).toBe(false);
     expect(seen).toEqual(['loading']);
+  });
+});
+
+describe('refusals', () => {
+  const refused = (code: number, message: string) => new HttpError('envelope', { code, message, data: null });
+  const cases: Array<[string, unknown, string]> = [
+    ['a refusal with its message', refused(0, ' 您还不是推广员 '), '您还不是推广员'],
+    ['a refusal without a message', refused(0, ''), ''],
+    ['an expired session', refused(-1, '请先登录'), ''],
+    ['another code', refused(3, '提交出错'), ''],
+    ['a lost connection', new HttpError('transport'), ''],
+    ['anything else thrown', new Error('no record'), ''],
+  ];
+
+  it.each(cases)('%s reads as "%s"', (_name, error, text) => {
+    expect(refusalOf(error)).toBe(text);
+  });
+
+  it.each(cases)('both loaders hand on the refusal of %s', async (_name, error, text) => {
+    const heard: Array<string | undefined> = [];
+    const one = new Loader<number>((status, _value, refusal) => {
+      if (status === 'failed') heard.push(refusal);
+    });
+    await one.load(() => Promise.reject(error));
+    const paged = new PagedLoader<number>(
+      () => Promise.reject(error),
+      () => {},
+    );
+    await paged.reload();
+    expect([...heard, paged.state.refusal]).toEqual([text, text]);
+    expect(paged.state.status).toBe('failed');
   });
 });
 

@@ -1,6 +1,23 @@
+import { HttpError } from './http';
 import { log } from './log';
 
 export type LoadStatus = 'loading' | 'ready' | 'failed';
+
+/** A refusal a page spells out itself, where the platform (not the service) said no. */
+export class Refused extends Error {
+  override name = 'Refused';
+}
+
+/**
+ * What the service said when it refused (code 0 with a message): a failure asking again will not
+ * mend. Empty for every other failure, which may pass on another try.
+ */
+export function refusalOf(error: unknown): string {
+  if (error instanceof Refused) return error.message;
+  if (!(error instanceof HttpError) || error.kind !== 'envelope') return '';
+  const envelope = error.envelope;
+  return envelope?.code === 0 && typeof envelope.message === 'string' ? envelope.message.trim() : '';
+}
 
 /**
  * Loads what a page draws. One request is in flight per subject: asking again for the same subject
@@ -12,8 +29,11 @@ export class Loader<T> {
   private ticket = 0;
   private inFlight: { ticket: number; subject: string } | null = null;
 
-  /** `report` hears every change of status, with the value once it arrived. */
-  constructor(private readonly report: (status: LoadStatus, value?: T) => void) {}
+  /**
+   * `report` hears every change of status, with the value once it arrived and, after a failure,
+   * the service's refusal (empty when the failure was not one).
+   */
+  constructor(private readonly report: (status: LoadStatus, value?: T, refusal?: string) => void) {}
 
   /** Whether a request is under way. */
   get busy(): boolean {
@@ -34,7 +54,7 @@ export class Loader<T> {
     } catch (error) {
       if (ticket !== this.ticket) return false;
       log.debug('loader', subject || 'load failed', error);
-      this.set('failed');
+      this.set('failed', undefined, refusalOf(error));
       return false;
     } finally {
       if (this.inFlight?.ticket === ticket) this.inFlight = null;
@@ -47,9 +67,9 @@ export class Loader<T> {
     this.inFlight = null;
   }
 
-  private set(status: LoadStatus, value?: T): void {
+  private set(status: LoadStatus, value?: T, refusal?: string): void {
     this.status = status;
-    this.report(status, value);
+    this.report(status, value, refusal);
   }
 }
 
@@ -65,6 +85,21 @@ export interface PagedState<T> {
   loadingMore: boolean;
   /** The last further page failed; reaching the end again asks for it again. */
   moreFailed: boolean;
+  /** The service's refusal of the first page (empty when it was not refused). */
+  refusal: string;
+}
+
+/** A list before its first page: what a page shows while it waits, and where a reload starts. */
+export function firstPage<T>(): PagedState<T> {
+  return {
+    status: 'loading',
+    items: [],
+    page: 0,
+    finished: false,
+    loadingMore: false,
+    moreFailed: false,
+    refusal: '',
+  };
 }
 
 export interface PagedOptions {
@@ -77,14 +112,7 @@ export interface PagedOptions {
  * request is under way at a time, and a reload drops whatever the older list still had coming.
  */
 export class PagedLoader<T> {
-  state: PagedState<T> = {
-    status: 'loading',
-    items: [],
-    page: 0,
-    finished: false,
-    loadingMore: false,
-    moreFailed: false,
-  };
+  state: PagedState<T> = firstPage();
   private ticket = 0;
   private busy = false;
 
@@ -98,14 +126,7 @@ export class PagedLoader<T> {
   reload(): Promise<void> {
     const ticket = ++this.ticket;
     this.busy = true;
-    this.set({
-      status: 'loading',
-      items: [],
-      page: 0,
-      finished: false,
-      loadingMore: false,
-      moreFailed: false,
-    });
+    this.set(firstPage());
     return this.fetch(ticket, 1);
   }
 
@@ -143,7 +164,7 @@ export class PagedLoader<T> {
       if (ticket !== this.ticket) return;
       log.debug('loader', `page ${page} failed`, error);
       this.busy = false;
-      if (page === 1) this.set({ status: 'failed', loadingMore: false });
+      if (page === 1) this.set({ status: 'failed', loadingMore: false, refusal: refusalOf(error) });
       else this.set({ loadingMore: false, moreFailed: true });
     }
   }

@@ -3,6 +3,7 @@ import { envelope, flush, setupTestApp, type TestApp } from '../app/testing';
 import { MemoryAnswerStore } from '../platform/memory-answers';
 import type { RawResponse, RequestOptions } from '../platform/port';
 import { AnswerRun } from './answer-run';
+import { log } from './log';
 import { settleWaitingAnswers } from './logout-answers';
 import { pendingAnswers } from './pending';
 
@@ -141,6 +142,7 @@ describe('the device store', () => {
   });
 
   it('still sends what the device refused to keep', async () => {
+    const warned = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
     device.failWrites = true;
     const practice = run();
     practice.push({ id: 1 });
@@ -149,6 +151,7 @@ describe('the device store', () => {
     expect(await practice.send()).toBe(true);
     expect(sent.map(ids)).toEqual([[1]]);
     expect(pendingAnswers.current()?.waiting).toBe(0);
+    expect(warned).toHaveBeenCalledWith('pending', 'answer not kept on the device', expect.any(Error));
   });
 });
 
@@ -248,6 +251,7 @@ describe('the replay', () => {
   });
 
   it('drops a batch the service refused for good, instead of asking forever', async () => {
+    const warned = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
     const practice = run();
     practice.push({ id: 1 });
     await flush();
@@ -258,6 +262,7 @@ describe('the replay', () => {
     expect(sent).toHaveLength(1);
     expect(await device.count('7')).toBe(0);
     expect(t.platform.ui.toasts).toEqual([]);
+    expect(warned).toHaveBeenCalledWith('pending', 'service refused waiting answers', expect.anything());
   });
 });
 

@@ -1,6 +1,6 @@
 import { storage } from './config';
 import { asRecord, isSet } from './helper';
-import type { UserRecord } from './wire/user';
+import type { UserRecord } from './wire/accounts';
 
 export type Session = UserRecord & { token: string };
 

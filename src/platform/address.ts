@@ -39,6 +39,18 @@ export function formatQuery(query: Record<string, unknown>): string {
   return parts.join('&');
 }
 
+/** A request's fields in its address, as the service reads a GET: objects as JSON text, absent members left out. */
+export function withQuery(url: string, data: Record<string, unknown> = {}): string {
+  const params = new URLSearchParams();
+  for (const [name, value] of Object.entries(data)) {
+    if (value === undefined || value === null) continue;
+    params.append(name, typeof value === 'object' ? JSON.stringify(value) : String(value));
+  }
+  const text = params.toString();
+  if (!text) return url;
+  return url + (url.includes('?') ? '&' : '?') + text;
+}
+
 /** "/pages/user/user" + {x: 1} → "/pages/user/user?x=1". */
 export function buildUrl(path: string, query: Record<string, unknown> = {}): string {
   const text = formatQuery(query);

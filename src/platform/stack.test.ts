@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { resolveAddress } from './address';
 import { MemoryPlatform, stubDirectory } from './memory';
 
@@ -73,6 +73,7 @@ describe('the page stack', () => {
   });
 
   it('refuses unknown pages without throwing and runs moves in the order asked', async () => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const p = new MemoryPlatform({
       directory: stubDirectory(tabs, ['pages/index/city/city', 'pages/index/exam/exam']),
     });
@@ -80,6 +81,7 @@ describe('the page stack', () => {
     const moves = [p.nav.navigateTo('/pages/nowhere/x'), p.nav.navigateTo('/pages/index/exam/exam')];
     expect(await Promise.all(moves)).toEqual([false, true]);
     expect(p.routes()).toEqual(['pages/index/city/city', 'pages/index/exam/exam']);
+    expect(warned).toHaveBeenCalledTimes(1);
   });
 });
 

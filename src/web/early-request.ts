@@ -3,8 +3,9 @@ import { APP_PLATFORM, requestHeaders } from '../common/identity';
 import { pictureUrl } from '../common/picture';
 import { storageKeys } from '../common/storage-keys';
 import { passesToHome } from '../pages/index/city/first-visit';
+import { withQuery } from '../platform/address';
 import type { RawResponse } from '../platform/port';
-import { documentOrigin, PLATFORM_TIMEOUT_MS, requestKey, timed, withQuery } from './fetching';
+import { documentOrigin, PLATFORM_TIMEOUT_MS, requestKey, timed } from './fetching';
 import { firstRequests } from './first-requests';
 import { localStore } from './local-storage';
 

@@ -6,18 +6,6 @@ import type { RawResponse } from '../platform/port';
 
 export const PLATFORM_TIMEOUT_MS = 60000;
 
-/** The address of a GET: the fields as its query, in their order, empty values kept. */
-export function withQuery(url: string, data: Record<string, unknown> = {}): string {
-  const params = new URLSearchParams();
-  for (const [name, value] of Object.entries(data)) {
-    if (value === undefined || value === null) continue;
-    params.append(name, typeof value === 'object' ? JSON.stringify(value) : String(value));
-  }
-  const text = params.toString();
-  if (!text) return url;
-  return url + (url.includes('?') ? '&' : '?') + text;
-}
-
 /** JSON with every object's members in name order: two bodies that say the same read alike. */
 function sortedJson(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(sortedJson).join(',')}]`;

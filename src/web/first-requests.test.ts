@@ -8,9 +8,10 @@ import { VideoListPage } from '../pages/practice/vip/vip';
 import { RankingPage } from '../pages/user/ranking/ranking';
 import { SignPage } from '../pages/user/sign/sign';
 import { VipChargePage } from '../pages/user/vip/vip';
+import { withQuery } from '../platform/address';
 import type { AnyPage } from '../platform/page';
 import type { Query } from '../platform/port';
-import { requestKey, withQuery } from './fetching';
+import { requestKey } from './fetching';
 import { firstRequests } from './first-requests';
 
 // An early read is only of use when the page asks exactly the same: each page of the table is

@@ -1,3 +1,4 @@
+import { withQuery } from '../platform/address';
 import type {
   DeviceInfo,
   ForegroundInfo,
@@ -15,7 +16,7 @@ import type { PageStack } from '../platform/stack';
 import { connectivity } from './connectivity';
 import { deviceFiles } from './device-files';
 import { takeEarlyAnswer } from './early-request';
-import { documentOrigin, PLATFORM_TIMEOUT_MS, timed, withQuery } from './fetching';
+import { documentOrigin, PLATFORM_TIMEOUT_MS, timed } from './fetching';
 import { fileAt } from './files';
 import { groupEntry } from './group-entry';
 import { LazyAnswerStore } from './lazy-answerstore';

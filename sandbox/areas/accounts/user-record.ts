@@ -1,4 +1,4 @@
-import type { UserRecord } from '../../../src/common/wire/user';
+import type { UserRecord } from '../../../src/common/wire/accounts';
 import type { UserRow } from '../../core/auth';
 
 /** The user record as login and `user/info` send it: never the password hash or the messenger ids. */

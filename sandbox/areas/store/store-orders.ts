@@ -1,4 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { ORDER_STATUS, type OrderStatus } from '../../../src/common/wire/store';
 import type { UserRow } from '../../core/auth';
 import type { Db } from '../../core/db';
 import { Refusal } from '../../core/envelope';
@@ -7,7 +8,6 @@ import { dateText, holdsCourse } from '../practice/progress';
 // Orders of the store: what each kind sells, the signatures of the payment stand-ins, and paying an
 // order, which happens once and grants what was bought.
 
-export const STATUS = { awaiting: 1, paid: 2, cancelled: 3, expired: 4 } as const;
 /** An order left unpaid this long can no longer be paid. */
 export const ORDER_LIFETIME_S = 2 * 3600;
 const DAY_S = 86400;
@@ -21,7 +21,7 @@ export interface OrderRow {
   remark: string;
   order_price: string;
   price_cents: number;
-  status: number;
+  status: OrderStatus;
   pay_action: number | null;
   created_at: number;
   paid_at: number | null;
@@ -108,8 +108,8 @@ export function itemOf(db: Db, user: UserRow, kind: number, id: number): Item {
 /** Orders left unpaid past their lifetime become expired. */
 export function expireStale(db: Db, now = Math.floor(Date.now() / 1000)): void {
   db.prepare('UPDATE orders SET status = ? WHERE status = ? AND created_at < ?').run(
-    STATUS.expired,
-    STATUS.awaiting,
+    ORDER_STATUS.expired,
+    ORDER_STATUS.awaiting,
     now - ORDER_LIFETIME_S,
   );
 }
@@ -120,7 +120,7 @@ export function createOrder(db: Db, user: UserRow, kind: number, id: number): nu
     // A new order for the same thing replaces the learner's unpaid one, so only one can be paid.
     db.prepare(
       'UPDATE orders SET status = ? WHERE user_id = ? AND order_type = ? AND item_id = ? AND status = ?',
-    ).run(STATUS.cancelled, user.id, kind, item.itemId, STATUS.awaiting);
+    ).run(ORDER_STATUS.cancelled, user.id, kind, item.itemId, ORDER_STATUS.awaiting);
     const sn = `ZK${Date.now()}${randomBytes(3).toString('hex').toUpperCase()}`;
     const result = db
       .prepare(
@@ -230,7 +230,7 @@ export function completeOrder(db: Db, orderId: number, now = Math.floor(Date.now
     expireStale(db, now);
     const changed = db
       .prepare('UPDATE orders SET status = ?, paid_at = ? WHERE id = ? AND status = ?')
-      .run(STATUS.paid, now, orderId, STATUS.awaiting).changes;
+      .run(ORDER_STATUS.paid, now, orderId, ORDER_STATUS.awaiting).changes;
     if (changed !== 1) return false;
     grant(db, db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow, now);
     return true;

@@ -1,47 +1,49 @@
-/** An article card of `article/getList` and of the home payload's `articleList`. */
-export interface ArticleCard {
-  id: number;
-  thumb?: string;
-  title: string;
-  cate_name?: string;
-  create_date?: string;
-  page_view?: number | string;
-}
+import * as v from 'valibot';
+import { Id, NoFields, read, type SchemasOf, schemas } from './operation';
 
-export interface ArticleCategory {
-  id: number;
-  name: string;
-}
+/** An article card of `article/getList` and of the home payload's `articleList`. */
+export const ArticleCard = v.object({
+  id: v.number(),
+  thumb: v.optional(v.string()),
+  title: v.string(),
+  cate_name: v.optional(v.string()),
+  create_date: v.optional(v.string()),
+  page_view: v.optional(v.union([v.number(), v.string()])),
+});
+export type ArticleCard = v.InferOutput<typeof ArticleCard>;
+
+export const ArticleCategory = v.object({ id: v.number(), name: v.string() });
+export type ArticleCategory = v.InferOutput<typeof ArticleCategory>;
 
 /** `article/getInfo`. */
-export interface ArticleRecord {
-  id: number;
-  title: string;
-  summary?: string;
+export const ArticleRecord = v.object({
+  id: v.number(),
+  title: v.string(),
+  summary: v.optional(v.string()),
   /** Seconds since 1970-01-01 UTC, or empty. */
-  create_time?: number | string;
-  author?: string;
-  page_view?: number | string;
-  content?: string;
-  tags?: string[];
-}
+  create_time: v.optional(v.union([v.number(), v.string()])),
+  author: v.optional(v.string()),
+  page_view: v.optional(v.union([v.number(), v.string()])),
+  content: v.optional(v.string()),
+  tags: v.optional(v.array(v.string())),
+});
+export type ArticleRecord = v.InferOutput<typeof ArticleRecord>;
 
-/** A banner of the home payload's `swiper`. */
-export interface Banner {
-  img_url: string;
-  target_url: string;
-}
+export const ArticleListFields = v.object({
+  page: v.number(),
+  /** 0 for every category. */
+  cate_id: Id,
+});
+export type ArticleListFields = v.InferOutput<typeof ArticleListFields>;
 
-/** A menu entry of the home payload's `menuList`. */
-export interface MenuEntry {
-  icon: string;
-  name: string;
-  page_uri: string;
-}
+export const articleOps = {
+  'article/category/getList': read(),
+  'article/getList': read(),
+  'article/getInfo': read(),
+} as const;
 
-/** The home payload's `examTime`. */
-export interface ExamTime {
-  show?: boolean;
-  exam_date?: string;
-  exam_remain?: number;
-}
+export const articleSchemas = {
+  'article/category/getList': schemas(NoFields, v.array(ArticleCategory), {}),
+  'article/getList': schemas(ArticleListFields, v.array(ArticleCard), { page: 1, cate_id: 0 }),
+  'article/getInfo': schemas(v.object({ id: Id }), ArticleRecord, { id: 1 }),
+} as const satisfies SchemasOf<typeof articleOps>;

@@ -1,27 +1,25 @@
+import type * as v from 'valibot';
+import { accountOps, sessionOps } from './accounts';
+import { articleOps } from './article';
+import { catalogueOps } from './catalogue';
+import { configOps } from './config';
+import type { Contract } from './contract';
+import { bookOps, courseOps, paperOps } from './course';
+import { engagementOps, shareOps } from './engagement';
+import { fileOps } from './files';
 import type { Operation } from './operation';
-import { accountOps } from './ops/accounts';
-import { articleOps } from './ops/article';
-import { bookOps } from './ops/book';
-import { configOps } from './ops/config';
-import { courseOps } from './ops/course';
-import { engagementOps } from './ops/engagement';
-import { entryOps } from './ops/entry';
-import { fileOps } from './ops/files';
-import { paperOps } from './ops/paper';
-import { practiceOps } from './ops/practice';
-import { recogniseOps } from './ops/recognise';
-import { searchOps } from './ops/search';
-import { sessionOps } from './ops/session';
-import { shareOps } from './ops/share';
-import { storeOps } from './ops/store';
+import { practiceOps } from './practice';
+import { recogniseOps, searchOps } from './search';
+import { storeOps } from './store';
 
-// Every operation of the service, by path: each area keeps its entries in `ops/<area>.ts` and is
-// spread in here once.
+// How every operation of the service is called, by path: each area keeps its records, its entries
+// and their schemas in `<area>.ts` and is spread in here once. The schemas are gathered apart, in
+// `contract.ts`, which the app reaches only through types.
 
 export const operations = {
   ...configOps,
   ...storeOps,
-  ...entryOps,
+  ...catalogueOps,
   ...shareOps,
   ...courseOps,
   ...paperOps,
@@ -39,9 +37,8 @@ export const operations = {
 export type Operations = typeof operations;
 export type OperationPath = keyof Operations & string;
 
-type TypesOf<P extends OperationPath> = NonNullable<Operations[P]['types']>;
-export type FieldsOf<P extends OperationPath> = TypesOf<P>['fields'];
-export type DataOf<P extends OperationPath> = TypesOf<P>['data'];
+export type FieldsOf<P extends OperationPath> = v.InferOutput<Contract[P]['fields']>;
+export type DataOf<P extends OperationPath> = v.InferOutput<Contract[P]['data']>;
 
 export function isOperationPath(path: string): path is OperationPath {
   return Object.hasOwn(operations, path);

@@ -20,6 +20,13 @@ export interface BackProps {
   onBeforeBack?: () => void;
 }
 
+/** Back to the page below; a page opened on its own (a shared link) has nothing below it and leads home. */
+export function backOrHome(homeUrl = '/pages/index/index'): void {
+  const nav = platform().nav;
+  if (nav.getCurrentPages().length > 1) void nav.navigateBack(1);
+  else void nav.reLaunch(homeUrl);
+}
+
 /** The page header: status-bar padding, the back and home capsule, and the title. */
 export function Back({
   title = '标题',
@@ -39,11 +46,7 @@ export function Back({
   const app = getApp();
   const back = () => {
     onBeforeBack?.();
-    if (!useDefaultBack) return;
-    // A page opened on its own (a shared link) has nothing below it: back leads home instead.
-    const nav = platform().nav;
-    if (nav.getCurrentPages().length > 1) void nav.navigateBack(1);
-    else void nav.reLaunch(homeUrl);
+    if (useDefaultBack) backOrHome(homeUrl);
   };
   const home = () => {
     void platform().nav.reLaunch(homeUrl);

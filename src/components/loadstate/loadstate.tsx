@@ -1,12 +1,18 @@
 import type { ComponentChildren } from 'preact';
 import type { LoadStatus } from '../../common/loader';
-import { Empty, LOAD_FAILED, retry } from '../empty/empty';
+import { backOrHome } from '../back/back';
+import { Empty, type EmptyAction, LOAD_FAILED, retry } from '../empty/empty';
 import './loadstate.css';
 
 export interface LoadStateProps {
   status: LoadStatus;
   /** Asks again after a failure; without it the failure notice offers nothing. */
   onRetry?: () => void;
+  /**
+   * The service's refusal of what was asked (empty when it was not refused): asking again would
+   * only hear it again, so the learner reads it with a way back instead of the network notice.
+   */
+  refusal?: string;
   /** Loaded, and there is nothing to show. */
   empty?: boolean;
   emptyText?: string;
@@ -15,10 +21,16 @@ export interface LoadStateProps {
   children?: ComponentChildren;
 }
 
-/** What a loading page draws: a quiet wait, the failure with "重新加载", the empty notice, or its content. */
+const goBack: EmptyAction = { label: '返回', onTap: () => backOrHome() };
+
+/**
+ * What a loading page draws: a quiet wait, the refusal with a way back, the failure with
+ * "重新加载", the empty notice, or its content.
+ */
 export function LoadState({
   status,
   onRetry,
+  refusal = '',
   empty = false,
   emptyText,
   failedText = LOAD_FAILED,
@@ -31,7 +43,12 @@ export function LoadState({
         <span class="zk-loadstate-text">加载中</span>
       </div>
     );
-  if (status === 'failed') return <Empty info={failedText} action={onRetry ? retry(onRetry) : undefined} />;
+  if (status === 'failed')
+    return refusal ? (
+      <Empty info={refusal} action={goBack} />
+    ) : (
+      <Empty info={failedText} action={onRetry ? retry(onRetry) : undefined} />
+    );
   if (empty) return <Empty info={emptyText} />;
   return <>{children}</>;
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { envelope, flush, heldAnswers, openPage, setupTestApp, type TestApp } from '../../app/testing';
+import { log } from '../../common/log';
 import { HomePage } from './index';
 
 let t: TestApp;
@@ -107,6 +108,7 @@ describe('home payload', () => {
   });
 
   it('opens only registered pages from banners and menus', async () => {
+    const warned = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
     const page = await home();
     page.openTap('javascript:alert(1)');
     page.openTap('https://evil.example/pages/index/index');
@@ -114,6 +116,11 @@ describe('home payload', () => {
     page.openTap(payload.menuList[0].page_uri);
     await flush();
     expect(t.platform.moves).toEqual([{ kind: 'navigateTo', url: '/pages/practice/course/course' }]);
+    expect(warned.mock.calls.map((call) => call[2])).toEqual([
+      'javascript:alert(1)',
+      'https://evil.example/pages/index/index',
+      '/pages/no/such',
+    ]);
   });
 });
 

@@ -5,8 +5,8 @@ import { asRecord, isSet, toInt } from '../../common/helper';
 import { Loader } from '../../common/loader';
 import { log } from '../../common/log';
 import { recordsOf } from '../../common/records';
-import type { ArticleCard, Banner, ExamTime, MenuEntry } from '../../common/wire/article';
-import type { HomePayload } from '../../common/wire/home';
+import type { ArticleCard } from '../../common/wire/article';
+import type { Banner, ExamTime, HomePayload, MenuEntry } from '../../common/wire/catalogue';
 import { platform } from '../../platform/current';
 import { Page } from '../../platform/page';
 

@@ -85,6 +85,14 @@ describe('the cashier', () => {
     check(page);
   });
 
+  it('draws "订单不存在" for an order that is not the learner\'s, and asks nothing further', async () => {
+    t.platform.network.reply('order/info', envelope(null, 0, '订单不存在'));
+    const page = await cashier();
+    expect(page.data).toMatchObject({ status: 'failed', refusal: '订单不存在', isLoad: false });
+    expect(t.platform.ui.lastToast()).toBe('订单不存在');
+    expect(t.platform.network.sent('order/pay')).toEqual([]);
+  });
+
   it('refuses payment addresses that are neither https nor the service itself', async () => {
     const page = await cashier();
     for (const action of [1, 5]) {

@@ -20,6 +20,8 @@ export interface PayData {
   id: string;
   info: { orderInfo?: OrderRecord };
   status: LoadStatus;
+  /** The service's refusal of the order (one that is not the learner's), drawn in place of the cashier. */
+  refusal: string;
   isLoad: boolean;
   useScanPay: boolean;
   scanPayUrl: string;
@@ -41,6 +43,7 @@ export class PayPage extends Page<PayData> {
     id: '',
     info: {},
     status: 'loading',
+    refusal: '',
     isLoad: false,
     useScanPay: false,
     scanPayUrl: '',
@@ -48,8 +51,8 @@ export class PayPage extends Page<PayData> {
     paying: false,
   };
   private app = getApp();
-  private loader = new Loader<OrderRecord>((status, order) =>
-    this.setData(order ? { status, info: { orderInfo: order }, isLoad: true } : { status }),
+  private loader = new Loader<OrderRecord>((status, order, refusal = '') =>
+    this.setData(order ? { status, info: { orderInfo: order }, isLoad: true } : { status, refusal }),
   );
   private check: Check | null = null;
   /** Led on to the bought item already: a second paid answer does nothing. */

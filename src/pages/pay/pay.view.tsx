@@ -1,9 +1,9 @@
 import { Back } from '../../components/back/back';
+import { CashierCard, CashierRow } from '../../components/cashiercard/cashiercard';
 import { FaIcon } from '../../components/faIcon/faIcon';
 import { LoadState } from '../../components/loadstate/loadstate';
 import { definePage, type ViewProps } from '../../components/page-module';
 import { PageFrame } from '../../components/pageframe/pageframe';
-import { CashierCard, CashierRow } from './cashier-card';
 import { PayPage } from './pay';
 import './pay.css';
 
@@ -11,7 +11,7 @@ function PayView({ page, data }: ViewProps<PayPage>) {
   const order = data.info.orderInfo;
   return (
     <PageFrame class="cashier" header={<Back title="收银台" showBackText={false} />}>
-      <LoadState status={data.status} onRetry={() => void page.getInfo()}>
+      <LoadState status={data.status} refusal={data.refusal} onRetry={() => void page.getInfo()}>
         {order ? (
           <div class="cashier-body">
             <section class="cashier-amount">

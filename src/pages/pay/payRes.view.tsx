@@ -1,8 +1,8 @@
 import { Back } from '../../components/back/back';
+import { CashierCard, CashierRow } from '../../components/cashiercard/cashiercard';
 import { FaIcon } from '../../components/faIcon/faIcon';
 import { definePage, type ViewProps } from '../../components/page-module';
 import { PageFrame } from '../../components/pageframe/pageframe';
-import { CashierCard, CashierRow } from './cashier-card';
 import { PayResPage } from './payRes';
 import './pay.css';
 

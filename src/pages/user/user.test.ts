@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { envelope, flush, heldAnswers, openPage, setupTestApp, type TestApp } from '../../app/testing';
-import type { UserRecord } from '../../common/wire/user';
+import type { UserRecord } from '../../common/wire/accounts';
 import { UserPage, userMenus } from './user';
 
 let t: TestApp;
@@ -121,29 +121,29 @@ describe('fetch and store at every showing', () => {
     t.platform.storage.set('CACHE_USER', stored);
     t.platform.network.reply('user/info', answer);
     const page = await open();
-    expect(page.data).toMatchObject({ load: false, failed: true });
+    expect(page.data).toMatchObject({ load: false, status: 'failed' });
     expect(t.platform.storage.get('CACHE_USER')).toEqual(stored);
   });
 
   it('offers a retry only while nothing is shown, and not for an expired session', async () => {
     t.platform.network.on('user/info', () => ({ statusCode: 200, header: {}, data: '<html>' }));
     const page = await open();
-    expect(page.data.failed).toBe(true);
+    expect(page.data.status).toBe('failed');
     t.platform.network.reply('user/info', envelope(fetched));
     page.retryTap();
     await flush();
-    expect(page.data).toMatchObject({ failed: false, load: true, user: fetched });
+    expect(page.data).toMatchObject({ status: 'ready', load: true, user: fetched });
     // A later showing that fails keeps the record on screen.
     t.platform.network.reply('user/info', envelope(null, 0, '服务繁忙'));
     page.onShow();
     await flush();
-    expect(page.data).toMatchObject({ failed: false, load: true, user: fetched });
+    expect(page.data).toMatchObject({ status: 'ready', load: true, user: fetched });
 
     const signedOut = await open();
     t.platform.network.reply('user/info', envelope(null, -1, ''));
     signedOut.retryTap();
     await flush();
-    expect(signedOut.data.failed).toBe(false);
+    expect(signedOut.data.status).not.toBe('failed');
   });
 });
 

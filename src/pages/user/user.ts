@@ -2,9 +2,9 @@ import { getApp } from '../../app/app';
 import { call } from '../../common/call';
 import { asRecord, isSet } from '../../common/helper';
 import { HttpError } from '../../common/http';
-import { Loader } from '../../common/loader';
+import { Loader, type LoadStatus } from '../../common/loader';
 import { log } from '../../common/log';
-import type { UserRecord } from '../../common/wire/user';
+import type { UserRecord } from '../../common/wire/accounts';
 import { platform } from '../../platform/current';
 import { Page } from '../../platform/page';
 
@@ -21,8 +21,8 @@ export interface MenuSection {
 
 export interface UserData {
   load: boolean;
-  /** The record could not be fetched and none is shown yet; the learner may ask again. */
-  failed: boolean;
+  /** The loader's status, kept at 'failed' only while no record is shown: the learner may ask again. */
+  status: LoadStatus;
   user: UserRecord | null;
   appIsAudit: boolean;
 }
@@ -83,17 +83,16 @@ export function userMenus(user: UserRecord, appIsAudit: boolean): MenuSection[] 
 
 /** The "我的" tab: the learner's record, fetched and stored at every showing. */
 export class UserPage extends Page<UserData> {
-  data: UserData = { load: false, failed: false, user: null, appIsAudit: false };
+  data: UserData = { load: false, status: 'loading', user: null, appIsAudit: false };
   private app = getApp();
   private showings = 0;
   // Every showing asks afresh and takes over: an older answer arriving last is neither shown nor stored.
   private record = new Loader<UserRecord | null>((status, user) => {
-    if (status === 'loading' && this.data.failed) this.setData({ failed: false });
-    else if (status === 'failed') this.fetchFailed();
+    if (status === 'failed') this.fetchFailed();
     else if (status === 'ready' && user) {
       this.app.globalData.config.storage.setUserInfoData(user);
-      this.setData({ user, appIsAudit: Boolean(this.app.globalData.checkAppIsAudit()), load: true });
-    }
+      this.setData({ status, user, appIsAudit: Boolean(this.app.globalData.checkAppIsAudit()), load: true });
+    } else if (status === 'ready' || this.data.status === 'failed') this.setData({ status });
   });
 
   override onLoad(): void {
@@ -130,7 +129,7 @@ export class UserPage extends Page<UserData> {
 
   /** A record already shown stays; only a page with nothing to show offers the retry. */
   private fetchFailed(): void {
-    if (!this.data.load) this.setData({ failed: true });
+    if (!this.data.load) this.setData({ status: 'failed' });
   }
 
   retryTap(): void {

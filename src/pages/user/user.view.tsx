@@ -29,7 +29,7 @@ function UserView({ page, data }: ViewProps<UserPage>) {
     // Until the record arrives the page stays quiet; a failure keeps a header and offers to ask again.
     return (
       <div class="user">
-        {data.failed ? (
+        {data.status === 'failed' ? (
           <PageFrame header={<Back title="我的" showBackText={false} showBackLeft={false} />}>
             <LoadState status="failed" onRetry={() => page.retryTap()} />
           </PageFrame>

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import QRCode from 'qrcode';
-import type { AuthData } from '../../../../src/common/wire/ops/accounts';
+import type { AuthData } from '../../../../src/common/wire/accounts';
 import { issueToken, type UserRow, userByToken } from '../../../core/auth';
 import { Refusal } from '../../../core/envelope';
 import { required } from '../../../core/fields';

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { SessionData } from '../../../../src/common/wire/ops/accounts';
+import type { SessionData } from '../../../../src/common/wire/accounts';
 import {
   hashPasswordAsync,
   issueToken,

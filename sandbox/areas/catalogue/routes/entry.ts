@@ -1,6 +1,9 @@
-import type { SchoolRecord } from '../../../../src/common/wire/catalogue';
-import type { ProfessionCategory, ProfessionEntry } from '../../../../src/common/wire/course';
-import type { HomePayload } from '../../../../src/common/wire/home';
+import type {
+  HomePayload,
+  ProfessionCategory,
+  ProfessionEntry,
+  SchoolRecord,
+} from '../../../../src/common/wire/catalogue';
 import type { UserRow } from '../../../core/auth';
 import { optInt, optText } from '../../../core/fields';
 import type { Api } from '../../../core/service';

@@ -1,4 +1,5 @@
-import type { CourseResult, OptionTexts, QuestionResult } from '../../../../src/common/wire/search';
+import type { OptionTexts } from '../../../../src/common/wire/practice';
+import type { CourseResult, QuestionResult } from '../../../../src/common/wire/search';
 import { paging, text } from '../../../core/fields';
 import type { Api, Context } from '../../../core/service';
 import { optionColumns, optionLetters, type QuestionRow as Row } from '../../practice/practice-run';

@@ -1,4 +1,4 @@
-import type { GroupInfo } from '../../../../src/common/wire/ops/engagement';
+import type { GroupInfo } from '../../../../src/common/wire/engagement';
 import { Refusal } from '../../../core/envelope';
 import { int, required } from '../../../core/fields';
 import type { Api } from '../../../core/service';

@@ -3,7 +3,7 @@ import type {
   PromoteInfo,
   Settlement,
   Subordinate,
-} from '../../../../src/common/wire/ops/engagement';
+} from '../../../../src/common/wire/engagement';
 import type { UserRow } from '../../../core/auth';
 import { Refusal } from '../../../core/envelope';
 import { optInt, paging } from '../../../core/fields';

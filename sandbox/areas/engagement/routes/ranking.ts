@@ -1,4 +1,4 @@
-import type { RankedLearner, Ranking } from '../../../../src/common/wire/ops/engagement';
+import type { RankedLearner, Ranking } from '../../../../src/common/wire/engagement';
 import type { Api } from '../../../core/service';
 
 const LISTED = 50;

@@ -1,4 +1,4 @@
-import type { PointsRecord, SignInfo } from '../../../../src/common/wire/ops/engagement';
+import type { PointsRecord, SignInfo } from '../../../../src/common/wire/engagement';
 import type { Api } from '../../../core/service';
 
 const RULES = [

@@ -1,3 +1,4 @@
+import { ORDER_STATUS } from '../../../../src/common/wire/store';
 import { Refusal } from '../../../core/envelope';
 import { int, oneOf } from '../../../core/fields';
 import { type Api, type Context, Reply } from '../../../core/service';
@@ -8,7 +9,6 @@ import {
   newNonce,
   type OrderRow,
   orderTicket,
-  STATUS,
   sign,
   signedPayText,
 } from '../store-orders';
@@ -64,8 +64,8 @@ export default function order(api: Api): void {
   api.op('order/pay', {
     handler: (ctx) => {
       const row = ownOrder(ctx);
-      if (row.status === STATUS.paid) throw new Refusal('订单已支付');
-      if (row.status !== STATUS.awaiting) throw new Refusal('订单已失效，请重新下单');
+      if (row.status === ORDER_STATUS.paid) throw new Refusal('订单已支付');
+      if (row.status !== ORDER_STATUS.awaiting) throw new Refusal('订单已失效，请重新下单');
       const chosen = db
         .prepare<[number], number>('SELECT action FROM sandbox_pay_choices WHERE user_id = ?')
         .pluck()

@@ -1,4 +1,5 @@
 import QRCode from 'qrcode';
+import { ORDER_STATUS } from '../../../../src/common/wire/store';
 import type { Api } from '../../../core/service';
 import { standIn } from '../../../core/stand-ins';
 import {
@@ -6,7 +7,6 @@ import {
   type OrderRow,
   orderBySn,
   orderTicket,
-  STATUS,
   signatureMatches,
   signedPayText,
 } from '../store-orders';
@@ -40,9 +40,9 @@ function page(title: string, body: string): string {
 }
 
 const statusText: Record<number, string> = {
-  [STATUS.paid]: '该订单已支付',
-  [STATUS.cancelled]: '该订单已取消',
-  [STATUS.expired]: '该订单已过期',
+  [ORDER_STATUS.paid]: '该订单已支付',
+  [ORDER_STATUS.cancelled]: '该订单已取消',
+  [ORDER_STATUS.expired]: '该订单已过期',
 };
 
 export default function storePay(api: Api): void {
@@ -65,7 +65,7 @@ export default function storePay(api: Api): void {
     if (!row) return page('沙盒支付', '<h1>订单无效</h1><p>支付链接无效或已失效。</p>');
     const rows = `<div class="row"><span>订单编号</span><span>${escapeHtml(row.order_sn)}</span></div>
 <div class="row"><span>订单信息</span><span>${escapeHtml(row.remark)}</span></div>`;
-    if (row.status !== STATUS.awaiting)
+    if (row.status !== ORDER_STATUS.awaiting)
       return page('沙盒支付', `<h1>沙盒支付</h1>${rows}<p class="done">${statusText[row.status] ?? ''}</p>`);
     const back = /^\d+$/.test(query.return ?? '')
       ? `<input type="hidden" name="return" value="${row.id}">`
@@ -125,7 +125,7 @@ export default function storePay(api: Api): void {
     const row = ticketed(body.order_sn, body.ticket);
     if (!row) return { code: 2, msg: '支付参数无效' };
     if (body.choice !== 'pay') return { code: 1, msg: '您已取消支付' };
-    if (completeOrder(db, row.id) || orderBySn(db, row.order_sn)?.status === STATUS.paid)
+    if (completeOrder(db, row.id) || orderBySn(db, row.order_sn)?.status === ORDER_STATUS.paid)
       return { code: 0, msg: '支付成功' };
     return { code: 3, msg: '订单已失效' };
   });
@@ -143,7 +143,7 @@ export default function storePay(api: Api): void {
     if (body.choice !== 'pay') return { ok: false, errMsg: 'requestPayment:fail cancel' };
     const row = orderBySn(db, values.package.replace(/^prepay_id=/, ''));
     if (!row) return { ok: false, errMsg: 'requestPayment:fail order not found' };
-    if (completeOrder(db, row.id) || row.status === STATUS.paid)
+    if (completeOrder(db, row.id) || row.status === ORDER_STATUS.paid)
       return { ok: true, errMsg: 'requestPayment:ok' };
     return { ok: false, errMsg: 'requestPayment:fail order closed' };
   });

@@ -133,7 +133,13 @@ describe('article detail', () => {
     t.platform.network.reply('article/getInfo', envelope(null, 0, '文章不存在'));
     const missing = openPage(t.platform, new ArticleDetailPage(), 'pages/index/article/detail', { id: '9' });
     await flush();
-    expect(missing.data.isLoad).toBe(false);
+    expect(missing.data).toMatchObject({ isLoad: false, status: 'failed', refusal: '文章不存在' });
+    expect(t.platform.ui.lastToast()).toBe('文章不存在');
+
+    t.platform.network.on('article/getInfo', () => ({ statusCode: 200, header: {}, data: '<html>' }));
+    const offline = openPage(t.platform, new ArticleDetailPage(), 'pages/index/article/detail', { id: '9' });
+    await flush();
+    expect(offline.data).toMatchObject({ isLoad: false, status: 'failed', refusal: '' });
     expect(t.platform.ui.lastToast()).toBe('获取文章详情失败');
   });
 });

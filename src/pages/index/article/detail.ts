@@ -9,10 +9,10 @@ import type { Query } from '../../../platform/port';
 
 export interface ArticleDetailData {
   status: LoadStatus;
+  /** The service's refusal (an article that is gone), drawn in place of the article. */
+  refusal: string;
   info: ArticleRecord | null;
   isLoad: boolean;
-  /** The article did not arrive; the learner may ask again. */
-  loadFailed: boolean;
 }
 
 /** "刚刚发布" without a time; else the local calendar date of the seconds, as YYYY-MM-DD. */
@@ -27,12 +27,13 @@ export function formatDate(createTime: unknown): string {
 
 /** One article with its date, author, reads, summary, body and tags. */
 export class ArticleDetailPage extends Page<ArticleDetailData> {
-  data: ArticleDetailData = { status: 'loading', info: null, isLoad: false, loadFailed: false };
+  data: ArticleDetailData = { status: 'loading', refusal: '', info: null, isLoad: false };
   private app = getApp();
-  private article = new Loader<ArticleRecord>((status, info) => {
-    if (status === 'ready' && info) this.setData({ status, info, isLoad: true, loadFailed: false });
-    else this.setData({ status, loadFailed: status === 'failed' });
-    if (status === 'failed') this.app.showToast('获取文章详情失败');
+  private article = new Loader<ArticleRecord>((status, info, refusal = '') => {
+    if (status === 'ready' && info) this.setData({ status, info, isLoad: true });
+    else this.setData({ status, refusal });
+    // A refusal's own message has been shown; it is not covered with a general one.
+    if (status === 'failed' && !refusal) this.app.showToast('获取文章详情失败');
   });
 
   override onLoad(query: Query): void {

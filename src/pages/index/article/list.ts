@@ -19,8 +19,6 @@ export interface ArticleListData {
   appIsAudit: boolean;
   screenHeight: number;
   isPageFinish: boolean;
-  /** The first page did not arrive; the learner may ask again. */
-  loadFailed: boolean;
 }
 
 /** The articles of one category at a time, a further page each time the learner reaches the end. */
@@ -36,7 +34,6 @@ export class ArticleListPage extends Page<ArticleListData> {
     appIsAudit: false,
     screenHeight: 0,
     isPageFinish: false,
-    loadFailed: false,
   };
   private app = getApp();
   // One page is asked at a time, the page number moves on only when a page arrived, and a page of
@@ -51,7 +48,6 @@ export class ArticleListPage extends Page<ArticleListData> {
         page: Math.max(1, state.page),
         isPageFinish: state.finished,
         isLoad: this.data.isLoad || state.status === 'ready',
-        loadFailed: state.status === 'failed',
       }),
   );
 
@@ -71,14 +67,14 @@ export class ArticleListPage extends Page<ArticleListData> {
 
   /** The categories, then the first page of the first one. */
   async start(): Promise<void> {
-    this.setData({ loadFailed: false, status: 'loading' });
+    this.setData({ status: 'loading' });
     try {
       const result = await call('article/category/getList', {});
       const cateList = recordsOf<ArticleCategory>(result.data);
       this.setData({ cateList, cateId: cateList[0] ? Number(cateList[0].id) : 0 });
     } catch (error) {
       log.debug('articles', 'categories not loaded', error);
-      this.setData({ loadFailed: true, status: 'failed' });
+      this.setData({ status: 'failed' });
       return;
     }
     await this.articles.reload();

@@ -22,7 +22,7 @@ function ArticleListView({ page, data }: ViewProps<ArticleListPage>) {
   if (!data.isLoad)
     return (
       <PageFrame class="articles" header={header}>
-        <LoadState status={data.loadFailed ? 'failed' : 'loading'} onRetry={() => void page.start()} />
+        <LoadState status={data.status} onRetry={() => void page.start()} />
       </PageFrame>
     );
   return (

@@ -19,8 +19,6 @@ export interface CityData {
   listCur: string;
   listCurID: string;
   isHidden: boolean;
-  /** The list did not arrive; the learner may ask again. */
-  loadFailed: boolean;
 }
 
 /** Only groups that are lists of records survive; anything else from the wire is dropped. */
@@ -46,13 +44,12 @@ export class CityPage extends Page<CityData> {
     listCur: '',
     listCurID: '',
     isHidden: true,
-    loadFailed: false,
   };
   private app = getApp();
   // Each search is its own subject: a newer one takes over and an older answer never lands.
   private regions = new Loader<RegionGroups>((status, groups) => {
-    if (status === 'ready') this.setData({ status, listData: groups ?? {}, loadFailed: false, isLoad: true });
-    else this.setData({ status, loadFailed: status === 'failed' });
+    if (status === 'ready') this.setData({ status, listData: groups ?? {}, isLoad: true });
+    else this.setData({ status });
   });
 
   override onLoad(query: Query): void {

@@ -2,7 +2,7 @@ import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
 import { Loader, type LoadStatus } from '../../../common/loader';
 import { recordsOf } from '../../../common/records';
-import type { ExamEntry } from '../../../common/wire/course';
+import type { ExamEntry } from '../../../common/wire/catalogue';
 import { buildUrl } from '../../../platform/address';
 import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';
@@ -11,17 +11,15 @@ export interface ExamData {
   status: LoadStatus;
   list: ExamEntry[];
   load: boolean;
-  /** The list did not arrive; the learner may ask again. */
-  loadFailed: boolean;
 }
 
 /** The exams on offer; a tap leads to that exam's professions. Nothing is stored here. */
 export class ExamPage extends Page<ExamData> {
-  data: ExamData = { status: 'loading', list: [], load: false, loadFailed: false };
+  data: ExamData = { status: 'loading', list: [], load: false };
   private app = getApp();
   private exams = new Loader<ExamEntry[]>((status, list) => {
-    if (status === 'ready') this.setData({ status, list: list ?? [], load: true, loadFailed: false });
-    else this.setData({ status, loadFailed: status === 'failed' });
+    if (status === 'ready') this.setData({ status, list: list ?? [], load: true });
+    else this.setData({ status });
     if (status === 'failed') this.app.showToast('获取考试信息失败');
   });
 

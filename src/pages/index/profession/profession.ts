@@ -3,7 +3,7 @@ import { call } from '../../../common/call';
 import { asRecord } from '../../../common/helper';
 import { Loader, type LoadStatus } from '../../../common/loader';
 import { recordsOf } from '../../../common/records';
-import type { ProfessionCategory, ProfessionEntry } from '../../../common/wire/course';
+import type { ProfessionCategory, ProfessionEntry } from '../../../common/wire/catalogue';
 import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';
 import type { Query } from '../../../platform/port';
@@ -15,8 +15,6 @@ export interface ProfessionData {
   currentExam: Choice | null;
   currentSchool: Choice;
   load: boolean;
-  /** The professions did not arrive; the learner may ask again. */
-  loadFailed: boolean;
   cateData: ProfessionCategory[];
   allListData: ProfessionEntry[];
   listData: ProfessionEntry[];
@@ -32,7 +30,6 @@ export class ProfessionPage extends Page<ProfessionData> {
     currentExam: null,
     currentSchool: { id: 0, name: '' },
     load: false,
-    loadFailed: false,
     cateData: [],
     allListData: [],
     listData: [],
@@ -43,14 +40,13 @@ export class ProfessionPage extends Page<ProfessionData> {
   private professions = new Loader<{ cateData: ProfessionCategory[]; allListData: ProfessionEntry[] }>(
     (status, lists) => {
       if (status !== 'ready' || !lists) {
-        this.setData({ status, loadFailed: status === 'failed' });
+        this.setData({ status });
         return;
       }
       const first = lists.cateData[0];
       this.setData({
         status,
         load: true,
-        loadFailed: false,
         ...lists,
         cateId: first ? Number(first.id) : 0,
         currentCateName: first ? first.name : '',

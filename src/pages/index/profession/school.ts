@@ -16,8 +16,6 @@ export interface SchoolData {
   name: string;
   load: boolean;
   listData: SchoolRecord[];
-  /** The list did not arrive; the learner may ask again. */
-  loadFailed: boolean;
 }
 
 /** The schools of the chosen exam and region, searched by name; a school narrows the professions. */
@@ -29,14 +27,13 @@ export class SchoolPage extends Page<SchoolData> {
     name: '',
     load: false,
     listData: [],
-    loadFailed: false,
   };
   private app = getApp();
   // Each search text is its own subject: a slower answer to an earlier search never replaces the
   // one for the text now typed.
   private schools = new Loader<SchoolRecord[]>((status, list) => {
-    if (status === 'ready') this.setData({ status, listData: list ?? [], load: true, loadFailed: false });
-    else this.setData({ status, loadFailed: status === 'failed' });
+    if (status === 'ready') this.setData({ status, listData: list ?? [], load: true });
+    else this.setData({ status });
   });
 
   override onLoad(query: Query): void {

@@ -17,8 +17,6 @@ export interface CollData {
   listData: BookEntry[];
   selectModel: string[];
   selectModelIndex: number;
-  /** The list did not arrive; the learner may ask again. */
-  loadFailed: boolean;
 }
 
 /** The learner's collected questions (per course) and collected courses, in two tabs. */
@@ -30,14 +28,13 @@ export class CollPage extends Page<CollData> {
     listData: [],
     selectModel: ['收藏题目', '收藏课程'],
     selectModelIndex: 0,
-    loadFailed: false,
   };
   private app = getApp();
   private showings = 0;
   // An answer for the other tab, or for an earlier showing, is not what is shown now.
   private list = new Loader<BookEntry[]>((status, list) => {
-    if (status === 'ready') this.setData({ status, isLoad: true, listData: list ?? [], loadFailed: false });
-    else this.setData({ status, loadFailed: status === 'failed' });
+    if (status === 'ready') this.setData({ status, isLoad: true, listData: list ?? [] });
+    else this.setData({ status });
     if (status === 'failed') this.app.showToast('获取收藏列表失败');
   });
 

@@ -30,6 +30,12 @@ describe('course purchase', () => {
     expect(t.platform.network.sent('course/saleInfo')).toEqual([{ id: '1001' }, { id: '1001' }]);
   });
 
+  it("opened on a course not for sale, draws the service's reason", async () => {
+    t.platform.network.reply('course/saleInfo', envelope(null, 0, '该题库暂不支持开通'));
+    const page = await buy();
+    expect(page.data).toMatchObject({ status: 'failed', refusal: '该题库暂不支持开通', isLoad: false });
+  });
+
   it.each([
     ['39.90', true],
     [0, false],

@@ -12,6 +12,8 @@ export interface BuyData {
   id: string;
   info: SaleInfo | null;
   status: LoadStatus;
+  /** The service's refusal of the sale (a course that is not for sale), drawn in place of the card. */
+  refusal: string;
   isLoad: boolean;
   appIsAudit: boolean;
   /** An order is being made; further taps wait. */
@@ -26,10 +28,18 @@ export function hasPrice(price: unknown): boolean {
 
 /** What buying a course gives, its terms, and the course order once the learner agrees. */
 export class CourseBuyPage extends Page<BuyData> {
-  data: BuyData = { id: '', info: null, status: 'loading', isLoad: false, appIsAudit: true, ordering: false };
+  data: BuyData = {
+    id: '',
+    info: null,
+    status: 'loading',
+    refusal: '',
+    isLoad: false,
+    appIsAudit: true,
+    ordering: false,
+  };
   private app = getApp();
-  private loader = new Loader<SaleInfo>((status, info) =>
-    this.setData(info ? { status, info, isLoad: true } : { status }),
+  private loader = new Loader<SaleInfo>((status, info, refusal = '') =>
+    this.setData(info ? { status, info, isLoad: true } : { status, refusal }),
   );
 
   override onLoad(query: Query): void {

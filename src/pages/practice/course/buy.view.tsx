@@ -33,7 +33,7 @@ function BuyView({ page, data }: ViewProps<CourseBuyPage>) {
         ) : null
       }
     >
-      <LoadState status={data.status} onRetry={() => void page.getInfo()}>
+      <LoadState status={data.status} refusal={data.refusal} onRetry={() => void page.getInfo()}>
         {course ? (
           <div class="buy-body">
             <section class="buy-card">

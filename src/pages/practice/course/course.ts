@@ -15,8 +15,6 @@ export interface CourseListData {
   isLoad: boolean;
   /** A registration change is under way; further arrow taps wait for it. */
   editing: boolean;
-  /** The list did not arrive; the learner may ask again. */
-  loadFailed: boolean;
 }
 
 /** The courses of the stored profession in groups, the registered ones first. */
@@ -26,14 +24,13 @@ export class CourseListPage extends Page<CourseListData> {
     listData: [],
     isLoad: false,
     editing: false,
-    loadFailed: false,
   };
   private app = getApp();
   private fetches = 0;
   // The list after a registration change is a new request: whatever was under way is dropped.
   private courses = new Loader<CourseGroup[]>((status, list) => {
-    if (status === 'ready') this.setData({ status, listData: list ?? [], isLoad: true, loadFailed: false });
-    else this.setData({ status, loadFailed: status === 'failed' });
+    if (status === 'ready') this.setData({ status, listData: list ?? [], isLoad: true });
+    else this.setData({ status });
     if (status === 'failed') this.app.showToast('获取课程列表失败');
   });
 

@@ -98,11 +98,11 @@ describe('loading', () => {
     t.platform.network.reply('course/getUserStats', envelope(null, 0, '服务繁忙'));
     const page = await detail();
     expect(t.platform.network.sent('course/getUserStats')).toEqual([{ course_id: '1001' }]);
-    expect(page.data).toMatchObject({ isLoad: false, loadFailed: true });
+    expect(page.data).toMatchObject({ isLoad: false, status: 'failed' });
     t.platform.network.reply('course/getUserStats', envelope({ correct_rate: 50 }));
     page.retry();
     await flush();
-    expect(page.data).toMatchObject({ isLoad: true, loadFailed: false, correct_rate: 50 });
+    expect(page.data).toMatchObject({ isLoad: true, status: 'ready', correct_rate: 50 });
   });
 
   it('shows without the course record when it fails, and still hands over the query course', async () => {
@@ -166,9 +166,10 @@ describe('hand-overs', () => {
     page.onCategory(categories[1]);
     await flush();
     expect(lastUrl()).toBe('/pages/practice/paper/paper?title=模拟试卷&category_id=5005');
+    t.platform.network.reply('course/saleInfo', envelope({ id: 1001, price: '39.90' }));
     page.onSearchQuestion();
     page.onColl();
-    page.onBuyCourse();
+    await page.onBuyCourse();
     page.onLearn();
     await flush();
     expect(t.platform.moves.slice(-4).map((m) => decodeURIComponent(m.url))).toEqual([
@@ -177,6 +178,17 @@ describe('hand-overs', () => {
       '/pages/practice/course/buy?id=1001',
       '/pages/practice/material/list?title=数据结构&id=1001',
     ]);
+  });
+
+  it("stays on the course with the service's reason when it is not for sale, asking once at a time", async () => {
+    t.platform.network.reply('course/saleInfo', envelope(null, 0, '该题库暂不支持开通'));
+    const page = await detail();
+    const before = t.platform.moves.length;
+    await Promise.all([page.onBuyCourse(), page.onBuyCourse()]);
+    await flush();
+    expect(t.platform.network.sent('course/saleInfo')).toEqual([{ id: '1001' }]);
+    expect(t.platform.moves).toHaveLength(before);
+    expect(t.platform.ui.lastToast()).toBe('该题库暂不支持开通');
   });
 
   it('refuses practice on a course without questions', async () => {

@@ -4,8 +4,12 @@ import { asList, asRecord, toInt } from '../../../common/helper';
 import { Loader, type LoadStatus } from '../../../common/loader';
 import { log } from '../../../common/log';
 import { figure, recordsOf } from '../../../common/records';
-import type { CourseRecord, PaperCategory, QuestionCount } from '../../../common/wire/course';
-import type { CourseStatsFields } from '../../../common/wire/ops/course';
+import type {
+  CourseRecord,
+  CourseStatsFields,
+  PaperCategory,
+  QuestionCount,
+} from '../../../common/wire/course';
 import { sourceKind } from '../../../common/wire/practice';
 import { buildUrl } from '../../../platform/address';
 import { platform } from '../../../platform/current';
@@ -27,8 +31,6 @@ export interface DetailData {
   profession_course_id: number;
   /** A collect request is under way; further taps wait for it. */
   collecting: boolean;
-  /** The paper categories or the statistics did not arrive; the learner may ask again. */
-  loadFailed: boolean;
 }
 
 type HubFigures = Pick<
@@ -52,15 +54,14 @@ export class CourseDetailPage extends Page<DetailData> {
     total_question_count: 0,
     profession_course_id: 0,
     collecting: false,
-    loadFailed: false,
   };
   private app = getApp();
   /** The course of the query: the hand-overs never wait for the course record. */
   courseId = '';
   private counting = false;
   private hub = new Loader<HubFigures>((status, figures) => {
-    if (status === 'ready' && figures) this.setData({ status, ...figures, isLoad: true, loadFailed: false });
-    else this.setData({ status, loadFailed: status === 'failed' });
+    if (status === 'ready' && figures) this.setData({ status, ...figures, isLoad: true });
+    else this.setData({ status });
   });
 
   override onLoad(query: Query): void {
@@ -241,7 +242,23 @@ export class CourseDetailPage extends Page<DetailData> {
     this.open('/pages/practice/coll/coll', { course_id: this.courseId });
   }
 
-  onBuyCourse(): void {
+  private askingSale = false;
+
+  /**
+   * The sale page only for a course that is for sale: a refusal ("该题库暂不支持开通") is shown by
+   * the http module while the learner stays here, where the course still has its ways on.
+   */
+  async onBuyCourse(): Promise<void> {
+    if (this.askingSale) return;
+    this.askingSale = true;
+    try {
+      await call('course/saleInfo', { id: this.courseId });
+    } catch (error) {
+      log.debug('detail', 'course not for sale', error);
+      return;
+    } finally {
+      this.askingSale = false;
+    }
     this.open('/pages/practice/course/buy', { id: this.courseId });
   }
 

@@ -94,7 +94,7 @@ function DetailView({ page, data }: ViewProps<CourseDetailPage>) {
               </button>
             ) : null}
             {show.buy ? (
-              <button type="button" class="detail-buy" onClick={() => page.onBuyCourse()}>
+              <button type="button" class="detail-buy" onClick={() => void page.onBuyCourse()}>
                 <FaIcon type="crown" />
                 <span>开通题库</span>
               </button>

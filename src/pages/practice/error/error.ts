@@ -15,19 +15,17 @@ export interface ErrorData {
   isLoad: boolean;
   listData: BookEntry[];
   course_id: number;
-  /** The list did not arrive; the learner may ask again. */
-  loadFailed: boolean;
 }
 
 /** The learner's wrong questions counted per course; fresh at every showing. */
 export class ErrorPage extends Page<ErrorData> {
-  data: ErrorData = { status: 'loading', isLoad: false, listData: [], course_id: 0, loadFailed: false };
+  data: ErrorData = { status: 'loading', isLoad: false, listData: [], course_id: 0 };
   private app = getApp();
   private showings = 0;
   // Every showing asks afresh; an answer of an earlier showing arriving last is dropped.
   private list = new Loader<BookEntry[]>((status, list) => {
-    if (status === 'ready') this.setData({ status, isLoad: true, listData: list ?? [], loadFailed: false });
-    else this.setData({ status, loadFailed: status === 'failed' });
+    if (status === 'ready') this.setData({ status, isLoad: true, listData: list ?? [] });
+    else this.setData({ status });
     if (status === 'failed') this.app.showToast('获取错题列表失败');
   });
 

@@ -1,9 +1,11 @@
 import { Back } from '../../../components/back/back';
+import { Dialog } from '../../../components/dialog/dialog';
 import { FaIcon } from '../../../components/faIcon/faIcon';
 import { LoadState } from '../../../components/loadstate/loadstate';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { PageFrame } from '../../../components/pageframe/pageframe';
 import { RichText } from '../../../components/richtext/richtext';
+import { SheetDialog } from '../../../components/sheetdialog/sheetdialog';
 import { MaterialDetailPage } from './detail';
 import './material.css';
 
@@ -82,10 +84,14 @@ function MaterialDetailView({ page, data }: ViewProps<MaterialDetailPage>) {
           </div>
         ) : null}
       </LoadState>
-      {data.showPaymentModal && info ? (
-        <div class="material-mask">
-          <div class="material-sheet" role="dialog" aria-modal="true" aria-label="选择支付方式">
-            <h3 class="material-sheet-title">选择支付方式</h3>
+      <SheetDialog
+        open={data.showPaymentModal && info !== null}
+        title="选择支付方式"
+        showClose={false}
+        onClose={() => page.closePaymentModal()}
+      >
+        {info ? (
+          <>
             <p class="material-sheet-sub">您将获得该资料的完整访问权限</p>
             <button
               type="button"
@@ -114,20 +120,17 @@ function MaterialDetailView({ page, data }: ViewProps<MaterialDetailPage>) {
             <button type="button" class="material-sheet-cancel" onClick={() => page.closePaymentModal()}>
               取消
             </button>
-          </div>
-        </div>
-      ) : null}
+          </>
+        ) : null}
+      </SheetDialog>
       {data.showProcessModal ? (
-        <div class="material-mask">
-          <div class="material-progress" role="dialog" aria-modal="true" aria-label="正在准备资料">
-            <h3 class="material-sheet-title">正在准备资料</h3>
-            <div class="material-bar" role="progressbar" aria-valuetext={data.processRate}>
-              <span style={{ width: data.processRate }} />
-            </div>
-            <p class="material-rate">{data.processRate}</p>
-            <p class="material-sheet-sub">请稍候，正在为您准备资料...</p>
+        <Dialog title="正在准备资料">
+          <div class="material-bar" role="progressbar" aria-valuetext={data.processRate}>
+            <span style={{ width: data.processRate }} />
           </div>
-        </div>
+          <p class="material-rate">{data.processRate}</p>
+          <p class="material-sheet-sub">请稍候，正在为您准备资料...</p>
+        </Dialog>
       ) : null}
     </PageFrame>
   );

@@ -191,4 +191,13 @@ describe('sharing a material', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(t.platform.moves.at(-1)?.kind).toBe('navigateBack');
   });
+
+  it("opened without a course, draws the service's refusal instead of the network notice", async () => {
+    t.platform.network.reply('course/getInfo', envelope(null, 0, '参数错误：课程'));
+    t.platform.network.reply('material/shareRule', envelope({ rule_list: [] }));
+    const page = openPage(t.platform, new MaterialSharePage(), 'pages/practice/material/share');
+    await flush();
+    expect(t.platform.network.sent('course/getInfo')).toEqual([{ id: '' }]);
+    expect(page.data).toMatchObject({ status: 'failed', refusal: '参数错误：课程', isLoad: false });
+  });
 });

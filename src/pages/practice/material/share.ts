@@ -14,6 +14,8 @@ export interface ShareData {
   id: string;
   info: CourseRecord | null;
   status: LoadStatus;
+  /** The service's refusal of the course (none named, or one that is gone), drawn in place of the form. */
+  refusal: string;
   isLoad: boolean;
   shareContent: string;
   rules: string[];
@@ -27,14 +29,15 @@ export class MaterialSharePage extends Page<ShareData> {
     id: '',
     info: null,
     status: 'loading',
+    refusal: '',
     isLoad: false,
     shareContent: '',
     rules: [],
     sending: false,
   };
   private app = getApp();
-  private loader = new Loader<CourseRecord>((status, info) =>
-    this.setData(info ? { status, info, isLoad: true } : { status }),
+  private loader = new Loader<CourseRecord>((status, info, refusal = '') =>
+    this.setData(info ? { status, info, isLoad: true } : { status, refusal }),
   );
   // Without its rules the page still takes a contribution: their failure is only logged.
   private ruleLoader = new Loader<string[]>((_status, rules) => {

@@ -1,4 +1,5 @@
 import { Back } from '../../../components/back/back';
+import { CashierCard, CashierRow } from '../../../components/cashiercard/cashiercard';
 import { FaIcon } from '../../../components/faIcon/faIcon';
 import { LoadState } from '../../../components/loadstate/loadstate';
 import { Notices } from '../../../components/notices/notices';
@@ -12,24 +13,19 @@ function MaterialShareView({ page, data }: ViewProps<MaterialSharePage>) {
   const name = info?.name ?? '';
   return (
     <PageFrame class="material" header={<Back title="分享资料" showBackText={false} />}>
-      <LoadState status={data.status} onRetry={() => void page.getInfo()}>
+      <LoadState status={data.status} refusal={data.refusal} onRetry={() => void page.getInfo()}>
         {info ? (
           <div class="material-body">
-            <section class="material-section">
-              <h3 class="material-section-title">
-                <FaIcon type="book" /> 课程信息
-              </h3>
-              <div class="share-row">
-                <span>课程名称</span>
+            <CashierCard icon="book" title="课程信息">
+              <CashierRow label="课程名称">
                 <strong>{name}</strong>
-              </div>
+              </CashierRow>
               {info.code ? (
-                <div class="share-row">
-                  <span>课程代码</span>
+                <CashierRow label="课程代码">
                   <strong>{info.code}</strong>
-                </div>
+                </CashierRow>
               ) : null}
-            </section>
+            </CashierCard>
             <section class="material-section">
               <h3 class="material-section-title">
                 <FaIcon type="pen-to-square" /> 分享内容

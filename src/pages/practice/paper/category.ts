@@ -17,8 +17,6 @@ export interface CategoryData {
   cateList: PaperCategory[];
   /** The list arrived, so an empty one is told as such. */
   isLoad: boolean;
-  /** The list did not arrive; the learner may ask again. */
-  loadFailed: boolean;
 }
 
 /** The categories below one paper category, as an accordion whose entries load their own children once. */
@@ -29,12 +27,11 @@ export class PaperCategoryPage extends Page<CategoryData> {
     course_id: 0,
     cateList: [],
     isLoad: false,
-    loadFailed: false,
   };
   private app = getApp();
   private categories = new Loader<PaperCategory[]>((status, list) => {
-    if (status === 'ready') this.setData({ status, cateList: list ?? [], isLoad: true, loadFailed: false });
-    else this.setData({ status, loadFailed: status === 'failed' });
+    if (status === 'ready') this.setData({ status, cateList: list ?? [], isLoad: true });
+    else this.setData({ status });
   });
   private fetching = new Set<number>();
 

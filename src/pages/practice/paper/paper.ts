@@ -19,8 +19,6 @@ export interface PaperData {
   paperList: PaperEntry[];
   paper_page_set: PaperPageSet | null;
   hasAutoNavigated: boolean;
-  /** The settings or the papers did not arrive; the learner may ask again. */
-  loadFailed: boolean;
 }
 
 const BACK_PAST_DELAY_MS = 50;
@@ -35,14 +33,13 @@ export class PaperListPage extends Page<PaperData> {
     paperList: [],
     paper_page_set: null,
     hasAutoNavigated: false,
-    loadFailed: false,
   };
   private app = getApp();
   private showings = 0;
   // Every showing asks afresh and takes over: an older list arriving last is dropped.
   private papers = new Loader<PaperEntry[]>((status, list) => {
-    if (status === 'loading') this.setData({ status, loadFailed: false });
-    else if (status === 'failed') this.setData({ status, loadFailed: true });
+    if (status === 'loading') this.setData({ status });
+    else if (status === 'failed') this.setData({ status });
     else {
       this.setData({ status });
       this.showList(list ?? []);

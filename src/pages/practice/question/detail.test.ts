@@ -52,7 +52,7 @@ describe('question detail', () => {
     t.platform.network.reply('question/getInfo', reply);
     const page = await open(id);
     expect(t.platform.ui.lastToast()).toBe('获取答题记录失败');
-    expect(page.data).toMatchObject({ isLoad: false, failed: true });
+    expect(page.data).toMatchObject({ isLoad: false, status: 'failed' });
   });
 
   it('collects with "收藏成功" both ways; a failure puts the old value back; taps in flight are ignored', async () => {

@@ -4,7 +4,7 @@ import { asRecord, asText, toInt } from '../../../common/helper';
 import { Loader, type LoadStatus } from '../../../common/loader';
 import { log } from '../../../common/log';
 import { isChoiceType, options } from '../../../common/practice';
-import type { QuestionDetailRecord } from '../../../common/wire/question';
+import type { QuestionDetailRecord } from '../../../common/wire/practice';
 import { platform } from '../../../platform/current';
 import { Page, type ShareContent } from '../../../platform/page';
 import type { Query } from '../../../platform/port';
@@ -21,8 +21,6 @@ export interface DetailData {
   options: readonly string[];
   appIsAudit: boolean;
   collecting: boolean;
-  /** The record could not be fetched: the header and a notice stand so the page is no dead end. */
-  failed: boolean;
 }
 
 export function readDetail(raw: unknown): DetailItem | null {
@@ -60,13 +58,11 @@ export class DetailPage extends Page<DetailData> {
     options,
     appIsAudit: false,
     collecting: false,
-    failed: false,
   };
   private app = getApp();
   private question = new Loader<DetailItem>((status, item) => {
-    if (status === 'ready' && item)
-      this.setData({ status, item, title: item.questionAsk, isLoad: true, failed: false });
-    else this.setData({ status, failed: status === 'failed' });
+    if (status === 'ready' && item) this.setData({ status, item, title: item.questionAsk, isLoad: true });
+    else this.setData({ status });
     if (status === 'failed') this.app.showToast('获取答题记录失败');
   });
 

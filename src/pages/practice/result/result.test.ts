@@ -49,14 +49,14 @@ describe('result page', () => {
     ]);
     expect(page.data).toEqual({
       isLoad: true,
-      failed: false,
+      status: 'ready',
       responseData: { right_rate: 75, right_count: 3, answer_count: 4, all_count: 234 },
     });
 
     t.platform.network.reply('question/answer_result', envelope(null, 0, '参数错误'));
     const failed = openPage(t.platform, new ResultPage(), 'pages/practice/result/result', query);
     await flush();
-    expect(failed.data).toMatchObject({ isLoad: false, failed: true });
+    expect(failed.data).toMatchObject({ isLoad: false, status: 'failed' });
   });
 
   it('both ways out replace the whole stack', async () => {

@@ -1,6 +1,6 @@
 import { call } from '../../../common/call';
 import { asRecord, toInt } from '../../../common/helper';
-import { Loader } from '../../../common/loader';
+import { Loader, type LoadStatus } from '../../../common/loader';
 import type { AnswerResult } from '../../../common/wire/practice';
 import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';
@@ -8,8 +8,8 @@ import type { Query } from '../../../platform/port';
 
 export interface ResultData {
   isLoad: boolean;
-  /** The result could not be fetched: the page still offers its ways on. */
-  failed: boolean;
+  /** The loader's status; a failure still offers the page's ways on. */
+  status: LoadStatus;
   responseData: Partial<AnswerResult>;
 }
 
@@ -45,11 +45,10 @@ function readResult(data: unknown): Partial<AnswerResult> {
 
 /** How a submitted run went, as the service counts it. */
 export class ResultPage extends Page<ResultData> {
-  data: ResultData = { isLoad: false, failed: false, responseData: {} };
+  data: ResultData = { isLoad: false, status: 'loading', responseData: {} };
   private result = new Loader<Partial<AnswerResult>>((status, responseData) => {
-    // The page's own two flags stand for the states: its failure still offers the ways on.
-    if (status === 'ready' && responseData) this.setData({ responseData, isLoad: true, failed: false });
-    else this.setData({ failed: status === 'failed' });
+    if (status === 'ready' && responseData) this.setData({ status, responseData, isLoad: true });
+    else this.setData({ status });
   });
 
   override onLoad(query: Query): void {

@@ -54,7 +54,7 @@ function ResultView({ page, data }: ViewProps<ResultPage>) {
           </div>
           {actions}
         </div>
-      ) : data.failed ? (
+      ) : data.status === 'failed' ? (
         <div class="result-body">
           <div class="result-card">
             <Empty />

@@ -16,8 +16,6 @@ export interface TopicData {
   mainType: string;
   id: string;
   extend_id: string;
-  /** The list did not arrive; the learner may ask again. */
-  loadFailed: boolean;
 }
 
 const pictured = new Set([1, 2, 3, 4, 5, 8]);
@@ -38,14 +36,13 @@ export class TopicPage extends Page<TopicData> {
     mainType: '0',
     id: '',
     extend_id: '',
-    loadFailed: false,
   };
   private app = getApp();
   private showings = 0;
   // Every showing asks afresh; an answer of an earlier showing arriving last is dropped.
   private types = new Loader<QuestionTypeEntry[]>((status, list) => {
-    if (status === 'ready') this.setData({ status, listData: list ?? [], isLoad: true, loadFailed: false });
-    else this.setData({ status, loadFailed: status === 'failed' });
+    if (status === 'ready') this.setData({ status, listData: list ?? [], isLoad: true });
+    else this.setData({ status });
     if (status === 'failed') this.app.showToast('获取题型失败');
   });
 

@@ -1,6 +1,6 @@
 import { getApp, HOME_PAGE } from '../../../app/app';
 import { call } from '../../../common/call';
-import { PagedLoader, type PagedState } from '../../../common/loader';
+import { firstPage, PagedLoader, type PagedState } from '../../../common/loader';
 import type { VideoCourseEntry } from '../../../common/wire/store';
 import { buildUrl } from '../../../platform/address';
 import { platform } from '../../../platform/current';
@@ -19,7 +19,7 @@ export interface VideoListData {
 /** The video courses, searchable, limited to one course when one is given. */
 export class VideoListPage extends Page<VideoListData> {
   data: VideoListData = {
-    list: { status: 'loading', items: [], page: 0, finished: false, loadingMore: false, moreFailed: false },
+    list: firstPage(),
     keyword: '',
     appIsAudit: true,
     course_id: '0',

@@ -2,7 +2,7 @@ import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
 import { asList, asRecord, asText } from '../../../common/helper';
 import { Loader, type LoadStatus } from '../../../common/loader';
-import type { AboutSection } from '../../../common/wire/ops/accounts';
+import type { AboutSection } from '../../../common/wire/accounts';
 import { Page } from '../../../platform/page';
 
 export interface AboutData {

@@ -12,21 +12,18 @@ export interface MyCourseData {
   listData: HeldCourse[];
   isLoad: boolean;
   loading: boolean;
-  /** The list did not arrive; the learner may ask again. */
-  loadFailed: boolean;
 }
 
 /** The courses the learner holds rights to, with their expiry; fresh at every showing. */
 export class MyCoursePage extends Page<MyCourseData> {
-  data: MyCourseData = { status: 'loading', listData: [], isLoad: false, loading: false, loadFailed: false };
+  data: MyCourseData = { status: 'loading', listData: [], isLoad: false, loading: false };
   private app = getApp();
   private courses = new Loader<HeldCourse[]>((status, list) => {
-    if (status === 'ready')
-      this.setData({ status, isLoad: true, listData: list ?? [], loading: false, loadFailed: false });
+    if (status === 'ready') this.setData({ status, isLoad: true, listData: list ?? [], loading: false });
     else if (status === 'failed') {
-      this.setData({ status, loadFailed: true, loading: false });
+      this.setData({ status, loading: false });
       this.app.showToast('获取列表失败');
-    } else this.setData({ loading: true, loadFailed: false });
+    } else this.setData({ loading: true });
   });
 
   override onLoad(): void {

@@ -3,7 +3,7 @@ import { call } from '../../../common/call';
 import { Loader, type LoadStatus } from '../../../common/loader';
 import { pictureSrc } from '../../../common/picture';
 import { openQrPicture } from '../../../common/qrcode-menu';
-import type { GroupInfo } from '../../../common/wire/ops/engagement';
+import type { GroupInfo } from '../../../common/wire/engagement';
 import { Page } from '../../../platform/page';
 
 export interface GroupData {

@@ -3,11 +3,11 @@ import { call } from '../../../common/call';
 import { asText } from '../../../common/helper';
 import { HttpError, upload } from '../../../common/http';
 import { log } from '../../../common/log';
+import { bindPhoneNumber } from '../../../common/phone-bind';
 import { storedLearner } from '../../../common/session';
-import type { UserRecord } from '../../../common/wire/user';
+import type { UserRecord } from '../../../common/wire/accounts';
 import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';
-import { bindPhoneNumber } from '../login/phone-bind';
 import { compressImage, uploadedAddress } from './avatar';
 
 const LEAVE_DELAY_MS = 500;

@@ -1,12 +1,12 @@
 import { getApp } from '../../../app/app';
+import { type AgreementKind, agreementUrl } from '../../../common/agreement';
 import { call } from '../../../common/call';
 import { log } from '../../../common/log';
 import { settleWaitingAnswers } from '../../../common/logout-answers';
 import { storedLearner } from '../../../common/session';
-import type { UserRecord } from '../../../common/wire/user';
+import type { UserRecord } from '../../../common/wire/accounts';
 import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';
-import { type AgreementKind, agreementUrl } from '../login/login';
 
 export const EDIT_URL = '/pages/user/info/edit';
 export const BIND_MAIL_URL = '/pages/user/login/bindemail';

@@ -3,7 +3,7 @@ import { call } from '../../../common/call';
 import { asText } from '../../../common/helper';
 import { log } from '../../../common/log';
 import { storedLearner } from '../../../common/session';
-import type { UserRecord } from '../../../common/wire/user';
+import type { UserRecord } from '../../../common/wire/accounts';
 import { Countdown, SEND_LABEL } from '../../../components/safeCheck/countdown';
 import { TOO_OFTEN } from '../../../components/safeCheck/sms-code';
 import { platform } from '../../../platform/current';

@@ -1,10 +1,10 @@
 import { getApp } from '../../../app/app';
 import { asText } from '../../../common/helper';
+import { bindPhoneNumber } from '../../../common/phone-bind';
 import { storedLearner } from '../../../common/session';
-import type { UserRecord } from '../../../common/wire/user';
+import type { UserRecord } from '../../../common/wire/accounts';
 import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';
-import { bindPhoneNumber } from './phone-bind';
 
 const USER_URL = '/pages/user/user';
 const LEAVE_DELAY_MS = 1500;

@@ -5,7 +5,7 @@ import { HttpError } from '../../../common/http';
 import { Loader } from '../../../common/loader';
 import { log } from '../../../common/log';
 import { storedLearner } from '../../../common/session';
-import type { UserRecord } from '../../../common/wire/user';
+import type { UserRecord } from '../../../common/wire/accounts';
 import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';
 

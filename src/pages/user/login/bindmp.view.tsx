@@ -2,9 +2,9 @@ import { AdFootBanner } from '../../../components/ad/ad';
 import { Back } from '../../../components/back/back';
 import { Dialog } from '../../../components/dialog/dialog';
 import { FaIcon } from '../../../components/faIcon/faIcon';
+import { longPress } from '../../../components/longpress/longpress';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { PageFrame } from '../../../components/pageframe/pageframe';
-import { longPress } from '../../practice/parts/long-press';
 import { BindMpPage } from './bindmp';
 import './bindings.css';
 

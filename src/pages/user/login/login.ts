@@ -1,10 +1,10 @@
 import { getApp } from '../../../app/app';
+import { type AgreementKind, agreementUrl } from '../../../common/agreement';
 import { call } from '../../../common/call';
-import { config } from '../../../common/config';
 import { HttpError, takePageReplacedByLogin } from '../../../common/http';
 import { log } from '../../../common/log';
 import { sessionOf } from '../../../common/session';
-import type { UserRecord } from '../../../common/wire/user';
+import type { UserRecord } from '../../../common/wire/accounts';
 import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';
 
@@ -13,8 +13,6 @@ export const PASSWORD_MAX = 20;
 const ENTRY_URL = '/pages/index/city/city';
 export const REGISTER_URL = '/pages/user/register/register';
 export const FORGET_URL = '/pages/user/register/forget';
-
-export type AgreementKind = 'index' | 'privacy';
 
 export interface LoginData {
   username: string;
@@ -30,10 +28,6 @@ export function checkForm(data: Pick<LoginData, 'username' | 'password' | 'isAgr
   if (data.password === '') return '登录密码不得为空';
   if (!data.isAgreement) return '请先阅读协议并勾选';
   return null;
-}
-
-export function agreementUrl(kind: AgreementKind): string {
-  return `${config.adminHost}/index/agreement/${kind}`;
 }
 
 /** Password login. The password goes to the API host in the request body and nowhere else. */

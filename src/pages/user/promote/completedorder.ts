@@ -1,5 +1,5 @@
 import { call } from '../../../common/call';
-import type { CompletedOrder } from '../../../common/wire/ops/engagement';
+import type { CompletedOrder } from '../../../common/wire/engagement';
 import { platform } from '../../../platform/current';
 import { listStart, type PromoteListData, PromoteListPage, rowsOf } from './list';
 import { SETTLEMENT_URL } from './promote';

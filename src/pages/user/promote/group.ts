@@ -1,5 +1,5 @@
 import { call } from '../../../common/call';
-import type { Subordinate } from '../../../common/wire/ops/engagement';
+import type { Subordinate } from '../../../common/wire/engagement';
 import { listStart, type PromoteListData, PromoteListPage, rowsOf } from './list';
 
 /** "推广记录": the users the agent brought in, on both levels. */

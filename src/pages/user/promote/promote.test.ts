@@ -65,6 +65,19 @@ describe('promotion centre', () => {
     ]);
   });
 
+  it("draws the service's refusal for a learner who is no promoter, and the notice for a lost answer", async () => {
+    t.platform.network.reply('promote/info', envelope(null, 0, '您还不是推广员'));
+    const refused = openPage(t.platform, new PromotePage(), 'pages/user/promote/promote');
+    await flush();
+    expect(refused.data).toMatchObject({ status: 'failed', refusal: '您还不是推广员', isLoad: false });
+    expect(t.platform.ui.lastToast()).toBe('您还不是推广员');
+
+    t.platform.network.on('promote/info', () => ({ statusCode: 502, header: {}, data: '' }));
+    const lost = openPage(t.platform, new PromotePage(), 'pages/user/promote/promote');
+    await flush();
+    expect(lost.data).toMatchObject({ status: 'failed', refusal: '' });
+  });
+
   it('checks the payee first, saves it once at a time and stores it', async () => {
     const page = await open();
     page.showPaymentTap();

@@ -3,8 +3,8 @@ import { call } from '../../../common/call';
 import { Loader, type LoadStatus } from '../../../common/loader';
 import { log } from '../../../common/log';
 import { pictureSrc } from '../../../common/picture';
-import type { PromoteInfo } from '../../../common/wire/ops/engagement';
-import type { UserRecord } from '../../../common/wire/user';
+import type { UserRecord } from '../../../common/wire/accounts';
+import type { PromoteInfo } from '../../../common/wire/engagement';
 import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';
 import { checkPayee, rateValue } from './payee';
@@ -15,6 +15,8 @@ export const SETTLEMENT_URL = '/pages/user/promote/settlement';
 
 export interface PromoteData {
   status: LoadStatus;
+  /** The service's refusal of the page (a learner who is no promoter), drawn in place of the content. */
+  refusal: string;
   info: PromoteInfo | null;
   isLoad: boolean;
   userInfo: Partial<UserRecord>;
@@ -30,6 +32,7 @@ export interface PromoteData {
 export class PromotePage extends Page<PromoteData> {
   data: PromoteData = {
     status: 'loading',
+    refusal: '',
     info: null,
     isLoad: false,
     userInfo: {},
@@ -40,8 +43,8 @@ export class PromotePage extends Page<PromoteData> {
   };
   private app = getApp();
   private storage = this.app.globalData.config.storage;
-  private loader = new Loader<PromoteInfo>((status, info) => {
-    if (!info) return this.setData({ status });
+  private loader = new Loader<PromoteInfo>((status, info, refusal = '') => {
+    if (!info) return this.setData({ status, refusal });
     this.setData({
       status,
       info,

@@ -1,4 +1,4 @@
-import type { RankedLearner } from '../../../common/wire/ops/engagement';
+import type { RankedLearner } from '../../../common/wire/engagement';
 
 export interface PodiumPlace {
   learner: RankedLearner;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { envelope, flush, openPage, setupTestApp, type TestApp } from '../../../app/testing';
-import type { RankedLearner } from '../../../common/wire/ops/engagement';
+import type { RankedLearner } from '../../../common/wire/engagement';
 import { podium } from './podium';
 import { RankingPage } from './ranking';
 

@@ -2,7 +2,7 @@ import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
 import { asList, asRecord } from '../../../common/helper';
 import { Loader, type LoadStatus } from '../../../common/loader';
-import type { RankedLearner, Ranking } from '../../../common/wire/ops/engagement';
+import type { RankedLearner, Ranking } from '../../../common/wire/engagement';
 import { Page } from '../../../platform/page';
 
 export interface RankingData {

@@ -1,4 +1,5 @@
 import { getApp } from '../../../app/app';
+import { type AgreementKind, agreementUrl } from '../../../common/agreement';
 import { call } from '../../../common/call';
 import { HttpError } from '../../../common/http';
 import { log } from '../../../common/log';
@@ -8,7 +9,6 @@ import type { SafeCheckState } from '../../../components/safeCheck/safeCheck';
 import { SmsCode, TOO_OFTEN } from '../../../components/safeCheck/sms-code';
 import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';
-import { type AgreementKind, agreementUrl } from '../login/login';
 
 export const ENTRY_URL = '/pages/index/city/city';
 const HOME_URL = '/pages/index/index';

@@ -1,7 +1,7 @@
 import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
 import { HttpError } from '../../../common/http';
-import { Loader, type LoadStatus } from '../../../common/loader';
+import { Loader, type LoadStatus, Refused } from '../../../common/loader';
 import { log } from '../../../common/log';
 import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';
@@ -9,6 +9,8 @@ import type { GroupEntryInfo } from '../../../platform/ports/groupEntry';
 
 export interface GroupRewardData {
   status: LoadStatus;
+  /** Why there is no group information: the page was not opened from a group (empty otherwise). */
+  refusal: string;
   /** The platform's group information has arrived. */
   isLoad: boolean;
   checkAppIsAudit: boolean;
@@ -24,6 +26,7 @@ export interface GroupRewardData {
 export class GroupRewardPage extends Page<GroupRewardData> {
   data: GroupRewardData = {
     status: 'loading',
+    refusal: '',
     isLoad: false,
     checkAppIsAudit: false,
     wxFromData: { iv: '', encryptedData: '' },
@@ -31,10 +34,10 @@ export class GroupRewardPage extends Page<GroupRewardData> {
     claimed: false,
   };
   private app = getApp();
-  private loader = new Loader<GroupEntryInfo>((status, info) => {
+  private loader = new Loader<GroupEntryInfo>((status, info, refusal = '') => {
     if (info)
       this.setData({ status, wxFromData: { iv: info.iv, encryptedData: info.encryptedData }, isLoad: true });
-    else this.setData({ status });
+    else this.setData({ status, refusal });
     if (status === 'failed') this.app.showToast('获取微信群信息失败');
   });
 
@@ -53,7 +56,16 @@ export class GroupRewardPage extends Page<GroupRewardData> {
   }
 
   getGroupInfo(): Promise<boolean> {
-    return this.loader.load(() => platform().groupEntry.getGroupEnterInfo());
+    return this.loader.load(async () => {
+      try {
+        return await platform().groupEntry.getGroupEnterInfo();
+      } catch (error) {
+        // Only a lost connection may pass on another try; without a group there is none to ask for.
+        if (String((error as { errMsg?: unknown } | null)?.errMsg ?? '').includes('fail network'))
+          throw error;
+        throw new Refused('获取微信群信息失败');
+      }
+    });
   }
 
   async submitTap(): Promise<void> {

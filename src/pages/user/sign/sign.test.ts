@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { envelope, flush, openPage, setupTestApp, type TestApp } from '../../../app/testing';
-import type { SignInfo } from '../../../common/wire/ops/engagement';
+import type { SignInfo } from '../../../common/wire/engagement';
 import { SignPage } from './sign';
 import { DESKTOP_DIALOG, rewardAmount, taskCards } from './tasks';
 

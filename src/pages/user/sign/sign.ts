@@ -2,7 +2,7 @@ import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
 import { Loader, type LoadStatus } from '../../../common/loader';
 import { log } from '../../../common/log';
-import type { SignInfo } from '../../../common/wire/ops/engagement';
+import type { SignInfo } from '../../../common/wire/engagement';
 import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';
 import { type TaskCard, type TaskKey, taskCards } from './tasks';

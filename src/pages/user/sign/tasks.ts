@@ -1,4 +1,4 @@
-import type { SignInfo } from '../../../common/wire/ops/engagement';
+import type { SignInfo } from '../../../common/wire/engagement';
 
 // The task grid of the points page: which cards show, their rewards and what a tap does.
 

@@ -3,7 +3,7 @@ import { call } from '../../../common/call';
 import { asRecord, asText } from '../../../common/helper';
 import { Loader, type LoadStatus } from '../../../common/loader';
 import { log } from '../../../common/log';
-import type { VersionSwitch } from '../../../common/wire/ops/accounts';
+import type { VersionSwitch } from '../../../common/wire/accounts';
 import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';
 

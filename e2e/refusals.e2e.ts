@@ -1,0 +1,48 @@
+import type { Locator } from '@playwright/test';
+import { auditOff, expect, returningLearner, screenshot, signIn, test, topPage } from './fixtures';
+
+// Where the service refuses, the learner reads its reason with a way back; the network notice and
+// "重新加载" are kept for answers that did not arrive.
+
+/** The notice in the page's body, apart from the header's own back button. */
+const notice = (top: Locator) => top.locator('.zk-empty');
+
+async function expectRefusal(top: Locator, reason: string) {
+  await expect(notice(top).getByText(reason, { exact: true })).toBeVisible();
+  await expect(notice(top).getByRole('button', { name: '返回' })).toBeVisible();
+  await expect(top.getByText('加载失败，请检查网络后重试')).toHaveCount(0);
+  await expect(top.getByRole('button', { name: '重新加载' })).toHaveCount(0);
+}
+
+test.describe('refusals read as the service says them', () => {
+  const cases: Array<[string, string, string]> = [
+    ['推广中心 for a learner who is no promoter', '/pages/user/promote/promote', '您还不是推广员'],
+    ['an article that is gone', '/pages/index/article/detail?id=999999', '文章不存在'],
+    ['an order that is not the learner’s', '/pages/pay/pay?id=999999', '订单不存在'],
+    ['the material share page without a course', '/pages/practice/material/share', '参数错误：课程'],
+  ];
+  for (const [name, url, reason] of cases) {
+    test(name, async ({ page, errors }) => {
+      void errors;
+      await signIn(page, {}, { ...returningLearner, ...auditOff });
+      await page.goto(url);
+      const top = topPage(page);
+      await expectRefusal(top, reason);
+      await screenshot(page, `refusal-${url.split('?')[0].split('/').slice(-2).join('-')}`);
+      // Opened on its own, the way back leads home.
+      await notice(top).getByRole('button', { name: '返回' }).tap();
+      await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index');
+    });
+  }
+
+  test('开通题库 on a course not for sale stays on the course with the reason', async ({ page, errors }) => {
+    void errors;
+    await signIn(page, {}, { ...returningLearner, ...auditOff });
+    await page.goto('/pages/practice/course/detail?id=1008');
+    const detail = topPage(page);
+    await detail.getByRole('button', { name: '开通题库' }).tap();
+    await expect(page.locator('.zk-toast')).toHaveText('该题库暂不支持开通');
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/practice/course/detail');
+    await expect(topPage(page).getByRole('button', { name: '顺序练习' })).toBeVisible();
+  });
+});

@@ -1,0 +1,4 @@
+// lint as: sandbox/routes/fixture.ts
+import { config } from '../../src/common/config';
+
+export const settings = config;

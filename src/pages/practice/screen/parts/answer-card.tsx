@@ -1,0 +1,102 @@
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import type { PracticePage } from '../../practice';
+import type { SheetEntry } from '../engine/sheet';
+
+const COLUMNS = 6;
+/** Row height in layout units. */
+const ROW_UNITS = 112;
+const OVERSCAN_ROWS = 3;
+/** Rows drawn on each side of the question on screen before the grid is measured: more than fit. */
+const ROWS_AROUND = 6;
+
+/** A length in layout units, as the stylesheets write them. */
+const units = (value: number) => `calc(${value} * var(--rpx))`;
+
+/** A row's height in pixels, from the grid's space as laid out (0 before its first layout). */
+function rowHeight(grid: HTMLElement, rows: number): number {
+  const space = grid.firstElementChild as HTMLElement | null;
+  return (space?.offsetHeight ?? 0) / Math.max(1, rows);
+}
+
+export interface AnswerGridProps {
+  page: PracticePage;
+  sheet: readonly SheetEntry[];
+  /** Position in the run of the question on screen; its row opens in view. */
+  focus: number;
+  /** Position of the question on screen, outlined; -1 for none. */
+  current: number;
+}
+
+const statusClass = ['', 'is-right', 'is-wrong'];
+const statusText = ['未答', '正确', '错误'];
+
+/**
+ * The answer card's buttons in a scrolling grid of six columns. A run can hold thousands of
+ * questions, so only the rows in view (and a few around them) are drawn.
+ */
+export function AnswerGrid({ page, sheet, focus, current }: AnswerGridProps) {
+  const box = useRef<HTMLDivElement>(null);
+  // Rows are placed in layout units, so the first drawing needs no measuring: it holds the rows
+  // around the question on screen. What scrolling shows is measured once the grid is laid out.
+  const [view, setView] = useState<{ top: number; row: number; height: number } | null>(null);
+  const frame = useRef(0);
+
+  const rows = Math.ceil(sheet.length / COLUMNS);
+  const focusRow = Math.floor(focus / COLUMNS);
+
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    // One layout, of the grid as drawn; nothing is drawn again before the frame is painted.
+    const row = rowHeight(el, rows);
+    el.scrollTop = Math.max(0, focusRow * row - el.clientHeight / 2 + row / 2);
+  }, []);
+
+  const first = view
+    ? Math.max(0, Math.floor(view.top / view.row) - OVERSCAN_ROWS)
+    : Math.max(0, focusRow - ROWS_AROUND - OVERSCAN_ROWS);
+  const last = view
+    ? Math.min(rows, Math.ceil((view.top + view.height) / view.row) + OVERSCAN_ROWS)
+    : Math.min(rows, focusRow + ROWS_AROUND + OVERSCAN_ROWS + 1);
+  const cells = [];
+  for (let position = first * COLUMNS; position < Math.min(last * COLUMNS, sheet.length); position++) {
+    const entry = sheet[position];
+    if (!entry) break;
+    const here = position === current;
+    cells.push(
+      <button
+        type="button"
+        key={position}
+        class={`answer-card-item ${statusClass[entry.status] ?? ''}${here ? ' is-current' : ''}`}
+        aria-label={`第${entry.index}题，${statusText[entry.status] ?? statusText[0]}`}
+        aria-current={here ? 'true' : undefined}
+        onClick={() => page.answerCardItemTap(entry)}
+      >
+        <span>{entry.index}</span>
+      </button>,
+    );
+  }
+
+  return (
+    <div
+      class="answer-card-grid"
+      ref={box}
+      onScroll={(event) => {
+        const el = event.currentTarget;
+        cancelAnimationFrame(frame.current);
+        frame.current = requestAnimationFrame(() => {
+          const row = rowHeight(el, rows);
+          if (row > 0) setView({ top: el.scrollTop, row, height: el.clientHeight });
+        });
+      }}
+    >
+      <div class="answer-card-space" style={{ height: units(rows * ROW_UNITS) }}>
+        {/* The drawn rows flow in one block placed at the first of them: the buttons carry no
+            position of their own to be set and parsed one by one. */}
+        <div class="answer-card-rows" style={{ top: units(first * ROW_UNITS) }}>
+          {cells}
+        </div>
+      </div>
+    </div>
+  );
+}
