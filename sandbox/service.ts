@@ -1,6 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
@@ -8,7 +9,7 @@ import type { OperationMethod } from '../src/common/wire/operation';
 import { type DataOf, isOperationPath, type OperationPath, operations } from '../src/common/wire/operations';
 import { type UserRow, userByToken } from './auth';
 import { BUSY, type Db, isBusy, openDatabase } from './db';
-import { registerCompression, serveApp } from './delivery';
+import { builtApp, registerCompression, serveApp } from './delivery';
 import { type Envelope, expired, fail, LoginExpired, ok, Refusal } from './envelope';
 import type { Fields } from './fields';
 import { onceOnly } from './once';
@@ -78,6 +79,17 @@ export function operationRegistry(): { served: ReadonlyMap<string, Served>; op: 
 
 export type RouteModule = { default: (api: Api) => void | Promise<void> };
 export type SeedModule = { default: (db: Db, settings: Settings) => void };
+
+/** The headers the app sends with its calls (see `requestHeaders` of `src/common/identity.ts`). */
+const CALLER_HEADERS = [
+  'content-type',
+  'authorization',
+  'appid',
+  'appsign',
+  'appsafecode',
+  'appversion',
+  'appplatform',
+];
 
 /** Longest request head accepted; the client's headers take a few hundred bytes. */
 const MAX_HEADER_BYTES = 8 * 1024;
@@ -157,7 +169,19 @@ export async function buildService(overrides: Partial<Settings> = {}): Promise<B
     }
   });
 
-  registerSecurityHeaders(fastify, () => publicOrigin);
+  const app = builtApp(settings.distDir);
+  registerSecurityHeaders(fastify, () => [publicOrigin, ...app.origins()]);
+  // An app served from another origin calls the API, the file host and the stand-ins across
+  // origins; the stand-ins know a browser by its cookie, hence credentials, for named origins only.
+  if (settings.corsOrigins.length) {
+    await fastify.register(cors, {
+      origin: settings.corsOrigins,
+      credentials: true,
+      methods: ['GET', 'POST'],
+      allowedHeaders: CALLER_HEADERS,
+      maxAge: 600,
+    });
+  }
   await fastify.register(rateLimit, { global: false });
   await registerCompression(fastify);
   await fastify.register(multipart, { limits: { fileSize: settings.uploadLimit, files: 1, fields: 20 } });
@@ -296,7 +320,7 @@ export async function buildService(overrides: Partial<Settings> = {}): Promise<B
 
   for (const { module } of await importAll<RouteModule>('routes')) await module.default(api);
 
-  await serveApp(fastify, settings.distDir);
+  await serveApp(fastify, settings.distDir, app);
 
   return { fastify, db, settings, served, fileOrigin: () => publicOrigin };
 }

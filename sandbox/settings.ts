@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
+import { hostOf } from '../src/common/deployment';
 
 /** Everything the service can be told from outside; the defaults run it on this machine. */
 export interface Settings {
@@ -44,6 +45,26 @@ export interface Settings {
    * Without GROUP_SECRET a fresh key is made at each start.
    */
   groupSecret: string;
+  /**
+   * Origins of apps served elsewhere (a static host, a CDN) that may call the service from the
+   * browser; empty: only the app the service serves itself.
+   */
+  corsOrigins: string[];
+}
+
+/** CORS_ORIGINS: origins separated by commas or spaces; anything that is no origin stops the start. */
+export function parseOrigins(text: string | undefined): string[] {
+  const origins: string[] = [];
+  for (const item of (text ?? '').split(/[\s,]+/).filter(Boolean)) {
+    const origin = hostOf(item);
+    if (!origin) {
+      throw new Error(
+        `CORS_ORIGINS: "${item}" is no origin; name each as scheme, host and port, e.g. https://app.example.com`,
+      );
+    }
+    if (!origins.includes(origin)) origins.push(origin);
+  }
+  return origins;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -71,5 +92,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     paySignKey: env.PAY_SIGN_KEY ?? 'zorvik-sandbox-pay',
     payAction: Number(env.PAY_ACTION ?? 4),
     groupSecret: env.GROUP_SECRET || randomBytes(32).toString('base64url'),
+    corsOrigins: parseOrigins(env.CORS_ORIGINS),
   };
 }

@@ -1,0 +1,34 @@
+import type { Plugin } from 'vite';
+import { buildDeployment, DEPLOYMENT_FILE, deploymentFile } from '../../src/common/deployment.ts';
+import { writeDeploymentFiles, writeDocuments } from './deployment-files.ts';
+
+// The build is a folder any static host can serve: a document per page address, the deployment
+// file with the build's own hosts (replaced at deploy), and the headers the host must send. The
+// development server answers the deployment file the same way.
+
+export function staticBuildPlugin(): Plugin {
+  let env: Record<string, string | undefined> = {};
+  return {
+    name: 'zorvik-static-build',
+    configResolved(config) {
+      env = config.env;
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if (req.url?.split('?')[0] !== DEPLOYMENT_FILE) return next();
+        res.setHeader('content-type', 'application/json; charset=utf-8');
+        res.setHeader('cache-control', 'no-cache');
+        res.end(deploymentFile(buildDeployment(env)));
+      });
+    },
+    writeBundle: {
+      // Before the offline shell's worker is generated, which keeps the entry document.
+      order: 'pre',
+      handler(options) {
+        const dist = options.dir ?? 'dist';
+        writeDocuments(dist);
+        writeDeploymentFiles(dist, buildDeployment(env));
+      },
+    },
+  };
+}
