@@ -89,7 +89,7 @@ describe('the early home request', () => {
     expect(early.takeEarlyAnswer('http://app/api/home', { authorization: 'tok' })).toBeNull();
   });
 
-  it("waits for the deployment file and asks its API host, the one the app then asks", async () => {
+  it('waits for the deployment file and asks its API host, the one the app then asks', async () => {
     const { calls } = browser('/pages/index/index', {});
     const answers = new Map<string, Response>([
       ['/config.json', new Response(JSON.stringify({ apiHost: 'https://api.example' }))],
