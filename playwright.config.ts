@@ -2,6 +2,8 @@ import { defineConfig, devices } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './e2e/chromium';
 
 const port = Number(process.env.E2E_PORT ?? 5190);
+/** Where the static-host test serves the build, apart from the service (see e2e/static-host.e2e.ts). */
+export const staticHostPort = port + 6;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -43,6 +45,8 @@ export default defineConfig({
       // callers, not for a test run standing in for many learners.
       LOGIN_PER_CALLER: '100000',
       CODES_PER_CALLER: '100000',
+      // The static-host test serves the build elsewhere and calls this service across origins.
+      CORS_ORIGINS: `http://127.0.0.1:${staticHostPort}`,
     },
   },
 });
