@@ -52,13 +52,16 @@ export interface Settings {
   corsOrigins: string[];
 }
 
+/** A setting the service cannot start with: its message names the setting and what it needs. */
+export class SettingError extends Error {}
+
 /** CORS_ORIGINS: origins separated by commas or spaces; anything that is no origin stops the start. */
 export function parseOrigins(text: string | undefined): string[] {
   const origins: string[] = [];
   for (const item of (text ?? '').split(/[\s,]+/).filter(Boolean)) {
     const origin = hostOf(item);
     if (!origin) {
-      throw new Error(
+      throw new SettingError(
         `CORS_ORIGINS: "${item}" is no origin; name each as scheme, host and port, e.g. https://app.example.com`,
       );
     }
