@@ -10,12 +10,27 @@ export const ALWAYS_ASK = 'no-cache';
 /** Pictures of the app's own, kept under stable names: a short lifetime. */
 export const SHORT = 'public, max-age=3600';
 
+/** How long each part of the build may be kept, by a path of the host ("*" for any rest of it). */
+const LIFETIMES: ReadonlyArray<[path: string, cache: string, note: string]> = [
+  ['/assets/*', IMMUTABLE, 'hashed scripts, styles and fonts: their names change with their content'],
+  ['/', ALWAYS_ASK, "the entry page's document"],
+  ['/index.html', ALWAYS_ASK, "the entry page's document, also what unknown addresses open"],
+  ['/pages/*', ALWAYS_ASK, 'page addresses, served from pages/….html'],
+  ['/static/*', SHORT, "pictures of the app's own, under stable names"],
+  ['/config.json', ALWAYS_ASK, 'the deployment file, read at every start'],
+  [
+    '/sw.js',
+    ALWAYS_ASK,
+    "the offline shell's worker, at the root so that its scope is the whole app; served as JavaScript",
+  ],
+];
+
+const matches = (pattern: string, path: string) =>
+  pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : path === pattern;
+
 /** The cache lifetime of one file of the build, by its path from the build's root ("/assets/…"). */
 export function cacheOf(path: string): string {
-  if (path.startsWith('/assets/')) return IMMUTABLE;
-  if (path === '/sw.js' || path === '/config.json' || path === '/' || path.endsWith('.html'))
-    return ALWAYS_ASK;
-  return SHORT;
+  return LIFETIMES.find(([pattern]) => matches(pattern, path))?.[1] ?? SHORT;
 }
 
 /** The origins of a deployment beyond the app's own (an empty host is the app's own origin). */
@@ -79,41 +94,11 @@ export function headerRules(deployment: Deployment): HeaderRule[] {
       },
       note: "every answer; the policy names the deployment's service hosts, so it changes with config.json",
     },
-    {
-      path: '/assets/*',
-      headers: { 'Cache-Control': IMMUTABLE },
-      note: 'hashed scripts, styles and fonts: their names change with their content',
-    },
-    {
-      path: '/',
-      headers: { 'Cache-Control': ALWAYS_ASK },
-      note: "the entry page's document",
-    },
-    {
-      path: '/index.html',
-      headers: { 'Cache-Control': ALWAYS_ASK },
-      note: "the entry page's document, also what unknown addresses open",
-    },
-    {
-      path: '/pages/*',
-      headers: { 'Cache-Control': ALWAYS_ASK },
-      note: 'page addresses, served from pages/….html',
-    },
-    {
-      path: '/static/*',
-      headers: { 'Cache-Control': SHORT },
-      note: "pictures of the app's own, under stable names",
-    },
-    {
-      path: '/config.json',
-      headers: { 'Cache-Control': ALWAYS_ASK },
-      note: 'the deployment file, read at every start',
-    },
-    {
-      path: '/sw.js',
-      headers: { 'Cache-Control': ALWAYS_ASK, 'Service-Worker-Allowed': '/' },
-      note: "the offline shell's worker, at the root so that its scope is the whole app; served as JavaScript",
-    },
+    ...LIFETIMES.map(([path, cache, note]) => ({
+      path,
+      headers: { 'Cache-Control': cache, ...(path === '/sw.js' ? { 'Service-Worker-Allowed': '/' } : {}) },
+      note,
+    })),
   ];
 }
 
