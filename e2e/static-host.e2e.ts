@@ -67,8 +67,10 @@ test('a static host serves the app against the service on another origin, along 
   page,
 }) => {
   const origins = new Set<string>();
+  let deploymentReads = 0;
   page.on('request', (request) => {
     const url = new URL(request.url());
+    if (url.pathname === '/config.json') deploymentReads += 1;
     if (!url.pathname.startsWith('/api/') && !url.pathname.startsWith('/files/')) origins.add(url.origin);
   });
   // The practice page's one-time hint about moving on is not this test's subject.
@@ -80,6 +82,8 @@ test('a static host serves the app against the service on another origin, along 
 
   const top = topPage(page);
   await expect(top).toHaveAttribute('data-route', 'pages/index/city/city');
+  // The document's preload is the app's one read of it.
+  expect(deploymentReads).toBe(1);
   await top.locator('.city-row', { hasText: '江苏' }).tap();
   await expect(top).toHaveAttribute('data-route', 'pages/index/exam/exam');
   await top.locator('.exam-cell', { hasText: '自学考试' }).tap();

@@ -128,7 +128,7 @@ export function headersGuide(rules: readonly HeaderRule[], deployment: Deploymen
     ...rules.flatMap((rule) => [
       `## \`${rule.path}\``,
       '',
-      `${rule.note}.`,
+      `${rule.note.charAt(0).toUpperCase()}${rule.note.slice(1)}.`,
       '',
       ...Object.entries(rule.headers).map(([name, value]) => `- \`${name}: ${value}\``),
       '',
