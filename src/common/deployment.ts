@@ -17,7 +17,10 @@ export type DeploymentMember = keyof typeof DEPLOYMENT_MEMBERS;
 /** Where the app reads its deployment, beside its documents. */
 export const DEPLOYMENT_FILE = '/config.json';
 
-export type DeploymentReading = { ok: true; deployment: Deployment } | { ok: false; problem: string };
+export type DeploymentReading =
+  | { ok: true; deployment: Deployment }
+  /** `offline`: the file could not be asked for at all, which says nothing of the deploy. */
+  | { ok: false; problem: string; offline?: boolean };
 
 /**
  * A host as a deployment may name it: an http or https origin, or the empty text. A path, a query

@@ -64,11 +64,13 @@ describe('reading the deployment at start', () => {
       () => Promise.reject(new TypeError('Failed to fetch')),
       /could not be fetched/,
     ],
-  ] as const)('refuses to start when the file is %s', async (_case, answer, problem) => {
+  ] as const)('refuses to start when the file is %s', async (kind, answer, problem) => {
     answering(answer as Response | (() => Promise<Response>));
     const { result } = await load();
     expect(result.ok).toBe(false);
     expect(result.ok ? '' : result.problem).toMatch(problem);
+    // Only a file never reached says nothing of the deploy.
+    expect(!result.ok && result.offline === true).toBe(kind.startsWith('unreachable'));
     expect(stored.CACHE_DEPLOYMENT).toBeUndefined();
   });
 });

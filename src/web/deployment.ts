@@ -32,7 +32,7 @@ async function fetchDeployment(defaults: Deployment): Promise<DeploymentReading>
   } catch {
     const kept = lastRead();
     if (kept) return { ok: true, deployment: kept };
-    return { ok: false, problem: `${DEPLOYMENT_FILE} could not be fetched (no network?)` };
+    return { ok: false, problem: `${DEPLOYMENT_FILE} could not be fetched (no network?)`, offline: true };
   }
   if (!response.ok) return { ok: false, problem: `${DEPLOYMENT_FILE} answered ${response.status}` };
   const text = await response.text().catch(() => '');

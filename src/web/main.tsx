@@ -57,5 +57,12 @@ if (deployment.ok) {
 } else {
   console.warn('[deployment]', deployment.problem);
   document.getElementById('zk-splash')?.remove();
-  render(<StartFailure problem={deployment.problem} onRetry={() => location.reload()} />, root);
+  render(
+    <StartFailure
+      problem={deployment.problem}
+      offline={deployment.offline}
+      onRetry={() => location.reload()}
+    />,
+    root,
+  );
 }
