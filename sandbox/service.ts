@@ -5,6 +5,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { requestHeaders } from '../src/common/identity';
 import type { OperationMethod } from '../src/common/wire/operation';
 import { type DataOf, isOperationPath, type OperationPath, operations } from '../src/common/wire/operations';
 import { type UserRow, userByToken } from './auth';
@@ -80,16 +81,8 @@ export function operationRegistry(): { served: ReadonlyMap<string, Served>; op: 
 export type RouteModule = { default: (api: Api) => void | Promise<void> };
 export type SeedModule = { default: (db: Db, settings: Settings) => void };
 
-/** The headers the app sends with its calls (see `requestHeaders` of `src/common/identity.ts`). */
-const CALLER_HEADERS = [
-  'content-type',
-  'authorization',
-  'appid',
-  'appsign',
-  'appsafecode',
-  'appversion',
-  'appplatform',
-];
+/** The headers the app sends with its calls, as its own module names them. */
+const CALLER_HEADERS = Object.keys(requestHeaders('', 0)).map((name) => name.toLowerCase());
 
 /** Longest request head accepted; the client's headers take a few hundred bytes. */
 const MAX_HEADER_BYTES = 8 * 1024;

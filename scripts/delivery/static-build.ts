@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { buildDeployment, DEPLOYMENT_FILE, deploymentFile } from '../../src/common/deployment.ts';
+import { buildDeployment, DEPLOYMENT_FILE, deploymentFile, hostOf } from '../../src/common/deployment.ts';
 import { writeDeploymentFiles, writeDocuments } from './deployment-files.ts';
 
 // The build is a folder any static host can serve: a document per page address, the deployment
@@ -12,6 +12,14 @@ export function staticBuildPlugin(): Plugin {
     name: 'zorvik-static-build',
     configResolved(config) {
       env = config.env;
+      // The app would quietly take its own origin for a host that is no origin: the build says so.
+      for (const name of ['VITE_API_HOST', 'VITE_OSS_HOST', 'VITE_ADMIN_HOST']) {
+        if (hostOf(env[name] ?? '') === null) {
+          throw new Error(
+            `${name}: "${env[name]}" is no origin; give scheme, host and port, e.g. https://api.example.com`,
+          );
+        }
+      }
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
