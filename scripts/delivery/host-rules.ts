@@ -124,6 +124,7 @@ export function headersGuide(rules: readonly HeaderRule[], deployment: Deploymen
     '- Serve `pages/<address>.html` for the address `/pages/<address>` (the host\'s "clean addresses"), and `index.html` for `/` and any address it has no file for.',
     '- Serve the `.br` and `.gz` copies beside a file to browsers that accept them, when the host can.',
     '- `/config.json` must exist: the app shows an error page without it.',
+    '- `.vite/` is read only by the build: leave it out of the upload.',
     '',
     ...rules.flatMap((rule) => [
       `## \`${rule.path}\``,
