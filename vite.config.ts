@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { staticBuildPlugin } from './scripts/delivery/static-build.ts';
 import { glyphsPlugin } from './scripts/glyphs.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
 import { schemasStayOutPlugin } from './scripts/schemas-stay-out.ts';
@@ -40,6 +41,7 @@ export default defineConfig({
     glyphsPlugin(fileURLToPath(new URL('./src', import.meta.url))),
     precompressPlugin(),
     schemasStayOutPlugin(),
+    staticBuildPlugin(),
     // The offline shell: every built file is kept by a generated service worker, so the app opens
     // with no network; the app registers it itself and asks before a new version takes over.
     VitePWA({
@@ -68,7 +70,7 @@ export default defineConfig({
     port: Number(process.env.PORT ?? 5173),
     proxy: { '/api': sandbox, '/sandbox': sandbox, '/index/agreement': sandbox, '/files': sandbox },
   },
-  // The manifest tells the service which files each page's chunk needs, to preload them per address.
+  // The manifest tells which files each page's chunk needs, to preload them in each address's document.
   build: {
     outDir: 'dist',
     target: 'es2022',
@@ -85,10 +87,11 @@ export default defineConfig({
           groups: [
             {
               // The early home request: a file the document runs on its own, before the
-              // app's code has arrived, so it holds only what that request needs.
+              // app's code has arrived, so it holds only what that request needs (with the
+              // reading of the deployment file, which it waits for).
               name: 'early',
               priority: 2,
-              test: /[\\/]src[\\/](?:web[\\/](?:early|early-request|fetching|local-storage)|common[\\/](?:hosts|identity|picture|storage-keys)|platform[\\/]current|pages[\\/]index[\\/]city[\\/]first-visit)\.ts$/,
+              test: /[\\/]src[\\/](?:web[\\/](?:early|early-request|deployment|fetching|local-storage)|common[\\/](?:deployment|hosts|identity|picture|storage-keys)|platform[\\/]current|pages[\\/]index[\\/]city[\\/]first-visit)\.ts$/,
             },
             {
               priority: 1,

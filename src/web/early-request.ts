@@ -71,11 +71,23 @@ function preloadHomeFiles(): void {
   }
 }
 
-/** Asks for home's payload, and then its first pictures, if this document opens home. */
-export function startEarlyRequest(): void {
-  if (early || !opensHome(location.pathname, location.search, localStore.get(storageKeys.openMiniKey)))
+let started = false;
+
+/**
+ * Preloads home's files and asks for its payload, and then its first pictures, if this document
+ * opens home. The files are asked for at once; the payload, when `hostKnown` is given, once it
+ * says the API host is known.
+ */
+export function startEarlyRequest(hostKnown?: Promise<boolean>): void {
+  if (started || !opensHome(location.pathname, location.search, localStore.get(storageKeys.openMiniKey)))
     return;
+  started = true;
   preloadHomeFiles();
+  if (hostKnown) void hostKnown.then((known) => known && askHome());
+  else askHome();
+}
+
+function askHome(): void {
   const token = localStore.get(storageKeys.userTokenKey);
   const header = requestHeaders(typeof token === 'string' ? token : '', APP_PLATFORM);
   const url = `${apiHostAt(documentOrigin())}/api/${HOME}`;
