@@ -2,6 +2,8 @@ import { defineConfig, devices } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './e2e/chromium';
 
 const port = Number(process.env.E2E_PORT ?? 5190);
+/** Where the static-host test serves the build, apart from the service (see e2e/static-host.e2e.ts). */
+export const staticHostPort = port + 6;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -46,6 +48,8 @@ export default defineConfig({
       ROWS_PER_CALLER: '100000',
       HELD_PER_CALLER: '100000',
       FEEDBACK_PER_DAY: '100000',
+      // The static-host test serves the build elsewhere and calls this service across origins.
+      CORS_ORIGINS: `http://127.0.0.1:${staticHostPort}`,
     },
   },
 });

@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { staticBuildPlugin } from './scripts/delivery/static-build.ts';
 import { firstLoad } from './scripts/first-load.ts';
 import { glyphsPlugin } from './scripts/glyphs.ts';
 import { offlineRoad } from './scripts/offline-road.ts';
@@ -84,6 +85,7 @@ export default defineConfig({
     glyphsPlugin(fileURLToPath(new URL('./src', import.meta.url))),
     precompressPlugin(),
     schemasStayOutPlugin(),
+    staticBuildPlugin(),
     // The offline shell: a generated service worker keeps the practice road's files at install
     // and every other file of the app as it is fetched, so the app opens with no network; the app
     // registers it itself and asks before a new version takes over.
@@ -132,7 +134,7 @@ export default defineConfig({
     port: Number(process.env.PORT ?? 5173),
     proxy: { '/api': sandbox, '/sandbox': sandbox, '/index/agreement': sandbox, '/files': sandbox },
   },
-  // The manifest tells the service which files each page's chunk needs, to preload them per address.
+  // The manifest tells which files each page's chunk needs, to preload them in each address's document.
   build: {
     outDir: 'dist',
     target: 'es2022',
@@ -150,11 +152,12 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             {
-              // The early home request: a file the document runs on its own, before the
-              // app's code has arrived, so it holds only what that request needs.
+              // The early reads: a file the document runs on its own, before the app's code
+              // has arrived, so it holds only what those reads need (with the reading of the
+              // deployment file, which they wait for).
               name: 'early',
               priority: 2,
-              test: /[\\/]src[\\/](?:web[\\/](?:early|early-request|first-requests|fetching|local-storage)|common[\\/](?:hosts|identity|picture|storage-keys)|platform[\\/](?:current|address)|pages[\\/]index[\\/]city[\\/]first-visit)\.ts$/,
+              test: /[\\/]src[\\/](?:web[\\/](?:early|early-request|first-requests|deployment|fetching|local-storage)|common[\\/](?:deployment|hosts|identity|picture|storage-keys)|platform[\\/](?:current|address)|pages[\\/]index[\\/]city[\\/]first-visit)\.ts$/,
             },
             {
               priority: 1,

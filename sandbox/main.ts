@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { DEMO_ACCOUNTS } from './areas/accounts/seed/301_accounts';
 import { type BuiltService, buildService } from './core/service';
 import { SettingsError } from './core/settings';
@@ -24,7 +26,15 @@ try {
 }
 const { fastify, settings } = service;
 const shown = address.replace('127.0.0.1', 'localhost');
-console.log(`Zorvik题库 is running: open ${shown}/ in a phone-sized browser window`);
+if (existsSync(join(settings.distDir, 'index.html'))) {
+  console.log(`Zorvik题库 is running: open ${shown}/ in a phone-sized browser window`);
+} else {
+  // Another server serves the app (Vite in development, a static host), or there is no build yet.
+  console.log(
+    `Zorvik题库's reference service is running at ${shown}/api/ (no build in ${settings.distDir}/ to serve)`,
+  );
+}
+if (settings.corsOrigins.length) console.log(`  apps allowed from: ${settings.corsOrigins.join(', ')}`);
 console.log(`  database: ${settings.dbPath}`);
 console.log(`  ${standInNotice(settings)}`);
 // The demo password is a setting (DEMO_PASSWORD) meant to be shared; real accounts' passwords are never shown.

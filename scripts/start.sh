@@ -4,4 +4,4 @@ set -eu
 cd "$(dirname "$0")/.."
 sh scripts/ensure-deps.sh
 npx vite build --logLevel warn
-exec node --import tsx sandbox/main.ts
+exec sh scripts/serve.sh

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
+import { writeDeploymentFiles, writeDocuments } from '../../scripts/delivery/deployment-files';
 import { compressedCopies } from '../../scripts/precompress';
 import { useTestService } from './testing';
 
@@ -51,6 +52,9 @@ function fakeBuild(): string {
   writeFileSync(join(dist, 'assets', 'main-1.js.br'), compressedCopies(Buffer.from(main)).br);
   writeFileSync(join(dist, 'static', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  // What the build writes beside its entry document, for a deployment of its own.
+  writeDocuments(dist);
+  writeDeploymentFiles(dist, { api: '', oss: '', admin: '' });
   return dist;
 }
 
@@ -129,5 +133,35 @@ describe('delivery of the built app', () => {
     const home = (await get('/pages/index/index')).body;
     expect(home).toContain('<link rel="modulepreload" crossorigin href="/assets/home-1.js">');
     expect(home).not.toContain('zk-home-files');
+  });
+});
+
+describe('the documents the build wrote', () => {
+  it('are served as written, for any address, and an address never reaches outside the build', async () => {
+    const detail = await get('/pages/practice/course/detail?id=1001');
+    expect(detail.body).toBe(readFileSync(join(dist, 'pages/practice/course/detail.html'), 'utf8'));
+    expect(detail.body).toContain('<link rel="preload" as="fetch" crossorigin href="/config.json">');
+    const entry = readFileSync(join(dist, 'index.html'), 'utf8');
+    for (const url of ['/pages/index/%2e%2e/x', '/pages/practice/course/detail.view']) {
+      expect((await get(url)).body, url).toBe(entry);
+    }
+  });
+
+  it('serves the deployment file afresh and lets the policy name the hosts it names', async () => {
+    const file = await get('/config.json');
+    expect(file.headers['cache-control']).toBe('no-cache');
+    expect(file.json()).toEqual({ apiHost: '', ossHost: '', adminHost: '' });
+    expect((await get('/')).headers['content-security-policy']).toMatch(
+      /connect-src 'self' http:\/\/localhost:\d+;/,
+    );
+
+    writeFileSync(join(dist, 'config.json'), JSON.stringify({ apiHost: 'https://api.example.com' }));
+    try {
+      const policy = String((await get('/')).headers['content-security-policy']);
+      expect(policy).toMatch(/connect-src 'self' \S+ https:\/\/api\.example\.com;/);
+      expect(policy).toMatch(/img-src [^;]*https:\/\/api\.example\.com/);
+    } finally {
+      writeDeploymentFiles(dist, { api: '', oss: '', admin: '' });
+    }
   });
 });

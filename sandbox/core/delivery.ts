@@ -3,140 +3,83 @@ import { join, resolve } from 'node:path';
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { documentFile } from '../../scripts/delivery/documents';
+import { ALWAYS_ASK, cacheOf } from '../../scripts/delivery/host-rules';
+import { hostOf } from '../../src/common/wire/deployment';
 
-// How the built app reaches a phone: compressed, cached by what can change, and with each
-// address's page chunk asked for by the HTML itself instead of after the entry script has run.
+// How the built app reaches a phone: compressed, cached by what can change, and each address with
+// the document the build wrote for it (which asks for that page's chunk itself).
 
 /** Compresses every text answer registered after it (files and JSON alike) as the request accepts. */
 export async function registerCompression(fastify: FastifyInstance): Promise<void> {
   await fastify.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
 }
 
-/** Hashed names change with their content, so a copy once fetched never needs asking again. */
-const IMMUTABLE = 'public, max-age=31536000, immutable';
-/** The document names the current hashed files: always asked afresh. */
-const ALWAYS_ASK = 'no-cache';
-/** Pictures of the app's own, kept under stable names: a short lifetime. */
-const SHORT = 'public, max-age=3600';
-/** What "/" and any address that is no page of the app open. */
-const ENTRY_ROUTE = 'pages/index/city/city';
-/**
- * Where the entry page sends a returning learner at once, and every new one after the first
- * choice: the early module preloads its files when the stored marker says home follows.
- */
-const PASSED_ON_TO = 'pages/index/index';
+/** A page address as the build names its documents; nothing else is looked up on disk. */
+const PAGE_ADDRESS = /^pages(?:\/[\w-]+)+$/;
 
-interface ManifestChunk {
-  file: string;
-  name?: string;
-  src?: string;
-  isEntry?: boolean;
-  imports?: string[];
-  css?: string[];
-}
-type Manifest = Record<string, ManifestChunk>;
-
-interface Built {
-  html: string;
-  manifest: Manifest;
-  stamp: string;
-  /** The document as served for each page, composed once per build. */
-  documents: Map<string, string>;
+export interface BuiltApp {
+  /** Whether there is a build to serve. */
+  present(): boolean;
+  /** The document for a request's address: its page's, or the entry page's for any other. */
+  document(url: string): string | null;
+  /** The service hosts the build's deployment file names beyond the app's own origin. */
+  origins(): string[];
 }
 
 /** Reads the build afresh whenever it changes on disk, so a rebuild is served without a restart. */
-function buildReader(dist: string): () => Built | null {
-  const htmlPath = join(dist, 'index.html');
-  const manifestPath = join(dist, '.vite', 'manifest.json');
-  let cached: Built | null = null;
-  return () => {
-    if (!existsSync(htmlPath)) return null;
-    const stamp = [htmlPath, manifestPath]
+export function builtApp(distDir: string): BuiltApp {
+  const dist = resolve(distDir);
+  const entryPath = join(dist, 'index.html');
+  const deploymentPath = join(dist, 'config.json');
+  let stamp = '';
+  let documents = new Map<string, string | null>();
+  let origins: string[] = [];
+  const fresh = () => {
+    const now = [entryPath, deploymentPath]
       .map((path) => (existsSync(path) ? String(statSync(path).mtimeMs) : '-'))
       .join('/');
-    if (cached?.stamp !== stamp) {
-      const manifest = existsSync(manifestPath)
-        ? (JSON.parse(readFileSync(manifestPath, 'utf8')) as Manifest)
-        : {};
-      cached = { html: readFileSync(htmlPath, 'utf8'), manifest, stamp, documents: new Map() };
+    if (now === stamp) return;
+    stamp = now;
+    documents = new Map();
+    origins = [];
+    try {
+      const body = JSON.parse(readFileSync(deploymentPath, 'utf8')) as Record<string, unknown>;
+      origins = Object.values(body)
+        .map(hostOf)
+        .filter((host): host is string => Boolean(host));
+    } catch {
+      // No deployment file, or one the app itself will refuse: no other host to allow.
     }
-    return cached;
   };
-}
-
-/** The files a page's chunk needs, beyond what the entry script already brings. */
-export function pageFiles(manifest: Manifest, route: string): { scripts: string[]; styles: string[] } {
-  const scripts: string[] = [];
-  const styles: string[] = [];
-  const entryKeys = new Set<string>();
-  const collectEntry = (key: string) => {
-    if (entryKeys.has(key)) return;
-    entryKeys.add(key);
-    for (const next of manifest[key]?.imports ?? []) collectEntry(next);
+  const read = (file: string): string | null => {
+    if (!documents.has(file)) {
+      const path = join(dist, file);
+      documents.set(file, existsSync(path) ? readFileSync(path, 'utf8') : null);
+    }
+    return documents.get(file) ?? null;
   };
-  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) collectEntry(key);
-
-  const seen = new Set<string>();
-  const visit = (key: string) => {
-    const chunk = manifest[key];
-    if (!chunk || seen.has(key) || entryKeys.has(key)) return;
-    seen.add(key);
-    scripts.push(chunk.file);
-    for (const css of chunk.css ?? []) if (!styles.includes(css)) styles.push(css);
-    for (const next of chunk.imports ?? []) visit(next);
+  return {
+    present: () => existsSync(entryPath),
+    document(url) {
+      fresh();
+      const path = url.split('?')[0].replace(/^\/+/, '').replace(/\/+$/, '');
+      return (PAGE_ADDRESS.test(path) ? read(documentFile(path)) : null) ?? read('index.html');
+    },
+    origins() {
+      fresh();
+      return origins;
+    },
   };
-  visit(`src/${route}.view.tsx`);
-  return { scripts, styles };
-}
-
-/** The page an address opens; anything that is not a page of the app opens the entry page. */
-function routeOf(url: string, manifest: Manifest): string {
-  const path = url.split('?')[0].replace(/^\/+/, '').replace(/\/+$/, '');
-  return path.startsWith('pages/') && manifest[`src/${path}.view.tsx`] ? path : ENTRY_ROUTE;
-}
-
-/** The module that asks for the first page's reads before the app's code has arrived (see `src/web/early-request.ts`). */
-function earlyFile(manifest: Manifest): string | undefined {
-  return Object.values(manifest).find((chunk) => chunk.name === 'early' && !chunk.src)?.file;
-}
-
-/** The tag that names the files the early module preloads when home follows the entry page. */
-export const PASSED_ON_FILES = 'zk-home-files';
-
-/**
- * The document runs the early module as soon as it has it, ahead of the app's own script, with
- * the files of the page it may pass the learner on to.
- */
-export function withEarlyScript(
-  html: string,
-  file: string | undefined,
-  passedOn: { scripts: string[]; styles: string[] } | null,
-): string {
-  if (!file) return html;
-  const names = passedOn ? [...passedOn.scripts, ...passedOn.styles].map((name) => `/${name}`) : [];
-  const tags = [
-    ...(names.length ? [`<meta name="${PASSED_ON_FILES}" content="${names.join(' ')}">`] : []),
-    `<script type="module" async crossorigin src="/${file}"></script>`,
-  ];
-  return html.replace('<script ', `${tags.join('\n    ')}\n    <script `);
-}
-
-export function withPreloads(html: string, files: { scripts: string[]; styles: string[] }): string {
-  const links = [
-    ...files.scripts.map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`),
-    ...files.styles.map((file) => `<link rel="preload" as="style" href="/${file}">`),
-  ];
-  return links.length ? html.replace('</head>', `    ${links.join('\n    ')}\n  </head>`) : html;
 }
 
 /**
  * Serves the built app: hashed assets as immutable, the document for "/" and every page address
- * with that page's chunk and stylesheet preloaded, and never a stale document.
+ * as the build wrote it, and never a stale document.
  */
-export async function serveApp(fastify: FastifyInstance, distDir: string): Promise<void> {
+export async function serveApp(fastify: FastifyInstance, distDir: string, built: BuiltApp): Promise<void> {
   const dist = resolve(distDir);
-  if (!existsSync(join(dist, 'index.html'))) return;
-  const read = buildReader(dist);
+  if (!built.present()) return;
 
   await fastify.register(fastifyStatic, {
     root: dist,
@@ -148,34 +91,13 @@ export async function serveApp(fastify: FastifyInstance, distDir: string): Promi
     cacheControl: false,
     allowedPath: (path) => !path.startsWith('/.vite/'),
     setHeaders(reply, path) {
-      const relative = path.slice(dist.length).replaceAll('\\', '/');
-      // The offline shell's worker names the files of the current build, as the document does.
-      const cache = relative.startsWith('/assets/') ? IMMUTABLE : relative === '/sw.js' ? ALWAYS_ASK : SHORT;
-      reply.header('cache-control', cache);
+      reply.header('cache-control', cacheOf(path.slice(dist.length).replaceAll('\\', '/')));
     },
   });
 
   const document = (request: FastifyRequest, reply: FastifyReply) => {
-    const built = read();
-    if (!built) return reply.code(404).send();
-    const route = routeOf(request.url, built.manifest);
-    let html = built.documents.get(route);
-    if (html === undefined) {
-      const files = pageFiles(built.manifest, route);
-      html = withPreloads(built.html, files);
-      // Every page may declare reads its first draw waits on (`src/web/first-requests.ts`): the
-      // early module runs on its own as soon as it arrives, and does nothing for a page that
-      // declares none. On the entry page it also preloads home's files, named here, when the
-      // stored marker says the learner is passed straight on to home: for a new learner they
-      // would only take connections the entry page's own files need.
-      const next = route === ENTRY_ROUTE ? pageFiles(built.manifest, PASSED_ON_TO) : null;
-      const passedOn = next && {
-        scripts: next.scripts.filter((file) => !files.scripts.includes(file)),
-        styles: next.styles.filter((file) => !files.styles.includes(file)),
-      };
-      html = withEarlyScript(html, earlyFile(built.manifest), passedOn);
-      built.documents.set(route, html);
-    }
+    const html = built.document(request.url);
+    if (html === null) return reply.code(404).send();
     return reply.header('cache-control', ALWAYS_ASK).type('text/html; charset=utf-8').send(html);
   };
   fastify.get('/', document);

@@ -1,38 +1,22 @@
 import type { FastifyInstance } from 'fastify';
 import helmet from 'helmet';
+import { contentSecurityDirectives } from '../../scripts/delivery/host-rules';
 
 /**
- * Security headers on every answer: the app, the API, the agreement pages and the files. The app
- * runs with no inline script; Preact writes `style` attributes, hence inline styles are allowed.
- * The file host's own origin is named beside 'self' in case the app is opened under another name.
+ * Security headers on every answer: the app, the API, the agreement pages and the files. The
+ * policy is the app's own (see `scripts/delivery/host-rules.ts`, which static hosts are given too),
+ * naming the service hosts the app talks to: the file host's origin, in case the app is opened
+ * under another name, and the hosts of the build's deployment file.
  *
  * The headers come from helmet, built once: its Fastify wrapper builds it anew for every request,
  * which costs a hot read about a quarter of its throughput.
  */
-export function registerSecurityHeaders(fastify: FastifyInstance, fileOrigin: () => string): void {
-  let built: { origin: string; apply: ReturnType<typeof helmet> } | null = null;
-  // Built again only should the file origin change (it is known once the service listens).
-  const headersFor = (files: string) =>
+export function registerSecurityHeaders(fastify: FastifyInstance, origins: () => string[]): void {
+  let built: { key: string; apply: ReturnType<typeof helmet> } | null = null;
+  // Built again only should the origins change (the file origin is known once the service listens).
+  const headersFor = (hosts: string[]) =>
     helmet({
-      contentSecurityPolicy: {
-        useDefaults: false,
-        directives: {
-          defaultSrc: ["'self'"],
-          scriptSrc: ["'self'"],
-          styleSrc: ["'self'", "'unsafe-inline'"],
-          imgSrc: ["'self'", 'data:', 'https:', 'blob:', files],
-          mediaSrc: ["'self'", 'blob:', files],
-          fontSrc: ["'self'", 'data:'],
-          connectSrc: ["'self'", files],
-          workerSrc: ["'self'"],
-          manifestSrc: ["'self'"],
-          objectSrc: ["'none'"],
-          frameSrc: ["'none'"],
-          frameAncestors: ["'none'"],
-          baseUri: ["'self'"],
-          formAction: ["'self'"],
-        },
-      },
+      contentSecurityPolicy: { useDefaults: false, directives: contentSecurityDirectives(hosts) },
       // Pictures of the file host may be shown by other sites' pages, as a file host's are.
       crossOriginResourcePolicy: { policy: 'cross-origin' },
       crossOriginEmbedderPolicy: false,
@@ -41,8 +25,9 @@ export function registerSecurityHeaders(fastify: FastifyInstance, fileOrigin: ()
       strictTransportSecurity: false,
     });
   fastify.addHook('onRequest', (request, reply, done) => {
-    const origin = fileOrigin();
-    if (built?.origin !== origin) built = { origin, apply: headersFor(origin) };
+    const hosts = origins();
+    const key = hosts.join(' ');
+    if (built?.key !== key) built = { key, apply: headersFor(hosts) };
     built.apply(request.raw, reply.raw, (error?: unknown) => done(error as Error | undefined));
   });
 }

@@ -1,7 +1,9 @@
 import { pathToFileURL } from 'node:url';
+import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { CALLER_HEADERS } from '../../src/common/wire/envelope';
 import type { OperationMethod } from '../../src/common/wire/operation';
 import {
   type DataOf,
@@ -11,7 +13,7 @@ import {
 } from '../../src/common/wire/operations';
 import { type UserRow, userByToken } from './auth';
 import { BUSY, type Db, isBusy, openDatabase } from './db';
-import { registerCompression, serveApp } from './delivery';
+import { builtApp, registerCompression, serveApp } from './delivery';
 import { type Envelope, expired, fail, LoginExpired, ok, Refusal } from './envelope';
 import type { Fields } from './fields';
 import { filesOf } from './layout';
@@ -172,7 +174,19 @@ export async function buildService(overrides: Partial<Settings> = {}): Promise<B
     }
   });
 
-  registerSecurityHeaders(fastify, () => publicOrigin);
+  const app = builtApp(settings.distDir);
+  registerSecurityHeaders(fastify, () => [publicOrigin, ...app.origins()]);
+  // An app served from another origin calls the API, the file host and the stand-ins across
+  // origins; the stand-ins know a browser by its cookie, hence credentials, for named origins only.
+  if (settings.corsOrigins.length) {
+    await fastify.register(cors, {
+      origin: [...settings.corsOrigins],
+      credentials: true,
+      methods: ['GET', 'POST'],
+      allowedHeaders: CALLER_HEADERS.map((name) => name.toLowerCase()),
+      maxAge: 600,
+    });
+  }
   await fastify.register(rateLimit, { global: false });
   await registerCompression(fastify);
   await fastify.register(multipart, { limits: MULTIPART_LIMITS(settings.uploadLimit) });
@@ -311,7 +325,7 @@ export async function buildService(overrides: Partial<Settings> = {}): Promise<B
 
   for (const { module } of await importAll<RouteModule>('routes')) await module.default(api);
 
-  await serveApp(fastify, settings.distDir);
+  await serveApp(fastify, settings.distDir, app);
 
   return { fastify, db, settings, served, fileOrigin: () => publicOrigin };
 }

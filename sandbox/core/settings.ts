@@ -63,6 +63,11 @@ export interface Settings {
   heldPerCaller: number;
   /** Opinions one caller (a learner, or an address) may send a day. */
   feedbackPerDay: number;
+  /**
+   * Origins of apps served elsewhere (a static host, a CDN) that may call the service from the
+   * browser; empty: only the app the service serves itself.
+   */
+  corsOrigins: readonly string[];
 }
 
 /** How one setting is read: what it takes, in words for the operator, and the reading. */
@@ -106,6 +111,19 @@ const origin: Kind<string> = {
     } catch {
       return undefined;
     }
+  },
+};
+
+const origins: Kind<readonly string[]> = {
+  takes: 'origins separated by commas or spaces, each as scheme, host and port (https://app.example.com)',
+  read: (text) => {
+    const found: string[] = [];
+    for (const item of text.split(/[\s,]+/).filter(Boolean)) {
+      const one = origin.read(item);
+      if (!one) return undefined;
+      if (!found.includes(one)) found.push(one);
+    }
+    return found;
   },
 };
 
@@ -181,6 +199,7 @@ export const SETTINGS: { [K in keyof Settings]: Entry<Settings[K]> } = {
   rowsPerCaller: { env: 'ROWS_PER_CALLER', kind: wholeNumber(1), fallback: 60 },
   heldPerCaller: { env: 'HELD_PER_CALLER', kind: wholeNumber(1), fallback: 20 },
   feedbackPerDay: { env: 'FEEDBACK_PER_DAY', kind: wholeNumber(1), fallback: 10 },
+  corsOrigins: { env: 'CORS_ORIGINS', kind: origins, fallback: [] },
 };
 
 /** Settings the service cannot start with, each named with what it takes. */

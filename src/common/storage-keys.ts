@@ -13,6 +13,8 @@ export const storageKeys = {
   currentSchoolKey: 'CACHE_SCHOOL',
   currentProfessionKey: 'CACHE_MAJOR',
   openMiniKey: 'CACHE_OPENAPP',
+  /** The hosts last read from the deployment file, for a start without a network. */
+  deploymentKey: 'CACHE_DEPLOYMENT',
   practiceCorrectNextKey: 'CACHE_PRACTICE_CORRECT_NEXT',
   practiceAllNextKey: 'CACHE_PRACTICE_ALL_NEXT',
   practiceIsNightKey: 'CACHE_PRACTICE_IS_NIGHT',

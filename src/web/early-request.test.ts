@@ -135,6 +135,22 @@ describe('reads asked before the app has loaded', () => {
     expect(take('GET', 'http://app/api/paper/category/list?level=1&course_id=7', {})).not.toBeNull();
   });
 
+  it('waits for the deployment file and asks its API host, the one the app then asks', async () => {
+    const { calls } = browser('/pages/index/index', {});
+    const answers = new Map<string, Response>([
+      ['/config.json', new Response(JSON.stringify({ apiHost: 'https://api.example' }))],
+    ]);
+    const home = globalThis.fetch;
+    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => answers.get(url) ?? home(url, init));
+    vi.resetModules();
+    await import('./early');
+    const { loadDeployment } = await import('./deployment');
+    await loadDeployment();
+    const { config } = await import('../common/config');
+    expect(calls.map((call) => call.url)).toEqual(['https://api.example/api/home']);
+    expect(`${config.apiHost}/api/home`).toBe(calls[0].url);
+  });
+
   it('hands nothing over to a request made with another login or after its lifetime', async () => {
     browser('/', { CACHE_OPENAPP: 2, CACHE_USER_TOKEN: 'tok' });
     let early = await fresh();

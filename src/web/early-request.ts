@@ -6,7 +6,7 @@ import { passesToHome } from '../pages/index/city/first-visit';
 import { withQuery } from '../platform/address';
 import type { RawResponse } from '../platform/port';
 import { documentOrigin, PLATFORM_TIMEOUT_MS, requestKey, timed } from './fetching';
-import { firstRequests } from './first-requests';
+import { type FirstRequest, firstRequests } from './first-requests';
 import { localStore } from './local-storage';
 
 // A page's first draw waits for its code and for its data. The reads it waits on are asked here,
@@ -95,18 +95,30 @@ function warmFirstBanner(response: RawResponse): void {
   warmed.push(picture);
 }
 
-/** Asks for the reads the first page of this document waits on, once. */
-export function startEarlyRequest(): void {
+/**
+ * Asks for the reads the first page of this document waits on, once. Home's files, when home is
+ * that page, are preloaded at once; the reads, when `hostKnown` is given, once it says the API
+ * host is known.
+ */
+export function startEarlyRequest(hostKnown?: Promise<boolean>): void {
   if (started) return;
   started = true;
   const route = firstPage(location.pathname, location.search, localStore.get(storageKeys.openMiniKey));
   const declared = firstRequests[route];
   if (!declared) return;
   if (route === HOME_ROUTE) preloadHomeFiles();
-  const query = Object.fromEntries(new URLSearchParams(location.search));
+  const ask = () =>
+    askFirstReads(
+      declared({ query: Object.fromEntries(new URLSearchParams(location.search)), audit: inAudit() }),
+    );
+  if (hostKnown) void hostKnown.then((known) => known && ask());
+  else ask();
+}
+
+function askFirstReads(reads: FirstRequest[]): void {
   const token = localStore.get(storageKeys.userTokenKey);
   const api = `${apiHostAt(documentOrigin())}/api/`;
-  for (const { path, method, fields } of declared({ query, audit: inAudit() })) {
+  for (const { path, method, fields } of reads) {
     const header = requestHeaders(typeof token === 'string' ? token : '', APP_PLATFORM);
     const url = method === 'GET' ? withQuery(api + path, fields) : api + path;
     const init: RequestInit =

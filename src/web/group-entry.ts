@@ -1,4 +1,5 @@
 import type { GroupEntry, GroupEntryInfo } from '../platform/ports/groupEntry';
+import { standIn } from './stand-in';
 
 /**
  * Stand-in for the messenger's group-entry information: the local reference service issues it,
@@ -8,7 +9,7 @@ export const groupEntry: GroupEntry = {
   async getGroupEnterInfo(): Promise<GroupEntryInfo> {
     let body: Partial<GroupEntryInfo> & { errMsg?: string };
     try {
-      const response = await fetch('/sandbox/messenger/group-entry', {
+      const response = await standIn('/sandbox/messenger/group-entry', {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: '{}',

@@ -1,4 +1,4 @@
-// First of all: when home is the first page, its payload is asked for at once.
+// First of all: the reads the first page waits on are asked for at once.
 import './early';
 import { render } from 'preact';
 import { createApp, ENTRY_PAGE } from '../app/app';
@@ -6,6 +6,7 @@ import { findEntry, pageEntries } from '../app/registry';
 import { passesToHome } from '../pages/index/city/first-visit';
 import { installPlatform } from '../platform/current';
 import { PageStack } from '../platform/stack';
+import { loadDeployment } from './deployment';
 import { directory } from './directory';
 import { bindEdgeSwipe } from './edge-swipe';
 import { bindHistory } from './history';
@@ -15,6 +16,7 @@ import { bindPageTitle } from './page-title';
 import { BrowserPlatform } from './platform';
 import { prefetchLikelyPages } from './prefetch';
 import { laterPages } from './service-worker';
+import { StartFailure } from './start-failure';
 import './base.css';
 
 const HOME_PAGE = 'pages/index/index';
@@ -50,8 +52,23 @@ bindHistory(stack);
 bindEdgeSwipe(root, stack);
 bindPageTitle(root);
 bindPageFocus(root);
-// The start screen stays until the first page has drawn.
-app.launch(address).then(
-  () => requestAnimationFrame(() => document.getElementById('zk-splash')?.remove()),
-  (error) => console.error('launch failed', error),
-);
+// Nothing asks a service before the deployment says where the services are; without one the
+// window says so instead of staying blank. The start screen stays until the first page has drawn.
+const deployment = await loadDeployment();
+if (deployment.ok) {
+  app.launch(address).then(
+    () => requestAnimationFrame(() => document.getElementById('zk-splash')?.remove()),
+    (error) => console.error('launch failed', error),
+  );
+} else {
+  console.warn('[deployment]', deployment.problem);
+  document.getElementById('zk-splash')?.remove();
+  render(
+    <StartFailure
+      problem={deployment.problem}
+      offline={deployment.offline}
+      onRetry={() => location.reload()}
+    />,
+    root,
+  );
+}

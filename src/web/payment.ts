@@ -1,6 +1,7 @@
 import type { ForegroundInfo, PlatformFailure } from '../platform/port';
 import type { MiniProgramTarget, Payment, SignedPayment } from '../platform/ports/payment';
 import { overlays } from './overlay-store';
+import { standIn } from './stand-in';
 
 // SANDBOX STAND-INS for what only the phone has: its payment service and the payment
 // mini-program. Each draws a labelled sheet, lets the learner pay or cancel, and asks the local
@@ -14,7 +15,7 @@ export interface AppPassage {
 }
 
 async function settle(path: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
-  const response = await fetch(path, {
+  const response = await standIn(path, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),

@@ -1,5 +1,6 @@
 import type { PhoneNumber } from '../platform/ports/phone';
 import { overlays } from './overlay-store';
+import { standIn } from './stand-in';
 
 // SANDBOX STAND-IN for the messenger's phone-number button: the local reference service offers
 // this browser's demo number, and hands out a one-time code for it once the learner allows it.
@@ -11,7 +12,7 @@ export const phone: PhoneNumber = {
   async request(): Promise<string | null> {
     let mobile = '';
     try {
-      const response = await fetch('/sandbox/phone/number');
+      const response = await standIn('/sandbox/phone/number');
       mobile = String(((await response.json()) as { mobile?: unknown }).mobile ?? '');
     } catch {
       return null;
@@ -25,7 +26,7 @@ export const phone: PhoneNumber = {
     });
     if (!choice.confirm) return null;
     try {
-      const response = await fetch('/sandbox/phone/code', { method: 'POST' });
+      const response = await standIn('/sandbox/phone/code', { method: 'POST' });
       const code = ((await response.json()) as { code?: unknown }).code;
       return typeof code === 'string' && code ? code : null;
     } catch {

@@ -27,6 +27,7 @@ import { browserPayment } from './payment';
 import { phone } from './phone';
 import { pictures } from './pictures';
 import { registerServiceWorker } from './service-worker';
+import { standIn } from './stand-in';
 
 const network = {
   request(options: RequestOptions): Promise<RawResponse> {
@@ -206,7 +207,7 @@ export class BrowserPlatform implements Platform {
   messenger = {
     login: async (): Promise<string | null> => {
       try {
-        const response = await fetch('/sandbox/messenger/login-code', { method: 'POST' });
+        const response = await standIn('/sandbox/messenger/login-code', { method: 'POST' });
         const body = (await response.json()) as { code?: unknown };
         return typeof body.code === 'string' && body.code ? body.code : null;
       } catch {

@@ -1,0 +1,133 @@
+import { DEPLOYMENT_FILE } from '../../src/common/wire/deployment.ts';
+
+// The document of each page address, composed from the build's entry document and its manifest:
+// it asks for that page's chunk and stylesheets itself instead of after the entry script has run.
+// The build writes them all (so any static host serves them); the reference service serves the
+// very files the build wrote.
+
+export interface ManifestChunk {
+  file: string;
+  name?: string;
+  src?: string;
+  isEntry?: boolean;
+  imports?: string[];
+  css?: string[];
+}
+export type Manifest = Record<string, ManifestChunk>;
+
+/** What "/" and any address that is no page of the app open. */
+export const ENTRY_ROUTE = 'pages/index/city/city';
+/**
+ * Where the entry page sends a returning learner at once, and every new one after the first
+ * choice: the early module preloads its files when the stored marker says home follows.
+ */
+const PASSED_ON_TO = 'pages/index/index';
+/** The tag that names the files the early module preloads when home follows the entry page. */
+export const PASSED_ON_FILES = 'zk-home-files';
+
+const VIEW = /^src\/(pages\/.+)\.view\.tsx$/;
+
+/** Every page address the build holds a chunk for. */
+export function pageRoutes(manifest: Manifest): string[] {
+  return Object.keys(manifest)
+    .map((key) => VIEW.exec(key)?.[1])
+    .filter((route): route is string => route !== undefined)
+    .sort();
+}
+
+/** The file of the build that holds an address's document. */
+export function documentFile(route: string): string {
+  return `${route}.html`;
+}
+
+/** The files a page's chunk needs, beyond what the entry script already brings. */
+export function pageFiles(manifest: Manifest, route: string): { scripts: string[]; styles: string[] } {
+  const scripts: string[] = [];
+  const styles: string[] = [];
+  const entryKeys = new Set<string>();
+  const collectEntry = (key: string) => {
+    if (entryKeys.has(key)) return;
+    entryKeys.add(key);
+    for (const next of manifest[key]?.imports ?? []) collectEntry(next);
+  };
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) collectEntry(key);
+
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk || seen.has(key) || entryKeys.has(key)) return;
+    seen.add(key);
+    scripts.push(chunk.file);
+    for (const css of chunk.css ?? []) if (!styles.includes(css)) styles.push(css);
+    for (const next of chunk.imports ?? []) visit(next);
+  };
+  visit(`src/${route}.view.tsx`);
+  return { scripts, styles };
+}
+
+/** The module that asks for the first page's reads before the app's code has arrived (see `src/web/early-request.ts`). */
+function earlyFile(manifest: Manifest): string | undefined {
+  return Object.values(manifest).find((chunk) => chunk.name === 'early' && !chunk.src)?.file;
+}
+
+/**
+ * The document runs the early module as soon as it has it, ahead of the app's own script, with
+ * the files of the page it may pass the learner on to.
+ */
+export function withEarlyScript(
+  html: string,
+  file: string | undefined,
+  passedOn: { scripts: string[]; styles: string[] } | null,
+): string {
+  if (!file) return html;
+  const names = passedOn ? [...passedOn.scripts, ...passedOn.styles].map((name) => `/${name}`) : [];
+  const tags = [
+    ...(names.length ? [`<meta name="${PASSED_ON_FILES}" content="${names.join(' ')}">`] : []),
+    `<script type="module" async crossorigin src="/${file}"></script>`,
+  ];
+  return html.replace('<script ', `${tags.join('\n    ')}\n    <script `);
+}
+
+/**
+ * The document asks at once for its page's files and for the deployment file: every start reads
+ * where its services are, and so that wait overlaps the scripts' own.
+ */
+export function withPreloads(html: string, files: { scripts: string[]; styles: string[] }): string {
+  const links = [
+    `<link rel="preload" as="fetch" crossorigin href="${DEPLOYMENT_FILE}">`,
+    ...files.scripts.map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`),
+    ...files.styles.map((file) => `<link rel="preload" as="style" href="/${file}">`),
+  ];
+  return html.replace('</head>', `    ${links.join('\n    ')}\n  </head>`);
+}
+
+/** The document of one page address. */
+export function composeDocument(template: string, manifest: Manifest, route: string): string {
+  const files = pageFiles(manifest, route);
+  let html = withPreloads(template, files);
+  // Every page may declare reads its first draw waits on (`src/web/first-requests.ts`): the
+  // early module runs on its own as soon as it arrives, and does nothing for a page that declares
+  // none. On the entry page it also preloads home's files, named here, when the stored marker
+  // says the learner is passed straight on to home: for a new learner they would only take
+  // connections the entry page's own files need.
+  const next = route === ENTRY_ROUTE ? pageFiles(manifest, PASSED_ON_TO) : null;
+  const passedOn = next && {
+    scripts: next.scripts.filter((file) => !files.scripts.includes(file)),
+    styles: next.styles.filter((file) => !files.styles.includes(file)),
+  };
+  html = withEarlyScript(html, earlyFile(manifest), passedOn);
+  return html;
+}
+
+/**
+ * Every document of the build, by the file that holds it: one per page address, and "index.html"
+ * (what "/" and unknown addresses open) as the entry page's.
+ */
+export function composeDocuments(template: string, manifest: Manifest): Map<string, string> {
+  const documents = new Map<string, string>();
+  for (const route of pageRoutes(manifest)) {
+    documents.set(documentFile(route), composeDocument(template, manifest, route));
+  }
+  documents.set('index.html', composeDocument(template, manifest, ENTRY_ROUTE));
+  return documents;
+}

@@ -1,0 +1,138 @@
+import type { Deployment } from '../../src/common/wire/deployment.ts';
+
+// What a host must send with the built app, in one place: the reference service applies it, the
+// build writes it out for static hosts (`_headers`, and `HEADERS.md` for hosts configured by hand).
+
+/** Hashed names change with their content, so a copy once fetched never needs asking again. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** The documents, the service worker and the deployment file name what is current: always asked afresh. */
+export const ALWAYS_ASK = 'no-cache';
+/** Pictures of the app's own, kept under stable names: a short lifetime. */
+export const SHORT = 'public, max-age=3600';
+
+/** How long each part of the build may be kept, by a path of the host ("*" for any rest of it). */
+const LIFETIMES: ReadonlyArray<[path: string, cache: string, note: string]> = [
+  ['/assets/*', IMMUTABLE, 'hashed scripts, styles and fonts: their names change with their content'],
+  ['/', ALWAYS_ASK, "the entry page's document"],
+  ['/index.html', ALWAYS_ASK, "the entry page's document, also what unknown addresses open"],
+  ['/pages/*', ALWAYS_ASK, 'page addresses, served from pages/….html'],
+  ['/static/*', SHORT, "pictures of the app's own, under stable names"],
+  ['/config.json', ALWAYS_ASK, 'the deployment file, read at every start'],
+  [
+    '/sw.js',
+    ALWAYS_ASK,
+    "the offline shell's worker, at the root so that its scope is the whole app; served as JavaScript",
+  ],
+];
+
+const matches = (pattern: string, path: string) =>
+  pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : path === pattern;
+
+/** The cache lifetime of one file of the build, by its path from the build's root ("/assets/…"). */
+export function cacheOf(path: string): string {
+  return LIFETIMES.find(([pattern]) => matches(pattern, path))?.[1] ?? SHORT;
+}
+
+/** The origins of a deployment beyond the app's own (an empty host is the app's own origin). */
+export function deploymentOrigins(deployment: Deployment): string[] {
+  return [...new Set([deployment.api, deployment.oss, deployment.admin].filter(Boolean))];
+}
+
+/**
+ * The Content-Security-Policy of the app. It runs no inline script; Preact writes `style`
+ * attributes, hence inline styles. `origins` are the service hosts it talks to and shows files of
+ * (API, file storage, back office), beside its own.
+ */
+export function contentSecurityDirectives(origins: readonly string[]): Record<string, string[]> {
+  const services = [...new Set(origins.filter(Boolean))];
+  return {
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", 'data:', 'https:', 'blob:', ...services],
+    'media-src': ["'self'", 'blob:', ...services],
+    'font-src': ["'self'", 'data:'],
+    'connect-src': ["'self'", ...services],
+    'worker-src': ["'self'"],
+    'manifest-src': ["'self'"],
+    'object-src': ["'none'"],
+    'frame-src': ["'none'"],
+    'frame-ancestors': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+  };
+}
+
+export function contentSecurityPolicy(origins: readonly string[]): string {
+  return Object.entries(contentSecurityDirectives(origins))
+    .map(([name, values]) => `${name} ${values.join(' ')}`)
+    .join('; ');
+}
+
+/** Sent with every file of the app, whatever it is. */
+export const EVERY_ANSWER: Record<string, string> = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+};
+
+export interface HeaderRule {
+  /** A path of the host, "*" standing for any rest of it. */
+  path: string;
+  headers: Record<string, string>;
+  /** Why, for the guide. */
+  note: string;
+}
+
+/** The headers a static host must send with the build, for the deployment it serves. */
+export function headerRules(deployment: Deployment): HeaderRule[] {
+  return [
+    {
+      path: '/*',
+      headers: {
+        'Content-Security-Policy': contentSecurityPolicy(deploymentOrigins(deployment)),
+        ...EVERY_ANSWER,
+      },
+      note: "every answer; the policy names the deployment's service hosts, so it changes with config.json",
+    },
+    ...LIFETIMES.map(([path, cache, note]) => ({
+      path,
+      headers: { 'Cache-Control': cache, ...(path === '/sw.js' ? { 'Service-Worker-Allowed': '/' } : {}) },
+      note,
+    })),
+  ];
+}
+
+/** The rules in the `_headers` form several static hosts read. */
+export function headersFile(rules: readonly HeaderRule[]): string {
+  return `${rules
+    .map((rule) =>
+      [rule.path, ...Object.entries(rule.headers).map(([name, value]) => `  ${name}: ${value}`)].join('\n'),
+    )
+    .join('\n\n')}\n`;
+}
+
+/** The rules for a person configuring a host by hand. */
+export function headersGuide(rules: readonly HeaderRule[], deployment: Deployment): string {
+  const hosts = deploymentOrigins(deployment);
+  return [
+    '# Headers the host must send',
+    '',
+    'Written by the build (and again by `npm run deploy-config`) for the deployment of `config.json`' +
+      (hosts.length ? ` (${hosts.join(', ')})` : " (every service at the app's own origin)") +
+      '. `_headers` holds the same rules in the form several static hosts read. Every rule that matches a path applies; no two of them name the same header.',
+    '',
+    '- Serve `pages/<address>.html` for the address `/pages/<address>` (the host\'s "clean addresses"), and `index.html` for `/` and any address it has no file for.',
+    '- Serve the `.br` and `.gz` copies beside a file to browsers that accept them, when the host can.',
+    '- `/config.json` must exist: the app shows an error page without it.',
+    '- `.vite/` is read only by the build: leave it out of the upload.',
+    '',
+    ...rules.flatMap((rule) => [
+      `## \`${rule.path}\``,
+      '',
+      `${rule.note.charAt(0).toUpperCase()}${rule.note.slice(1)}.`,
+      '',
+      ...Object.entries(rule.headers).map(([name, value]) => `- \`${name}: ${value}\``),
+      '',
+    ]),
+  ].join('\n');
+}
