@@ -32,6 +32,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const FIRST_VISIT_MS = 25_000;
 
 const returning = {
+  // What the app keeps of the deployment file on every start, as it read it (the app's own origin).
+  CACHE_DEPLOYMENT: { api: '', oss: '', admin: '' },
   CACHE_OPENAPP: 2,
   CACHE_CITY: { id: 17, name: '江苏', initial: '苏', index2: 'J-17' },
   CACHE_EXAM: { id: 1, name: '自学考试' },

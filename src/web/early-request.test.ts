@@ -151,6 +151,26 @@ describe('reads asked before the app has loaded', () => {
     expect(`${config.apiHost}/api/home`).toBe(calls[0].url);
   });
 
+  it.each([
+    ['the same origin as the last start', { api: '' }, ['/config.json', 'http://app/api/home']],
+    ['this origin by name', { api: 'http://app' }, ['/config.json', 'http://app/api/home']],
+    // Another host: the reads wait for the file, which may no longer name it.
+    ['another host', { api: 'https://old.example' }, ['/config.json']],
+  ])('asks before the deployment file is read again when the last start named %s', async (_, kept, asked) => {
+    const { calls } = browser('/pages/index/index', { CACHE_DEPLOYMENT: { oss: '', admin: '', ...kept } });
+    const seen: string[] = [];
+    const home = globalThis.fetch;
+    // The deployment file never answers: whatever is asked was asked without it.
+    vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+      seen.push(url);
+      return url === '/config.json' ? new Promise(() => undefined) : home(url, init);
+    });
+    vi.resetModules();
+    await import('./early');
+    expect(seen).toEqual(asked);
+    expect(calls.map((call) => call.url)).toEqual(asked.slice(1));
+  });
+
   it('hands nothing over to a request made with another login or after its lifetime', async () => {
     browser('/', { CACHE_OPENAPP: 2, CACHE_USER_TOKEN: 'tok' });
     let early = await fresh();

@@ -98,7 +98,7 @@ function warmFirstBanner(response: RawResponse): void {
 /**
  * Asks for the reads the first page of this document waits on, once. Home's files, when home is
  * that page, are preloaded at once; the reads, when `hostKnown` is given, once it says the API
- * host is known.
+ * host is known, unless the last start's deployment already told it (see `keptOwnHost`).
  */
 export function startEarlyRequest(hostKnown?: Promise<boolean>): void {
   if (started) return;
@@ -107,17 +107,31 @@ export function startEarlyRequest(hostKnown?: Promise<boolean>): void {
   const declared = firstRequests[route];
   if (!declared) return;
   if (route === HOME_ROUTE) preloadHomeFiles();
-  const ask = () =>
+  const ask = (apiHost: string) =>
     askFirstReads(
+      apiHost,
       declared({ query: Object.fromEntries(new URLSearchParams(location.search)), audit: inAudit() }),
     );
-  if (hostKnown) void hostKnown.then((known) => known && ask());
-  else ask();
+  if (!hostKnown) ask(apiHostAt(documentOrigin()));
+  else if (keptOwnHost()) ask(documentOrigin());
+  else void hostKnown.then((known) => known && ask(apiHostAt(documentOrigin())));
 }
 
-function askFirstReads(reads: FirstRequest[]): void {
+/**
+ * Whether the last start's deployment named this document's own origin as the API host. Then
+ * the reads need not wait for the deployment file to be read again: they carry the learner's
+ * login nowhere else, and should the file now name another host, the app's own requests go
+ * there and leave these answers untaken.
+ */
+function keptOwnHost(): boolean {
+  const kept = localStore.get(storageKeys.deploymentKey) as { api?: unknown } | '';
+  const api = kept === '' ? undefined : kept?.api;
+  return api === '' || api === documentOrigin();
+}
+
+function askFirstReads(apiHost: string, reads: FirstRequest[]): void {
   const token = localStore.get(storageKeys.userTokenKey);
-  const api = `${apiHostAt(documentOrigin())}/api/`;
+  const api = `${apiHost}/api/`;
   for (const { path, method, fields } of reads) {
     const header = requestHeaders(typeof token === 'string' ? token : '', APP_PLATFORM);
     const url = method === 'GET' ? withQuery(api + path, fields) : api + path;
