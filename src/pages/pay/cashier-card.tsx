@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { FaIcon } from '../../components/faIcon/faIcon';
+import type { IconName } from '../../components/faIcon/names';
 
 /** A card of the cashier and of its result: a titled block with its icon. */
 export function CashierCard({
@@ -7,7 +8,7 @@ export function CashierCard({
   title,
   children,
 }: {
-  icon: string;
+  icon: IconName;
   title: string;
   children: ComponentChildren;
 }) {
