@@ -1,9 +1,11 @@
 import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
 import { asList, asRecord, asText } from '../../../common/helper';
+import { hosts } from '../../../common/hosts';
 import { HttpError } from '../../../common/http';
 import { Loader } from '../../../common/loader';
 import { log } from '../../../common/log';
+import { atService, pictureSrc } from '../../../common/picture';
 import { storedLearner } from '../../../common/session';
 import type { UserRecord } from '../../../common/wire/user';
 import { platform } from '../../../platform/current';
@@ -69,7 +71,10 @@ export class BindMpPage extends Page<BindMpData> {
       const result = await call('appConfig/get', { config_type: this.data.configType });
       const set = asRecord(result.data) ?? {};
       return {
-        pageSetData: { rule: set.rule, mp_qrcode_url: asText(set.mp_qrcode_url) },
+        pageSetData: {
+          rule: set.rule,
+          mp_qrcode_url: pictureSrc(atService(asText(set.mp_qrcode_url), hosts.api)),
+        },
         guideSteps: Array.isArray(set.rule) ? asList(set.rule).map(asText) : DEFAULT_STEPS,
       };
     });
