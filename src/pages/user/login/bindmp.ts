@@ -3,6 +3,7 @@ import { call } from '../../../common/call';
 import { asList, asRecord, asText } from '../../../common/helper';
 import { hosts } from '../../../common/hosts';
 import { HttpError } from '../../../common/http';
+import { refreshLearner } from '../../../common/learner-record';
 import { Loader } from '../../../common/loader';
 import { log } from '../../../common/log';
 import { atService, pictureSrc } from '../../../common/picture';
@@ -58,8 +59,12 @@ export class BindMpPage extends Page<BindMpData> {
   }
 
   override onShow(): void {
-    const user = storedLearner() ?? {};
-    this.setData({ user, verifyCode: asText((user as UserRecord).mp_openid) });
+    this.showUser(storedLearner() ?? {});
+    void refreshLearner(this, (user) => this.showUser(user));
+  }
+
+  private showUser(user: UserRecord | Record<string, never>): void {
+    this.setData({ user, verifyCode: asText((user as UserRecord).mp_openid) || this.data.verifyCode });
   }
 
   get bound(): boolean {
@@ -102,8 +107,7 @@ export class BindMpPage extends Page<BindMpData> {
       await call('user/bindMp', { code }, { showLoading: false });
       ui.hideLoading();
       ui.showToast({ title: '绑定成功', icon: 'success', duration: 1500, mask: false });
-      const user = storedLearner();
-      if (user) this.setData({ user });
+      void refreshLearner(this, (user) => this.setData({ user }));
       this.app.later(this, LEAVE_DELAY_MS, () => void platform().nav.navigateBack(1));
     } catch (error) {
       ui.hideLoading();

@@ -81,6 +81,27 @@ describe('signing in', () => {
     },
   );
 
+  it('moves nobody when the learner left while signing in', async () => {
+    let answer = (): void => undefined;
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    t.platform.network.on('user/login', async () => {
+      await answered;
+      return { statusCode: 200, header: {}, data: envelope(record) };
+    });
+    const page = await open(['pages/search/search', 'pages/user/course/course']);
+    fill(page, '13800138000', 'secret', true);
+    const signing = page.loginTap();
+    await flush();
+    await t.platform.nav.navigateBack(1);
+    answer();
+    await signing;
+    await flush();
+    expect(t.platform.routes()).toEqual(['pages/search/search', 'pages/user/course/course']);
+    expect(t.platform.storage.get('CACHE_USER_TOKEN')).toBe('tok-7');
+  });
+
   it('starts over at the entry page when the login page was the only page', async () => {
     t.platform.network.reply('user/login', envelope(record));
     const page = await open([]);
