@@ -33,6 +33,8 @@ export interface FormFieldProps {
   autocomplete?: string;
   inputMode?: 'numeric' | 'text' | 'email' | 'tel';
   disabled?: boolean;
+  /** Classes of the field itself ("af-long-hint": a hint drawn smaller to fit). */
+  class?: string;
 }
 
 /** A labelled row with one text field; `onText` hears what was typed. */
