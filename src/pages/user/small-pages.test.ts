@@ -65,7 +65,7 @@ describe('opinion page', () => {
     expect(page.data.sending).toBe(false);
   });
 
-  it('leaves the service\'s reason of a refusal on screen, and counts characters as the service does', async () => {
+  it("leaves the service's reason of a refusal on screen, and counts characters as the service does", async () => {
     t.platform.network.reply('app/feedback', envelope(null, 0, '反馈内容不能超过1000字'));
     const page = openPage(t.platform, new OpinionPage(), 'pages/user/opinion/opinion');
     page.contentInputTap('长'.repeat(1001));
