@@ -97,6 +97,8 @@ export interface Courseware {
   name: string;
   size: number | string;
   type: string;
+  /** The file, by an address signed for the learner; empty for whoever does not own the course. */
+  url?: string;
 }
 
 export interface VideoCourseInfo {
