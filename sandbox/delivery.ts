@@ -102,6 +102,8 @@ function earlyFile(manifest: Manifest): string | undefined {
 
 /** The tag that names the files the early module preloads when home follows the entry page. */
 export const PASSED_ON_FILES = 'zk-home-files';
+/** The tag that names the entry page's own files: the early module preloads them unless home opens instead. */
+export const ENTRY_FILES = 'zk-entry-files';
 
 /**
  * The document runs the early module as soon as it has it, ahead of the app's own script, with
@@ -111,10 +113,15 @@ export function withEarlyScript(
   html: string,
   file: string | undefined,
   passedOn: { scripts: string[]; styles: string[] } | null,
+  own: { scripts: string[]; styles: string[] } | null = null,
 ): string {
   if (!file) return html;
-  const names = passedOn ? [...passedOn.scripts, ...passedOn.styles].map((name) => `/${name}`) : [];
+  const named = (files: { scripts: string[]; styles: string[] } | null) =>
+    files ? [...files.scripts, ...files.styles].map((name) => `/${name}`) : [];
+  const names = named(passedOn);
+  const owned = named(own);
   const tags = [
+    ...(owned.length ? [`<meta name="${ENTRY_FILES}" content="${owned.join(' ')}">`] : []),
     ...(names.length ? [`<meta name="${PASSED_ON_FILES}" content="${names.join(' ')}">`] : []),
     `<script type="module" async crossorigin src="/${file}"></script>`,
   ];
@@ -124,7 +131,8 @@ export function withEarlyScript(
 export function withPreloads(html: string, files: { scripts: string[]; styles: string[] }): string {
   const links = [
     ...files.scripts.map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`),
-    ...files.styles.map((file) => `<link rel="preload" as="style" href="/${file}">`),
+    // Crossorigin like the app's loader asks for stylesheets: a preload of other credentials is unused.
+    ...files.styles.map((file) => `<link rel="preload" as="style" crossorigin href="/${file}">`),
   ];
   return links.length ? html.replace('</head>', `    ${links.join('\n    ')}\n  </head>`) : html;
 }
@@ -162,21 +170,17 @@ export async function serveApp(fastify: FastifyInstance, distDir: string): Promi
     let html = built.documents.get(route);
     if (html === undefined) {
       const files = pageFiles(built.manifest, route);
-      html = withPreloads(built.html, files);
+      // The entry page's own files are named for the early module instead: a returning learner
+      // opens home in its place and needs none of them.
+      html = withPreloads(built.html, route === ENTRY_ROUTE ? { scripts: [], styles: [] } : files);
       // Only where home can be the first page; elsewhere the module comes with the app and does
       // nothing. On the entry page it also preloads home's files, named here, when the stored
       // marker says the learner is passed straight on to home: for a new learner they would
       // only take connections the entry page's own files need.
       if (route === ENTRY_ROUTE || route === PASSED_ON_TO) {
         const next = pageFiles(built.manifest, PASSED_ON_TO);
-        const passedOn =
-          route === ENTRY_ROUTE
-            ? {
-                scripts: next.scripts.filter((file) => !files.scripts.includes(file)),
-                styles: next.styles.filter((file) => !files.styles.includes(file)),
-              }
-            : null;
-        html = withEarlyScript(html, earlyFile(built.manifest), passedOn);
+        const entry = route === ENTRY_ROUTE;
+        html = withEarlyScript(html, earlyFile(built.manifest), entry ? next : null, entry ? files : null);
       }
       built.documents.set(route, html);
     }
