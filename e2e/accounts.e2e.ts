@@ -210,13 +210,12 @@ test('change the avatar and the nickname on the profile editor', async ({ page, 
     context.fillRect(0, 0, 1200, 900);
     return canvas.toDataURL('image/png').split(',')[1];
   });
-  const chooser = page.waitForEvent('filechooser');
-  await top.getByRole('button', { name: /点击更换头像/ }).tap();
-  await (await chooser).setFiles({
-    name: 'me.png',
-    mimeType: 'image/png',
-    buffer: Buffer.from(png, 'base64'),
-  });
+  const choose = async (name: string) => {
+    const chooser = page.waitForEvent('filechooser');
+    await top.getByRole('button', { name: /点击更换头像/ }).tap();
+    await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+  };
+  await choose('me.png');
   const confirm = page.getByRole('dialog').filter({ hasText: '确认使用此头像?' });
   // The question is asked over the chosen picture itself.
   await expect(confirm).toBeVisible();
@@ -226,13 +225,7 @@ test('change the avatar and the nickname on the profile editor', async ({ page, 
   await expect(top.locator('img.edit-avatar-picture')).toHaveAttribute('src', /\/files\/uploads\/.+\.jpg$/);
   const avatar = await top.locator('img.edit-avatar-picture').getAttribute('src');
   // Another picture, declined: the avatar just saved stays, never the empty figure.
-  const again = page.waitForEvent('filechooser');
-  await top.getByRole('button', { name: /点击更换头像/ }).tap();
-  await (await again).setFiles({
-    name: 'other.png',
-    mimeType: 'image/png',
-    buffer: Buffer.from(png, 'base64'),
-  });
+  await choose('other.png');
   await expect(top.locator('img.edit-avatar-picture')).toHaveAttribute('src', /^blob:/);
   await confirm.getByRole('button', { name: '取消' }).tap();
   await expect(top.locator('img.edit-avatar-picture')).toHaveAttribute('src', avatar ?? '');

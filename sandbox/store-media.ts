@@ -16,6 +16,24 @@ export function mediaQuery(key: string, kind: string, id: number, userId: number
   return `u=${userId}&s=${sign(key, `${kind}:${id}:${userId}`)}`;
 }
 
+/**
+ * The id and learner of a media address ("<id>.<ext>?u=…&s=…") signed for that learner, or null
+ * when the name, the learner or the signature does not fit.
+ */
+export function signedMedia(
+  key: string,
+  kind: string,
+  extension: string,
+  name: string,
+  query: { u?: string; s?: string },
+): { id: number; userId: number } | null {
+  const match = new RegExp(`^(\\d+)\\.${extension}$`).exec(name);
+  const userId = Number(query.u);
+  if (!match || !Number.isInteger(userId)) return null;
+  const id = Number(match[1]);
+  return mediaSignatureMatches(key, kind, id, userId, query.s) ? { id, userId } : null;
+}
+
 export function mediaSignatureMatches(
   key: string,
   kind: string,

@@ -3,7 +3,7 @@ import { basename, join } from 'node:path';
 import { Refusal } from '../envelope';
 import { int, optInt, optText } from '../fields';
 import type { Api, Context } from '../service';
-import { coursewareFile, mediaQuery, mediaSignatureMatches, VIDEO_DIR } from '../store-media';
+import { coursewareFile, mediaQuery, signedMedia, VIDEO_DIR } from '../store-media';
 import { ownsVideoCourse, yuan } from '../store-orders';
 
 interface VideoCourseRow {
@@ -116,16 +116,11 @@ export default function video(api: Api): void {
   });
 
   fastify.get('/media/video/:name', (request, reply) => {
-    const match = /^(\d+)\.webm$/.exec((request.params as { name: string }).name);
-    const query = request.query as { u?: string; s?: string };
-    const userId = Number(query.u);
-    const row = match ? lesson.get(Number(match[1])) : undefined;
-    if (
-      !row ||
-      !Number.isInteger(userId) ||
-      !mediaSignatureMatches(settings.paySignKey, 'video', row.lesson_id, userId, query.s)
-    )
-      return reply.code(404).send();
+    const name = (request.params as { name: string }).name;
+    const signed = signedMedia(settings.paySignKey, 'video', 'webm', name, request.query as object);
+    const row = signed ? lesson.get(signed.id) : undefined;
+    if (!signed || !row) return reply.code(404).send();
+    const { userId } = signed;
     const allowed =
       row.is_free === 1 || row.price_cents === 0 || (userId > 0 && ownsVideoCourse(db, userId, row.id));
     if (!allowed) return reply.code(403).send();
@@ -139,17 +134,11 @@ export default function video(api: Api): void {
     'SELECT v.*, w.id AS ware_id, w.name AS ware_name FROM video_coursewares w JOIN video_courses v ON v.id = w.video_course_id WHERE w.id = ?',
   );
   fastify.get('/media/courseware/:name', async (request, reply) => {
-    const match = /^(\d+)\.pdf$/.exec((request.params as { name: string }).name);
-    const query = request.query as { u?: string; s?: string };
-    const userId = Number(query.u);
-    const row = match ? ware.get(Number(match[1])) : undefined;
-    if (
-      !row ||
-      !Number.isInteger(userId) ||
-      !mediaSignatureMatches(settings.paySignKey, 'courseware', row.ware_id, userId, query.s)
-    )
-      return reply.code(404).send();
-    if (row.price_cents !== 0 && !ownsVideoCourse(db, userId, row.id)) return reply.code(403).send();
+    const name = (request.params as { name: string }).name;
+    const signed = signedMedia(settings.paySignKey, 'courseware', 'pdf', name, request.query as object);
+    const row = signed ? ware.get(signed.id) : undefined;
+    if (!signed || !row) return reply.code(404).send();
+    if (row.price_cents !== 0 && !ownsVideoCourse(db, signed.userId, row.id)) return reply.code(403).send();
     return reply
       .type('application/pdf')
       .header('content-disposition', `attachment; filename="courseware-${row.ware_id}.pdf"`)

@@ -102,16 +102,25 @@ describe('the early home request', () => {
       'a returning learner with a referral',
       '/?agent_id=9',
       { CACHE_OPENAPP: 2 },
-      ['/assets/city-1.js', '/assets/city-1.css', '/assets/shared-1.js', '/assets/home-1.js', '/assets/home-1.css'],
+      [
+        '/assets/city-1.js',
+        '/assets/city-1.css',
+        '/assets/shared-1.js',
+        '/assets/home-1.js',
+        '/assets/home-1.css',
+      ],
     ],
-  ])('preloads the entry page\'s files for %s, each once and as the loader asks', async (_who, path, stored, files) => {
-    const { preloads } = browser(path, stored);
-    const early = await fresh();
-    early.startEarlyRequest();
-    early.startEarlyRequest();
-    expect(preloads.map((link) => link.href)).toEqual(files);
-    expect(preloads.every((link) => link.crossOrigin === '')).toBe(true);
-  });
+  ])(
+    "preloads the entry page's files for %s, each once and as the loader asks",
+    async (_who, path, stored, files) => {
+      const { preloads } = browser(path, stored);
+      const early = await fresh();
+      early.startEarlyRequest();
+      early.startEarlyRequest();
+      expect(preloads.map((link) => link.href)).toEqual(files);
+      expect(preloads.every((link) => link.crossOrigin === '')).toBe(true);
+    },
+  );
 
   it('hands nothing over to a request made with another login or after its lifetime', async () => {
     browser('/', { CACHE_OPENAPP: 2, CACHE_USER_TOKEN: 'tok' });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { envelope, flush, openPage, setupTestApp, type TestApp } from '../../../app/testing';
+import { envelope, flush, heldAnswers, openPage, setupTestApp, type TestApp } from '../../../app/testing';
 import { BindEmailPage } from './bindemail';
 
 let t: TestApp;
@@ -71,14 +71,7 @@ describe('e-mail binding', () => {
   });
 
   it('moves nobody when the learner left while the change was under way', async () => {
-    let answer = (): void => undefined;
-    const answered = new Promise<void>((resolve) => {
-      answer = resolve;
-    });
-    t.platform.network.on('user/changeMail', async () => {
-      await answered;
-      return { statusCode: 200, header: {}, data: envelope(null) };
-    });
+    const held = heldAnswers(t.platform, 'user/changeMail');
     await t.platform.nav.navigateTo('/pages/user/info/info');
     const page = open();
     page.emailInputTap('new@zorvik.cn');
@@ -86,7 +79,7 @@ describe('e-mail binding', () => {
     const changing = page.bindMailTap();
     await flush();
     await t.platform.nav.navigateBack(1);
-    answer();
+    held[0]?.answer(null);
     await changing;
     await flush();
     expect(t.platform.routes()).toEqual(['pages/user/user', 'pages/user/info/info']);

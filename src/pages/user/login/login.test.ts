@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { envelope, flush, openPage, setupTestApp, type TestApp } from '../../../app/testing';
+import { envelope, flush, heldAnswers, openPage, setupTestApp, type TestApp } from '../../../app/testing';
 import { call } from '../../../common/call';
 import { LoginPage } from './login';
 
@@ -82,20 +82,13 @@ describe('signing in', () => {
   );
 
   it('moves nobody when the learner left while signing in', async () => {
-    let answer = (): void => undefined;
-    const answered = new Promise<void>((resolve) => {
-      answer = resolve;
-    });
-    t.platform.network.on('user/login', async () => {
-      await answered;
-      return { statusCode: 200, header: {}, data: envelope(record) };
-    });
+    const held = heldAnswers(t.platform, 'user/login');
     const page = await open(['pages/search/search', 'pages/user/course/course']);
     fill(page, '13800138000', 'secret', true);
     const signing = page.loginTap();
     await flush();
     await t.platform.nav.navigateBack(1);
-    answer();
+    held[0]?.answer(record);
     await signing;
     await flush();
     expect(t.platform.routes()).toEqual(['pages/search/search', 'pages/user/course/course']);
