@@ -2,7 +2,7 @@ import { apiHostAt } from '../common/hosts';
 import { APP_PLATFORM, requestHeaders } from '../common/identity';
 import { pictureUrl } from '../common/picture';
 import { storageKeys } from '../common/storage-keys';
-import { passesToHome } from '../pages/index/city/first-visit';
+import { passesToHome, skipsEntryPage } from '../pages/index/city/first-visit';
 import type { RawResponse } from '../platform/port';
 import { documentOrigin, PLATFORM_TIMEOUT_MS, timed } from './fetching';
 import { localStore } from './local-storage';
@@ -51,21 +51,27 @@ export function firstPictures(body: unknown): string[] {
   ].filter(Boolean);
 }
 
-/** The document of the entry page names home's files; they are wanted only when home follows it. */
+/**
+ * The document of the entry page names its own files and home's: the entry page's are wanted only
+ * when it is drawn, home's only when home follows it.
+ */
 const HOME_FILES = 'meta[name="zk-home-files"]';
+const ENTRY_FILES = 'meta[name="zk-entry-files"]';
 const OWN_FILE = /^\/assets\/[\w.-]+\.(js|css)$/;
+const preloaded = new Set<string>();
 
-function preloadHomeFiles(): void {
-  const names = document.querySelector<HTMLMetaElement>(HOME_FILES)?.content.split(' ') ?? [];
-  for (const name of names.filter((each) => OWN_FILE.test(each))) {
+function preloadNamed(selector: string): void {
+  const names = document.querySelector<HTMLMetaElement>(selector)?.content.split(' ') ?? [];
+  for (const name of names.filter((each) => OWN_FILE.test(each) && !preloaded.has(each))) {
+    preloaded.add(name);
     const link = document.createElement('link');
-    if (name.endsWith('.js')) {
-      link.rel = 'modulepreload';
-      link.crossOrigin = '';
-    } else {
+    if (name.endsWith('.js')) link.rel = 'modulepreload';
+    else {
       link.rel = 'preload';
       link.as = 'style';
     }
+    // As the app's loader asks for them: a preload of other credentials is fetched twice.
+    link.crossOrigin = '';
     link.href = name;
     document.head.append(link);
   }
@@ -73,16 +79,23 @@ function preloadHomeFiles(): void {
 
 let started = false;
 
+/** The entry page's own files, unless home opens in its place. */
+function preloadEntryFiles(): void {
+  const query = Object.fromEntries(new URLSearchParams(location.search));
+  if (!skipsEntryPage(localStore.get(storageKeys.openMiniKey), query)) preloadNamed(ENTRY_FILES);
+}
+
 /**
- * Preloads home's files and asks for its payload, and then its first pictures, if this document
- * opens home. The files are asked for at once; the payload, when `hostKnown` is given, once it
- * says the API host is known.
+ * Preloads the entry page's files unless home opens in its place; if this document opens home,
+ * preloads home's files and asks for its payload, and then its first pictures. The files are
+ * asked for at once; the payload, when `hostKnown` is given, once it says the API host is known.
  */
 export function startEarlyRequest(hostKnown?: Promise<boolean>): void {
-  if (started || !opensHome(location.pathname, location.search, localStore.get(storageKeys.openMiniKey)))
-    return;
+  if (started) return;
   started = true;
-  preloadHomeFiles();
+  preloadEntryFiles();
+  if (!opensHome(location.pathname, location.search, localStore.get(storageKeys.openMiniKey))) return;
+  preloadNamed(HOME_FILES);
   if (hostKnown) void hostKnown.then((known) => known && askHome());
   else askHome();
 }
