@@ -10,14 +10,16 @@ import {
   operations,
 } from '../../src/common/wire/operations';
 import { type UserRow, userByToken } from './auth';
-import { BUSY, type Db, isBusy, openDatabase } from './db';
+import { BUSY, type Db, isBusy, lockWaits, openDatabase } from './db';
 import { registerCompression, serveApp } from './delivery';
 import { type Envelope, expired, fail, LoginExpired, ok, Refusal } from './envelope';
 import type { Fields } from './fields';
 import { filesOf } from './layout';
 import { onceOnly } from './once';
+import { WorkQueue } from './queue';
 import { registerSecurityHeaders } from './security';
 import { readSettings, type Settings } from './settings';
+import { refusable } from './spend';
 
 export interface Context {
   db: Db;
@@ -58,6 +60,8 @@ export interface Api {
   db: Db;
   settings: Settings;
   fastify: FastifyInstance;
+  /** Where every password hash waits its turn. */
+  hashes: WorkQueue;
   /** Registers "/api/" + path, as the operation table describes it; nothing outside the table is served. */
   op<P extends OperationPath>(path: P, operation: TableOperation<P>): void;
 }
@@ -176,14 +180,19 @@ export async function buildService(overrides: Partial<Settings> = {}): Promise<B
   });
 
   const { served, op } = operationRegistry();
-  const api: Api = { db, settings, fastify, op };
+  const hashes = new WorkQueue(settings.hashesInFlight, settings.hashQueue);
+  const api: Api = { db, settings, fastify, hashes, op };
 
   const once = onceOnly(db);
+  const locked = lockWaits(db, settings.dbBusyMs);
 
   const answerFor = (error: unknown): Envelope => {
     if (error instanceof LoginExpired) return expired();
     if (error instanceof Refusal) return fail(error.message, error.data);
-    if (isBusy(error)) return fail(BUSY);
+    if (isBusy(error)) {
+      locked.busy();
+      return fail(BUSY);
+    }
     console.error('[service]', error);
     return fail('服务繁忙，请稍后再试');
   };
@@ -227,20 +236,24 @@ export async function buildService(overrides: Partial<Settings> = {}): Promise<B
         if (key && keep(envelope)) db.transaction(() => once.record(key, userId, envelope)).immediate();
         return envelope;
       }
-      return db
-        .transaction((): Envelope => {
+      const envelope = refusable(
+        db,
+        (): Envelope => {
           let envelope: Envelope;
           try {
-            // A savepoint: a refused write leaves nothing half done.
-            envelope = settle(db.transaction(() => operation.handler(ctx))());
+            // A savepoint: a refused write leaves nothing half done but the tries it spent.
+            envelope = settle(refusable(db, () => operation.handler(ctx)));
           } catch (error) {
             if (!lasting(error)) throw error;
             envelope = answerFor(error);
           }
           if (key && keep(envelope)) once.record(key, userId, envelope);
           return envelope;
-        })
-        .immediate();
+        },
+        'immediate',
+      );
+      locked.free();
+      return envelope;
     } catch (error) {
       return answerFor(error);
     }
@@ -256,6 +269,7 @@ export async function buildService(overrides: Partial<Settings> = {}): Promise<B
       const value = request.headers[name.toLowerCase()];
       return typeof value === 'string' ? value : '';
     };
+    locked.before();
     const token = header('authorization');
     const user = userByToken(db, token);
     const base = publicOrigin;

@@ -34,7 +34,13 @@ export interface Settings {
   loginPerCaller: number;
   /** Messenger login codes per caller in `rateWindowMs`. */
   codesPerCaller: number;
+  /** Registrations and password resets per caller in `rateWindowMs`. */
+  registerPerCaller: number;
+  resetPerCaller: number;
   rateWindowMs: number;
+  /** Password hashes computed at once, and how many more may wait their turn before "busy". */
+  hashesInFlight: number;
+  hashQueue: number;
   /** Key that signs the sandbox payment stand-ins' tickets and the platform payment values. */
   paySignKey: string;
   /** The pay action (1 to 5) `order/pay` names unless a test chose one for the order. */
@@ -66,7 +72,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     loginPerAccount: Number(env.LOGIN_PER_ACCOUNT ?? 10),
     loginPerCaller: Number(env.LOGIN_PER_CALLER ?? 60),
     codesPerCaller: Number(env.CODES_PER_CALLER ?? 120),
+    registerPerCaller: Number(env.REGISTER_PER_CALLER ?? 10),
+    resetPerCaller: Number(env.RESET_PER_CALLER ?? 10),
     rateWindowMs: Number(env.RATE_WINDOW_MS ?? 10 * 60_000),
+    hashesInFlight: Number(env.HASHES_IN_FLIGHT ?? 2),
+    hashQueue: Number(env.HASH_QUEUE ?? 32),
     // A development key: the sandbox's payments are stand-ins and move no money.
     paySignKey: env.PAY_SIGN_KEY ?? 'zorvik-sandbox-pay',
     payAction: Number(env.PAY_ACTION ?? 4),

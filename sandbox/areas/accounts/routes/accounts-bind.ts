@@ -4,7 +4,9 @@ import type { Db } from '../../../core/db';
 import { Refusal } from '../../../core/envelope';
 import { required } from '../../../core/fields';
 import { type Api, Reply } from '../../../core/service';
+import { spend } from '../../../core/spend';
 import { newOpenid, redeemLoginCode } from '../messenger';
+import { CODE_TRIES } from '../verify-codes';
 import { originOf, page } from '../web-page';
 
 // The bindings of the messenger's phone number, the messenger identity and the official account,
@@ -32,12 +34,17 @@ function redeemOnce(db: Db, table: 'sandbox_phone_codes' | 'sandbox_mp_codes', c
     )
     .get(code);
   if (!row || row.used || now() - row.created_at > life) return null;
-  db.prepare(`UPDATE ${table} SET used = 1 WHERE code = ?`).run(code);
+  spend(db, () => db.prepare(`UPDATE ${table} SET used = 1 WHERE code = ?`).run(code));
   return row;
 }
 
 export default function bindings(api: Api): void {
   const { db, fastify } = api;
+  const mpMisses = db
+    .prepare<[number, number], number>(
+      'SELECT COUNT(*) FROM mp_code_misses WHERE user_id = ? AND created_at >= ?',
+    )
+    .pluck();
   const otherWith = (column: 'mobile' | 'openid' | 'mp_openid', value: string, id: number) =>
     db.prepare(`SELECT id FROM users WHERE ${column} = ? AND id != ?`).get(value, id) !== undefined;
 
@@ -71,8 +78,18 @@ export default function bindings(api: Api): void {
       const user = ctx.requireUser();
       const code = required(ctx.fields, 'code', '验证码', 32);
       if (user.mp_openid) throw new Refusal('已绑定公众号');
+      // Six digits are guessed in no time without a limit: a learner gets the tries of a code, for
+      // as long as a code lives.
+      if ((mpMisses.get(user.id, now() - MP_CODE_LIFETIME_S) ?? 0) >= CODE_TRIES)
+        throw new Refusal('验证码错误次数过多，请10分钟后再试');
       const row = redeemOnce(db, 'sandbox_mp_codes', code, MP_CODE_LIFETIME_S);
-      if (!row?.mp_openid) throw new Refusal('验证码错误或已过期');
+      if (!row?.mp_openid) {
+        spend(db, () => {
+          db.prepare('DELETE FROM mp_code_misses WHERE created_at < ?').run(now() - MP_CODE_LIFETIME_S);
+          db.prepare('INSERT INTO mp_code_misses (user_id, created_at) VALUES (?, ?)').run(user.id, now());
+        });
+        throw new Refusal('验证码错误或已过期');
+      }
       if (otherWith('mp_openid', row.mp_openid, user.id)) throw new Refusal('该公众号已绑定其他账号');
       db.prepare('UPDATE users SET mp_openid = ? WHERE id = ?').run(row.mp_openid, user.id);
       return new Reply({ code: 1, message: '绑定成功', data: null });

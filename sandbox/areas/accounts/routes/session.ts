@@ -40,13 +40,20 @@ export default function session(api: Api): void {
       if (!password) throw new Refusal('请填写登录密码');
       const account = `account:${name.toLowerCase()}`;
       await perCaller.take(request, request.ip);
-      await wrongPerAccount.check(request, account);
+      // Each attempt is counted as wrong before its hash runs, so sign-ins sent at once get no more
+      // hearings than the limit; a right password gives its count back.
+      await wrongPerAccount.take(request, account);
       const row = byAccount.get({ name });
-      const matches = await verifyPassword(password, row?.password_hash ?? decoy);
-      if (!row?.password_hash || !matches) {
-        await wrongPerAccount.count(request, account);
-        throw new Refusal('账号或密码错误');
+      let matches = false;
+      try {
+        matches = await api.hashes.run(() => verifyPassword(password, row?.password_hash ?? decoy));
+      } catch (error) {
+        // Not heard at all (the service was busy): it was no wrong try.
+        await wrongPerAccount.refund(request, account);
+        throw error;
       }
+      if (!row?.password_hash || !matches) throw new Refusal('账号或密码错误');
+      await wrongPerAccount.refund(request, account);
       return { ...userRecord(row, fileUrl), token: issueToken(db, row.id, settings.tokenDays) };
     },
   });
