@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { codeDesk, freshCaller, freshMobile } from '../areas/accounts/codes-testing';
-import { demoNumber } from '../areas/accounts/routes/accounts-bind';
 import { hashPassword } from './auth';
 import { filesOf } from './layout';
 import { TOO_OFTEN } from './limits';
