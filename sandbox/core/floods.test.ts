@@ -1,13 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../areas/accounts/seed/301_accounts';
 import { BUSY } from './db';
 import { TOO_OFTEN } from './limits';
-import { buildService } from './service';
-import { type Answer, newLearner, useTestService } from './testing';
+import type { buildService } from './service';
+import { type Answer, newLearner, serviceOnFile, useTestService } from './testing';
 
 // Many requests at once: they must not buy more guesses than the limits give, nor hold up the
 // others for longer than one bounded wait.
@@ -116,24 +112,34 @@ describe('hashing', () => {
   });
 });
 
-describe('a locked database', () => {
-  const folders: string[] = [];
-  afterAll(() => {
-    for (const folder of folders) rmSync(folder, { recursive: true, force: true });
-  });
+describe('refused guesses', () => {
+  const service = useTestService({ demoPassword: PASSWORD, refusalDelayMs: 400 });
+  const post = from(service);
 
+  it('are answered no sooner than the delay, so one connection gets a few a second', async () => {
+    const timed = async (path: string, fields: Record<string, unknown>) => {
+      const started = Date.now();
+      const answer = await post(path, fields, '10.3.0.1');
+      return { answer, ms: Date.now() - started };
+    };
+    for (const [path, fields] of [
+      ['user/login', { username: DEMO_ACCOUNTS[0].account, password: 'wrong' }],
+      ['user/register', { username: '18612345679', password: 'abcde', code: '123456' }],
+      ['user/resetPassword', { username: '18612345679', password: 'abcde', verifyCode: '123456' }],
+    ] as const) {
+      const { answer, ms } = await timed(path, fields);
+      expect(answer.code).toBe(0);
+      expect(ms).toBeGreaterThanOrEqual(390);
+    }
+    expect(
+      (await timed('user/login', { username: DEMO_ACCOUNTS[0].account, password: PASSWORD })).answer.code,
+    ).toBe(1);
+  });
+});
+
+describe('a locked database', () => {
   it('holds a read up for about one wait, however many writes are queued before it', async () => {
-    const folder = mkdtempSync(join(tmpdir(), 'zk-floods-'));
-    folders.push(folder);
-    const dbPath = join(folder, 'locked.db');
-    const busy = await buildService({
-      dbPath,
-      dataDir: folder,
-      distDir: 'no-dist',
-      testHooks: true,
-      dbBusyMs: 200,
-    });
-    const holder = new Database(dbPath);
+    const { service: busy, holder, close } = await serviceOnFile({ dbBusyMs: 200 });
     try {
       const learner = await newLearner(busy);
       holder.exec('BEGIN IMMEDIATE');
@@ -166,8 +172,7 @@ describe('a locked database', () => {
       });
       expect((after.json() as Answer).code).toBe(1);
     } finally {
-      holder.close();
-      await busy.fastify.close();
+      await close();
     }
   }, 20_000);
 });

@@ -51,3 +51,19 @@ export function createLimiter(
     },
   };
 }
+
+/**
+ * Runs `work`, and holds a refusal back until `ms` after the work began. A guesser on one connection
+ * then gets a few tries a second, and a flood of guesses costs the other callers little: answering
+ * a refusal is cheap, answering thousands a second is not.
+ */
+export async function unhurried<T>(ms: number, work: () => Promise<T>): Promise<T> {
+  const started = Date.now();
+  try {
+    return await work();
+  } catch (error) {
+    const left = started + ms - Date.now();
+    if (left > 0) await new Promise((resolve) => setTimeout(resolve, left));
+    throw error;
+  }
+}

@@ -41,6 +41,8 @@ export interface Settings {
   /** Password hashes computed at once, and how many more may wait their turn before "busy". */
   hashesInFlight: number;
   hashQueue: number;
+  /** A refused sign-in, registration or reset is answered no sooner than this after it came, in ms. */
+  refusalDelayMs: number;
   /** Key that signs the sandbox payment stand-ins' tickets and the platform payment values. */
   paySignKey: string;
   /** The pay action (1 to 5) `order/pay` names unless a test chose one for the order. */
@@ -77,6 +79,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     rateWindowMs: Number(env.RATE_WINDOW_MS ?? 10 * 60_000),
     hashesInFlight: Number(env.HASHES_IN_FLIGHT ?? 2),
     hashQueue: Number(env.HASH_QUEUE ?? 32),
+    refusalDelayMs: Number(env.REFUSAL_DELAY_MS ?? 500),
     // A development key: the sandbox's payments are stand-ins and move no money.
     paySignKey: env.PAY_SIGN_KEY ?? 'zorvik-sandbox-pay',
     payAction: Number(env.PAY_ACTION ?? 4),

@@ -10,7 +10,7 @@ import {
 } from '../../../core/auth';
 import { Refusal } from '../../../core/envelope';
 import { type Fields, oneOf, optInt, optText, required, text } from '../../../core/fields';
-import { createLimiter } from '../../../core/limits';
+import { createLimiter, unhurried } from '../../../core/limits';
 import { type Api, type Context, Reply } from '../../../core/service';
 import { updatePayee } from '../../engagement/payee';
 import { userRecord } from '../user-record';
@@ -108,50 +108,53 @@ export default function accounts(api: Api): void {
   // is told (the code needs the captcha); only then is the new password hashed, in the hashes' line,
   // and the code used up with the writes. A reset the service was too busy for keeps its code.
   api.op('user/register', {
-    handler: async (ctx) => {
-      const mobile = mobileField(ctx.fields, 'username');
-      const password = passwordField(ctx.fields, 'password', 20);
-      const code = codeField(ctx.fields, 'code');
-      await registering.take(ctx.request, callerOf(ctx));
-      const id = matchCode(db, mobile, 'sms:10', code);
-      if (byMobile.get(mobile, mobile)) throw new Refusal('该手机号已注册，请直接登录');
-      const hash = await api.hashes.run(() => hashPasswordAsync(password));
-      const row = db.transaction(() => {
-        useCode(db, id);
+    handler: async (ctx) =>
+      unhurried(api.settings.refusalDelayMs, async () => {
+        const mobile = mobileField(ctx.fields, 'username');
+        const password = passwordField(ctx.fields, 'password', 20);
+        const code = codeField(ctx.fields, 'code');
+        await registering.take(ctx.request, callerOf(ctx));
+        const id = matchCode(db, mobile, 'sms:10', code);
         if (byMobile.get(mobile, mobile)) throw new Refusal('该手机号已注册，请直接登录');
-        const created = db
-          .prepare('INSERT INTO users (account, password_hash, nickname, mobile) VALUES (?, ?, ?, ?)')
-          .run(mobile, hash, `学员${mobile.slice(-4)}`, mobile);
-        const stored = userById.get(Number(created.lastInsertRowid));
-        if (!stored) throw new Error('the new learner was not stored');
-        return stored;
-      })();
-      return {
-        ...userRecord(row, ctx.fileUrl),
-        token: issueToken(db, row.id, ctx.settings.tokenDays),
-      } as SessionData;
-    },
+        const hash = await api.hashes.run(() => hashPasswordAsync(password));
+        const row = db.transaction(() => {
+          useCode(db, id);
+          if (byMobile.get(mobile, mobile)) throw new Refusal('该手机号已注册，请直接登录');
+          const created = db
+            .prepare('INSERT INTO users (account, password_hash, nickname, mobile) VALUES (?, ?, ?, ?)')
+            .run(mobile, hash, `学员${mobile.slice(-4)}`, mobile);
+          const stored = userById.get(Number(created.lastInsertRowid));
+          if (!stored) throw new Error('the new learner was not stored');
+          return stored;
+        })();
+        return {
+          ...userRecord(row, ctx.fileUrl),
+          token: issueToken(db, row.id, ctx.settings.tokenDays),
+        } as SessionData;
+      }),
   });
 
   api.op('user/resetPassword', {
-    handler: async (ctx) => {
-      const mobile = mobileField(ctx.fields, 'username');
-      const password = passwordField(ctx.fields, 'password', 32);
-      const code = codeField(ctx.fields, 'verifyCode');
-      await resetting.take(ctx.request, callerOf(ctx));
-      const id = matchCode(db, mobile, 'sms:40', code);
-      const row = byMobile.get(mobile, mobile);
-      if (!row) throw new Refusal('该手机号尚未注册');
-      const hash = await api.hashes.run(() => hashPasswordAsync(password));
-      // One transaction: a crash cannot leave the new password with the old sessions alive.
-      db.transaction(() => {
-        useCode(db, id);
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, row.id);
-        // Whoever knew the old password is signed out everywhere.
-        revokeUserTokens(db, row.id);
-      })();
-      return new Reply({ code: 1, message: '密码重置成功，请使用新密码登录', data: null });
-    },
+    // Declared async: the service runs such a write outside a transaction, as it awaits the hash.
+    handler: async (ctx) =>
+      unhurried(api.settings.refusalDelayMs, async () => {
+        const mobile = mobileField(ctx.fields, 'username');
+        const password = passwordField(ctx.fields, 'password', 32);
+        const code = codeField(ctx.fields, 'verifyCode');
+        await resetting.take(ctx.request, callerOf(ctx));
+        const id = matchCode(db, mobile, 'sms:40', code);
+        const row = byMobile.get(mobile, mobile);
+        if (!row) throw new Refusal('该手机号尚未注册');
+        const hash = await api.hashes.run(() => hashPasswordAsync(password));
+        // One transaction: a crash cannot leave the new password with the old sessions alive.
+        db.transaction(() => {
+          useCode(db, id);
+          db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, row.id);
+          // Whoever knew the old password is signed out everywhere.
+          revokeUserTokens(db, row.id);
+        })();
+        return new Reply({ code: 1, message: '密码重置成功，请使用新密码登录', data: null });
+      }),
   });
 
   api.op('verify/sendMailCode', {
