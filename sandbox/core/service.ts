@@ -125,6 +125,7 @@ export interface BuiltService {
 export async function buildService(overrides: Partial<Settings> = {}): Promise<BuiltService> {
   const settings = { ...readSettings(), ...overrides };
   const db = openDatabase(settings.dbPath, settings.dbBusyMs);
+  const locked = lockWaits(db, settings.dbBusyMs);
   await seed(db, settings);
 
   const fastify = Fastify({
@@ -160,6 +161,8 @@ export async function buildService(overrides: Partial<Settings> = {}): Promise<B
     }
   });
 
+  // Every request's statements, the stand-ins' too, wait for a locked database as the last waits allow.
+  fastify.addHook('onRequest', async () => locked.before());
   registerSecurityHeaders(fastify, () => publicOrigin);
   await fastify.register(rateLimit, { global: false });
   await registerCompression(fastify);
@@ -168,7 +171,10 @@ export async function buildService(overrides: Partial<Settings> = {}): Promise<B
   // Bodies that are no JSON still get an envelope, never a bare 400 page.
   fastify.setErrorHandler((error, _request, reply) => {
     const status = (error as { statusCode?: number }).statusCode ?? 500;
-    if (isBusy(error)) return reply.code(200).send(fail(BUSY));
+    if (isBusy(error)) {
+      locked.busy();
+      return reply.code(200).send(fail(BUSY));
+    }
     if (status >= 500) console.error('[service]', error);
     const message = status === 413 ? '内容过大' : status >= 500 ? '服务繁忙，请稍后再试' : '请求格式错误';
     return reply.code(200).send(fail(message));
@@ -184,7 +190,6 @@ export async function buildService(overrides: Partial<Settings> = {}): Promise<B
   const api: Api = { db, settings, fastify, hashes, op };
 
   const once = onceOnly(db);
-  const locked = lockWaits(db, settings.dbBusyMs);
 
   const answerFor = (error: unknown): Envelope => {
     if (error instanceof LoginExpired) return expired();
@@ -269,7 +274,6 @@ export async function buildService(overrides: Partial<Settings> = {}): Promise<B
       const value = request.headers[name.toLowerCase()];
       return typeof value === 'string' ? value : '';
     };
-    locked.before();
     const token = header('authorization');
     const user = userByToken(db, token);
     const base = publicOrigin;
