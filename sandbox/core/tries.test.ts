@@ -227,13 +227,7 @@ const table: Record<string, Guarded> = {
     spent: '登录链接已失效',
     anyUse: true,
     async prepare() {
-      const me = await newLearner(service());
-      const issued = await service().fastify.inject({
-        method: 'POST',
-        url: '/sandbox/test/auth-key',
-        payload: { token: me.token },
-      });
-      const { authKey } = issued.json() as { authKey: string };
+      const authKey = await desk.authKey((await newLearner(service())).token);
       const use = () => send('user/auth', { authKey }, '', 'GET');
       return { wrong: use, right: use };
     },

@@ -4,7 +4,7 @@ import { codeDesk, freshCaller, freshMobile } from './codes-testing';
 
 const service = useTestService();
 
-const { captcha: captchaFor, inboxCode, sendSms, forgetSends } = codeDesk(service);
+const { captcha: captchaFor, inboxCode, sendSms, forgetSends, authKey, webSignIn } = codeDesk(service);
 const caller = freshCaller;
 
 const api = (
@@ -165,38 +165,35 @@ describe('e-mail, profile, sign-out and deletion', () => {
 describe('web sign-in and auto-login', () => {
   it('confirms a waiting web sign-in once, and an auto-login key works once', async () => {
     const me = await newLearner(service());
-    const web = await service().fastify.inject({ url: '/sandbox/web/login' });
-    const reqId = /data-req="([0-9a-f]+)"/.exec(web.body)?.[1] ?? '';
-    const browser = String(web.headers['set-cookie']).split(';')[0];
-    expect(web.body).toContain('<svg');
+    const web = await webSignIn();
+    expect(web.page).toContain('<svg');
+    const { reqId } = web;
     expect((await api('sso/confirmLoginQr', { reqId })).code).toBe(-1);
     expect((await api('sso/confirmLoginQr', { reqId }, me.token)).code).toBe(1);
     expect((await api('sso/confirmLoginQr', { reqId }, me.token)).message).toBe('该登录请求已处理');
-    const status = await service().fastify.inject({
-      url: `/sandbox/web/status?reqId=${reqId}`,
-      headers: { cookie: browser },
-    });
-    expect(status.json()).toEqual({ state: 'signed-in' });
+    expect((await web.status()).json()).toEqual({ state: 'signed-in' });
     const stranger = await service().fastify.inject({ url: `/sandbox/web/status?reqId=${reqId}` });
     expect(stranger.json()).toEqual({ state: 'expired' });
 
-    const key = (
-      (
-        await service().fastify.inject({
-          method: 'POST',
-          url: '/sandbox/test/auth-key',
-          payload: { token: me.token },
-        })
-      ).json() as {
-        authKey: string;
-      }
-    ).authKey;
+    const key = await authKey(me.token);
     const auth = await api('user/auth', { authKey: key }, '', 'GET');
     expect(auth.code).toBe(1);
     const data = auth.data as { tokenInfo: string; info: { id: number }; redirectUrl: string };
     expect(data.info.id).toBe(me.id);
     expect((await api('user/info', {}, data.tokenInfo, 'GET')).code).toBe(1);
     expect((await api('user/auth', { authKey: key }, '', 'GET')).message).toBe('登录链接已失效');
+  });
+
+  it('cannot be collected once its QR code has expired, even when it was confirmed', async () => {
+    const me = await newLearner(service());
+    const web = await webSignIn();
+    expect((await api('sso/confirmLoginQr', { reqId: web.reqId }, me.token)).code).toBe(1);
+    service()
+      .db.prepare('UPDATE sso_requests SET created_at = created_at - 86400 WHERE req_id = ?')
+      .run(web.reqId);
+    const status = await web.status();
+    expect(status.json()).toEqual({ state: 'expired' });
+    expect(String(status.headers['set-cookie'] ?? '')).not.toContain('zk_web_token');
   });
 });
 

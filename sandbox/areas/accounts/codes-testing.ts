@@ -66,5 +66,20 @@ export function codeDesk(service: () => BuiltService) {
     await inject({ method: 'POST', url: '/sandbox/test/forget-sends', payload: { target } });
   }
 
-  return { captcha, inboxCode, sendSms, mpCode, loginCode, forgetSends };
+  /** A one-time auto-login key for the learner behind the token. */
+  async function authKey(token: string): Promise<string> {
+    const issued = await inject({ method: 'POST', url: '/sandbox/test/auth-key', payload: { token } });
+    return (issued.json() as { authKey: string }).authKey;
+  }
+
+  /** A web sign-in's QR page as a browser opens it, and that browser's look at the sign-in's state. */
+  async function webSignIn() {
+    const web = await inject({ url: '/sandbox/web/login' });
+    const reqId = /data-req="([0-9a-f]+)"/.exec(web.body)?.[1] ?? '';
+    const browser = String(web.headers['set-cookie']).split(';')[0];
+    const status = () => inject({ url: `/sandbox/web/status?reqId=${reqId}`, headers: { cookie: browser } });
+    return { reqId, page: web.body, status };
+  }
+
+  return { captcha, inboxCode, sendSms, mpCode, loginCode, forgetSends, authKey, webSignIn };
 }

@@ -152,24 +152,3 @@ describe('password reset', () => {
     expect((await call(service(), 'GET', 'user/info', {}, { authorization: token })).code).toBe(-1);
   });
 });
-
-describe('web sign-in', () => {
-  it('cannot be collected once its QR code has expired, even when it was confirmed', async () => {
-    const me = await newLearner(service());
-    const web = await service().fastify.inject({ url: '/sandbox/web/login' });
-    const reqId = /data-req="([0-9a-f]+)"/.exec(web.body)?.[1] ?? '';
-    const browser = String(web.headers['set-cookie']).split(';')[0];
-    expect((await api('sso/confirmLoginQr', { reqId }, me.token)).code).toBe(1);
-    service()
-      .db.prepare(
-        'UPDATE sso_requests SET created_at = created_at - 86400, confirmed_at = confirmed_at - 86400 WHERE req_id = ?',
-      )
-      .run(reqId);
-    const status = await service().fastify.inject({
-      url: `/sandbox/web/status?reqId=${reqId}`,
-      headers: { cookie: browser },
-    });
-    expect(status.json()).toEqual({ state: 'expired' });
-    expect(String(status.headers['set-cookie'] ?? '')).not.toContain('zk_web_token');
-  });
-});
