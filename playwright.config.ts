@@ -43,6 +43,8 @@ export default defineConfig({
       // callers, not for a test run standing in for many learners.
       LOGIN_PER_CALLER: '100000',
       CODES_PER_CALLER: '100000',
+      REGISTER_PER_CALLER: '100000',
+      RESET_PER_CALLER: '100000',
     },
   },
 });
