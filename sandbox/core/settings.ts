@@ -77,7 +77,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     registerPerCaller: Number(env.REGISTER_PER_CALLER ?? 10),
     resetPerCaller: Number(env.RESET_PER_CALLER ?? 10),
     rateWindowMs: Number(env.RATE_WINDOW_MS ?? 10 * 60_000),
-    hashesInFlight: Number(env.HASHES_IN_FLIGHT ?? 2),
+    hashesInFlight: Number(env.HASHES_IN_FLIGHT ?? 1),
     hashQueue: Number(env.HASH_QUEUE ?? 32),
     refusalDelayMs: Number(env.REFUSAL_DELAY_MS ?? 500),
     // A development key: the sandbox's payments are stand-ins and move no money.
