@@ -50,6 +50,8 @@ export default defineConfig({
       FEEDBACK_PER_DAY: '100000',
       // The static-host test serves the build elsewhere and calls this service across origins.
       CORS_ORIGINS: `http://127.0.0.1:${staticHostPort}`,
+      REGISTER_PER_CALLER: '100000',
+      RESET_PER_CALLER: '100000',
     },
   },
 });
