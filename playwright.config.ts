@@ -52,6 +52,8 @@ export default defineConfig({
       CORS_ORIGINS: `http://127.0.0.1:${staticHostPort}`,
       REGISTER_PER_CALLER: '100000',
       RESET_PER_CALLER: '100000',
+      // Several browsers sign in at once: a queue long enough that none of them is told "busy".
+      HASH_QUEUE: '1000',
     },
   },
 });

@@ -11,8 +11,11 @@ export const freshMobile = (): string =>
   `186${String(Date.now() % 1e4).padStart(4, '0')}${String(++numbers).padStart(4, '0')}`;
 
 let addresses = 0;
-/** A caller address of its own, so the limits per caller stay apart between tests. */
-export const freshCaller = (): string => `10.0.${Math.floor(++addresses / 250)}.${addresses % 250}`;
+/**
+ * A caller address of its own, so the limits per caller stay apart between tests; on loopback, as
+ * the stand-ins that hand out codes answer only callers of this machine.
+ */
+export const freshCaller = (): string => `127.10.${Math.floor(++addresses / 250)}.${addresses % 250}`;
 
 export function codeDesk(service: () => BuiltService) {
   const inject = async (options: InjectOptions) => service().fastify.inject(options);
