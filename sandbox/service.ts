@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { OperationMethod } from '../src/common/wire/operation';
 import { type DataOf, isOperationPath, type OperationPath, operations } from '../src/common/wire/operations';
 import { type UserRow, userByToken } from './auth';
+import { type Clock, installClock } from './clock';
 import { BUSY, type Db, isBusy, openDatabase } from './db';
 import { registerCompression, serveApp } from './delivery';
 import { type Envelope, expired, fail, LoginExpired, ok, Refusal } from './envelope';
@@ -116,12 +117,15 @@ export interface BuiltService {
   fileOrigin(): string;
   /** Every operation served, by path. */
   served: ReadonlyMap<string, Served>;
+  /** The service's "now"; tests move it forward. */
+  clock: Clock;
 }
 
 /** The whole service; tests use it through `inject`, without a socket. */
 export async function buildService(overrides: Partial<Settings> = {}): Promise<BuiltService> {
   const settings = { ...readSettings(), ...overrides };
   const db = openDatabase(settings.dbPath, settings.dbBusyMs);
+  const clock = installClock(db, settings.timeZone);
   await seed(db, settings);
 
   const fastify = Fastify({
@@ -298,5 +302,5 @@ export async function buildService(overrides: Partial<Settings> = {}): Promise<B
 
   await serveApp(fastify, settings.distDir);
 
-  return { fastify, db, settings, served, fileOrigin: () => publicOrigin };
+  return { fastify, db, settings, served, clock, fileOrigin: () => publicOrigin };
 }

@@ -44,6 +44,8 @@ export interface Settings {
    * Without GROUP_SECRET a fresh key is made at each start.
    */
   groupSecret: string;
+  /** Time zone of the learners' business day ("today", dates shown), an IANA name. */
+  timeZone: string;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -71,5 +73,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     paySignKey: env.PAY_SIGN_KEY ?? 'zorvik-sandbox-pay',
     payAction: Number(env.PAY_ACTION ?? 4),
     groupSecret: env.GROUP_SECRET || randomBytes(32).toString('base64url'),
+    timeZone: env.BUSINESS_TIME_ZONE || 'Asia/Shanghai',
   };
 }

@@ -7,7 +7,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { issueToken, revokeUserTokens } from './auth';
 import { BUSY } from './db';
 import { TOO_OFTEN } from './limits';
-import { PAPER_LOCKED } from './progress';
+import { PAPER_LOCKED } from './rights';
 import { COURSE } from './seed/002_catalogue';
 import { DEMO_ACCOUNTS } from './seed/301_accounts';
 import { type BuiltService, buildService } from './service';

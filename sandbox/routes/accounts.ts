@@ -91,7 +91,7 @@ export default function accounts(api: Api): void {
       const row = userById.get(Number(created.lastInsertRowid));
       if (!row) throw new Error('the new learner was not stored');
       return {
-        ...userRecord(row, ctx.fileUrl),
+        ...userRecord(ctx.db, row, ctx.fileUrl),
         token: issueToken(db, row.id, ctx.settings.tokenDays),
       } as SessionData;
     },

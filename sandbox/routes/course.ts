@@ -1,7 +1,9 @@
 import { QUESTION_TYPE_NAMES, SOURCE_KINDS } from '../../src/common/wire/practice';
+import { nowOf } from '../clock';
 import { Refusal } from '../envelope';
 import { int, oneOf, optInt } from '../fields';
-import { dateText, daysUntil, holdsCourse, maxPage, rate, startOfToday } from '../progress';
+import { dateText, daysUntil, maxPage, rate, startOfToday } from '../progress';
+import { holdsCourse, QUESTION_OPENS, questionViewer } from '../rights';
 import type { Api } from '../service';
 
 interface CourseRow {
@@ -56,7 +58,7 @@ export default function course(api: Api): void {
       const courseId = int(fields, 'course_id', '课程');
       optInt(fields, 'profession_course_id', 0);
       const exam = examDate.get(courseId);
-      const countdown = exam ? daysUntil(exam.exam_time) : 0;
+      const countdown = exam ? daysUntil(db, exam.exam_time) : 0;
       // A visitor sees the course with empty statistics rather than a login wall.
       if (!user)
         return {
@@ -65,7 +67,7 @@ export default function course(api: Api): void {
           today_question_count: 0,
           total_question_count: 0,
         };
-      const row = answered.get(startOfToday(), user.id, courseId) ?? { total: 0, correct: 0, today: 0 };
+      const row = answered.get(startOfToday(db), user.id, courseId) ?? { total: 0, correct: 0, today: 0 };
       return {
         exam_countdown: countdown,
         correct_rate: rate(row.correct, row.total),
@@ -135,7 +137,7 @@ export default function course(api: Api): void {
   api.op('user/course', {
     handler: (ctx) => {
       const user = ctx.requireUser();
-      const now = Date.now() / 1000;
+      const now = nowOf(db);
       return rights.all(user.id).map((row) => ({
         course_id: row.course_id,
         name: row.name,
@@ -144,18 +146,18 @@ export default function course(api: Api): void {
           row.expire_at === 0
             ? '永久有效'
             : row.expire_at < now
-              ? `已过期（${dateText(row.expire_at)}）`
-              : dateText(row.expire_at),
+              ? `已过期（${dateText(db, row.expire_at)}）`
+              : dateText(db, row.expire_at),
       }));
     },
   });
 
   const sources: Record<number, string> = {
-    0: 'SELECT type, COUNT(*) AS n FROM questions WHERE course_id = ? GROUP BY type',
+    0: `SELECT q.type, COUNT(*) AS n FROM questions q WHERE q.course_id = ? AND ${QUESTION_OPENS} GROUP BY q.type`,
     2: `SELECT q.type, COUNT(*) AS n FROM question_collections s JOIN questions q ON q.id = s.question_id
-        WHERE s.course_id = ? AND s.user_id = ? GROUP BY q.type`,
+        WHERE s.course_id = ? AND s.user_id = ? AND ${QUESTION_OPENS} GROUP BY q.type`,
     3: `SELECT q.type, COUNT(*) AS n FROM error_book s JOIN questions q ON q.id = s.question_id
-        WHERE s.course_id = ? AND s.user_id = ? GROUP BY q.type`,
+        WHERE s.course_id = ? AND s.user_id = ? AND ${QUESTION_OPENS} GROUP BY q.type`,
     8: `SELECT q.type, COUNT(*) AS n FROM paper_questions s JOIN questions q ON q.id = s.question_id
         JOIN papers p ON p.id = s.paper_id WHERE p.course_id = ? AND s.paper_id = ? GROUP BY q.type`,
   };
@@ -171,12 +173,13 @@ export default function course(api: Api): void {
       const kind = oneOf(ctx.fields, 'type', SOURCE_KINDS);
       const extendId = optInt(ctx.fields, 'extend_id', 0);
       const statement = statements.get(kind)!;
+      // The counts are of what the learner's runs hold: questions sold with locked papers are left out.
       const rows =
         kind === 0
-          ? statement.all(courseId)
+          ? statement.all(courseId, questionViewer(db, ctx.user))
           : kind === 8
             ? statement.all(courseId, extendId)
-            : statement.all(courseId, ctx.requireUser().id);
+            : statement.all(courseId, ctx.requireUser().id, questionViewer(db, ctx.user));
       return rows
         .sort((a, b) => a.type - b.type)
         .map((row) => ({

@@ -1,6 +1,7 @@
 import { Refusal } from '../envelope';
 import { oneOf, optInt } from '../fields';
-import { holdsCourse, maxPage, paperProgress } from '../progress';
+import { maxPage, paperProgress } from '../progress';
+import { holdsCourse } from '../rights';
 import type { Api } from '../service';
 
 interface CategoryRow {

@@ -1,3 +1,4 @@
+import { nowOf } from '../clock';
 import type { Db } from '../db';
 import { Refusal } from '../envelope';
 import { type Fields, int, list, oneOf, optInt, optText, paging, required } from '../fields';
@@ -13,7 +14,8 @@ import {
   SOURCE_KINDS,
   type SourceKind,
 } from '../practice-run';
-import { PAPER_LOCKED, paperOpens } from '../progress';
+import { dateText } from '../progress';
+import { PAPER_LOCKED, paperOpens, QUESTION_LOCKED, questionOpens } from '../rights';
 import { type Api, type Context, Reply } from '../service';
 
 const PAGE_SIZE = 10;
@@ -123,11 +125,11 @@ export default function practice(api: Api): void {
   });
 
   const saveOne = db.prepare(
-    `INSERT INTO answers (user_id, question_id, course_id, source_type, extend_id, select_answer, is_correct, page, saved_seq)
-     VALUES (@user, @question, @course, @kind, @extend, @answer, @correct, @page, @seq)
+    `INSERT INTO answers (user_id, question_id, course_id, source_type, extend_id, select_answer, is_correct, page, saved_seq, updated_at)
+     VALUES (@user, @question, @course, @kind, @extend, @answer, @correct, @page, @seq, clock_now())
      ON CONFLICT (user_id, question_id, source_type, extend_id) DO UPDATE SET
        select_answer = excluded.select_answer, is_correct = excluded.is_correct, page = excluded.page,
-       saved_seq = excluded.saved_seq, updated_at = unixepoch()`,
+       saved_seq = excluded.saved_seq, updated_at = excluded.updated_at`,
   );
   const nextSeq = db
     .prepare<[number], number>('SELECT COALESCE(MAX(saved_seq), 0) + 1 FROM answers WHERE user_id = ?')
@@ -215,7 +217,8 @@ export default function practice(api: Api): void {
     handler: (ctx) => {
       const user = ctx.requireUser();
       const question = requireQuestion(db, int(ctx.fields, 'id', '题目'));
-      const day = new Date().toISOString().slice(0, 10);
+      if (!questionOpens(db, user, question.id)) throw new Refusal(QUESTION_LOCKED);
+      const day = dateText(db, nowOf(db));
       const used = usage.get(user.id, day) ?? 0;
       if (used >= ctx.settings.aiDailyLimit) {
         return new Reply({
@@ -248,8 +251,9 @@ export default function practice(api: Api): void {
   // Questions carry their answers: they are for signed-in learners, as the search is.
   api.op('question/getInfo', {
     handler: (ctx) => {
-      ctx.requireUser();
+      const user = ctx.requireUser();
       const row = requireQuestion(db, int(ctx.fields, 'id', '题目'));
+      if (!questionOpens(db, user, row.id)) throw new Refusal(QUESTION_LOCKED);
       const background = row.background_id === null ? undefined : backgroundOf.get(row.background_id);
       return {
         id: row.id,

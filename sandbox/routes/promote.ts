@@ -5,8 +5,10 @@ import type {
   Subordinate,
 } from '../../src/common/wire/ops/engagement';
 import type { UserRow } from '../auth';
+import { clockOf, minuteText } from '../clock';
 import { Refusal } from '../envelope';
 import { optInt, paging } from '../fields';
+import { dateText } from '../progress';
 import type { Api, Context } from '../service';
 
 /** Rates of an agent without rates of their own, in per cent. */
@@ -50,14 +52,14 @@ export default function promote(api: Api): void {
       JOIN (${RELATIONS}) rel ON rel.user_id = o.user_id
       LEFT JOIN settlement_orders so ON so.order_id = o.id AND so.agent_id = @agent
       LEFT JOIN settlements st ON st.id = so.settlement_id
-     WHERE o.status = ${PAID}`;
+     WHERE o.status = ${PAID} AND o.paid_at >= rel.joined_at`;
   const subordinates = db.prepare<
     [{ agent: number; limit: number; offset: number }],
     Omit<Subordinate, 'relation_level_name'> & { level: number }
   >(
     `SELECT u.id, u.avatar, u.nickname, rel.level,
-            strftime('%Y-%m-%d', rel.joined_at, 'unixepoch', 'localtime') AS add_date,
-            strftime('%H:%M', rel.joined_at, 'unixepoch', 'localtime') AS add_time
+            zone_text(rel.joined_at, 'date') AS add_date,
+            substr(zone_text(rel.joined_at, 'minute'), 12) AS add_time
        FROM (${RELATIONS}) rel JOIN users u ON u.id = rel.user_id
       ORDER BY rel.joined_at DESC, u.id DESC LIMIT @limit OFFSET @offset`,
   );
@@ -168,7 +170,7 @@ export default function promote(api: Api): void {
           bonus_amount: yuan(bonus.cents),
           bonus_rate_name: `${bonus.percent}%`,
           is_settlement: row.settlement_status === PAID ? 1 : 0,
-          add_date: new Date((row.paid_at ?? row.created_at) * 1000).toLocaleDateString('sv-SE'),
+          add_date: dateText(db, row.paid_at ?? row.created_at),
           is_build_settlement_order: row.settlement_id ? 1 : 0,
         };
       });
@@ -190,9 +192,7 @@ export default function promote(api: Api): void {
           settlement_username: row.payee_name,
           settlement_account: row.payee_account,
           remark: row.remark,
-          settlement_time_name: row.settled_at
-            ? new Date(row.settled_at * 1000).toLocaleString('sv-SE').slice(0, 16)
-            : '待打款',
+          settlement_time_name: row.settled_at ? minuteText(clockOf(db).zone, row.settled_at) : '待打款',
         }),
       );
     },

@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import type { Db } from '../db';
 import { Refusal } from '../envelope';
 import { required } from '../fields';
+import { holdsVip } from '../rights';
 import { oneLine } from '../search-text';
 import type { Api, Context } from '../service';
 
@@ -52,7 +53,7 @@ function recogniser(api: Api, path: 'ai/ocr' | 'ai/speech', kind: RegExp, salt: 
   api.op(path, {
     handler: (ctx) => {
       const user = ctx.requireUser();
-      if (!user.has_vip) throw new Refusal('仅对邀请用户开放');
+      if (!holdsVip(ctx.db, user.id)) throw new Refusal('仅对邀请用户开放');
       const bytes = uploadedFile(ctx, kind);
       const texts = phrasesFor(ctx.db, bytes, salt, count);
       if (!texts.length) throw new Refusal('未识别到文字');

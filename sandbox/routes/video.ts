@@ -2,9 +2,10 @@ import { readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { Refusal } from '../envelope';
 import { int, optInt, optText } from '../fields';
+import { ownsVideoCourse } from '../rights';
 import type { Api, Context } from '../service';
 import { mediaQuery, mediaSignatureMatches, VIDEO_DIR } from '../store-media';
-import { ownsVideoCourse, yuan } from '../store-orders';
+import { yuan } from '../store-orders';
 
 interface VideoCourseRow {
   id: number;
