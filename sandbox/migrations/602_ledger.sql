@@ -6,7 +6,7 @@
 INSERT INTO vip_memberships (user_id, plan_id, name, expire_at, created_at)
 SELECT u.id, (SELECT id FROM vip_plans ORDER BY days DESC, id LIMIT 1),
        CASE WHEN u.vip_name IN ('', '普通会员') THEN '黄金会员' ELSE u.vip_name END,
-       COALESCE(unixepoch(u.vip_expire) + 86400 - 8 * 3600, unixepoch() + 366 * 86400), u.created_at
+       COALESCE(unixepoch(u.vip_expire) + 86400 - 8 * 3600 - 1, unixepoch() + 366 * 86400), u.created_at
   FROM users u
  WHERE u.has_vip = 1 AND EXISTS (SELECT 1 FROM vip_plans)
    AND NOT EXISTS (SELECT 1 FROM vip_memberships m WHERE m.user_id = u.id AND m.expire_at > unixepoch());

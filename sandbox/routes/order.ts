@@ -1,7 +1,7 @@
 import { Refusal } from '../envelope';
 import { int, oneOf } from '../fields';
-import { type Api, type Context, Reply } from '../service';
 import { holdsItem } from '../rights';
+import { type Api, type Context, Reply } from '../service';
 import {
   cancelOpenOrders,
   createOrder,

@@ -19,8 +19,8 @@ export default function seedLedger(db: Db, settings: Settings): void {
     if (!user) continue;
     if (demo.vip && plan !== undefined) {
       grantMembership(db, user.id, plan, now);
-      // The end of the seeded last day, or a year from now once that day has passed.
-      const end = lastDay !== null && lastDay + DAY_S > now ? lastDay + DAY_S : now + 366 * DAY_S;
+      // The last second of the seeded last day, or a year from now once that day has passed.
+      const end = lastDay !== null && lastDay + DAY_S > now ? lastDay + DAY_S - 1 : now + 366 * DAY_S;
       db.prepare('UPDATE vip_memberships SET expire_at = ?, name = ? WHERE user_id = ?').run(
         end,
         '黄金会员',
