@@ -91,10 +91,7 @@ describe('VIP', () => {
       .get() as number;
     const token = issueToken(service().db, demo);
     const granted = await newLearner(service(), { vip: true });
-    for (const [id, who] of [
-      [demo, token],
-      [granted.id, granted.token],
-    ] as const) {
+    for (const who of [token, granted.token]) {
       const before = (await info(who)).vip_list.map((v) => v.expire_time);
       expect(before).toHaveLength(1);
       expect((await handoff(await order(who, { type: 1, vip_comb_id: VIP_PLAN.month }))).code).toBe(0);
