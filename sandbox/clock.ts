@@ -9,6 +9,8 @@ export interface Clock {
   now(): number;
   /** Moves this service's time forward; for tests. */
   advance(seconds: number): void;
+  /** Stops following the machine's time: "now" moves only when advanced; for tests. */
+  freeze(): void;
   /** The time zone of the business day (an IANA name). */
   readonly zone: string;
 }
@@ -32,11 +34,15 @@ export function checkedZone(zone: string): string {
 export function installClock(db: Db, zone: string): Clock {
   checkedZone(zone);
   let offset = 0;
+  let frozenAt: number | null = null;
   const clock: Clock = {
-    now: () => Math.floor(Date.now() / 1000) + offset,
+    now: () => (frozenAt ?? Math.floor(Date.now() / 1000)) + offset,
     advance(seconds) {
       if (!Number.isFinite(seconds) || seconds < 0) throw new Error('time only moves forward');
       offset += Math.floor(seconds);
+    },
+    freeze() {
+      frozenAt ??= Math.floor(Date.now() / 1000);
     },
     zone,
   };
@@ -55,6 +61,7 @@ export function installClock(db: Db, zone: string): Clock {
 const systemClock: Clock = {
   now: () => Math.floor(Date.now() / 1000),
   advance: () => {},
+  freeze: () => {},
   zone: 'Asia/Shanghai',
 };
 

@@ -33,3 +33,41 @@ CREATE INDEX answers_latest ON answers (user_id, question_id, saved_seq);
 
 -- Which papers hold a question: a question found only in locked papers is sold with them.
 CREATE INDEX paper_questions_question ON paper_questions (question_id, paper_id);
+
+-- A binding's reward is dated by the service's clock, like every other points record.
+DROP TRIGGER reward_bind_mobile;
+CREATE TRIGGER reward_bind_mobile AFTER UPDATE OF mobile ON users
+WHEN OLD.mobile = '' AND NEW.mobile <> ''
+  AND NOT EXISTS (SELECT 1 FROM points_records WHERE user_id = NEW.id AND source = 'bind_mobile')
+BEGIN
+  INSERT INTO points_records (user_id, score, source, source_name, created_at)
+    SELECT NEW.id, amount, task, name, clock_now() FROM point_rewards WHERE task = 'bind_mobile';
+  UPDATE users SET score = score + (SELECT amount FROM point_rewards WHERE task = 'bind_mobile') WHERE id = NEW.id;
+END;
+DROP TRIGGER reward_bind_email;
+CREATE TRIGGER reward_bind_email AFTER UPDATE OF email ON users
+WHEN OLD.email = '' AND NEW.email <> ''
+  AND NOT EXISTS (SELECT 1 FROM points_records WHERE user_id = NEW.id AND source = 'bind_email')
+BEGIN
+  INSERT INTO points_records (user_id, score, source, source_name, created_at)
+    SELECT NEW.id, amount, task, name, clock_now() FROM point_rewards WHERE task = 'bind_email';
+  UPDATE users SET score = score + (SELECT amount FROM point_rewards WHERE task = 'bind_email') WHERE id = NEW.id;
+END;
+DROP TRIGGER reward_bind_wx;
+CREATE TRIGGER reward_bind_wx AFTER UPDATE OF openid ON users
+WHEN OLD.openid = '' AND NEW.openid <> ''
+  AND NOT EXISTS (SELECT 1 FROM points_records WHERE user_id = NEW.id AND source = 'bind_wx')
+BEGIN
+  INSERT INTO points_records (user_id, score, source, source_name, created_at)
+    SELECT NEW.id, amount, task, name, clock_now() FROM point_rewards WHERE task = 'bind_wx';
+  UPDATE users SET score = score + (SELECT amount FROM point_rewards WHERE task = 'bind_wx') WHERE id = NEW.id;
+END;
+DROP TRIGGER reward_bind_mp;
+CREATE TRIGGER reward_bind_mp AFTER UPDATE OF mp_openid ON users
+WHEN OLD.mp_openid = '' AND NEW.mp_openid <> ''
+  AND NOT EXISTS (SELECT 1 FROM points_records WHERE user_id = NEW.id AND source = 'bind_mp')
+BEGIN
+  INSERT INTO points_records (user_id, score, source, source_name, created_at)
+    SELECT NEW.id, amount, task, name, clock_now() FROM point_rewards WHERE task = 'bind_mp';
+  UPDATE users SET score = score + (SELECT amount FROM point_rewards WHERE task = 'bind_mp') WHERE id = NEW.id;
+END;
