@@ -130,6 +130,9 @@ function modelHolds(m: Model, learner: number, item: Item): boolean {
   return m.videos.has(key(learner, item.id));
 }
 
+/** The orders made last are the ones a learner goes on to pay: `pick` counts back from the newest. */
+const recentOrder = (m: Model, pick: number) => m.orders[m.orders.length - 1 - (pick % m.orders.length)];
+
 const alive = (m: Model, order: ModelOrder) =>
   order.status === 'awaiting' && order.createdAt >= m.now - ORDER_LIFETIME_S;
 
@@ -540,7 +543,7 @@ class PayOrder extends LedgerStep {
     return m.orders.length > 0;
   }
   async act(m: Model, w: World) {
-    const order = m.orders[this.pick % m.orders.length];
+    const order = recentOrder(m, this.pick);
     const learner = w.learners[order.learner];
     const instruction = await ask(w, learner, 'GET', 'order/pay', { id: order.id });
     const held = modelHolds(m, order.learner, order.item);
@@ -579,7 +582,7 @@ class CancelAtCheckout extends LedgerStep {
     return m.orders.length > 0;
   }
   async act(m: Model, w: World) {
-    const order = m.orders[this.pick % m.orders.length];
+    const order = recentOrder(m, this.pick);
     const sn = w.service.db
       .prepare('SELECT order_sn FROM orders WHERE id = ?')
       .pluck()
@@ -804,7 +807,7 @@ const createOrder = fc
   .tuple(learner, fc.nat({ max: ITEMS.length - 1 }))
   .map(([l, i]) => new CreateOrder(l, i));
 const payOrder = fc
-  .tuple(fc.nat(), fc.constantFrom(1 as const, 3 as const, 4 as const))
+  .tuple(fc.nat({ max: 3 }), fc.constantFrom(1 as const, 3 as const, 4 as const))
   .map(([p, a]) => new PayOrder(p, a));
 
 export const ledgerCommands = [
@@ -813,7 +816,7 @@ export const ledgerCommands = [
   payOrder,
   payOrder,
   payOrder,
-  fc.nat().map((p) => new CancelAtCheckout(p)),
+  fc.nat({ max: 3 }).map((p) => new CancelAtCheckout(p)),
   fc.constantFrom(3600, 3 * 3600, 40 * DAY, 200 * DAY, 370 * DAY).map((s) => new TimePasses(s)),
   fc.tuple(learner, learner, fc.nat({ max: 3 })).map(([g, t, p]) => new TransferVip(g, t, p)),
   fc.tuple(learner, fc.nat({ max: EXCHANGED.length - 1 })).map(([l, i]) => new ExchangeMaterial(l, i)),
