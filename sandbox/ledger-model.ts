@@ -14,7 +14,7 @@ import { type Answer, call, newLearner } from './testing';
 // service must agree with the model, and its figures with a recomputation from its own rows.
 
 const DAY = 86_400;
-const LEARNERS = 3;
+const LEARNERS = 2;
 const AGENTS = 2;
 /** A profession of its own for the ranking: the seeded learners answered elsewhere. */
 const RANKED_COURSE = COURSE.accounting;
@@ -819,6 +819,7 @@ export const ledgerCommands = [
   fc.nat({ max: 3 }).map((p) => new CancelAtCheckout(p)),
   fc.constantFrom(3600, 3 * 3600, 40 * DAY, 200 * DAY, 370 * DAY).map((s) => new TimePasses(s)),
   fc.tuple(learner, learner, fc.nat({ max: 3 })).map(([g, t, p]) => new TransferVip(g, t, p)),
+  fc.tuple(learner, fc.nat({ max: EXCHANGED.length - 1 })).map(([l, i]) => new ExchangeMaterial(l, i)),
   fc.tuple(learner, fc.nat({ max: EXCHANGED.length - 1 })).map(([l, i]) => new ExchangeMaterial(l, i)),
   learner.map((l) => new ShareMaterial(l)),
   fc.tuple(learner, learner, fc.nat({ max: GROUPS.length - 1 })).map(([l, i, g]) => new ClaimGroup(l, i, g)),
