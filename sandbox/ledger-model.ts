@@ -16,9 +16,8 @@ import { type Answer, call, newLearner } from './testing';
 const DAY = 86_400;
 const LEARNERS = 2;
 const AGENTS = 2;
-/** A profession of its own for the ranking: the seeded learners answered elsewhere. */
-const RANKED_COURSE = COURSE.accounting;
-const RANKED_PROFESSION = 104;
+/** Questions of each run's own course, which the ranking counts. */
+const RANKED_QUESTIONS = 6;
 const GROUPS = ['sandbox-group-all', 'sandbox-group-js-zk'] as const;
 const BINDINGS = { mobile: 'bind_mobile', email: 'bind_email' } as const;
 const GROUP_REWARD = 15;
@@ -59,6 +58,9 @@ export interface World {
   catalogue: Catalogue;
   /** A question found only in locked papers, and the questions of the ranked course. */
   soldQuestion: number;
+  /** The run's own profession and course, so that its ranking holds this run's learners only. */
+  profession: number;
+  course: number;
   rankedQuestions: number[];
 }
 
@@ -403,7 +405,7 @@ async function checkRanking(m: Model, w: World): Promise<void> {
       `SELECT a.user_id, a.question_id, a.is_correct, a.saved_seq, a.updated_at FROM answers a
          JOIN courses c ON c.id = a.course_id WHERE c.profession_id = ?`,
     )
-    .all(RANKED_PROFESSION) as Array<{
+    .all(w.profession) as Array<{
     user_id: number;
     question_id: number;
     is_correct: number;
@@ -764,7 +766,7 @@ class SaveAnswer extends LedgerStep {
   async act(m: Model, w: World) {
     const id = w.rankedQuestions[this.question % w.rankedQuestions.length];
     const answer = await ask(w, w.learners[this.learner], 'POST', 'question/save_answer', {
-      course_id: RANKED_COURSE,
+      course_id: w.course,
       type: this.source,
       answer_data: [{ question_id: id, question_correct: this.correct ? 1 : 2, question_answer: 'A' }],
     });
@@ -842,8 +844,27 @@ export async function freshWorld(
   const db = service.db;
   service.clock.freeze();
   const run = ++runs;
+  // A profession and course of the run's own: its ranking is this run's learners only, so a failing
+  // history needs nothing from the runs before it.
+  const template = db.prepare('SELECT exam_id, category_id FROM professions ORDER BY id LIMIT 1').get() as {
+    exam_id: number;
+    category_id: number;
+  };
+  const profession = Number(
+    db
+      .prepare('INSERT INTO professions (exam_id, category_id, name) VALUES (?, ?, ?)')
+      .run(template.exam_id, template.category_id, `模型专业${run}`).lastInsertRowid,
+  );
+  const course = Number(
+    db.prepare('INSERT INTO courses (profession_id, name) VALUES (?, ?)').run(profession, `模型课程${run}`)
+      .lastInsertRowid,
+  );
+  const question = db.prepare(
+    "INSERT INTO questions (course_id, type, ask, a, b, correct_option) VALUES (?, 1, ?, '对', '错', 'A')",
+  );
+  for (let q = 0; q < RANKED_QUESTIONS; q++) question.run(course, `模型题目${run}-${q}`);
   const make = async (nickname: string, options: { agent?: boolean; vip?: boolean }) => {
-    const made = await newLearner(service, { nickname, profession: RANKED_PROFESSION, ...options });
+    const made = await newLearner(service, { nickname, profession, ...options });
     const openid = `sandbox-openid-model-${made.id}`;
     db.prepare('UPDATE users SET openid = ? WHERE id = ?').run(openid, made.id);
     return { id: made.id, token: made.token, openid, nickname };
@@ -907,10 +928,12 @@ export async function freshWorld(
       )
       .pluck()
       .get() as number,
+    profession,
+    course,
     rankedQuestions: db
-      .prepare('SELECT id FROM questions WHERE course_id = ? ORDER BY id LIMIT 6')
+      .prepare('SELECT id FROM questions WHERE course_id = ? ORDER BY id')
       .pluck()
-      .all(RANKED_COURSE) as number[],
+      .all(course) as number[],
   };
   const now = service.clock.now();
   const model: Model = {
