@@ -77,12 +77,15 @@ export default function course(api: Api): void {
     },
   });
 
+  // The course's run for this learner: questions sold with locked papers count only for who holds them.
   const countQuestions = db
-    .prepare<[number], number>('SELECT COUNT(*) FROM questions WHERE course_id = ?')
+    .prepare<[number, ReturnType<typeof questionViewer>], number>(
+      `SELECT COUNT(*) FROM questions q WHERE q.course_id = ? AND ${QUESTION_OPENS}`,
+    )
     .pluck();
   api.op('question/getCount', {
-    handler: ({ fields }) => {
-      const count = countQuestions.get(int(fields, 'course_id', '课程')) ?? 0;
+    handler: ({ fields, user }) => {
+      const count = countQuestions.get(int(fields, 'course_id', '课程'), questionViewer(db, user)) ?? 0;
       return { count, max_page: maxPage(count) };
     },
   });
