@@ -30,6 +30,23 @@ function optionsOf(row: QuestionRow, ctx: Context): Record<string, string> {
   return options;
 }
 
+/**
+ * What every road that shows a question sends of it: its text, options, answer and explanation,
+ * with the course and the background it stands on.
+ */
+function questionRecord(row: QuestionRow, ctx: Context, collected: boolean) {
+  return {
+    id: row.id,
+    questionAsk: ctx.richText(row.ask),
+    ...optionsOf(row, ctx),
+    correctOption: ctx.richText(row.correct_option),
+    explanation: ctx.richText(row.explanation),
+    isCollection: collected ? 1 : 2,
+    course_id: row.course_id,
+    background_id: row.background_id ?? '',
+  };
+}
+
 function pageOfPosition(position: number): number {
   return Math.floor(position / PAGE_SIZE) + 1;
 }
@@ -104,18 +121,11 @@ export default function practice(api: Api): void {
           if (background) backgrounds[row.background_id] = ctx.richText(background.content);
         }
         return {
-          id: row.id,
+          ...questionRecord(row, ctx, row.collected === 1),
           type: row.type,
-          questionAsk: ctx.richText(row.ask),
-          ...optionsOf(row, ctx),
-          correctOption: ctx.richText(row.correct_option),
           select_answer: row.select_answer ?? '',
           is_correct: row.is_correct ?? 0,
-          explanation: ctx.richText(row.explanation),
-          isCollection: row.collected ? 1 : 2,
-          background_id: row.background_id ?? '',
           question_images: imagesOf(row).map((image) => ctx.fileUrl(ctx.richText(image))),
-          course_id: row.course_id,
           extend_id: run.extendId,
           page,
         };
@@ -256,16 +266,9 @@ export default function practice(api: Api): void {
       if (!questionOpens(db, user, row.id)) throw new Refusal(QUESTION_LOCKED);
       const background = row.background_id === null ? undefined : backgroundOf.get(row.background_id);
       return {
-        id: row.id,
+        ...questionRecord(row, ctx, Boolean(isCollected.get(user.id, row.id))),
         question_type: row.type,
-        questionAsk: ctx.richText(row.ask),
-        ...optionsOf(row, ctx),
-        correctOption: ctx.richText(row.correct_option),
-        explanation: ctx.richText(row.explanation),
-        isCollection: ctx.user && isCollected.get(ctx.user.id, row.id) ? 1 : 2,
-        course_id: row.course_id,
         course_name: courseName.get(row.course_id) ?? '',
-        background_id: row.background_id ?? '',
         background_name: background ? ctx.richText(background.content) : '',
       };
     },
