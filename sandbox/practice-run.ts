@@ -124,6 +124,8 @@ export function runQueries(db: Db) {
   };
 }
 
+export type RunQueries = ReturnType<typeof runQueries>;
+
 export function requireQuestion(db: Db, id: number): QuestionRow {
   const row = db.prepare('SELECT * FROM questions WHERE id = ?').get(id) as QuestionRow | undefined;
   if (!row) throw new Refusal('题目不存在');
