@@ -1,4 +1,6 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
+import type { Db } from '../db';
 import type { Api } from '../service';
 import {
   completeOrder,
@@ -46,17 +48,55 @@ const statusText: Record<number, string> = {
 
 export default function storePay(api: Api): void {
   const { fastify, db, settings } = api;
-  const key = settings.paySignKey;
-  const ticketed = (sn: unknown, ticket: unknown): OrderRow | undefined => {
-    const row = orderBySn(db, sn);
-    return row && signatureMatches(key, `order:${row.order_sn}`, ticket) ? row : undefined;
-  };
+  const pay: Payments = { db, key: settings.paySignKey };
 
   fastify.get('/sandbox/pay/pay.css', (_request, reply) => reply.type('text/css; charset=utf-8').send(STYLE));
+  fastify.get('/sandbox/pay/checkout', checkoutPage(pay));
+  // The page's forms post plainly; only this scope reads form bodies.
+  void fastify.register(async (scope) => {
+    scope.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string' },
+      (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+    );
+    scope.post('/sandbox/pay/complete', completePage(pay));
+  });
+  fastify.get('/sandbox/pay/qr.png', qrPicture(pay));
+  fastify.post('/sandbox/pay/handoff', paymentHandoff(pay));
+  fastify.post('/sandbox/pay/signed', signedPayment(pay));
 
-  fastify.get('/sandbox/pay/checkout', (request, reply) => {
+  if (!settings.testHooks) return;
+
+  /** Tests only: the pay action `order/pay` names for this learner's orders. */
+  fastify.post('/sandbox/test/pay-action', (request) => {
+    const body = (request.body ?? {}) as { user_id?: unknown; action?: unknown };
+    const action = Number(body.action);
+    const userId = Number(body.user_id);
+    if (!Number.isInteger(action) || !Number.isInteger(userId)) return { ok: false };
+    db.prepare('INSERT OR REPLACE INTO sandbox_pay_choices (user_id, action) VALUES (?, ?)').run(
+      userId,
+      action,
+    );
+    return { ok: true };
+  });
+}
+
+/** What the stand-ins work with: the database and the key their tickets are signed with. */
+interface Payments {
+  db: Db;
+  key: string;
+}
+
+/** The order a stand-in's signed ticket names; none for a ticket that does not match. */
+function ticketed({ db, key }: Payments, sn: unknown, ticket: unknown): OrderRow | undefined {
+  const row = orderBySn(db, sn);
+  return row && signatureMatches(key, `order:${row.order_sn}`, ticket) ? row : undefined;
+}
+
+function checkoutPage(pay: Payments) {
+  return (request: FastifyRequest, reply: FastifyReply) => {
     const query = request.query as Record<string, string | undefined>;
-    const row = ticketed(query.sn, query.t);
+    const row = ticketed(pay, query.sn, query.t);
     void reply.type('text/html; charset=utf-8');
     if (!row) return page('沙盒支付', '<h1>订单无效</h1><p>支付链接无效或已失效。</p>');
     const rows = `<div class="row"><span>订单编号</span><span>${escapeHtml(row.order_sn)}</span></div>
@@ -73,90 +113,75 @@ export default function storePay(api: Api): void {
 <form method="post" action="/sandbox/pay/complete">${hidden}<input type="hidden" name="choice" value="pay"><button class="pay" type="submit">确认支付</button></form>
 <form method="post" action="/sandbox/pay/complete">${hidden}<input type="hidden" name="choice" value="cancel"><button class="cancel" type="submit">取消支付</button></form>`,
     );
-  });
+  };
+}
 
-  // The page's forms post plainly; only this scope reads form bodies.
-  void fastify.register(async (scope) => {
-    scope.addContentTypeParser(
-      'application/x-www-form-urlencoded',
-      { parseAs: 'string' },
-      (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
-    );
-    scope.post('/sandbox/pay/complete', (request, reply) => {
-      const body = (request.body ?? {}) as Record<string, string | undefined>;
-      const row = ticketed(body.sn, body.t);
-      void reply.type('text/html; charset=utf-8');
-      if (!row) return page('沙盒支付', '<h1>订单无效</h1><p>支付链接无效或已失效。</p>');
-      const paid = body.choice === 'pay' && completeOrder(db, row.id);
-      const back =
-        body.return === String(row.id)
-          ? `<a class="back" href="/pages/pay/pay?id=${row.id}&amp;check=1">返回应用</a>`
-          : '<p class="done">请返回应用继续。</p>';
-      if (paid)
-        return page(
-          '支付成功',
-          `<h1>支付成功</h1><p class="done">¥ ${escapeHtml(row.order_price)} 已支付（沙盒）。</p>${back}`,
-        );
-      if (body.choice === 'pay')
-        return page(
-          '沙盒支付',
-          `<h1>无法支付</h1><p class="done">${statusText[orderBySn(db, row.order_sn)?.status ?? 0] ?? ''}</p>${back}`,
-        );
-      return page('已取消', `<h1>已取消支付</h1><p class="done">订单仍待支付。</p>${back}`);
-    });
-  });
+function completePage(pay: Payments) {
+  return (request: FastifyRequest, reply: FastifyReply) => {
+    const body = (request.body ?? {}) as Record<string, string | undefined>;
+    const row = ticketed(pay, body.sn, body.t);
+    void reply.type('text/html; charset=utf-8');
+    if (!row) return page('沙盒支付', '<h1>订单无效</h1><p>支付链接无效或已失效。</p>');
+    const paid = body.choice === 'pay' && completeOrder(pay.db, row.id);
+    const back =
+      body.return === String(row.id)
+        ? `<a class="back" href="/pages/pay/pay?id=${row.id}&amp;check=1">返回应用</a>`
+        : '<p class="done">请返回应用继续。</p>';
+    if (paid)
+      return page(
+        '支付成功',
+        `<h1>支付成功</h1><p class="done">¥ ${escapeHtml(row.order_price)} 已支付（沙盒）。</p>${back}`,
+      );
+    if (body.choice === 'pay')
+      return page(
+        '沙盒支付',
+        `<h1>无法支付</h1><p class="done">${statusText[orderBySn(pay.db, row.order_sn)?.status ?? 0] ?? ''}</p>${back}`,
+      );
+    return page('已取消', `<h1>已取消支付</h1><p class="done">订单仍待支付。</p>${back}`);
+  };
+}
 
-  fastify.get('/sandbox/pay/qr.png', async (request, reply) => {
+function qrPicture(pay: Payments) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
     const query = request.query as Record<string, string | undefined>;
-    const row = ticketed(query.sn, query.t);
+    const row = ticketed(pay, query.sn, query.t);
     if (!row) return reply.code(404).send();
     const host = `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
-    const target = `${host}/sandbox/pay/checkout?sn=${encodeURIComponent(row.order_sn)}&t=${encodeURIComponent(orderTicket(key, row.order_sn))}`;
+    const target = `${host}/sandbox/pay/checkout?sn=${encodeURIComponent(row.order_sn)}&t=${encodeURIComponent(orderTicket(pay.key, row.order_sn))}`;
     const png = await QRCode.toBuffer(target, { width: 480, margin: 2, errorCorrectionLevel: 'M' });
     return reply.type('image/png').header('cache-control', 'no-store').send(png);
-  });
+  };
+}
 
-  /** The payment mini-program: pays or cancels, and answers the hand-back it returns with. */
-  fastify.post('/sandbox/pay/handoff', (request) => {
+/** The payment mini-program: pays or cancels, and answers the hand-back it returns with. */
+function paymentHandoff(pay: Payments) {
+  return (request: FastifyRequest) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
-    const row = ticketed(body.order_sn, body.ticket);
+    const row = ticketed(pay, body.order_sn, body.ticket);
     if (!row) return { code: 2, msg: '支付参数无效' };
     if (body.choice !== 'pay') return { code: 1, msg: '您已取消支付' };
-    if (completeOrder(db, row.id) || orderBySn(db, row.order_sn)?.status === STATUS.paid)
+    if (completeOrder(pay.db, row.id) || orderBySn(pay.db, row.order_sn)?.status === STATUS.paid)
       return { code: 0, msg: '支付成功' };
     return { code: 3, msg: '订单已失效' };
-  });
+  };
+}
 
-  /** The platform's payment service: checks the five signed values, then pays the order they name. */
-  fastify.post('/sandbox/pay/signed', (request) => {
+/** The platform's payment service: checks the five signed values, then pays the order they name. */
+function signedPayment(pay: Payments) {
+  return (request: FastifyRequest) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const values = {
       timeStamp: String(body.timeStamp ?? ''),
       nonceStr: String(body.nonceStr ?? ''),
       package: String(body.package ?? ''),
     };
-    if (body.signType !== 'HMAC-SHA256' || !signatureMatches(key, signedPayText(values), body.paySign))
+    if (body.signType !== 'HMAC-SHA256' || !signatureMatches(pay.key, signedPayText(values), body.paySign))
       return { ok: false, errMsg: 'requestPayment:fail sign error' };
     if (body.choice !== 'pay') return { ok: false, errMsg: 'requestPayment:fail cancel' };
-    const row = orderBySn(db, values.package.replace(/^prepay_id=/, ''));
+    const row = orderBySn(pay.db, values.package.replace(/^prepay_id=/, ''));
     if (!row) return { ok: false, errMsg: 'requestPayment:fail order not found' };
-    if (completeOrder(db, row.id) || row.status === STATUS.paid)
+    if (completeOrder(pay.db, row.id) || row.status === STATUS.paid)
       return { ok: true, errMsg: 'requestPayment:ok' };
     return { ok: false, errMsg: 'requestPayment:fail order closed' };
-  });
-
-  if (!settings.testHooks) return;
-
-  /** Tests only: the pay action `order/pay` names for this learner's orders. */
-  fastify.post('/sandbox/test/pay-action', (request) => {
-    const body = (request.body ?? {}) as { user_id?: unknown; action?: unknown };
-    const action = Number(body.action);
-    const userId = Number(body.user_id);
-    if (!Number.isInteger(action) || !Number.isInteger(userId)) return { ok: false };
-    db.prepare('INSERT OR REPLACE INTO sandbox_pay_choices (user_id, action) VALUES (?, ?)').run(
-      userId,
-      action,
-    );
-    return { ok: true };
-  });
+  };
 }
