@@ -306,7 +306,7 @@ async function checkInvariants(m: Model, w: World): Promise<void> {
       sign.score_in === earned && sign.score_out === spent,
       `learner ${l}: today’s points are the business day’s`,
       {
-        service: sign,
+        service: { earned: sign.score_in, spent: sign.score_out },
         model: { earned, spent },
       },
     );
