@@ -12,6 +12,7 @@ import {
   operations,
 } from '../../src/common/wire/operations';
 import { type UserRow, userByToken } from './auth';
+import { type Clock, installClock } from './clock';
 import { BUSY, type Db, isBusy, lockWaits, openDatabase } from './db';
 import { builtApp, registerCompression, serveApp } from './delivery';
 import { type Envelope, expired, fail, LoginExpired, ok, Refusal } from './envelope';
@@ -137,6 +138,8 @@ export interface BuiltService {
   fileOrigin(): string;
   /** Every operation served, by path. */
   served: ReadonlyMap<string, Served>;
+  /** The service's "now"; tests move it forward. */
+  clock: Clock;
 }
 
 /** The whole service; tests use it through `inject`, without a socket. */
@@ -144,6 +147,7 @@ export async function buildService(overrides: Partial<Settings> = {}): Promise<B
   const settings = { ...readSettings(), ...overrides };
   const db = openDatabase(settings.dbPath, settings.dbBusyMs);
   const locked = lockWaits(db, settings.dbBusyMs);
+  const clock = installClock(db, settings.timeZone);
   await seed(db, settings);
 
   const fastify = Fastify({
@@ -345,5 +349,5 @@ export async function buildService(overrides: Partial<Settings> = {}): Promise<B
 
   await serveApp(fastify, settings.distDir, app);
 
-  return { fastify, db, settings, served, fileOrigin: () => publicOrigin };
+  return { fastify, db, settings, served, clock, fileOrigin: () => publicOrigin };
 }

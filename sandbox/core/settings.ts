@@ -76,6 +76,8 @@ export interface Settings {
    * browser; empty: only the app the service serves itself.
    */
   corsOrigins: readonly string[];
+  /** Time zone of the learners' business day ("today", dates shown), an IANA name. */
+  timeZone: string;
 }
 
 /** How one setting is read: what it takes, in words for the operator, and the reading. */
@@ -132,6 +134,17 @@ const origins: Kind<readonly string[]> = {
       if (!found.includes(one)) found.push(one);
     }
     return found;
+  },
+};
+
+const timeZone: Kind<string> = {
+  takes: 'a time zone name such as Asia/Shanghai',
+  read: (text) => {
+    try {
+      return new Intl.DateTimeFormat('en', { timeZone: text }).resolvedOptions().timeZone ? text : undefined;
+    } catch {
+      return undefined;
+    }
   },
 };
 
@@ -213,6 +226,7 @@ export const SETTINGS: { [K in keyof Settings]: Entry<Settings[K]> } = {
   heldPerCaller: { env: 'HELD_PER_CALLER', kind: wholeNumber(1), fallback: 20 },
   feedbackPerDay: { env: 'FEEDBACK_PER_DAY', kind: wholeNumber(1), fallback: 10 },
   corsOrigins: { env: 'CORS_ORIGINS', kind: origins, fallback: [] },
+  timeZone: { env: 'BUSINESS_TIME_ZONE', kind: timeZone, fallback: 'Asia/Shanghai' },
 };
 
 /** Settings the service cannot start with, each named with what it takes. */

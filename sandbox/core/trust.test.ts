@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../areas/accounts/seed/301_accounts';
 import { COURSE } from '../areas/catalogue/seed/002_catalogue';
-import { PAPER_LOCKED } from '../areas/practice/progress';
+import { PAPER_LOCKED } from '../areas/store/rights';
 import { issueToken, revokeUserTokens } from './auth';
 import { BUSY } from './db';
 import { TOO_OFTEN } from './limits';

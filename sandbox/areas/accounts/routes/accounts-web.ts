@@ -237,7 +237,7 @@ export default function web(api: Api): void {
       const found = (statement: typeof region, id: number) => (id ? (statement.get(id) ?? null) : null);
       return {
         tokenInfo: issueToken(db, user.id, api.settings.tokenDays),
-        info: userRecord(user, ctx.fileUrl) as AuthData['info'],
+        info: userRecord(db, user, ctx.fileUrl) as AuthData['info'],
         regionInfo: found(region, user.region_id),
         examInfo: found(exam, user.exam_id),
         professionInfo: found(profession, user.profession_id),

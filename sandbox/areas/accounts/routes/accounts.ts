@@ -128,7 +128,7 @@ export default function accounts(api: Api): void {
           return stored;
         })();
         return {
-          ...userRecord(row, ctx.fileUrl),
+          ...userRecord(ctx.db, row, ctx.fileUrl),
           token: issueToken(db, row.id, ctx.settings.tokenDays),
         } as SessionData;
       }),

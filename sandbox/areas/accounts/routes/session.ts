@@ -55,11 +55,11 @@ export default function session(api: Api): void {
         }
         if (!row?.password_hash || !matches) throw new Refusal('账号或密码错误');
         await wrongPerAccount.refund(request, account);
-        return { ...userRecord(row, fileUrl), token: issueToken(db, row.id, settings.tokenDays) };
+        return { ...userRecord(db, row, fileUrl), token: issueToken(db, row.id, settings.tokenDays) };
       }),
   });
 
   api.op('user/info', {
-    handler: (ctx) => userRecord(ctx.requireUser(), ctx.fileUrl),
+    handler: (ctx) => userRecord(ctx.db, ctx.requireUser(), ctx.fileUrl),
   });
 }

@@ -3,8 +3,9 @@ import { Refusal } from '../../../core/envelope';
 import { int, optInt, optText } from '../../../core/fields';
 import { sendFileRange } from '../../../core/ranges';
 import type { Api, Context } from '../../../core/service';
+import { ownsVideoCourse } from '../rights';
 import { coursewareFile, mediaQuery, mediaViewer, VIDEO_DIR } from '../store-media';
-import { ownsVideoCourse, yuan } from '../store-orders';
+import { yuan } from '../store-orders';
 
 interface VideoCourseRow {
   id: number;
