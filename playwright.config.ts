@@ -50,6 +50,10 @@ export default defineConfig({
       FEEDBACK_PER_DAY: '100000',
       // The static-host test serves the build elsewhere and calls this service across origins.
       CORS_ORIGINS: `http://127.0.0.1:${staticHostPort}`,
+      REGISTER_PER_CALLER: '100000',
+      RESET_PER_CALLER: '100000',
+      // Several browsers sign in at once: a queue long enough that none of them is told "busy".
+      HASH_QUEUE: '1000',
     },
   },
 });

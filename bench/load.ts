@@ -13,6 +13,11 @@ export interface Shot {
   body?: unknown;
   /** Sends a fresh `appSafeCode` with each request, as the client does. */
   freshSafeCode?: boolean;
+  /**
+   * Loopback source addresses the connections are spread over (127.0.0.2 on), so the service sees
+   * that many callers; one address when absent.
+   */
+  sources?: number;
 }
 
 export interface LoadResult {
@@ -53,23 +58,43 @@ function send(agent: Agent, base: URL, shot: Shot, serial: number): Promise<bool
   });
 }
 
-/** One process's share: `connections` loops until `until` (epoch ms). */
-async function drive(base: string, connections: number, from: number, until: number, shot: Shot) {
+/**
+ * One process's share: `connections` loops until `until` (epoch ms). `first` numbers its first
+ * connection among all processes', for the source address it sends from.
+ */
+async function drive(
+  base: string,
+  connections: number,
+  first: number,
+  from: number,
+  until: number,
+  shot: Shot,
+) {
   await new Promise((resolve) => setTimeout(resolve, Math.max(0, from - Date.now())));
   const url = new URL(base);
-  const agent = new Agent({ keepAlive: true, maxSockets: connections });
+  const shared = new Agent({ keepAlive: true, maxSockets: connections });
+  const agents = Array.from({ length: connections }, (_, i) =>
+    shot.sources
+      ? new Agent({
+          keepAlive: true,
+          maxSockets: 1,
+          localAddress: `127.0.0.${2 + ((first + i) % shot.sources)}`,
+        })
+      : shared,
+  );
   let requests = 0;
   let failures = 0;
   let serial = 0;
   await Promise.all(
-    Array.from({ length: connections }, async () => {
+    agents.map(async (agent) => {
       while (Date.now() < until) {
         if (await send(agent, url, shot, ++serial)) requests++;
         else failures++;
       }
     }),
   );
-  agent.destroy();
+  for (const agent of new Set(agents)) agent.destroy();
+  shared.destroy();
   return { requests, failures };
 }
 
@@ -87,9 +112,10 @@ export async function load(
     { length: PROCESSES },
     (_, i) => Math.floor(connections / PROCESSES) + (i < connections % PROCESSES ? 1 : 0),
   ).filter((share) => share > 0);
+  const firsts = shares.map((_, i) => shares.slice(0, i).reduce((sum, share) => sum + share, 0));
   const results = await Promise.all(
     shares.map(
-      (share) =>
+      (share, i) =>
         new Promise<{ requests: number; failures: number }>((resolve, reject) => {
           const child = fork(fileURLToPath(import.meta.url), [], { execArgv: ['--import', 'tsx'] });
           child.once('message', (message) => {
@@ -97,7 +123,7 @@ export async function load(
             child.kill();
           });
           child.once('error', reject);
-          child.send({ base, connections: share, from, until, shot });
+          child.send({ base, connections: share, first: firsts[i], from, until, shot });
         }),
     ),
   );
@@ -108,13 +134,14 @@ export async function load(
 
 if (process.send) {
   process.once('message', (message) => {
-    const { base, connections, from, until, shot } = message as {
+    const { base, connections, first, from, until, shot } = message as {
       base: string;
       connections: number;
+      first: number;
       from: number;
       until: number;
       shot: Shot;
     };
-    void drive(base, connections, from, until, shot).then((result) => process.send?.(result));
+    void drive(base, connections, first, from, until, shot).then((result) => process.send?.(result));
   });
 }

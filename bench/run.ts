@@ -10,6 +10,7 @@ const benches: Array<[string, string]> = [
   ['practice.ts', 'benchPractice'],
   ['offline.ts', 'benchOffline'],
   ['trust.ts', 'benchTrust'],
+  ['ledger.ts', 'benchLedger'],
 ];
 
 if (!existsSync(join(here, '..', 'dist', 'index.html'))) {

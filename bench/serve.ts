@@ -1,3 +1,5 @@
+import { readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { COURSE } from '../sandbox/areas/catalogue/seed/002_catalogue';
 import { buildService } from '../sandbox/core/service';
 
@@ -6,11 +8,15 @@ import { buildService } from '../sandbox/core/service';
 const service = await buildService({
   dbPath: ':memory:',
   dataDir: 'data/bench',
-  distDir: 'no-dist',
+  // The built app, for what a flood costs the static files.
+  distDir: 'dist',
   testHooks: true,
-  // Every guess is really hashed: the point is what hashing costs the others.
+  // Every guess is really hashed, and registrations are judged on their own checks: the point is
+  // what a flood from more callers than the limits per caller stop costs the others.
   loginPerAccount: 1e9,
   loginPerCaller: 1e9,
+  registerPerCaller: 1e9,
+  resetPerCaller: 1e9,
 });
 const base = await service.fastify.listen({ host: '127.0.0.1', port: 0 });
 const learner = (
@@ -28,7 +34,13 @@ const question = service.db
   .prepare('SELECT question_id FROM paper_questions WHERE paper_id = ? ORDER BY sort LIMIT 1')
   .pluck()
   .get(paper) as number;
-console.log(JSON.stringify({ base, token: learner.token, paper, question }));
+// The largest app script: the one a phone waits for before anything shows.
+const scripts = readdirSync(join('dist', 'assets'))
+  .filter((name) => name.endsWith('.js'))
+  .map((name) => ({ name, bytes: statSync(join('dist', 'assets', name)).size }))
+  .sort((a, b) => b.bytes - a.bytes);
+const script = scripts[0] ? `/assets/${scripts[0].name}` : '/';
+console.log(JSON.stringify({ base, token: learner.token, paper, question, script }));
 process.on('SIGTERM', () => {
   void service.fastify.close().then(() => process.exit(0));
 });

@@ -6,15 +6,19 @@ import { line } from './harness';
 import { load, type Shot } from './load';
 
 // The service under load with its headers, limits and right checks in place: the hot reads and the
-// answer saving at 50 connections, and another route's throughput while 50 connections send wrong
-// passwords (the sign-in limits raised so that every guess is really hashed).
+// answer saving at 50 connections, and a static file's and `home`'s throughput while 50 connections
+// from as many addresses send wrong passwords or registrations (the limits per caller raised, so
+// that every guess meets the hashing line).
 
 const here = dirname(fileURLToPath(import.meta.url));
 const CONNECTIONS = 50;
 const SECONDS = 4;
+const ROUNDS = 3;
 
 interface Served {
   base: string;
+  /** Address of the largest app script. */
+  script: string;
   token: string;
   paper: number;
   question: number;
@@ -83,24 +87,65 @@ export async function benchTrust(): Promise<void> {
       line(label, `${result.perSecond} /s${result.failures ? ` (${result.failures} failed)` : ''}`);
     }
 
-    const other: Shot = { method: 'GET', path: '/api/region/get_group?name=', headers: auth };
-    const guess: Shot = {
-      method: 'POST',
-      path: '/api/user/login',
-      body: { username: '13800138000', password: 'wrong' },
-    };
-    const quiet = await load(base, 10, SECONDS, other);
-    const [loaded, wrong] = await Promise.all([
-      load(base, 10, SECONDS, other),
-      load(base, CONNECTIONS, SECONDS, guess),
-    ]);
-    line('region/get_group, 10 connections, unloaded', `${quiet.perSecond} /s`);
-    line(
-      `region/get_group, 10 connections, beside ${CONNECTIONS} of wrong passwords`,
-      `${loaded.perSecond} /s`,
+    // A static file and a hot read, alone and beside floods from as many callers as connections.
+    const flood = { sources: CONNECTIONS };
+    const floods: Array<[string, Shot]> = [
+      [
+        'registrations',
+        {
+          method: 'POST',
+          path: '/api/user/register',
+          body: { username: '18655550000', password: 'flood-pass', code: '123456' },
+          ...flood,
+        },
+      ],
+      [
+        'wrong passwords',
+        {
+          method: 'POST',
+          path: '/api/user/login',
+          body: { username: '13800138000', password: 'wrong' },
+          ...flood,
+        },
+      ],
+    ];
+    const victims: Array<[string, Shot]> = [
+      [`a static file (${served.script})`, { method: 'GET', path: served.script }],
+      ['home', { method: 'GET', path: '/api/home', headers: auth }],
+    ];
+    // The machine is shared: each figure is the median of rounds that take turns, so a passing
+    // load elsewhere does not land on one side only.
+    console.log(
+      `trust: 10 connections alone and beside ${CONNECTIONS} of a flood from ${CONNECTIONS} addresses, ` +
+        `median of ${ROUNDS} rounds of ${SECONDS} s`,
     );
-    line('  wrong passwords answered meanwhile', `${wrong.perSecond} /s`);
-    line('  kept of the unloaded throughput', `${Math.round((loaded.perSecond / quiet.perSecond) * 100)} %`);
+    const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+    for (const [label, shot] of victims) {
+      await load(base, 10, 1, shot);
+      const quiet: number[] = [];
+      const beside = floods.map(() => ({ victim: [] as number[], flood: [] as number[] }));
+      for (let round = 0; round < ROUNDS; round++) {
+        quiet.push((await load(base, 10, SECONDS, shot)).perSecond);
+        for (const [i, [, attack]] of floods.entries()) {
+          const [victim, flooding] = await Promise.all([
+            load(base, 10, SECONDS, shot),
+            load(base, CONNECTIONS, SECONDS, attack),
+          ]);
+          beside[i].victim.push(victim.perSecond);
+          beside[i].flood.push(flooding.perSecond);
+        }
+      }
+      const alone = median(quiet);
+      line(`${label}, alone`, `${alone} /s`);
+      for (const [i, [name]] of floods.entries()) {
+        const figure = median(beside[i].victim);
+        const kept = alone ? Math.round((figure / alone) * 100) : 0;
+        line(
+          `${label}, beside ${name}`,
+          `${figure} /s (${kept} % kept; ${name} answered ${median(beside[i].flood)} /s)`,
+        );
+      }
+    }
   } finally {
     stop();
   }

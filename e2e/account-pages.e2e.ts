@@ -210,17 +210,25 @@ test('change the avatar and the nickname on the profile editor', async ({ page, 
     context.fillRect(0, 0, 1200, 900);
     return canvas.toDataURL('image/png').split(',')[1];
   });
-  const chooser = page.waitForEvent('filechooser');
-  await top.getByRole('button', { name: /点击更换头像/ }).tap();
-  await (await chooser).setFiles({
-    name: 'me.png',
-    mimeType: 'image/png',
-    buffer: Buffer.from(png, 'base64'),
-  });
+  const choose = async (name: string) => {
+    const chooser = page.waitForEvent('filechooser');
+    await top.getByRole('button', { name: /点击更换头像/ }).tap();
+    await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+  };
+  await choose('me.png');
   const confirm = page.getByRole('dialog').filter({ hasText: '确认使用此头像?' });
+  // The question is asked over the chosen picture itself.
+  await expect(confirm).toBeVisible();
+  await expect(top.locator('img.edit-avatar-picture')).toHaveAttribute('src', /^blob:/);
+  await screenshot(page, 'edit-avatar-confirm');
   await confirm.getByRole('button', { name: '确定' }).tap();
   await expect(top.locator('img.edit-avatar-picture')).toHaveAttribute('src', /\/files\/uploads\/.+\.jpg$/);
   const avatar = await top.locator('img.edit-avatar-picture').getAttribute('src');
+  // Another picture, declined: the avatar just saved stays, never the empty figure.
+  await choose('other.png');
+  await expect(top.locator('img.edit-avatar-picture')).toHaveAttribute('src', /^blob:/);
+  await confirm.getByRole('button', { name: '取消' }).tap();
+  await expect(top.locator('img.edit-avatar-picture')).toHaveAttribute('src', avatar ?? '');
   const size = await top
     .locator('img.edit-avatar-picture')
     .evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
@@ -325,6 +333,18 @@ test('bind the official account with the stand-in code, the phone number through
   const qr = page.getByRole('dialog', { name: '长按二维码识别关注' });
   await expect(qr.getByRole('img', { name: '公众号二维码' })).toBeVisible();
   await screenshot(page, 'bindmp-qr');
+  // Tapped, the code shows full size from the service, and its menu saves it.
+  await qr.getByRole('img', { name: '公众号二维码' }).tap();
+  const preview = page.locator('.zk-preview img');
+  await expect(preview).toHaveAttribute('src', /^http:\/\/127\.0\.0\.1:\d+\/sandbox\/mp\/qrcode\.svg$/);
+  await expect.poll(() => preview.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await screenshot(page, 'bindmp-preview');
+  await page.locator('.zk-preview').dispatchEvent('contextmenu');
+  const download = page.waitForEvent('download');
+  await page.getByRole('menuitem', { name: '保存图片' }).tap();
+  expect((await download).suggestedFilename()).toMatch(/\.svg$/);
+  await expectToast(page, '图片已保存');
+  await page.locator('.zk-preview').tap();
   await qr.getByRole('button', { name: '关闭' }).tap();
   // The stand-in official account hands out the code, as its menu would.
   const mp = await page.context().newPage();

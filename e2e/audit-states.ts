@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { topPage } from './fixtures';
+import { DEMO_HOLDER, topPage } from './fixtures';
 
 /**
  * Every page's main state, and the dialogs and modes over them, each audited against WCAG 2 A and AA.
@@ -11,9 +11,11 @@ export interface AuditState {
   address: string;
   /**
    * `first`: a first launch; `returning`: the stored choice, signed out; `signed`: signed in too;
-   * `agent`: signed in as a promoter.
+   * `agent`: signed in as a fresh promoter; `demo`: the demo promoter, whose lists have rows.
    */
-  who: 'first' | 'returning' | 'signed' | 'agent';
+  who: 'first' | 'returning' | 'signed' | 'agent' | 'demo';
+  /** For `demo`: the demo account, when not the promoter. */
+  account?: string;
   /** What shows on the top page once it is drawn. */
   ready: string;
   /** Taps that lead from the opened page to the state. */
@@ -172,6 +174,48 @@ export const auditStates: AuditState[] = [
     who: 'agent',
     ready: '.plist-card, .zk-empty',
   },
+  // Lists with rows in them: a fresh learner's lists are empty, so their colours show only here.
+  {
+    name: 'points, with records',
+    address: '/pages/user/sign/sign',
+    who: 'demo',
+    ready: '.sign-record-score',
+  },
+  { name: 'ranking, with rows', address: '/pages/user/ranking/ranking', who: 'demo', ready: '.ranking-row' },
+  {
+    name: 'promotion, with income',
+    address: '/pages/user/promote/promote',
+    who: 'demo',
+    ready: '.promote-rate',
+  },
+  {
+    name: 'promotion team, with members',
+    address: '/pages/user/promote/group',
+    who: 'demo',
+    ready: '.plist-user',
+  },
+  {
+    name: 'promotion orders, with orders',
+    address: '/pages/user/promote/completedorder',
+    who: 'demo',
+    ready: '.plist-card',
+  },
+  {
+    name: 'promotion settlements, with settlements',
+    address: '/pages/user/promote/settlement',
+    who: 'demo',
+    ready: '.plist-card',
+  },
+  {
+    name: 'my courses, with courses',
+    address: '/pages/user/course/course',
+    who: 'demo',
+    account: DEMO_HOLDER,
+    ready: '.zk-row',
+  },
+  { name: 'search, with history', address: '/pages/search/search', who: 'demo', ready: '.search-feed-row' },
+  { name: 'user centre, a VIP promoter', address: '/pages/user/user', who: 'demo', ready: '.user-cell' },
+  { name: 'profile, all bound', address: '/pages/user/info/info', who: 'demo', ready: '.info-card' },
   // The account pages.
   { name: 'registration', address: '/pages/user/register/register', who: 'returning', ready: '.af-card' },
   { name: 'password reset', address: '/pages/user/register/forget', who: 'returning', ready: '.af-card' },

@@ -106,6 +106,35 @@ test("a returning learner's home payload is asked for once, ahead of the app, an
   expect(errors).toEqual([]);
 });
 
+test('a returning learner opening "/" goes home without the entry page\'s files, and no file is fetched twice', async ({
+  page,
+  errors,
+}) => {
+  await signIn(page, {}, returningLearner);
+  const fetched: string[] = [];
+  const warnings: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/assets/')) fetched.push(path);
+  });
+  page.on('console', (message) => {
+    if (message.type() === 'warning' && /preload/i.test(message.text())) warnings.push(message.text());
+  });
+  await page.goto('/');
+  await expect(topPage(page).locator('.home-menu-cell').first()).toBeVisible();
+  await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index');
+  expect(fetched.filter((path) => /\/city(\.view)?-/.test(path))).toEqual([]);
+  // A stylesheet preloaded with other credentials than the loader's is fetched a second time.
+  fetched.length = 0;
+  await page.goto('/pages/practice/course/detail?id=1001');
+  await expect(topPage(page).locator('.detail-entry').first()).toBeVisible();
+  await page.waitForTimeout(300);
+  const twice = fetched.filter((path, index) => fetched.indexOf(path) !== index && /\.css$/.test(path));
+  expect(twice).toEqual([]);
+  expect(warnings).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
 test("a new learner's entry page does not fetch home's code before it is needed", async ({
   page,
   errors,

@@ -6,6 +6,7 @@ import {
   screenshot,
   seedStorage,
   signIn,
+  signInDemo,
   test,
   topPage,
 } from './fixtures';
@@ -135,16 +136,7 @@ test.describe('promotion', () => {
     errors,
   }) => {
     void errors;
-    const login = await page.request.post('/api/user/login', {
-      data: { username: '13800138000', password: process.env.DEMO_PASSWORD ?? 'zorvik2025' },
-    });
-    const record = (await login.json()).data as { id: number; token: string };
-    await seedStorage(page, {
-      ...returningLearner,
-      ...auditOff,
-      CACHE_USER: record,
-      CACHE_USER_TOKEN: record.token,
-    });
+    const record = await signInDemo(page, { ...returningLearner, ...auditOff });
     await page.goto('/pages/user/user');
     await topPage(page).getByRole('button', { name: '推广中心' }).tap();
     const top = topPage(page);

@@ -83,6 +83,29 @@ export async function signIn(
   return learner;
 }
 
+/** The demo VIP learner and promoter, whose lists have rows (points, promotion, answers). */
+export const DEMO_PROMOTER = '13800138000';
+/** The demo learner who holds courses of their own. */
+export const DEMO_HOLDER = '13900139000';
+
+/**
+ * Signs a demo account in (the promoter unless named) through the service's login and stores the
+ * session as login would.
+ */
+export async function signInDemo(
+  page: Page,
+  more: Record<string, unknown> = {},
+  account = DEMO_PROMOTER,
+): Promise<{ id: number; token: string }> {
+  const login = await page.request.post('/api/user/login', {
+    data: { username: account, password: process.env.DEMO_PASSWORD ?? 'zorvik2025' },
+  });
+  const record = (await login.json()).data as { id: number; token: string };
+  expect(record?.token, `the demo account ${account} signs in`).toBeTruthy();
+  await seedStorage(page, { ...more, CACHE_USER: record, CACHE_USER_TOKEN: record.token });
+  return record;
+}
+
 /** The returning learner's stored choice, so the app goes straight home. */
 export const returningLearner = {
   CACHE_OPENAPP: 2,

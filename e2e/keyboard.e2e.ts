@@ -29,7 +29,8 @@ test.describe('practice by keyboard and screen reader', () => {
     errors,
   }) => {
     void errors;
-    await signIn(page, {}, { ...returningLearner, CACHE_PRACTICE_NEXT_DIALOG: true });
+    // Holding 数据结构, the learner's run has all its questions, those sold with locked papers too.
+    await signIn(page, { courses: [1001] }, { ...returningLearner, CACHE_PRACTICE_NEXT_DIALOG: true });
     await page.goto('/pages/practice/course/detail?id=1001');
     const top = topPage(page);
     await expect(top.locator('.detail-entry').first()).toBeVisible();

@@ -6,7 +6,8 @@ const WHOLE_COURSE =
   '/pages/practice/practice?title=数据结构&mainType=0&id=1001&max_page=24&question_count=234';
 
 async function signedIn(page: Page, storage: Record<string, unknown> = {}) {
-  const learner = await newLearner(page);
+  // The learner holds 数据结构: its whole run, questions sold with the locked papers included, is theirs.
+  const learner = await newLearner(page, { courses: [1001] });
   await seedStorage(page, {
     ...returningLearner,
     CACHE_USER: { id: learner.id, token: learner.token, nickname: '', has_vip: 0 },

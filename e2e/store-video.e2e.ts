@@ -35,6 +35,10 @@ test.describe('video courses', () => {
     await expectPlaying(player, /\/media\/video\/\d+\.webm/);
     await screenshot(page, 'video-playing');
 
+    // Courseware is for owners: before buying its row says so.
+    await detail.getByRole('tab', { name: '课件下载' }).tap();
+    await detail.getByRole('button', { name: /数据结构讲义/ }).tap();
+    await expect(page.getByRole('status').filter({ hasText: '购买后即可下载课件' })).toBeVisible();
     await detail.getByRole('button', { name: '立即购买' }).tap();
     await topPage(page).getByRole('button', { name: '微信支付' }).tap();
     await dialog(page).getByRole('button', { name: '确认支付' }).tap();
@@ -45,6 +49,15 @@ test.describe('video courses', () => {
     await bought.getByRole('button', { name: /第三讲/ }).tap();
     await expectPlaying(bought.locator('video'), /\/media\/video\/\d+\.webm/);
     await screenshot(page, 'video-bought');
+    // Bought, a courseware row downloads its file and opens it in the document viewer.
+    await bought.getByRole('tab', { name: '课件下载' }).tap();
+    const viewer = page.context().waitForEvent('page');
+    const file = page.waitForResponse((response) => response.url().includes('/media/courseware/'));
+    await bought.getByRole('button', { name: /数据结构讲义/ }).tap();
+    expect((await file).headers()['content-type']).toBe('application/pdf');
+    const opened = await viewer;
+    expect(opened.url()).toMatch(/^blob:/);
+    await opened.close();
   });
 
   test('the list searches within a course and leads to a video course', async ({ page, errors }) => {

@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type { Plugin } from 'vite';
 
-// The icons the app draws, and only those: the glyph names the source code mentions, each taken
+// The icons the app draws, and only those: the names of the typed list `ICON_NAMES`, each taken
 // from the icon set's SVG files at build time and drawn inline by `FaIcon`, so no font and no
 // icon stylesheet reach the browser.
 
@@ -26,30 +26,48 @@ function sourceFiles(folder: string): string[] {
 }
 
 const quoted = /(['"`])([a-z0-9]+(?:-[a-z0-9]+)*)\1/g;
-const literalType = /<FaIcon\b[^>]*?\btype="([^"]*)"/g;
 /** Icon markup written by hand: it draws nothing now that no icon font is loaded. */
 const handMarkup = /\bfa-solid\b/;
+/** The typed list of the glyphs the app carries; `FaIcon` takes only its names. */
+export const NAMES_FILE = join('components', 'faIcon', 'names.ts');
+
+const ICON_LIST = /export const ICON_NAMES = \[([\s\S]*?)\] as const/;
+
+/** The names of `ICON_NAMES`, read from its file so the build and the type checker share one list. */
+function listedNames(root: string): string[] {
+  const list = readFileSync(join(root, NAMES_FILE), 'utf8').match(ICON_LIST)?.[1];
+  if (list === undefined) throw new Error(`${NAMES_FILE}: no ICON_NAMES list`);
+  return [...list.matchAll(quoted)].map((match) => match[2]);
+}
 
 /**
- * Every glyph the code can draw: in each file that uses `FaIcon`, each quoted text that is a glyph
- * name (names chosen at run time live in lists, tables and conditions beside the component).
- * `unknown` lists literal `type`s that name no glyph; `handWritten` the files with icon markup of their own.
+ * The glyphs the app carries: the names of `ICON_NAMES`. `unknown` lists those that name no glyph
+ * of the set, `unused` those no other source file mentions (carried for nothing), `handWritten` the
+ * files with icon markup of their own.
  */
-export function namedGlyphs(srcDir: string): { glyphs: string[]; unknown: string[]; handWritten: string[] } {
-  const glyphs = new Set<string>();
-  const unknown = new Set<string>();
-  const handWritten: string[] = [];
+export function namedGlyphs(srcDir: string): {
+  glyphs: string[];
+  unknown: string[];
+  unused: string[];
+  handWritten: string[];
+} {
   const root = srcDir.replace(/[\\/]+$/, '');
+  const names = listedNames(root);
+  const mentioned = new Set<string>();
+  const handWritten: string[] = [];
   for (const file of sourceFiles(root)) {
     const relative = file.slice(root.length + 1);
-    const text = readFileSync(file, 'utf8');
+    // The list itself mentions every name; the rest of its file (the service's names) counts.
+    const text = readFileSync(file, 'utf8').replace(ICON_LIST, '');
     if (!relative.startsWith('components/faIcon/') && handMarkup.test(text)) handWritten.push(relative);
-    if (!text.includes('FaIcon')) continue;
-    for (const [, , name] of text.matchAll(quoted)) if (isGlyph(name)) glyphs.add(name);
-    for (const [, name] of text.matchAll(literalType))
-      if (!isGlyph(name)) unknown.add(`${relative}: ${name}`);
+    for (const [, , name] of text.matchAll(quoted)) mentioned.add(name);
   }
-  return { glyphs: [...glyphs].sort(), unknown: [...unknown].sort(), handWritten: handWritten.sort() };
+  return {
+    glyphs: names.filter(isGlyph).sort(),
+    unknown: names.filter((name) => !isGlyph(name)).sort(),
+    unused: names.filter((name) => !mentioned.has(name)).sort(),
+    handWritten: handWritten.sort(),
+  };
 }
 
 /** A glyph as `FaIcon` draws it: the width and height of its view box and its path. */
@@ -83,8 +101,9 @@ export function glyphsPlugin(srcDir: string): Plugin {
     resolveId: (id) => (id === ID ? RESOLVED : undefined),
     load(id) {
       if (id !== RESOLVED) return undefined;
-      const { glyphs, unknown, handWritten } = namedGlyphs(srcDir);
-      if (unknown.length) this.warn(`icon names that are no glyph of the icon set: ${unknown.join('; ')}`);
+      const { glyphs, unknown, unused, handWritten } = namedGlyphs(srcDir);
+      if (unknown.length) this.error(`icon names that are no glyph of the icon set: ${unknown.join(', ')}`);
+      if (unused.length) this.warn(`icons carried but drawn nowhere: ${unused.join(', ')}`);
       if (handWritten.length) this.warn(`icons not drawn through FaIcon: ${handWritten.join(', ')}`);
       return glyphModule(glyphs);
     },

@@ -10,10 +10,6 @@ export interface UserRow {
   avatar: string;
   mobile: string;
   email: string;
-  has_vip: number;
-  is_vip: number;
-  vip_name: string;
-  vip_expire: string;
   score: number;
   is_agent: number;
   profession_id: number;

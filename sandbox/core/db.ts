@@ -58,3 +58,33 @@ export function openDatabase(path: string, busyMs = 200): Db {
   migrate(db);
   return db;
 }
+
+/**
+ * The waits for a database another process holds, bounded for the service as a whole. Each write
+ * that meets the lock would wait its full time on the one thread, so a queue of them would hold up
+ * every request behind it for the sum of their waits. Once a write has waited in vain, the writes
+ * after it, for as long again, try without waiting; whoever comes in between waits at most one wait.
+ */
+export function lockWaits(db: Db, busyMs: number) {
+  let triesOnlyUntil = 0;
+  let current = busyMs;
+  const waitFor = (ms: number) => {
+    if (ms === current) return;
+    db.pragma(`busy_timeout = ${ms}`);
+    current = ms;
+  };
+  return {
+    /** Before a request's statements: the full wait, unless one was just spent in vain. */
+    before(): void {
+      waitFor(Date.now() < triesOnlyUntil ? 0 : Math.max(0, Math.floor(busyMs)));
+    },
+    /** A statement found the database still locked. */
+    busy(): void {
+      if (current > 0) triesOnlyUntil = Date.now() + busyMs;
+    },
+    /** A write went through: the lock is gone. */
+    free(): void {
+      triesOnlyUntil = 0;
+    },
+  };
+}

@@ -105,14 +105,19 @@ describe('delivery of the built app', () => {
     const detail = (await get('/pages/practice/course/detail?id=1001')).body;
     expect(detail).toContain('<link rel="modulepreload" crossorigin href="/assets/detail-1.js">');
     expect(detail).toContain('<link rel="modulepreload" crossorigin href="/assets/frame-1.js">');
-    expect(detail).toContain('<link rel="preload" as="style" href="/assets/detail-1.css">');
-    expect(detail).toContain('<link rel="preload" as="style" href="/assets/frame-1.css">');
+    // Stylesheets are preloaded with the credentials the app's loader asks them with.
+    expect(detail).toContain('<link rel="preload" as="style" crossorigin href="/assets/detail-1.css">');
+    expect(detail).toContain('<link rel="preload" as="style" crossorigin href="/assets/frame-1.css">');
     expect(detail).not.toContain('shared-1.js');
     expect(detail).not.toContain('city-1');
-    // "/" and addresses that are no page open the entry page.
+    // "/" and addresses that are no page open the entry page, whose files the early module
+    // preloads unless home opens in its place.
     for (const url of ['/', '/pages/no/such']) {
       const body = (await get(url)).body;
-      expect(body, url).toContain('href="/assets/city-1.js"');
+      expect(body, url).toMatch(
+        /<meta name="zk-entry-files" content="[^"]*\/assets\/city-1\.js[^"]*\/assets\/city-1\.css/,
+      );
+      expect(body, url).not.toContain('href="/assets/city-1');
       expect(body, url).not.toContain('detail-1');
     }
   });
@@ -128,7 +133,7 @@ describe('delivery of the built app', () => {
 
     // The entry page names home's files for the early module instead of preloading them itself.
     const entry = (await get('/')).body;
-    expect(entry).toContain('<meta name="zk-home-files" content="/assets/home-1.js">');
+    expect(entry).toMatch(/<meta name="zk-home-files" content="\/assets\/home-1\.js[^"]*">/);
     expect(entry).not.toContain('href="/assets/home-1.js"');
     const home = (await get('/pages/index/index')).body;
     expect(home).toContain('<link rel="modulepreload" crossorigin href="/assets/home-1.js">');

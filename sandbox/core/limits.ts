@@ -11,6 +11,8 @@ export interface Limiter {
   check(request: FastifyRequest, key: string): Promise<void>;
   /** Counts one more under `key` without refusing this request. */
   count(request: FastifyRequest, key: string): Promise<void>;
+  /** Gives back one counted by `take`: what was reserved turned out not to count. */
+  refund(request: FastifyRequest, key: string): Promise<void>;
 }
 
 /**
@@ -28,21 +30,40 @@ export function createLimiter(
     timeWindow: windowMs,
     keyGenerator: (request) => `${name}:${(request as FastifyRequest & { limitKey?: string }).limitKey}`,
   });
-  const apply = async (request: FastifyRequest, key: string, increment: boolean) => {
+  const apply = async (request: FastifyRequest, key: string, how?: { increment?: false; refund?: true }) => {
     (request as FastifyRequest & { limitKey?: string }).limitKey = key;
-    return limit(request, increment ? undefined : { increment: false });
+    return limit(request, how);
   };
   return {
     async take(request, key) {
-      const result = await apply(request, key, true);
+      const result = await apply(request, key);
       if (!result.isAllowed && result.isExceeded) throw new Refusal(TOO_OFTEN);
     },
     async check(request, key) {
-      const result = await apply(request, key, false);
+      const result = await apply(request, key, { increment: false });
       if (!result.isAllowed && result.isExceeded) throw new Refusal(TOO_OFTEN);
     },
     async count(request, key) {
-      await apply(request, key, true);
+      await apply(request, key);
+    },
+    async refund(request, key) {
+      await apply(request, key, { refund: true });
     },
   };
+}
+
+/**
+ * Runs `work`, and holds a refusal back until `ms` after the work began. A guesser on one connection
+ * then gets a few tries a second, and a flood of guesses costs the other callers little: answering
+ * a refusal is cheap, answering thousands a second is not.
+ */
+export async function unhurried<T>(ms: number, work: () => Promise<T>): Promise<T> {
+  const started = Date.now();
+  try {
+    return await work();
+  } catch (error) {
+    const left = started + ms - Date.now();
+    if (left > 0) await new Promise((resolve) => setTimeout(resolve, left));
+    throw error;
+  }
 }

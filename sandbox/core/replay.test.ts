@@ -67,7 +67,8 @@ it('applies a batch sent again with its appSafeCode once, across a restart and a
   expect(applied(service, other.id)).toBe(3);
   await service.fastify.close();
   service.db.close();
-});
+  // Two starts of the service over one database file and three sign-ins: seconds on a busy machine.
+}, 30_000);
 
 it('lets a refused write be sent again with the same code', async () => {
   const service = await open();

@@ -12,14 +12,17 @@ import {
   operations,
 } from '../../src/common/wire/operations';
 import { type UserRow, userByToken } from './auth';
-import { BUSY, type Db, isBusy, openDatabase } from './db';
+import { type Clock, installClock } from './clock';
+import { BUSY, type Db, isBusy, lockWaits, openDatabase } from './db';
 import { builtApp, registerCompression, serveApp } from './delivery';
 import { type Envelope, expired, fail, LoginExpired, ok, Refusal } from './envelope';
 import type { Fields } from './fields';
 import { filesOf } from './layout';
 import { onceOnly } from './once';
+import { WorkQueue } from './queue';
 import { registerSecurityHeaders } from './security';
 import { readSettings, type Settings } from './settings';
+import { refusable } from './spend';
 
 export interface Context {
   db: Db;
@@ -60,6 +63,8 @@ export interface Api {
   db: Db;
   settings: Settings;
   fastify: FastifyInstance;
+  /** Where every password hash waits its turn. */
+  hashes: WorkQueue;
   /** Registers "/api/" + path, as the operation table describes it; nothing outside the table is served. */
   op<P extends OperationPath>(path: P, operation: TableOperation<P>): void;
   /** The public origin addresses are built from (`PUBLIC_ORIGIN`, else where the service listens). */
@@ -133,12 +138,16 @@ export interface BuiltService {
   fileOrigin(): string;
   /** Every operation served, by path. */
   served: ReadonlyMap<string, Served>;
+  /** The service's "now"; tests move it forward. */
+  clock: Clock;
 }
 
 /** The whole service; tests use it through `inject`, without a socket. */
 export async function buildService(overrides: Partial<Settings> = {}): Promise<BuiltService> {
   const settings = { ...readSettings(), ...overrides };
   const db = openDatabase(settings.dbPath, settings.dbBusyMs);
+  const locked = lockWaits(db, settings.dbBusyMs);
+  const clock = installClock(db, settings.timeZone);
   await seed(db, settings);
 
   const fastify = Fastify({
@@ -174,6 +183,8 @@ export async function buildService(overrides: Partial<Settings> = {}): Promise<B
     }
   });
 
+  // Every request's statements, the stand-ins' too, wait for a locked database as the last waits allow.
+  fastify.addHook('onRequest', async () => locked.before());
   const app = builtApp(settings.distDir);
   registerSecurityHeaders(fastify, () => [publicOrigin, ...app.origins()]);
   // An app served from another origin calls the API, the file host and the stand-ins across
@@ -194,7 +205,10 @@ export async function buildService(overrides: Partial<Settings> = {}): Promise<B
   // Bodies that are no JSON still get an envelope, never a bare 400 page.
   fastify.setErrorHandler((error, _request, reply) => {
     const status = (error as { statusCode?: number }).statusCode ?? 500;
-    if (isBusy(error)) return reply.code(200).send(fail(BUSY));
+    if (isBusy(error)) {
+      locked.busy();
+      return reply.code(200).send(fail(BUSY));
+    }
     if (status >= 500) console.error('[service]', error);
     const message = status === 413 ? '内容过大' : status >= 500 ? '服务繁忙，请稍后再试' : '请求格式错误';
     return reply.code(200).send(fail(message));
@@ -206,14 +220,18 @@ export async function buildService(overrides: Partial<Settings> = {}): Promise<B
   });
 
   const { served, op } = operationRegistry();
-  const api: Api = { db, settings, fastify, op, origin: () => publicOrigin };
+  const hashes = new WorkQueue(settings.hashesInFlight, settings.hashQueue);
+  const api: Api = { db, settings, fastify, hashes, op, origin: () => publicOrigin };
 
   const once = onceOnly(db);
 
   const answerFor = (error: unknown): Envelope => {
     if (error instanceof LoginExpired) return expired();
     if (error instanceof Refusal) return fail(error.message, error.data);
-    if (isBusy(error)) return fail(BUSY);
+    if (isBusy(error)) {
+      locked.busy();
+      return fail(BUSY);
+    }
     console.error('[service]', error);
     return fail('服务繁忙，请稍后再试');
   };
@@ -257,20 +275,24 @@ export async function buildService(overrides: Partial<Settings> = {}): Promise<B
         if (key && keep(envelope)) db.transaction(() => once.record(key, userId, envelope)).immediate();
         return envelope;
       }
-      return db
-        .transaction((): Envelope => {
+      const envelope = refusable(
+        db,
+        (): Envelope => {
           let envelope: Envelope;
           try {
-            // A savepoint: a refused write leaves nothing half done.
-            envelope = settle(db.transaction(() => operation.handler(ctx))());
+            // A savepoint: a refused write leaves nothing half done but the tries it spent.
+            envelope = settle(refusable(db, () => operation.handler(ctx)));
           } catch (error) {
             if (!lasting(error)) throw error;
             envelope = answerFor(error);
           }
           if (key && keep(envelope)) once.record(key, userId, envelope);
           return envelope;
-        })
-        .immediate();
+        },
+        'immediate',
+      );
+      locked.free();
+      return envelope;
     } catch (error) {
       return answerFor(error);
     }
@@ -327,5 +349,5 @@ export async function buildService(overrides: Partial<Settings> = {}): Promise<B
 
   await serveApp(fastify, settings.distDir, app);
 
-  return { fastify, db, settings, served, fileOrigin: () => publicOrigin };
+  return { fastify, db, settings, served, clock, fileOrigin: () => publicOrigin };
 }

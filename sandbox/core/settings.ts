@@ -38,7 +38,15 @@ export interface Settings {
   loginPerCaller: number;
   /** Messenger login codes per caller in `rateWindowMs`. */
   codesPerCaller: number;
+  /** Registrations and password resets per caller in `rateWindowMs`. */
+  registerPerCaller: number;
+  resetPerCaller: number;
   rateWindowMs: number;
+  /** Password hashes computed at once, and how many more may wait their turn before "busy". */
+  hashesInFlight: number;
+  hashQueue: number;
+  /** A refused sign-in, registration or reset is answered no sooner than this after it came, in ms. */
+  refusalDelayMs: number;
   /** Key that signs the sandbox payment stand-ins' tickets and the platform payment values. */
   paySignKey: string;
   /** Key that signs the addresses of lesson videos and material documents; none other signs with it. */
@@ -68,6 +76,8 @@ export interface Settings {
    * browser; empty: only the app the service serves itself.
    */
   corsOrigins: readonly string[];
+  /** Time zone of the learners' business day ("today", dates shown), an IANA name. */
+  timeZone: string;
 }
 
 /** How one setting is read: what it takes, in words for the operator, and the reading. */
@@ -124,6 +134,17 @@ const origins: Kind<readonly string[]> = {
       if (!found.includes(one)) found.push(one);
     }
     return found;
+  },
+};
+
+const timeZone: Kind<string> = {
+  takes: 'a time zone name such as Asia/Shanghai',
+  read: (text) => {
+    try {
+      return new Intl.DateTimeFormat('en', { timeZone: text }).resolvedOptions().timeZone ? text : undefined;
+    } catch {
+      return undefined;
+    }
   },
 };
 
@@ -184,11 +205,16 @@ export const SETTINGS: { [K in keyof Settings]: Entry<Settings[K]> } = {
   loginPerAccount: { env: 'LOGIN_PER_ACCOUNT', kind: wholeNumber(1), fallback: 10 },
   loginPerCaller: { env: 'LOGIN_PER_CALLER', kind: wholeNumber(1), fallback: 60 },
   codesPerCaller: { env: 'CODES_PER_CALLER', kind: wholeNumber(1), fallback: 120 },
+  registerPerCaller: { env: 'REGISTER_PER_CALLER', kind: wholeNumber(1), fallback: 10 },
+  resetPerCaller: { env: 'RESET_PER_CALLER', kind: wholeNumber(1), fallback: 10 },
   rateWindowMs: {
     env: 'RATE_WINDOW_MS',
     kind: wholeNumber(1000, undefined, ' of ms'),
     fallback: 10 * MINUTE_MS,
   },
+  hashesInFlight: { env: 'HASHES_IN_FLIGHT', kind: wholeNumber(1, 64), fallback: 1 },
+  hashQueue: { env: 'HASH_QUEUE', kind: wholeNumber(0), fallback: 32 },
+  refusalDelayMs: { env: 'REFUSAL_DELAY_MS', kind: wholeNumber(0, 10_000, ' of ms'), fallback: 500 },
   // Without a key of the operator's, a fresh one at each start: a key in the source is a key for all.
   paySignKey: { env: 'PAY_SIGN_KEY', kind: key, fallback: freshKey },
   mediaSignKey: { env: 'MEDIA_SIGN_KEY', kind: key, fallback: freshKey },
@@ -200,6 +226,7 @@ export const SETTINGS: { [K in keyof Settings]: Entry<Settings[K]> } = {
   heldPerCaller: { env: 'HELD_PER_CALLER', kind: wholeNumber(1), fallback: 20 },
   feedbackPerDay: { env: 'FEEDBACK_PER_DAY', kind: wholeNumber(1), fallback: 10 },
   corsOrigins: { env: 'CORS_ORIGINS', kind: origins, fallback: [] },
+  timeZone: { env: 'BUSINESS_TIME_ZONE', kind: timeZone, fallback: 'Asia/Shanghai' },
 };
 
 /** Settings the service cannot start with, each named with what it takes. */

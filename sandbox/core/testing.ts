@@ -1,3 +1,7 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll } from 'vitest';
 import { type BuiltService, buildService } from './service';
 import type { Settings } from './settings';
@@ -20,6 +24,8 @@ export function useTestService(overrides: Partial<Settings> = {}): () => BuiltSe
       rowsPerCaller: 100_000,
       heldPerCaller: 100_000,
       feedbackPerDay: 100_000,
+      // Refusals answered at once, so tests that try many need not wait; the delay has its own test.
+      refusalDelayMs: 0,
       ...overrides,
     });
   });
@@ -72,4 +78,31 @@ export async function newLearner(
     payload: options,
   });
   return response.json() as { id: number; account: string; token: string };
+}
+
+/**
+ * A service on a database file of its own, with another connection to the file that can hold its
+ * lock as another process would. `close` ends both and removes the file.
+ */
+export async function serviceOnFile(
+  overrides: Partial<Settings> = {},
+): Promise<{ service: BuiltService; holder: Database.Database; close(): Promise<void> }> {
+  const folder = mkdtempSync(join(tmpdir(), 'zk-file-'));
+  const service = await buildService({
+    dbPath: join(folder, 'zorvik.db'),
+    dataDir: folder,
+    distDir: 'no-dist',
+    testHooks: true,
+    ...overrides,
+  });
+  const holder = new Database(join(folder, 'zorvik.db'));
+  return {
+    service,
+    holder,
+    async close() {
+      holder.close();
+      await service.fastify.close();
+      rmSync(folder, { recursive: true, force: true });
+    },
+  };
 }

@@ -2,16 +2,15 @@ import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../areas/accounts/seed/301_accounts';
 import { COURSE } from '../areas/catalogue/seed/002_catalogue';
-import { PAPER_LOCKED } from '../areas/practice/progress';
+import { PAPER_LOCKED } from '../areas/store/rights';
 import { issueToken, revokeUserTokens } from './auth';
 import { BUSY } from './db';
 import { TOO_OFTEN } from './limits';
 import { type BuiltService, buildService } from './service';
-import { call, newLearner, useTestService } from './testing';
+import { call, newLearner, serviceOnFile, useTestService } from './testing';
 
 // The service as a trust boundary: what a caller without rights, a copy of the database, a flood or
 // a busy disk must not get out of it.
@@ -351,16 +350,7 @@ describe('tokens', () => {
 
 describe('a database held by another process', () => {
   it('waits a bounded time, then answers busy without taking the write as applied', async () => {
-    const folder = tempFolder();
-    const dbPath = join(folder, 'busy.db');
-    const busy = await buildService({
-      dbPath,
-      dataDir: folder,
-      distDir: 'no-dist',
-      testHooks: true,
-      dbBusyMs: 100,
-    });
-    const holder = new Database(dbPath);
+    const { service: busy, holder, close } = await serviceOnFile({ dbBusyMs: 100 });
     try {
       const learner = await newLearner(busy);
       holder.exec('BEGIN IMMEDIATE');
@@ -378,8 +368,7 @@ describe('a database held by another process', () => {
       // The retry with the same code is applied now: the busy answer was not kept.
       expect((await write({ appSafeCode: '0.busyretry' })).code).toBe(1);
     } finally {
-      holder.close();
-      await busy.fastify.close();
+      await close();
     }
   });
 });

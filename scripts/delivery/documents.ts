@@ -24,6 +24,8 @@ export const ENTRY_ROUTE = 'pages/index/city/city';
 const PASSED_ON_TO = 'pages/index/index';
 /** The tag that names the files the early module preloads when home follows the entry page. */
 export const PASSED_ON_FILES = 'zk-home-files';
+/** The tag that names the entry page's own files: the early module preloads them unless home opens instead. */
+export const ENTRY_FILES = 'zk-entry-files';
 
 const VIEW = /^src\/(pages\/.+)\.view\.tsx$/;
 
@@ -78,10 +80,15 @@ export function withEarlyScript(
   html: string,
   file: string | undefined,
   passedOn: { scripts: string[]; styles: string[] } | null,
+  own: { scripts: string[]; styles: string[] } | null = null,
 ): string {
   if (!file) return html;
-  const names = passedOn ? [...passedOn.scripts, ...passedOn.styles].map((name) => `/${name}`) : [];
+  const named = (files: { scripts: string[]; styles: string[] } | null) =>
+    files ? [...files.scripts, ...files.styles].map((name) => `/${name}`) : [];
+  const names = named(passedOn);
+  const owned = named(own);
   const tags = [
+    ...(owned.length ? [`<meta name="${ENTRY_FILES}" content="${owned.join(' ')}">`] : []),
     ...(names.length ? [`<meta name="${PASSED_ON_FILES}" content="${names.join(' ')}">`] : []),
     `<script type="module" async crossorigin src="/${file}"></script>`,
   ];
@@ -96,7 +103,8 @@ export function withPreloads(html: string, files: { scripts: string[]; styles: s
   const links = [
     `<link rel="preload" as="fetch" crossorigin href="${DEPLOYMENT_FILE}">`,
     ...files.scripts.map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`),
-    ...files.styles.map((file) => `<link rel="preload" as="style" href="/${file}">`),
+    // Crossorigin like the app's loader asks for stylesheets: a preload of other credentials is unused.
+    ...files.styles.map((file) => `<link rel="preload" as="style" crossorigin href="/${file}">`),
   ];
   return html.replace('</head>', `    ${links.join('\n    ')}\n  </head>`);
 }
@@ -104,18 +112,17 @@ export function withPreloads(html: string, files: { scripts: string[]; styles: s
 /** The document of one page address. */
 export function composeDocument(template: string, manifest: Manifest, route: string): string {
   const files = pageFiles(manifest, route);
-  let html = withPreloads(template, files);
+  const entry = route === ENTRY_ROUTE;
+  // The entry page's own files are named for the early module instead: a returning learner
+  // opens home in its place and needs none of them.
+  let html = withPreloads(template, entry ? { scripts: [], styles: [] } : files);
   // Every page may declare reads its first draw waits on (`src/web/first-requests.ts`): the
   // early module runs on its own as soon as it arrives, and does nothing for a page that declares
   // none. On the entry page it also preloads home's files, named here, when the stored marker
   // says the learner is passed straight on to home: for a new learner they would only take
   // connections the entry page's own files need.
-  const next = route === ENTRY_ROUTE ? pageFiles(manifest, PASSED_ON_TO) : null;
-  const passedOn = next && {
-    scripts: next.scripts.filter((file) => !files.scripts.includes(file)),
-    styles: next.styles.filter((file) => !files.styles.includes(file)),
-  };
-  html = withEarlyScript(html, earlyFile(manifest), passedOn);
+  const next = entry ? pageFiles(manifest, PASSED_ON_TO) : null;
+  html = withEarlyScript(html, earlyFile(manifest), next, entry ? files : null);
   return html;
 }
 

@@ -208,13 +208,17 @@ export class App {
   }
 
   /**
-   * A delayed move after a toast: it acts only while its page is still on top, so a learner who
-   * has already left is not moved again.
+   * A move a page makes once something it waited for has ended (a call, a toast): it acts only
+   * while that page is still on top, so a learner who has already left is not moved again. Every
+   * page that leaves after a wait leaves through here, or through `later`.
    */
+  whileOnTop(page: AnyPage, move: () => void): void {
+    if (this.isOnTop(page)) move();
+  }
+
+  /** A move `ms` after now (after a toast), made only while its page is still on top. */
   later(page: AnyPage, ms: number, move: () => void): void {
-    setTimeout(() => {
-      if (this.isOnTop(page)) move();
-    }, ms);
+    setTimeout(() => this.whileOnTop(page, move), ms);
   }
 }
 

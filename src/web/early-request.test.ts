@@ -24,9 +24,15 @@ function browser(path: string, stored: Record<string, unknown>) {
   });
   const pictures: Array<{ src: string; priority: string }> = [];
   const preloads: Array<Record<string, string>> = [];
-  const named = '/assets/home-1.js /assets/home-1.css https://elsewhere/x.js';
+  const named = '/assets/home-1.js /assets/home-1.css https://elsewhere/x.js /assets/shared-1.js';
+  const entry = '/assets/city-1.js /assets/city-1.css /assets/shared-1.js';
   vi.stubGlobal('document', {
-    querySelector: (selector: string) => (selector.includes('zk-home-files') ? { content: named } : null),
+    querySelector: (selector: string) =>
+      selector.includes('zk-home-files')
+        ? { content: named }
+        : selector.includes('zk-entry-files')
+          ? { content: entry }
+          : null,
     createElement: () => ({}),
     head: { append: (link: Record<string, string>) => preloads.push({ ...link }) },
   });
@@ -102,10 +108,11 @@ describe('reads asked before the app has loaded', () => {
     const { calls, pictures, preloads } = browser('/', { CACHE_OPENAPP: 2, CACHE_USER_TOKEN: 'tok' });
     const early = await fresh();
     early.startEarlyRequest();
-    // Home's own files, named by the document; nothing from elsewhere.
+    // Home's own files, named by the document; nothing from elsewhere, nothing of the entry page.
     expect(preloads).toEqual([
       { rel: 'modulepreload', crossOrigin: '', href: '/assets/home-1.js' },
       { rel: 'preload', as: 'style', crossOrigin: '', href: '/assets/home-1.css' },
+      { rel: 'modulepreload', crossOrigin: '', href: '/assets/shared-1.js' },
     ]);
     expect(calls[0].url).toBe('http://app/api/home');
     expect(calls[0].headers).toMatchObject({ authorization: 'tok', appId: '1000', appPlatform: '30' });
@@ -170,6 +177,32 @@ describe('reads asked before the app has loaded', () => {
     expect(seen).toEqual(asked);
     expect(calls.map((call) => call.url)).toEqual(asked.slice(1));
   });
+
+  it.each([
+    ['a new learner', '/', {}, ['/assets/city-1.js', '/assets/city-1.css', '/assets/shared-1.js']],
+    [
+      'a returning learner with a referral',
+      '/?agent_id=9',
+      { CACHE_OPENAPP: 2 },
+      [
+        '/assets/city-1.js',
+        '/assets/city-1.css',
+        '/assets/shared-1.js',
+        '/assets/home-1.js',
+        '/assets/home-1.css',
+      ],
+    ],
+  ])(
+    "preloads the entry page's files for %s, each once and as the loader asks",
+    async (_who, path, stored, files) => {
+      const { preloads } = browser(path, stored);
+      const early = await fresh();
+      early.startEarlyRequest();
+      early.startEarlyRequest();
+      expect(preloads.map((link) => link.href)).toEqual(files);
+      expect(preloads.every((link) => link.crossOrigin === '')).toBe(true);
+    },
+  );
 
   it('hands nothing over to a request made with another login or after its lifetime', async () => {
     browser('/', { CACHE_OPENAPP: 2, CACHE_USER_TOKEN: 'tok' });

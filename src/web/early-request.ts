@@ -2,7 +2,7 @@ import { apiHostAt } from '../common/hosts';
 import { APP_PLATFORM, requestHeaders } from '../common/identity';
 import { pictureUrl } from '../common/picture';
 import { storageKeys } from '../common/storage-keys';
-import { passesToHome } from '../pages/index/city/first-visit';
+import { passesToHome, skipsEntryPage } from '../pages/index/city/first-visit';
 import { withQuery } from '../platform/address';
 import type { RawResponse } from '../platform/port';
 import { documentOrigin, PLATFORM_TIMEOUT_MS, requestKey, timed } from './fetching';
@@ -56,26 +56,36 @@ export function firstPictures(body: unknown): string[] {
   ].filter(Boolean);
 }
 
-/** The document of the entry page names home's files; they are wanted only when home follows it. */
+/**
+ * The document of the entry page names its own files and home's: the entry page's are wanted only
+ * when it is drawn, home's only when home follows it.
+ */
 const HOME_FILES = 'meta[name="zk-home-files"]';
+const ENTRY_FILES = 'meta[name="zk-entry-files"]';
 const OWN_FILE = /^\/assets\/[\w.-]+\.(js|css)$/;
+const preloaded = new Set<string>();
 
-function preloadHomeFiles(): void {
-  const names = document.querySelector<HTMLMetaElement>(HOME_FILES)?.content.split(' ') ?? [];
-  for (const name of names.filter((each) => OWN_FILE.test(each))) {
+function preloadNamed(selector: string): void {
+  const names = document.querySelector<HTMLMetaElement>(selector)?.content.split(' ') ?? [];
+  for (const name of names.filter((each) => OWN_FILE.test(each) && !preloaded.has(each))) {
+    preloaded.add(name);
     const link = document.createElement('link');
-    if (name.endsWith('.js')) {
-      link.rel = 'modulepreload';
-      link.crossOrigin = '';
-    } else {
+    if (name.endsWith('.js')) link.rel = 'modulepreload';
+    else {
       link.rel = 'preload';
       link.as = 'style';
-      // Stylesheets the app adds are fetched without credentials: the preload must match them.
-      link.crossOrigin = '';
     }
+    // As the app's loader asks for them: a preload of other credentials is fetched twice.
+    link.crossOrigin = '';
     link.href = name;
     document.head.append(link);
   }
+}
+
+/** The entry page's own files, unless home opens in its place. */
+function preloadEntryFiles(): void {
+  const query = Object.fromEntries(new URLSearchParams(location.search));
+  if (!skipsEntryPage(localStore.get(storageKeys.openMiniKey), query)) preloadNamed(ENTRY_FILES);
 }
 
 /** The app stays in its audit mode until a stored home payload says otherwise. */
@@ -96,17 +106,18 @@ function warmFirstBanner(response: RawResponse): void {
 }
 
 /**
- * Asks for the reads the first page of this document waits on, once. Home's files, when home is
- * that page, are preloaded at once; the reads, when `hostKnown` is given, once it says the API
+ * Asks for the reads the first page of this document waits on, once. The entry page's files,
+ * unless home opens in its place, and home's, when home is the first page, are preloaded at once; the reads, when `hostKnown` is given, once it says the API
  * host is known, unless the last start's deployment already told it (see `keptOwnHost`).
  */
 export function startEarlyRequest(hostKnown?: Promise<boolean>): void {
   if (started) return;
   started = true;
+  preloadEntryFiles();
   const route = firstPage(location.pathname, location.search, localStore.get(storageKeys.openMiniKey));
   const declared = firstRequests[route];
   if (!declared) return;
-  if (route === HOME_ROUTE) preloadHomeFiles();
+  if (route === HOME_ROUTE) preloadNamed(HOME_FILES);
   const ask = (apiHost: string) =>
     askFirstReads(
       apiHost,

@@ -3,7 +3,7 @@ import './early';
 import { render } from 'preact';
 import { createApp, ENTRY_PAGE } from '../app/app';
 import { findEntry, pageEntries } from '../app/registry';
-import { passesToHome } from '../pages/index/city/first-visit';
+import { passesToHome, skipsEntryPage } from '../pages/index/city/first-visit';
 import { installPlatform } from '../platform/current';
 import { PageStack } from '../platform/stack';
 import { loadDeployment } from './deployment';
@@ -33,12 +33,15 @@ installPlatform(new BrowserPlatform(stack));
 const app = createApp();
 const root = document.getElementById('app')!;
 render(<Host stack={stack} />, root);
-const address = launchAddress();
-// A returning learner's entry page passes straight on to home: fetch home's code beside the entry
-// page's instead of after it has decided.
+let address = launchAddress();
+// A returning learner's entry page passes straight on to home: home opens in its place, without
+// the entry page's code; with a referral to record the entry page comes first, and home's code is
+// fetched beside it instead of after it has decided.
 if (address.split('?')[0] === `/${ENTRY_PAGE}`) {
   const query = Object.fromEntries(new URLSearchParams(location.search));
-  if (passesToHome(app.globalData.config.storage.getFristData(), query)) {
+  const marker = app.globalData.config.storage.getFristData();
+  if (skipsEntryPage(marker, query)) address = `/${HOME_PAGE}`;
+  else if (passesToHome(marker, query)) {
     directory.load(HOME_PAGE).catch((error) => console.warn('home page not fetched ahead', error));
   }
 }

@@ -1,6 +1,7 @@
 import { useState } from 'preact/hooks';
 import { useDialogFocus } from '../components/dom/dialog-focus';
 import { FaIcon } from '../components/faIcon/faIcon';
+import type { IconName } from '../components/faIcon/names';
 import type { ModalOptions, ModalResult, PreviewMenu } from '../platform/port';
 import { type OverlayState, overlays } from './overlay-store';
 import { useRedraw } from './redraw';
@@ -12,13 +13,13 @@ function useOverlays(): OverlayState {
   return overlays.state;
 }
 
-const icons: Record<string, { type: string; spin?: boolean }> = {
+const icons: Record<string, { type: IconName; spin?: boolean }> = {
   success: { type: 'check' },
   error: { type: 'xmark' },
   loading: { type: 'spinner', spin: true },
 };
 
-function ToastIcon({ type, spin }: { type: string; spin?: boolean }) {
+function ToastIcon({ type, spin }: { type: IconName; spin?: boolean }) {
   return <FaIcon type={type} class={spin ? 'fa-spin' : undefined} />;
 }
 
@@ -150,10 +151,12 @@ function Previewer({ urls, index, menu }: { urls: string[]; index: number; menu?
             {index + 1} / {safe.length}
           </div>
           {/* Without a touch screen the pictures are turned with these instead of a swipe. */}
-          {[
-            { label: '上一张', step: -1, icon: 'chevron-left' },
-            { label: '下一张', step: 1, icon: 'chevron-right' },
-          ].map(({ label, step, icon }) => (
+          {(
+            [
+              { label: '上一张', step: -1, icon: 'chevron-left' },
+              { label: '下一张', step: 1, icon: 'chevron-right' },
+            ] as const
+          ).map(({ label, step, icon }) => (
             <button
               type="button"
               key={label}

@@ -1,3 +1,5 @@
+import { hosts } from '../common/hosts';
+import { atService } from '../common/picture';
 import type { PlatformFailure } from '../platform/port';
 import type { PictureInfo, Pictures } from '../platform/ports/pictures';
 import { fileAt, keepFile } from './files';
@@ -69,7 +71,7 @@ export const pictures: Pictures = {
   },
 
   async save(url: string): Promise<void> {
-    const blob = await blobOf(url);
+    const blob = await blobOf(atService(url, hosts.api));
     const link = document.createElement('a');
     link.href = URL.createObjectURL(blob);
     link.download = `zorvik-${Date.now().toString(36)}.${blob.type.includes('svg') ? 'svg' : 'png'}`;

@@ -1,3 +1,5 @@
+import { hosts } from '../common/hosts';
+import { atService } from '../common/picture';
 import { withQuery } from '../platform/address';
 import type {
   DeviceInfo,
@@ -145,8 +147,14 @@ export class BrowserPlatform implements Platform {
     showLoading: overlays.showLoading.bind(overlays),
     hideLoading: overlays.hideLoading.bind(overlays),
     showModal: (options: ModalOptions) => overlays.showModal(options, this.nav.top()),
+    // Addresses the service wrote relative to itself are shown from the service, not from the app.
     previewImage: (urls: string[], current: string, menu?: PreviewMenu) =>
-      overlays.previewImage(urls, current, menu, this.nav.top()),
+      overlays.previewImage(
+        urls.map((url) => atService(url, hosts.api)),
+        atService(current, hosts.api),
+        menu,
+        this.nav.top(),
+      ),
   };
 
   clipboard = {

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { type Answer, call, newLearner, useTestService } from '../../core/testing';
+import { codeDesk, freshCaller, freshMobile } from './codes-testing';
 
 const service = useTestService();
 
-let ip = 0;
-/** Each test asks from an address of its own, so the limits per caller stay apart. */
-const caller = () => `10.0.${Math.floor(++ip / 250)}.${ip % 250}`;
+const { captcha: captchaFor, inboxCode, sendSms, forgetSends, authKey, webSignIn } = codeDesk(service);
+const caller = freshCaller;
 
 const api = (
   path: string,
@@ -13,41 +13,6 @@ const api = (
   token = '',
   method: 'GET' | 'POST' = 'POST',
 ) => call(service(), method, path, fields, { authorization: token });
-
-let numbers = 0;
-const freshMobile = () =>
-  `186${String(Date.now() % 1e4).padStart(4, '0')}${String(++numbers).padStart(4, '0')}`;
-
-async function captchaFor(key: string, from = '127.0.0.1'): Promise<string> {
-  const picture = await service().fastify.inject({
-    url: `/api/get_captcha_img?key=${key}&rand=0.5`,
-    remoteAddress: from,
-  });
-  expect(picture.headers['content-type']).toContain('image/svg+xml');
-  expect(picture.body).toContain('<svg');
-  const hook = await service().fastify.inject({ url: `/sandbox/test/captcha?key=${key}` });
-  return (hook.json() as { answer: string }).answer;
-}
-
-async function inboxCode(target: string): Promise<string> {
-  const rows = (
-    await service().fastify.inject({ url: `/sandbox/inbox?format=json&to=${target}` })
-  ).json() as Array<{
-    body: string;
-  }>;
-  return /(\d{6})/.exec(rows[0]?.body ?? '')?.[1] ?? '';
-}
-
-async function sendSms(mobile: string, scene: number, from = caller()): Promise<Answer> {
-  const text = await captchaFor(mobile);
-  const response = await service().fastify.inject({
-    method: 'POST',
-    url: '/api/verify/sendSmsCode',
-    payload: { code: text.toUpperCase(), scene, mobile },
-    remoteAddress: from,
-  });
-  return response.json() as Answer;
-}
 
 async function register(mobile: string, password: string): Promise<Answer> {
   expect((await sendSms(mobile, 10)).code).toBe(1);
@@ -107,11 +72,7 @@ describe('registration and reset', () => {
     const login = await api('user/login', { username: mobile, password: 'first-pass' });
     expect(login.code).toBe(1);
 
-    await service().fastify.inject({
-      method: 'POST',
-      url: '/sandbox/test/forget-sends',
-      payload: { target: mobile },
-    });
+    await forgetSends(mobile);
     expect((await sendSms(mobile, 40)).code).toBe(1);
     const code = await inboxCode(mobile);
     expect(
@@ -161,10 +122,14 @@ describe('e-mail, profile, sign-out and deletion', () => {
     );
     expect(bind.code).toBe(1);
     expect(((await api('user/info', {}, me.token, 'GET')).data as { email: string }).email).toBe(email);
+    // Another learner is told the address is taken only with the code sent to it.
     const other = await newLearner(service());
-    expect((await api('verify/sendMailCode', { key: email, action: 2 }, other.token)).message).toBe(
-      '该邮箱已被其他账号绑定',
-    );
+    await forgetSends(email);
+    expect((await api('verify/sendMailCode', { key: email, action: 2 }, other.token)).code).toBe(1);
+    expect(
+      (await api('user/changeMail', { email, action: 1, verifyCode: await inboxCode(email) }, other.token))
+        .message,
+    ).toBe('该邮箱已被其他账号绑定');
     // The minute between two sends to the same address has not passed.
     expect((await api('verify/sendMailCode', { key: email, action: 3 }, me.token)).message).toBe(
       '发送过于频繁，请60秒后再试',
@@ -200,38 +165,35 @@ describe('e-mail, profile, sign-out and deletion', () => {
 describe('web sign-in and auto-login', () => {
   it('confirms a waiting web sign-in once, and an auto-login key works once', async () => {
     const me = await newLearner(service());
-    const web = await service().fastify.inject({ url: '/sandbox/web/login' });
-    const reqId = /data-req="([0-9a-f]+)"/.exec(web.body)?.[1] ?? '';
-    const browser = String(web.headers['set-cookie']).split(';')[0];
-    expect(web.body).toContain('<svg');
+    const web = await webSignIn();
+    expect(web.page).toContain('<svg');
+    const { reqId } = web;
     expect((await api('sso/confirmLoginQr', { reqId })).code).toBe(-1);
     expect((await api('sso/confirmLoginQr', { reqId }, me.token)).code).toBe(1);
     expect((await api('sso/confirmLoginQr', { reqId }, me.token)).message).toBe('该登录请求已处理');
-    const status = await service().fastify.inject({
-      url: `/sandbox/web/status?reqId=${reqId}`,
-      headers: { cookie: browser },
-    });
-    expect(status.json()).toEqual({ state: 'signed-in' });
+    expect((await web.status()).json()).toEqual({ state: 'signed-in' });
     const stranger = await service().fastify.inject({ url: `/sandbox/web/status?reqId=${reqId}` });
     expect(stranger.json()).toEqual({ state: 'expired' });
 
-    const key = (
-      (
-        await service().fastify.inject({
-          method: 'POST',
-          url: '/sandbox/test/auth-key',
-          payload: { token: me.token },
-        })
-      ).json() as {
-        authKey: string;
-      }
-    ).authKey;
+    const key = await authKey(me.token);
     const auth = await api('user/auth', { authKey: key }, '', 'GET');
     expect(auth.code).toBe(1);
     const data = auth.data as { tokenInfo: string; info: { id: number }; redirectUrl: string };
     expect(data.info.id).toBe(me.id);
     expect((await api('user/info', {}, data.tokenInfo, 'GET')).code).toBe(1);
     expect((await api('user/auth', { authKey: key }, '', 'GET')).message).toBe('登录链接已失效');
+  });
+
+  it('cannot be collected once its QR code has expired, even when it was confirmed', async () => {
+    const me = await newLearner(service());
+    const web = await webSignIn();
+    expect((await api('sso/confirmLoginQr', { reqId: web.reqId }, me.token)).code).toBe(1);
+    service()
+      .db.prepare('UPDATE sso_requests SET created_at = created_at - 86400 WHERE req_id = ?')
+      .run(web.reqId);
+    const status = await web.status();
+    expect(status.json()).toEqual({ state: 'expired' });
+    expect(String(status.headers['set-cookie'] ?? '')).not.toContain('zk_web_token');
   });
 });
 

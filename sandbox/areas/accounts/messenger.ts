@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../../core/db';
 import { Refusal } from '../../core/envelope';
+import { spend } from '../../core/spend';
 
 // SANDBOX STAND-IN for the messenger platform's login service. On a phone the messenger issues
 // one-time login codes and the service trades them for the learner's messenger identity; here the
@@ -17,13 +18,16 @@ export function issueLoginCode(db: Db, openid: string): string {
   return code;
 }
 
-/** Trades a one-time code for the identity behind it; a used or unknown code is refused. */
+/**
+ * Trades a one-time code for the identity behind it; a used or unknown code is refused. The code is
+ * used up even when the operation it opened is refused afterwards.
+ */
 export function redeemLoginCode(db: Db, code: string): string {
   const row = db.prepare('SELECT openid, used, created_at FROM messenger_codes WHERE code = ?').get(code) as
     | { openid: string; used: number; created_at: number }
     | undefined;
   if (!row || row.used || Date.now() / 1000 - row.created_at > CODE_LIFE_S) throw new Refusal('登录凭证无效');
-  db.prepare('UPDATE messenger_codes SET used = 1 WHERE code = ?').run(code);
+  spend(db, () => db.prepare('UPDATE messenger_codes SET used = 1 WHERE code = ?').run(code));
   return row.openid;
 }
 

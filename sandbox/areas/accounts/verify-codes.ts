@@ -2,6 +2,7 @@ import { createHash, randomInt } from 'node:crypto';
 import svgCaptcha from 'svg-captcha';
 import type { Db } from '../../core/db';
 import { Refusal } from '../../core/envelope';
+import { spend } from '../../core/spend';
 
 // Captchas and the codes sent by SMS or mail. Codes are kept only as digests; the stand-in
 // gateway writes the message to the service's log and to the sandbox inbox, never to an answer.
@@ -9,7 +10,9 @@ import { Refusal } from '../../core/envelope';
 export const CAPTCHA_LIFETIME_S = 300;
 const CAPTCHA_TRIES = 3;
 export const CODE_LIFETIME_S = 600;
-const CODE_TRIES = 5;
+/** Wrong tries a code takes before it stops counting; the official account's codes take as many. */
+export const CODE_TRIES = 5;
+const CODE_GONE = '验证码已失效，请重新获取';
 
 /** Sends allowed: one per number or address a minute and ten a day; thirty an hour per caller. */
 export const LIMITS = { gapS: 60, perDay: 10, perCallerHour: 30 };
@@ -38,20 +41,24 @@ export function drawCaptcha(db: Db, key: string, caller = ''): string {
   return captcha.data;
 }
 
-/** Checks the typed text against the key's picture, case aside; a match uses the picture up. */
+/**
+ * Checks the typed text against the key's picture, case aside; a match uses the picture up. Both a
+ * wrong try and the use stand when the operation is refused afterwards.
+ */
 export function checkCaptcha(db: Db, key: string, typed: string): void {
   const row = db.prepare('SELECT answer, attempts, created_at FROM captchas WHERE key = ?').get(key) as
     | { answer: string; attempts: number; created_at: number }
     | undefined;
+  const forget = () => db.prepare('DELETE FROM captchas WHERE key = ?').run(key);
   if (!row || now() - row.created_at > CAPTCHA_LIFETIME_S || row.attempts >= CAPTCHA_TRIES) {
-    db.prepare('DELETE FROM captchas WHERE key = ?').run(key);
+    spend(db, forget);
     throw new Refusal('图形验证码已失效，请点击图片刷新');
   }
   if (row.answer !== typed.trim().toLowerCase()) {
-    db.prepare('UPDATE captchas SET attempts = attempts + 1 WHERE key = ?').run(key);
+    spend(db, () => db.prepare('UPDATE captchas SET attempts = attempts + 1 WHERE key = ?').run(key));
     throw new Refusal('图形验证码错误');
   }
-  db.prepare('DELETE FROM captchas WHERE key = ?').run(key);
+  spend(db, forget);
 }
 
 /** Refuses a send that would pass the limits of the number or address, or of the caller. */
@@ -112,8 +119,12 @@ export function sendCode(
   console.log(`[sandbox ${channel}] to ${target}: ${body}`);
 }
 
-/** Uses up the latest code of the target and purpose when the typed one matches; refuses otherwise. */
-export function redeemCode(db: Db, target: string, purpose: string, typed: string, userId = 0): void {
+/**
+ * Checks the typed code against the latest one of the target and purpose, without using it up: the
+ * code's id, for `useCode` once the rest of the operation holds. A wrong try counts, whatever
+ * becomes of the operation.
+ */
+export function matchCode(db: Db, target: string, purpose: string, typed: string, userId = 0): number {
   const row = db
     .prepare(
       `SELECT id, digest, attempts, used, created_at, user_id FROM verify_codes
@@ -129,10 +140,22 @@ export function redeemCode(db: Db, target: string, purpose: string, typed: strin
     now() - row.created_at > CODE_LIFETIME_S ||
     row.user_id !== userId
   )
-    throw new Refusal('验证码已失效，请重新获取');
+    throw new Refusal(CODE_GONE);
   if (row.digest !== digest(typed.trim())) {
-    db.prepare('UPDATE verify_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+    spend(db, () => db.prepare('UPDATE verify_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id));
     throw new Refusal('验证码错误');
   }
-  db.prepare('UPDATE verify_codes SET used = 1 WHERE id = ?').run(row.id);
+  return row.id;
+}
+
+/** Uses up a matched code; refuses when another request used it first. */
+export function useCode(db: Db, id: number): void {
+  const used = db.prepare('UPDATE verify_codes SET used = 1 WHERE id = ? AND used = 0').run(id).changes;
+  if (!used) throw new Refusal(CODE_GONE);
+}
+
+/** Uses up the latest code of the target and purpose when the typed one matches; refuses otherwise. */
+export function redeemCode(db: Db, target: string, purpose: string, typed: string, userId = 0): void {
+  const id = matchCode(db, target, purpose, typed, userId);
+  spend(db, () => useCode(db, id));
 }

@@ -16,12 +16,9 @@ export function movePoints(
       .prepare('UPDATE users SET score = score + ? WHERE id = ? AND score + ? >= 0')
       .run(score, userId, score).changes;
     if (!changed) return false;
-    db.prepare('INSERT INTO points_records (user_id, score, source, source_name) VALUES (?, ?, ?, ?)').run(
-      userId,
-      score,
-      source,
-      sourceName,
-    );
+    db.prepare(
+      'INSERT INTO points_records (user_id, score, source, source_name, created_at) VALUES (?, ?, ?, ?, clock_now())',
+    ).run(userId, score, source, sourceName);
     return true;
   })();
 }

@@ -2,6 +2,7 @@ import { SOURCE_KINDS, type SourceKind } from '../../../src/common/wire/practice
 import type { Db } from '../../core/db';
 import { Refusal } from '../../core/envelope';
 import { type Fields, int, oneOf, optInt } from '../../core/fields';
+import { QUESTION_OPENS, questionViewer } from '../store/rights';
 
 // A practice run: one learner's questions of one course from one source (the whole course, the
 // collection, the error book or a paper), optionally of one question type, in a fixed order.
@@ -47,7 +48,8 @@ const sources: Record<SourceKind, { from: string; where: string; order: string }
   },
 };
 
-const typeFilter = 'AND (@qtype = 0 OR q.type = @qtype)';
+// What is sold with locked papers stays out of every run of a learner who cannot open them.
+const typeFilter = `AND (@qtype = 0 OR q.type = @qtype) AND ${QUESTION_OPENS}`;
 
 export interface QuestionRow {
   id: number;
@@ -104,6 +106,7 @@ export function runQueries(db: Db) {
     return statements;
   };
   const params = (run: Run) => ({
+    ...questionViewer(db, { id: run.userId }),
     user: run.userId,
     course: run.courseId,
     kind: run.kind,
@@ -120,6 +123,8 @@ export function runQueries(db: Db) {
     },
   };
 }
+
+export type RunQueries = ReturnType<typeof runQueries>;
 
 export function requireQuestion(db: Db, id: number): QuestionRow {
   const row = db.prepare('SELECT * FROM questions WHERE id = ?').get(id) as QuestionRow | undefined;

@@ -1,7 +1,8 @@
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { PDFDocument, rgb, StandardFonts } from 'pdf-lib';
+import fontkit from '@pdf-lib/fontkit';
+import { PDFDocument, type PDFFont, rgb, StandardFonts } from 'pdf-lib';
 import type { Settings } from '../../core/settings';
 import { sign, signatureMatches } from './store-orders';
 
@@ -13,7 +14,7 @@ import { sign, signatureMatches } from './store-orders';
 const here = dirname(fileURLToPath(import.meta.url));
 export const VIDEO_DIR = join(here, 'store-assets', 'video');
 
-type MediaKind = 'video' | 'material';
+type MediaKind = 'video' | 'material' | 'courseware';
 const nowS = () => Math.floor(Date.now() / 1000);
 const signed = (kind: MediaKind, id: number, userId: number, expires: number) =>
   `${kind}:${id}:${userId}:${expires}`;
@@ -50,9 +51,41 @@ interface DocumentPlan {
   sections: Array<[string, string[]]>;
 }
 
-// The documents are written in Latin script: the standard PDF fonts need no font file, which keeps
-// the service free of a shipped CJK font; the material's Chinese name is on its detail page.
-const documents: DocumentPlan[] = [
+// The documents are written in Chinese with a subset of a CJK font found on this machine (Debian's
+// fonts-noto-cjk); without one they are written in Latin script with the standard PDF fonts,
+// which need no font file.
+const chineseDocuments: DocumentPlan[] = [
+  {
+    file: 'ds-notes.pdf',
+    title: '数据结构知识点速记手册',
+    sections: [
+      ['一、线性表', ['顺序存储：按下标访问 O(1)，插入 O(n)。', '链式存储：在结点后插入 O(1)，查找 O(n)。']],
+      ['二、栈与队列', ['栈后进先出，队列先进先出。', '容量为 n 的循环队列最多存放 n - 1 个元素。']],
+      ['三、树', ['n 个结点的二叉树有 n + 1 个空指针域。', '先序、中序、后序遍历各访问每个结点一次。']],
+      ['四、图', ['深度优先搜索用栈，广度优先搜索用队列。', 'Prim 与 Kruskal 算法求最小生成树。']],
+    ],
+  },
+  {
+    file: 'ds-mock.pdf',
+    title: '数据结构模拟试卷三套',
+    sections: [
+      ['试卷一', ['单项选择题 1-15，每题 2 分。', '填空题 16-25，每题 2 分。']],
+      ['试卷二', ['简答题 26-30，每题 6 分。', '算法设计题 31-32，每题 10 分。']],
+      ['试卷三', ['应用题 33-35，每题 10 分。', '评分参考见最后一页。']],
+    ],
+  },
+  {
+    file: 'os-notes.pdf',
+    title: '操作系统重点笔记',
+    sections: [
+      ['一、进程', ['进程是执行中的程序，拥有独立的地址空间。', '三种基本状态：就绪、运行、阻塞。']],
+      ['二、存储管理', ['分页把内存划分为大小相等的页框。', 'LRU 淘汰最久未使用的页面。']],
+      ['三、文件与设备', ['索引分配为每个文件设一个指针块。', 'SPOOLing 把独占设备变为共享设备。']],
+    ],
+  },
+];
+
+const latinDocuments: DocumentPlan[] = [
   {
     file: 'ds-notes.pdf',
     title: 'Data Structures - Key Points Handbook',
@@ -125,12 +158,51 @@ const documents: DocumentPlan[] = [
   },
 ];
 
-async function makeDocument(plan: DocumentPlan): Promise<Uint8Array> {
+/** A CJK font of this machine: the collection and the face of it that is drawn. */
+interface FontFace {
+  path: string;
+  face: string;
+}
+
+const CJK_FONTS: Array<{ regular: FontFace; bold: FontFace }> = [
+  {
+    regular: {
+      path: '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc',
+      face: 'NotoSansCJKsc-Regular',
+    },
+    bold: { path: '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc', face: 'NotoSansCJKsc-Bold' },
+  },
+];
+
+/** The first CJK font of the machine with both weights, or null: the documents are then in Latin script. */
+export function cjkFont(candidates = CJK_FONTS): { regular: FontFace; bold: FontFace } | null {
+  return candidates.find((font) => existsSync(font.regular.path) && existsSync(font.bold.path)) ?? null;
+}
+
+type Fonts = { regular: PDFFont; bold: PDFFont };
+
+/** Embeds a face of a font collection, only the glyphs the document draws. */
+async function embedFace(pdf: PDFDocument, face: FontFace): Promise<PDFFont> {
+  // The embedder reads one font; of a collection it must be told the face.
+  pdf.registerFontkit({ create: (data: Uint8Array) => fontkit.create(data, face.face) });
+  return pdf.embedFont(readFileSync(face.path), { subset: true });
+}
+
+async function fontsOf(pdf: PDFDocument, cjk: ReturnType<typeof cjkFont>): Promise<Fonts> {
+  if (!cjk)
+    return {
+      regular: await pdf.embedFont(StandardFonts.Helvetica),
+      bold: await pdf.embedFont(StandardFonts.HelveticaBold),
+    };
+  return { regular: await embedFace(pdf, cjk.regular), bold: await embedFace(pdf, cjk.bold) };
+}
+
+/** A document of the store: a coloured head with its title, then its sections. */
+export async function makeDocument(plan: DocumentPlan, cjk = cjkFont()): Promise<Uint8Array> {
   const pdf = await PDFDocument.create();
   pdf.setTitle(plan.title);
   pdf.setAuthor('Zorvik');
-  const regular = await pdf.embedFont(StandardFonts.Helvetica);
-  const bold = await pdf.embedFont(StandardFonts.HelveticaBold);
+  const { regular, bold } = await fontsOf(pdf, cjk);
   const pageOf = () => pdf.addPage([595, 842]);
   let page = pageOf();
   page.drawRectangle({ x: 0, y: 742, width: 595, height: 100, color: rgb(0.38, 0.59, 1) });
@@ -153,13 +225,55 @@ async function makeDocument(plan: DocumentPlan): Promise<Uint8Array> {
   return pdf.save();
 }
 
-/** The folder of material documents, made when missing. */
+/**
+ * The folder of material documents, made when missing. Documents of each script have a folder of
+ * their own, so a machine that gains a CJK font writes its documents anew.
+ */
 export async function prepareDocuments(dataDir: string): Promise<string> {
-  const folder = join(dataDir, 'materials');
+  const cjk = cjkFont();
+  const folder = join(dataDir, 'materials', cjk ? 'zh' : 'latin');
   mkdirSync(folder, { recursive: true });
-  for (const plan of documents) {
+  for (const plan of cjk ? chineseDocuments : latinDocuments) {
     const path = join(folder, plan.file);
-    if (!existsSync(path)) writeFileSync(path, await makeDocument(plan));
+    if (!existsSync(path)) writeFileSync(path, await makeDocument(plan, cjk));
   }
   return folder;
+}
+
+const COURSEWARE_SECTIONS: Record<string, Array<[string, string[]]>> = {
+  '数据结构讲义（全）': [
+    ['第一章 绪论', ['数据、数据元素与数据项。', '算法的时间复杂度与空间复杂度。']],
+    ['第二章 线性表', ['顺序表与单链表的插入、删除。', '双向链表与循环链表。']],
+    ['第三章 树与二叉树', ['二叉树的性质与遍历。', '哈夫曼树与哈夫曼编码。']],
+  ],
+  课后习题答案: [
+    ['第一章', ['1. B  2. C  3. A', '4. 时间复杂度为 O(n²)。']],
+    ['第二章', ['1. D  2. A  3. C', '4. 见讲义第二章例题。']],
+  ],
+};
+
+/**
+ * A courseware file of a video course: made from its name on first request and kept in the data
+ * folder, in Chinese with a CJK font of the machine, else in Latin script.
+ */
+export async function coursewareFile(dataDir: string, id: number, name: string): Promise<Uint8Array> {
+  const cjk = cjkFont();
+  const folder = join(dataDir, 'courseware', cjk ? 'zh' : 'latin');
+  const path = join(folder, `${id}.pdf`);
+  if (existsSync(path)) return readFileSync(path);
+  const plan: DocumentPlan = cjk
+    ? {
+        file: `${id}.pdf`,
+        title: name,
+        sections: COURSEWARE_SECTIONS[name] ?? [['课件', ['本课件随网课提供，供学员下载学习。']]],
+      }
+    : {
+        file: `${id}.pdf`,
+        title: `Courseware ${id}`,
+        sections: [['Courseware', ['Handed out with the video course for its learners.']]],
+      };
+  const bytes = await makeDocument(plan, cjk);
+  mkdirSync(folder, { recursive: true });
+  writeFileSync(path, bytes);
+  return bytes;
 }

@@ -1,9 +1,12 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { ORDER_STATUS, type OrderStatus } from '../../../src/common/wire/store';
 import type { UserRow } from '../../core/auth';
+import { nowOf } from '../../core/clock';
 import type { Db } from '../../core/db';
 import { Refusal } from '../../core/envelope';
-import { dateText, holdsCourse } from '../practice/progress';
+import { movePoints } from '../engagement/points';
+import { dateText } from '../practice/progress';
+import { holdsCourse, holdsItem } from './rights';
 
 // Orders of the store: what each kind sells, the signatures of the payment stand-ins, and paying an
 // order, which happens once and grants what was bought.
@@ -58,17 +61,6 @@ interface Item {
   cents: number;
 }
 
-const held = {
-  material: (db: Db, userId: number, id: number) =>
-    db.prepare('SELECT 1 FROM material_rights WHERE user_id = ? AND material_id = ?').get(userId, id) !==
-    undefined,
-  video: (db: Db, userId: number, id: number) =>
-    db.prepare('SELECT 1 FROM video_rights WHERE user_id = ? AND video_course_id = ?').get(userId, id) !==
-    undefined,
-};
-export const ownsMaterial = held.material;
-export const ownsVideoCourse = held.video;
-
 /** What an order of this kind would sell for this id; refuses what does not exist or is held. */
 export function itemOf(db: Db, user: UserRow, kind: number, id: number): Item {
   if (kind === 1) {
@@ -85,7 +77,7 @@ export function itemOf(db: Db, user: UserRow, kind: number, id: number): Item {
       )
       .get(id) as { name: string; price_cents: number } | undefined;
     if (!sale) throw new Refusal('该题库暂不支持开通');
-    if (holdsCourse(db, user, id)) throw new Refusal('您已拥有该题库');
+    if (holdsItem(db, user.id, kind, id)) throw new Refusal('您已拥有该题库');
     return { itemId: id, remark: `开通题库：${sale.name}`, cents: sale.price_cents };
   }
   if (kind === 3) {
@@ -93,7 +85,7 @@ export function itemOf(db: Db, user: UserRow, kind: number, id: number): Item {
       | { name: string; price_cents: number }
       | undefined;
     if (!material) throw new Refusal('资料不存在');
-    if (held.material(db, user.id, id)) throw new Refusal('您已拥有该资料');
+    if (holdsItem(db, user.id, kind, id)) throw new Refusal('您已拥有该资料');
     return { itemId: id, remark: `学习资料：${material.name}`, cents: material.price_cents };
   }
   const video = db.prepare('SELECT name, price_cents FROM video_courses WHERE id = ?').get(id) as
@@ -101,12 +93,12 @@ export function itemOf(db: Db, user: UserRow, kind: number, id: number): Item {
     | undefined;
   if (!video) throw new Refusal('网课不存在');
   if (video.price_cents === 0) throw new Refusal('该网课免费，无需购买');
-  if (held.video(db, user.id, id)) throw new Refusal('您已购买该网课');
+  if (holdsItem(db, user.id, kind, id)) throw new Refusal('您已购买该网课');
   return { itemId: id, remark: `在线网课：${video.name}`, cents: video.price_cents };
 }
 
 /** Orders left unpaid past their lifetime become expired. */
-export function expireStale(db: Db, now = Math.floor(Date.now() / 1000)): void {
+export function expireStale(db: Db, now = nowOf(db)): void {
   db.prepare('UPDATE orders SET status = ? WHERE status = ? AND created_at < ?').run(
     ORDER_STATUS.expired,
     ORDER_STATUS.awaiting,
@@ -118,18 +110,23 @@ export function createOrder(db: Db, user: UserRow, kind: number, id: number): nu
   const item = itemOf(db, user, kind, id);
   return db.transaction(() => {
     // A new order for the same thing replaces the learner's unpaid one, so only one can be paid.
-    db.prepare(
-      'UPDATE orders SET status = ? WHERE user_id = ? AND order_type = ? AND item_id = ? AND status = ?',
-    ).run(ORDER_STATUS.cancelled, user.id, kind, item.itemId, ORDER_STATUS.awaiting);
+    cancelOpenOrders(db, user.id, kind, item.itemId);
     const sn = `ZK${Date.now()}${randomBytes(3).toString('hex').toUpperCase()}`;
     const result = db
       .prepare(
-        `INSERT INTO orders (order_sn, user_id, order_type, item_id, remark, order_price, price_cents)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO orders (order_sn, user_id, order_type, item_id, remark, order_price, price_cents, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(sn, user.id, kind, item.itemId, item.remark, yuan(item.cents), item.cents);
+      .run(sn, user.id, kind, item.itemId, item.remark, yuan(item.cents), item.cents, nowOf(db));
     return Number(result.lastInsertRowid);
   })();
+}
+
+/** The learner's unpaid orders for this item end: they would buy what is already theirs. */
+export function cancelOpenOrders(db: Db, userId: number, kind: number, itemId: number): void {
+  db.prepare(
+    'UPDATE orders SET status = ? WHERE user_id = ? AND order_type = ? AND item_id = ? AND status = ?',
+  ).run(ORDER_STATUS.cancelled, userId, kind, itemId, ORDER_STATUS.awaiting);
 }
 
 export function orderBySn(db: Db, sn: unknown): OrderRow | undefined {
@@ -149,33 +146,12 @@ export function extendOf(order: OrderRow): string {
   return JSON.stringify({ [names[order.order_type] ?? 'id']: order.item_id });
 }
 
-/** Recomputes the learner's VIP state from the memberships that still run. */
-export function refreshVip(db: Db, userId: number, now = Math.floor(Date.now() / 1000)): void {
-  const latest = db
-    .prepare(
-      'SELECT name, expire_at FROM vip_memberships WHERE user_id = ? AND expire_at > ? ORDER BY expire_at DESC',
-    )
-    .get(userId, now) as { name: string; expire_at: number } | undefined;
-  db.prepare('UPDATE users SET has_vip = ?, is_vip = ?, vip_name = ?, vip_expire = ? WHERE id = ?').run(
-    latest ? 1 : 0,
-    latest ? 1 : 0,
-    latest?.name ?? '',
-    latest ? dateText(latest.expire_at) : '',
-    userId,
-  );
-}
-
-/** A plan's membership for the learner: a renewal of a running one starts where it ends. */
-export function grantVipPlan(
-  db: Db,
-  userId: number,
-  planId: number,
-  now = Math.floor(Date.now() / 1000),
-): void {
-  const plan = db.prepare('SELECT name, score, days FROM vip_plans WHERE id = ?').get(planId) as
-    | { name: string; score: number; days: number }
+/** A plan's membership, without its points: a renewal of a running one starts where it ends. */
+export function grantMembership(db: Db, userId: number, planId: number, now = nowOf(db)): boolean {
+  const plan = db.prepare('SELECT name, days FROM vip_plans WHERE id = ?').get(planId) as
+    | { name: string; days: number }
     | undefined;
-  if (!plan) return;
+  if (!plan) return false;
   const running = db
     .prepare(
       'SELECT id, expire_at FROM vip_memberships WHERE user_id = ? AND plan_id = ? AND expire_at > ? ORDER BY expire_at DESC',
@@ -187,14 +163,41 @@ export function grantVipPlan(
       running.id,
     );
   else
-    db.prepare('INSERT INTO vip_memberships (user_id, plan_id, name, expire_at) VALUES (?, ?, ?, ?)').run(
-      userId,
-      planId,
-      plan.name,
-      now + plan.days * DAY_S,
-    );
-  db.prepare('UPDATE users SET score = score + ? WHERE id = ?').run(plan.score, userId);
-  refreshVip(db, userId, now);
+    db.prepare(
+      'INSERT INTO vip_memberships (user_id, plan_id, name, expire_at, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(userId, planId, plan.name, now + plan.days * DAY_S, now);
+  return true;
+}
+
+/** The plan that runs longest: what a granted VIP (the demo account's, a test learner's) holds. */
+export function longestPlan(db: Db): number {
+  return db.prepare('SELECT id FROM vip_plans ORDER BY days DESC, id LIMIT 1').pluck().get() as number;
+}
+
+/** A bought plan: its membership and the points that come with it, recorded like every change. */
+export function grantVipPlan(db: Db, userId: number, planId: number, now = nowOf(db)): void {
+  if (!grantMembership(db, userId, planId, now)) return;
+  const plan = db.prepare('SELECT name, score FROM vip_plans WHERE id = ?').get(planId) as {
+    name: string;
+    score: number;
+  };
+  if (plan.score > 0) movePoints(db, userId, plan.score, 'vip_plan', `会员充值赠送：${plan.name}`);
+}
+
+/** A material for the learner from now on, for its days; a right that ran out starts again. */
+export function grantMaterial(
+  db: Db,
+  userId: number,
+  materialId: number,
+  source: 'points' | 'order',
+  now = nowOf(db),
+): void {
+  const days = (db.prepare('SELECT days FROM materials WHERE id = ?').pluck().get(materialId) ?? 0) as number;
+  db.prepare(
+    `INSERT INTO material_rights (user_id, material_id, source, created_at, expire_at) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (user_id, material_id) DO UPDATE SET source = excluded.source,
+       created_at = excluded.created_at, expire_at = excluded.expire_at`,
+  ).run(userId, materialId, source, now, days > 0 ? now + days * DAY_S : 0);
 }
 
 function grant(db: Db, order: OrderRow, now: number): void {
@@ -206,28 +209,32 @@ function grant(db: Db, order: OrderRow, now: number): void {
       .get(order.item_id) ?? 366) as number;
     // A right that still runs is lengthened, one that ran out starts again today.
     db.prepare(
-      `INSERT INTO course_rights (user_id, course_id, expire_at) VALUES (?, ?, ?)
+      `INSERT INTO course_rights (user_id, course_id, expire_at, created_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (user_id, course_id) DO UPDATE SET expire_at =
          CASE WHEN expire_at = 0 THEN 0 ELSE MAX(expire_at, ?) + ? END`,
-    ).run(order.user_id, order.item_id, now + days * DAY_S, now, days * DAY_S);
-  } else if (order.order_type === 3)
-    db.prepare(
-      "INSERT OR IGNORE INTO material_rights (user_id, material_id, source) VALUES (?, ?, 'order')",
-    ).run(order.user_id, order.item_id);
+    ).run(order.user_id, order.item_id, now + days * DAY_S, now, now, days * DAY_S);
+  } else if (order.order_type === 3) grantMaterial(db, order.user_id, order.item_id, 'order', now);
   else
-    db.prepare('INSERT OR IGNORE INTO video_rights (user_id, video_course_id) VALUES (?, ?)').run(
-      order.user_id,
-      order.item_id,
-    );
+    db.prepare(
+      'INSERT OR IGNORE INTO video_rights (user_id, video_course_id, created_at) VALUES (?, ?, ?)',
+    ).run(order.user_id, order.item_id, now);
 }
 
 /**
  * Marks an awaiting order paid and grants what it sold, once: a second completion, or one of an
- * order that was cancelled or expired, changes nothing. True when this call paid it.
+ * order that was cancelled or expired, changes nothing. An order for what the learner came to hold
+ * meanwhile (bought with points, opened by VIP) is cancelled instead: no money for nothing.
+ * True when this call paid it.
  */
-export function completeOrder(db: Db, orderId: number, now = Math.floor(Date.now() / 1000)): boolean {
+export function completeOrder(db: Db, orderId: number, now = nowOf(db)): boolean {
   return db.transaction(() => {
     expireStale(db, now);
+    const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow | undefined;
+    if (!order || order.status !== ORDER_STATUS.awaiting) return false;
+    if (holdsItem(db, order.user_id, order.order_type, order.item_id)) {
+      db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(ORDER_STATUS.cancelled, orderId);
+      return false;
+    }
     const changed = db
       .prepare('UPDATE orders SET status = ?, paid_at = ? WHERE id = ? AND status = ?')
       .run(ORDER_STATUS.paid, now, orderId, ORDER_STATUS.awaiting).changes;

@@ -1,7 +1,9 @@
+import { decodePDFRawStream, PDFDict, PDFDocument, PDFName, PDFRawStream } from 'pdf-lib';
 import { describe, expect, it } from 'vitest';
 import { call, newLearner, useTestService } from '../../core/testing';
 import { COURSE } from '../catalogue/seed/002_catalogue';
 import { MATERIAL, VIDEO_COURSE, VIP_PLAN } from './seed/601_store';
+import { cjkFont } from './store-media';
 
 const service = useTestService({ dataDir: 'data/test-store' });
 
@@ -199,6 +201,75 @@ describe('materials', () => {
     const stranger = await newLearner(service());
     url.searchParams.set('u', String(stranger.id));
     expect((await inject('GET', `${url.pathname}${url.search}`)).statusCode).toBe(404);
+  });
+});
+
+/** The fonts a PDF draws with, and the text its CJK font maps back to characters. */
+async function fontsOf(bytes: Uint8Array): Promise<{ names: string[]; mapped: string }> {
+  const pdf = await PDFDocument.load(bytes);
+  const names: string[] = [];
+  let mapped = '';
+  for (const [, object] of pdf.context.enumerateIndirectObjects()) {
+    if (object instanceof PDFDict && object.get(PDFName.of('Type')) === PDFName.of('Font'))
+      names.push(String(object.get(PDFName.of('BaseFont'))));
+    if (object instanceof PDFRawStream && !object.dict.get(PDFName.of('Subtype'))) {
+      const text = Buffer.from(decodePDFRawStream(object).decode()).toString('latin1');
+      // A ToUnicode map: each glyph to its character, as hexadecimal UTF-16.
+      if (text.includes('begincmap'))
+        for (const [, hex] of text.matchAll(/<[0-9a-f]+> <([0-9a-f]{4})>/gi))
+          mapped += String.fromCharCode(Number.parseInt(hex, 16));
+    }
+  }
+  return { names, mapped };
+}
+
+describe('documents', () => {
+  it.runIf(cjkFont() !== null)('a material is written in Chinese with a subset of the CJK font', async () => {
+    const me = await newLearner(service());
+    await inject('POST', '/sandbox/test/store-grant', { user_id: me.id, score: 400 });
+    expect((await api(me.token, 'POST', 'material/buy', { id: MATERIAL.dsNotes })).code).toBe(1);
+    const { remote_url } = (await api(me.token, 'GET', 'material/info', { id: MATERIAL.dsNotes })).data as {
+      remote_url: string;
+    };
+    const url = new URL(remote_url);
+    const file = await inject('GET', `${url.pathname}${url.search}`);
+    const { names, mapped } = await fontsOf(file.rawPayload);
+    expect(names.length).toBeGreaterThan(0);
+    for (const name of names) expect(name).toMatch(/NotoSansCJK/);
+    for (const character of '数据结构知识点速记手册线性表') expect(mapped).toContain(character);
+    // Only what is drawn: a whole CJK font would be megabytes.
+    expect(file.rawPayload.length).toBeLessThan(400_000);
+  });
+
+  it('without a CJK font the documents fall back to the standard Latin fonts', () => {
+    expect(
+      cjkFont([{ regular: { path: '/no/such.ttc', face: 'x' }, bold: { path: '/no/such.ttc', face: 'y' } }]),
+    ).toBeNull();
+  });
+
+  it('courseware opens for owners only, by an address signed for them', async () => {
+    const me = await newLearner(service());
+    const stranger = await newLearner(service());
+    const wares = async (token: string) =>
+      (
+        (await api(token, 'GET', 'videoCollection/getInfo', { id: VIDEO_COURSE.dataStructure })).data as {
+          coursewareList: Array<{ name: string; url: string }>;
+        }
+      ).coursewareList;
+    expect((await wares(me.token)).map((ware) => ware.url)).toEqual(['', '']);
+    service()
+      .db.prepare('INSERT INTO video_rights (user_id, video_course_id) VALUES (?, ?)')
+      .run(me.id, VIDEO_COURSE.dataStructure);
+    const [first] = await wares(me.token);
+    const url = new URL(first.url);
+    const file = await inject('GET', `${url.pathname}${url.search}`);
+    expect(file.statusCode).toBe(200);
+    expect(file.headers['content-type']).toBe('application/pdf');
+    expect(file.rawPayload.subarray(0, 5).toString()).toBe('%PDF-');
+    if (cjkFont()) expect((await fontsOf(file.rawPayload)).mapped).toContain('数据结构讲义');
+    url.searchParams.set('u', String(stranger.id));
+    expect((await inject('GET', `${url.pathname}${url.search}`)).statusCode).toBe(404);
+    expect((await inject('GET', url.pathname)).statusCode).toBe(404);
   });
 });
 

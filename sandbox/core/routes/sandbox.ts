@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { issueLoginCode, newOpenid } from '../../areas/accounts/messenger';
+import { grantMembership, longestPlan } from '../../areas/store/store-orders';
 import { issueToken } from '../auth';
+import { nowOf } from '../clock';
 import { fail } from '../envelope';
 import { createLimiter, TOO_OFTEN } from '../limits';
 import type { Api } from '../service';
@@ -44,18 +46,16 @@ export default function sandbox(api: Api): void {
     };
     const account = `t${randomBytes(6).toString('hex')}`;
     const result = db
-      .prepare(
-        'INSERT INTO users (account, nickname, has_vip, is_vip, vip_name, is_agent) VALUES (?, ?, ?, ?, ?, ?)',
-      )
+      .prepare('INSERT INTO users (account, nickname, is_agent, created_at) VALUES (?, ?, ?, ?)')
       .run(
         account,
         typeof body.nickname === 'string' ? body.nickname.slice(0, 20) : `学员${account.slice(-4)}`,
-        body.vip ? 1 : 0,
-        body.vip ? 1 : 0,
-        body.vip ? '黄金会员' : '',
         body.agent ? 1 : 0,
+        nowOf(db),
       );
     const id = Number(result.lastInsertRowid);
+    // A VIP learner holds a real membership (of the longest plan), as a buyer would.
+    if (body.vip) grantMembership(db, id, longestPlan(db));
     if (Number.isInteger(body.profession)) {
       db.prepare('UPDATE users SET profession_id = ? WHERE id = ?').run(body.profession, id);
     }

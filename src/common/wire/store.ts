@@ -112,6 +112,8 @@ export const Courseware = v.object({
   name: v.string(),
   size: v.union([v.number(), v.string()]),
   type: v.string(),
+  /** The file, by an address signed for the learner; empty for whoever does not own the course. */
+  url: v.optional(v.string()),
 });
 export type Courseware = v.InferOutput<typeof Courseware>;
 

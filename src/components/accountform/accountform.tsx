@@ -1,13 +1,14 @@
 import type { ComponentChildren } from 'preact';
 import { Back } from '../back/back';
 import { FaIcon } from '../faIcon/faIcon';
+import type { IconName } from '../faIcon/names';
 import { PageFrame } from '../pageframe/pageframe';
 import './accountform.css';
 
 // The pieces the account forms (registration, reset, e-mail, password, opinion) are built of.
 
 /** The gradient block over a form card: an icon, a title and a line. */
-export function FormHero({ icon, title, text }: { icon: string; title: string; text: string }) {
+export function FormHero({ icon, title, text }: { icon: IconName; title: string; text: string }) {
   return (
     <div class="af-hero">
       <span class="af-hero-icon">
@@ -32,6 +33,8 @@ export interface FormFieldProps {
   autocomplete?: string;
   inputMode?: 'numeric' | 'text' | 'email' | 'tel';
   disabled?: boolean;
+  /** Classes of the field itself ("af-long-hint": a hint drawn smaller to fit). */
+  class?: string;
 }
 
 /** A labelled row with one text field; `onText` hears what was typed. */
@@ -136,7 +139,7 @@ export function AgreementRow({
 export interface AccountFormProps {
   /** The header's title. */
   title: string;
-  hero: { icon: string; title: string; text: string };
+  hero: { icon: IconName; title: string; text: string };
   /** The submit button's text. */
   submit: ComponentChildren;
   onSubmit: () => void;

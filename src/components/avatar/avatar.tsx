@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { pictureUrl } from '../../common/picture';
+import { devicePictureSrc, pictureUrl } from '../../common/picture';
 import { FaIcon } from '../faIcon/faIcon';
 
 /**
@@ -10,13 +10,16 @@ export function Avatar({
   src,
   class: className,
   emptyClass,
+  local = false,
 }: {
   src: unknown;
   class?: string;
   emptyClass: string;
+  /** A picture made on the device (`blob:`, `data:`) is drawn too: a preview of a chosen one. */
+  local?: boolean;
 }) {
   const [broken, setBroken] = useState('');
-  const picture = pictureUrl(src);
+  const picture = local ? devicePictureSrc(src) : pictureUrl(src);
   return picture && broken !== picture ? (
     <img class={className} src={picture} alt="" onError={() => setBroken(picture)} />
   ) : (

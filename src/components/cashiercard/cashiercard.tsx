@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { FaIcon } from '../faIcon/faIcon';
+import type { IconName } from '../faIcon/names';
 import './cashiercard.css';
 
 /** A card of the cashier, its result and the pages that show an order's facts: a titled block with its icon. */
@@ -8,7 +9,7 @@ export function CashierCard({
   title,
   children,
 }: {
-  icon: string;
+  icon: IconName;
   title: string;
   children: ComponentChildren;
 }) {

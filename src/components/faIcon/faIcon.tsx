@@ -1,10 +1,10 @@
 import { glyphs } from 'virtual:glyphs';
 import './faIcon.css';
+import type { IconName } from './names';
 
 /**
  * A glyph of the icon set, drawn inline in the text colour and sized by the font size, as "fa-" +
- * type. Only the glyphs the code names are carried (the build reads them from the source), so a
- * name must be written out where the icon is drawn: in `type`, a list or a condition beside it.
+ * type. Only the glyphs of `ICON_NAMES` are carried, and `type` takes only those.
  */
 export function FaIcon({
   type,
@@ -12,7 +12,7 @@ export function FaIcon({
   size,
   class: extra,
 }: {
-  type: string;
+  type: IconName;
   color?: string;
   size?: string | number;
   /** Further classes of the icon (a state such as "is-on", or "fa-spin"). */

@@ -1,30 +1,33 @@
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { glyphModule, namedGlyphs, readGlyph } from '../../../scripts/glyphs';
+import { ICON_NAMES, serviceIcon } from './names';
 
 const src = fileURLToPath(new URL('../..', import.meta.url));
 
 describe('the glyphs the app carries', () => {
-  const { glyphs, unknown, handWritten } = namedGlyphs(src);
+  const { glyphs, unknown, unused, handWritten } = namedGlyphs(src);
 
-  it('finds names passed to the component, and those chosen at run time from lists and conditions', () => {
-    expect(glyphs).toEqual(
-      expect.arrayContaining([
-        'chevron-left', // the header's back icon
-        'spinner', // the loading indicator, named in a table of the overlays
-        'laptop-code', // the exam page's list of glyphs
-        'rotate-left', // the toolbox's table of actions
-        'arrow-up', // one of the two names of a condition
-        'arrow-down',
-        'pen-to-square', // a paper category's icon from the service
-      ]),
-    );
-  });
-
-  it('leaves no icon undrawn: every literal name is a glyph of the set, and every icon goes through FaIcon', () => {
+  it('are the typed list, each a glyph of the set, each drawn somewhere, and every icon goes through FaIcon', () => {
+    expect(glyphs).toEqual([...ICON_NAMES].sort());
     expect(unknown).toEqual([]);
+    expect(unused).toEqual([]);
     expect(handWritten).toEqual([]);
   });
+
+  it.each([
+    ['building', 'circle-info', 'building'], // the About page's developer section
+    ['pen-to-square', 'file-lines', 'pen-to-square'], // a paper category
+    ['rocket', 'file-lines', 'file-lines'], // a glyph of the set the app does not carry
+    ['x" onerror="', 'circle-info', 'circle-info'],
+    [undefined, 'file-lines', 'file-lines'],
+    [42, 'circle-info', 'circle-info'],
+  ] as const)(
+    'a name from the service, %j, is drawn as a carried glyph or the fallback',
+    (name, fallback, drawn) => {
+      expect(serviceIcon(name, fallback)).toBe(drawn);
+    },
+  );
 
   it('carries each glyph as its own shape and nothing else of the set', () => {
     const [width, height, path] = readGlyph('house');

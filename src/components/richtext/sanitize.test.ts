@@ -37,6 +37,10 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml('<a href="https://example.com">链接</a>')).toBe(
       '<a href="https://example.com" target="_blank" rel="noopener noreferrer">链接</a>',
     );
+    expect(sanitizeHtml('<a href="mailto:bd@zorvik.cn">bd@zorvik.cn</a>')).toBe(
+      '<a href="mailto:bd@zorvik.cn">bd@zorvik.cn</a>',
+    );
+    expect(sanitizeHtml('<a href="mailto:x@y.cn\njavascript:alert(1)">信</a>')).toBe('<a>信</a>');
   });
 
   it.each([

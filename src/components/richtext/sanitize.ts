@@ -2,6 +2,8 @@ import DOMPurify from 'dompurify';
 import { documentWindow } from '../dom/document-window';
 
 const SAFE_LINK = /^https?:\/\//i;
+/** An address to write to: the mail app opens it, in place. */
+const MAIL_LINK = /^mailto:[^\s"'<>]+$/i;
 const SAFE_PICTURE = /^(https?:\/\/|data:image\/(png|jpe?g|gif|webp|bmp);base64,)/i;
 
 /** What a picture without a text of its own is called. */
@@ -9,7 +11,7 @@ export const PICTURE = '图片';
 
 /**
  * The HTML profile without scripts, styles, frames, forms or event attributes; links only
- * http(s), pictures http(s) or inline pictures.
+ * http(s) or mailto, pictures http(s) or inline pictures.
  */
 const PROFILE = {
   USE_PROFILES: { html: true },
@@ -52,7 +54,7 @@ export function sanitizer(): ReturnType<typeof DOMPurify> {
       if (SAFE_LINK.test(href.trim())) {
         node.setAttribute('target', '_blank');
         node.setAttribute('rel', 'noopener noreferrer');
-      } else {
+      } else if (!MAIL_LINK.test(href.trim())) {
         node.removeAttribute('href');
       }
     }

@@ -1,5 +1,6 @@
 import { useState } from 'preact/hooks';
 import { FaIcon } from '../faIcon/faIcon';
+import type { IconName } from '../faIcon/names';
 import { CAPTCHA_TITLE, type SafeCheck, type SafeCheckState } from './safeCheck';
 import './safeCheck.css';
 
@@ -9,7 +10,7 @@ export interface SafeCheckProps {
   title?: string;
   confirmText?: string;
   /** Icon name before the confirm text. */
-  confirmTextClass?: string;
+  confirmTextClass?: IconName;
 }
 
 /** The captcha dialog; a picture that fails to load leaves its area empty, and a tap loads another. */
@@ -18,7 +19,7 @@ export function SafeCheckDialog({
   state,
   title = CAPTCHA_TITLE,
   confirmText = '',
-  confirmTextClass = '',
+  confirmTextClass,
 }: SafeCheckProps) {
   const [broken, setBroken] = useState('');
   if (!state.status) return null;

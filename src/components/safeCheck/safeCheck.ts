@@ -35,6 +35,8 @@ export function captchaUrl(sid: string, rand = Math.random()): string {
 export class SafeCheck {
   state: SafeCheckState = { status: false, src: '', code: '', sending: false };
   private sid = '';
+  /** The picture held has been shown in a dialog: it may be used up, so the next opening draws a new one. */
+  private shown = false;
 
   constructor(private readonly options: SafeCheckOptions) {
     this.loadPicture();
@@ -48,6 +50,8 @@ export class SafeCheck {
   }
 
   open(): void {
+    if (this.shown) this.loadPicture();
+    this.shown = this.state.src !== '';
     this.set({ status: true });
   }
 
@@ -95,6 +99,7 @@ export class SafeCheck {
 
   private loadPicture(): void {
     if (this.sid === '') return;
+    this.shown = this.state.status;
     this.set({ src: captchaUrl(this.sid) });
   }
 

@@ -6,8 +6,10 @@ import { required } from '../../../core/fields';
 import { anonymousRows } from '../../../core/growth';
 import { TOO_OFTEN } from '../../../core/limits';
 import { type Api, Reply } from '../../../core/service';
+import { spend } from '../../../core/spend';
 import { standIn } from '../../../core/stand-ins';
 import { newOpenid, redeemLoginCode } from '../messenger';
+import { CODE_TRIES } from '../verify-codes';
 import { page, tooOftenPage } from '../web-page';
 
 // The bindings of the messenger's phone number, the messenger identity and the official account,
@@ -35,7 +37,7 @@ function redeemOnce(db: Db, table: 'sandbox_phone_codes' | 'sandbox_mp_codes', c
     )
     .get(code);
   if (!row || row.used || now() - row.created_at > life) return null;
-  db.prepare(`UPDATE ${table} SET used = 1 WHERE code = ?`).run(code);
+  spend(db, () => db.prepare(`UPDATE ${table} SET used = 1 WHERE code = ?`).run(code));
   return row;
 }
 
@@ -45,6 +47,11 @@ export default function bindings(api: Api): void {
   const mp = { onRequest: standIn(api.settings, 'mp') };
   const phoneCodes = anonymousRows(api, 'sandbox_phone_codes', PHONE_CODE_LIFETIME_S);
   const mpCodes = anonymousRows(api, 'sandbox_mp_codes', MP_CODE_LIFETIME_S);
+  const mpMisses = db
+    .prepare<[number, number], number>(
+      'SELECT COUNT(*) FROM mp_code_misses WHERE user_id = ? AND created_at >= ?',
+    )
+    .pluck();
   const otherWith = (column: 'mobile' | 'openid' | 'mp_openid', value: string, id: number) =>
     db.prepare(`SELECT id FROM users WHERE ${column} = ? AND id != ?`).get(value, id) !== undefined;
 
@@ -78,8 +85,18 @@ export default function bindings(api: Api): void {
       const user = ctx.requireUser();
       const code = required(ctx.fields, 'code', '验证码', 32);
       if (user.mp_openid) throw new Refusal('已绑定公众号');
+      // Six digits are guessed in no time without a limit: a learner gets the tries of a code, for
+      // as long as a code lives.
+      if ((mpMisses.get(user.id, now() - MP_CODE_LIFETIME_S) ?? 0) >= CODE_TRIES)
+        throw new Refusal('验证码错误次数过多，请10分钟后再试');
       const row = redeemOnce(db, 'sandbox_mp_codes', code, MP_CODE_LIFETIME_S);
-      if (!row?.mp_openid) throw new Refusal('验证码错误或已过期');
+      if (!row?.mp_openid) {
+        spend(db, () => {
+          db.prepare('DELETE FROM mp_code_misses WHERE created_at < ?').run(now() - MP_CODE_LIFETIME_S);
+          db.prepare('INSERT INTO mp_code_misses (user_id, created_at) VALUES (?, ?)').run(user.id, now());
+        });
+        throw new Refusal('验证码错误或已过期');
+      }
       if (otherWith('mp_openid', row.mp_openid, user.id)) throw new Refusal('该公众号已绑定其他账号');
       db.prepare('UPDATE users SET mp_openid = ? WHERE id = ?').run(row.mp_openid, user.id);
       return new Reply({ code: 1, message: '绑定成功', data: null });

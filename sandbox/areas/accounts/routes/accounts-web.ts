@@ -169,14 +169,16 @@ export default function web(api: Api): void {
       .get(reqId);
     // Only the browser that showed the code may take the sign-in it leads to.
     if (!row || row.browser !== browser) return { state: 'expired' };
-    if (row.status === 1) {
+    // A sign-in is collected while its QR code lives; a confirmed one left waiting ends with it.
+    const live = now() - row.created_at <= SSO_LIFETIME_S;
+    if (row.status === 1 && live) {
       db.prepare('UPDATE sso_requests SET status = 2 WHERE req_id = ?').run(reqId);
       const token = issueToken(db, row.user_id, api.settings.tokenDays);
       void reply.header('set-cookie', `zk_web_token=${token}; Path=/sandbox/web; HttpOnly; SameSite=Lax`);
       return { state: 'signed-in' };
     }
     if (row.status === 2) return { state: 'signed-in' };
-    return { state: now() - row.created_at > SSO_LIFETIME_S ? 'expired' : 'waiting' };
+    return { state: live ? 'waiting' : 'expired' };
   });
 
   fastify.post('/sandbox/web/auth-link', webSignIn, async (request) => {
@@ -235,7 +237,7 @@ export default function web(api: Api): void {
       const found = (statement: typeof region, id: number) => (id ? (statement.get(id) ?? null) : null);
       return {
         tokenInfo: issueToken(db, user.id, api.settings.tokenDays),
-        info: userRecord(user, ctx.fileUrl) as AuthData['info'],
+        info: userRecord(db, user, ctx.fileUrl) as AuthData['info'],
         regionInfo: found(region, user.region_id),
         examInfo: found(exam, user.exam_id),
         professionInfo: found(profession, user.profession_id),

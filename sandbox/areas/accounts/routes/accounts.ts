@@ -10,11 +10,20 @@ import {
 } from '../../../core/auth';
 import { Refusal } from '../../../core/envelope';
 import { type Fields, oneOf, optInt, optText, required, text } from '../../../core/fields';
-import { TOO_OFTEN } from '../../../core/limits';
+import { createLimiter, TOO_OFTEN, unhurried } from '../../../core/limits';
 import { type Api, type Context, Reply } from '../../../core/service';
 import { updatePayee } from '../../engagement/payee';
 import { userRecord } from '../user-record';
-import { checkCaptcha, checkLimits, EMAIL, MOBILE, redeemCode, sendCode } from '../verify-codes';
+import {
+  checkCaptcha,
+  checkLimits,
+  EMAIL,
+  MOBILE,
+  matchCode,
+  redeemCode,
+  sendCode,
+  useCode,
+} from '../verify-codes';
 
 // Registration, password reset, the e-mail binding, the profile's changes, signing out, the
 // deletion request, and the small account pages' answers. Passwords are kept only as scrypt hashes
@@ -82,42 +91,70 @@ export default function accounts(api: Api): void {
     },
   });
 
-  // The new password is hashed on the thread pool before anything is checked or written, so the
-  // checks and the writes after it run without a pause between them.
+  const registering = createLimiter(
+    api.fastify,
+    'register',
+    api.settings.registerPerCaller,
+    api.settings.rateWindowMs,
+  );
+  const resetting = createLimiter(
+    api.fastify,
+    'reset',
+    api.settings.resetPerCaller,
+    api.settings.rateWindowMs,
+  );
+
+  // Registration and reset check everything cheap first, the code before anything about the number
+  // is told (the code needs the captcha); only then is the new password hashed, in the hashes' line,
+  // and the code used up with the writes. A reset the service was too busy for keeps its code.
   api.op('user/register', {
-    handler: async (ctx) => {
-      const mobile = mobileField(ctx.fields, 'username');
-      const password = passwordField(ctx.fields, 'password', 20);
-      const code = codeField(ctx.fields, 'code');
-      const hash = await hashPasswordAsync(password);
-      if (byMobile.get(mobile, mobile)) throw new Refusal('该手机号已注册，请直接登录');
-      redeemCode(db, mobile, 'sms:10', code);
-      const created = db
-        .prepare('INSERT INTO users (account, password_hash, nickname, mobile) VALUES (?, ?, ?, ?)')
-        .run(mobile, hash, `学员${mobile.slice(-4)}`, mobile);
-      const row = userById.get(Number(created.lastInsertRowid));
-      if (!row) throw new Error('the new learner was not stored');
-      return {
-        ...userRecord(row, ctx.fileUrl),
-        token: issueToken(db, row.id, ctx.settings.tokenDays),
-      } as SessionData;
-    },
+    handler: async (ctx) =>
+      unhurried(api.settings.refusalDelayMs, async () => {
+        const mobile = mobileField(ctx.fields, 'username');
+        const password = passwordField(ctx.fields, 'password', 20);
+        const code = codeField(ctx.fields, 'code');
+        await registering.take(ctx.request, callerOf(ctx));
+        const id = matchCode(db, mobile, 'sms:10', code);
+        if (byMobile.get(mobile, mobile)) throw new Refusal('该手机号已注册，请直接登录');
+        const hash = await api.hashes.run(() => hashPasswordAsync(password));
+        const row = db.transaction(() => {
+          useCode(db, id);
+          if (byMobile.get(mobile, mobile)) throw new Refusal('该手机号已注册，请直接登录');
+          const created = db
+            .prepare('INSERT INTO users (account, password_hash, nickname, mobile) VALUES (?, ?, ?, ?)')
+            .run(mobile, hash, `学员${mobile.slice(-4)}`, mobile);
+          const stored = userById.get(Number(created.lastInsertRowid));
+          if (!stored) throw new Error('the new learner was not stored');
+          return stored;
+        })();
+        return {
+          ...userRecord(ctx.db, row, ctx.fileUrl),
+          token: issueToken(db, row.id, ctx.settings.tokenDays),
+        } as SessionData;
+      }),
   });
 
   api.op('user/resetPassword', {
-    handler: async (ctx) => {
-      const mobile = mobileField(ctx.fields, 'username');
-      const password = passwordField(ctx.fields, 'password', 32);
-      const code = codeField(ctx.fields, 'verifyCode');
-      const hash = await hashPasswordAsync(password);
-      const row = byMobile.get(mobile, mobile);
-      if (!row) throw new Refusal('该手机号尚未注册');
-      redeemCode(db, mobile, 'sms:40', code);
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, row.id);
-      // Whoever knew the old password is signed out everywhere.
-      revokeUserTokens(db, row.id);
-      return new Reply({ code: 1, message: '密码重置成功，请使用新密码登录', data: null });
-    },
+    // Declared async: the service runs such a write outside a transaction, as it awaits the hash.
+    handler: async (ctx) =>
+      unhurried(api.settings.refusalDelayMs, async () => {
+        const mobile = mobileField(ctx.fields, 'username');
+        const password = passwordField(ctx.fields, 'password', 32);
+        const code = codeField(ctx.fields, 'verifyCode');
+        await resetting.take(ctx.request, callerOf(ctx));
+        const id = matchCode(db, mobile, 'sms:40', code);
+        const row = byMobile.get(mobile, mobile);
+        if (!row) throw new Refusal('该手机号尚未注册');
+        const hash = await api.hashes.run(() => hashPasswordAsync(password));
+        // One transaction: a crash cannot leave the new password with the old sessions alive.
+        db.transaction(() => {
+          useCode(db, id);
+          db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, row.id);
+          // Whoever knew the old password is signed out everywhere.
+          revokeUserTokens(db, row.id);
+        })();
+        return new Reply({ code: 1, message: '密码重置成功，请使用新密码登录', data: null });
+      }),
   });
 
   api.op('verify/sendMailCode', {
@@ -125,10 +162,9 @@ export default function accounts(api: Api): void {
       const user = ctx.requireUser();
       const email = emailField(ctx.fields, 'key');
       const action = oneOf(ctx.fields, 'action', [2, 3] as const);
+      // Whether the address is bound elsewhere is told only to whoever reads its mail: with the code.
       if (action === 2) {
         if (user.email) throw new Refusal('您已绑定邮箱，请先解绑');
-        const other = byEmail.get(email, email);
-        if (other && other.id !== user.id) throw new Refusal('该邮箱已被其他账号绑定');
       } else if (user.email.toLowerCase() !== email) throw new Refusal('邮箱地址与绑定的不一致');
       checkLimits(db, 'mail', email, callerOf(ctx));
       sendCode(db, {
@@ -150,13 +186,15 @@ export default function accounts(api: Api): void {
       const code = codeField(ctx.fields, 'verifyCode');
       if (action === 1) {
         if (user.email) throw new Refusal('您已绑定邮箱，请先解绑');
-        const other = byEmail.get(email, email);
-        if (other && other.id !== user.id) throw new Refusal('该邮箱已被其他账号绑定');
       } else if (user.email.toLowerCase() !== email) throw new Refusal('邮箱地址与绑定的不一致');
       // An account whose only name is its e-mail address keeps a way to sign in.
       if (action === 2 && user.account?.toLowerCase() === email && !user.mobile)
         throw new Refusal('该邮箱是账号的登录名，请先绑定手机号再解绑');
       redeemCode(db, email, action === 1 ? 'mail:2' : 'mail:3', code, user.id);
+      if (action === 1) {
+        const other = byEmail.get(email, email);
+        if (other && other.id !== user.id) throw new Refusal('该邮箱已被其他账号绑定');
+      }
       db.prepare('UPDATE users SET email = ? WHERE id = ?').run(action === 1 ? email : '', user.id);
       return new Reply({ code: 1, message: action === 1 ? '邮箱绑定成功' : '邮箱已解绑', data: null });
     },

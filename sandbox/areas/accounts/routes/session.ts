@@ -1,7 +1,7 @@
 import { hashPassword, issueToken, type UserRow, verifyPassword } from '../../../core/auth';
 import { Refusal } from '../../../core/envelope';
 import { required, text } from '../../../core/fields';
-import { createLimiter } from '../../../core/limits';
+import { createLimiter, unhurried } from '../../../core/limits';
 import type { Api } from '../../../core/service';
 import { userRecord } from '../user-record';
 
@@ -34,24 +34,32 @@ export default function session(api: Api): void {
   // Not a write of the at-most-once kind: its answer holds a token, which must not be kept in the
   // clear among the applied requests. A retried login only issues one more token.
   api.op('user/login', {
-    handler: async ({ db, fields, fileUrl, request }) => {
-      const name = required(fields, 'username', '登录账号', 64);
-      const password = text(fields, 'password', '登录密码', 128);
-      if (!password) throw new Refusal('请填写登录密码');
-      const account = `account:${name.toLowerCase()}`;
-      await perCaller.take(request, request.ip);
-      await wrongPerAccount.check(request, account);
-      const row = byAccount.get({ name });
-      const matches = await verifyPassword(password, row?.password_hash ?? decoy);
-      if (!row?.password_hash || !matches) {
-        await wrongPerAccount.count(request, account);
-        throw new Refusal('账号或密码错误');
-      }
-      return { ...userRecord(row, fileUrl), token: issueToken(db, row.id, settings.tokenDays) };
-    },
+    handler: async ({ db, fields, fileUrl, request }) =>
+      unhurried(settings.refusalDelayMs, async () => {
+        const name = required(fields, 'username', '登录账号', 64);
+        const password = text(fields, 'password', '登录密码', 128);
+        if (!password) throw new Refusal('请填写登录密码');
+        const account = `account:${name.toLowerCase()}`;
+        await perCaller.take(request, request.ip);
+        // Each attempt is counted as wrong before its hash runs, so sign-ins sent at once get no more
+        // hearings than the limit; a right password gives its count back.
+        await wrongPerAccount.take(request, account);
+        const row = byAccount.get({ name });
+        let matches = false;
+        try {
+          matches = await api.hashes.run(() => verifyPassword(password, row?.password_hash ?? decoy));
+        } catch (error) {
+          // Not heard at all (the service was busy): it was no wrong try.
+          await wrongPerAccount.refund(request, account);
+          throw error;
+        }
+        if (!row?.password_hash || !matches) throw new Refusal('账号或密码错误');
+        await wrongPerAccount.refund(request, account);
+        return { ...userRecord(db, row, fileUrl), token: issueToken(db, row.id, settings.tokenDays) };
+      }),
   });
 
   api.op('user/info', {
-    handler: (ctx) => userRecord(ctx.requireUser(), ctx.fileUrl),
+    handler: (ctx) => userRecord(ctx.db, ctx.requireUser(), ctx.fileUrl),
   });
 }

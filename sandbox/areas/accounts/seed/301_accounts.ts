@@ -11,11 +11,15 @@ export interface DemoAccount {
   avatar: string;
   mobile: string;
   email: string;
+  /** Holds a membership of the longest plan until `VIP_UNTIL` (seeded after the plans). */
   vip: boolean;
   agent: boolean;
   score: number;
   about: string;
 }
+
+/** The last day of the demo VIP account's membership, in the learners' zone. */
+export const VIP_UNTIL = '2027-12-31';
 
 export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   {
@@ -55,10 +59,8 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
 
 export default function seedAccounts(db: Db, settings: Settings): void {
   const insert = db.prepare(
-    `INSERT INTO users (account, password_hash, nickname, avatar, mobile, email, has_vip, is_vip, vip_name,
-       vip_expire, score, is_agent, profession_id)
-     VALUES (@account, @hash, @nickname, @avatar, @mobile, @email, @vip, @vip, @vipName, @vipExpire, @score,
-       @agent, 101)`,
+    `INSERT INTO users (account, password_hash, nickname, avatar, mobile, email, score, is_agent, profession_id)
+     VALUES (@account, @hash, @nickname, @avatar, @mobile, @email, @score, @agent, 101)`,
   );
   for (const account of DEMO_ACCOUNTS) {
     insert.run({
@@ -68,9 +70,6 @@ export default function seedAccounts(db: Db, settings: Settings): void {
       avatar: account.avatar,
       mobile: account.mobile,
       email: account.email,
-      vip: account.vip ? 1 : 0,
-      vipName: account.vip ? '黄金会员' : '普通会员',
-      vipExpire: account.vip ? '2027-12-31' : '',
       score: account.score,
       agent: account.agent ? 1 : 0,
     });

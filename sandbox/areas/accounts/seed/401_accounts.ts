@@ -39,7 +39,7 @@ export default function seedAccounts(db: Db): void {
     'bind_mp_page_set',
     JSON.stringify({
       rule: [
-        '微信扫描下方二维码，关注“Zorvik题库”公众号',
+        '点击“关注公众号”，用微信扫描弹出的二维码，关注“Zorvik题库”公众号',
         '在公众号菜单中点击“绑定账号”',
         '复制公众号回复的6位绑定验证码',
         '回到本页粘贴验证码，点击“立即绑定”',

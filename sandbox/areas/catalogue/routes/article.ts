@@ -24,7 +24,7 @@ export default function article(api: Api): void {
     handler: ({ fields, fileUrl }) => {
       const cateId = optInt(fields, 'cate_id', 0);
       const { limit, offset } = paging(fields, PAGE_SIZE);
-      return list.all(cateId, cateId, limit, offset).map((row) => articleCard(row, fileUrl));
+      return list.all(cateId, cateId, limit, offset).map((row) => articleCard(db, row, fileUrl));
     },
   });
 

@@ -5,6 +5,7 @@ import type {
   SchoolRecord,
 } from '../../../../src/common/wire/catalogue';
 import type { UserRow } from '../../../core/auth';
+import type { Db } from '../../../core/db';
 import { optInt, optText } from '../../../core/fields';
 import type { Api } from '../../../core/service';
 import { dateText, daysUntil } from '../../practice/progress';
@@ -101,7 +102,7 @@ export default function entry(api: Api): void {
           ...m,
           icon: fileUrl(m.icon),
         })),
-        articleList: latest.all().map((a) => articleCard(a, fileUrl)),
+        articleList: latest.all().map((a) => articleCard(db, a, fileUrl)),
       };
       const config = flags.get();
       if (config) payload.appConfig = JSON.parse(config.data);
@@ -109,7 +110,11 @@ export default function entry(api: Api): void {
       const examId = (user as (UserRow & { exam_id?: number }) | null)?.exam_id ?? 0;
       const exam = examId ? examOf.get(examId) : undefined;
       if (exam?.exam_time) {
-        payload.examTime = { show: true, exam_date: exam.exam_time, exam_remain: daysUntil(exam.exam_time) };
+        payload.examTime = {
+          show: true,
+          exam_date: exam.exam_time,
+          exam_remain: daysUntil(db, exam.exam_time),
+        };
       }
       return payload;
     },
@@ -126,13 +131,13 @@ export interface ArticleRow {
 }
 
 /** An article as lists show it; an article without a date yet reads "刚刚". */
-export function articleCard(row: ArticleRow, fileUrl: (path: string) => string) {
+export function articleCard(db: Db, row: ArticleRow, fileUrl: (path: string) => string) {
   return {
     id: row.id,
     thumb: row.thumb ? fileUrl(row.thumb) : '',
     title: row.title,
     cate_name: row.cate_name,
-    create_date: row.published_at === null ? '刚刚' : dateText(row.published_at),
+    create_date: row.published_at === null ? '刚刚' : dateText(db, row.published_at),
     page_view: row.page_view ?? 0,
   };
 }

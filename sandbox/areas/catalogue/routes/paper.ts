@@ -1,7 +1,8 @@
 import { Refusal } from '../../../core/envelope';
 import { oneOf, optInt } from '../../../core/fields';
 import type { Api } from '../../../core/service';
-import { holdsCourse, maxPage, paperProgress } from '../../practice/progress';
+import { maxPage, paperProgress } from '../../practice/progress';
+import { holdsCourse } from '../../store/rights';
 
 interface CategoryRow {
   id: number;

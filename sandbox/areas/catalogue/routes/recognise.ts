@@ -5,6 +5,7 @@ import type { Db } from '../../../core/db';
 import { Refusal } from '../../../core/envelope';
 import { required } from '../../../core/fields';
 import type { Api, Context } from '../../../core/service';
+import { holdsVip } from '../../store/rights';
 import { oneLine } from '../search-text';
 
 // SANDBOX STAND-INS for the service's photo (OCR) and speech recognisers, not part of the real
@@ -52,7 +53,7 @@ function recogniser(api: Api, path: 'ai/ocr' | 'ai/speech', kind: RegExp, salt: 
   api.op(path, {
     handler: (ctx) => {
       const user = ctx.requireUser();
-      if (!user.has_vip) throw new Refusal('仅对邀请用户开放');
+      if (!holdsVip(ctx.db, user.id)) throw new Refusal('仅对邀请用户开放');
       const bytes = uploadedFile(ctx, kind);
       const texts = phrasesFor(ctx.db, bytes, salt, count);
       if (!texts.length) throw new Refusal('未识别到文字');

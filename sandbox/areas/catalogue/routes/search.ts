@@ -3,6 +3,7 @@ import type { CourseResult, QuestionResult } from '../../../../src/common/wire/s
 import { paging, text } from '../../../core/fields';
 import type { Api, Context } from '../../../core/service';
 import { optionColumns, optionLetters, type QuestionRow as Row } from '../../practice/practice-run';
+import { QUESTION_OPENS, questionViewer } from '../../store/rights';
 import { containsPattern, oneLine, searchTerms } from '../search-text';
 
 const PAGE_SIZE = 10;
@@ -106,10 +107,11 @@ export default function search(api: Api): void {
       if (!terms.length) return [];
       const rows = db
         .prepare<unknown[], QuestionRow>(
-          `SELECT id, type, ask, a, b, c, d, e, f, correct_option, explanation FROM questions
-           WHERE ${termsClause(terms, ['shown_text(ask)'])} ORDER BY course_id, id LIMIT ? OFFSET ?`,
+          `SELECT id, type, ask, a, b, c, d, e, f, correct_option, explanation FROM questions q
+           WHERE ${termsClause(terms, ['shown_text(ask)'])} AND ${QUESTION_OPENS}
+           ORDER BY course_id, id LIMIT ? OFFSET ?`,
         )
-        .all(...terms.map(containsPattern), PAGE_SIZE, (page - 1) * PAGE_SIZE);
+        .all(...terms.map(containsPattern), PAGE_SIZE, (page - 1) * PAGE_SIZE, questionViewer(db, user));
       if (page === 1 && rows.length) record.run(user.id, rows[0].id);
       return rows.map((row) => questionResult(row, ctx));
     },

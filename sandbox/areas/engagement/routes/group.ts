@@ -32,8 +32,13 @@ export default function group(api: Api): void {
   const firstOfficial = db.prepare<[], GroupRow>(
     'SELECT * FROM wx_groups WHERE official = 1 ORDER BY id LIMIT 1',
   );
-  const rewarded = db.prepare('SELECT 1 FROM group_rewards WHERE user_id = ? AND group_id = ?');
-  const reward = db.prepare('INSERT INTO group_rewards (user_id, group_id) VALUES (?, ?)');
+  // The reward is one per account, whichever group; and one messenger identity earns it once.
+  const rewarded = db.prepare(
+    "SELECT 1 FROM group_rewards WHERE user_id = ? OR (openid <> '' AND openid = ?)",
+  );
+  const reward = db.prepare(
+    'INSERT INTO group_rewards (user_id, group_id, openid, created_at) VALUES (?, ?, ?, clock_now())',
+  );
 
   api.op('wxGroup/get', {
     handler: ({ fields, fileUrl }) => {
@@ -65,8 +70,8 @@ export default function group(api: Api): void {
       if (entry.openid !== openid) throw new Refusal('群信息与当前微信不符');
       const row = byOpenGid.get(entry.openGId);
       if (!row?.official) throw new Refusal('该群不是官方学习群');
-      if (rewarded.get(user.id, row.id)) throw new Refusal('您已领取过该群的奖励');
-      reward.run(user.id, row.id);
+      if (rewarded.get(user.id, openid)) throw new Refusal('您已领取过该群的奖励');
+      reward.run(user.id, row.id, openid);
       grantReward(db, user.id, 'wx_group');
       return { wxGroupId: row.open_gid };
     },

@@ -6,7 +6,9 @@ import { redeemLoginCode } from '../../accounts/messenger';
 /** A referral: the learner who opened a shared link, known by the messenger identity behind the code. */
 export default function share(api: Api): void {
   const sharer = api.db.prepare('SELECT id FROM users WHERE id = ?');
-  const record = api.db.prepare('INSERT OR IGNORE INTO referrals (openid, agent_id) VALUES (?, ?)');
+  const record = api.db.prepare(
+    'INSERT OR IGNORE INTO referrals (openid, agent_id, created_at) VALUES (?, ?, clock_now())',
+  );
   api.op('user/share', {
     handler: ({ db, fields }) => {
       const agentId = int(fields, 'agent_id', '分享人');

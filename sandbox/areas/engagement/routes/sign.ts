@@ -14,21 +14,21 @@ const RECENT = 20;
 export default function sign(api: Api): void {
   const { db } = api;
   const rewards = db.prepare<[], { task: string; amount: number }>('SELECT task, amount FROM point_rewards');
-  // Days are the learner's local days; the service runs in their time zone.
+  // Days are the learners' business days, whatever zone the service's machine keeps.
   const today = db.prepare<[number], { earned: number; spent: number }>(
     `SELECT COALESCE(SUM(CASE WHEN score > 0 THEN score END), 0) AS earned,
             COALESCE(SUM(CASE WHEN score < 0 THEN -score END), 0) AS spent
        FROM points_records
-      WHERE user_id = ? AND date(created_at, 'unixepoch', 'localtime') = date('now', 'localtime')`,
+      WHERE user_id = ? AND zone_text(created_at, 'date') = zone_text(clock_now(), 'date')`,
   );
   const doneToday = db.prepare(
     `SELECT 1 FROM points_records WHERE user_id = ? AND source = ?
-        AND date(created_at, 'unixepoch', 'localtime') = date('now', 'localtime')`,
+        AND zone_text(created_at, 'date') = zone_text(clock_now(), 'date')`,
   );
   const doneEver = db.prepare('SELECT 1 FROM points_records WHERE user_id = ? AND source = ?');
   const groupTaken = db.prepare('SELECT 1 FROM group_rewards WHERE user_id = ?');
   const recent = db.prepare<[number], PointsRecord>(
-    `SELECT score, source_name, strftime('%Y-%m-%d %H:%M', created_at, 'unixepoch', 'localtime') AS add_time
+    `SELECT score, source_name, zone_text(created_at, 'minute') AS add_time
        FROM points_records WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ${RECENT}`,
   );
 

@@ -84,7 +84,8 @@ function seedAnswers(
      VALUES (?, ?, ?, 0, 'A', ?, ?)`,
   );
   questions.forEach((id, i) => {
-    insert.run(userId, id, courseId, i < correct ? 1 : 0, at - i);
+    // 1 right, 2 wrong, as the practice pages save them (0 is a question not yet answered).
+    insert.run(userId, id, courseId, i < correct ? 1 : 2, at - i);
   });
 }
 

@@ -32,7 +32,8 @@ interface Topic {
 
 describe('practice runs', () => {
   it('pages through a course by type, records answers, continues after the last saved one', async () => {
-    const token = await learner();
+    // The whole course: it holds it, so the questions sold with locked papers are in the run too.
+    const token = (await newLearner(service(), { courses: [1001] })).token;
     const multi = await call<Topic>(token, 'v3/get_topic', {
       ...course,
       question_type: 2,

@@ -3,8 +3,13 @@ import { Refusal } from '../../../core/envelope';
 import { int, optInt, text } from '../../../core/fields';
 import { sendFileRange } from '../../../core/ranges';
 import type { Api, Context } from '../../../core/service';
+import { movePoints } from '../../engagement/points';
+import { ownsMaterial } from '../rights';
 import { mediaQuery, mediaViewer, prepareDocuments } from '../store-media';
-import { ownsMaterial, yuan } from '../store-orders';
+import { cancelOpenOrders, grantMaterial, yuan } from '../store-orders';
+
+/** The order kind of a study material. */
+const MATERIAL_ORDER = 3;
 
 interface MaterialRow {
   id: number;
@@ -79,15 +84,12 @@ export default async function material(api: Api): Promise<void> {
       if (!row) throw new Refusal('资料不存在');
       db.transaction(() => {
         if (ownsMaterial(db, user.id, row.id)) throw new Refusal('您已拥有该资料');
-        // The points are spent in the same statement that checks them, never below zero.
-        const spent = db
-          .prepare('UPDATE users SET score = score - ? WHERE id = ? AND score >= ?')
-          .run(row.price, user.id, row.price).changes;
-        if (spent !== 1) throw new Refusal('积分不足');
-        db.prepare("INSERT INTO material_rights (user_id, material_id, source) VALUES (?, ?, 'points')").run(
-          user.id,
-          row.id,
-        );
+        // The points are spent with their record, never below zero.
+        if (row.price > 0 && !movePoints(db, user.id, -row.price, 'material', `兑换资料：${row.name}`))
+          throw new Refusal('积分不足');
+        grantMaterial(db, user.id, row.id, 'points');
+        // An unpaid order for it would now buy nothing.
+        cancelOpenOrders(db, user.id, MATERIAL_ORDER, row.id);
       })();
       return null;
     },

@@ -2,7 +2,9 @@ import { ORDER_STATUS } from '../../../../src/common/wire/store';
 import { Refusal } from '../../../core/envelope';
 import { int, oneOf } from '../../../core/fields';
 import { type Api, type Context, Reply } from '../../../core/service';
+import { holdsItem } from '../rights';
 import {
+  cancelOpenOrders,
   createOrder,
   expireStale,
   extendOf,
@@ -12,6 +14,8 @@ import {
   sign,
   signedPayText,
 } from '../store-orders';
+
+const ALREADY_HELD = '您已拥有该商品，订单已取消';
 
 const KIND_FIELD: Record<number, string> = {
   1: 'vip_comb_id',
@@ -66,6 +70,11 @@ export default function order(api: Api): void {
       const row = ownOrder(ctx);
       if (row.status === ORDER_STATUS.paid) throw new Refusal('订单已支付');
       if (row.status !== ORDER_STATUS.awaiting) throw new Refusal('订单已失效，请重新下单');
+      // What it sells became the learner's meanwhile (with points, through VIP): nothing to pay for.
+      if (holdsItem(db, row.user_id, row.order_type, row.item_id)) {
+        cancelOpenOrders(db, row.user_id, row.order_type, row.item_id);
+        return new Reply({ code: 0, message: ALREADY_HELD, data: null });
+      }
       const chosen = db
         .prepare<[number], number>('SELECT action FROM sandbox_pay_choices WHERE user_id = ?')
         .pluck()

@@ -1,6 +1,7 @@
 import { Refusal } from '../../../core/envelope';
 import { int } from '../../../core/fields';
 import type { Api } from '../../../core/service';
+import { movePoints } from '../../engagement/points';
 import { grantVipPlan, yuan } from '../store-orders';
 
 /** A course's sale card and terms; and the test hook that gives learners points and plans. */
@@ -42,8 +43,13 @@ export default function store(api: Api): void {
     const body = (request.body ?? {}) as { user_id?: unknown; score?: unknown; vip_plans?: unknown };
     const userId = Number(body.user_id);
     if (!Number.isInteger(userId)) return { ok: false };
-    if (Number.isInteger(body.score))
-      db.prepare('UPDATE users SET score = ? WHERE id = ?').run(body.score, userId);
+    // Points arrive as every change does, with a record, so the balance keeps adding up.
+    const score = Number.isInteger(body.score) ? (body.score as number) : null;
+    const current = db.prepare('SELECT score FROM users WHERE id = ?').pluck().get(userId) as
+      | number
+      | undefined;
+    if (score !== null && current !== undefined && score !== current)
+      movePoints(db, userId, score - current, 'sandbox', '测试发放');
     for (const plan of Array.isArray(body.vip_plans) ? body.vip_plans : []) {
       if (Number.isInteger(plan)) grantVipPlan(db, userId, plan as number);
     }

@@ -3,8 +3,9 @@ import { Refusal } from '../../../core/envelope';
 import { int, optInt, optText } from '../../../core/fields';
 import { sendFileRange } from '../../../core/ranges';
 import type { Api, Context } from '../../../core/service';
-import { mediaQuery, mediaViewer, VIDEO_DIR } from '../store-media';
-import { ownsVideoCourse, yuan } from '../store-orders';
+import { ownsVideoCourse } from '../rights';
+import { coursewareFile, mediaQuery, mediaViewer, VIDEO_DIR } from '../store-media';
+import { yuan } from '../store-orders';
 
 interface VideoCourseRow {
   id: number;
@@ -69,14 +70,25 @@ export default function video(api: Api): void {
       const row = find.get(int(ctx.fields, 'id', '网课'));
       if (!row) throw new Refusal('网课不存在');
       const wares = db
-        .prepare<[number], { name: string; size_mb: number; type: string }>(
-          'SELECT name, size_mb, type FROM video_coursewares WHERE video_course_id = ? ORDER BY id',
+        .prepare<[number], { id: number; name: string; size_mb: number; type: string }>(
+          'SELECT id, name, size_mb, type FROM video_coursewares WHERE video_course_id = ? ORDER BY id',
         )
         .all(row.id);
+      // The files go to owners only, by an address signed for them.
+      const owner = ctx.user && owns(ctx, row) ? ctx.user.id : null;
+      const wareUrl = (id: number) =>
+        owner === null
+          ? ''
+          : ctx.fileUrl(`/media/courseware/${id}.pdf?${mediaQuery(settings, 'courseware', id, owner)}`);
       return {
         info: { ...entry(ctx, row), content: ctx.richText(row.content), isPay: owns(ctx, row) },
         videoList: lessonsOf.all(row.id),
-        coursewareList: wares.map((w) => ({ name: w.name, size: w.size_mb, type: w.type })),
+        coursewareList: wares.map((w) => ({
+          name: w.name,
+          size: w.size_mb,
+          type: w.type,
+          url: wareUrl(w.id),
+        })),
       };
     },
   });
@@ -115,5 +127,23 @@ export default function video(api: Api): void {
     // Kept no longer than the address opens it.
     void reply.type('video/webm').header('cache-control', `private, max-age=${viewer.leftS}`);
     return sendFileRange(request, reply, join(VIDEO_DIR, basename(row.file)));
+  });
+
+  const ware = db.prepare<[number], VideoCourseRow & { ware_id: number; ware_name: string }>(
+    'SELECT v.*, w.id AS ware_id, w.name AS ware_name FROM video_coursewares w JOIN video_courses v ON v.id = w.video_course_id WHERE w.id = ?',
+  );
+  fastify.get('/media/courseware/:name', async (request, reply) => {
+    const match = /^(\d+)\.pdf$/.exec((request.params as { name: string }).name);
+    const row = match ? ware.get(Number(match[1])) : undefined;
+    const viewer =
+      row && mediaViewer(settings, 'courseware', row.ware_id, request.query as Record<string, unknown>);
+    if (!row || !viewer) return reply.code(404).send();
+    if (row.price_cents !== 0 && !ownsVideoCourse(db, viewer.userId, row.id)) return reply.code(403).send();
+    return reply
+      .type('application/pdf')
+      .header('cache-control', `private, max-age=${viewer.leftS}`)
+      .header('content-disposition', `attachment; filename="courseware-${row.ware_id}.pdf"`)
+      .header('x-content-type-options', 'nosniff')
+      .send(await coursewareFile(settings.dataDir, row.ware_id, row.ware_name));
   });
 }

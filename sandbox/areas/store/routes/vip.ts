@@ -1,9 +1,11 @@
+import { nowOf } from '../../../core/clock';
 import { Refusal } from '../../../core/envelope';
 import { int, required } from '../../../core/fields';
 import type { Api } from '../../../core/service';
 import { redeemLoginCode } from '../../accounts/messenger';
 import { dateText } from '../../practice/progress';
-import { refreshVip, yuan } from '../store-orders';
+import { membershipsOf } from '../rights';
+import { yuan } from '../store-orders';
 
 /** VIP plans for sale, and giving a running membership to another learner. */
 export default function vip(api: Api): void {
@@ -34,15 +36,17 @@ export default function vip(api: Api): void {
     },
   });
 
-  const running = db.prepare<[number, number], { id: number; name: string; expire_at: number }>(
-    'SELECT id, name, expire_at FROM vip_memberships WHERE user_id = ? AND expire_at > ? ORDER BY expire_at',
-  );
   api.op('user/vip/transferInfo', {
     handler: (ctx) => {
       const user = ctx.requireUser();
-      const rows = running.all(user.id, Math.floor(Date.now() / 1000));
+      // The one ending soonest first: it is the one usually given away.
+      const rows = membershipsOf(db, user.id).reverse();
       return {
-        vip_list: rows.map((row) => ({ vid: row.id, name: row.name, expire_name: dateText(row.expire_at) })),
+        vip_list: rows.map((row) => ({
+          vid: row.id,
+          name: row.name,
+          expire_name: dateText(db, row.expire_at),
+        })),
         notice_list: notices.all('vip_transfer'),
       };
     },
@@ -60,15 +64,10 @@ export default function vip(api: Api): void {
       if (user.openid && user.openid !== openid) throw new Refusal('身份校验失败');
       if (target === user.id) throw new Refusal('不能赠送给自己');
       if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(target)) throw new Refusal('用户编号不存在');
-      const now = Math.floor(Date.now() / 1000);
-      db.transaction(() => {
-        const moved = db
-          .prepare('UPDATE vip_memberships SET user_id = ? WHERE id = ? AND user_id = ? AND expire_at > ?')
-          .run(target, vid, user.id, now).changes;
-        if (moved !== 1) throw new Refusal('该会员不可赠送');
-        refreshVip(db, user.id, now);
-        refreshVip(db, target, now);
-      })();
+      const moved = db
+        .prepare('UPDATE vip_memberships SET user_id = ? WHERE id = ? AND user_id = ? AND expire_at > ?')
+        .run(target, vid, user.id, nowOf(db)).changes;
+      if (moved !== 1) throw new Refusal('该会员不可赠送');
       return null;
     },
   });

@@ -145,7 +145,7 @@ export default function seedStore(db: Db): void {
 
   const material = db.prepare(
     `INSERT INTO materials (id, course_id, name, version, hot, expire_text, description, content, file, price,
-       price_cents, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       price_cents, sort, days) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   material.run(
     MATERIAL.dsNotes,
@@ -159,6 +159,7 @@ export default function seedStore(db: Db): void {
     'ds-notes.pdf',
     300,
     990,
+    0,
     0,
   );
   material.run(
@@ -174,6 +175,7 @@ export default function seedStore(db: Db): void {
     200,
     590,
     1,
+    0,
   );
   material.run(
     MATERIAL.dsExam,
@@ -188,6 +190,7 @@ export default function seedStore(db: Db): void {
     500,
     1290,
     2,
+    365,
   );
   material.run(
     MATERIAL.osNotes,
@@ -201,6 +204,7 @@ export default function seedStore(db: Db): void {
     'os-notes.pdf',
     300,
     990,
+    0,
     0,
   );
 

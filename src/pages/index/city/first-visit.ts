@@ -9,3 +9,11 @@ export function passesToHome(storedMarker: unknown, query: Query): boolean {
   const visit = 'first_visit' in query ? Number(query.first_visit) : -1;
   return visit === -1 ? marker > 1 : visit > 1;
 }
+
+/**
+ * Whether the app may open home in the entry page's place: it passes straight on, and has no
+ * referral to record on the way (a shared link's `agent_id`).
+ */
+export function skipsEntryPage(storedMarker: unknown, query: Query): boolean {
+  return passesToHome(storedMarker, query) && !query.agent_id;
+}

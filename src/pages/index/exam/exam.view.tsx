@@ -6,8 +6,9 @@ import { PageFrame } from '../../../components/pageframe/pageframe';
 import { badgeText, ExamPage } from './exam';
 import './exam.css';
 import { FaIcon } from '../../../components/faIcon/faIcon';
+import type { IconName } from '../../../components/faIcon/names';
 
-const glyphs = [
+const glyphs: IconName[] = [
   'graduation-cap',
   'user-graduate',
   'book-open-reader',

@@ -1,5 +1,6 @@
 import { Back } from '../../../components/back/back';
 import { FaIcon } from '../../../components/faIcon/faIcon';
+import type { IconName } from '../../../components/faIcon/names';
 import { FooterButton } from '../../../components/footerbutton/footerbutton';
 import { LoadState } from '../../../components/loadstate/loadstate';
 import { Notices } from '../../../components/notices/notices';
@@ -8,7 +9,15 @@ import { PageFrame } from '../../../components/pageframe/pageframe';
 import { CourseBuyPage, hasPrice } from './buy';
 import './buy.css';
 
-function Row({ icon, label, children }: { icon: string; label: string; children: preact.ComponentChildren }) {
+function Row({
+  icon,
+  label,
+  children,
+}: {
+  icon: IconName;
+  label: string;
+  children: preact.ComponentChildren;
+}) {
   return (
     <div class="buy-row">
       <span class="buy-row-icon">

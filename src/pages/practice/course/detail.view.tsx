@@ -6,8 +6,9 @@ import { Section } from '../../../components/section/section';
 import { CourseDetailPage, entriesOf } from './detail';
 import './detail.css';
 import { FaIcon } from '../../../components/faIcon/faIcon';
+import { type IconName, serviceIcon } from '../../../components/faIcon/names';
 
-function Info({ icon, label, value }: { icon: string; label: string; value: unknown }) {
+function Info({ icon, label, value }: { icon: IconName; label: string; value: unknown }) {
   return (
     <div class="detail-info">
       <FaIcon type={icon} />
@@ -17,36 +18,13 @@ function Info({ icon, label, value }: { icon: string; label: string; value: unkn
   );
 }
 
-/**
- * The glyphs a paper category may name. The app carries only the glyphs it draws, so a name the
- * service gives outside this list is drawn as a plain paper.
- */
-const categoryGlyphs = new Set([
-  'file-lines',
-  'pen-to-square',
-  'fire',
-  'book',
-  'book-open',
-  'bookmark',
-  'clipboard-list',
-  'list-check',
-  'trophy',
-  'star',
-  'flag',
-  'lightbulb',
-  'graduation-cap',
-  'calendar-days',
-  'clock',
-  'layer-group',
-]);
-
 function Entry({
   icon,
   label,
   tone,
   onTap,
 }: {
-  icon: string;
+  icon: IconName;
   label: string;
   tone: number;
   onTap: () => void;
@@ -150,7 +128,7 @@ function DetailView({ page, data }: ViewProps<CourseDetailPage>) {
         {data.categoryList.map((category, i) => (
           <Entry
             key={category.id}
-            icon={category.icon && categoryGlyphs.has(category.icon) ? category.icon : 'file-lines'}
+            icon={serviceIcon(category.icon, 'file-lines')}
             label={category.name}
             tone={i + 2}
             onTap={() => page.onCategory(category)}

@@ -1,5 +1,6 @@
 import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
+import { downloadDocument, keptDocument } from '../../../common/documents';
 import { Loader, type LoadStatus } from '../../../common/loader';
 import { log } from '../../../common/log';
 import type { MaterialRecord } from '../../../common/wire/store';
@@ -117,24 +118,18 @@ export class MaterialDetailPage extends Page<MaterialDetailData> {
   }
 
   /** The remembered file of this address, while it still exists. */
-  async getCacheMaterialFile(url: string): Promise<string | null> {
-    const stored = this.app.globalData.config.storage.getMaterialData(url);
-    if (typeof stored !== 'string' || stored === '') return null;
-    return (await platform().files.exists(stored)) ? stored : null;
+  getCacheMaterialFile(url: string): Promise<string | null> {
+    return keptDocument(url);
   }
 
   async downloadFileToTempPath(url: string): Promise<string | null> {
     if (this.data.isLock) return null;
     this.setData({ isLock: true, showProcessModal: true });
-    const task = platform().files.download(url);
-    task.onProgress((percent) => this.setData({ processRate: `${percent}%` }));
     let path: string | null = null;
     try {
-      const result = await task.done;
-      if (result.statusCode === 200 && result.tempFilePath) {
-        this.app.globalData.config.storage.setMaterialData(url, result.tempFilePath);
-        path = result.tempFilePath;
-      } else this.app.showToast(`下载完成时出现错误:状态码 ${result.statusCode}`);
+      const result = await downloadDocument(url, (percent) => this.setData({ processRate: `${percent}%` }));
+      if ('path' in result) path = result.path;
+      else this.app.showToast(`下载完成时出现错误:状态码 ${result.status}`);
     } catch (error) {
       log.debug('material', 'download failed', error);
       this.app.showToast('下载资料失败请重试');

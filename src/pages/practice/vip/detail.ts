@@ -1,5 +1,6 @@
 import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
+import { downloadDocument, keptDocument } from '../../../common/documents';
 import { asRecord, asText } from '../../../common/helper';
 import { Loader, type LoadStatus } from '../../../common/loader';
 import { log } from '../../../common/log';
@@ -30,6 +31,9 @@ export interface VideoDetailData {
   page_config: { customerServiceGuideTip?: string };
   /** An order is being made; further taps wait. */
   ordering: boolean;
+  /** The courseware file being fetched, by its name, and how far ("35%"); empty when none. */
+  wareLoading: string;
+  wareProgress: string;
 }
 
 /** One video course: its details, lessons and courseware, the player, and buying it. */
@@ -49,6 +53,8 @@ export class VideoDetailPage extends Page<VideoDetailData> {
     serviceQrcode: BUILT_IN_QRCODE,
     page_config: {},
     ordering: false,
+    wareLoading: '',
+    wareProgress: '',
   };
   private app = getApp();
   private id = '';
@@ -197,5 +203,36 @@ export class VideoDetailPage extends Page<VideoDetailData> {
 
   playerFailed(): void {
     this.app.showToast('视频加载失败');
+  }
+
+  /** A courseware row: its file is downloaded once, kept, and opened in the document viewer. */
+  async coursewareTap(ware: Courseware): Promise<void> {
+    if (this.data.wareLoading) return;
+    if (!ware.url) {
+      this.app.showToast('购买后即可下载课件');
+      return;
+    }
+    let path = await keptDocument(ware.url);
+    if (!path) {
+      this.setData({ wareLoading: ware.name, wareProgress: '0%' });
+      try {
+        const result = await downloadDocument(ware.url, (percent) =>
+          this.setData({ wareProgress: `${percent}%` }),
+        );
+        if ('path' in result) path = result.path;
+        else this.app.showToast(`课件下载失败:状态码 ${result.status}`);
+      } catch (error) {
+        log.debug('video', 'courseware not downloaded', error);
+        this.app.showToast('课件下载失败请重试');
+      }
+      this.setData({ wareLoading: '', wareProgress: '' });
+    }
+    if (!path) return;
+    try {
+      await platform().files.openDocument(path, true);
+    } catch (error) {
+      log.debug('video', 'courseware not opened', error);
+      this.app.showToast('课件打开失败');
+    }
   }
 }

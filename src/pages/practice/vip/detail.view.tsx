@@ -128,15 +128,23 @@ function VideoDetailView({ page, data }: ViewProps<VideoDetailPage>) {
                 data.materialList.length ? (
                   <ul class="video-wares">
                     {data.materialList.map((ware) => (
-                      <li class="video-ware" key={ware.name}>
-                        <FaIcon type="file-pdf" color="#f5483b" />
-                        <span class="video-ware-main">
-                          <span class="video-ware-name">{ware.name}</span>
-                          <span class="video-ware-meta">
-                            {ware.size} mb| {ware.type}
+                      <li key={ware.name}>
+                        <button
+                          type="button"
+                          class="video-ware"
+                          aria-busy={data.wareLoading === ware.name}
+                          onClick={() => void page.coursewareTap(ware)}
+                        >
+                          <FaIcon type="file-pdf" color="#f5483b" />
+                          <span class="video-ware-main">
+                            <span class="video-ware-name">{ware.name}</span>
+                            <span class="video-ware-meta">
+                              {ware.size} mb| {ware.type}
+                              {data.wareLoading === ware.name ? ` · 下载中 ${data.wareProgress}` : ''}
+                            </span>
                           </span>
-                        </span>
-                        <FaIcon type="download" color="#a3a9b4" />
+                          <FaIcon type="download" color="#a3a9b4" />
+                        </button>
                       </li>
                     ))}
                   </ul>

@@ -112,6 +112,36 @@ describe('the video-course detail', () => {
     expect(t.platform.ui.lastToast()).toBe('暂无视频内容');
   });
 
+  it('a courseware row downloads its file once, with progress, and opens it; without an address it says why', async () => {
+    const page = await detail();
+    await page.coursewareTap({ name: '讲义', size: 3.2, type: 'pdf' });
+    expect(t.platform.ui.lastToast()).toBe('购买后即可下载课件');
+    expect(t.platform.files.downloads).toHaveLength(0);
+    const ware = {
+      name: '讲义',
+      size: 3.2,
+      type: 'pdf',
+      url: 'http://127.0.0.1/media/courseware/1.pdf?u=7&s=x',
+    };
+    const first = page.coursewareTap(ware);
+    await flush();
+    void page.coursewareTap(ware);
+    t.platform.files.last.progress(35);
+    expect(page.data).toMatchObject({ wareLoading: '讲义', wareProgress: '35%' });
+    t.platform.files.last.finish(200, 'zkfile://ware.pdf');
+    await first;
+    expect(t.platform.files.documents).toEqual(['zkfile://ware.pdf']);
+    expect(page.data.wareLoading).toBe('');
+    await page.coursewareTap(ware);
+    expect(t.platform.files.downloads).toHaveLength(1);
+    expect(t.platform.files.documents).toEqual(['zkfile://ware.pdf', 'zkfile://ware.pdf']);
+    const refused = page.coursewareTap({ ...ware, url: `${ware.url}&again` });
+    await flush();
+    t.platform.files.last.finish(403, '');
+    await refused;
+    expect(t.platform.ui.lastToast()).toBe('课件下载失败:状态码 403');
+  });
+
   it('a lesson becomes current only when its address arrives, and only the last one asked', async () => {
     const page = await detail();
     const held = heldAnswers(t.platform, 'video/getInfo');

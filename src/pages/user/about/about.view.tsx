@@ -1,14 +1,12 @@
 import { Back } from '../../../components/back/back';
 import { FaIcon } from '../../../components/faIcon/faIcon';
+import { serviceIcon } from '../../../components/faIcon/names';
 import { LoadState } from '../../../components/loadstate/loadstate';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { PageFrame } from '../../../components/pageframe/pageframe';
 import { RichText } from '../../../components/richtext/richtext';
 import { AboutPage } from './about';
 import './about.css';
-
-/** Icon names come from the service: only plain glyph names are drawn. */
-const glyph = (icon: string) => (/^[a-z0-9-]{1,40}$/.test(icon) ? icon : 'circle-info');
 
 function AboutView({ page, data }: ViewProps<AboutPage>) {
   return (
@@ -22,7 +20,7 @@ function AboutView({ page, data }: ViewProps<AboutPage>) {
         {data.list.map((section, index) => (
           <section class="about-section" key={index}>
             <h2 class="about-title">
-              <FaIcon type={glyph(section.icon)} color="#5b8ffc" />
+              <FaIcon type={serviceIcon(section.icon, 'circle-info')} color="#5b8ffc" />
               {section.title}
             </h2>
             <RichText class="about-content" html={section.content} />

@@ -90,6 +90,20 @@ describe('avatar', () => {
     expect(page.data.busy).toBe('');
   });
 
+  it("shows the chosen picture while it asks, and the learner's avatar again when declined", async () => {
+    t.platform.ui.autoAnswer = null;
+    const page = open();
+    t.platform.media.choices.push(['wxfile://pick.png']);
+    const choosing = page.avatarInputTap();
+    await flush();
+    expect(t.platform.ui.openModals.map((modal) => modal.content)).toEqual(['确认使用此头像?']);
+    expect(page.data.avatarInputVal).toBe('wxfile://pick.png');
+    t.platform.ui.answerModal(false);
+    await choosing;
+    expect(page.data.avatarInputVal).toBe(OLD);
+    expect(t.platform.network.uploads).toEqual([]);
+  });
+
   it('uploads nothing when the learner declines the chosen picture or chooses none', async () => {
     t.platform.ui.autoAnswer = false;
     const page = open();

@@ -65,8 +65,12 @@ export class EditPage extends Page<EditData> {
     const ui = platform().ui;
     const old = asText(this.data.user?.avatar);
     this.setData({ avatarInputVal: platform().pictures.displayUrl(path) });
+    // Asked over the chosen picture; declined, the circle shows the learner's avatar again.
     const choice = await ui.showModal({ content: '确认使用此头像?' });
-    if (!choice.confirm || this.data.busy) return;
+    if (!choice.confirm || this.data.busy) {
+      if (!this.data.busy) this.setData({ avatarInputVal: old });
+      return;
+    }
     this.setData({ busy: 'avatar' });
     ui.showLoading('处理中...', true);
     try {

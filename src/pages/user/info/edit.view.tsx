@@ -21,6 +21,7 @@ function EditView({ page, data }: ViewProps<EditPage>) {
         onClick={() => void page.avatarInputTap()}
       >
         <Avatar
+          local
           src={data.avatarInputVal}
           class="edit-avatar-picture"
           emptyClass="edit-avatar-picture edit-avatar-empty"

@@ -19,6 +19,23 @@ afterEach(() => vi.useRealTimers());
 
 const open = () => openPage(t.platform, new InfoPage(), 'pages/user/info/info');
 
+describe('the record shown', () => {
+  it("is the stored one at once, then the service's, which is stored for the other pages", async () => {
+    t.platform.network.reply('user/info', envelope({ id: 7, nickname: '林小雨', email: 'lin@zorvik.cn' }));
+    const page = open();
+    expect(page.data.user).toMatchObject({ id: 7, nickname: '林小雨' });
+    expect(page.data.user?.email).toBeUndefined();
+    await flush();
+    expect(page.data.user).toMatchObject({ email: 'lin@zorvik.cn' });
+    expect(t.platform.storage.get('CACHE_USER')).toMatchObject({ email: 'lin@zorvik.cn' });
+    // An answer that names nobody leaves the shown and the stored record as they were.
+    t.platform.network.reply('user/info', envelope(null));
+    page.onShow();
+    await flush();
+    expect(t.platform.storage.get('CACHE_USER')).toMatchObject({ id: 7, email: 'lin@zorvik.cn' });
+  });
+});
+
 describe('leaving the account', () => {
   it.each([
     ['answers', envelope(null)],
@@ -98,7 +115,7 @@ describe('leaving the account', () => {
     t.platform.ui.autoAnswer = false;
     const page = open();
     await page.logoutTap(2);
-    expect(t.platform.network.requests).toEqual([]);
+    expect(t.platform.network.sent('user/logout')).toEqual([]);
     expect(page.data.user).toMatchObject({ id: 7 });
   });
 });

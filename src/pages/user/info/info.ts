@@ -1,6 +1,7 @@
 import { getApp } from '../../../app/app';
 import { type AgreementKind, agreementUrl } from '../../../common/agreement';
 import { call } from '../../../common/call';
+import { refreshLearner } from '../../../common/learner-record';
 import { log } from '../../../common/log';
 import { settleWaitingAnswers } from '../../../common/logout-answers';
 import { storedLearner } from '../../../common/session';
@@ -40,6 +41,8 @@ export class InfoPage extends Page<InfoData> {
 
   override onShow(): void {
     this.getUserInfo();
+    // The stored record shows at once; the service's replaces it, a binding changed elsewhere included.
+    void refreshLearner(this, (user) => this.setData({ user }));
   }
 
   getUserInfo(): void {
@@ -95,7 +98,7 @@ export class InfoPage extends Page<InfoData> {
       void ended.finally(() => {
         this.app.globalData.config.storage.clearUserData();
         this.app.globalData.checkLogin();
-        if (this.app.isOnTop(this)) void platform().nav.navigateBack(1);
+        this.app.whileOnTop(this, () => void platform().nav.navigateBack(1));
       });
     }, LEAVE_DELAY_MS);
   }

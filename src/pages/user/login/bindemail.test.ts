@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { envelope, flush, openPage, setupTestApp, type TestApp } from '../../../app/testing';
+import { envelope, flush, heldAnswers, openPage, setupTestApp, type TestApp } from '../../../app/testing';
 import { BindEmailPage } from './bindemail';
 
 let t: TestApp;
@@ -47,6 +47,43 @@ describe('e-mail binding', () => {
       expect(t.platform.routes()).toEqual(['pages/user/user']);
     },
   );
+
+  it.each([
+    ['old@zorvik.cn', '', 2, ''],
+    ['', 'new@zorvik.cn', 3, 'new@zorvik.cn'],
+  ])(
+    'stored with "%s" but bound to "%s" on the service, opens with action %i and the address "%s"',
+    async (stored, current, action, email) => {
+      t.platform.network.reply('user/info', envelope({ id: 7, email: current }));
+      const page = open(stored);
+      await flush();
+      expect(page.data).toMatchObject({ action, email });
+      expect(page.bound).toBe(current !== '');
+    },
+  );
+
+  it('leaves the record below bound as changed, before any refresh', async () => {
+    t.platform.network.reply('user/changeMail', envelope(null));
+    const page = open('old@zorvik.cn');
+    page.verifyCodeInputTap('112233');
+    await page.bindMailTap();
+    expect(t.platform.storage.get('CACHE_USER')).toMatchObject({ id: 7, email: '' });
+  });
+
+  it('moves nobody when the learner left while the change was under way', async () => {
+    const held = heldAnswers(t.platform, 'user/changeMail');
+    await t.platform.nav.navigateTo('/pages/user/info/info');
+    const page = open();
+    page.emailInputTap('new@zorvik.cn');
+    page.verifyCodeInputTap('112233');
+    const changing = page.bindMailTap();
+    await flush();
+    await t.platform.nav.navigateBack(1);
+    held[0]?.answer(null);
+    await changing;
+    await flush();
+    expect(t.platform.routes()).toEqual(['pages/user/user', 'pages/user/info/info']);
+  });
 
   it('asks for an address first, and a refused code request starts no countdown', async () => {
     t.platform.network.reply('verify/sendMailCode', envelope(null, 0, '该邮箱已被其他账号绑定'));

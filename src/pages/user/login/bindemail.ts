@@ -1,6 +1,7 @@
 import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
 import { asText } from '../../../common/helper';
+import { refreshLearner } from '../../../common/learner-record';
 import { log } from '../../../common/log';
 import { storedLearner } from '../../../common/session';
 import type { UserRecord } from '../../../common/wire/accounts';
@@ -49,6 +50,12 @@ export class BindEmailPage extends Page<BindEmailData> {
 
   override onShow(): void {
     this.setData({ checkAppIsAudit: Boolean(this.app.globalData.checkAppIsAudit()) });
+    // The mode follows the binding as the service has it; an address the learner typed stays.
+    void refreshLearner(this, (user) => {
+      const email = asText(user.email);
+      const typed = this.data.email !== asText(this.data.user?.email);
+      this.setData({ user, action: email ? 3 : 2, ...(typed ? {} : { email }) });
+    });
   }
 
   get bound(): boolean {
@@ -105,7 +112,14 @@ export class BindEmailPage extends Page<BindEmailData> {
       this.setData({ sending: false });
       return;
     }
+    // The page below shows the new binding at once, before its own refresh answers.
+    const user = this.data.user;
+    if (user)
+      this.app.globalData.config.storage.setUserInfoData({
+        ...user,
+        email: this.bound ? '' : this.data.email,
+      });
     this.app.showToast('操作成功');
-    void platform().nav.navigateBack(1);
+    this.app.whileOnTop(this, () => void platform().nav.navigateBack(1));
   }
 }

@@ -84,6 +84,18 @@ describe('official account', () => {
     await withQr.pictureMenu('保存图片', 'http://x/qr.svg');
     expect(t.platform.pictures.saved).toEqual(['http://x/qr.svg']);
   });
+
+  it('shows and saves a QR code the service names relative to itself from the service', async () => {
+    const page = await open({ mp_qrcode_url: '/sandbox/mp/qrcode.svg' });
+    const whole = 'http://127.0.0.1:5180/sandbox/mp/qrcode.svg';
+    expect(page.data.pageSetData?.mp_qrcode_url).toBe(whole);
+    page.qrMenuTap();
+    expect(t.platform.ui.previews.at(-1)).toMatchObject({ urls: [whole], current: whole });
+    t.platform.ui.previews.at(-1)?.menu?.onSelect('保存图片');
+    await flush();
+    expect(t.platform.pictures.saved).toEqual([whole]);
+    expect(t.platform.ui.lastToast()).toBe('图片已保存');
+  });
 });
 
 describe('messenger identity and mobile', () => {

@@ -1,5 +1,6 @@
 import { getApp } from '../../../app/app';
 import { asText } from '../../../common/helper';
+import { refreshLearner } from '../../../common/learner-record';
 import { bindPhoneNumber } from '../../../common/phone-bind';
 import { storedLearner } from '../../../common/session';
 import type { UserRecord } from '../../../common/wire/accounts';
@@ -8,6 +9,7 @@ import { Page } from '../../../platform/page';
 
 const USER_URL = '/pages/user/user';
 const LEAVE_DELAY_MS = 1500;
+const BOUND = '您已绑定手机号码';
 
 export interface BindMobileData {
   user: UserRecord | null;
@@ -24,9 +26,14 @@ export class BindMobilePage extends Page<BindMobileData> {
   }
 
   override onShow(): void {
-    const user = storedLearner();
-    this.setData({ user });
-    if (asText(user?.mobile)) this.app.showToast('您已绑定手机号码');
+    const stored = storedLearner();
+    this.setData({ user: stored });
+    if (asText(stored?.mobile)) this.app.showToast(BOUND);
+    // A number bound elsewhere since (the profile editor, another device) is said as soon as it is known.
+    void refreshLearner(this, (user) => {
+      this.setData({ user });
+      if (asText(user.mobile) && !asText(stored?.mobile)) this.app.showToast(BOUND);
+    });
   }
 
   async wxPhoneBindTap(): Promise<void> {

@@ -1,9 +1,12 @@
 import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
 import { asList, asRecord, asText } from '../../../common/helper';
+import { hosts } from '../../../common/hosts';
 import { HttpError } from '../../../common/http';
+import { refreshLearner } from '../../../common/learner-record';
 import { Loader } from '../../../common/loader';
 import { log } from '../../../common/log';
+import { atService, pictureSrc } from '../../../common/picture';
 import { storedLearner } from '../../../common/session';
 import type { UserRecord } from '../../../common/wire/accounts';
 import { platform } from '../../../platform/current';
@@ -56,8 +59,12 @@ export class BindMpPage extends Page<BindMpData> {
   }
 
   override onShow(): void {
-    const user = storedLearner() ?? {};
-    this.setData({ user, verifyCode: asText((user as UserRecord).mp_openid) });
+    this.showUser(storedLearner() ?? {});
+    void refreshLearner(this, (user) => this.showUser(user));
+  }
+
+  private showUser(user: UserRecord | Record<string, never>): void {
+    this.setData({ user, verifyCode: asText((user as UserRecord).mp_openid) || this.data.verifyCode });
   }
 
   get bound(): boolean {
@@ -69,7 +76,10 @@ export class BindMpPage extends Page<BindMpData> {
       const result = await call('appConfig/get', { config_type: this.data.configType });
       const set = asRecord(result.data) ?? {};
       return {
-        pageSetData: { rule: set.rule, mp_qrcode_url: asText(set.mp_qrcode_url) },
+        pageSetData: {
+          rule: set.rule,
+          mp_qrcode_url: pictureSrc(atService(asText(set.mp_qrcode_url), hosts.api)),
+        },
         guideSteps: Array.isArray(set.rule) ? asList(set.rule).map(asText) : DEFAULT_STEPS,
       };
     });
@@ -97,8 +107,7 @@ export class BindMpPage extends Page<BindMpData> {
       await call('user/bindMp', { code }, { showLoading: false });
       ui.hideLoading();
       ui.showToast({ title: '绑定成功', icon: 'success', duration: 1500, mask: false });
-      const user = storedLearner();
-      if (user) this.setData({ user });
+      void refreshLearner(this, (user) => this.setData({ user }));
       this.app.later(this, LEAVE_DELAY_MS, () => void platform().nav.navigateBack(1));
     } catch (error) {
       ui.hideLoading();

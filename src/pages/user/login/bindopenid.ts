@@ -28,7 +28,7 @@ export class BindOpenidPage extends Page<BindOpenidData> {
       const result = await call('user/bind_openid', { code });
       if (result.code === 1) {
         this.app.showToast('绑定成功');
-        this.rebackTap();
+        this.app.whileOnTop(this, () => this.rebackTap());
       }
     } catch (error) {
       log.debug('bindopenid', 'not bound', error);

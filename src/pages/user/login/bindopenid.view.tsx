@@ -19,7 +19,7 @@ function BindOpenidView({ page, data }: ViewProps<BindOpenidPage>) {
           <FaIcon type="comments" />
         </span>
         <h2 class="bind-title">绑定微信</h2>
-        <p class="bind-line">绑定后可使用微信一键登录，无需输入密码</p>
+        <p class="bind-line">将本账号与您的微信身份关联，绑定即得积分奖励</p>
       </div>
       <button
         type="button"

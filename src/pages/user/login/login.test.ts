@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { envelope, flush, openPage, setupTestApp, type TestApp } from '../../../app/testing';
+import { envelope, flush, heldAnswers, openPage, setupTestApp, type TestApp } from '../../../app/testing';
 import { call } from '../../../common/call';
 import { LoginPage } from './login';
 
@@ -80,6 +80,20 @@ describe('signing in', () => {
       expect(t.platform.routes()).toEqual(['pages/search/search']);
     },
   );
+
+  it('moves nobody when the learner left while signing in', async () => {
+    const held = heldAnswers(t.platform, 'user/login');
+    const page = await open(['pages/search/search', 'pages/user/course/course']);
+    fill(page, '13800138000', 'secret', true);
+    const signing = page.loginTap();
+    await flush();
+    await t.platform.nav.navigateBack(1);
+    held[0]?.answer(record);
+    await signing;
+    await flush();
+    expect(t.platform.routes()).toEqual(['pages/search/search', 'pages/user/course/course']);
+    expect(t.platform.storage.get('CACHE_USER_TOKEN')).toBe('tok-7');
+  });
 
   it('starts over at the entry page when the login page was the only page', async () => {
     t.platform.network.reply('user/login', envelope(record));

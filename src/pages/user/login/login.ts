@@ -113,7 +113,7 @@ export class LoginPage extends Page<LoginData> {
     storage.setUserTokenData(session.token);
     this.app.showToast('登录成功');
     this.app.globalData.checkLogin();
-    this.navBackEvent(true);
+    this.app.whileOnTop(this, () => this.navBackEvent(true));
   }
 
   /**

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { envelope, openPage, setupTestApp, type TestApp } from '../../../app/testing';
-import { OpinionPage } from './opinion';
+import { FEEDBACK_MAX, feedbackLength, OpinionPage } from './opinion';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -37,5 +37,15 @@ describe('opinion page', () => {
     expect(t.platform.network.sent('app/feedback')[0]).toMatchObject({ contact: '' });
     expect(t.platform.ui.lastToast()).toBe('提交出错');
     expect(page.data.sending).toBe(false);
+  });
+
+  it("leaves the service's reason of a refusal on screen, and counts characters as the service does", async () => {
+    t.platform.network.reply('app/feedback', envelope(null, 0, '反馈内容不能超过1000字'));
+    const page = openPage(t.platform, new OpinionPage(), 'pages/user/opinion/opinion');
+    page.contentInputTap('长'.repeat(1001));
+    await page.submitTap();
+    expect(t.platform.ui.lastToast()).toBe('反馈内容不能超过1000字');
+    expect(page.data.sending).toBe(false);
+    expect(feedbackLength('𝒳'.repeat(FEEDBACK_MAX))).toBe(1000);
   });
 });

@@ -1,11 +1,17 @@
 import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
+import { HttpError } from '../../../common/http';
 import { log } from '../../../common/log';
 import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';
 
 const LEAVE_DELAY_MS = 500;
 export const CONTACT_MAX = 32;
+/** The longest feedback the service takes, in characters. */
+export const FEEDBACK_MAX = 1000;
+
+/** Characters as the service counts them: a character outside the basic plane is one. */
+export const feedbackLength = (text: string) => [...text].length;
 
 export interface OpinionData {
   contact: string;
@@ -49,7 +55,10 @@ export class OpinionPage extends Page<OpinionData> {
       this.app.later(this, LEAVE_DELAY_MS, () => void platform().nav.navigateBack(1));
     } catch (error) {
       log.debug('opinion', 'feedback not sent', error);
-      this.app.showToast('提交出错');
+      // A refusal has shown the service's reason (too long, empty); only other failures need ours.
+      const refused =
+        error instanceof HttpError && error.envelope?.code === 0 && error.envelope.message.trim() !== '';
+      if (!refused) this.app.showToast('提交出错');
       this.setData({ sending: false });
     }
   }

@@ -1,7 +1,7 @@
 import { AccountForm, FormField } from '../../../components/accountform/accountform';
 import { AdFootBanner } from '../../../components/ad/ad';
 import { definePage, type ViewProps } from '../../../components/page-module';
-import { CONTACT_MAX, OpinionPage } from './opinion';
+import { CONTACT_MAX, FEEDBACK_MAX, feedbackLength, OpinionPage } from './opinion';
 
 function OpinionView({ page, data }: ViewProps<OpinionPage>) {
   return (
@@ -17,6 +17,7 @@ function OpinionView({ page, data }: ViewProps<OpinionPage>) {
         <FormField
           label="联系方式"
           maxLength={CONTACT_MAX}
+          class="af-long-hint"
           placeholder="手机号/微信号/QQ，便于联系您(选填)"
           value={data.contact}
           onText={(value) => page.contactInputTap(value)}
@@ -29,6 +30,9 @@ function OpinionView({ page, data }: ViewProps<OpinionPage>) {
         value={data.content}
         onInput={(event) => page.contentInputTap(event.currentTarget.value)}
       />
+      <p class={feedbackLength(data.content) > FEEDBACK_MAX ? 'af-count is-over' : 'af-count'}>
+        {feedbackLength(data.content)}/{FEEDBACK_MAX}
+      </p>
     </AccountForm>
   );
 }

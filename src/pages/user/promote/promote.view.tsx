@@ -4,6 +4,7 @@ import { Avatar } from '../../../components/avatar/avatar';
 import { Back } from '../../../components/back/back';
 import { Dialog } from '../../../components/dialog/dialog';
 import { FaIcon } from '../../../components/faIcon/faIcon';
+import type { IconName } from '../../../components/faIcon/names';
 import { LoadState } from '../../../components/loadstate/loadstate';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { PageFrame } from '../../../components/pageframe/pageframe';
@@ -49,7 +50,7 @@ function PromoteView({ page, data }: ViewProps<PromotePage>) {
       </PageFrame>
     );
   }
-  const entries = [
+  const entries: { label: string; icon: IconName; color: string; onTap: () => void }[] = [
     { label: '推广记录', icon: 'user-group', color: '#4a7cf7', onTap: () => page.navTap(SUBORDINATE_URL) },
     { label: '成交订单', icon: 'file-invoice', color: '#ff8a3d', onTap: () => page.navTap(COMPLETED_URL) },
     { label: '结算记录', icon: 'wallet', color: '#22b573', onTap: () => page.navTap(SETTLEMENT_URL) },

@@ -4,6 +4,7 @@ import { pictureUrl } from '../../../common/picture';
 import { AdBanner } from '../../../components/ad/ad';
 import { Avatar } from '../../../components/avatar/avatar';
 import { Back } from '../../../components/back/back';
+import { FaIcon } from '../../../components/faIcon/faIcon';
 import { LoadState } from '../../../components/loadstate/loadstate';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { PageFrame } from '../../../components/pageframe/pageframe';
@@ -13,6 +14,8 @@ import './ranking.css';
 
 function RankingView({ page, data }: ViewProps<RankingPage>) {
   const list = data.listData;
+  // Nobody of the profession has answered yet: no podium, no figures of nobody.
+  const nobody = list.first.length === 0;
   return (
     <PageFrame
       header={<Back showTitle={false} showBackText={false} customClass="ranking-bar" />}
@@ -20,7 +23,14 @@ function RankingView({ page, data }: ViewProps<RankingPage>) {
     >
       <LoadState status={data.status} onRetry={() => void page.getRanking()}>
         <section class="ranking-hero">
-          <div class="ranking-podium">
+          {nobody ? (
+            <div class="ranking-none">
+              <FaIcon type="trophy" />
+              <strong>暂无排行</strong>
+              <span>本专业还没有学员答题，去做第一个上榜的人吧</span>
+            </div>
+          ) : null}
+          <div class="ranking-podium" hidden={nobody}>
             {podium(list.first, config.ossHost).map(({ learner, place, crown }) => (
               <div class={`ranking-place is-${place}`} key={place}>
                 <img class="ranking-crown" src={crown} alt={`第${place}名`} />
@@ -38,7 +48,7 @@ function RankingView({ page, data }: ViewProps<RankingPage>) {
             ))}
           </div>
         </section>
-        <section class="ranking-stats">
+        <section class="ranking-stats" hidden={nobody}>
           <img class="ranking-stats-art" src={`${config.ossHost}/app_img/Intersect.svg`} alt="" />
           <div class="ranking-stats-head">
             <strong>答题·统计</strong>

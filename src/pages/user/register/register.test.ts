@@ -116,6 +116,25 @@ describe('captcha dialog and countdown', () => {
     expect(t.app.intervalRunning).toBe(false);
   });
 
+  it('shows a fresh picture at every opening: the one of an earlier opening may be used up', async () => {
+    t.platform.network.reply('verify/sendSmsCode', envelope(null));
+    const page = openRegister();
+    fill(page, {});
+    page.verifyTap();
+    const first = page.data.safe.src;
+    expect(first).not.toBe('');
+    page.safeCheck.setStatusTap();
+    page.verifyTap();
+    const second = page.data.safe.src;
+    expect(second).not.toBe(first);
+    page.safeCheck.inputTap('AbCd');
+    await page.safeCheck.confirmTap();
+    expect(page.data.showConfirm).toBe(false);
+    page.safeCheck.open();
+    expect(page.data.safe.src).not.toBe(second);
+    expect(new URL(page.data.safe.src).searchParams.get('key')).toBe('13812345678');
+  });
+
   it('keeps the dialog open on a refused send, and a countdown displaced by another timer ends cleanly', async () => {
     vi.useFakeTimers();
     t.platform.network.reply('verify/sendSmsCode', envelope(null, 0, '图形验证码错误'));

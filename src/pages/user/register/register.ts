@@ -145,7 +145,7 @@ export class RegisterPage extends Page<RegisterData> {
       storeSession(session);
       this.app.showToast('注册成功');
       this.app.globalData.checkLogin();
-      void platform().nav.reLaunch(ENTRY_URL);
+      this.app.whileOnTop(this, () => void platform().nav.reLaunch(ENTRY_URL));
     } catch (error) {
       const message = failureMessage(error);
       if (message) this.app.showToast(message);

@@ -9,7 +9,7 @@ function PasswordView({ page, data }: ViewProps<PasswordPage>) {
     <AccountForm
       title="修改密码"
       footer={<AdFootBanner />}
-      hero={{ icon: 'lock', title: '设置登录密码', text: '设置后可用手机号或邮箱加密码登录' }}
+      hero={{ icon: 'lock', title: '设置登录密码', text: '登录密码请在微信小程序中设置' }}
       submit="提交密码"
       onSubmit={() => page.setPasswordTap()}
       note={

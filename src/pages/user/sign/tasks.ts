@@ -1,4 +1,5 @@
 import type { SignInfo } from '../../../common/wire/engagement';
+import type { IconName } from '../../../components/faIcon/names';
 
 // The task grid of the points page: which cards show, their rewards and what a tap does.
 
@@ -15,7 +16,7 @@ export type TaskKey =
 export interface TaskCard {
   key: TaskKey;
   name: string;
-  icon: string;
+  icon: IconName;
   /** "+10积分", or "已完成" for a task already done. */
   reward: string;
   done: boolean;
@@ -48,7 +49,7 @@ export function rewardAmount(value: unknown, fallback: number | null): string {
 interface TaskRow {
   key: TaskKey;
   name: string;
-  icon: string;
+  icon: IconName;
   shown: (info: SignInfo, appIsAudit: boolean) => boolean;
   amount: keyof SignInfo;
   /** The reward shown when the service reports none; null: no default. */

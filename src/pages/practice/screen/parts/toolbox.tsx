@@ -51,18 +51,20 @@ export function Toolbox({ page, data }: { page: PracticePage; data: PracticeData
           <div class="toolbox-card">
             <div class="toolbox-card-title">题目操作</div>
             <div class="toolbox-actions">
-              {[
-                {
-                  icon: 'heart',
-                  on: collected,
-                  label: collected ? '取消收藏' : '收藏题目',
-                  tap: () => void page.onCollectTap(),
-                },
-                { icon: 'triangle-exclamation', label: '题目纠错', tap: () => page.onFeedbackTap() },
-                { icon: 'eraser', label: '清空错题', tap: () => page.onCleanErrorQuestionTap() },
-                { icon: 'rotate-left', label: '重置记录', tap: () => page.onCleanQuestionTap() },
-                { icon: 'share-nodes', label: '分享题目', tap: () => page.onShareTap() },
-              ].map((action) => (
+              {(
+                [
+                  {
+                    icon: 'heart',
+                    on: collected,
+                    label: collected ? '取消收藏' : '收藏题目',
+                    tap: () => void page.onCollectTap(),
+                  },
+                  { icon: 'triangle-exclamation', label: '题目纠错', tap: () => page.onFeedbackTap() },
+                  { icon: 'eraser', label: '清空错题', tap: () => page.onCleanErrorQuestionTap() },
+                  { icon: 'rotate-left', label: '重置记录', tap: () => page.onCleanQuestionTap() },
+                  { icon: 'share-nodes', label: '分享题目', tap: () => page.onShareTap() },
+                ] as const
+              ).map((action) => (
                 <button type="button" class="toolbox-action" key={action.label} onClick={action.tap}>
                   <FaIcon
                     type={action.icon}
