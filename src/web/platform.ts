@@ -20,6 +20,7 @@ import { documentOrigin, PLATFORM_TIMEOUT_MS, timed } from './fetching';
 import { fileAt } from './files';
 import { groupEntry } from './group-entry';
 import { LazyAnswerStore } from './lazy-answerstore';
+import { LazyReviewStore } from './lazy-reviewstore';
 import { localStore } from './local-storage';
 import { media } from './media';
 import { overlays } from './overlay-store';
@@ -122,6 +123,7 @@ export class BrowserPlatform implements Platform {
   storage = localStore;
   network = network;
   answerStore = new LazyAnswerStore();
+  reviewStore = new LazyReviewStore();
   connectivity = connectivity;
   updateManager = registerServiceWorker();
   shareMenu: ShareMenuOptions | null = null;
