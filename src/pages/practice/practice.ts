@@ -2,6 +2,7 @@ import { getApp } from '../../app/app';
 import { call } from '../../common/call';
 import { toInt } from '../../common/helper';
 import { options } from '../../common/practice';
+import { isReviewQuery } from '../../common/review/address';
 import { platform } from '../../platform/current';
 import { Page, type ShareContent } from '../../platform/page';
 import type { Query } from '../../platform/port';
@@ -30,7 +31,7 @@ import {
 } from './screen/engine/opening';
 import { RunPages } from './screen/engine/pages';
 import { formatQuestionList, type PracticeQuestion } from './screen/engine/question';
-import { isReviewQuery, ReviewKeeper, ReviewRun } from './screen/engine/review';
+import { ReviewKeeper, ReviewRun } from './screen/engine/review';
 import { AnswerSaving } from './screen/engine/saving';
 import type { SheetEntry } from './screen/engine/sheet';
 import { PageSource } from './screen/engine/source';

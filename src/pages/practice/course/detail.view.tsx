@@ -2,6 +2,7 @@ import { Back } from '../../../components/back/back';
 import { LoadState } from '../../../components/loadstate/loadstate';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { PageFrame } from '../../../components/pageframe/pageframe';
+import { ReviewEntry } from '../../../components/reviewentry/reviewentry';
 import { Section } from '../../../components/section/section';
 import { CourseDetailPage, entriesOf } from './detail';
 import './detail.css';
@@ -103,7 +104,11 @@ function DetailView({ page, data }: ViewProps<CourseDetailPage>) {
         ) : undefined
       }
     >
-      <Section title="学习概况" caption="OVERVIEW" />
+      <Section title="学习概况" caption="OVERVIEW">
+        <button type="button" class="zk-section-button" onClick={() => page.onStats()}>
+          <FaIcon type="chart-line" /> 学习统计
+        </button>
+      </Section>
       <div class="detail-stats">
         <div>
           <b>{data.today_question_count}</b>
@@ -122,6 +127,7 @@ function DetailView({ page, data }: ViewProps<CourseDetailPage>) {
           <span>考试倒计时</span>
         </div>
       </div>
+      {data.reviewDue > 0 ? <ReviewEntry count={data.reviewDue} onTap={() => page.onReview()} /> : null}
 
       <Section title="题库信息" caption="INFORMATION">
         <button

@@ -7,12 +7,13 @@ import {
   storeSignedIn,
   type TestApp,
 } from '../../../../app/testing';
+import { reviewUrl } from '../../../../common/review/address';
 import { ReviewDeck } from '../../../../common/review/deck';
 import { GRADE } from '../../../../common/review/grade';
 import { reschedule } from '../../../../common/review/schedule';
+import { parseQuery } from '../../../../platform/address';
 import { PracticePage } from '../../practice';
 import { resetCssMemory } from '../style';
-import { reviewQuery } from './review';
 
 let t: TestApp;
 const deck = () => new ReviewDeck('7');
@@ -49,6 +50,8 @@ const topic = envelope({
 
 const asQuery = (query: Record<string, unknown>) =>
   Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)]));
+/** The query of today's review of a course, as its address carries it. */
+const reviewQuery = (courseId: number) => parseQuery(reviewUrl(courseId).split('?')[1] ?? '');
 
 async function open(query: Record<string, unknown>) {
   const page = openPage(t.platform, new PracticePage(), 'pages/practice/practice', asQuery(query));

@@ -5,24 +5,11 @@ import { learnerDeck, type ReviewDeck } from '../../../../common/review/deck';
 import { type Adjustment, comeBackText, type Grade, gradeOf } from '../../../../common/review/grade';
 import { reschedule } from '../../../../common/review/schedule';
 import type { Envelope } from '../../../../common/wire/envelope';
-import { sourceKind } from '../../../../common/wire/practice';
 import { platform } from '../../../../platform/current';
-import type { Query } from '../../../../platform/port';
 import type { StoredCard } from '../../../../platform/ports/reviewstore';
 import type { Judged } from './judge';
 import type { PracticeQuestion } from './question';
 import { buildAnswerSheet, type SheetEntry } from './sheet';
-
-export const PRACTICE_ROUTE = '/pages/practice/practice';
-
-/** The address of today's review of a course: an error-book run of the questions that are due. */
-export function reviewQuery(courseId: number | string): Record<string, unknown> {
-  return { title: '今日复习', mainType: sourceKind.errorBook, id: courseId, review: 1 };
-}
-
-export function isReviewQuery(query: Query): boolean {
-  return query.review === '1';
-}
 
 /** What a review answer shows under the question: when it comes back, and the grade it took. */
 export interface ReviewNote {
