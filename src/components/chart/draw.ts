@@ -29,18 +29,32 @@ export function drawChart(target: HTMLElement, options: DrawOptions): () => void
       },
       axes: [
         {
-          splits: () => columns.filter((i) => i % labelEvery === 0 || i === columns.length - 1),
+          // Counted back from the last column, so today is always named.
+          splits: () => columns.filter((i) => (columns.length - 1 - i) % labelEvery === 0),
           values: (_, splits) => splits.map((i) => labels[i] ?? ''),
           stroke: '#666b75',
           grid: { show: false },
           size: 36,
         },
-        { stroke: '#666b75', grid: { stroke: '#eceef2' }, size: 44 },
+        {
+          stroke: '#666b75',
+          grid: { stroke: '#eceef2' },
+          size: 44,
+          // Counts step by whole numbers; per cents by the axis' own steps.
+          ...(options.max === undefined ? { incrs: [1, 2, 5, 10, 20, 50, 100, 200, 500, 1000] } : {}),
+        },
       ],
       series: [
         {},
         kind === 'bars'
-          ? { stroke: colour, fill: `${colour}cc`, ...(bars ? { paths: bars } : {}), points: { show: false } }
+          ? // No outline: an empty column draws nothing rather than a line along the axis.
+            {
+              stroke: colour,
+              width: 0,
+              fill: `${colour}cc`,
+              ...(bars ? { paths: bars } : {}),
+              points: { show: false },
+            }
           : { stroke: colour, width: 2, spanGaps: true, points: { show: true, size: 6, fill: colour } },
       ],
     },
