@@ -1,4 +1,5 @@
 import { Back } from '../../../components/back/back';
+import { Figures } from '../../../components/figures/figures';
 import { LoadState } from '../../../components/loadstate/loadstate';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { PageFrame } from '../../../components/pageframe/pageframe';
@@ -109,24 +110,15 @@ function DetailView({ page, data }: ViewProps<CourseDetailPage>) {
           <FaIcon type="chart-line" /> 学习统计
         </button>
       </Section>
-      <div class="detail-stats">
-        <div>
-          <b>{data.today_question_count}</b>
-          <span>今日做题</span>
-        </div>
-        <div>
-          <b>{data.total_question_count}</b>
-          <span>总答题数</span>
-        </div>
-        <div>
-          <b>{data.correct_rate}%</b>
-          <span>答题正确率</span>
-        </div>
-        <div>
-          <b>{data.exam_countdown}</b>
-          <span>考试倒计时</span>
-        </div>
-      </div>
+      <Figures
+        class="detail-stats"
+        figures={[
+          { value: data.today_question_count, label: '今日做题' },
+          { value: data.total_question_count, label: '总答题数' },
+          { value: `${data.correct_rate}%`, label: '答题正确率' },
+          { value: data.exam_countdown, label: '考试倒计时' },
+        ]}
+      />
       {data.reviewDue > 0 ? <ReviewEntry count={data.reviewDue} onTap={() => page.onReview()} /> : null}
 
       <Section title="题库信息" caption="INFORMATION">

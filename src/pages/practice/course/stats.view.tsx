@@ -1,6 +1,7 @@
 import { Back } from '../../../components/back/back';
 import { Chart } from '../../../components/chart/chart';
 import { Empty } from '../../../components/empty/empty';
+import { Figures } from '../../../components/figures/figures';
 import { LoadState } from '../../../components/loadstate/loadstate';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { PageFrame } from '../../../components/pageframe/pageframe';
@@ -64,24 +65,15 @@ function StatsView({ data }: ViewProps<StatsPage>) {
     <PageFrame class="stats" header={<Back title="学习统计" showBackText={false} />}>
       {data.title ? <p class="stats-course">{data.title}</p> : null}
       <Section title="学习概况" caption="OVERVIEW" />
-      <dl class="stats-figures">
-        <div>
-          <dt>今日做题</dt>
-          <dd>{service ? service.today : '—'}</dd>
-        </div>
-        <div>
-          <dt>总答题数</dt>
-          <dd>{service ? service.total : '—'}</dd>
-        </div>
-        <div>
-          <dt>答题正确率</dt>
-          <dd>{service ? `${service.rate}%` : '—'}</dd>
-        </div>
-        <div>
-          <dt>近30天本机答题</dt>
-          <dd>{data.answered}</dd>
-        </div>
-      </dl>
+      <Figures
+        class="stats-figures"
+        figures={[
+          { value: service ? service.today : '—', label: '今日做题' },
+          { value: service ? service.total : '—', label: '总答题数' },
+          { value: service ? `${service.rate}%` : '—', label: '答题正确率' },
+          { value: data.answered, label: '近30天本机答题' },
+        ]}
+      />
       <Section title="近30天进度" caption="PROGRESS" />
       <LoadState status={data.status}>
         <Charts data={data} />
