@@ -197,22 +197,20 @@ describe("today's review", () => {
     // The client core tries a lost connection again after a wait; the test does not wait for it.
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], now: at(26) });
     // The question fetched a moment ago serves without the service; one never fetched cannot.
-    const kept = openPage(
-      t.platform,
-      new PracticePage(),
-      'pages/practice/practice',
-      asQuery(reviewQuery(1001)),
-    );
-    await vi.advanceTimersByTimeAsync(10_000);
+    const openPast = async (courseId: number) => {
+      const page = openPage(
+        t.platform,
+        new PracticePage(),
+        'pages/practice/practice',
+        asQuery(reviewQuery(courseId)),
+      );
+      await vi.advanceTimersByTimeAsync(10_000);
+      return page;
+    };
+    const kept = await openPast(1001);
     expect(kept.data.listData.map((q) => q.id)).toEqual([2]);
     await dueCards(101);
-    const lost = openPage(
-      t.platform,
-      new PracticePage(),
-      'pages/practice/practice',
-      asQuery(reviewQuery(1002)),
-    );
-    await vi.advanceTimersByTimeAsync(10_000);
+    const lost = await openPast(1002);
     expect(lost.data.openFailed).toBe(true);
     expect(lost.data.listData).toEqual([]);
   });

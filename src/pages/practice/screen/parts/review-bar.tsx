@@ -5,6 +5,11 @@ import type { PracticePage } from '../../practice';
 import type { ReviewNote } from '../engine/review';
 import './review-bar.css';
 
+const REGRADES = [
+  { adjustment: 'hard', label: '太难', grade: GRADE.hard },
+  { adjustment: 'easy', label: '简单', grade: GRADE.easy },
+] as const;
+
 /** After a review's judgement: when the question comes back, and "太难"/"简单" to regrade it. */
 export const ReviewBar = memo(function ReviewBar({
   page,
@@ -21,22 +26,17 @@ export const ReviewBar = memo(function ReviewBar({
         <FaIcon type="calendar-check" /> {note.text}
       </span>
       <span class="practice-review-grades">
-        <button
-          type="button"
-          class="practice-review-grade"
-          aria-pressed={note.grade === GRADE.hard}
-          onClick={() => void page.reviewAdjustTap(questionId, 'hard')}
-        >
-          太难
-        </button>
-        <button
-          type="button"
-          class="practice-review-grade"
-          aria-pressed={note.grade === GRADE.easy}
-          onClick={() => void page.reviewAdjustTap(questionId, 'easy')}
-        >
-          简单
-        </button>
+        {REGRADES.map(({ adjustment, label, grade }) => (
+          <button
+            key={adjustment}
+            type="button"
+            class="practice-review-grade"
+            aria-pressed={note.grade === grade}
+            onClick={() => void page.reviewAdjustTap(questionId, adjustment)}
+          >
+            {label}
+          </button>
+        ))}
       </span>
     </div>
   );
