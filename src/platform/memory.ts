@@ -348,7 +348,8 @@ export class MemoryPlatform implements Platform {
   clipboard = new MemoryClipboard();
   media = new MemoryMedia();
   answerStore = new MemoryAnswerStore();
-  reviewStore = new MemoryReviewStore();
+  readonly reviews = new MemoryReviewStore();
+  reviewStore = async (): Promise<MemoryReviewStore> => this.reviews;
   connectivity = new MemoryConnectivity();
   pictures = new MemoryPictures();
   phone = new MemoryPhone();

@@ -254,8 +254,11 @@ export interface Platform {
   nav: Navigator;
   /** Judged answers kept on the device until the service accepted them. */
   answerStore: AnswerStore;
-  /** Review cards and the answers judged here, per learner, kept across sign-outs. */
-  reviewStore: ReviewStore;
+  /**
+   * Review cards and the answers judged here, per learner, kept across sign-outs; asked for when
+   * first needed, so the first page carries nothing of it.
+   */
+  reviewStore(): Promise<ReviewStore>;
   connectivity: Connectivity;
   pictures: Pictures;
   phone: PhoneNumber;

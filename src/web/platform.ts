@@ -20,7 +20,6 @@ import { documentOrigin, PLATFORM_TIMEOUT_MS, timed } from './fetching';
 import { fileAt } from './files';
 import { groupEntry } from './group-entry';
 import { LazyAnswerStore } from './lazy-answerstore';
-import { LazyReviewStore } from './lazy-reviewstore';
 import { localStore } from './local-storage';
 import { media } from './media';
 import { overlays } from './overlay-store';
@@ -123,7 +122,7 @@ export class BrowserPlatform implements Platform {
   storage = localStore;
   network = network;
   answerStore = new LazyAnswerStore();
-  reviewStore = new LazyReviewStore();
+  reviewStore = () => import('./reviewstore').then(({ reviewStore }) => reviewStore());
   connectivity = connectivity;
   updateManager = registerServiceWorker();
   shareMenu: ShareMenuOptions | null = null;

@@ -13,6 +13,13 @@ type AnswerRow = JudgedEntry & { learner: string };
  * learner and question, the answer log by learner, course and time. Learners share the stores and
  * are kept apart by their keys, so a new learner needs no new version of the database.
  */
+/** The app's one review store, made on first use. */
+let store: IdbReviewStore | null = null;
+export function reviewStore(): IdbReviewStore {
+  store ??= new IdbReviewStore();
+  return store;
+}
+
 export class IdbReviewStore implements ReviewStore {
   private connection: Promise<IDBPDatabase> | null = null;
 

@@ -44,7 +44,7 @@ describe('the card store', () => {
 
   it('a device that refuses to keep cards leaves the learner without them, not with an error', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    t.platform.reviewStore.failWrites = true;
+    t.platform.reviews.failWrites = true;
     const deck = new ReviewDeck('7');
     expect(await deck.put(card(1, 1001, day(27)))).toBe(false);
     await deck.logAnswer({ courseId: 1001, questionId: 1, type: 1, correct: false, at: day(26) });

@@ -18,12 +18,12 @@ export class ReviewDeck {
   constructor(readonly learner: string) {}
 
   private get store() {
-    return platform().reviewStore;
+    return platform().reviewStore();
   }
 
   async cards(): Promise<StoredCard[]> {
     try {
-      return await this.store.cards(this.learner);
+      return await (await this.store).cards(this.learner);
     } catch (error) {
       log.warn('review', 'cards not read', error);
       return [];
@@ -54,7 +54,7 @@ export class ReviewDeck {
 
   async put(card: StoredCard): Promise<boolean> {
     try {
-      await this.store.putCard(this.learner, card);
+      await (await this.store).putCard(this.learner, card);
       return true;
     } catch (error) {
       log.warn('review', 'card not kept', error);
@@ -64,7 +64,7 @@ export class ReviewDeck {
 
   async logAnswer(entry: JudgedEntry): Promise<void> {
     try {
-      await this.store.logAnswer(this.learner, entry);
+      await (await this.store).logAnswer(this.learner, entry);
     } catch (error) {
       log.warn('review', 'answer not logged', error);
     }
@@ -72,7 +72,7 @@ export class ReviewDeck {
 
   async answers(courseId: number, since: number): Promise<JudgedEntry[]> {
     try {
-      return await this.store.answers(this.learner, courseId, since);
+      return await (await this.store).answers(this.learner, courseId, since);
     } catch (error) {
       log.warn('review', 'answers not read', error);
       return [];

@@ -5,7 +5,7 @@ import './reviewentry.css';
 export function ReviewEntry({ count, course, onTap }: { count: number; course?: string; onTap: () => void }) {
   return (
     <button type="button" class="zk-review-entry" onClick={onTap}>
-      <FaIcon type="calendar-check" />
+      <FaIcon type="calendar-days" />
       <span class="zk-review-entry-text">
         今日复习 {count} 题{course ? <span class="zk-review-entry-course">{course}</span> : null}
       </span>

@@ -107,7 +107,7 @@ function DetailView({ page, data }: ViewProps<CourseDetailPage>) {
     >
       <Section title="学习概况" caption="OVERVIEW">
         <button type="button" class="zk-section-button" onClick={() => page.onStats()}>
-          <FaIcon type="chart-line" /> 学习统计
+          <FaIcon type="bullseye" /> 学习统计
         </button>
       </Section>
       <Figures

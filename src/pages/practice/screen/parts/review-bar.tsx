@@ -23,7 +23,7 @@ export const ReviewBar = memo(function ReviewBar({
   return (
     <div class="practice-review">
       <span class="practice-review-when" role="status">
-        <FaIcon type="calendar-check" /> {note.text}
+        <FaIcon type="calendar-days" /> {note.text}
       </span>
       <span class="practice-review-grades">
         {REGRADES.map(({ adjustment, label, grade }) => (
