@@ -38,6 +38,7 @@ test.describe("today's review", () => {
     await page.clock.setSystemTime(start + DAY + 3600_000);
     await page.goto('/pages/practice/error/error?course_id=1001');
     await expect(topPage(page).getByRole('button', { name: /今日复习 1 题/ })).toBeVisible();
+    await screenshot(page, 'review-error-book');
     await expectAccessible(page, 'error book with a review due');
 
     await page.goto('/pages/practice/course/detail?id=1001');
