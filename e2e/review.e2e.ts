@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './audit';
-import { auditOff, expect, returningLearner, screenshot, signIn, test, topPage } from './fixtures';
+import {
+  auditOff,
+  expect,
+  type Learner,
+  newLearner,
+  returningLearner,
+  screenshot,
+  signIn,
+  test,
+  topPage,
+} from './fixtures';
 
 // "顺序练习" of 数据结构: its first question's answer is A, so B answers it wrongly.
 const WHOLE_COURSE =
@@ -84,6 +94,44 @@ test.describe("today's review", () => {
     await page.clock.setSystemTime(start + DAY + (easy + 1) * DAY);
     await page.goto('/pages/practice/course/detail?id=1001');
     await expect(topPage(page).getByRole('button', { name: /今日复习 1 题/ })).toBeVisible();
+  });
+
+  test('cards stay on the device across a sign-out, and each learner sees only their own', async ({
+    page,
+  }) => {
+    const start = Date.now();
+    await page.clock.install({ time: start });
+    const first = await signIn(
+      page,
+      {},
+      { ...returningLearner, ...auditOff, CACHE_PRACTICE_NEXT_DIALOG: true },
+    );
+    await answerFirstWrongly(page);
+    const other = await newLearner(page);
+    const signAs = (learner: Learner | null) =>
+      page.evaluate((who) => {
+        if (!who) {
+          localStorage.removeItem('CACHE_USER');
+          localStorage.removeItem('CACHE_USER_TOKEN');
+          return;
+        }
+        localStorage.setItem(
+          'CACHE_USER',
+          JSON.stringify({ id: who.id, token: who.token, nickname: '', has_vip: 0 }),
+        );
+        localStorage.setItem('CACHE_USER_TOKEN', JSON.stringify(who.token));
+      }, learner);
+    await page.clock.setSystemTime(start + DAY + 3600_000);
+    const reviewEntry = async () => {
+      await page.goto('/pages/practice/course/detail?id=1001');
+      await expect(topPage(page).locator('.detail-entry').first()).toBeVisible();
+      return topPage(page).getByRole('button', { name: /今日复习/ });
+    };
+    await signAs(null);
+    await signAs(other);
+    await expect(await reviewEntry()).toHaveCount(0);
+    await signAs(first);
+    await expect(await reviewEntry()).toHaveText(/今日复习 1 题/);
   });
 
   test('the statistics of a course draw the answers of this device, each chart with its table', async ({
