@@ -82,7 +82,8 @@ export default defineConfig({
         // a phone network each extra file of a first load costs a round trip of its own. The rich
         // text component with its sanitiser, and the dialog that draws service HTML through it,
         // stay with the pages that use them, out of the first load; so do the waiting answers and
-        // their device store, fetched once the first page is up or when practice needs them.
+        // their device store, fetched once the first page is up or when practice needs them, and
+        // the review cards with the pieces drawing them, which only the course pages use.
         codeSplitting: {
           groups: [
             {
@@ -97,7 +98,7 @@ export default defineConfig({
               priority: 1,
               name: 'shared',
               minShareCount: 2,
-              test: /[\\/]src[\\/](?!pages[\\/]|components[\\/](?:richtext|confirm)[\\/]|common[\\/](?:pending|answer-run|logout-answers)\.ts|web[\\/]answerstore\.ts)|virtual:glyphs/,
+              test: /[\\/]src[\\/](?!pages[\\/]|components[\\/](?:richtext|confirm|chart|figures|reviewentry)[\\/]|common[\\/](?:pending|answer-run|logout-answers)\.ts|common[\\/]review[\\/]|web[\\/](?:answerstore|reviewstore)\.ts)|virtual:glyphs/,
             },
           ],
         },

@@ -88,6 +88,25 @@ export const auditStates: AuditState[] = [
     ready: '.detail-entry',
   },
   {
+    name: 'course statistics, nothing answered on this device',
+    address: `/pages/practice/course/stats?id=1001&title=${encodeURIComponent('数据结构')}`,
+    who: 'signed',
+    ready: '.zk-empty',
+  },
+  {
+    name: 'course statistics with its charts',
+    address: WHOLE_COURSE,
+    who: 'signed',
+    storage: noAutoNextHint,
+    ready: '.practice-option',
+    act: async (page) => {
+      await tap('.practice-item[data-current="true"] .practice-option:nth-child(2)')(page);
+      await page.waitForTimeout(300);
+      await page.goto(`/pages/practice/course/stats?id=1001&title=${encodeURIComponent('数据结构')}`);
+    },
+    shows: '.zk-chart canvas',
+  },
+  {
     name: 'question types',
     address: `/pages/practice/topic/topic?id=1001&title=${encodeURIComponent('数据结构')}&mainType=0`,
     who: 'signed',

@@ -40,6 +40,7 @@ export const PAGES: PageCase[] = [
   { address: '/pages/index/article/detail?id=1' },
   { address: '/pages/practice/course/course' },
   { address: '/pages/practice/course/detail?id=1001' },
+  { address: '/pages/practice/course/stats?id=1001&title=数据结构' },
   { address: '/pages/practice/topic/topic?id=1001&title=数据结构&mainType=0' },
   { address: '/pages/practice/paper/category?course_id=1001&title=历年真题&category_id=5001' },
   { address: '/pages/practice/paper/paper?course_id=1001&category_id=5005&title=模拟试卷' },

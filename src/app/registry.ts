@@ -19,6 +19,7 @@ export const pageEntries: readonly PageEntry[] = [
   { path: 'pages/pay/pay' },
   { path: 'pages/pay/payRes' },
   { path: 'pages/practice/course/detail' },
+  { path: 'pages/practice/course/stats' },
   { path: 'pages/practice/paper/category' },
   { path: 'pages/practice/paper/paper' },
   { path: 'pages/practice/upload/upload' },

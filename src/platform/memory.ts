@@ -1,4 +1,5 @@
 import { MemoryAnswerStore, MemoryConnectivity } from './memory-answers';
+import { MemoryReviewStore } from './memory-review';
 import { MemoryFiles, MemoryPayment, MemorySupport, MemoryWebView } from './memory-store';
 import { Page, type PageClass } from './page';
 import type {
@@ -347,6 +348,8 @@ export class MemoryPlatform implements Platform {
   clipboard = new MemoryClipboard();
   media = new MemoryMedia();
   answerStore = new MemoryAnswerStore();
+  readonly reviews = new MemoryReviewStore();
+  reviewStore = async (): Promise<MemoryReviewStore> => this.reviews;
   connectivity = new MemoryConnectivity();
   pictures = new MemoryPictures();
   phone = new MemoryPhone();

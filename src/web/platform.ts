@@ -125,6 +125,7 @@ export class BrowserPlatform implements Platform {
   storage = localStore;
   network = network;
   answerStore = new LazyAnswerStore();
+  reviewStore = () => import('./reviewstore').then(({ reviewStore }) => reviewStore());
   connectivity = connectivity;
   updateManager = registerServiceWorker();
   shareMenu: ShareMenuOptions | null = null;

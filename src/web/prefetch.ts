@@ -35,6 +35,7 @@ export const likelyNext: Readonly<Record<string, readonly string[]>> = {
     'pages/practice/coll/coll',
     'pages/search/list',
     'pages/practice/course/buy',
+    'pages/practice/course/stats',
   ],
   'pages/practice/topic/topic': ['pages/practice/practice'],
   'pages/practice/paper/category': ['pages/practice/paper/paper'],

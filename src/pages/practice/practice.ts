@@ -2,6 +2,7 @@ import { getApp } from '../../app/app';
 import { call } from '../../common/call';
 import { toInt } from '../../common/helper';
 import { options } from '../../common/practice';
+import { isReviewQuery } from '../../common/review/address';
 import { platform } from '../../platform/current';
 import { Page, type ShareContent } from '../../platform/page';
 import type { Query } from '../../platform/port';
@@ -30,6 +31,7 @@ import {
 } from './screen/engine/opening';
 import { RunPages } from './screen/engine/pages';
 import { formatQuestionList, type PracticeQuestion } from './screen/engine/question';
+import { ReviewKeeper, ReviewRun } from './screen/engine/review';
 import { AnswerSaving } from './screen/engine/saving';
 import type { SheetEntry } from './screen/engine/sheet';
 import { PageSource } from './screen/engine/source';
@@ -58,8 +60,14 @@ export class PracticePage extends Page<PracticeData> {
   );
   private readonly tools = new QuestionTools(this, this.typing);
   private readonly settings = new DisplaySettings(this.app.globalData.config.storage);
+  /** Today's review, when the page was opened for one: its questions come from the device's cards. */
+  private review: ReviewRun | null = null;
+  private readonly keeper = new ReviewKeeper();
   private readonly source = new PageSource({
-    fetch: (page, limit) => call('v3/get_topic', { ...this.runFields(), page, limit }),
+    fetch: (page, limit) =>
+      this.review
+        ? this.review.fetch(page, limit)
+        : call('v3/get_topic', { ...this.runFields(), page, limit }),
     courseId: () => this.data.id,
     limit: LIMIT,
   });
@@ -93,6 +101,11 @@ export class PracticePage extends Page<PracticeData> {
     if (!this.queryValid) {
       this.app.showToast('获取答题记录失败');
       this.setData({ noQuestions: true });
+      return;
+    }
+    if (isReviewQuery(query)) {
+      this.review = new ReviewRun(run.id);
+      void this.openReview();
       return;
     }
     // What the first question waits for goes out first: over a slow link the answers come back
@@ -166,10 +179,34 @@ export class PracticePage extends Page<PracticeData> {
     else void this.getQuestion(2);
   }
 
+  /**
+   * A review has no continuation and no card at the service: its card is the due questions, all
+   * open; the page settings still say when answers go out.
+   */
+  async openReview(): Promise<void> {
+    const review = this.review;
+    if (!review) return;
+    const sheet = await review.open();
+    if (this.isUnloaded) return;
+    this.setData({
+      isReview: true,
+      ...this.card.shown(sheet, null),
+      questionCount: review.count,
+      maxPage: Math.ceil(review.count / LIMIT),
+    });
+    if (!this.data.practice_page_set) void this.getPageSet();
+    if (!review.count) this.setData({ noQuestions: true });
+    else void this.getQuestion(2);
+  }
+
   /** "重新加载" after the run could not be opened: the opening again, as when the page was opened. */
   reloadTap(): void {
     if (!this.queryValid || !this.data.openFailed) return;
     this.setData({ noQuestions: false, openFailed: false });
+    if (this.review) {
+      void this.openReview();
+      return;
+    }
     if (!this.data.answerSheetStatus.length) void this.initAnswerSheet();
     void this.getContinueData();
   }
@@ -260,7 +297,24 @@ export class PracticePage extends Page<PracticeData> {
     if (step.kind === 'chosen') return;
     this.updateAnswerCardStatus(index);
     this.checkAndQueueForUpload(step.question);
+    void this.keepForReview(step.question, step.kind === 'judged' ? step.result : 1);
     if (step.kind === 'judged') this.skipNextQuestion(step.result);
+  }
+
+  /** A judged question's review card; in a review, the screen says when it comes back. */
+  private async keepForReview(question: PracticeQuestion, result: 1 | 2): Promise<void> {
+    const note = await this.keeper.judged(question, result, this.data.isReview);
+    if (note && !this.isUnloaded)
+      this.setData({ reviewNotes: { ...this.data.reviewNotes, [question.id]: note } });
+  }
+
+  /** "太难" or "简单" after a review's judgement: the card is scheduled by that instead. */
+  async reviewAdjustTap(questionId: number, adjustment: 'hard' | 'easy'): Promise<void> {
+    const question = this.data.listData.find((q) => q.id === questionId);
+    if (!question || !this.data.isReview) return;
+    const note = await this.keeper.adjust(question, adjustment);
+    if (note && !this.isUnloaded)
+      this.setData({ reviewNotes: { ...this.data.reviewNotes, [questionId]: note } });
   }
 
   /** Types 1 and 3: a tap on an option answers with its letter. */

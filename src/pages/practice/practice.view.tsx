@@ -214,6 +214,7 @@ function PracticeView({ page, data }: ViewProps<PracticePage>) {
                 current={index === data.swiperCurrent}
                 near={drawn.has(index)}
                 css={data.cssData}
+                review={data.reviewNotes[item.id]}
               />
             ))}
           </Pager>

@@ -8,9 +8,11 @@ import type { PracticePage } from '../../practice';
 import { fontSizeOnly, inlineStyle, type OptionState, optionState, questionNumber } from '../engine/display';
 import { answerText } from '../engine/judge';
 import type { PracticeQuestion } from '../engine/question';
+import type { ReviewNote } from '../engine/review';
 import { optionNote, questionLabel } from '../engine/speech';
 import type { CssData } from '../style';
 import { quickTap } from './quick-tap';
+import { ReviewBar } from './review-bar';
 
 export interface QuestionItemProps {
   page: PracticePage;
@@ -24,6 +26,8 @@ export interface QuestionItemProps {
   /** Drawn: the question on screen, the questions around it and those drawn before in this set; the others wait as empty frames. */
   near: boolean;
   css: Partial<CssData>;
+  /** In a review, once judged: when the question comes back. */
+  review?: ReviewNote | undefined;
 }
 
 interface OptionRowProps {
@@ -201,6 +205,7 @@ export const QuestionItem = memo(function QuestionItem({
   current,
   near,
   css,
+  review,
 }: QuestionItemProps) {
   const answered = question.is_correct > 0;
   // The judged colours are painted first; the answer section follows a frame later, so a tap
@@ -290,6 +295,7 @@ export const QuestionItem = memo(function QuestionItem({
             查看答案
           </button>
         ) : null}
+        {review && answered ? <ReviewBar page={page} questionId={question.id} note={review} /> : null}
         {/* Drawn ahead and shown by the judgement, so a tap costs no more than a change of colours. */}
         <AnswerSection
           page={page}
