@@ -26,9 +26,15 @@ interface MaterialRow {
 }
 
 /** Study materials: listed per course, bought with points or an order, their files for owners. */
-export default async function material(api: Api): Promise<void> {
+export default function material(api: Api): void {
   const { db, fastify, settings } = api;
-  const folder = await prepareDocuments(settings.dataDir);
+  // Written on the first request for one: a CJK font subset takes seconds, which no start (and no
+  // test's fresh service) should wait for.
+  let documents: Promise<string> | null = null;
+  const folder = () => {
+    documents ??= prepareDocuments(settings.dataDir);
+    return documents;
+  };
   const find = db.prepare<[number], MaterialRow>('SELECT * FROM materials WHERE id = ?');
   const notices = db
     .prepare<[string], string>('SELECT text FROM store_notices WHERE kind = ? ORDER BY sort')
@@ -115,7 +121,7 @@ export default async function material(api: Api): Promise<void> {
     },
   });
 
-  fastify.get('/media/material/:name', (request, reply) => {
+  fastify.get('/media/material/:name', async (request, reply) => {
     const match = /^(\d+)\.pdf$/.exec((request.params as { name: string }).name);
     const row = match ? find.get(Number(match[1])) : undefined;
     if (row?.version !== 1) return reply.code(404).send();
@@ -126,6 +132,6 @@ export default async function material(api: Api): Promise<void> {
       .type('application/pdf')
       .header('content-disposition', `inline; filename="material-${row.id}.pdf"`)
       .header('x-content-type-options', 'nosniff');
-    return sendFileRange(request, reply, join(folder, basename(row.file)));
+    return sendFileRange(request, reply, join(await folder(), basename(row.file)));
   });
 }
