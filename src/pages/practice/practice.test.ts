@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { envelope, flush, heldAnswers, openPage, setupTestApp, type TestApp } from '../../app/testing';
 import { operationOf } from '../../platform/memory';
 import { PracticePage } from './practice';
-import { resetCssMemory } from './style';
+import { resetCssMemory } from './screen/style';
 
 let t: TestApp;
 

@@ -1,138 +1,51 @@
 import { getApp } from '../../app/app';
 import { call } from '../../common/call';
-import { asRecord, asText, toInt } from '../../common/helper';
-import { HttpError } from '../../common/http';
-import { Latest } from '../../common/latest';
-import { log } from '../../common/log';
-import { isChoiceType, type OptionLetter, options, mainType as sourceNames } from '../../common/practice';
-import {
-  type AiExplanationData,
-  type ContinueData,
-  type PracticePageSet,
-  sourceKind,
-} from '../../common/wire/practice';
+import { toInt } from '../../common/helper';
+import { options } from '../../common/practice';
 import { platform } from '../../platform/current';
 import { Page, type ShareContent } from '../../platform/page';
 import type { Query } from '../../platform/port';
-import { DisplaySettings } from './display-settings';
-import { type Judged, judgeMulti, judgeSingle, toggleSelection } from './engine/judge';
-import { formatQuestionList, type PracticeQuestion, readQuestion } from './engine/question';
-import { AnswerSaving } from './engine/saving';
+import { DisplaySettings } from './screen/display-settings';
 import {
-  buildAnswerSheet,
-  type CountStats,
-  PAGE_SIZE,
-  recalculateStats,
-  type SheetEntry,
-  serviceCounts,
-  shiftStats,
-  withStatus,
-} from './engine/sheet';
-import { ExplanationTyping } from './engine/typing';
-import { type CssData, type FontStep, selectFontList } from './style';
+  type AnswerStep,
+  answerSingle,
+  choose,
+  judgeChoice,
+  optionOfKey,
+  reveal,
+} from './screen/engine/answering';
+import { AnswerCard, entryMove } from './screen/engine/card';
+import { confirmHandIn, handInRefusal, resultUrl } from './screen/engine/hand-in';
+import type { Judged } from './screen/engine/judge';
+import { armedBy, autoMoveTo, type Direction, type Place, stepFrom } from './screen/engine/moving';
+import {
+  askToContinue,
+  clearRecord,
+  loadCard,
+  loadContinuation,
+  loadPageSet,
+  readRunQuery,
+  restartClears,
+  sizeFromCard,
+} from './screen/engine/opening';
+import { RunPages } from './screen/engine/pages';
+import { formatQuestionList, type PracticeQuestion } from './screen/engine/question';
+import { AnswerSaving } from './screen/engine/saving';
+import type { SheetEntry } from './screen/engine/sheet';
+import { PageSource } from './screen/engine/source';
+import { QuestionTools } from './screen/engine/tools';
+import { ExplanationTyping } from './screen/engine/typing';
+import { LIMIT, type PracticeData, practiceData } from './screen/state';
 
-const LIMIT = 10;
-const LOAD_WINDOW_MS = 3000;
-const RECOUNT_DELAY_MS = 50;
-const SWIPE_THRESHOLD_PX = 30;
-
-export const RESULT_ROUTE = '/pages/practice/result/result';
-export const FEEDBACK_ROUTE = '/pages/practice/feedback/feedback';
 export const DETAIL_ROUTE = '/pages/practice/question/detail';
-
-export interface PracticeData {
-  id: number;
-  title: string;
-  mainType: number;
-  extend_id: number | string;
-  questionType: number;
-  maxPage: number;
-  questionCount: number;
-  limit: number;
-  currentPage: number;
-  /** The page of questions on screen (0 before any arrived); `currentPage` runs ahead of it while a fetch is under way. */
-  listPage: number;
-  /** Counts the lists of questions shown: a new list is jumped to, not slid to. */
-  listGeneration: number;
-  listData: PracticeQuestion[];
-  backgroundData: Record<string, string>;
-  swiperCurrent: number;
-  currentAction: 0 | 1 | 2;
-  isLoad: boolean;
-  selectModel: string[];
-  selectModelIndex: number;
-  practice_page_set: PracticePageSet | null;
-  answerSheetStatus: readonly SheetEntry[];
-  countStats: CountStats;
-  openAnswerCardModal: boolean;
-  openSetModal: boolean;
-  openAiExplanationModal: boolean;
-  moreActionNavIndex: number;
-  moreActionNavList: string[];
-  isAutoNext: boolean;
-  isAutoCorrectNext: boolean;
-  isDarkMode: boolean;
-  isShowAutoNextDialog: boolean;
-  questionFont: string;
-  selectFontList: FontStep[];
-  cssData: CssData | Record<string, never>;
-  /** A collect request is under way; taps wait for it. */
-  collecting: boolean;
-  /** The id of the question whose AI explanation is being typed, or 0. */
-  aiTypingId: number;
-  /** No question could be shown: nothing came, or the run could not be opened. */
-  noQuestions: boolean;
-  /** The run could not be opened (its requests failed): "重新加载" tries again. */
-  openFailed: boolean;
-}
 
 /**
  * The practice page: one run of questions of a course from one source, fetched ten at a time,
  * judged on the device and saved to the service in batches.
  */
 export class PracticePage extends Page<PracticeData> {
-  data: PracticeData = {
-    id: 0,
-    title: '',
-    mainType: 0,
-    extend_id: '',
-    questionType: 0,
-    maxPage: 0,
-    questionCount: 0,
-    limit: LIMIT,
-    currentPage: 1,
-    listPage: 0,
-    listGeneration: 0,
-    listData: [],
-    backgroundData: {},
-    swiperCurrent: 0,
-    currentAction: 0,
-    isLoad: false,
-    selectModel: ['刷题模式', '背题模式'],
-    selectModelIndex: 0,
-    practice_page_set: null,
-    answerSheetStatus: [],
-    countStats: [0, 0, 0, 0],
-    openAnswerCardModal: false,
-    openSetModal: false,
-    openAiExplanationModal: false,
-    moreActionNavIndex: 0,
-    moreActionNavList: ['题目操作', '答题设置', '显示设置'],
-    isAutoNext: false,
-    isAutoCorrectNext: false,
-    isDarkMode: false,
-    isShowAutoNextDialog: true,
-    questionFont: '1',
-    selectFontList,
-    cssData: {},
-    collecting: false,
-    aiTypingId: 0,
-    noQuestions: false,
-    openFailed: false,
-  };
+  data: PracticeData = practiceData();
 
-  /** Pages of questions already on screen in this run, as the learner left them: they serve offline. */
-  private shownPages = new Map<number, { list: PracticeQuestion[]; backgrounds: Record<string, string> }>();
   private app = getApp();
   private readonly saving = new AnswerSaving(
     () => ({ course_id: this.data.id, type: this.data.mainType }),
@@ -140,17 +53,22 @@ export class PracticePage extends Page<PracticeData> {
   );
   private readonly typing = new ExplanationTyping(
     this.app,
-    (question, text) => this.setExplanation(question, text),
+    (question, text) => this.patchQuestion(question, { aiExplanation: text }),
     (question) => this.setData({ aiTypingId: question }),
   );
+  private readonly tools = new QuestionTools(this, this.typing);
   private readonly settings = new DisplaySettings(this.app.globalData.config.storage);
-  private fetches = new Latest();
-  /** The ticket of the fetch of questions under way, or 0. */
-  private fetching = 0;
-  private loadTimer: ReturnType<typeof setTimeout> | undefined;
-  private recountTimer: ReturnType<typeof setTimeout> | undefined;
-  /** Whether `countStats` are this page's own count of the sheet (not the service's figures). */
-  private countedSheet = false;
+  private readonly source = new PageSource({
+    fetch: (page, limit) => call('v3/get_topic', { ...this.runFields(), page, limit }),
+    courseId: () => this.data.id,
+    limit: LIMIT,
+  });
+  private readonly pages = new RunPages(this, {
+    source: this.source,
+    prepare: (list) => formatQuestionList(list, true, this.data.selectModelIndex === 1),
+    failed: (error) => this.tools.sayJunkAnswer(error),
+  });
+  private readonly card = new AnswerCard(this);
   private stopHideListener: (() => void) | null = null;
   private queryValid = true;
   private submitting = false;
@@ -166,19 +84,9 @@ export class PracticePage extends Page<PracticeData> {
   }
 
   override onLoad(query: Query): void {
-    const id = toInt(query.id);
-    const kind = toInt(query.mainType);
-    this.queryValid = id !== null && kind !== null;
-    this.setData({
-      id: id ?? 0,
-      title: asText(query.title),
-      mainType: kind ?? 0,
-      extend_id: toInt(query.extend_id) ?? 0,
-      questionType: toInt(query.question_type) ?? 0,
-      maxPage: toInt(query.max_page) ?? 0,
-      questionCount: toInt(query.question_count) ?? 0,
-      ...this.settings.switches(),
-    });
+    const { valid, run } = readRunQuery(query);
+    this.queryValid = valid;
+    this.setData({ ...run, ...this.settings.switches() });
     this.app.globalData.showShareMenu();
     // Answers still queued go out with a request that survives the browser page going away.
     this.stopHideListener = platform().events.onHide(() => this.sendOnLeave());
@@ -190,24 +98,11 @@ export class PracticePage extends Page<PracticeData> {
     // What the first question waits for goes out first: over a slow link the answers come back
     // in the order they were asked, and the card and the page settings can follow it.
     void this.getContinueData();
-    this.askFirstPageAhead();
+    // A run with nothing to continue starts on page 1 without another round trip; one that can be
+    // continued or restarted drops it and asks after the learner's choice.
+    this.source.askAhead(1);
     void this.initAnswerSheet();
     void this.getPageSet();
-  }
-
-  /**
-   * The first page of the run, asked for beside the opening requests instead of after the
-   * continuation answer: a run with nothing to continue starts on it without another round trip.
-   * A run that can be continued or restarted drops it and asks after the learner's choice.
-   */
-  private firstPage: ReturnType<typeof call<'v3/get_topic'>> | null = null;
-
-  private askFirstPageAhead(): void {
-    // Offline, the page shows what it kept; nothing is asked ahead.
-    if (!platform().connectivity.online()) return;
-    this.firstPage = call('v3/get_topic', { ...this.runFields(), page: 1, limit: LIMIT });
-    // Its failure is told where it is used, like any fetch's.
-    this.firstPage.catch(() => undefined);
   }
 
   override onShow(): void {
@@ -218,8 +113,8 @@ export class PracticePage extends Page<PracticeData> {
   override onUnload(): void {
     this.stopHideListener?.();
     this.stopHideListener = null;
-    clearTimeout(this.recountTimer);
-    clearTimeout(this.loadTimer);
+    this.card.stop();
+    this.pages.stop();
     this.typing.stop();
     void this.saveAnswers();
   }
@@ -238,70 +133,37 @@ export class PracticePage extends Page<PracticeData> {
   // ── Opening ─────────────────────────────────────────────────────────────
 
   async getPageSet(): Promise<void> {
-    try {
-      const set = (await call('appConfig/get', { config_type: 'practice_page_set' })).data;
-      this.setData({ practice_page_set: asRecord(set) ?? {} });
-    } catch (error) {
-      log.debug('practice', 'page configuration not loaded', error);
-      this.setData({ practice_page_set: {} });
-    }
+    this.setData({ practice_page_set: await loadPageSet() });
   }
 
   async initAnswerSheet(): Promise<void> {
-    try {
-      const result = await call('question/getAnswerCard', this.runFields());
-      const data = asRecord(result.data);
-      const sheet = buildAnswerSheet(data?.answer_card);
-      // A link that leaves out the size of the run (a shared or hand-made address) takes it from the
-      // card, so the counter is not "共0道题" and paging does not stop after the first page.
-      const size: Partial<PracticeData> = {};
-      if (this.data.questionCount <= 0) size.questionCount = sheet.length;
-      if (this.data.maxPage <= 0) size.maxPage = Math.ceil(sheet.length / LIMIT);
-      this.countedSheet = false;
-      this.setData({
-        answerSheetStatus: sheet,
-        ...size,
-        ...(data ? { countStats: serviceCounts(data) } : {}),
-      });
-    } catch (error) {
-      log.debug('practice', 'answer sheet not loaded', error);
-    }
+    const card = await loadCard(this.runFields());
+    if (!card) return;
+    this.setData({
+      ...this.card.shown(card.sheet, card.counts),
+      ...sizeFromCard(card.sheet.length, this.data, LIMIT),
+    });
   }
 
   async getContinueData(): Promise<void> {
-    let data: Partial<ContinueData>;
-    try {
-      const result = await call('question/is_continue', this.runFields());
-      data = asRecord(result.data) ?? {};
-    } catch (error) {
-      log.debug('practice', 'continuation not loaded', error);
+    const continuation = await loadContinuation(this.runFields());
+    if (continuation.kind === 'failed') {
       this.app.showToast('获取答题记录失败');
       this.setData({ noQuestions: true, openFailed: true });
       return;
     }
-    if (toInt(data.is_continue) !== 1) {
+    if (continuation.kind === 'fresh') {
       void this.getQuestion(2);
       return;
     }
     // An earlier run's answers may still be arriving at the service (kept ones go out at start):
     // whatever page the learner goes on with is asked for after the choice, not taken from before it.
-    this.firstPage = null;
-    const answer = await platform().ui.showModal({
-      dark: this.data.isDarkMode,
-      title: '提示',
-      content: '检测到上次做题记录，是否继续答题',
-      cancelText: '重新答题',
-      confirmText: '继续答题',
-    });
+    this.source.dropAhead();
+    const goOn = await askToContinue(this.data.isDarkMode);
     if (this.isUnloaded) return;
-    if (answer.confirm) {
-      this.setData({ currentPage: Math.max(1, toInt(data.last_question_page) || 1) });
-      void this.getQuestion(2, toInt(data.last_question_id) ?? 0);
-    } else if (this.data.mainType === sourceKind.collection || this.data.mainType === sourceKind.errorBook) {
-      void this.getQuestion(2);
-    } else {
-      void this.clearAnswer();
-    }
+    if (goOn) this.openPage(continuation.page, 2, continuation.questionId);
+    else if (restartClears(this.data.mainType)) void this.clearAnswer();
+    else void this.getQuestion(2);
   }
 
   /** "重新加载" after the run could not be opened: the opening again, as when the page was opened. */
@@ -312,131 +174,15 @@ export class PracticePage extends Page<PracticeData> {
     void this.getContinueData();
   }
 
-  /**
-   * Fetches `currentPage`. Only the latest fetch decides what is on screen; a fetch that fails or
-   * brings nothing puts `currentPage` back to the page shown.
-   */
-  async getQuestion(direction: 1 | 2 = 2, questionId = 0, index?: number): Promise<void> {
-    const seq = this.fetches.next();
-    this.fetching = seq;
-    const requested = this.data.currentPage || 1;
-    clearTimeout(this.loadTimer);
-    this.setData({ isLoad: true, currentAction: 0 });
-    const ahead = requested === 1 ? this.firstPage : null;
-    this.firstPage = null;
-    this.keepShownPage();
-    if (!platform().connectivity.online() && this.showKeptPage(seq, requested, direction, questionId, index))
-      return;
-    try {
-      const result = await (ahead ??
-        call('v3/get_topic', {
-          ...this.runFields(),
-          page: requested,
-          limit: LIMIT,
-        }));
-      if (!this.fetches.isCurrent(seq) || this.isUnloaded) return;
-      const data = asRecord(result.data) ?? {};
-      const raw = Array.isArray(data.question_list) ? data.question_list : [];
-      const list = formatQuestionList(
-        raw
-          .map((record) => readQuestion(record, { courseId: this.data.id, page: requested }))
-          .filter((q): q is PracticeQuestion => q !== null),
-        true,
-        this.data.selectModelIndex === 1,
-      );
-      if (!list.length) {
-        this.backToShownPage();
-        return;
-      }
-      const current = landingIndex(list, direction, questionId, index);
-      this.setData({
-        listPage: requested,
-        listGeneration: this.data.listGeneration + 1,
-        listData: list,
-        backgroundData: readBackgrounds(data.question_background),
-        swiperCurrent: current,
-        currentPage: requested,
-        noQuestions: false,
-      });
-    } catch (error) {
-      log.debug('practice', 'questions not loaded', error);
-      if (
-        this.fetches.isCurrent(seq) &&
-        !this.isUnloaded &&
-        error instanceof HttpError &&
-        error.kind === 'transport'
-      )
-        if (this.showKeptPage(seq, requested, direction, questionId, index)) return;
-      if (this.fetches.isCurrent(seq)) {
-        this.sayJunkAnswer(error);
-        if (!this.data.listData.length) this.setData({ openFailed: true });
-        this.backToShownPage();
-      }
-    } finally {
-      if (this.fetching === seq) this.fetching = 0;
-      if (this.fetches.isCurrent(seq)) {
-        this.loadTimer = setTimeout(() => {
-          if (!this.isUnloaded) this.setData({ isLoad: false });
-        }, LOAD_WINDOW_MS);
-      }
-    }
-  }
-
-  private keepShownPage(): void {
-    const { listPage, listData, backgroundData } = this.data;
-    if (listPage > 0 && listData.length)
-      this.shownPages.set(listPage, { list: listData, backgrounds: backgroundData });
-  }
-
-  /** Without a network, a page already shown in this run comes back as the learner left it. */
-  private showKeptPage(
-    seq: number,
-    page: number,
-    direction: 1 | 2,
-    questionId: number,
-    index?: number,
-  ): boolean {
-    const kept = this.shownPages.get(page);
-    if (!kept) return false;
-    if (this.fetching === seq) this.fetching = 0;
-    this.setData({
-      listPage: page,
-      listGeneration: this.data.listGeneration + 1,
-      listData: kept.list,
-      backgroundData: kept.backgrounds,
-      swiperCurrent: landingIndex(kept.list, direction, questionId, index),
-      currentPage: page,
-      noQuestions: false,
-      isLoad: false,
-    });
-    return true;
-  }
-
-  /** A junk answer is not spoken for by the client core; a tap must not come to nothing. */
-  private sayJunkAnswer(error: unknown): void {
-    if (error instanceof HttpError && error.kind === 'raw' && !this.isUnloaded)
-      this.app.showToast('网络异常');
-  }
-
-  private backToShownPage(): void {
-    if (!this.data.listData.length) this.setData({ noQuestions: true });
-    const shown = this.data.listPage;
-    if (shown > 0 && this.data.currentPage !== shown) this.setData({ currentPage: shown });
+  /** Fetches `currentPage`, landing as the direction, the question or the index given says. */
+  getQuestion(direction: Direction = 2, questionId = 0, index?: number): Promise<void> {
+    return this.pages.load(direction, questionId, index);
   }
 
   /** Clears the answer record (0), the error record (2) or, without a status, the run for a restart. */
   async clearAnswer(status?: 0 | 2): Promise<boolean> {
-    this.firstPage = null;
-    try {
-      await call('question/clear', {
-        id: this.data.id,
-        ...(status === undefined ? {} : { status }),
-        type: this.data.mainType,
-        extend_id: this.data.extend_id,
-        question_type: this.data.questionType,
-      });
-    } catch (error) {
-      log.debug('practice', 'records not cleared', error);
+    this.source.dropAhead();
+    if (!(await clearRecord(this.runFields(), status))) {
       // A restart that could not clear loads nothing: the notice stands instead of an empty page.
       if (!this.data.listData.length) this.setData({ noQuestions: true, openFailed: true });
       return false;
@@ -457,35 +203,17 @@ export class PracticePage extends Page<PracticeData> {
   // ── Answer sheet ────────────────────────────────────────────────────────
 
   updateAnswerCardStatus(index: number): void {
-    const sheet = this.data.answerSheetStatus;
     const question = this.data.listData[index];
-    if (!sheet.length || !question) return;
-    const next = withStatus(sheet, this.data.listPage, index, question.is_correct);
-    if (!this.countedSheet) {
-      this.setData({ answerSheetStatus: next });
-      this.recalculateStats();
-      return;
-    }
-    // Counts of our own only shift with the one entry: no recount of a run of thousands per tap.
-    const position = (this.data.listPage - 1) * PAGE_SIZE + index;
-    this.setData({
-      answerSheetStatus: next,
-      countStats: shiftStats(this.data.countStats, sheet[position]?.status, next[position]?.status),
-    });
+    if (question) this.card.mark(index, question.is_correct);
   }
 
   recalculateStats(): void {
-    this.countedSheet = true;
-    const counts = recalculateStats(this.data.answerSheetStatus);
-    // Counts that came out the same draw nothing again: opening the card recounts every time.
-    if (counts.every((count, i) => count === this.data.countStats[i])) return;
-    this.setData({ countStats: counts });
+    this.card.recount();
   }
 
   openAnswerCardTap(): void {
     this.setData({ openAnswerCardModal: true });
-    clearTimeout(this.recountTimer);
-    this.recountTimer = setTimeout(() => this.recalculateStats(), RECOUNT_DELAY_MS);
+    this.card.recountSoon();
   }
 
   closeAnswerCardTap(): void {
@@ -494,26 +222,12 @@ export class PracticePage extends Page<PracticeData> {
 
   answerCardItemTap(entry: SheetEntry): void {
     this.setData({ openAnswerCardModal: false });
-    if (entry.questionPage !== this.data.listPage) {
-      this.setData({ currentPage: entry.questionPage });
-      if (entry.questionId) void this.getQuestion(2, entry.questionId);
-      else void this.getQuestion(2, 0, entry.questionIndex - 1);
-      return;
-    }
-    const index = entry.questionIndex - 1;
-    if (index < 0 || index >= this.data.listData.length) return;
+    const move = entryMove(entry, this.data.listPage, this.data.listData.length);
+    if (move.kind === 'page') this.openPage(move.page, 2, move.questionId, move.index);
+    if (move.kind !== 'question') return;
     // The learner's last choice decides: a page still being fetched no longer replaces this one.
-    this.dropFetchUnderWay();
-    this.setData({ swiperCurrent: index });
-  }
-
-  /** Whatever page of questions is still on its way is dropped; the page on screen stays. */
-  private dropFetchUnderWay(): void {
-    if (!this.fetching) return;
-    this.fetching = 0;
-    this.fetches.next();
-    clearTimeout(this.loadTimer);
-    this.setData({ isLoad: false, currentPage: this.data.listPage || this.data.currentPage });
+    this.pages.dropUnderWay();
+    this.setData({ swiperCurrent: move.index });
   }
 
   // ── Answering ───────────────────────────────────────────────────────────
@@ -524,42 +238,45 @@ export class PracticePage extends Page<PracticeData> {
     this.setData({ listData: list });
   }
 
-  /** The question on screen while it is still open to answering and of the types given. */
-  private openQuestion(types: number[]): { index: number; question: PracticeQuestion } | null {
-    const index = this.data.swiperCurrent;
+  /** Changes the question of this id, if it is still on screen. */
+  patchQuestion(id: number, patch: Partial<PracticeQuestion>): void {
+    const index = this.data.listData.findIndex((q) => q.id === id);
     const question = this.data.listData[index];
-    return question?.is_correct === 0 && types.includes(question.type) ? { index, question } : null;
+    if (question) this.replaceQuestion(index, { ...question, ...patch });
+  }
+
+  /**
+   * What an answering act made of the question on screen: a choice is drawn; a result also goes
+   * to the answer card and the queue, and may move on.
+   */
+  private apply(step: AnswerStep): void {
+    if (step.kind === 'unchanged') return;
+    if (step.kind === 'nothing-chosen') {
+      this.app.showToast('请选择答案');
+      return;
+    }
+    const index = this.data.swiperCurrent;
+    this.replaceQuestion(index, step.question);
+    if (step.kind === 'chosen') return;
+    this.updateAnswerCardStatus(index);
+    this.checkAndQueueForUpload(step.question);
+    if (step.kind === 'judged') this.skipNextQuestion(step.result);
   }
 
   /** Types 1 and 3: a tap on an option answers with its letter. */
   singleSelectTap(letter: string): void {
-    const open = this.openQuestion([1, 3]);
-    if (!open) return;
-    const { index, question } = open;
-    const result = judgeSingle(question, letter);
-    this.replaceQuestion(index, { ...question, is_correct: result, select_answer: letter });
-    this.afterJudging(index, result);
+    this.apply(answerSingle(this.currentQuestion(), letter));
   }
 
   /** Type 2: a tap ticks or unticks option k. */
   multipleSelectTap(k: number): void {
-    const open = this.openQuestion([2]);
-    if (!open) return;
-    const { index, question } = open;
-    this.replaceQuestion(index, { ...question, select_answer: toggleSelection(question.select_answer, k) });
+    const question = this.currentQuestion();
+    if (question?.type === 2) this.apply(choose(question, k));
   }
 
   multipleSelectCommitTap(): void {
-    const open = this.openQuestion([2]);
-    if (!open) return;
-    const { index, question } = open;
-    const result = judgeMulti(question, question.select_answer);
-    if (result === null) {
-      this.app.showToast('请选择答案');
-      return;
-    }
-    this.replaceQuestion(index, { ...question, is_correct: result });
-    this.afterJudging(index, result);
+    const question = this.currentQuestion();
+    if (question?.type === 2) this.apply(judgeChoice(question));
   }
 
   // ── Keys ────────────────────────────────────────────────────────────────
@@ -570,9 +287,9 @@ export class PracticePage extends Page<PracticeData> {
    */
   chooseByLetter(key: string): boolean {
     const question = this.currentQuestion();
-    const k = options.indexOf(key.toUpperCase() as OptionLetter);
+    const k = optionOfKey(question, key);
     const letter = options[k];
-    if (!question || !letter || !isChoiceType(question.type) || !question[letter]) return false;
+    if (!question || !letter) return false;
     if (question.type === 2) this.multipleSelectTap(k);
     else this.singleSelectTap(letter);
     return true;
@@ -598,19 +315,7 @@ export class PracticePage extends Page<PracticeData> {
 
   /** Questions the app cannot judge: revealing counts as answered right; no automatic move. */
   toggleUnsupportedAnswers(): void {
-    const index = this.data.swiperCurrent;
-    const question = this.data.listData[index];
-    if (!question || question.support_answer || question.is_correct >= 1) return;
-    const revealed = { ...question, is_correct: 1 };
-    this.replaceQuestion(index, revealed);
-    this.updateAnswerCardStatus(index);
-    this.checkAndQueueForUpload(revealed);
-  }
-
-  private afterJudging(index: number, result: Judged): void {
-    this.updateAnswerCardStatus(index);
-    this.checkAndQueueForUpload(this.data.listData[index]);
-    this.skipNextQuestion(result);
+    this.apply(reveal(this.currentQuestion()));
   }
 
   checkAndQueueForUpload(question: PracticeQuestion): void {
@@ -633,67 +338,42 @@ export class PracticePage extends Page<PracticeData> {
   }
 
   skipNextQuestion(result: Judged): void {
-    const { listData, swiperCurrent, isAutoNext, isAutoCorrectNext } = this.data;
+    const { listData, isAutoNext, isAutoCorrectNext } = this.data;
     if (!listData.length) return;
     if (!this.data.isShowAutoNextDialog) {
       this.setData({ isShowAutoNextDialog: true });
-      void platform()
-        .ui.showModal({
-          dark: this.data.isDarkMode,
-          title: '提示',
-          content: '可在底部设置是否自动切换下一题',
-          cancelText: '不再提示',
-          confirmText: '知道了',
-        })
-        .then((answer) => {
-          if (!answer.confirm) this.settings.dismissAutoNextHint();
-        });
+      this.settings.offerAutoNextHint(this.data.isDarkMode);
     }
-    const last = swiperCurrent >= listData.length - 1;
-    if (!last && (isAutoNext || (isAutoCorrectNext && result === 1))) {
-      this.setData({ swiperCurrent: swiperCurrent + 1 });
-    }
+    const next = autoMoveTo(this.place(), { all: isAutoNext, right: isAutoCorrectNext }, result);
+    if (next !== null) this.setData({ swiperCurrent: next });
   }
 
   // ── Moving ──────────────────────────────────────────────────────────────
 
-  setQuestionDirectionTap(direction: 1 | 2): void {
+  setQuestionDirectionTap(direction: Direction): void {
+    const move = stepFrom(this.place(), direction);
+    if (move.kind === 'question') this.setData({ swiperCurrent: move.index });
+    else if (move.kind === 'edge') this.app.showToast(move.told);
+    else if (move.kind === 'page') this.openPage(move.page, direction);
+  }
+
+  private place(): Place {
     const { swiperCurrent, listData, currentPage, maxPage } = this.data;
-    if (!listData.length) return;
-    if (direction === 1) {
-      if (swiperCurrent > 0) {
-        this.setData({ swiperCurrent: swiperCurrent - 1 });
-      } else if (currentPage <= 1) {
-        this.app.showToast('没有上一题啦');
-      } else {
-        this.setData({ currentPage: currentPage - 1 });
-        void this.getQuestion(1);
-      }
-      return;
-    }
-    if (swiperCurrent < listData.length - 1) {
-      this.setData({ swiperCurrent: swiperCurrent + 1 });
-    } else if (currentPage + 1 > maxPage) {
-      this.app.showToast('没有下一题啦');
-    } else {
-      this.setData({ currentPage: currentPage + 1 });
-      void this.getQuestion(2);
-    }
+    return { index: swiperCurrent, count: listData.length, page: currentPage, maxPage };
+  }
+
+  private openPage(page: number, direction: Direction, questionId = 0, index?: number): void {
+    void this.pages.open(page, direction, questionId, index);
   }
 
   /**
-   * A swipe in progress, by its offset in pixels (negative towards the next question). Past the
-   * edge of the page it arms a page move, unless a fetch is under way or just ended.
+   * A swipe in progress, by its offset in pixels. Past the edge of the page it arms a page move,
+   * unless a fetch is under way or just ended.
    */
   transitionTap(dx: number): void {
-    const direction = dx < -SWIPE_THRESHOLD_PX ? 2 : dx > SWIPE_THRESHOLD_PX ? 1 : 0;
-    if (direction === 0 || this.data.isLoad) return;
-    const { swiperCurrent, listData, currentPage, maxPage } = this.data;
-    const pastEdge =
-      (direction === 1 && swiperCurrent === 0) || (direction === 2 && swiperCurrent === listData.length - 1);
-    const hasPage = direction === 1 ? currentPage > 1 : currentPage < maxPage;
-    if (pastEdge && hasPage && this.data.currentAction !== direction)
-      this.setData({ currentAction: direction });
+    if (this.data.isLoad) return;
+    const armed = armedBy(dx, this.place());
+    if (armed && this.data.currentAction !== armed) this.setData({ currentAction: armed });
   }
 
   /** A touch swipe came to rest on question `current`. */
@@ -704,123 +384,46 @@ export class PracticePage extends Page<PracticeData> {
       this.setData({ swiperCurrent: current });
     }
     if (current === listData.length - 1 && currentPage === maxPage) this.app.showToast('最后一道题啦');
-    if (currentAction) {
-      this.setData({ currentPage: currentPage + (currentAction === 2 ? 1 : -1) });
-      void this.getQuestion(currentAction);
-    }
+    if (currentAction) this.openPage(currentPage + (currentAction === 2 ? 1 : -1), currentAction);
   }
 
   // ── Tools ───────────────────────────────────────────────────────────────
 
-  /** Collects or un-collects the question on screen; a failure puts the old value back. */
-  async onCollectTap(): Promise<void> {
-    const index = this.data.swiperCurrent;
-    const question = this.data.listData[index];
-    if (!question || this.data.collecting) return;
-    const before = question.isCollection;
-    const after = before === 1 ? 2 : 1;
-    this.replaceQuestion(index, { ...question, isCollection: after });
-    this.setData({ collecting: true });
-    try {
-      const result = await call('question/collect', { id: question.id, type: after });
-      this.app.showToast(result.message);
-    } catch (error) {
-      log.debug('practice', 'collect failed', error);
-      this.restoreCollection(question.id, before);
-      this.app.showToast('收藏出错');
-    } finally {
-      this.setData({ collecting: false });
-    }
+  // The tools reach the page through these, beside the question and the clearing.
+  say(text: string): void {
+    this.app.showToast(text);
   }
 
-  private restoreCollection(id: number, value: number): void {
-    const index = this.data.listData.findIndex((q) => q.id === id);
-    const question = this.data.listData[index];
-    if (question) this.replaceQuestion(index, { ...question, isCollection: value });
+  saveAll(): Promise<boolean> {
+    return this.saving.saveAll();
+  }
+
+  onCollectTap(): Promise<void> {
+    return this.tools.collect();
   }
 
   onCleanErrorQuestionTap(): void {
-    this.confirmClear('确认清空错题记录', 2);
+    this.tools.confirmClear('确认清空错题记录', 2);
   }
 
   onCleanQuestionTap(): void {
-    this.confirmClear('确认清空答题记录', 0);
+    this.tools.confirmClear('确认清空答题记录', 0);
   }
 
-  private confirmClear(content: string, status: 0 | 2): void {
-    void platform()
-      .ui.showModal({
-        dark: this.data.isDarkMode,
-        title: '提示',
-        content,
-        showCancel: true,
-      })
-      .then(async (answer) => {
-        if (!answer.confirm || this.isUnloaded) return;
-        this.setData({ openSetModal: false });
-        // Answers still queued would bring back what is cleared: they go first, and a failure stops here.
-        if (!(await this.saving.saveAll())) return;
-        await this.clearAnswer(status);
-      });
+  aiExplanationTap(open: boolean): Promise<void> {
+    return this.tools.explain(open);
   }
 
-  /** Opens (or closes) the AI explanation of the question on screen, typing a fresh one in. */
-  async aiExplanationTap(open: boolean): Promise<void> {
-    const question = this.currentQuestion();
-    if (!question) {
-      if (!open) this.setData({ openAiExplanationModal: false });
-      return;
-    }
-    let text = '';
-    if (open && !question.aiExplanation) {
-      try {
-        const result = await call('question/aiExplanation', { id: question.id });
-        const data = (asRecord(result.data) ?? {}) as Partial<AiExplanationData>;
-        if (toInt(data.business_code) === 1) {
-          this.app.showToast(result.message);
-          return;
-        }
-        text = asText(data.business_message);
-      } catch (error) {
-        log.debug('practice', 'AI explanation failed', error);
-        this.sayJunkAnswer(error);
-        return;
-      }
-    }
-    this.setData({ openAiExplanationModal: open });
-    if (text && !question.aiExplanation && this.typing.question !== question.id)
-      this.typing.start(question.id, text);
-  }
-
-  private setExplanation(questionId: number, text: string): void {
-    const index = this.data.listData.findIndex((q) => q.id === questionId);
-    const question = this.data.listData[index];
-    if (question) this.replaceQuestion(index, { ...question, aiExplanation: text });
-  }
-
-  /** Copies a text as stored, markup included. */
   onLongPress(text: string): void {
-    void platform()
-      .clipboard.setData(text)
-      .then(
-        () => this.app.showToast('复制成功'),
-        (error) => log.debug('practice', 'copy failed', error),
-      );
+    this.tools.copy(text);
   }
 
   openQuestionImagesTap(): void {
-    const images = this.currentQuestion()?.question_images ?? [];
-    if (!images.length) return;
-    platform().ui.previewImage(images, images[0], {
-      items: ['发送给朋友', '保存图片', '收藏'],
-      onSelect: (item) => log.debug('practice', 'picture menu', item),
-    });
+    this.tools.previewImages();
   }
 
   onFeedbackTap(): void {
-    const question = this.currentQuestion();
-    if (!question) return;
-    void platform().nav.navigateTo(`${FEEDBACK_ROUTE}?id=${question.id}`);
+    this.tools.feedback();
   }
 
   /** Hands the question on screen to the platform's share sheet. */
@@ -843,15 +446,12 @@ export class PracticePage extends Page<PracticeData> {
   }
 
   setQuestionFontTap(value: string): void {
-    if (!this.settings.setFont(value)) return;
-    this.setData({ questionFont: value });
-    this.initCss();
+    if (this.settings.setFont(value)) this.initCss();
   }
 
   toggleDarkMode(value: boolean): void {
     this.settings.setDark(value);
-    this.setData({ isDarkMode: value });
-    this.initCss();
+    this.setData({ isDarkMode: value, ...this.settings.font(value) });
   }
 
   autoNextTap(): void {
@@ -869,77 +469,30 @@ export class PracticePage extends Page<PracticeData> {
   // ── Submitting ──────────────────────────────────────────────────────────
 
   commitTap(): void {
-    if (!this.data.listData.length) {
-      this.app.showToast('当前题目数据异常');
-      return;
-    }
-    if (this.data.mainType === sourceNames.coll) {
-      this.app.showToast('收藏练习不可以交卷');
-      return;
-    }
-    if (this.data.mainType === sourceNames.error) {
-      this.app.showToast('错题练习不可以交卷');
+    const refusal = handInRefusal(this.data.listData.length, this.data.mainType);
+    if (refusal) {
+      this.app.showToast(refusal);
       return;
     }
     // One submit at a time: a second "保存" while the first is saving would open the next page twice.
     if (this.submitting) return;
     this.submitting = true;
-    void platform()
-      .ui.showModal({
-        dark: this.data.isDarkMode,
-        title: '保存',
-        content: '保存本次答题记录~',
-        cancelText: '取消',
-        confirmText: '确定',
-      })
-      .then(async (answer) => {
-        if (!answer.confirm || this.isUnloaded) return;
-        // The next page opens only once everything is saved; on failure the learner stays with the queue.
-        const saved = await this.saving.saveAll();
-        if (this.isUnloaded) return;
-        if (!saved) {
-          // The client core has already spoken for a refusal, an expired login and a lost connection.
-          if (!this.saving.failureTold()) this.app.showToast('保存失败，请稍后重试');
-          return;
-        }
-        this.toResultPage();
-      })
-      .finally(() => {
-        this.submitting = false;
-      });
+    void this.handIn().finally(() => {
+      this.submitting = false;
+    });
+  }
+
+  private async handIn(): Promise<void> {
+    if (!(await confirmHandIn(this.data.isDarkMode)) || this.isUnloaded) return;
+    // The next page opens only once everything is saved; on failure the learner stays with the queue.
+    const saved = await this.saving.saveAll();
+    if (this.isUnloaded) return;
+    if (saved) this.toResultPage();
+    // The client core has already spoken for a refusal, an expired login and a lost connection.
+    else if (!this.saving.failureTold()) this.app.showToast('保存失败，请稍后重试');
   }
 
   toResultPage(): void {
-    const { id, mainType, extend_id, questionType } = this.data;
-    let url: string;
-    if (mainType === sourceKind.errorBook) url = `/pages/practice/error/error?course_id=${id}`;
-    else if (mainType === sourceKind.collection) url = `/pages/practice/coll/coll?course_id=${id}`;
-    else
-      url = `${RESULT_ROUTE}?id=${id}&extend_id=${extend_id}&mainType=${mainType}&question_type=${questionType}`;
-    void platform().nav.navigateTo(url);
+    void platform().nav.navigateTo(resultUrl(this.data));
   }
-}
-
-/** The question a fetched page opens on: the one asked for, else its last (going back) or first. */
-function landingIndex(
-  list: PracticeQuestion[],
-  direction: 1 | 2,
-  questionId: number,
-  index?: number,
-): number {
-  if (index !== undefined && index >= 0 && index < list.length) return index;
-  if (questionId > 0) {
-    const found = list.findIndex((q) => q.id === questionId);
-    if (found >= 0) return found;
-  }
-  return direction === 1 ? list.length - 1 : 0;
-}
-
-/** The background map of a page: only texts under their keys. */
-function readBackgrounds(value: unknown): Record<string, string> {
-  const record = asRecord(value);
-  const map: Record<string, string> = {};
-  if (!record) return map;
-  for (const [key, text] of Object.entries(record)) if (typeof text === 'string') map[key] = text;
-  return map;
 }

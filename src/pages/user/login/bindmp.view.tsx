@@ -4,7 +4,7 @@ import { Dialog } from '../../../components/dialog/dialog';
 import { FaIcon } from '../../../components/faIcon/faIcon';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { PageFrame } from '../../../components/pageframe/pageframe';
-import { longPress } from '../../practice/parts/long-press';
+import { longPress } from '../../practice/screen/parts/long-press';
 import { BindMpPage } from './bindmp';
 import './bindings.css';
 

@@ -1,4 +1,4 @@
-import { asList, asRecord, toInt } from '../../../common/helper';
+import { asList, asRecord, toInt } from '../../../../common/helper';
 
 export const PAGE_SIZE = 10;
 

@@ -1,6 +1,6 @@
-import { nextPaint } from '../../../common/after-paint';
-import { AnswerRun } from '../../../common/answer-run';
-import { HttpError } from '../../../common/http';
+import { nextPaint } from '../../../../common/after-paint';
+import { AnswerRun } from '../../../../common/answer-run';
+import { HttpError } from '../../../../common/http';
 import { type QueuedAnswer, queueEntry, toSavedAnswer } from './judge';
 import type { PracticeQuestion } from './question';
 

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import type { PracticePage } from '../../practice';
 import type { SheetEntry } from '../engine/sheet';
-import type { PracticePage } from '../practice';
 
 const COLUMNS = 6;
 /** Row height in layout units. */

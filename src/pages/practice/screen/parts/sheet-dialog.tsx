@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
-import { useDialogFocus } from '../../../components/dom/dialog-focus';
-import { FaIcon } from '../../../components/faIcon/faIcon';
+import { useDialogFocus } from '../../../../components/dom/dialog-focus';
+import { FaIcon } from '../../../../components/faIcon/faIcon';
 
 interface SheetDialogProps {
   open: boolean;

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { isChoiceType, type OptionLetter, options } from '../../../common/practice';
-import { FaIcon } from '../../../components/faIcon/faIcon';
-import { memo } from '../../../components/memo/memo';
-import { RichText } from '../../../components/richtext/richtext';
+import { isChoiceType, type OptionLetter, options } from '../../../../common/practice';
+import { FaIcon } from '../../../../components/faIcon/faIcon';
+import { memo } from '../../../../components/memo/memo';
+import { RichText } from '../../../../components/richtext/richtext';
+import type { PracticePage } from '../../practice';
 import { fontSizeOnly, inlineStyle, type OptionState, optionState, questionNumber } from '../engine/display';
 import { answerText } from '../engine/judge';
 import type { PracticeQuestion } from '../engine/question';
 import { optionNote, questionLabel } from '../engine/speech';
-import type { PracticePage } from '../practice';
 import type { CssData } from '../style';
 import { longPress } from './long-press';
 import { quickTap } from './quick-tap';

@@ -1,4 +1,4 @@
-import { asList, asRecord, asText, toInt } from '../../../common/helper';
+import { asList, asRecord, asText, toInt } from '../../../../common/helper';
 import {
   buildAnswerOption,
   checkSupportAnswer,
@@ -6,7 +6,7 @@ import {
   isChoiceType,
   type OptionLetter,
   options,
-} from '../../../common/practice';
+} from '../../../../common/practice';
 
 /** A six-place selection of a multiple-choice question: place k holds letter k when ticked. */
 export type Selection = string[];

@@ -1,5 +1,6 @@
-import type { config } from '../../common/config';
-import { asText } from '../../common/helper';
+import type { config } from '../../../common/config';
+import { asText } from '../../../common/helper';
+import { platform } from '../../../platform/current';
 import { type CssData, type FontStep, getCssData, selectFontList } from './style';
 
 type Storage = typeof config.storage;
@@ -68,6 +69,21 @@ export class DisplaySettings {
   /** "不再提示": the hint about the automatic move is not shown again. */
   dismissAutoNextHint(): void {
     this.storage.set(this.storage.practiceNextDialogKey, true);
+  }
+
+  /** Tells where the automatic move is set; "不再提示" keeps it from coming back. */
+  offerAutoNextHint(dark: boolean): void {
+    void platform()
+      .ui.showModal({
+        dark,
+        title: '提示',
+        content: '可在底部设置是否自动切换下一题',
+        cancelText: '不再提示',
+        confirmText: '知道了',
+      })
+      .then((answer) => {
+        if (!answer.confirm) this.dismissAutoNextHint();
+      });
   }
 }
 

@@ -1,5 +1,5 @@
 // What a screen reader is told about a question: the colours of the screen, said in words.
-import { isChoiceType, options } from '../../../common/practice';
+import { isChoiceType, options } from '../../../../common/practice';
 import { optionState } from './display';
 import { answerText } from './judge';
 import type { PracticeQuestion } from './question';

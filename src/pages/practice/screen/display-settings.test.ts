@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setupTestApp, type TestApp } from '../../app/testing';
+import { flush, setupTestApp, type TestApp } from '../../../app/testing';
 import { DisplaySettings, storedFlag } from './display-settings';
 import { resetCssMemory } from './style';
 
@@ -59,5 +59,20 @@ describe('DisplaySettings', () => {
     expect(settings.setFont('2')).toBe(true);
     settings.setDark(true);
     expect(settings.font(true).cssData.questionContentCss).toContain('background-color:#333333');
+  });
+
+  it.each([
+    ['"知道了" lets it come back', true, false],
+    ['"不再提示" keeps it away', false, true],
+  ])('the hint about the automatic move: %s', async (_name, confirm, dismissed) => {
+    t.platform.ui.autoAnswer = null;
+    settings.offerAutoNextHint(true);
+    expect(t.platform.ui.openModals[0]).toMatchObject({
+      dark: true,
+      content: '可在底部设置是否自动切换下一题',
+    });
+    t.platform.ui.answerModal(confirm);
+    await flush();
+    expect(settings.switches().isShowAutoNextDialog).toBe(dismissed);
   });
 });

@@ -1,4 +1,4 @@
-import { options } from '../../../common/practice';
+import { options } from '../../../../common/practice';
 import type { PracticeQuestion } from './question';
 
 export type OptionState = 'neutral' | 'ticked' | 'right' | 'wrong';

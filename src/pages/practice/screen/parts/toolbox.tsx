@@ -1,6 +1,7 @@
-import { FaIcon } from '../../../components/faIcon/faIcon';
-import { TabStrip } from '../../../components/tabstrip/tabstrip';
-import type { PracticeData, PracticePage } from '../practice';
+import { FaIcon } from '../../../../components/faIcon/faIcon';
+import { TabStrip } from '../../../../components/tabstrip/tabstrip';
+import type { PracticePage } from '../../practice';
+import type { PracticeData } from '../state';
 import { SheetDialog } from './sheet-dialog';
 
 function Switch({

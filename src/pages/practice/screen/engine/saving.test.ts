@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { envelope, flush, setupTestApp, type TestApp } from '../../../app/testing';
+import { envelope, flush, setupTestApp, type TestApp } from '../../../../app/testing';
 import type { PracticeQuestion } from './question';
 import { AnswerSaving } from './saving';
 

@@ -1,5 +1,5 @@
-import { options } from '../../../common/practice';
-import type { SavedAnswer } from '../../../common/wire/practice';
+import { options } from '../../../../common/practice';
+import type { SavedAnswer } from '../../../../common/wire/practice';
 import { emptySelection, type PracticeQuestion, type Selection } from './question';
 
 export type Judged = 1 | 2;

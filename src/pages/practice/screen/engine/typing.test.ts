@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '../../../app/app';
+import { App } from '../../../../app/app';
 import { ExplanationTyping } from './typing';
 
 type Step = ['type', number, string] | ['wait', number] | ['other timer'] | ['leave'];

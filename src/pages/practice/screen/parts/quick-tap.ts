@@ -1,4 +1,4 @@
-import { focusAfterPaint } from '../../../components/dom/keys';
+import { focusAfterPaint } from '../../../../components/dom/keys';
 import { LONG_PRESS_MS } from './long-press';
 
 /** How far a finger may wander and still tap rather than scroll or swipe. */
