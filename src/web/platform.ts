@@ -26,6 +26,7 @@ import { overlays } from './overlay-store';
 import { browserPayment } from './payment';
 import { phone } from './phone';
 import { pictures } from './pictures';
+import { IdbRecordStore } from './records';
 import { registerServiceWorker } from './service-worker';
 
 const network = {
@@ -122,6 +123,7 @@ export class BrowserPlatform implements Platform {
   storage = localStore;
   network = network;
   answerStore = new LazyAnswerStore();
+  records = new IdbRecordStore();
   connectivity = connectivity;
   updateManager = registerServiceWorker();
   shareMenu: ShareMenuOptions | null = null;

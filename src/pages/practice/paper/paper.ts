@@ -10,6 +10,8 @@ import { buildUrl } from '../../../platform/address';
 import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';
 import type { Query } from '../../../platform/port';
+import { EXAM_ROUTE, examQuery } from '../exam/conditions';
+import { examNotes } from '../exam/summary';
 
 export interface PaperData {
   status: LoadStatus;
@@ -21,6 +23,8 @@ export interface PaperData {
   hasAutoNavigated: boolean;
   /** The settings or the papers did not arrive; the learner may ask again. */
   loadFailed: boolean;
+  /** What each paper's row says of its mock exams (kept on the device), by paper id. */
+  examNotes: Record<number, string>;
 }
 
 const BACK_PAST_DELAY_MS = 50;
@@ -36,6 +40,7 @@ export class PaperListPage extends Page<PaperData> {
     paper_page_set: null,
     hasAutoNavigated: false,
     loadFailed: false,
+    examNotes: {},
   };
   private app = getApp();
   private showings = 0;
@@ -108,12 +113,16 @@ export class PaperListPage extends Page<PaperData> {
       return;
     }
     this.setData({ isLoad: true });
+    void examNotes(paperList.map((paper) => paper.id)).then((notes) => {
+      if (!this.isUnloaded) this.setData({ examNotes: notes });
+    });
   }
 
-  itemTap(paper: PaperEntry): void {
+  /** Whether the paper can be opened; says why not when it cannot. */
+  private opens(paper: PaperEntry): boolean {
     if (Number(paper.question_count ?? 0) === 0) {
       this.app.showToast('试卷暂未上传题目');
-      return;
+      return false;
     }
     if (paper.is_can_open === false) {
       this.app.showConfirm(
@@ -121,8 +130,18 @@ export class PaperListPage extends Page<PaperData> {
         () => void platform().nav.navigateTo(buildUrl('/pages/practice/course/buy', { id: paper.course_id })),
         () => this.app.showToast('您已取消操作'),
       );
-      return;
+      return false;
     }
+    return true;
+  }
+
+  /** "模拟考试": the paper sat against its time limit. */
+  examTap(paper: PaperEntry): void {
+    if (this.opens(paper)) void platform().nav.navigateTo(buildUrl(EXAM_ROUTE, examQuery(paper)));
+  }
+
+  itemTap(paper: PaperEntry): void {
+    if (!this.opens(paper)) return;
     const toTypes = Number(this.data.paper_page_set?.is_navigate_to_question_type) === 1;
     const common = {
       title: paper.name,
