@@ -6,7 +6,9 @@ import { PAPER_CATEGORY } from './101_catalogue';
 // question types as the sitting exam does and name a pass mark. A short quiz of a few questions of
 // each kind (a non-choice one among them) can be sat to the end in a couple of minutes.
 
-export const QUIZ_NAME = '数据结构随堂小测';
+export const QUIZ_NAME = '网络原理随堂小测';
+/** The network course's one paper category. */
+const NETWORK_TESTS = 6001;
 
 export default function seed(db: Db): void {
   const course = COURSE.dataStructure;
@@ -20,19 +22,20 @@ export default function seed(db: Db): void {
     else set.run(90, 36, JSON.stringify({ 1: 2, 2: 4, 3: 2 }), paper.id);
   }
 
+  const network = COURSE.network;
   const ids = (type: number, count: number) =>
     db
       .prepare('SELECT id FROM questions WHERE course_id = ? AND type = ? ORDER BY sort, id LIMIT ?')
       .pluck()
-      .all(course, type, count) as number[];
+      .all(network, type, count) as number[];
   const questions = [...ids(1, 2), ...ids(2, 1), ...ids(3, 1), ...ids(4, 1)];
   const quiz = Number(
     db
       .prepare(
         `INSERT INTO papers (course_id, category_id, name, is_lock, sort, time_limit, pass_score, type_scores)
-         VALUES (?, ?, ?, 0, 4, 2, 6, ?)`,
+         VALUES (?, ?, ?, 0, 1, 2, 6, ?)`,
       )
-      .run(course, PAPER_CATEGORY.mock, QUIZ_NAME, JSON.stringify({ 1: 2, 2: 4, 3: 2 })).lastInsertRowid,
+      .run(network, NETWORK_TESTS, QUIZ_NAME, JSON.stringify({ 1: 2, 2: 4, 3: 2 })).lastInsertRowid,
   );
   const link = db.prepare('INSERT INTO paper_questions (paper_id, question_id, sort) VALUES (?, ?, ?)');
   questions.forEach((q, i) => {
