@@ -12,7 +12,10 @@ const QUIZ = '网络原理随堂小测';
 
 /** Seconds a countdown text "mm:ss" stands for. */
 function seconds(text: string | null): number {
-  const [m, s] = (text ?? '').replace(/[^\d:]/g, '').split(':').map(Number);
+  const [m, s] = (text ?? '')
+    .replace(/[^\d:]/g, '')
+    .split(':')
+    .map(Number);
   return (m ?? 0) * 60 + (s ?? 0);
 }
 
