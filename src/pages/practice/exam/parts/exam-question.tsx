@@ -87,7 +87,7 @@ export const ExamQuestion = memo(function ExamQuestion({
                   key={letter}
                   role={multi ? 'checkbox' : 'radio'}
                   aria-checked={chosen(question, k)}
-                  class={`practice-option ${chosen(question, k) ? 'is-ticked' : 'is-neutral'}`}
+                  class={`practice-option ${chosen(question, k) ? 'is-chosen' : 'is-neutral'}`}
                   aria-labelledby={`${askId}-${letter} ${askId}-${letter}-text`}
                   {...quickTap(() => page.chooseTap(k))}
                 >
