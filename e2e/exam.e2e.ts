@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, returningLearner, screenshot, signIn, test, topPage } from './fixtures';
-import { launchKillable, savedAnswers } from './killable';
+import { killableLearner, launchKillable, savedAnswers } from './killable';
 
 // The seeded quiz of the network course: two single choices, a multiple choice, a true/false and a
 // question to write out, in two minutes; it passes at 6 of its 10 points.
@@ -154,13 +154,7 @@ test.describe('mock exam', () => {
     test.setTimeout(90_000);
     const profile = mkdtempSync(join(tmpdir(), 'zorvik-exam-'));
     try {
-      const response = await fetch(`${baseURL}/sandbox/test/learner`, { method: 'POST' });
-      const learner = (await response.json()) as { id: number; token: string };
-      const storage = {
-        ...returningLearner,
-        CACHE_USER: { id: learner.id, token: learner.token, nickname: '', has_vip: 0 },
-        CACHE_USER_TOKEN: learner.token,
-      };
+      const { learner, storage } = await killableLearner(baseURL!);
       let browser = await launchKillable(profile, storage);
       let e = exam(browser.page);
       await browser.page.goto(`${baseURL}${PAPERS}`);

@@ -371,4 +371,25 @@ describe('the hand-in', () => {
     expect(next.data.phase).toBe('intro');
     expect(next.data.attempts.map((a) => [a.score, a.full, a.passed])).toEqual([[2, 10, false]]);
   });
+
+  it('sat again, the same questions are all open and the clock starts afresh', async () => {
+    const page = await started();
+    page.chooseTap(0);
+    page.flagTap();
+    vi.setSystemTime(Date.now() + 10 * MINUTE);
+    await until(page.handIn(false));
+    await until(page.retakeTap());
+    expect(page.data.phase).toBe('intro');
+    expect(await records.get('7', 'exam:12')).toBeUndefined();
+    await until(page.startTap());
+    expect(page.data).toMatchObject({ phase: 'sitting', index: 0, flags: [] });
+    expect(secondsLeft(page)).toBe(30 * 60);
+    expect(page.data.questions.map((q) => q.select_answer)).toEqual([
+      '',
+      '',
+      ['', '', '', '', '', ''],
+      '',
+      '',
+    ]);
+  });
 });

@@ -119,10 +119,10 @@ export class ExamPage extends Page<ExamData> {
     this.countdown.stop();
     this.paper.cancel();
     // A result once left is done with: the next "模拟考试" of the paper starts afresh. A sitting
-    // under way stays, and so does a hand-in still being settled.
+    // under way stays, and so does a hand-in whose answers are not kept for the service yet (once
+    // they are, the device's answer queue carries them on without it).
     const sitting = this.sitting;
-    if (sitting?.handedIn?.queued && !this.handing)
-      void dropSitting(this.learner, sitting.conditions.paperId);
+    if (sitting?.handedIn?.queued) void dropSitting(this.learner, sitting.conditions.paperId);
   }
 
   private async open(conditions: ExamConditions): Promise<void> {
@@ -326,7 +326,7 @@ export class ExamPage extends Page<ExamData> {
         this.setData({ attempts: step.attempts });
         if (!this.isUnloaded) this.showResult(step.sitting);
         if (auto && !this.isUnloaded) void this.tellTimeUp();
-      } else if (!this.isUnloaded) this.setData({ waiting: step.waiting });
+      } else if (!this.isUnloaded && step.sitting === this.sitting) this.setData({ waiting: step.waiting });
     }
   }
 
@@ -379,7 +379,7 @@ export class ExamPage extends Page<ExamData> {
   /** "再考一次": the same questions, all open again, and a new clock from the start. */
   async retakeTap(): Promise<void> {
     const sitting = this.sitting;
-    if (!sitting?.handedIn || this.handing) return;
+    if (!sitting?.handedIn?.queued) return;
     this.sitting = null;
     await dropSitting(this.learner, sitting.conditions.paperId);
     if (this.isUnloaded) return;

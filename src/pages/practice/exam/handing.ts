@@ -8,7 +8,8 @@ import { keepSitting, type Sitting } from './sitting';
 
 /** What a hand-in has come to: the paper marked (the score can show), then its answers sent or left waiting. */
 export type HandInStep =
-  { kind: 'marked'; sitting: Sitting; attempts: Attempt[] } | { kind: 'sent'; waiting: number };
+  | { kind: 'marked'; sitting: Sitting; attempts: Attempt[] }
+  | { kind: 'sent'; sitting: Sitting; waiting: number };
 
 /**
  * Hands a sitting in at `now`: marked as handed in on the device first, so that whatever happens
@@ -68,5 +69,5 @@ export async function* settleHandIn(learner: string, sitting: Sitting): AsyncGen
     await keepSitting(learner, sitting);
   }
   await answers.send();
-  yield { kind: 'sent', waiting: answers.waiting };
+  yield { kind: 'sent', sitting, waiting: answers.waiting };
 }

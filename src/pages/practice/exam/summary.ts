@@ -8,7 +8,8 @@ export async function examNote(paperId: number): Promise<string> {
     loadSitting(learner, paperId),
     loadAttempts(learner, paperId),
   ]);
-  if (sitting && !sitting.handedIn) return '模拟考试进行中';
+  if (sitting && !sitting.handedIn)
+    return sitting.deadline > Date.now() ? '模拟考试进行中' : '模拟考试时间已到，进入查看成绩';
   const last = attempts[0];
   return last ? `上次模考 ${last.score}/${last.full}分 · ${attemptDate(last.at)}` : '';
 }
