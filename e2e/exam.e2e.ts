@@ -131,21 +131,34 @@ test.describe('mock exam', () => {
     expect(await savedAnswers(baseURL!, learner.id)).toEqual({ rows: 2, applied: 2 });
   });
 
-  test('a reload resumes the same sitting with the time really left', async ({ page, errors }) => {
+  test('a reload resumes the same sitting with the time really left, with no network', async ({
+    page,
+    context,
+    errors,
+  }) => {
     void errors;
     await signIn(page, {}, returningLearner);
     const e = await startQuiz(page);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
     await e.button('开始考试').tap();
     await e.option('A').tap();
     await e.button('标记').tap();
     const before = await clockSeconds(e.clock);
     await page.waitForTimeout(3000);
+    // Once started the exam needs the network no more: the app and the sitting are on the device.
+    await context.setOffline(true);
     await page.reload();
     await expect(e.option('A')).toHaveAttribute('aria-checked', 'true');
     await expect(e.button('标记')).toHaveAttribute('aria-pressed', 'true');
     const after = await clockSeconds(e.clock);
     expect(after).toBeLessThanOrEqual(before - 3);
     expect(after).toBeGreaterThan(before - 10);
+    await e.move('下一题');
+    await e.option('B').tap();
+    await expect(e.option('B')).toHaveAttribute('aria-checked', 'true');
+    await context.setOffline(false);
   });
 
   test('a killed browser resumes the sitting with the time really left, and its answers arrive once', async ({
