@@ -203,6 +203,28 @@ test.describe('mock exam', () => {
     }
   });
 
+  test('is sat with the keys as practice is, the focus following the question on screen', async ({
+    page,
+    errors,
+  }) => {
+    void errors;
+    await signIn(page, {}, returningLearner);
+    const e = await startQuiz(page);
+    await e.button('开始考试').tap();
+    await e.option('A').focus();
+    await page.keyboard.press('b');
+    await expect(e.option('B')).toHaveAttribute('aria-checked', 'true');
+    await page.keyboard.press('ArrowDown');
+    await expect(e.option('B')).toBeFocused();
+    await page.keyboard.press('ArrowRight');
+    const band = e.current.locator('.practice-band');
+    await expect(band).toHaveAccessibleName(/^单选题，第2道题，共5道题/);
+    await expect(band).toBeFocused();
+    await page.keyboard.press('k');
+    await expect(band).toHaveAccessibleName(/^单选题，第1道题/);
+    await expect(e.top.getByRole('timer')).toHaveAccessibleName(/^剩余时间0[12]:\d\d$/);
+  });
+
   test('handed in offline, the answers wait on the device and arrive once the network is back', async ({
     page,
     context,

@@ -1,10 +1,11 @@
-import { useRef } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { Back } from '../../../components/back/back';
-import { focusSibling, usePageKeys } from '../../../components/dom/keys';
+import { focusInto, focusSibling, usePageKeys } from '../../../components/dom/keys';
 import { FaIcon } from '../../../components/faIcon/faIcon';
 import { LiveRegion } from '../../../components/liveregion/liveregion';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { optionOfKey } from '../screen/engine/answering';
+import { questionLabel } from '../screen/engine/speech';
 import { Pager } from '../screen/parts/pager';
 import { cardCounts } from './card';
 import { ExamPage } from './exam';
@@ -18,6 +19,8 @@ import '../practice.css';
 import './exam.css';
 
 const OPTION = '.practice-option';
+const SHOWN = '.practice-item[data-current="true"]';
+const HEADING = `${SHOWN} .practice-band`;
 
 /** A–F choose an option of the question on screen; ← → (or K J) move; ↑ ↓ move between options. */
 function examKey(page: ExamPage, event: KeyboardEvent): boolean {
@@ -41,8 +44,28 @@ function examKey(page: ExamPage, event: KeyboardEvent): boolean {
   return false;
 }
 
+/**
+ * The question that came on screen: the focus follows it there when it was left on the question
+ * before; otherwise the screen reader is told which question it is.
+ */
+function useArrival(data: ExamPage['data'], stage: { current: HTMLElement | null }): string {
+  const [said, setSaid] = useState('');
+  const shown = useRef(data.index);
+  useEffect(() => {
+    if (shown.current === data.index) return;
+    shown.current = data.index;
+    const question = data.questions[data.index];
+    if (!question || focusInto(stage.current, HEADING, SHOWN)) return;
+    const flagged = data.flags.includes(question.id) ? '，已标记' : '';
+    setSaid(`${questionLabel(question, data.index + 1, data.questions.length)}${flagged}`);
+  }, [data.index]);
+  return said;
+}
+
 function Sitting({ page, data }: ViewProps<ExamPage>) {
   const root = useRef<HTMLDivElement>(null);
+  const stage = useRef<HTMLDivElement>(null);
+  const arrived = useArrival(data, stage);
   usePageKeys(root, (event) => data.phase === 'sitting' && examKey(page, event));
   const counts = cardCounts(data.questions, data.flags);
   const question = data.questions[data.index];
@@ -71,7 +94,7 @@ function Sitting({ page, data }: ViewProps<ExamPage>) {
           <FaIcon type="flag" /> 标记
         </button>
       </div>
-      <div class="practice-stage">
+      <div class="practice-stage" ref={stage}>
         <Pager
           count={data.questions.length}
           current={data.index}
@@ -123,6 +146,7 @@ function Sitting({ page, data }: ViewProps<ExamPage>) {
         index={data.index}
         counts={counts}
       />
+      <LiveRegion text={arrived} />
     </div>
   );
 }
