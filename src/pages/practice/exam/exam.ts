@@ -3,8 +3,10 @@ import { Loader, type LoadStatus } from '../../../common/loader';
 import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';
 import type { Query } from '../../../platform/port';
+import { DisplaySettings } from '../screen/display-settings';
 import { choose } from '../screen/engine/answering';
 import type { PracticeQuestion } from '../screen/engine/question';
+import type { CssData } from '../screen/style';
 import { cardCounts, handInPrompt } from './card';
 import { clockText, durationText } from './clock';
 import { type ExamConditions, examMinutes, readConditions } from './conditions';
@@ -46,6 +48,8 @@ export interface ExamData {
   reviewFilter: ReviewFilter;
   /** Answers of the handed-in paper the service has not had yet. */
   waiting: number;
+  /** The question styles at the learner's font step of practice (by day: the exam has no night look). */
+  css: CssData | Record<string, never>;
 }
 
 const FILTERS: readonly ReviewFilter[] = ['all', 'wrong', 'open'];
@@ -79,6 +83,7 @@ export class ExamPage extends Page<ExamData> {
     attempts: [],
     reviewFilter: 'all',
     waiting: 0,
+    css: {},
   };
 
   private app = getApp();
@@ -103,7 +108,8 @@ export class ExamPage extends Page<ExamData> {
       this.setData({ invalid: true, status: 'failed', phase: 'intro' });
       return;
     }
-    this.setData({ title: this.conditions.title || '模拟考试' });
+    const { cssData } = new DisplaySettings(this.app.globalData.config.storage).font(false);
+    this.setData({ title: this.conditions.title || '模拟考试', css: cssData });
     // The clock ran on by its deadline while the app was away: it is read again on return.
     platform().events.onShow(() => {
       if (!this.isUnloaded) this.countdown.now();

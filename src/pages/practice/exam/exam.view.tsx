@@ -114,6 +114,7 @@ function Sitting({ page, data }: ViewProps<ExamPage>) {
               flagged={data.flags.includes(item.id)}
               current={i === data.index}
               near={Math.abs(i - data.index) <= 1}
+              css={data.css}
             />
           ))}
         </Pager>

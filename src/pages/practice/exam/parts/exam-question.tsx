@@ -6,11 +6,8 @@ import { inlineStyle } from '../../screen/engine/display';
 import type { PracticeQuestion } from '../../screen/engine/question';
 import { questionLabel } from '../../screen/engine/speech';
 import { quickTap } from '../../screen/parts/quick-tap';
-import { getCssData } from '../../screen/style';
+import type { CssData } from '../../screen/style';
 import type { ExamPage } from '../exam';
-
-/** The exam draws at the default font step, by day. */
-export const examCss = getCssData(1, false);
 
 export interface ExamQuestionProps {
   page: ExamPage;
@@ -23,6 +20,7 @@ export interface ExamQuestionProps {
   current: boolean;
   /** The question on screen and its neighbours are drawn; the others wait as empty frames. */
   near: boolean;
+  css: Partial<CssData>;
 }
 
 function chosen(question: PracticeQuestion, k: number): boolean {
@@ -43,11 +41,12 @@ export const ExamQuestion = memo(function ExamQuestion({
   flagged,
   current,
   near,
+  css,
 }: ExamQuestionProps) {
   if (!near) return <div class="practice-item" data-current="false" aria-hidden="true" />;
   const multi = question.type === 2;
   const askId = `exam-ask-${question.id}`;
-  const content = inlineStyle(examCss.questionContentCss);
+  const content = inlineStyle(css.questionContentCss);
   return (
     <div
       class="practice-item"
@@ -60,12 +59,12 @@ export const ExamQuestion = memo(function ExamQuestion({
           class="practice-band"
           tabIndex={-1}
           aria-label={`${questionLabel(question, number, total)}${flagged ? '，已标记' : ''}`}
-          style={inlineStyle(examCss.questionTypeTagAndTitleCss)}
+          style={inlineStyle(css.questionTypeTagAndTitleCss)}
         >
-          <span class="practice-tag practice-tag-type" style={inlineStyle(examCss.questionTypeTagTypeCss)}>
+          <span class="practice-tag practice-tag-type" style={inlineStyle(css.questionTypeTagTypeCss)}>
             {question.type_name}
           </span>
-          <span class="practice-tag practice-tag-count" style={inlineStyle(examCss.questionTypeTagCss)}>
+          <span class="practice-tag practice-tag-count" style={inlineStyle(css.questionTypeTagCss)}>
             第{number}/{total}题{points ? `（${points}分）` : ''}
           </span>
           {flagged ? (

@@ -5,9 +5,9 @@ import { RichText } from '../../../../components/richtext/richtext';
 import { TabStrip } from '../../../../components/tabstrip/tabstrip';
 import { inlineStyle } from '../../screen/engine/display';
 import { answerText } from '../../screen/engine/judge';
+import type { CssData } from '../../screen/style';
 import type { ExamData, ExamPage } from '../exam';
 import { FILTER_LABELS, OUTCOME_TEXT, type ReviewEntry, reviewNote, reviewState } from '../review';
-import { examCss } from './exam-question';
 
 const FILTER_INDEX = { all: 0, wrong: 1, open: 2 } as const;
 const EMPTY_TEXT = { all: '暂无题目', wrong: '没有答错的题', open: '没有未作答的题' } as const;
@@ -16,18 +16,20 @@ const EMPTY_TEXT = { all: '暂无题目', wrong: '没有答错的题', open: '�
 const ReviewItem = memo(function ReviewItem({
   entry,
   background,
+  css,
 }: {
   entry: ReviewEntry;
   background: string | undefined;
+  css: Partial<CssData>;
 }) {
   const { question, outcome, number, points } = entry;
   const choice = isChoiceType(question.type);
-  const content = inlineStyle(examCss.questionContentCss);
+  const content = inlineStyle(css.questionContentCss);
   const headId = `exam-review-${question.id}`;
   return (
     <article class="exam-review-item" aria-labelledby={headId}>
       <h3 class="exam-review-head" id={headId}>
-        <span class="practice-tag practice-tag-type" style={inlineStyle(examCss.questionTypeTagTypeCss)}>
+        <span class="practice-tag practice-tag-type" style={inlineStyle(css.questionTypeTagTypeCss)}>
           {question.type_name}
         </span>
         <span class="exam-review-number">第{number}题</span>
@@ -98,6 +100,7 @@ export function ExamReview({ page, data }: { page: ExamPage; data: ExamData }) {
             key={entry.question.id}
             entry={entry}
             background={data.backgrounds[entry.question.background_id]}
+            css={data.css}
           />
         ))
       ) : (
