@@ -38,6 +38,11 @@ export default function seed(db: Db): void {
       .run(network, NETWORK_TESTS, QUIZ_NAME, JSON.stringify({ 1: 2, 2: 4, 3: 2 })).lastInsertRowid,
   );
   const link = db.prepare('INSERT INTO paper_questions (paper_id, question_id, sort) VALUES (?, ?, ?)');
+  // The time of a paper a service would leave without one.
+  db.prepare('INSERT OR REPLACE INTO app_configs (config_type, data) VALUES (?, ?)').run(
+    'exam_page_set',
+    JSON.stringify({ default_time_limit: 60 }),
+  );
   questions.forEach((q, i) => {
     link.run(quiz, q, i);
   });

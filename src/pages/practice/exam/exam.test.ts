@@ -235,6 +235,25 @@ describe('the countdown', () => {
   });
 });
 
+describe('the time limit', () => {
+  it.each([
+    ['the paper', '30', { default_time_limit: 45 }, 30, []],
+    ['the page configuration', '0', { default_time_limit: 45 }, 45, [{ config_type: 'exam_page_set' }]],
+    ['the default', '', {}, 60, [{ config_type: 'exam_page_set' }]],
+  ])('comes from %s', async (_from, limit, set, minutes, asked) => {
+    t.platform.network.reply('appConfig/get', envelope(set));
+    const page = openPage(t.platform, new ExamPage(), 'pages/practice/exam/exam', {
+      ...query,
+      time_limit: limit,
+    });
+    await settle();
+    expect(page.data.minutes).toBe(minutes);
+    expect(t.platform.network.sent('appConfig/get')).toEqual(asked);
+    await until(page.startTap());
+    expect(secondsLeft(page)).toBe(minutes * 60);
+  });
+});
+
 describe('a sitting on the device', () => {
   it('resumes after a restart with its choices, flags and the time really left', async () => {
     let page = await started();
