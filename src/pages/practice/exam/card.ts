@@ -1,4 +1,5 @@
-import { isChoiceType } from '../../../common/practice';
+import { isChoiceType, options } from '../../../common/practice';
+import { choose, optionOfKey } from '../screen/engine/answering';
 import { answerText } from '../screen/engine/judge';
 import type { PracticeQuestion } from '../screen/engine/question';
 
@@ -43,4 +44,12 @@ export function handInPrompt(counts: CardCounts): string {
 export function entryLabel(number: number, question: PracticeQuestion, flagged: boolean): string {
   const state = !isChoiceType(question.type) ? '不计分' : isAnswered(question) ? '已答' : '未答';
   return `第${number}题，${state}${flagged ? '，已标记' : ''}`;
+}
+
+/** A tap on option k of a question being sat: only an option the question shows, and nothing judged. */
+export function chooseShown(question: PracticeQuestion | undefined, k: number): PracticeQuestion | null {
+  const letter = options[k];
+  if (!letter || optionOfKey(question, letter) < 0) return null;
+  const step = choose(question, k);
+  return step.kind === 'chosen' ? step.question : null;
 }

@@ -4,10 +4,9 @@ import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';
 import type { Query } from '../../../platform/port';
 import { DisplaySettings } from '../screen/display-settings';
-import { choose } from '../screen/engine/answering';
 import type { PracticeQuestion } from '../screen/engine/question';
 import type { CssData } from '../screen/style';
-import { cardCounts, handInPrompt } from './card';
+import { cardCounts, chooseShown, handInPrompt } from './card';
 import { clockText, durationText } from './clock';
 import { type ExamConditions, examMinutes, readConditions } from './conditions';
 import { Countdown } from './countdown';
@@ -243,10 +242,10 @@ export class ExamPage extends Page<ExamData> {
   /** A tap on option k: single choice and true/false take it, multiple choice ticks or unticks it. Nothing is judged. */
   chooseTap(k: number): void {
     if (this.data.phase !== 'sitting') return;
-    const step = choose(this.currentQuestion(), k);
-    if (step.kind !== 'chosen') return;
+    const question = chooseShown(this.currentQuestion(), k);
+    if (!question) return;
     const questions = this.data.questions.slice();
-    questions[this.data.index] = step.question;
+    questions[this.data.index] = question;
     this.change({ questions });
   }
 
