@@ -128,6 +128,7 @@ test.describe('mock exam', () => {
     await expect(e.top.locator('.paper-row', { hasText: QUIZ }).locator('.paper-exam-note')).toContainText(
       '上次模考',
     );
+    await look(page, 'exam-paper-row');
     expect(await savedAnswers(baseURL!, learner.id)).toEqual({ rows: 2, applied: 2 });
   });
 
