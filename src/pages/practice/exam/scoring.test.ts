@@ -16,8 +16,8 @@ const paperArb = fc
     }),
     { minLength: 1, maxLength: 12 },
   )
-  .map((specs) =>
-    specs.map(({ type, shown, answer }, i) => {
+  .map((drafts) =>
+    drafts.map(({ type, shown, answer }, i) => {
       const letters = answer.filter((k) => k < shown).map((k) => options[k]);
       const correct =
         type === 2 ? letters.sort().join('') || 'A' : type <= 3 ? (letters[0] ?? 'A') : '<p>参考</p>';
