@@ -53,6 +53,7 @@ export const pageEntries: readonly PageEntry[] = [
   { path: 'pages/practice/vip/detail' },
   { path: 'pages/practice/practice' },
   { path: 'pages/practice/result/result' },
+  { path: 'pages/practice/exam/exam' },
   { path: 'pages/practice/feedback/feedback' },
   { path: 'pages/user/login/bindemail' },
   { path: 'pages/user/login/bindmobile' },

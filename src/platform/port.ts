@@ -5,6 +5,7 @@ import type { GroupEntry } from './ports/groupEntry';
 import type { Payment } from './ports/payment';
 import type { PhoneNumber } from './ports/phone';
 import type { Pictures } from './ports/pictures';
+import type { RecordStore } from './ports/records';
 import type { ReviewStore } from './ports/reviewstore';
 import type { CustomerService } from './ports/support';
 import type { WebView } from './ports/webview';
@@ -259,6 +260,8 @@ export interface Platform {
    * first needed, so the first page carries nothing of it.
    */
   reviewStore(): Promise<ReviewStore>;
+  /** Small records pages keep on the device per learner. */
+  records: RecordStore;
   connectivity: Connectivity;
   pictures: Pictures;
   phone: PhoneNumber;

@@ -28,6 +28,7 @@ import { overlays } from './overlay-store';
 import { browserPayment } from './payment';
 import { phone } from './phone';
 import { pictures } from './pictures';
+import { IdbRecordStore } from './records';
 import { registerServiceWorker } from './service-worker';
 import { standIn } from './stand-in';
 
@@ -126,6 +127,7 @@ export class BrowserPlatform implements Platform {
   network = network;
   answerStore = new LazyAnswerStore();
   reviewStore = () => import('./reviewstore').then(({ reviewStore }) => reviewStore());
+  records = new IdbRecordStore();
   connectivity = connectivity;
   updateManager = registerServiceWorker();
   shareMenu: ShareMenuOptions | null = null;

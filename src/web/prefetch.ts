@@ -39,7 +39,7 @@ export const likelyNext: Readonly<Record<string, readonly string[]>> = {
   ],
   'pages/practice/topic/topic': ['pages/practice/practice'],
   'pages/practice/paper/category': ['pages/practice/paper/paper'],
-  'pages/practice/paper/paper': ['pages/practice/practice'],
+  'pages/practice/paper/paper': ['pages/practice/practice', 'pages/practice/exam/exam'],
   'pages/practice/error/error': ['pages/practice/topic/topic', 'pages/practice/practice'],
   'pages/practice/coll/coll': ['pages/practice/topic/topic', 'pages/practice/practice'],
   'pages/practice/practice': ['pages/practice/result/result'],
