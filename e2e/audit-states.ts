@@ -207,6 +207,19 @@ export const auditStates: AuditState[] = [
   { name: 'group reward', address: '/pages/user/sign/group', who: 'signed', ready: '.reward-form' },
   { name: 'ranking', address: '/pages/user/ranking/ranking', who: 'signed', ready: '.ranking-podium' },
   { name: 'promotion', address: '/pages/user/promote/promote', who: 'agent', ready: '.promote-rate' },
+  // A refusal of the service, read with a way back.
+  {
+    name: 'promotion, a learner who is no promoter',
+    address: '/pages/user/promote/promote',
+    who: 'signed',
+    ready: '.zk-empty',
+  },
+  {
+    name: 'an article that is gone',
+    address: '/pages/index/article/detail?id=999999',
+    who: 'returning',
+    ready: '.zk-empty',
+  },
   {
     name: 'promotion team',
     address: '/pages/user/promote/group',
