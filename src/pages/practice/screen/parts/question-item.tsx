@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { nextPaint } from '../../../../common/after-paint';
 import { isChoiceType, type OptionLetter, options } from '../../../../common/practice';
 import { FaIcon } from '../../../../components/faIcon/faIcon';
 import { longPress } from '../../../../components/longpress/longpress';
@@ -223,6 +224,19 @@ export const QuestionItem = memo(function QuestionItem({
   // it by, and the frame after draws it with the judgement.
   const drawnAnswer = useRef(question);
   if (showAnswer || !answered) drawnAnswer.current = question;
+  // The hidden answer section of an open question follows the frame that shows the question, so a
+  // page's first frame carries the question alone; it is in place long before a finger can tap.
+  const [answerDrawn, setAnswerDrawn] = useState(answered);
+  useEffect(() => {
+    if (answerDrawn || !near) return;
+    let gone = false;
+    void nextPaint().then(() => {
+      if (!gone) setAnswerDrawn(true);
+    });
+    return () => {
+      gone = true;
+    };
+  }, [answerDrawn, near]);
   if (!near) return <div class="practice-item" data-current="false" aria-hidden="true" />;
   const choice = isChoiceType(question.type);
   const contentSize = fontSizeOnly(css.questionContentCss);
@@ -297,12 +311,14 @@ export const QuestionItem = memo(function QuestionItem({
         ) : null}
         {review && answered ? <ReviewBar page={page} questionId={question.id} note={review} /> : null}
         {/* Drawn ahead and shown by the judgement, so a tap costs no more than a change of colours. */}
-        <AnswerSection
-          page={page}
-          question={drawnAnswer.current}
-          hidden={!(answered && showAnswer)}
-          css={css}
-        />
+        {answerDrawn || answered ? (
+          <AnswerSection
+            page={page}
+            question={drawnAnswer.current}
+            hidden={!(answered && showAnswer)}
+            css={css}
+          />
+        ) : null}
       </div>
     </div>
   );
