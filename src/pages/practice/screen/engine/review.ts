@@ -187,3 +187,61 @@ export class ReviewRun {
     return { ...question, page, is_correct: 0, select_answer: '' };
   }
 }
+
+/** What the review screen needs of the practice page: its state and its one way of drawing. */
+export interface ReviewPage {
+  readonly isUnloaded: boolean;
+  readonly data: { isReview: boolean; reviewNotes: Record<number, ReviewNote>; listData: PracticeQuestion[] };
+  setData(patch: object): void;
+}
+
+/**
+ * The practice page's side of reviewing: the run when the page was opened for today's review, and
+ * the cards of whatever its screen judges, with the note shown under a reviewed question.
+ */
+export class ReviewScreen {
+  /** Today's review, when the page was opened for one: its questions come from the device's cards. */
+  run: ReviewRun | null = null;
+  private readonly keeper = new ReviewKeeper();
+
+  constructor(private readonly page: ReviewPage) {}
+
+  /**
+   * Opens the course's due questions as the run: its card (drawn by `shown`) and its size; the
+   * number of them, or null when the page went away meanwhile.
+   */
+  async open(
+    courseId: number,
+    shown: (sheet: SheetEntry[]) => object,
+    limit: number,
+  ): Promise<number | null> {
+    this.run ??= new ReviewRun(courseId);
+    const sheet = await this.run.open();
+    if (this.page.isUnloaded) return null;
+    const { count } = this.run;
+    this.page.setData({
+      isReview: true,
+      ...shown(sheet),
+      questionCount: count,
+      maxPage: Math.ceil(count / limit),
+    });
+    return count;
+  }
+
+  /** A judged question's card; in a review, the screen says when it comes back. */
+  async judged(question: PracticeQuestion, result: Judged): Promise<void> {
+    this.show(question.id, await this.keeper.judged(question, result, this.page.data.isReview));
+  }
+
+  /** "太难" or "简单" after a review's judgement: the card is scheduled by that instead. */
+  async adjust(questionId: number, adjustment: Adjustment): Promise<void> {
+    const question = this.page.data.listData.find((q) => q.id === questionId);
+    if (!question || !this.page.data.isReview) return;
+    this.show(questionId, await this.keeper.adjust(question, adjustment));
+  }
+
+  private show(questionId: number, note: ReviewNote | null): void {
+    if (note && !this.page.isUnloaded)
+      this.page.setData({ reviewNotes: { ...this.page.data.reviewNotes, [questionId]: note } });
+  }
+}
