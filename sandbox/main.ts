@@ -9,9 +9,24 @@ import { standInNotice } from './core/stand-ins';
 
 /** A setting the service cannot start with, or a port another program holds: said plainly, then out. */
 function refuse(error: unknown): never {
+  const code = (error as { code?: string }).code;
   if (error instanceof SettingsError) console.error(error.message);
-  else if ((error as { code?: string }).code === 'EADDRINUSE')
+  else if (code === 'EADDRINUSE')
     console.error(`the port is taken by another program: ${(error as Error).message}`);
+  else if (code === 'ENOTFOUND' || code === 'EAI_AGAIN' || code === 'EADDRNOTAVAIL')
+    console.error(
+      `HOST=${JSON.stringify(process.env.HOST ?? '')}: takes an address of this machine (${(error as Error).message})`,
+    );
+  else if (
+    code === 'EACCES' ||
+    code === 'EPERM' ||
+    code === 'ENOTDIR' ||
+    code === 'EROFS' ||
+    code === 'ENOENT'
+  )
+    console.error(
+      `the service did not start: ${(error as Error).message} (check DATA_DIR, DB_PATH and PORT)`,
+    );
   else throw error;
   process.exit(1);
 }

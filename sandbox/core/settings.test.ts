@@ -102,6 +102,22 @@ describe('the start', () => {
     expect(out).not.toMatch(/^\s+at /m);
   }, 20_000);
 
+  it('stops on a listen address or data folder it cannot use, naming it, with no stack trace', async () => {
+    const cases = [
+      {
+        env: { HOST: 'no-such-host.invalid', PORT: '0' },
+        says: 'HOST="no-such-host.invalid": takes an address',
+      },
+      { env: { PORT: '0', DATA_DIR: 'README.md/data' }, says: 'check DATA_DIR' },
+    ];
+    for (const { env, says } of cases) {
+      const { code, out } = await start(env, /$^/);
+      expect(code, out).toBe(1);
+      expect(out).toContain(says);
+      expect(out).not.toMatch(/^\s+at /m);
+    }
+  }, 40_000);
+
   it('says which stand-ins are open to every caller and which to this machine only', async () => {
     const { out } = await start({ PORT: '5286', SANDBOX_OPEN: 'pay,phone' }, /demo accounts/);
     expect(out).toContain('sandbox stand-ins open to every caller: phone, pay');
