@@ -233,6 +233,23 @@ describe('web sign-in and auto-login', () => {
     expect((await api('user/info', {}, data.tokenInfo, 'GET')).code).toBe(1);
     expect((await api('user/auth', { authKey: key }, '', 'GET')).message).toBe('登录链接已失效');
   });
+
+  it('lets a confirmed web sign-in be collected only while its QR code lasts', async () => {
+    const me = await newLearner(service());
+    const web = await service().fastify.inject({ url: '/sandbox/web/login' });
+    const reqId = /data-req="([0-9a-f]+)"/.exec(web.body)?.[1] ?? '';
+    const browser = String(web.headers['set-cookie']).split(';')[0];
+    expect((await api('sso/confirmLoginQr', { reqId }, me.token)).code).toBe(1);
+    service()
+      .db.prepare('UPDATE sso_requests SET created_at = created_at - 86400 WHERE req_id = ?')
+      .run(reqId);
+    const late = await service().fastify.inject({
+      url: `/sandbox/web/status?reqId=${reqId}`,
+      headers: { cookie: browser },
+    });
+    expect(late.json()).toEqual({ state: 'expired' });
+    expect(late.headers['set-cookie']).toBeUndefined();
+  });
 });
 
 describe('bindings and small pages', () => {

@@ -169,14 +169,16 @@ export default function web(api: Api): void {
       .get(reqId);
     // Only the browser that showed the code may take the sign-in it leads to.
     if (!row || row.browser !== browser) return { state: 'expired' };
-    if (row.status === 1) {
+    // A confirmation not collected while its code lasted is as dead as the code.
+    const late = now() - row.created_at > SSO_LIFETIME_S;
+    if (row.status === 1 && !late) {
       db.prepare('UPDATE sso_requests SET status = 2 WHERE req_id = ?').run(reqId);
       const token = issueToken(db, row.user_id, api.settings.tokenDays);
       void reply.header('set-cookie', `zk_web_token=${token}; Path=/sandbox/web; HttpOnly; SameSite=Lax`);
       return { state: 'signed-in' };
     }
     if (row.status === 2) return { state: 'signed-in' };
-    return { state: now() - row.created_at > SSO_LIFETIME_S ? 'expired' : 'waiting' };
+    return { state: late ? 'expired' : 'waiting' };
   });
 
   fastify.post('/sandbox/web/auth-link', webSignIn, async (request) => {
