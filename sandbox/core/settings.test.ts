@@ -103,7 +103,7 @@ describe('the start', () => {
   }, 20_000);
 
   it('stops on a listen address or data folder it cannot use, naming it, with no stack trace', async () => {
-    const cases = [
+    const cases: Array<{ env: Record<string, string>; says: string }> = [
       {
         env: { HOST: 'no-such-host.invalid', PORT: '0' },
         says: 'HOST="no-such-host.invalid": takes an address',
