@@ -3,6 +3,7 @@ import { ORDER_STATUS } from '../../../../src/common/wire/store';
 import type { Api } from '../../../core/service';
 import { standIn } from '../../../core/stand-ins';
 import {
+  appOriginOf,
   completeOrder,
   type OrderRow,
   orderBySn,
@@ -67,8 +68,9 @@ export default function storePay(api: Api): void {
 <div class="row"><span>订单信息</span><span>${escapeHtml(row.remark)}</span></div>`;
     if (row.status !== ORDER_STATUS.awaiting)
       return page('沙盒支付', `<h1>沙盒支付</h1>${rows}<p class="done">${statusText[row.status] ?? ''}</p>`);
+    const app = appOriginOf(settings.corsOrigins, query.app);
     const back = /^\d+$/.test(query.return ?? '')
-      ? `<input type="hidden" name="return" value="${row.id}">`
+      ? `<input type="hidden" name="return" value="${row.id}">${app ? `<input type="hidden" name="app" value="${escapeHtml(app)}">` : ''}`
       : '';
     const hidden = `<input type="hidden" name="sn" value="${escapeHtml(row.order_sn)}"><input type="hidden" name="t" value="${escapeHtml(String(query.t))}">${back}`;
     return page(
@@ -94,7 +96,7 @@ export default function storePay(api: Api): void {
       const paid = body.choice === 'pay' && completeOrder(db, row.id);
       const back =
         body.return === String(row.id)
-          ? `<a class="back" href="/pages/pay/pay?id=${row.id}&amp;check=1">返回应用</a>`
+          ? `<a class="back" href="${escapeHtml(appOriginOf(settings.corsOrigins, body.app))}/pages/pay/pay?id=${row.id}&amp;check=1">返回应用</a>`
           : '<p class="done">请返回应用继续。</p>';
       if (paid)
         return page(
