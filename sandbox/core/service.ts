@@ -20,6 +20,7 @@ import { filesOf } from './layout';
 import { onceOnly } from './once';
 import { registerSecurityHeaders } from './security';
 import { readSettings, type Settings } from './settings';
+import { localOnly } from './stand-ins';
 
 export interface Context {
   db: Db;
@@ -176,6 +177,12 @@ export async function buildService(overrides: Partial<Settings> = {}): Promise<B
 
   const app = builtApp(settings.distDir);
   registerSecurityHeaders(fastify, () => [publicOrigin, ...app.origins()]);
+  if (settings.testHooks) {
+    const testOnly = localOnly();
+    fastify.addHook('onRequest', (request, reply, done) =>
+      request.url.startsWith('/sandbox/test/') ? testOnly(request, reply, done) : done(),
+    );
+  }
   // An app served from another origin calls the API, the file host and the stand-ins across
   // origins; the stand-ins know a browser by its cookie, hence credentials, for named origins only.
   if (settings.corsOrigins.length) {
