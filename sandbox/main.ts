@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { DEMO_ACCOUNTS } from './areas/accounts/seed/301_accounts';
 import { type BuiltService, buildService } from './core/service';
-import { SettingsError } from './core/settings';
+import { SettingsError, settingsWarnings } from './core/settings';
 import { standInNotice } from './core/stand-ins';
 
 // Starts the local reference service (and the built app, when there is one) on loopback.
@@ -52,6 +52,7 @@ if (existsSync(join(settings.distDir, 'index.html'))) {
 if (settings.corsOrigins.length) console.log(`  apps allowed from: ${settings.corsOrigins.join(', ')}`);
 console.log(`  database: ${settings.dbPath}`);
 console.log(`  ${standInNotice(settings)}`);
+for (const warning of settingsWarnings(settings)) console.warn(`  warning: ${warning}`);
 // The demo password is a setting (DEMO_PASSWORD) meant to be shared; real accounts' passwords are never shown.
 console.log(`  demo accounts (password: ${settings.demoPassword}):`);
 for (const demo of DEMO_ACCOUNTS) console.log(`    ${demo.account}  ${demo.nickname}，${demo.about}`);

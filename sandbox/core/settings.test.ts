@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { readSettings, SETTINGS, SettingsError } from './settings';
+import { readSettings, SETTINGS, SettingsError, settingsWarnings } from './settings';
 
 // Every setting is read once at start; a bad one stops the start with its name and what it takes,
 // rather than a service that misbehaves later (sign-ins that all fail, a limit silently off).
@@ -66,6 +66,15 @@ describe('settings', () => {
       new Set([settings.paySignKey, settings.mediaSignKey, again.paySignKey, again.mediaSignKey]).size,
     ).toBe(4);
     expect(readSettings({ PAY_SIGN_KEY: 'a-key-of-the-operator' }).paySignKey).toBe('a-key-of-the-operator');
+  });
+
+  it('warn of a wildcard listen address without the public origin other devices would use', () => {
+    expect(settingsWarnings(readSettings({ HOST: '0.0.0.0' }))[0]).toContain('set PUBLIC_ORIGIN');
+    expect(settingsWarnings(readSettings({ HOST: '::', PORT: '80' }))[0]).toContain(':80)');
+    expect(
+      settingsWarnings(readSettings({ HOST: '0.0.0.0', PUBLIC_ORIGIN: 'http://192.168.1.20:5180' })),
+    ).toEqual([]);
+    expect(settingsWarnings(readSettings({}))).toEqual([]);
   });
 
   it('are all in the README’s settings table', () => {
