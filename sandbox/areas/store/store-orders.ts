@@ -42,6 +42,14 @@ export function signatureMatches(key: string, text: string, given: unknown): boo
   return expected.length === actual.length && timingSafeEqual(expected, actual);
 }
 
+/**
+ * The origin of the app a learner pays from, when it is one the service allows across origins
+ * (a build on a static host); empty for the app the service serves itself. Only named origins, so
+ * a payment page never sends a learner to an address a caller made up.
+ */
+export const appOriginOf = (allowed: readonly string[], given: unknown): string =>
+  typeof given === 'string' && allowed.includes(given) ? given : '';
+
 /** The ticket that lets a payment stand-in complete this one order. */
 export const orderTicket = (key: string, sn: string): string => sign(key, `order:${sn}`);
 

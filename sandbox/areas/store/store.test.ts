@@ -5,7 +5,9 @@ import { COURSE } from '../catalogue/seed/002_catalogue';
 import { MATERIAL, VIDEO_COURSE, VIP_PLAN } from './seed/601_store';
 import { cjkFont } from './store-media';
 
-const service = useTestService({ dataDir: 'data/test-store' });
+// A build served from a static host, paying through the service's checkout.
+const APP = 'https://app.example.com';
+const service = useTestService({ dataDir: 'data/test-store', corsOrigins: [APP] });
 
 const api = (token: string, method: 'GET' | 'POST', path: string, fields: Record<string, unknown> = {}) =>
   call(service(), method, path, fields, { authorization: token });
@@ -133,6 +135,36 @@ describe('orders', () => {
     const course = await api(me.token, 'GET', 'course/getInfo', { id: COURSE.english });
     expect(course.data).toMatchObject({ isCourseVip: true });
     expect((await api(me.token, 'GET', 'order/pay', { id })).message).toBe('订单已支付');
+  });
+
+  it('the checkout leads back to the app on its own origin only when the service names that origin', async () => {
+    const me = await newLearner(service());
+    await choose(me.id, 1);
+    for (const [origin, app] of [
+      [APP, APP],
+      ['https://evil.example', ''],
+    ]) {
+      const id = await orderOf(me.token, { type: 3, material_id: MATERIAL.dsExam });
+      const asked = await call(service(), 'GET', 'order/pay', { id }, { authorization: me.token, origin });
+      const url = new URL((asked.data as { payData: { payUrl: string } }).payData.payUrl);
+      expect(url.searchParams.get('app')).toBe(app || null);
+      const checkout = await inject('GET', `${url.pathname}${url.search}`);
+      expect(checkout.body.includes(`name="app" value="${APP}"`)).toBe(app === APP);
+      // A made-up origin in the form is not followed.
+      const fields = { sn: url.searchParams.get('sn') ?? '', t: url.searchParams.get('t') ?? '' };
+      const done = await inject(
+        'POST',
+        '/sandbox/pay/complete',
+        new URLSearchParams({
+          ...fields,
+          choice: 'cancel',
+          return: String(id),
+          app: app || origin,
+        }).toString(),
+        'application/x-www-form-urlencoded',
+      );
+      expect(done.body).toContain(`href="${app}/pages/pay/pay?id=${id}&amp;check=1"`);
+    }
   });
 
   it('the QR code is a PNG of the checkout page; the hand-off and the signed values pay as the phone would', async () => {

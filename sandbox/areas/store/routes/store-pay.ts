@@ -5,6 +5,7 @@ import type { Db } from '../../../core/db';
 import type { Api } from '../../../core/service';
 import { standIn } from '../../../core/stand-ins';
 import {
+  appOriginOf,
   completeOrder,
   type OrderRow,
   orderBySn,
@@ -63,7 +64,7 @@ export default function storePay(api: Api): void {
   const local = { onRequest: standIn(settings, 'pay') };
   const ticketed = ticketedOrders(db, key);
   fastify.get('/sandbox/pay/pay.css', local, payStyle());
-  fastify.get('/sandbox/pay/checkout', local, checkout(ticketed));
+  fastify.get('/sandbox/pay/checkout', local, checkout(ticketed, settings.corsOrigins));
   // The page's forms post plainly; only this scope reads form bodies.
   void fastify.register(async (scope) => {
     scope.addContentTypeParser(
@@ -71,7 +72,7 @@ export default function storePay(api: Api): void {
       { parseAs: 'string' },
       (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
     );
-    scope.post('/sandbox/pay/complete', local, completePayment(db, ticketed));
+    scope.post('/sandbox/pay/complete', local, completePayment(db, ticketed, settings.corsOrigins));
   });
   fastify.get('/sandbox/pay/qr.png', local, payQrCode(api, ticketed));
   fastify.post('/sandbox/pay/handoff', local, payHandoff(db, ticketed));
@@ -84,7 +85,7 @@ function payStyle() {
   return (_request: FastifyRequest, reply: FastifyReply) => reply.type('text/css; charset=utf-8').send(STYLE);
 }
 
-function checkout(ticketed: Ticketed) {
+function checkout(ticketed: Ticketed, appOrigins: readonly string[]) {
   return (request: FastifyRequest, reply: FastifyReply) => {
     const query = request.query as Record<string, string | undefined>;
     const row = ticketed(query.sn, query.t);
@@ -94,8 +95,9 @@ function checkout(ticketed: Ticketed) {
 <div class="row"><span>订单信息</span><span>${escapeHtml(row.remark)}</span></div>`;
     if (row.status !== ORDER_STATUS.awaiting)
       return page('沙盒支付', `<h1>沙盒支付</h1>${rows}<p class="done">${statusText[row.status] ?? ''}</p>`);
+    const app = appOriginOf(appOrigins, query.app);
     const back = /^\d+$/.test(query.return ?? '')
-      ? `<input type="hidden" name="return" value="${row.id}">`
+      ? `<input type="hidden" name="return" value="${row.id}">${app ? `<input type="hidden" name="app" value="${escapeHtml(app)}">` : ''}`
       : '';
     const hidden = `<input type="hidden" name="sn" value="${escapeHtml(row.order_sn)}"><input type="hidden" name="t" value="${escapeHtml(String(query.t))}">${back}`;
     return page(
@@ -107,7 +109,7 @@ function checkout(ticketed: Ticketed) {
   };
 }
 
-function completePayment(db: Db, ticketed: Ticketed) {
+function completePayment(db: Db, ticketed: Ticketed, appOrigins: readonly string[]) {
   return (request: FastifyRequest, reply: FastifyReply) => {
     const body = (request.body ?? {}) as Record<string, string | undefined>;
     const row = ticketed(body.sn, body.t);
@@ -116,7 +118,7 @@ function completePayment(db: Db, ticketed: Ticketed) {
     const paid = body.choice === 'pay' && completeOrder(db, row.id);
     const back =
       body.return === String(row.id)
-        ? `<a class="back" href="/pages/pay/pay?id=${row.id}&amp;check=1">返回应用</a>`
+        ? `<a class="back" href="${escapeHtml(appOriginOf(appOrigins, body.app))}/pages/pay/pay?id=${row.id}&amp;check=1">返回应用</a>`
         : '<p class="done">请返回应用继续。</p>';
     if (paid)
       return page(
