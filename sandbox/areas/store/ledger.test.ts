@@ -334,6 +334,42 @@ describe('questions sold with locked papers', () => {
     expect(await found(plain.token)).not.toContain(sold[0]);
     expect(await found(holder.token)).toContain(sold[0]);
   });
+
+  it('are not answered by a learner who cannot see them: no ranking, no error book from them', async () => {
+    const db = service().db;
+    const [sold] = db
+      .prepare(
+        `SELECT pq.question_id FROM paper_questions pq JOIN papers p ON p.id = pq.paper_id
+          GROUP BY pq.question_id HAVING MIN(p.is_lock) = 1`,
+      )
+      .pluck()
+      .all() as number[];
+    const free = db
+      .prepare(
+        'SELECT id FROM questions q WHERE course_id = ? AND NOT EXISTS (SELECT 1 FROM paper_questions WHERE question_id = q.id) LIMIT 1',
+      )
+      .pluck()
+      .get(COURSE.dataStructure) as number;
+    const plain = await newLearner(service());
+    const holder = await newLearner(service(), { courses: [COURSE.dataStructure] });
+    const save = (token: string, question: number) =>
+      api(token, 'POST', 'question/save_answer', {
+        course_id: COURSE.dataStructure,
+        type: 0,
+        answer_data: [{ question_id: question, question_correct: 2, question_answer: 'A' }],
+      });
+    const kept = (id: number) =>
+      db.prepare('SELECT question_id FROM answers WHERE user_id = ? ORDER BY question_id').pluck().all(id);
+    const errors = (id: number) =>
+      db.prepare('SELECT question_id FROM error_book WHERE user_id = ? ORDER BY question_id').pluck().all(id);
+    // Blind answers would rank the learner and fill an error book whose run shows nothing.
+    await save(plain.token, sold);
+    await save(plain.token, free);
+    expect(kept(plain.id)).toEqual([free]);
+    expect(errors(plain.id)).toEqual([free]);
+    await save(holder.token, sold);
+    expect(kept(holder.id)).toEqual([sold]);
+  });
 });
 
 describe('materials', () => {
