@@ -5,8 +5,7 @@ import { nowOf } from '../../core/clock';
 import type { Db } from '../../core/db';
 import { Refusal } from '../../core/envelope';
 import { movePoints } from '../engagement/points';
-import { dateText } from '../practice/progress';
-import { holdsCourse, holdsItem } from './rights';
+import { holdsItem } from './rights';
 
 // Orders of the store: what each kind sells, the signatures of the payment stand-ins, and paying an
 // order, which happens once and grants what was bought.
