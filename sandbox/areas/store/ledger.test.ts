@@ -370,6 +370,35 @@ describe('questions sold with locked papers', () => {
     await save(holder.token, sold);
     expect(kept(holder.id)).toEqual([sold]);
   });
+
+  it('leave the error book and collection counts when the right runs out, as they leave the runs', async () => {
+    const db = service().db;
+    const [sold] = db
+      .prepare(
+        `SELECT pq.question_id FROM paper_questions pq JOIN papers p ON p.id = pq.paper_id
+          GROUP BY pq.question_id HAVING MIN(p.is_lock) = 1`,
+      )
+      .pluck()
+      .all() as number[];
+    const holder = await newLearner(service(), { courses: [COURSE.dataStructure] });
+    await api(holder.token, 'POST', 'question/collect', { id: sold, type: 1 });
+    await api(holder.token, 'POST', 'question/save_answer', {
+      course_id: COURSE.dataStructure,
+      type: 0,
+      answer_data: [{ question_id: sold, question_correct: 2, question_answer: 'A' }],
+    });
+    const counts = async () =>
+      Promise.all(
+        [
+          api(holder.token, 'POST', 'user/error_question', { course_id: 0 }),
+          api(holder.token, 'GET', 'user/collect', { type: 0, course_id: 0 }),
+        ].map(async (answer) => ((await answer).data as Array<{ count: number }>).map((row) => row.count)),
+      );
+    expect(await counts()).toEqual([[1], [1]]);
+    db.prepare('UPDATE course_rights SET expire_at = 1 WHERE user_id = ?').run(holder.id);
+    // The course's error book and collection now open empty: a count of 1 would promise a question.
+    expect(await counts()).toEqual([[], []]);
+  });
 });
 
 describe('materials', () => {
