@@ -278,15 +278,19 @@ describe('the business day', () => {
 });
 
 describe('questions sold with locked papers', () => {
-  it('are withheld on every road from a learner without the right, and open to one with it', async () => {
-    const db = service().db;
-    const sold = db
-      .prepare(
+  /** The questions found only in locked papers. */
+  const soldQuestions = () =>
+    service()
+      .db.prepare(
         `SELECT pq.question_id FROM paper_questions pq JOIN papers p ON p.id = pq.paper_id
           GROUP BY pq.question_id HAVING MIN(p.is_lock) = 1`,
       )
       .pluck()
       .all() as number[];
+
+  it('are withheld on every road from a learner without the right, and open to one with it', async () => {
+    const db = service().db;
+    const sold = soldQuestions();
     expect(sold).toHaveLength(20);
     const plain = await newLearner(service());
     const holder = await newLearner(service(), { courses: [COURSE.dataStructure] });
@@ -337,13 +341,7 @@ describe('questions sold with locked papers', () => {
 
   it('are not answered by a learner who cannot see them: no ranking, no error book from them', async () => {
     const db = service().db;
-    const [sold] = db
-      .prepare(
-        `SELECT pq.question_id FROM paper_questions pq JOIN papers p ON p.id = pq.paper_id
-          GROUP BY pq.question_id HAVING MIN(p.is_lock) = 1`,
-      )
-      .pluck()
-      .all() as number[];
+    const [sold] = soldQuestions();
     const free = db
       .prepare(
         'SELECT id FROM questions q WHERE course_id = ? AND NOT EXISTS (SELECT 1 FROM paper_questions WHERE question_id = q.id) LIMIT 1',
@@ -373,13 +371,7 @@ describe('questions sold with locked papers', () => {
 
   it('leave the error book and collection counts when the right runs out, as they leave the runs', async () => {
     const db = service().db;
-    const [sold] = db
-      .prepare(
-        `SELECT pq.question_id FROM paper_questions pq JOIN papers p ON p.id = pq.paper_id
-          GROUP BY pq.question_id HAVING MIN(p.is_lock) = 1`,
-      )
-      .pluck()
-      .all() as number[];
+    const [sold] = soldQuestions();
     const holder = await newLearner(service(), { courses: [COURSE.dataStructure] });
     await api(holder.token, 'POST', 'question/collect', { id: sold, type: 1 });
     await api(holder.token, 'POST', 'question/save_answer', {
