@@ -337,6 +337,14 @@ describe('questions sold with locked papers', () => {
       );
     expect(await found(plain.token)).not.toContain(sold[0]);
     expect(await found(holder.token)).toContain(sold[0]);
+    // The holder's search is in the feed of the searches, for those who may open it.
+    const feed = async (token: string) =>
+      (
+        (await api(token, 'GET', 'question/searchRecord')).data as { list: Array<{ question_id: number }> }
+      ).list.map((row) => row.question_id);
+    expect(await feed(holder.token)).toContain(sold[0]);
+    expect(await feed(plain.token)).not.toContain(sold[0]);
+    expect(await feed('')).not.toContain(sold[0]);
   });
 
   it('are not answered by a learner who cannot see them: no ranking, no error book from them', async () => {
