@@ -36,7 +36,7 @@ const firstLoadOf = firstLoad([
 
 /** Shared code apart from what must stay with the pages that use it (see the chunking below). */
 const SHARED =
-  /[\\/]src[\\/](?!pages[\\/]|components[\\/](?:richtext|confirm)[\\/]|common[\\/](?:pending|answer-run|logout-answers)\.ts|web[\\/]answerstore\.ts)|virtual:glyphs/;
+  /[\\/]src[\\/](?!pages[\\/]|components[\\/](?:richtext|confirm|chart|figures|reviewentry)[\\/]|common[\\/](?:pending|answer-run|logout-answers)\.ts|common[\\/]review[\\/]|web[\\/](?:answerstore|reviewstore)\.ts)|virtual:glyphs/;
 
 /**
  * The styles of the pages a first load starts on: they come in the first load's one stylesheet,
@@ -148,7 +148,8 @@ export default defineConfig({
         // load never waits for. The rich text component with its sanitiser, and the dialog that
         // draws service HTML through it, stay with the pages that use them; so do the waiting
         // answers and their device store, fetched once the first page is up or when practice
-        // needs them.
+        // needs them, and the review cards with the pieces drawing them, which only the course
+        // pages use.
         codeSplitting: {
           groups: [
             {

@@ -47,6 +47,36 @@ const settle = (ms: number) => async (page: Page) => {
   await page.waitForTimeout(ms);
 };
 
+/** The mock exam's states, each reached from the one before. */
+function examStates(): AuditState[] {
+  const address = `/pages/practice/paper/paper?course_id=1002&category_id=6001&title=${encodeURIComponent('章节测试')}`;
+  const intro = tapButton('模拟考试：网络原理随堂小测');
+  const sitting = steps(
+    intro,
+    tapButton('开始考试'),
+    tap('.practice-item[data-current="true"] .practice-option'),
+  );
+  const handIn = steps(sitting, tapButton('交卷'));
+  // The platform's dialogs lie over the pages, not in the one on top.
+  const score = steps(handIn, async (page) => page.locator('.zk-modal-confirm').tap());
+  const state = (name: string, act: (page: Page) => Promise<void>, shows: string): AuditState => ({
+    name,
+    address,
+    who: 'signed',
+    ready: '.paper-row',
+    act,
+    shows,
+  });
+  return [
+    state('mock exam', intro, '.exam-start'),
+    state('mock exam sitting', sitting, '.exam-clock'),
+    state('mock exam answer card', steps(sitting, tapButton('答题卡')), '.exam-card-grid'),
+    state('mock exam hand-in dialog', handIn, '.zk-modal'),
+    state('mock exam score', score, '.exam-score'),
+    state('mock exam review', steps(score, tapButton('查看解析')), '.exam-review-item'),
+  ];
+}
+
 export const auditStates: AuditState[] = [
   { name: 'region', address: '/', who: 'first', ready: '.city-row' },
   { name: 'exam', address: '/pages/index/exam/exam', who: 'first', ready: '.exam-cell, .zk-row' },
@@ -86,6 +116,25 @@ export const auditStates: AuditState[] = [
     address: '/pages/practice/course/detail?id=1001',
     who: 'signed',
     ready: '.detail-entry',
+  },
+  {
+    name: 'course statistics, nothing answered on this device',
+    address: `/pages/practice/course/stats?id=1001&title=${encodeURIComponent('数据结构')}`,
+    who: 'signed',
+    ready: '.zk-empty',
+  },
+  {
+    name: 'course statistics with its charts',
+    address: WHOLE_COURSE,
+    who: 'signed',
+    storage: noAutoNextHint,
+    ready: '.practice-option',
+    act: async (page) => {
+      await tap('.practice-item[data-current="true"] .practice-option:nth-child(2)')(page);
+      await page.waitForTimeout(300);
+      await page.goto(`/pages/practice/course/stats?id=1001&title=${encodeURIComponent('数据结构')}`);
+    },
+    shows: '.zk-chart canvas',
   },
   {
     name: 'question types',
@@ -139,6 +188,8 @@ export const auditStates: AuditState[] = [
     who: 'signed',
     ready: '.result-rate',
   },
+  // The mock exam of the network course's short quiz, from its row of the paper list.
+  ...examStates(),
   {
     name: 'thesis guidance',
     address: '/pages/practice/thesis/thesis',
@@ -156,6 +207,19 @@ export const auditStates: AuditState[] = [
   { name: 'group reward', address: '/pages/user/sign/group', who: 'signed', ready: '.reward-form' },
   { name: 'ranking', address: '/pages/user/ranking/ranking', who: 'signed', ready: '.ranking-podium' },
   { name: 'promotion', address: '/pages/user/promote/promote', who: 'agent', ready: '.promote-rate' },
+  // A refusal of the service, read with a way back.
+  {
+    name: 'promotion, a learner who is no promoter',
+    address: '/pages/user/promote/promote',
+    who: 'signed',
+    ready: '.zk-empty',
+  },
+  {
+    name: 'an article that is gone',
+    address: '/pages/index/article/detail?id=999999',
+    who: 'returning',
+    ready: '.zk-empty',
+  },
   {
     name: 'promotion team',
     address: '/pages/user/promote/group',

@@ -1,6 +1,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { type Browser, chromium, expect, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './chromium';
+import { returningLearner } from './fixtures';
 
 // A Chromium of our own start, on a profile folder that outlives it, so that a test can kill the
 // whole browser (no unload, no pagehide, as a flat battery or the system would) and start it again
@@ -75,6 +76,19 @@ export async function launchKillable(profile: string, storage: Record<string, un
       await killGroup();
     },
   };
+}
+
+/** A fresh learner of the service, and the stored session (with the returning choice) a killable browser starts with. */
+export async function killableLearner(base: string, more: Record<string, unknown> = {}) {
+  const response = await fetch(`${base}/sandbox/test/learner`, { method: 'POST' });
+  const learner = (await response.json()) as { id: number; token: string };
+  const storage = {
+    ...returningLearner,
+    CACHE_USER: { id: learner.id, token: learner.token, nickname: '', has_vip: 0 },
+    CACHE_USER_TOKEN: learner.token,
+    ...more,
+  };
+  return { learner, storage };
 }
 
 export const WHOLE_COURSE =

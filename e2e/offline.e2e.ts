@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, newLearner, returningLearner, screenshot, signIn, test, topPage } from './fixtures';
-import { answerMore, launchKillable, savedAnswers, WHOLE_COURSE } from './killable';
+import { answerMore, killableLearner, launchKillable, savedAnswers, WHOLE_COURSE } from './killable';
 
 const notice = (page: Page) => page.locator('.zk-sync-notice');
 
@@ -171,14 +171,7 @@ test.describe('answers kept on the device', () => {
     test.setTimeout(90_000);
     const profile = mkdtempSync(join(tmpdir(), 'zorvik-kill-'));
     try {
-      const response = await fetch(`${baseURL}/sandbox/test/learner`, { method: 'POST' });
-      const learner = (await response.json()) as { id: number; token: string };
-      const storage = {
-        ...returningLearner,
-        CACHE_USER: { id: learner.id, token: learner.token, nickname: '', has_vip: 0 },
-        CACHE_USER_TOKEN: learner.token,
-        CACHE_PRACTICE_NEXT_DIALOG: true,
-      };
+      const { learner, storage } = await killableLearner(baseURL!, { CACHE_PRACTICE_NEXT_DIALOG: true });
       let judged = 0;
       // Kills in the middle of a batch and right after a batch went out. (An answer whose device
       // write is still being committed when the browser dies, a few milliseconds after its colours

@@ -40,9 +40,15 @@ export const PAGES: PageCase[] = [
   { address: '/pages/index/article/detail?id=1' },
   { address: '/pages/practice/course/course' },
   { address: '/pages/practice/course/detail?id=1001' },
+  { address: '/pages/practice/course/stats?id=1001&title=数据结构' },
   { address: '/pages/practice/topic/topic?id=1001&title=数据结构&mainType=0' },
   { address: '/pages/practice/paper/category?course_id=1001&title=历年真题&category_id=5001' },
   { address: '/pages/practice/paper/paper?course_id=1001&category_id=5005&title=模拟试卷' },
+  {
+    address:
+      '/pages/practice/exam/exam?title=数据结构模拟卷（一）&id=1001&extend_id=6&max_page=2&question_count=20&time_limit=60',
+    act: tapFirst('.exam-start'),
+  },
   {
     address: '/pages/practice/practice?title=数据结构&mainType=0&id=1001&max_page=24&question_count=234',
     act: answerSome,

@@ -17,9 +17,14 @@ async function expectRefusal(top: Locator, reason: string) {
 test.describe('refusals read as the service says them', () => {
   const cases: Array<[string, string, string]> = [
     ['推广中心 for a learner who is no promoter', '/pages/user/promote/promote', '您还不是推广员'],
+    ['推广记录 for a learner who is no promoter', '/pages/user/promote/group', '您还不是推广员'],
+    ['结算记录 for a learner who is no promoter', '/pages/user/promote/settlement', '您还不是推广员'],
+    ['成交订单 for a learner who is no promoter', '/pages/user/promote/completedorder', '您还不是推广员'],
     ['an article that is gone', '/pages/index/article/detail?id=999999', '文章不存在'],
     ['an order that is not the learner’s', '/pages/pay/pay?id=999999', '订单不存在'],
     ['the material share page without a course', '/pages/practice/material/share', '参数错误：课程'],
+    ['a material that is gone', '/pages/practice/material/detail?id=999999', '资料不存在'],
+    ['a video course that is gone', '/pages/practice/vip/detail?id=999999', '网课不存在'],
   ];
   for (const [name, url, reason] of cases) {
     test(name, async ({ page, errors }) => {

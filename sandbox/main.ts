@@ -2,16 +2,31 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { DEMO_ACCOUNTS } from './areas/accounts/seed/301_accounts';
 import { type BuiltService, buildService } from './core/service';
-import { SettingsError } from './core/settings';
+import { SettingsError, settingsWarnings } from './core/settings';
 import { standInNotice } from './core/stand-ins';
 
 // Starts the local reference service (and the built app, when there is one) on loopback.
 
 /** A setting the service cannot start with, or a port another program holds: said plainly, then out. */
 function refuse(error: unknown): never {
+  const code = (error as { code?: string }).code;
   if (error instanceof SettingsError) console.error(error.message);
-  else if ((error as { code?: string }).code === 'EADDRINUSE')
+  else if (code === 'EADDRINUSE')
     console.error(`the port is taken by another program: ${(error as Error).message}`);
+  else if (code === 'ENOTFOUND' || code === 'EAI_AGAIN' || code === 'EADDRNOTAVAIL')
+    console.error(
+      `HOST=${JSON.stringify(process.env.HOST ?? '')}: takes an address of this machine (${(error as Error).message})`,
+    );
+  else if (
+    code === 'EACCES' ||
+    code === 'EPERM' ||
+    code === 'ENOTDIR' ||
+    code === 'EROFS' ||
+    code === 'ENOENT'
+  )
+    console.error(
+      `the service did not start: ${(error as Error).message} (check DATA_DIR, DB_PATH and PORT)`,
+    );
   else throw error;
   process.exit(1);
 }
@@ -37,6 +52,7 @@ if (existsSync(join(settings.distDir, 'index.html'))) {
 if (settings.corsOrigins.length) console.log(`  apps allowed from: ${settings.corsOrigins.join(', ')}`);
 console.log(`  database: ${settings.dbPath}`);
 console.log(`  ${standInNotice(settings)}`);
+for (const warning of settingsWarnings(settings)) console.warn(`  warning: ${warning}`);
 // The demo password is a setting (DEMO_PASSWORD) meant to be shared; real accounts' passwords are never shown.
 console.log(`  demo accounts (password: ${settings.demoPassword}):`);
 for (const demo of DEMO_ACCOUNTS) console.log(`    ${demo.account}  ${demo.nickname}，${demo.about}`);

@@ -10,14 +10,25 @@ import { deploymentOrigins } from './delivery/host-rules.ts';
 //
 //   npm run deploy-config -- --api https://api.example.com [--oss …] [--admin …] [--dir dist]
 
-const { values } = parseArgs({
-  options: {
-    api: { type: 'string', default: '' },
-    oss: { type: 'string' },
-    admin: { type: 'string' },
-    dir: { type: 'string', default: 'dist' },
-  },
-});
+const USAGE = 'npm run deploy-config -- --api https://api.example.com [--oss …] [--admin …] [--dir dist]';
+
+function options() {
+  try {
+    return parseArgs({
+      options: {
+        api: { type: 'string', default: '' },
+        oss: { type: 'string' },
+        admin: { type: 'string' },
+        dir: { type: 'string', default: 'dist' },
+      },
+    });
+  } catch (error) {
+    // A misspelt option or one without its value: say which, and how the command goes.
+    console.error(`${(error as Error).message}\nusage: ${USAGE}`);
+    process.exit(2);
+  }
+}
+const { values } = options();
 
 function host(name: string, value: string): string {
   const origin = hostOf(value);

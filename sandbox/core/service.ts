@@ -23,6 +23,7 @@ import { WorkQueue } from './queue';
 import { registerSecurityHeaders } from './security';
 import { readSettings, type Settings } from './settings';
 import { refusable } from './spend';
+import { localOnly } from './stand-ins';
 
 export interface Context {
   db: Db;
@@ -187,6 +188,12 @@ export async function buildService(overrides: Partial<Settings> = {}): Promise<B
   fastify.addHook('onRequest', async () => locked.before());
   const app = builtApp(settings.distDir);
   registerSecurityHeaders(fastify, () => [publicOrigin, ...app.origins()]);
+  if (settings.testHooks) {
+    const testOnly = localOnly();
+    fastify.addHook('onRequest', (request, reply, done) =>
+      request.url.startsWith('/sandbox/test/') ? testOnly(request, reply, done) : done(),
+    );
+  }
   // An app served from another origin calls the API, the file host and the stand-ins across
   // origins; the stand-ins know a browser by its cookie, hence credentials, for named origins only.
   if (settings.corsOrigins.length) {

@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { readSettings, SETTINGS, SettingsError } from './settings';
+import { readSettings, SETTINGS, SettingsError, settingsWarnings } from './settings';
 
 // Every setting is read once at start; a bad one stops the start with its name and what it takes,
 // rather than a service that misbehaves later (sign-ins that all fail, a limit silently off).
@@ -68,6 +68,15 @@ describe('settings', () => {
     expect(readSettings({ PAY_SIGN_KEY: 'a-key-of-the-operator' }).paySignKey).toBe('a-key-of-the-operator');
   });
 
+  it('warn of a wildcard listen address without the public origin other devices would use', () => {
+    expect(settingsWarnings(readSettings({ HOST: '0.0.0.0' }))[0]).toContain('set PUBLIC_ORIGIN');
+    expect(settingsWarnings(readSettings({ HOST: '::', PORT: '80' }))[0]).toContain(':80)');
+    expect(
+      settingsWarnings(readSettings({ HOST: '0.0.0.0', PUBLIC_ORIGIN: 'http://192.168.1.20:5180' })),
+    ).toEqual([]);
+    expect(settingsWarnings(readSettings({}))).toEqual([]);
+  });
+
   it('are all in the README’s settings table', () => {
     const readme = readFileSync(new URL('../../README.md', import.meta.url), 'utf8');
     for (const { env } of Object.values(SETTINGS))
@@ -101,6 +110,22 @@ describe('the start', () => {
     expect(out).toContain('TOKEN_DAYS="thirty"');
     expect(out).not.toMatch(/^\s+at /m);
   }, 20_000);
+
+  it('stops on a listen address or data folder it cannot use, naming it, with no stack trace', async () => {
+    const cases: Array<{ env: Record<string, string>; says: string }> = [
+      {
+        env: { HOST: 'no-such-host.invalid', PORT: '0' },
+        says: 'HOST="no-such-host.invalid": takes an address',
+      },
+      { env: { PORT: '0', DATA_DIR: 'README.md/data' }, says: 'check DATA_DIR' },
+    ];
+    for (const { env, says } of cases) {
+      const { code, out } = await start(env, /$^/);
+      expect(code, out).toBe(1);
+      expect(out).toContain(says);
+      expect(out).not.toMatch(/^\s+at /m);
+    }
+  }, 40_000);
 
   it('says which stand-ins are open to every caller and which to this machine only', async () => {
     const { out } = await start({ PORT: '5286', SANDBOX_OPEN: 'pay,phone' }, /demo accounts/);

@@ -260,3 +260,18 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (problems.length) throw new SettingsError(problems);
   return read as Settings;
 }
+
+/** Addresses that listen on every interface and name no machine another device can reach. */
+const WILDCARDS = ['0.0.0.0', '::', '[::]'];
+
+/**
+ * What the start-up log warns of: settings that start a service whose handed-out addresses no
+ * other device can open (pictures, lessons, payment pages would name the wildcard address).
+ */
+export function settingsWarnings(settings: Settings): string[] {
+  if (!WILDCARDS.includes(settings.host) || settings.publicOrigin) return [];
+  return [
+    `HOST=${settings.host} listens on every address, but the addresses handed out would name ${settings.host}: ` +
+      `set PUBLIC_ORIGIN to the address other devices use (e.g. http://192.168.1.20:${settings.port})`,
+  ];
+}

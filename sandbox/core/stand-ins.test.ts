@@ -10,6 +10,7 @@ import { call, useTestService } from './testing';
 
 const closed = useTestService();
 const payOpen = useTestService({ openStandIns: ['pay'] });
+const open = useTestService({ openStandIns: STAND_INS });
 
 /** Every stand-in address, by the stand-in that serves it. */
 const ADDRESSES: Array<[StandIn, 'GET' | 'POST', string]> = [
@@ -65,6 +66,23 @@ describe('stand-ins', () => {
     const listed = ADDRESSES.map(([, , url]) => url.replace(/\?.*$/, ''));
     expect(new Set(served)).toEqual(new Set(listed));
     expect(new Set(ADDRESSES.map(([name]) => name))).toEqual(new Set(STAND_INS));
+  });
+
+  it('keeps the test hooks to this machine, whatever is opened', async () => {
+    const hooks = (await sandboxRoutes(open())).filter((path) => path.startsWith('/sandbox/test/'));
+    expect(hooks.length).toBeGreaterThan(3);
+    for (const path of hooks) {
+      const url = path.replace(':id', '1');
+      const far = await ask(
+        open(),
+        path.includes('answers') || path.endsWith('captcha') ? 'GET' : 'POST',
+        url,
+        STRANGER,
+      );
+      expect([far.statusCode, far.body], url).toEqual([403, LOCAL_ONLY]);
+    }
+    const near = await ask(open(), 'POST', '/sandbox/test/learner', '127.0.0.1');
+    expect(near.json()).toHaveProperty('token');
   });
 
   it('refuses callers from elsewhere and serves this machine’s', async () => {

@@ -16,7 +16,14 @@ export const LOCAL_ONLY = '沙盒替身仅对本机开放';
 
 /** The route hook that keeps a stand-in to loopback callers unless the settings open it. */
 export function standIn(settings: Settings, name: StandIn) {
-  const open = settings.openStandIns.includes(name);
+  return localOnly(settings.openStandIns.includes(name));
+}
+
+/**
+ * A hook that answers loopback callers only, unless `open`. The test hooks use it shut: they hand
+ * out learners, captcha answers and grants, and no setting opens them to other machines.
+ */
+export function localOnly(open = false) {
   return (request: FastifyRequest, reply: FastifyReply, done: () => void): void => {
     // The socket's own address: a forwarding header is the caller's word, not a fact.
     if (open || isLoopback(request.socket.remoteAddress ?? request.ip)) done();

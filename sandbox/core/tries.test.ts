@@ -234,16 +234,24 @@ const table: Record<string, Guarded> = {
   },
 };
 
-/** Operations whose own code reads a field that carries a code, a password or a key to sign in. */
+/**
+ * Operations whose own code reads a field that carries a code, a password or a key to sign in. An
+ * operation's code follows its name up to the next operation's; when it names a handler defined
+ * apart, its code is that handler's function.
+ */
 function checkingOperations(): string[] {
   const reads = /\(\s*(?:ctx\.)?fields\s*,\s*'(\w+)'|\bfields\.(\w+)|\bfields\['(\w+)'\]/g;
   const secret = /code|password|authkey/i;
   const found = new Set<string>();
   for (const { path } of filesOf('routes', '.ts')) {
-    const pieces = readFileSync(path, 'utf8').split(/\bop\(\s*'/);
-    for (const piece of pieces.slice(1)) {
+    const source = readFileSync(path, 'utf8');
+    const handlerOf = (name: string) =>
+      new RegExp(`\\nfunction ${name}\\([\\s\\S]*?\\n\\}`).exec(source)?.[0] ?? '';
+    for (const piece of source.split(/\bop\(\s*'/).slice(1)) {
       const operation = piece.slice(0, piece.indexOf("'"));
-      const names = [...piece.matchAll(reads)].map((m) => m[1] ?? m[2] ?? m[3]);
+      const named = /^[^']*',\s*\{\s*handler:\s*(\w+)\(/.exec(piece)?.[1];
+      const code = named ? handlerOf(named) : piece;
+      const names = [...code.matchAll(reads)].map((m) => m[1] ?? m[2] ?? m[3]);
       if (names.some((name) => secret.test(name))) found.add(operation);
     }
   }

@@ -50,10 +50,13 @@ describe('npm run deploy-config', () => {
     for (const args of [
       ['--dir', dist, '--api', 'api.example.com'],
       ['--dir', join(dist, 'assets'), '--api', 'https://api.example.com'],
+      ['--dir', dist, '--API', 'https://api.example.com'],
+      ['--dir', dist, '--api', 'https://api.example.com', '--oss'],
     ]) {
       const refused = deployConfig(...args);
       expect(refused.status, args.join(' ')).toBe(2);
-      expect(refused.out).toMatch(/is no origin|no build/);
+      expect(refused.out).toMatch(/is no origin|no build|usage: npm run deploy-config/);
+      expect(refused.out).not.toMatch(/^\s+at /m);
     }
     expect(JSON.parse(readFileSync(join(dist, 'config.json'), 'utf8')).apiHost).toBe(
       'https://api.example.com',

@@ -135,6 +135,11 @@ export class AnswerRun<T> {
     for (const entry of this.live()) if (!entry.batch.sentOnLeave) this.owner.sendOnLeave(entry.batch);
   }
 
+  /** Resolves once every queued answer is written to the device (or the device refused it). */
+  async kept(): Promise<void> {
+    await Promise.all(this.live().flatMap((entry) => entry.batch.entries.map((answer) => answer.key)));
+  }
+
   /** Resolves once no send of this run is under way. */
   async idle(): Promise<void> {
     while (this.flights.size) await Promise.allSettled([...this.flights]);

@@ -1,4 +1,6 @@
 import { MemoryAnswerStore, MemoryConnectivity } from './memory-answers';
+import { MemoryRecordStore } from './memory-records';
+import { MemoryReviewStore } from './memory-review';
 import { MemoryFiles, MemoryPayment, MemorySupport, MemoryWebView } from './memory-store';
 import { Page, type PageClass } from './page';
 import type {
@@ -338,6 +340,8 @@ export interface MemoryOptions {
   updateManager?: UpdateManager | null;
   /** A device store kept from an earlier app (a restart), instead of an empty one. */
   answerStore?: MemoryAnswerStore;
+  /** Device records kept from an earlier app (a restart), instead of empty ones. */
+  records?: MemoryRecordStore;
 }
 
 export class MemoryPlatform implements Platform {
@@ -347,6 +351,9 @@ export class MemoryPlatform implements Platform {
   clipboard = new MemoryClipboard();
   media = new MemoryMedia();
   answerStore = new MemoryAnswerStore();
+  readonly reviews = new MemoryReviewStore();
+  reviewStore = async (): Promise<MemoryReviewStore> => this.reviews;
+  records = new MemoryRecordStore();
   connectivity = new MemoryConnectivity();
   pictures = new MemoryPictures();
   phone = new MemoryPhone();
@@ -379,6 +386,7 @@ export class MemoryPlatform implements Platform {
     };
     this.updateManager = options.updateManager ?? null;
     if (options.answerStore) this.answerStore = options.answerStore;
+    if (options.records) this.records = options.records;
     this.ui.ownerOf = () => this.nav.top();
     this.nav.subscribe(() => this.ui.closeOrphans());
   }

@@ -5,6 +5,8 @@ import type { GroupEntry } from './ports/groupEntry';
 import type { Payment } from './ports/payment';
 import type { PhoneNumber } from './ports/phone';
 import type { Pictures } from './ports/pictures';
+import type { RecordStore } from './ports/records';
+import type { ReviewStore } from './ports/reviewstore';
 import type { CustomerService } from './ports/support';
 import type { WebView } from './ports/webview';
 
@@ -253,6 +255,13 @@ export interface Platform {
   nav: Navigator;
   /** Judged answers kept on the device until the service accepted them. */
   answerStore: AnswerStore;
+  /**
+   * Review cards and the answers judged here, per learner, kept across sign-outs; asked for when
+   * first needed, so the first page carries nothing of it.
+   */
+  reviewStore(): Promise<ReviewStore>;
+  /** Small records pages keep on the device per learner. */
+  records: RecordStore;
   connectivity: Connectivity;
   pictures: Pictures;
   phone: PhoneNumber;

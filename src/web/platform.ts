@@ -28,6 +28,7 @@ import { overlays } from './overlay-store';
 import { browserPayment } from './payment';
 import { phone } from './phone';
 import { pictures } from './pictures';
+import { IdbRecordStore } from './records';
 import { registerServiceWorker } from './service-worker';
 import { standIn } from './stand-in';
 
@@ -122,6 +123,8 @@ export class BrowserPlatform implements Platform {
   storage = localStore;
   network = network;
   answerStore = new LazyAnswerStore();
+  reviewStore = () => import('./reviewstore').then(({ reviewStore }) => reviewStore());
+  records = new IdbRecordStore();
   connectivity = connectivity;
   updateManager = registerServiceWorker();
   shareMenu: ShareMenuOptions | null = null;

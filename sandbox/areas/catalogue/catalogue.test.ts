@@ -3,6 +3,7 @@ import { issueToken } from '../../core/auth';
 import { call, newLearner, useTestService } from '../../core/testing';
 import { COURSE, EXAM, PROFESSION } from './seed/002_catalogue';
 import { PAPER_CATEGORY } from './seed/101_catalogue';
+import { QUIZ_NAME } from './seed/102_exam_conditions';
 
 const service = useTestService();
 
@@ -213,6 +214,23 @@ describe('question types, papers and books', () => {
     const errors = (await post('user/error_question', { course_id: 0 }, me.token)).data;
     expect(errors).toEqual([{ course_id: COURSE.network, name: '计算机网络原理', code: '04741', count: 1 }]);
     expect((await api('user/collect', { type: 0, course_id: 0 }, me.token)).data).toEqual([]);
+  });
+
+  it('names the exam conditions of the papers that carry them', async () => {
+    const network = (await post('paper/list', { category_id: 6001 })).data as Array<Record<string, unknown>>;
+    expect(network.map((p) => [p.name, p.time_limit, p.pass_score, p.type_scores, p.question_count])).toEqual(
+      [
+        ['网络原理综合测试', 90, 36, { 1: 2, 2: 4, 3: 2 }, 13],
+        [QUIZ_NAME, 2, 6, { 1: 2, 2: 4, 3: 2 }, 5],
+      ],
+    );
+    // A mock paper has a time limit and leaves its marking to the app.
+    const [mock] = (await post('paper/list', { category_id: PAPER_CATEGORY.mock })).data as Array<
+      Record<string, unknown>
+    >;
+    expect(mock).toMatchObject({ time_limit: 60 });
+    expect(mock).not.toHaveProperty('pass_score');
+    expect(mock).not.toHaveProperty('type_scores');
   });
 
   it('builds the paper tree and locks papers for learners without the course', async () => {

@@ -1,5 +1,5 @@
 import { clockOf, dayText, startOfDate, startOfDay } from '../../core/clock';
-import { type Db, preparedOnce } from '../../core/db';
+import type { Db } from '../../core/db';
 
 // Learners' progress, computed from the answers they have saved; nothing is kept twice.
 

@@ -278,15 +278,19 @@ describe('the business day', () => {
 });
 
 describe('questions sold with locked papers', () => {
-  it('are withheld on every road from a learner without the right, and open to one with it', async () => {
-    const db = service().db;
-    const sold = db
-      .prepare(
+  /** The questions found only in locked papers. */
+  const soldQuestions = () =>
+    service()
+      .db.prepare(
         `SELECT pq.question_id FROM paper_questions pq JOIN papers p ON p.id = pq.paper_id
           GROUP BY pq.question_id HAVING MIN(p.is_lock) = 1`,
       )
       .pluck()
       .all() as number[];
+
+  it('are withheld on every road from a learner without the right, and open to one with it', async () => {
+    const db = service().db;
+    const sold = soldQuestions();
     expect(sold).toHaveLength(20);
     const plain = await newLearner(service());
     const holder = await newLearner(service(), { courses: [COURSE.dataStructure] });
@@ -333,6 +337,67 @@ describe('questions sold with locked papers', () => {
       );
     expect(await found(plain.token)).not.toContain(sold[0]);
     expect(await found(holder.token)).toContain(sold[0]);
+    // The holder's search is in the feed of the searches, for those who may open it.
+    const feed = async (token: string) =>
+      (
+        (await api(token, 'GET', 'question/searchRecord')).data as { list: Array<{ question_id: number }> }
+      ).list.map((row) => row.question_id);
+    expect(await feed(holder.token)).toContain(sold[0]);
+    expect(await feed(plain.token)).not.toContain(sold[0]);
+    expect(await feed('')).not.toContain(sold[0]);
+  });
+
+  it('are not answered by a learner who cannot see them: no ranking, no error book from them', async () => {
+    const db = service().db;
+    const [sold] = soldQuestions();
+    const free = db
+      .prepare(
+        'SELECT id FROM questions q WHERE course_id = ? AND NOT EXISTS (SELECT 1 FROM paper_questions WHERE question_id = q.id) LIMIT 1',
+      )
+      .pluck()
+      .get(COURSE.dataStructure) as number;
+    const plain = await newLearner(service());
+    const holder = await newLearner(service(), { courses: [COURSE.dataStructure] });
+    const save = (token: string, question: number) =>
+      api(token, 'POST', 'question/save_answer', {
+        course_id: COURSE.dataStructure,
+        type: 0,
+        answer_data: [{ question_id: question, question_correct: 2, question_answer: 'A' }],
+      });
+    const kept = (id: number) =>
+      db.prepare('SELECT question_id FROM answers WHERE user_id = ? ORDER BY question_id').pluck().all(id);
+    const errors = (id: number) =>
+      db.prepare('SELECT question_id FROM error_book WHERE user_id = ? ORDER BY question_id').pluck().all(id);
+    // Blind answers would rank the learner and fill an error book whose run shows nothing.
+    await save(plain.token, sold);
+    await save(plain.token, free);
+    expect(kept(plain.id)).toEqual([free]);
+    expect(errors(plain.id)).toEqual([free]);
+    await save(holder.token, sold);
+    expect(kept(holder.id)).toEqual([sold]);
+  });
+
+  it('leave the error book and collection counts when the right runs out, as they leave the runs', async () => {
+    const db = service().db;
+    const [sold] = soldQuestions();
+    const holder = await newLearner(service(), { courses: [COURSE.dataStructure] });
+    await api(holder.token, 'POST', 'question/collect', { id: sold, type: 1 });
+    await api(holder.token, 'POST', 'question/save_answer', {
+      course_id: COURSE.dataStructure,
+      type: 0,
+      answer_data: [{ question_id: sold, question_correct: 2, question_answer: 'A' }],
+    });
+    const counts = async () =>
+      Promise.all(
+        [
+          api(holder.token, 'POST', 'user/error_question', { course_id: 0 }),
+          api(holder.token, 'GET', 'user/collect', { type: 0, course_id: 0 }),
+        ].map(async (answer) => ((await answer).data as Array<{ count: number }>).map((row) => row.count)),
+      );
+    expect(await counts()).toEqual([[1], [1]]);
+    db.prepare('UPDATE course_rights SET expire_at = 1 WHERE user_id = ?').run(holder.id);
+    // The course's error book and collection now open empty: a count of 1 would promise a question.
+    expect(await counts()).toEqual([[], []]);
   });
 });
 

@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fontkit from '@pdf-lib/fontkit';
-import { PDFDocument, type PDFFont, rgb, StandardFonts } from 'pdf-lib';
+import { PDFDocument, type PDFFont, type PDFPage, type RGB, rgb, StandardFonts } from 'pdf-lib';
 import type { Settings } from '../../core/settings';
 import { sign, signatureMatches } from './store-orders';
 
@@ -51,7 +51,7 @@ interface DocumentPlan {
   sections: Array<[string, string[]]>;
 }
 
-// The documents are written in Chinese with a subset of a CJK font found on this machine (Debian's
+// The documents are written in Chinese with the outlines of a CJK font found on this machine (Debian's
 // fonts-noto-cjk); without one they are written in Latin script with the standard PDF fonts,
 // which need no font file.
 const chineseDocuments: DocumentPlan[] = [
@@ -179,22 +179,64 @@ export function cjkFont(candidates = CJK_FONTS): { regular: FontFace; bold: Font
   return candidates.find((font) => existsSync(font.regular.path) && existsSync(font.bold.path)) ?? null;
 }
 
-type Fonts = { regular: PDFFont; bold: PDFFont };
+/** Draws one line of text at a baseline. */
+type Pen = (page: PDFPage, text: string, at: { x: number; y: number; size: number; color: RGB }) => void;
+type Pens = { regular: Pen; bold: Pen };
 
-/** Embeds a face of a font collection, only the glyphs the document draws. */
-async function embedFace(pdf: PDFDocument, face: FontFace): Promise<PDFFont> {
-  // The embedder reads one font; of a collection it must be told the face.
-  pdf.registerFontkit({ create: (data: Uint8Array) => fontkit.create(data, face.face) });
-  return pdf.embedFont(readFileSync(face.path), { subset: true });
+/** The standard Latin fonts, drawn as text. */
+async function latinPens(pdf: PDFDocument): Promise<Pens> {
+  const pen =
+    (font: PDFFont): Pen =>
+    (page, text, at) =>
+      page.drawText(text, { ...at, font });
+  return {
+    regular: pen(await pdf.embedFont(StandardFonts.Helvetica)),
+    bold: pen(await pdf.embedFont(StandardFonts.HelveticaBold)),
+  };
 }
 
-async function fontsOf(pdf: PDFDocument, cjk: ReturnType<typeof cjkFont>): Promise<Fonts> {
-  if (!cjk)
-    return {
-      regular: await pdf.embedFont(StandardFonts.Helvetica),
-      bold: await pdf.embedFont(StandardFonts.HelveticaBold),
-    };
-  return { regular: await embedFace(pdf, cjk.regular), bold: await embedFace(pdf, cjk.bold) };
+/** An outline in font units (y up) as an SVG path at this scale (y down, as drawSvgPath reads it). */
+export function scaledOutline(svg: string, scale: number): string {
+  let isX = true;
+  return svg.replace(/[\s,]*([A-Za-z]|-?(?:\d+\.?\d*|\.\d+)(?:e[-+]?\d+)?)/g, (_match, token: string) => {
+    if (/^[A-Za-z]$/.test(token)) {
+      isX = true;
+      return token;
+    }
+    const value = Number(token) * (isX ? scale : -scale);
+    isX = !isX;
+    return ` ${Number(value.toFixed(3))}`;
+  });
+}
+
+// A subset of the CJK collection's face embedded as a font draws no Chinese glyph in common PDF
+// viewers (its CID-keyed outlines come out empty), and the whole face is 16 MB a document. The
+// outlines of the characters a document uses are drawn as shapes instead: a few kilobytes.
+const cjkFaces = new Map<string, ReturnType<typeof fontkit.create>>();
+function cjkPen(face: FontFace): Pen {
+  const font = cjkFaces.get(face.face) ?? fontkit.create(readFileSync(face.path), face.face);
+  cjkFaces.set(face.face, font);
+  return (page, text, at) => {
+    const scale = at.size / font.unitsPerEm;
+    const run = font.layout(text);
+    let advance = 0;
+    run.glyphs.forEach((glyph, index) => {
+      const position = run.positions[index];
+      const outline = glyph.path.toSVG();
+      if (outline)
+        page.drawSvgPath(scaledOutline(outline, scale), {
+          x: at.x + (advance + position.xOffset) * scale,
+          y: at.y + position.yOffset * scale,
+          color: at.color,
+        });
+      advance += position.xAdvance;
+    });
+  };
+}
+
+function pensOf(pdf: PDFDocument, cjk: ReturnType<typeof cjkFont>): Promise<Pens> {
+  if (!cjk) return latinPens(pdf);
+  return Promise.resolve({ regular: cjkPen(cjk.regular), bold: cjkPen(cjk.bold) });
 }
 
 /** A document of the store: a coloured head with its title, then its sections. */
@@ -202,22 +244,22 @@ export async function makeDocument(plan: DocumentPlan, cjk = cjkFont()): Promise
   const pdf = await PDFDocument.create();
   pdf.setTitle(plan.title);
   pdf.setAuthor('Zorvik');
-  const { regular, bold } = await fontsOf(pdf, cjk);
+  const { regular, bold } = await pensOf(pdf, cjk);
   const pageOf = () => pdf.addPage([595, 842]);
   let page = pageOf();
   page.drawRectangle({ x: 0, y: 742, width: 595, height: 100, color: rgb(0.38, 0.59, 1) });
-  page.drawText('ZORVIK', { x: 48, y: 800, size: 14, font: bold, color: rgb(1, 1, 1) });
-  page.drawText(plan.title, { x: 48, y: 766, size: 20, font: bold, color: rgb(1, 1, 1) });
+  bold(page, 'ZORVIK', { x: 48, y: 800, size: 14, color: rgb(1, 1, 1) });
+  bold(page, plan.title, { x: 48, y: 766, size: 20, color: rgb(1, 1, 1) });
   let y = 700;
   for (const [heading, lines] of plan.sections) {
     if (y < 140) {
       page = pageOf();
       y = 780;
     }
-    page.drawText(heading, { x: 48, y, size: 16, font: bold, color: rgb(0.12, 0.14, 0.16) });
+    bold(page, heading, { x: 48, y, size: 16, color: rgb(0.12, 0.14, 0.16) });
     y -= 28;
     for (const line of lines) {
-      page.drawText(line, { x: 64, y, size: 12, font: regular, color: rgb(0.3, 0.32, 0.36) });
+      regular(page, line, { x: 64, y, size: 12, color: rgb(0.3, 0.32, 0.36) });
       y -= 22;
     }
     y -= 18;
@@ -225,13 +267,16 @@ export async function makeDocument(plan: DocumentPlan, cjk = cjkFont()): Promise
   return pdf.save();
 }
 
+/** Where Chinese documents are kept: named anew when their text became shapes, so none older is served. */
+const ZH_FOLDER = 'zh-shapes';
+
 /**
  * The folder of material documents, made when missing. Documents of each script have a folder of
  * their own, so a machine that gains a CJK font writes its documents anew.
  */
 export async function prepareDocuments(dataDir: string): Promise<string> {
   const cjk = cjkFont();
-  const folder = join(dataDir, 'materials', cjk ? 'zh' : 'latin');
+  const folder = join(dataDir, 'materials', cjk ? ZH_FOLDER : 'latin');
   mkdirSync(folder, { recursive: true });
   for (const plan of cjk ? chineseDocuments : latinDocuments) {
     const path = join(folder, plan.file);
@@ -258,7 +303,7 @@ const COURSEWARE_SECTIONS: Record<string, Array<[string, string[]]>> = {
  */
 export async function coursewareFile(dataDir: string, id: number, name: string): Promise<Uint8Array> {
   const cjk = cjkFont();
-  const folder = join(dataDir, 'courseware', cjk ? 'zh' : 'latin');
+  const folder = join(dataDir, 'courseware', cjk ? ZH_FOLDER : 'latin');
   const path = join(folder, `${id}.pdf`);
   if (existsSync(path)) return readFileSync(path);
   const plan: DocumentPlan = cjk

@@ -5,8 +5,7 @@ import { nowOf } from '../../core/clock';
 import type { Db } from '../../core/db';
 import { Refusal } from '../../core/envelope';
 import { movePoints } from '../engagement/points';
-import { dateText } from '../practice/progress';
-import { holdsCourse, holdsItem } from './rights';
+import { holdsItem } from './rights';
 
 // Orders of the store: what each kind sells, the signatures of the payment stand-ins, and paying an
 // order, which happens once and grants what was bought.
@@ -42,6 +41,14 @@ export function signatureMatches(key: string, text: string, given: unknown): boo
   const actual = Buffer.from(given);
   return expected.length === actual.length && timingSafeEqual(expected, actual);
 }
+
+/**
+ * The origin of the app a learner pays from, when it is one the service allows across origins
+ * (a build on a static host); empty for the app the service serves itself. Only named origins, so
+ * a payment page never sends a learner to an address a caller made up.
+ */
+export const appOriginOf = (allowed: readonly string[], given: unknown): string =>
+  typeof given === 'string' && allowed.includes(given) ? given : '';
 
 /** The ticket that lets a payment stand-in complete this one order. */
 export const orderTicket = (key: string, sn: string): string => sign(key, `order:${sn}`);

@@ -1,11 +1,13 @@
-import { decodePDFRawStream, PDFDict, PDFDocument, PDFName, PDFRawStream } from 'pdf-lib';
+import { decodePDFRawStream, PDFArray, PDFDocument, type PDFRawStream } from 'pdf-lib';
 import { describe, expect, it } from 'vitest';
 import { call, newLearner, useTestService } from '../../core/testing';
 import { COURSE } from '../catalogue/seed/002_catalogue';
 import { MATERIAL, VIDEO_COURSE, VIP_PLAN } from './seed/601_store';
-import { cjkFont } from './store-media';
+import { cjkFont, scaledOutline } from './store-media';
 
-const service = useTestService({ dataDir: 'data/test-store' });
+// A build served from a static host, paying through the service's checkout.
+const APP = 'https://app.example.com';
+const service = useTestService({ dataDir: 'data/test-store', corsOrigins: [APP] });
 
 const api = (token: string, method: 'GET' | 'POST', path: string, fields: Record<string, unknown> = {}) =>
   call(service(), method, path, fields, { authorization: token });
@@ -135,6 +137,36 @@ describe('orders', () => {
     expect((await api(me.token, 'GET', 'order/pay', { id })).message).toBe('订单已支付');
   });
 
+  it('the checkout leads back to the app on its own origin only when the service names that origin', async () => {
+    const me = await newLearner(service());
+    await choose(me.id, 1);
+    for (const [origin, app] of [
+      [APP, APP],
+      ['https://evil.example', ''],
+    ]) {
+      const id = await orderOf(me.token, { type: 3, material_id: MATERIAL.dsExam });
+      const asked = await call(service(), 'GET', 'order/pay', { id }, { authorization: me.token, origin });
+      const url = new URL((asked.data as { payData: { payUrl: string } }).payData.payUrl);
+      expect(url.searchParams.get('app')).toBe(app || null);
+      const checkout = await inject('GET', `${url.pathname}${url.search}`);
+      expect(checkout.body.includes(`name="app" value="${APP}"`)).toBe(app === APP);
+      // A made-up origin in the form is not followed.
+      const fields = { sn: url.searchParams.get('sn') ?? '', t: url.searchParams.get('t') ?? '' };
+      const done = await inject(
+        'POST',
+        '/sandbox/pay/complete',
+        new URLSearchParams({
+          ...fields,
+          choice: 'cancel',
+          return: String(id),
+          app: app || origin,
+        }).toString(),
+        'application/x-www-form-urlencoded',
+      );
+      expect(done.body).toContain(`href="${app}/pages/pay/pay?id=${id}&amp;check=1"`);
+    }
+  });
+
   it('the QR code is a PNG of the checkout page; the hand-off and the signed values pay as the phone would', async () => {
     const me = await newLearner(service());
     await choose(me.id, 2);
@@ -204,41 +236,44 @@ describe('materials', () => {
   });
 });
 
-/** The fonts a PDF draws with, and the text its CJK font maps back to characters. */
-async function fontsOf(bytes: Uint8Array): Promise<{ names: string[]; mapped: string }> {
+/** The drawing operations of a PDF's first page, one a line. */
+async function firstPage(bytes: Uint8Array): Promise<string[]> {
   const pdf = await PDFDocument.load(bytes);
-  const names: string[] = [];
-  let mapped = '';
-  for (const [, object] of pdf.context.enumerateIndirectObjects()) {
-    if (object instanceof PDFDict && object.get(PDFName.of('Type')) === PDFName.of('Font'))
-      names.push(String(object.get(PDFName.of('BaseFont'))));
-    if (object instanceof PDFRawStream && !object.dict.get(PDFName.of('Subtype'))) {
-      const text = Buffer.from(decodePDFRawStream(object).decode()).toString('latin1');
-      // A ToUnicode map: each glyph to its character, as hexadecimal UTF-16.
-      if (text.includes('begincmap'))
-        for (const [, hex] of text.matchAll(/<[0-9a-f]+> <([0-9a-f]{4})>/gi))
-          mapped += String.fromCharCode(Number.parseInt(hex, 16));
-    }
-  }
-  return { names, mapped };
+  const contents = pdf.getPage(0).node.Contents();
+  const streams =
+    contents instanceof PDFArray ? contents.asArray().map((r) => pdf.context.lookup(r)) : [contents];
+  return streams
+    .map((stream) => Buffer.from(decodePDFRawStream(stream as PDFRawStream).decode()).toString('latin1'))
+    .join('\n')
+    .split('\n');
 }
 
 describe('documents', () => {
-  it.runIf(cjkFont() !== null)('a material is written in Chinese with a subset of the CJK font', async () => {
-    const me = await newLearner(service());
-    await inject('POST', '/sandbox/test/store-grant', { user_id: me.id, score: 400 });
-    expect((await api(me.token, 'POST', 'material/buy', { id: MATERIAL.dsNotes })).code).toBe(1);
-    const { remote_url } = (await api(me.token, 'GET', 'material/info', { id: MATERIAL.dsNotes })).data as {
-      remote_url: string;
-    };
-    const url = new URL(remote_url);
-    const file = await inject('GET', `${url.pathname}${url.search}`);
-    const { names, mapped } = await fontsOf(file.rawPayload);
-    expect(names.length).toBeGreaterThan(0);
-    for (const name of names) expect(name).toMatch(/NotoSansCJK/);
-    for (const character of '数据结构知识点速记手册线性表') expect(mapped).toContain(character);
-    // Only what is drawn: a whole CJK font would be megabytes.
-    expect(file.rawPayload.length).toBeLessThan(400_000);
+  it.runIf(cjkFont() !== null)(
+    'a material draws its Chinese text as the shapes of the CJK font',
+    async () => {
+      const me = await newLearner(service());
+      await inject('POST', '/sandbox/test/store-grant', { user_id: me.id, score: 400 });
+      expect((await api(me.token, 'POST', 'material/buy', { id: MATERIAL.dsNotes })).code).toBe(1);
+      const { remote_url } = (await api(me.token, 'GET', 'material/info', { id: MATERIAL.dsNotes })).data as {
+        remote_url: string;
+      };
+      const url = new URL(remote_url);
+      const file = await inject('GET', `${url.pathname}${url.search}`);
+      const operations = await firstPage(file.rawPayload);
+      // An embedded subset of the CID-keyed face showed nothing but the Latin letters in viewers.
+      expect(operations.filter((line) => /T[jJ]$/.test(line))).toEqual([]);
+      const fills = operations.filter((line) => line === 'f').length;
+      const drawn = [...'ZORVIK数据结构知识点速记手册一、线性表'].length;
+      expect(fills).toBeGreaterThan(drawn);
+      // Only the outlines drawn: a whole CJK font would be megabytes.
+      expect(file.rawPayload.length).toBeLessThan(400_000);
+    },
+  );
+
+  it('outlines in font units become paths with the y axis turned down', () => {
+    expect(scaledOutline('M10 20L30 40Q1 2 3 4Z', 0.5)).toBe('M 5 -10L 15 -20Q 0.5 -1 1.5 -2Z');
+    expect(scaledOutline('M-8 .5C1e1 -2 3 4 5 6', 2)).toBe('M -16 -1C 20 4 6 -8 10 -12');
   });
 
   it('without a CJK font the documents fall back to the standard Latin fonts', () => {
@@ -266,7 +301,8 @@ describe('documents', () => {
     expect(file.statusCode).toBe(200);
     expect(file.headers['content-type']).toBe('application/pdf');
     expect(file.rawPayload.subarray(0, 5).toString()).toBe('%PDF-');
-    if (cjkFont()) expect((await fontsOf(file.rawPayload)).mapped).toContain('数据结构讲义');
+    if (cjkFont())
+      expect((await firstPage(file.rawPayload)).filter((line) => /T[jJ]$/.test(line))).toEqual([]);
     url.searchParams.set('u', String(stranger.id));
     expect((await inject('GET', `${url.pathname}${url.search}`)).statusCode).toBe(404);
     expect((await inject('GET', url.pathname)).statusCode).toBe(404);

@@ -62,6 +62,12 @@ export const PaperEntry = v.object({
   is_need_vip: v.optional(v.number()),
   /** false locks the paper, any other value or none lets it open. */
   is_can_open: v.optional(v.boolean()),
+  /** Minutes the paper is sat in as a mock exam; absent or 0, the app's default. */
+  time_limit: v.optional(v.number()),
+  /** The points that pass the mock exam; absent or 0, a share of the total. */
+  pass_score: v.optional(v.number()),
+  /** Points of one question by its type code; a type left out (or none given) weighs the same as the others. */
+  type_scores: v.optional(v.record(v.string(), v.number())),
 });
 export type PaperEntry = v.InferOutput<typeof PaperEntry>;
 

@@ -86,6 +86,7 @@ export const ICON_NAMES = [
   'mobile-button',
   'mobile-screen',
   'mobile-screen-button',
+  'paper-plane',
   'paste',
   'pen-to-square',
   'play',

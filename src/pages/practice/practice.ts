@@ -2,6 +2,7 @@ import { getApp } from '../../app/app';
 import { call } from '../../common/call';
 import { toInt } from '../../common/helper';
 import { options } from '../../common/practice';
+import { isReviewQuery } from '../../common/review/address';
 import { platform } from '../../platform/current';
 import { Page, type ShareContent } from '../../platform/page';
 import type { Query } from '../../platform/port';
@@ -15,7 +16,7 @@ import {
   reveal,
 } from './screen/engine/answering';
 import { AnswerCard, entryMove } from './screen/engine/card';
-import { confirmHandIn, handInRefusal, resultUrl } from './screen/engine/hand-in';
+import { HandIn, resultUrl } from './screen/engine/hand-in';
 import type { Judged } from './screen/engine/judge';
 import { armedBy, autoMoveTo, type Direction, type Place, stepFrom } from './screen/engine/moving';
 import {
@@ -30,6 +31,7 @@ import {
 } from './screen/engine/opening';
 import { RunPages } from './screen/engine/pages';
 import { formatQuestionList, type PracticeQuestion } from './screen/engine/question';
+import { ReviewScreen } from './screen/engine/review';
 import { AnswerSaving } from './screen/engine/saving';
 import type { SheetEntry } from './screen/engine/sheet';
 import { PageSource } from './screen/engine/source';
@@ -58,8 +60,10 @@ export class PracticePage extends Page<PracticeData> {
   );
   private readonly tools = new QuestionTools(this, this.typing);
   private readonly settings = new DisplaySettings(this.app.globalData.config.storage);
+  private readonly review = new ReviewScreen(this);
   private readonly source = new PageSource({
-    fetch: (page, limit) => call('v3/get_topic', { ...this.runFields(), page, limit }),
+    fetch: (page, limit) =>
+      this.review.run?.fetch(page, limit) ?? call('v3/get_topic', { ...this.runFields(), page, limit }),
     courseId: () => this.data.id,
     limit: LIMIT,
   });
@@ -69,9 +73,9 @@ export class PracticePage extends Page<PracticeData> {
     failed: (error) => this.tools.sayJunkAnswer(error),
   });
   private readonly card = new AnswerCard(this);
+  private readonly handing = new HandIn(this, this.saving);
   private stopHideListener: (() => void) | null = null;
   private queryValid = true;
-  private submitting = false;
 
   /** The upload queue (`doExamList`). */
   get doExamList() {
@@ -93,6 +97,10 @@ export class PracticePage extends Page<PracticeData> {
     if (!this.queryValid) {
       this.app.showToast('获取答题记录失败');
       this.setData({ noQuestions: true });
+      return;
+    }
+    if (isReviewQuery(query)) {
+      void this.openReview();
       return;
     }
     // What the first question waits for goes out first: over a slow link the answers come back
@@ -121,9 +129,8 @@ export class PracticePage extends Page<PracticeData> {
 
   override onShareAppMessage(): ShareContent {
     const base = this.app.globalData.getShareConfig();
-    const question = this.currentQuestion();
-    if (!question) return base;
-    return { ...base, title: question.questionAsk, path: `${DETAIL_ROUTE}?id=${question.id}` };
+    const q = this.currentQuestion();
+    return q ? { ...base, title: q.questionAsk, path: `${DETAIL_ROUTE}?id=${q.id}` } : base;
   }
 
   currentQuestion(): PracticeQuestion | undefined {
@@ -166,10 +173,26 @@ export class PracticePage extends Page<PracticeData> {
     else void this.getQuestion(2);
   }
 
+  /**
+   * A review has no continuation and no card at the service: its card is the due questions, all
+   * open; the page settings still say when answers go out.
+   */
+  async openReview(): Promise<void> {
+    const count = await this.review.open(this.data.id, (sheet) => this.card.shown(sheet, null), LIMIT);
+    if (count === null) return;
+    if (!this.data.practice_page_set) void this.getPageSet();
+    if (!count) this.setData({ noQuestions: true });
+    else void this.getQuestion(2);
+  }
+
   /** "重新加载" after the run could not be opened: the opening again, as when the page was opened. */
   reloadTap(): void {
     if (!this.queryValid || !this.data.openFailed) return;
     this.setData({ noQuestions: false, openFailed: false });
+    if (this.review.run) {
+      void this.openReview();
+      return;
+    }
     if (!this.data.answerSheetStatus.length) void this.initAnswerSheet();
     void this.getContinueData();
   }
@@ -233,16 +256,13 @@ export class PracticePage extends Page<PracticeData> {
   // ── Answering ───────────────────────────────────────────────────────────
 
   private replaceQuestion(index: number, question: PracticeQuestion): void {
-    const list = this.data.listData.slice();
-    list[index] = question;
-    this.setData({ listData: list });
+    this.setData({ listData: this.data.listData.map((each, i) => (i === index ? question : each)) });
   }
 
   /** Changes the question of this id, if it is still on screen. */
   patchQuestion(id: number, patch: Partial<PracticeQuestion>): void {
     const index = this.data.listData.findIndex((q) => q.id === id);
-    const question = this.data.listData[index];
-    if (question) this.replaceQuestion(index, { ...question, ...patch });
+    if (index >= 0) this.replaceQuestion(index, { ...this.data.listData[index], ...patch });
   }
 
   /**
@@ -260,7 +280,13 @@ export class PracticePage extends Page<PracticeData> {
     if (step.kind === 'chosen') return;
     this.updateAnswerCardStatus(index);
     this.checkAndQueueForUpload(step.question);
+    void this.review.judged(step.question, step.kind === 'judged' ? step.result : 1);
     if (step.kind === 'judged') this.skipNextQuestion(step.result);
+  }
+
+  /** "太难" or "简单" after a review's judgement: the card is scheduled by that instead. */
+  reviewAdjustTap(questionId: number, adjustment: 'hard' | 'easy'): Promise<void> {
+    return this.review.adjust(questionId, adjustment);
   }
 
   /** Types 1 and 3: a tap on an option answers with its letter. */
@@ -288,10 +314,8 @@ export class PracticePage extends Page<PracticeData> {
   chooseByLetter(key: string): boolean {
     const question = this.currentQuestion();
     const k = optionOfKey(question, key);
-    const letter = options[k];
-    if (!question || !letter) return false;
-    if (question.type === 2) this.multipleSelectTap(k);
-    else this.singleSelectTap(letter);
+    if (!question || !options[k]) return false;
+    this.apply(question.type === 2 ? choose(question, k) : answerSingle(question, options[k]));
     return true;
   }
 
@@ -450,46 +474,21 @@ export class PracticePage extends Page<PracticeData> {
   }
 
   toggleDarkMode(value: boolean): void {
-    this.settings.setDark(value);
-    this.setData({ isDarkMode: value, ...this.settings.font(value) });
+    this.setData(this.settings.setDark(value));
   }
 
   autoNextTap(): void {
-    const value = !this.data.isAutoNext;
-    this.settings.setAutoNext(value);
-    this.setData({ isAutoNext: value });
+    this.setData(this.settings.setAutoNext(!this.data.isAutoNext));
   }
 
   autoCorrectNextTap(): void {
-    const value = !this.data.isAutoCorrectNext;
-    this.settings.setAutoCorrectNext(value);
-    this.setData({ isAutoCorrectNext: value });
+    this.setData(this.settings.setAutoCorrectNext(!this.data.isAutoCorrectNext));
   }
 
   // ── Submitting ──────────────────────────────────────────────────────────
 
   commitTap(): void {
-    const refusal = handInRefusal(this.data.listData.length, this.data.mainType);
-    if (refusal) {
-      this.app.showToast(refusal);
-      return;
-    }
-    // One submit at a time: a second "保存" while the first is saving would open the next page twice.
-    if (this.submitting) return;
-    this.submitting = true;
-    void this.handIn().finally(() => {
-      this.submitting = false;
-    });
-  }
-
-  private async handIn(): Promise<void> {
-    if (!(await confirmHandIn(this.data.isDarkMode)) || this.isUnloaded) return;
-    // The next page opens only once everything is saved; on failure the learner stays with the queue.
-    const saved = await this.saving.saveAll();
-    if (this.isUnloaded) return;
-    if (saved) this.toResultPage();
-    // The client core has already spoken for a refusal, an expired login and a lost connection.
-    else if (!this.saving.failureTold()) this.app.showToast('保存失败，请稍后重试');
+    this.handing.tap();
   }
 
   toResultPage(): void {

@@ -1,5 +1,6 @@
 import type { RefObject } from 'preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { nextPaint } from '../../common/after-paint';
 import { idle } from '../../common/idle';
 import { Back } from '../../components/back/back';
 import { focusInto, focusSibling, usePageKeys } from '../../components/dom/keys';
@@ -100,29 +101,36 @@ function Spoken({ data, stage }: { data: PracticePage['data']; stage: RefObject<
 }
 
 /**
- * The questions drawn so far in this set: the one on screen and its neighbours at once, the next
- * ones either way once the browser is idle, so a move finds its new neighbour drawn already. A
- * question once drawn stays: a move takes nothing down.
+ * The questions drawn so far in this set. A new set draws the question on screen alone, its
+ * neighbours once that frame is painted and the next ones either way once the browser is idle, so
+ * no one task builds the whole page; a move draws its new neighbour at once. A question once drawn
+ * stays: a move takes nothing down.
  */
-function useDrawn(current: number, generation: number): ReadonlySet<number> {
+function useDrawn(current: number, generation: number, count: number): ReadonlySet<number> {
   const drawn = useRef({ generation, indexes: new Set<number>() });
-  const [, setAhead] = useState(0);
+  const [, redraw] = useState(0);
   if (drawn.current.generation !== generation) drawn.current = { generation, indexes: new Set() };
   const indexes = drawn.current.indexes;
-  for (let index = current - 1; index <= current + 1; index++) indexes.add(index);
+  const around = (reach: number) => {
+    for (let index = current - reach; index <= current + reach; index++) indexes.add(index);
+  };
+  if (indexes.size) around(1);
+  else indexes.add(current);
   useEffect(() => {
-    if (indexes.has(current - 2) && indexes.has(current + 2)) return;
+    if (!count) return;
     let gone = false;
-    void idle(1000).then(() => {
+    const drawAround = async (reach: number, ready: Promise<void>) => {
+      if (indexes.has(current - reach) && indexes.has(current + reach)) return;
+      await ready;
       if (gone) return;
-      indexes.add(current - 2);
-      indexes.add(current + 2);
-      setAhead((n) => n + 1);
-    });
+      around(reach);
+      redraw((n) => n + 1);
+    };
+    void drawAround(1, nextPaint()).then(() => drawAround(2, idle(1000)));
     return () => {
       gone = true;
     };
-  }, [current, indexes]);
+  }, [current, indexes, count]);
   return indexes;
 }
 
@@ -162,7 +170,7 @@ function PracticeView({ page, data }: ViewProps<PracticePage>) {
   const [right, wrong, answered, open] = data.countStats;
   const root = useRef<HTMLDivElement>(null);
   const stage = useRef<HTMLDivElement>(null);
-  const drawn = useDrawn(data.swiperCurrent, data.listGeneration);
+  const drawn = useDrawn(data.swiperCurrent, data.listGeneration, data.listData.length);
   usePageKeys(root, (event) => practiceKey(page, event));
   // The header and the mode tabs stay the same drawing while a question is answered: a redraw
   // after a tap passes them by.
@@ -214,6 +222,7 @@ function PracticeView({ page, data }: ViewProps<PracticePage>) {
                 current={index === data.swiperCurrent}
                 near={drawn.has(index)}
                 css={data.cssData}
+                review={data.reviewNotes[item.id]}
               />
             ))}
           </Pager>

@@ -1,12 +1,14 @@
 import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
 import type { AuthData } from '../../../../src/common/wire/accounts';
 import { issueToken, type UserRow, userByToken } from '../../../core/auth';
+import type { Db } from '../../../core/db';
 import { Refusal } from '../../../core/envelope';
 import { required } from '../../../core/fields';
-import { anonymousRows } from '../../../core/growth';
+import { anonymousRows, type Rows } from '../../../core/growth';
 import { TOO_OFTEN } from '../../../core/limits';
-import { type Api, Reply } from '../../../core/service';
+import { type Api, type Context, Reply } from '../../../core/service';
 import { standIn } from '../../../core/stand-ins';
 import { userRecord } from '../user-record';
 import { CAPTCHA_LIFETIME_S, drawCaptcha } from '../verify-codes';
@@ -70,18 +72,33 @@ export default function web(api: Api): void {
   const webSignIn = { onRequest: standIn(api.settings, 'web') };
   const captchas = anonymousRows(api, 'captchas', CAPTCHA_LIFETIME_S);
   const signIns = anonymousRows(api, 'sso_requests', SSO_LIFETIME_S);
+  fastify.get('/api/get_captcha_img', captchaPicture(db, captchas));
+  // SANDBOX STAND-IN for the SMS gateway's and the mail server's delivery: the latest messages.
+  fastify.get('/sandbox/inbox', inbox, inboxPage(db));
+  // The web version's sign-in: a QR code that the app opens at the confirmation page.
+  fastify.get('/sandbox/web/login', webSignIn, webLogin(api, signIns));
+  fastify.get('/sandbox/web/login.js', webSignIn, webScript());
+  fastify.get('/sandbox/web/status', webSignIn, webStatus(api));
+  fastify.post('/sandbox/web/auth-link', webSignIn, webAuthLink(db));
+  api.op('sso/confirmLoginQr', { handler: confirmLoginQr(db) });
+  api.op('user/auth', { handler: autoLogin(api) });
+  if (!api.settings.testHooks) return;
+  testRoutes(fastify, db);
+}
 
-  fastify.get('/api/get_captcha_img', async (request, reply) => {
+function captchaPicture(db: Db, captchas: Rows) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
     const key = String((request.query as Record<string, unknown>).key ?? '');
     if (!/^[\w@.+-]{1,32}$/.test(key)) return reply.code(400).type('text/plain').send('bad key');
     const caller = await captchas.admit(request);
     void reply.header('cache-control', 'no-store').type('image/svg+xml');
     if (!caller) return reply.code(429).send(TOO_OFTEN_PICTURE);
     return reply.send(drawCaptcha(db, key, caller));
-  });
+  };
+}
 
-  // SANDBOX STAND-IN for the SMS gateway's and the mail server's delivery: the latest messages.
-  fastify.get('/sandbox/inbox', inbox, async (request, reply) => {
+function inboxPage(db: Db) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
     const query = request.query as Record<string, unknown>;
     const to = typeof query.to === 'string' ? query.to.slice(0, 64) : '';
     const rows = db
@@ -107,10 +124,12 @@ export default function web(api: Api): void {
          <tbody>${lines || '<tr><td colspan="4">暂无消息</td></tr>'}</tbody></table>`,
       ),
     );
-  });
+  };
+}
 
-  // The web version's sign-in: a QR code that the app opens at the confirmation page.
-  fastify.get('/sandbox/web/login', webSignIn, async (request, reply) => {
+function webLogin(api: Api, signIns: Rows) {
+  const { db } = api;
+  return async (request: FastifyRequest, reply: FastifyReply) => {
     const known = cookie(request.headers.cookie, 'zk_web');
     const browser = known ?? randomBytes(12).toString('hex');
     if (!known)
@@ -153,13 +172,17 @@ export default function web(api: Api): void {
         '/sandbox/web/login.js',
       ),
     );
-  });
+  };
+}
 
-  fastify.get('/sandbox/web/login.js', webSignIn, async (_request, reply) =>
-    reply.type('text/javascript; charset=utf-8').send(WEB_SCRIPT),
-  );
+function webScript() {
+  return async (_request: FastifyRequest, reply: FastifyReply) =>
+    reply.type('text/javascript; charset=utf-8').send(WEB_SCRIPT);
+}
 
-  fastify.get('/sandbox/web/status', webSignIn, async (request, reply) => {
+function webStatus(api: Api) {
+  const { db } = api;
+  return async (request: FastifyRequest, reply: FastifyReply) => {
     const reqId = String((request.query as Record<string, unknown>).reqId ?? '');
     const browser = cookie(request.headers.cookie, 'zk_web');
     const row = db
@@ -179,38 +202,43 @@ export default function web(api: Api): void {
     }
     if (row.status === 2) return { state: 'signed-in' };
     return { state: live ? 'waiting' : 'expired' };
-  });
+  };
+}
 
-  fastify.post('/sandbox/web/auth-link', webSignIn, async (request) => {
+function webAuthLink(db: Db) {
+  return async (request: FastifyRequest) => {
     const user = userByToken(db, cookie(request.headers.cookie, 'zk_web_token') ?? '');
     if (!user) return { message: '请先登录网页版' };
     const body = (request.body ?? {}) as Record<string, unknown>;
     return {
       url: `/pages/user/login/auth?authKey=${issueAuthKey(db, user.id, safeRedirect(body.redirectUrl))}`,
     };
-  });
+  };
+}
 
-  api.op('sso/confirmLoginQr', {
-    handler: (ctx) => {
-      const user = ctx.requireUser();
-      const reqId = required(ctx.fields, 'reqId', '登录请求', 64);
-      const row = db
-        .prepare<[string], { status: number; created_at: number }>(
-          'SELECT status, created_at FROM sso_requests WHERE req_id = ?',
-        )
-        .get(reqId);
-      if (!row || now() - row.created_at > SSO_LIFETIME_S)
-        throw new Refusal('二维码已过期，请刷新网页后重新扫码');
-      if (row.status !== 0) throw new Refusal('该登录请求已处理');
-      db.prepare('UPDATE sso_requests SET status = 1, user_id = ?, confirmed_at = ? WHERE req_id = ?').run(
-        user.id,
-        now(),
-        reqId,
-      );
-      return new Reply({ code: 1, message: '登录成功', data: null });
-    },
-  });
+function confirmLoginQr(db: Db) {
+  return (ctx: Context) => {
+    const user = ctx.requireUser();
+    const reqId = required(ctx.fields, 'reqId', '登录请求', 64);
+    const row = db
+      .prepare<[string], { status: number; created_at: number }>(
+        'SELECT status, created_at FROM sso_requests WHERE req_id = ?',
+      )
+      .get(reqId);
+    if (!row || now() - row.created_at > SSO_LIFETIME_S)
+      throw new Refusal('二维码已过期，请刷新网页后重新扫码');
+    if (row.status !== 0) throw new Refusal('该登录请求已处理');
+    db.prepare('UPDATE sso_requests SET status = 1, user_id = ?, confirmed_at = ? WHERE req_id = ?').run(
+      user.id,
+      now(),
+      reqId,
+    );
+    return new Reply({ code: 1, message: '登录成功', data: null });
+  };
+}
 
+function autoLogin(api: Api) {
+  const { db } = api;
   const region = db.prepare<[number], Record<string, unknown>>(
     'SELECT id, name, initial FROM regions WHERE id = ?',
   );
@@ -225,29 +253,26 @@ export default function web(api: Api): void {
   const learner = db.prepare<[number], UserRow & { region_id: number; exam_id: number }>(
     'SELECT * FROM users WHERE id = ?',
   );
-  api.op('user/auth', {
-    handler: (ctx) => {
-      const key = required(ctx.fields, 'authKey', '登录密钥', 100);
-      const row = authKey.get(digest(key));
-      if (!row || row.used || now() - row.created_at > AUTH_KEY_LIFETIME_S)
-        throw new Refusal('登录链接已失效');
-      db.prepare('UPDATE auth_keys SET used = 1 WHERE digest = ?').run(digest(key));
-      const user = learner.get(row.user_id);
-      if (!user) throw new Refusal('登录链接已失效');
-      const found = (statement: typeof region, id: number) => (id ? (statement.get(id) ?? null) : null);
-      return {
-        tokenInfo: issueToken(db, user.id, api.settings.tokenDays),
-        info: userRecord(db, user, ctx.fileUrl) as AuthData['info'],
-        regionInfo: found(region, user.region_id),
-        examInfo: found(exam, user.exam_id),
-        professionInfo: found(profession, user.profession_id),
-        redirectUrl: row.redirect_url,
-      };
-    },
-  });
+  return (ctx: Context) => {
+    const key = required(ctx.fields, 'authKey', '登录密钥', 100);
+    const row = authKey.get(digest(key));
+    if (!row || row.used || now() - row.created_at > AUTH_KEY_LIFETIME_S) throw new Refusal('登录链接已失效');
+    db.prepare('UPDATE auth_keys SET used = 1 WHERE digest = ?').run(digest(key));
+    const user = learner.get(row.user_id);
+    if (!user) throw new Refusal('登录链接已失效');
+    const found = (statement: typeof region, id: number) => (id ? (statement.get(id) ?? null) : null);
+    return {
+      tokenInfo: issueToken(db, user.id, api.settings.tokenDays),
+      info: userRecord(db, user, ctx.fileUrl) as AuthData['info'],
+      regionInfo: found(region, user.region_id),
+      examInfo: found(exam, user.exam_id),
+      professionInfo: found(profession, user.profession_id),
+      redirectUrl: row.redirect_url,
+    };
+  };
+}
 
-  if (!api.settings.testHooks) return;
-
+function testRoutes(fastify: FastifyInstance, db: Db) {
   /** Tests only: the text of the captcha drawn last for the key, as a learner would read it. */
   fastify.get('/sandbox/test/captcha', async (request) => {
     const key = String((request.query as Record<string, unknown>).key ?? '');

@@ -19,6 +19,29 @@ interface PaperRow {
   name: string;
   is_lock: number;
   questions: number;
+  time_limit: number;
+  pass_score: number;
+  type_scores: string;
+}
+
+/** What a paper sat as a mock exam carries; a paper without them leaves the fields out. */
+function examConditions(row: PaperRow) {
+  let scores: Record<string, number> = {};
+  try {
+    const parsed: unknown = JSON.parse(row.type_scores);
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
+      scores = Object.fromEntries(
+        Object.entries(parsed).filter((entry): entry is [string, number] => typeof entry[1] === 'number'),
+      );
+    }
+  } catch {
+    // A broken column reads as no weights: every question then weighs the same.
+  }
+  return {
+    ...(row.time_limit > 0 ? { time_limit: row.time_limit } : {}),
+    ...(row.pass_score > 0 ? { pass_score: row.pass_score } : {}),
+    ...(Object.keys(scores).length ? { type_scores: scores } : {}),
+  };
 }
 
 /** The tree of paper categories of a course and the papers of a category, with the learner's progress. */
@@ -77,7 +100,7 @@ export default function paper(api: Api): void {
   });
 
   const papers = db.prepare<[number, number, number], PaperRow>(
-    `SELECT p.id, p.course_id, p.name, p.is_lock,
+    `SELECT p.id, p.course_id, p.name, p.is_lock, p.time_limit, p.pass_score, p.type_scores,
             (SELECT COUNT(*) FROM paper_questions q WHERE q.paper_id = p.id) AS questions
      FROM papers p WHERE p.category_id = ? AND (? = 0 OR p.course_id = ?) ORDER BY p.sort, p.id`,
   );
@@ -95,6 +118,7 @@ export default function paper(api: Api): void {
         max_page: maxPage(row.questions),
         is_need_vip: row.is_lock,
         is_can_open: row.is_lock === 0 || holdsCourse(db, user, row.course_id),
+        ...examConditions(row),
       }));
     },
   });

@@ -52,19 +52,22 @@ export default function search(api: Api): void {
   db.function('shown_text', { deterministic: true }, (html: unknown) =>
     typeof html === 'string' ? oneLine(html) : '',
   );
+  // A learner holding the rights searches what is sold too; the feed shows each viewer only what
+  // opens for them, so a sold question's text is not handed to everyone.
   const feed = db.prepare<
-    [],
+    [ReturnType<typeof questionViewer>],
     { question_id: number; avatar: string; nickname: string; user_id: number; ask: string }
   >(
     `SELECT r.question_id, u.avatar, u.nickname, u.id AS user_id, q.ask
      FROM search_records r JOIN users u ON u.id = r.user_id JOIN questions q ON q.id = r.question_id
+     WHERE ${QUESTION_OPENS}
      ORDER BY r.created_at DESC, r.id DESC LIMIT ${FEED_SIZE}`,
   );
   const record = db.prepare('INSERT INTO search_records (user_id, question_id) VALUES (?, ?)');
 
   api.op('question/searchRecord', {
     handler: (ctx) => {
-      const rows = feed.all();
+      const rows = feed.all(questionViewer(db, ctx.user));
       return {
         list: rows.map((row) => ({
           question_id: row.question_id,

@@ -187,7 +187,9 @@ function saveAnswers(db: Db) {
       };
     });
     let seq = nextSeq.get(user.id) ?? 1;
-    for (const answer of answers) {
+    // An answer to a question withheld from the learner (a right that ran out while the run was
+    // open, or a guessed id) is dropped: it would rank them and fill an error book they cannot open.
+    for (const answer of answers.filter((entry) => questionOpens(db, user, entry.question))) {
       saveOne.run({ ...answer, seq: seq++ });
       if (answer.correct === 2) intoErrorBook.run(user.id, answer.question, courseId);
     }

@@ -4,6 +4,7 @@ import { int, oneOf } from '../../../core/fields';
 import { type Api, type Context, Reply } from '../../../core/service';
 import { holdsItem } from '../rights';
 import {
+  appOriginOf,
   cancelOpenOrders,
   createOrder,
   expireStale,
@@ -85,7 +86,10 @@ export default function order(api: Api): void {
       const base = api.origin();
       const ticket = orderTicket(settings.paySignKey, row.order_sn);
       const query = `sn=${encodeURIComponent(row.order_sn)}&t=${encodeURIComponent(ticket)}`;
-      const payData = payDataOf(action, row, base, query, ticket, settings.paySignKey);
+      // The checkout leads back to the app the learner came from, which may live on another origin.
+      const app = appOriginOf(settings.corsOrigins, ctx.request.headers.origin);
+      const back = `&return=${row.id}${app ? `&app=${encodeURIComponent(app)}` : ''}`;
+      const payData = payDataOf(action, row, base, query, back, ticket, settings.paySignKey);
       return new Reply({ code: 1, message: 'success', data: { action, payData } });
     },
   });
@@ -96,10 +100,11 @@ function payDataOf(
   row: OrderRow,
   base: string,
   query: string,
+  back: string,
   ticket: string,
   key: string,
 ): Record<string, unknown> {
-  if (action === 1) return { payUrl: `${base}/sandbox/pay/checkout?${query}&return=${row.id}` };
+  if (action === 1) return { payUrl: `${base}/sandbox/pay/checkout?${query}${back}` };
   if (action === 2) return { payUrl: `${base}/sandbox/pay/qr.png?${query}` };
   if (action === 3) return { order_sn: row.order_sn, amount: row.order_price, ticket };
   if (action === 4) {

@@ -1,8 +1,11 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
 import { ORDER_STATUS } from '../../../../src/common/wire/store';
+import type { Db } from '../../../core/db';
 import type { Api } from '../../../core/service';
 import { standIn } from '../../../core/stand-ins';
 import {
+  appOriginOf,
   completeOrder,
   type OrderRow,
   orderBySn,
@@ -45,20 +48,45 @@ const statusText: Record<number, string> = {
   [ORDER_STATUS.expired]: '该订单已过期',
 };
 
+/** The order a signed ticket names, when the ticket is the service's own for it. */
+function ticketedOrders(db: Db, key: string) {
+  return (sn: unknown, ticket: unknown): OrderRow | undefined => {
+    const row = orderBySn(db, sn);
+    return row && signatureMatches(key, `order:${row.order_sn}`, ticket) ? row : undefined;
+  };
+}
+
+type Ticketed = ReturnType<typeof ticketedOrders>;
+
 export default function storePay(api: Api): void {
   const { fastify, db, settings } = api;
   const key = settings.paySignKey;
   const local = { onRequest: standIn(settings, 'pay') };
-  const ticketed = (sn: unknown, ticket: unknown): OrderRow | undefined => {
-    const row = orderBySn(db, sn);
-    return row && signatureMatches(key, `order:${row.order_sn}`, ticket) ? row : undefined;
-  };
+  const ticketed = ticketedOrders(db, key);
+  fastify.get('/sandbox/pay/pay.css', local, payStyle());
+  fastify.get('/sandbox/pay/checkout', local, checkout(ticketed, settings.corsOrigins));
+  // The page's forms post plainly; only this scope reads form bodies.
+  void fastify.register(async (scope) => {
+    scope.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string' },
+      (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+    );
+    scope.post('/sandbox/pay/complete', local, completePayment(db, ticketed, settings.corsOrigins));
+  });
+  fastify.get('/sandbox/pay/qr.png', local, payQrCode(api, ticketed));
+  fastify.post('/sandbox/pay/handoff', local, payHandoff(db, ticketed));
+  fastify.post('/sandbox/pay/signed', local, signedPayment(db, key));
+  if (!settings.testHooks) return;
+  fastify.post('/sandbox/test/pay-action', payAction(db));
+}
 
-  fastify.get('/sandbox/pay/pay.css', local, (_request, reply) =>
-    reply.type('text/css; charset=utf-8').send(STYLE),
-  );
+function payStyle() {
+  return (_request: FastifyRequest, reply: FastifyReply) => reply.type('text/css; charset=utf-8').send(STYLE);
+}
 
-  fastify.get('/sandbox/pay/checkout', local, (request, reply) => {
+function checkout(ticketed: Ticketed, appOrigins: readonly string[]) {
+  return (request: FastifyRequest, reply: FastifyReply) => {
     const query = request.query as Record<string, string | undefined>;
     const row = ticketed(query.sn, query.t);
     void reply.type('text/html; charset=utf-8');
@@ -67,8 +95,9 @@ export default function storePay(api: Api): void {
 <div class="row"><span>订单信息</span><span>${escapeHtml(row.remark)}</span></div>`;
     if (row.status !== ORDER_STATUS.awaiting)
       return page('沙盒支付', `<h1>沙盒支付</h1>${rows}<p class="done">${statusText[row.status] ?? ''}</p>`);
+    const app = appOriginOf(appOrigins, query.app);
     const back = /^\d+$/.test(query.return ?? '')
-      ? `<input type="hidden" name="return" value="${row.id}">`
+      ? `<input type="hidden" name="return" value="${row.id}">${app ? `<input type="hidden" name="app" value="${escapeHtml(app)}">` : ''}`
       : '';
     const hidden = `<input type="hidden" name="sn" value="${escapeHtml(row.order_sn)}"><input type="hidden" name="t" value="${escapeHtml(String(query.t))}">${back}`;
     return page(
@@ -77,50 +106,49 @@ export default function storePay(api: Api): void {
 <form method="post" action="/sandbox/pay/complete">${hidden}<input type="hidden" name="choice" value="pay"><button class="pay" type="submit">确认支付</button></form>
 <form method="post" action="/sandbox/pay/complete">${hidden}<input type="hidden" name="choice" value="cancel"><button class="cancel" type="submit">取消支付</button></form>`,
     );
-  });
+  };
+}
 
-  // The page's forms post plainly; only this scope reads form bodies.
-  void fastify.register(async (scope) => {
-    scope.addContentTypeParser(
-      'application/x-www-form-urlencoded',
-      { parseAs: 'string' },
-      (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
-    );
-    scope.post('/sandbox/pay/complete', local, (request, reply) => {
-      const body = (request.body ?? {}) as Record<string, string | undefined>;
-      const row = ticketed(body.sn, body.t);
-      void reply.type('text/html; charset=utf-8');
-      if (!row) return page('沙盒支付', '<h1>订单无效</h1><p>支付链接无效或已失效。</p>');
-      const paid = body.choice === 'pay' && completeOrder(db, row.id);
-      const back =
-        body.return === String(row.id)
-          ? `<a class="back" href="/pages/pay/pay?id=${row.id}&amp;check=1">返回应用</a>`
-          : '<p class="done">请返回应用继续。</p>';
-      if (paid)
-        return page(
-          '支付成功',
-          `<h1>支付成功</h1><p class="done">¥ ${escapeHtml(row.order_price)} 已支付（沙盒）。</p>${back}`,
-        );
-      if (body.choice === 'pay')
-        return page(
-          '沙盒支付',
-          `<h1>无法支付</h1><p class="done">${statusText[orderBySn(db, row.order_sn)?.status ?? 0] ?? ''}</p>${back}`,
-        );
-      return page('已取消', `<h1>已取消支付</h1><p class="done">订单仍待支付。</p>${back}`);
-    });
-  });
+function completePayment(db: Db, ticketed: Ticketed, appOrigins: readonly string[]) {
+  return (request: FastifyRequest, reply: FastifyReply) => {
+    const body = (request.body ?? {}) as Record<string, string | undefined>;
+    const row = ticketed(body.sn, body.t);
+    void reply.type('text/html; charset=utf-8');
+    if (!row) return page('沙盒支付', '<h1>订单无效</h1><p>支付链接无效或已失效。</p>');
+    const paid = body.choice === 'pay' && completeOrder(db, row.id);
+    const back =
+      body.return === String(row.id)
+        ? `<a class="back" href="${escapeHtml(appOriginOf(appOrigins, body.app))}/pages/pay/pay?id=${row.id}&amp;check=1">返回应用</a>`
+        : '<p class="done">请返回应用继续。</p>';
+    if (paid)
+      return page(
+        '支付成功',
+        `<h1>支付成功</h1><p class="done">¥ ${escapeHtml(row.order_price)} 已支付（沙盒）。</p>${back}`,
+      );
+    if (body.choice === 'pay')
+      return page(
+        '沙盒支付',
+        `<h1>无法支付</h1><p class="done">${statusText[orderBySn(db, row.order_sn)?.status ?? 0] ?? ''}</p>${back}`,
+      );
+    return page('已取消', `<h1>已取消支付</h1><p class="done">订单仍待支付。</p>${back}`);
+  };
+}
 
-  fastify.get('/sandbox/pay/qr.png', local, async (request, reply) => {
+function payQrCode(api: Api, ticketed: Ticketed) {
+  const key = api.settings.paySignKey;
+  return async (request: FastifyRequest, reply: FastifyReply) => {
     const query = request.query as Record<string, string | undefined>;
     const row = ticketed(query.sn, query.t);
     if (!row) return reply.code(404).send();
     const target = `${api.origin()}/sandbox/pay/checkout?sn=${encodeURIComponent(row.order_sn)}&t=${encodeURIComponent(orderTicket(key, row.order_sn))}`;
     const png = await QRCode.toBuffer(target, { width: 480, margin: 2, errorCorrectionLevel: 'M' });
     return reply.type('image/png').header('cache-control', 'no-store').send(png);
-  });
+  };
+}
 
-  /** The payment mini-program: pays or cancels, and answers the hand-back it returns with. */
-  fastify.post('/sandbox/pay/handoff', local, (request) => {
+/** The payment mini-program: pays or cancels, and answers the hand-back it returns with. */
+function payHandoff(db: Db, ticketed: Ticketed) {
+  return (request: FastifyRequest) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const row = ticketed(body.order_sn, body.ticket);
     if (!row) return { code: 2, msg: '支付参数无效' };
@@ -128,10 +156,12 @@ export default function storePay(api: Api): void {
     if (completeOrder(db, row.id) || orderBySn(db, row.order_sn)?.status === ORDER_STATUS.paid)
       return { code: 0, msg: '支付成功' };
     return { code: 3, msg: '订单已失效' };
-  });
+  };
+}
 
-  /** The platform's payment service: checks the five signed values, then pays the order they name. */
-  fastify.post('/sandbox/pay/signed', local, (request) => {
+/** The platform's payment service: checks the five signed values, then pays the order they name. */
+function signedPayment(db: Db, key: string) {
+  return (request: FastifyRequest) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const values = {
       timeStamp: String(body.timeStamp ?? ''),
@@ -146,12 +176,12 @@ export default function storePay(api: Api): void {
     if (completeOrder(db, row.id) || row.status === ORDER_STATUS.paid)
       return { ok: true, errMsg: 'requestPayment:ok' };
     return { ok: false, errMsg: 'requestPayment:fail order closed' };
-  });
+  };
+}
 
-  if (!settings.testHooks) return;
-
-  /** Tests only: the pay action `order/pay` names for this learner's orders. */
-  fastify.post('/sandbox/test/pay-action', (request) => {
+/** Tests only: the pay action `order/pay` names for this learner's orders. */
+function payAction(db: Db) {
+  return (request: FastifyRequest) => {
     const body = (request.body ?? {}) as { user_id?: unknown; action?: unknown };
     const action = Number(body.action);
     const userId = Number(body.user_id);
@@ -161,5 +191,5 @@ export default function storePay(api: Api): void {
       action,
     );
     return { ok: true };
-  });
+  };
 }

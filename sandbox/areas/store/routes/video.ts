@@ -1,4 +1,6 @@
 import { basename, join } from 'node:path';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from '../../../core/db';
 import { Refusal } from '../../../core/envelope';
 import { int, optInt, optText } from '../../../core/fields';
 import { sendFileRange } from '../../../core/ranges';
@@ -24,97 +26,122 @@ interface VideoCourseRow {
 /** A price as the list reads it: the number 0 when free, else the yuan text. */
 const price = (cents: number): number | string => (cents === 0 ? 0 : yuan(cents));
 
+type LessonRow = VideoCourseRow & { lesson_id: number; is_free: number; file: string };
+
+/** A lesson with the video course it belongs to. */
+function lessonQuery(db: Db) {
+  return db.prepare<[number], LessonRow>(
+    'SELECT l.id, l.is_free, l.file, v.* , l.id AS lesson_id FROM video_lessons l JOIN video_courses v ON v.id = l.video_course_id WHERE l.id = ?',
+  );
+}
+
+type Lessons = ReturnType<typeof lessonQuery>;
+
+/** Whether the asker may watch the course: it is free, or theirs. */
+function ownership(db: Db) {
+  return (ctx: Context, row: VideoCourseRow) =>
+    row.price_cents === 0 || (ctx.user !== null && ownsVideoCourse(db, ctx.user.id, row.id));
+}
+
+type Owns = ReturnType<typeof ownership>;
+
+const entry = (ctx: Context, row: VideoCourseRow) => ({
+  id: row.id,
+  cover: ctx.fileUrl(row.cover),
+  is_hot: row.is_hot === 1,
+  can_play_online: row.can_play_online,
+  name: row.name,
+  description: row.description,
+  price: price(row.price_cents),
+  market_price: price(row.market_price_cents),
+  sale_num: row.sale_num,
+});
+
 /** Video courses, their lessons and the lesson files, which only owners and free lessons open. */
 export default function video(api: Api): void {
-  const { db, fastify, settings } = api;
-  const lessonsOf = db.prepare<[number], { id: number; name: string; is_free: number }>(
-    'SELECT id, name, is_free FROM video_lessons WHERE video_course_id = ? ORDER BY sort, id',
-  );
+  const { db, fastify } = api;
+  const owns = ownership(db);
+  const lesson = lessonQuery(db);
+  api.op('videoCollection/getList', { handler: videoCourses(db) });
+  api.op('videoCollection/getInfo', { handler: videoCourse(api, owns) });
+  api.op('video/getInfo', { handler: lessonVideo(api, owns, lesson) });
+  fastify.get('/media/video/:name', lessonFile(api, lesson));
+  fastify.get('/media/courseware/:name', coursewareDownload(api));
+}
+
+function videoCourses(db: Db) {
   const countLessons = db
     .prepare<[number], number>('SELECT COUNT(*) FROM video_lessons WHERE video_course_id = ?')
     .pluck();
-  const owns = (ctx: Context, row: VideoCourseRow) =>
-    row.price_cents === 0 || (ctx.user !== null && ownsVideoCourse(db, ctx.user.id, row.id));
-
-  const entry = (ctx: Context, row: VideoCourseRow) => ({
-    id: row.id,
-    cover: ctx.fileUrl(row.cover),
-    is_hot: row.is_hot === 1,
-    can_play_online: row.can_play_online,
-    name: row.name,
-    description: row.description,
-    price: price(row.price_cents),
-    market_price: price(row.market_price_cents),
-    sale_num: row.sale_num,
-  });
-
-  api.op('videoCollection/getList', {
-    handler: (ctx) => {
-      const page = Math.max(1, optInt(ctx.fields, 'page', 1));
-      const size = Math.min(50, Math.max(1, optInt(ctx.fields, 'pageSize', 10)));
-      const keyword = optText(ctx.fields, 'keyword', '', 50).trim();
-      const courseId = optInt(ctx.fields, 'course_id', 0);
-      const rows = db
-        .prepare<[number, number, string, string, string, number, number], VideoCourseRow>(
-          `SELECT * FROM video_courses WHERE (? = 0 OR course_id = ?) AND (? = '' OR instr(name, ?) > 0 OR instr(description, ?) > 0)
+  return (ctx: Context) => {
+    const page = Math.max(1, optInt(ctx.fields, 'page', 1));
+    const size = Math.min(50, Math.max(1, optInt(ctx.fields, 'pageSize', 10)));
+    const keyword = optText(ctx.fields, 'keyword', '', 50).trim();
+    const courseId = optInt(ctx.fields, 'course_id', 0);
+    const rows = db
+      .prepare<[number, number, string, string, string, number, number], VideoCourseRow>(
+        `SELECT * FROM video_courses WHERE (? = 0 OR course_id = ?) AND (? = '' OR instr(name, ?) > 0 OR instr(description, ?) > 0)
            ORDER BY sort, id LIMIT ? OFFSET ?`,
-        )
-        .all(courseId, courseId, keyword, keyword, keyword, size, (page - 1) * size);
-      return rows.map((row) => ({ ...entry(ctx, row), video_num: countLessons.get(row.id) ?? 0 }));
-    },
-  });
+      )
+      .all(courseId, courseId, keyword, keyword, keyword, size, (page - 1) * size);
+    return rows.map((row) => ({ ...entry(ctx, row), video_num: countLessons.get(row.id) ?? 0 }));
+  };
+}
 
-  const find = db.prepare<[number], VideoCourseRow>('SELECT * FROM video_courses WHERE id = ?');
-  api.op('videoCollection/getInfo', {
-    handler: (ctx) => {
-      const row = find.get(int(ctx.fields, 'id', '网课'));
-      if (!row) throw new Refusal('网课不存在');
-      const wares = db
-        .prepare<[number], { id: number; name: string; size_mb: number; type: string }>(
-          'SELECT id, name, size_mb, type FROM video_coursewares WHERE video_course_id = ? ORDER BY id',
-        )
-        .all(row.id);
-      // The files go to owners only, by an address signed for them.
-      const owner = ctx.user && owns(ctx, row) ? ctx.user.id : null;
-      const wareUrl = (id: number) =>
-        owner === null
-          ? ''
-          : ctx.fileUrl(`/media/courseware/${id}.pdf?${mediaQuery(settings, 'courseware', id, owner)}`);
-      return {
-        info: { ...entry(ctx, row), content: ctx.richText(row.content), isPay: owns(ctx, row) },
-        videoList: lessonsOf.all(row.id),
-        coursewareList: wares.map((w) => ({
-          name: w.name,
-          size: w.size_mb,
-          type: w.type,
-          url: wareUrl(w.id),
-        })),
-      };
-    },
-  });
-
-  type LessonRow = VideoCourseRow & { lesson_id: number; is_free: number; file: string };
-  const lesson = db.prepare<[number], LessonRow>(
-    'SELECT l.id, l.is_free, l.file, v.* , l.id AS lesson_id FROM video_lessons l JOIN video_courses v ON v.id = l.video_course_id WHERE l.id = ?',
+function videoCourse(api: Api, owns: Owns) {
+  const { db, settings } = api;
+  const lessonsOf = db.prepare<[number], { id: number; name: string; is_free: number }>(
+    'SELECT id, name, is_free FROM video_lessons WHERE video_course_id = ? ORDER BY sort, id',
   );
-  api.op('video/getInfo', {
-    handler: (ctx) => {
-      const row = lesson.get(int(ctx.fields, 'id', '视频'));
-      if (!row) throw new Refusal('视频不存在');
-      const viewer = ctx.user?.id ?? 0;
-      if (row.is_free !== 1) {
-        if (!ctx.user) ctx.requireUser();
-        if (!owns(ctx, row)) throw new Refusal('购买后即可观看完整课程');
-      }
-      return {
-        url: ctx.fileUrl(
-          `/media/video/${row.lesson_id}.webm?${mediaQuery(settings, 'video', row.lesson_id, viewer)}`,
-        ),
-      };
-    },
-  });
+  const find = db.prepare<[number], VideoCourseRow>('SELECT * FROM video_courses WHERE id = ?');
+  return (ctx: Context) => {
+    const row = find.get(int(ctx.fields, 'id', '网课'));
+    if (!row) throw new Refusal('网课不存在');
+    const wares = db
+      .prepare<[number], { id: number; name: string; size_mb: number; type: string }>(
+        'SELECT id, name, size_mb, type FROM video_coursewares WHERE video_course_id = ? ORDER BY id',
+      )
+      .all(row.id);
+    // The files go to owners only, by an address signed for them.
+    const owner = ctx.user && owns(ctx, row) ? ctx.user.id : null;
+    const wareUrl = (id: number) =>
+      owner === null
+        ? ''
+        : ctx.fileUrl(`/media/courseware/${id}.pdf?${mediaQuery(settings, 'courseware', id, owner)}`);
+    return {
+      info: { ...entry(ctx, row), content: ctx.richText(row.content), isPay: owns(ctx, row) },
+      videoList: lessonsOf.all(row.id),
+      coursewareList: wares.map((w) => ({
+        name: w.name,
+        size: w.size_mb,
+        type: w.type,
+        url: wareUrl(w.id),
+      })),
+    };
+  };
+}
 
-  fastify.get('/media/video/:name', (request, reply) => {
+function lessonVideo(api: Api, owns: Owns, lesson: Lessons) {
+  const { settings } = api;
+  return (ctx: Context) => {
+    const row = lesson.get(int(ctx.fields, 'id', '视频'));
+    if (!row) throw new Refusal('视频不存在');
+    const viewer = ctx.user?.id ?? 0;
+    if (row.is_free !== 1) {
+      if (!ctx.user) ctx.requireUser();
+      if (!owns(ctx, row)) throw new Refusal('购买后即可观看完整课程');
+    }
+    return {
+      url: ctx.fileUrl(
+        `/media/video/${row.lesson_id}.webm?${mediaQuery(settings, 'video', row.lesson_id, viewer)}`,
+      ),
+    };
+  };
+}
+
+function lessonFile(api: Api, lesson: Lessons) {
+  const { db, settings } = api;
+  return (request: FastifyRequest, reply: FastifyReply) => {
     const match = /^(\d+)\.webm$/.exec((request.params as { name: string }).name);
     const row = match ? lesson.get(Number(match[1])) : undefined;
     const viewer =
@@ -127,12 +154,15 @@ export default function video(api: Api): void {
     // Kept no longer than the address opens it.
     void reply.type('video/webm').header('cache-control', `private, max-age=${viewer.leftS}`);
     return sendFileRange(request, reply, join(VIDEO_DIR, basename(row.file)));
-  });
+  };
+}
 
+function coursewareDownload(api: Api) {
+  const { db, settings } = api;
   const ware = db.prepare<[number], VideoCourseRow & { ware_id: number; ware_name: string }>(
     'SELECT v.*, w.id AS ware_id, w.name AS ware_name FROM video_coursewares w JOIN video_courses v ON v.id = w.video_course_id WHERE w.id = ?',
   );
-  fastify.get('/media/courseware/:name', async (request, reply) => {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
     const match = /^(\d+)\.pdf$/.exec((request.params as { name: string }).name);
     const row = match ? ware.get(Number(match[1])) : undefined;
     const viewer =
@@ -145,5 +175,5 @@ export default function video(api: Api): void {
       .header('content-disposition', `attachment; filename="courseware-${row.ware_id}.pdf"`)
       .header('x-content-type-options', 'nosniff')
       .send(await coursewareFile(settings.dataDir, row.ware_id, row.ware_name));
-  });
+  };
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { envelope, flush, openPage, setupTestApp, type TestApp } from '../../../app/testing';
+import { envelope, flush, openPage, setupTestApp, storeSignedIn, type TestApp } from '../../../app/testing';
+import { ReviewDeck } from '../../../common/review/deck';
 import { CourseDetailPage, type DetailData, entriesOf } from './detail';
 
 let t: TestApp;
@@ -240,5 +241,28 @@ describe('collect', () => {
       title: '数据结构',
       path: '/pages/practice/course/detail?id=1001',
     });
+  });
+});
+
+describe("today's review and the statistics", () => {
+  it('offers the review while cards of the course are due, counted again at each showing, and opens it', async () => {
+    storeSignedIn(t.platform, 7);
+    const past = Date.now() - 1000;
+    const deck = new ReviewDeck('7');
+    await deck.put({ questionId: 1, courseId: 1001, due: past, state: {}, question: null });
+    await deck.put({ questionId: 2, courseId: 1002, due: past, state: {}, question: null });
+    const page = await detail();
+    expect(page.data.reviewDue).toBe(1);
+    await deck.put({ questionId: 3, courseId: 1001, due: past, state: {}, question: null });
+    page.onShow();
+    await flush();
+    expect(page.data.reviewDue).toBe(2);
+    page.onReview();
+    page.onStats();
+    await flush();
+    expect(t.platform.moves.slice(-2).map((move) => decodeURIComponent(move.url ?? ''))).toEqual([
+      '/pages/practice/practice?title=今日复习&mainType=3&id=1001&review=1',
+      '/pages/practice/course/stats?id=1001&title=数据结构',
+    ]);
   });
 });

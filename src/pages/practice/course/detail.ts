@@ -4,6 +4,8 @@ import { asList, asRecord, toInt } from '../../../common/helper';
 import { Loader, type LoadStatus } from '../../../common/loader';
 import { log } from '../../../common/log';
 import { figure, recordsOf } from '../../../common/records';
+import { reviewUrl } from '../../../common/review/address';
+import { learnerDeck } from '../../../common/review/deck';
 import type {
   CourseRecord,
   CourseStatsFields,
@@ -31,6 +33,8 @@ export interface DetailData {
   profession_course_id: number;
   /** A collect request is under way; further taps wait for it. */
   collecting: boolean;
+  /** The course's review cards due today on this device. */
+  reviewDue: number;
 }
 
 type HubFigures = Pick<
@@ -54,6 +58,7 @@ export class CourseDetailPage extends Page<DetailData> {
     total_question_count: 0,
     profession_course_id: 0,
     collecting: false,
+    reviewDue: 0,
   };
   private app = getApp();
   /** The course of the query: the hand-overs never wait for the course record. */
@@ -79,6 +84,22 @@ export class CourseDetailPage extends Page<DetailData> {
       checkAppIsAudit: Boolean(g.checkAppIsAudit()),
       isIosVirtualPay: Boolean(g.checkIsIosVirtualPay()),
     });
+    void this.countReview();
+  }
+
+  /** The cards live on the device: counted afresh at every showing, a review just done included. */
+  async countReview(): Promise<void> {
+    const course = toInt(this.courseId);
+    const due = course === null ? [] : ((await learnerDeck()?.due(course)) ?? []);
+    if (!this.isUnloaded) this.setData({ reviewDue: due.length });
+  }
+
+  onReview(): void {
+    void platform().nav.navigateTo(reviewUrl(this.courseId));
+  }
+
+  onStats(): void {
+    this.open('/pages/practice/course/stats', { id: this.courseId, title: this.data.info.name ?? '' });
   }
 
   override onUnload(): void {

@@ -1,7 +1,9 @@
 import { Back } from '../../../components/back/back';
+import { Figures } from '../../../components/figures/figures';
 import { LoadState } from '../../../components/loadstate/loadstate';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { PageFrame } from '../../../components/pageframe/pageframe';
+import { ReviewEntry } from '../../../components/reviewentry/reviewentry';
 import { Section } from '../../../components/section/section';
 import { CourseDetailPage, entriesOf } from './detail';
 import './detail.css';
@@ -81,25 +83,21 @@ function DetailView({ page, data }: ViewProps<CourseDetailPage>) {
         ) : undefined
       }
     >
-      <Section title="学习概况" caption="OVERVIEW" />
-      <div class="detail-stats">
-        <div>
-          <b>{data.today_question_count}</b>
-          <span>今日做题</span>
-        </div>
-        <div>
-          <b>{data.total_question_count}</b>
-          <span>总答题数</span>
-        </div>
-        <div>
-          <b>{data.correct_rate}%</b>
-          <span>答题正确率</span>
-        </div>
-        <div>
-          <b>{data.exam_countdown}</b>
-          <span>考试倒计时</span>
-        </div>
-      </div>
+      <Section title="学习概况" caption="OVERVIEW">
+        <button type="button" class="zk-section-button" onClick={() => page.onStats()}>
+          <FaIcon type="bullseye" /> 学习统计
+        </button>
+      </Section>
+      <Figures
+        class="detail-stats"
+        figures={[
+          { value: data.today_question_count, label: '今日做题' },
+          { value: data.total_question_count, label: '总答题数' },
+          { value: `${data.correct_rate}%`, label: '答题正确率' },
+          { value: data.exam_countdown, label: '考试倒计时' },
+        ]}
+      />
+      {data.reviewDue > 0 ? <ReviewEntry count={data.reviewDue} onTap={() => page.onReview()} /> : null}
 
       <Section title="题库信息" caption="INFORMATION">
         <button

@@ -1,5 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { envelope, flush, heldAnswers, openPage, setupTestApp, type TestApp } from '../../../app/testing';
+import {
+  envelope,
+  flush,
+  heldAnswers,
+  openPage,
+  setupTestApp,
+  storeSignedIn,
+  type TestApp,
+} from '../../../app/testing';
+import { ReviewDeck } from '../../../common/review/deck';
 import { ErrorPage } from './error';
 
 let t: TestApp;
@@ -38,5 +47,37 @@ describe('error book', () => {
     held[0].answer([entry('旧', 9)]);
     await flush();
     expect(page.data.listData.map((e) => e.name)).toEqual(['新']);
+  });
+
+  it("offers today's review of each course with cards due, or of the page's course alone", async () => {
+    storeSignedIn(t.platform, 7);
+    const deck = new ReviewDeck('7');
+    const past = Date.now() - 1000;
+    for (const [questionId, courseId] of [
+      [1, 1001],
+      [2, 1001],
+      [3, 1002],
+    ])
+      await deck.put({ questionId, courseId, due: past, state: {}, question: null });
+    await deck.put({
+      questionId: 4,
+      courseId: 1001,
+      due: Date.now() + 3 * 86_400_000,
+      state: {},
+      question: null,
+    });
+    const all = openPage(t.platform, new ErrorPage(), 'pages/practice/error/error');
+    await flush();
+    expect(all.data.reviewDue).toEqual([
+      { courseId: 1001, count: 2 },
+      { courseId: 1002, count: 1 },
+    ]);
+    const one = openPage(t.platform, new ErrorPage(), 'pages/practice/error/error', { course_id: '1002' });
+    await flush();
+    expect(one.data.reviewDue).toEqual([{ courseId: 1002, count: 1 }]);
+    one.reviewTap(1002);
+    await flush();
+    expect(t.platform.moves.at(-1)?.url).toContain('/pages/practice/practice?');
+    expect(t.platform.moves.at(-1)?.url).toContain('review=1');
   });
 });

@@ -3,6 +3,8 @@ import { call } from '../../../common/call';
 import { toInt } from '../../../common/helper';
 import { Loader, type LoadStatus } from '../../../common/loader';
 import { recordsOf } from '../../../common/records';
+import { reviewUrl } from '../../../common/review/address';
+import { type DueCount, learnerDeck } from '../../../common/review/deck';
 import type { BookEntry } from '../../../common/wire/course';
 import { sourceKind } from '../../../common/wire/practice';
 import { buildUrl } from '../../../platform/address';
@@ -15,11 +17,13 @@ export interface ErrorData {
   isLoad: boolean;
   listData: BookEntry[];
   course_id: number;
+  /** Review cards due today on this device, per course (only the page's course when it has one). */
+  reviewDue: DueCount[];
 }
 
 /** The learner's wrong questions counted per course; fresh at every showing. */
 export class ErrorPage extends Page<ErrorData> {
-  data: ErrorData = { status: 'loading', isLoad: false, listData: [], course_id: 0 };
+  data: ErrorData = { status: 'loading', isLoad: false, listData: [], course_id: 0, reviewDue: [] };
   private app = getApp();
   private showings = 0;
   // Every showing asks afresh; an answer of an earlier showing arriving last is dropped.
@@ -35,6 +39,18 @@ export class ErrorPage extends Page<ErrorData> {
 
   override onShow(): void {
     void this.getError();
+    void this.countReview();
+  }
+
+  async countReview(): Promise<void> {
+    const due = (await learnerDeck()?.dueByCourse()) ?? [];
+    const { course_id } = this.data;
+    if (this.isUnloaded) return;
+    this.setData({ reviewDue: course_id ? due.filter((entry) => entry.courseId === course_id) : due });
+  }
+
+  reviewTap(courseId: number): void {
+    void platform().nav.navigateTo(reviewUrl(courseId));
   }
 
   override onUnload(): void {

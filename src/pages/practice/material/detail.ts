@@ -18,6 +18,8 @@ export interface MaterialDetailData {
   id: string;
   info: MaterialRecord | null;
   status: LoadStatus;
+  /** The service's refusal (a material that is gone), drawn in place of the material. */
+  refusal: string;
   isLoad: boolean;
   checkAppIsAudit: boolean;
   isLock: boolean;
@@ -53,6 +55,7 @@ export class MaterialDetailPage extends Page<MaterialDetailData> {
     id: '',
     info: null,
     status: 'loading',
+    refusal: '',
     isLoad: false,
     checkAppIsAudit: true,
     isLock: false,
@@ -62,8 +65,8 @@ export class MaterialDetailPage extends Page<MaterialDetailData> {
     buying: false,
   };
   private app = getApp();
-  private loader = new Loader<MaterialRecord>((status, info) =>
-    this.setData(info ? { status, info, isLoad: true } : this.data.isLoad ? {} : { status }),
+  private loader = new Loader<MaterialRecord>((status, info, refusal = '') =>
+    this.setData(info ? { status, info, isLoad: true } : this.data.isLoad ? {} : { status, refusal }),
   );
 
   override onLoad(query: Query): void {

@@ -127,6 +127,14 @@ describe('reading a material', () => {
   });
 });
 
+describe('a material that is gone', () => {
+  it("draws the service's refusal, not the network notice", async () => {
+    t.platform.network.reply('material/info', envelope(null, 0, '资料不存在'));
+    const page = await detail();
+    expect(page.data).toMatchObject({ status: 'failed', refusal: '资料不存在', isLoad: false });
+  });
+});
+
 describe('buying a material', () => {
   beforeEach(() => {
     t.platform.network.reply('material/info', envelope(record(false)));

@@ -108,6 +108,23 @@ describe('paper list', () => {
     expect(lastUrl()).toBe('/pages/practice/course/buy?id=1001');
   });
 
+  it('sits a paper as a mock exam under its conditions, with the same refusals, and names its last attempt', async () => {
+    const page = await list();
+    page.examTap(paper({ question_count: 0 }));
+    expect(t.platform.ui.lastToast()).toBe('试卷暂未上传题目');
+    page.examTap(paper({ time_limit: 90, pass_score: 36, type_scores: { 1: 2, 2: 4 } }));
+    await flush();
+    expect(lastUrl()).toBe(
+      '/pages/practice/exam/exam?title=模拟卷&id=1001&extend_id=7&max_page=2&question_count=20&time_limit=90&pass_score=36&scores=1:2,2:4',
+    );
+    await t.platform.records.put('', 'exam-history:8', [
+      { at: new Date(2026, 11, 26, 9, 30).getTime(), score: 6, full: 10, passed: true, usedMs: 60_000 },
+    ]);
+    page.onShow();
+    await flush();
+    expect(page.data.examNotes).toEqual({ 8: '上次模考 6/10分 · 12-26 09:30' });
+  });
+
   it('opens the only paper at once, and on the way back returns past the list', async () => {
     t.platform.network.reply('paper/list', envelope([paper()]));
     const page = await list();

@@ -1,5 +1,7 @@
 import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
+import { EXAM_ROUTE, examQuery } from '../../../common/exam/conditions';
+import { examNotes } from '../../../common/exam/summary';
 import { asRecord, toInt } from '../../../common/helper';
 import { Loader, type LoadStatus } from '../../../common/loader';
 import { log } from '../../../common/log';
@@ -19,6 +21,8 @@ export interface PaperData {
   paperList: PaperEntry[];
   paper_page_set: PaperPageSet | null;
   hasAutoNavigated: boolean;
+  /** What each paper's row says of its mock exams (kept on the device), by paper id. */
+  examNotes: Record<number, string>;
 }
 
 const BACK_PAST_DELAY_MS = 50;
@@ -33,6 +37,7 @@ export class PaperListPage extends Page<PaperData> {
     paperList: [],
     paper_page_set: null,
     hasAutoNavigated: false,
+    examNotes: {},
   };
   private app = getApp();
   private showings = 0;
@@ -105,12 +110,16 @@ export class PaperListPage extends Page<PaperData> {
       return;
     }
     this.setData({ isLoad: true });
+    void examNotes(paperList.map((paper) => paper.id)).then((notes) => {
+      if (!this.isUnloaded) this.setData({ examNotes: notes });
+    });
   }
 
-  itemTap(paper: PaperEntry): void {
+  /** Whether the paper can be opened; says why not when it cannot. */
+  private opens(paper: PaperEntry): boolean {
     if (Number(paper.question_count ?? 0) === 0) {
       this.app.showToast('试卷暂未上传题目');
-      return;
+      return false;
     }
     if (paper.is_can_open === false) {
       this.app.showConfirm(
@@ -118,8 +127,18 @@ export class PaperListPage extends Page<PaperData> {
         () => void platform().nav.navigateTo(buildUrl('/pages/practice/course/buy', { id: paper.course_id })),
         () => this.app.showToast('您已取消操作'),
       );
-      return;
+      return false;
     }
+    return true;
+  }
+
+  /** "模拟考试": the paper sat against its time limit. */
+  examTap(paper: PaperEntry): void {
+    if (this.opens(paper)) void platform().nav.navigateTo(buildUrl(EXAM_ROUTE, examQuery(paper)));
+  }
+
+  itemTap(paper: PaperEntry): void {
+    if (!this.opens(paper)) return;
     const toTypes = Number(this.data.paper_page_set?.is_navigate_to_question_type) === 1;
     const common = {
       title: paper.name,

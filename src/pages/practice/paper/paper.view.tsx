@@ -28,16 +28,31 @@ function PaperView({ page, data }: ViewProps<PaperListPage>) {
       ) : null}
       <div class="papers-list">
         {data.paperList.map((paper) => (
-          <button type="button" class="paper-item" key={paper.id} onClick={() => page.itemTap(paper)}>
-            <span class="paper-item-main">
-              <span class="paper-item-name">
-                {paper.name}
-                {Number(paper.is_need_vip) === 1 ? <VipMark /> : null}
+          <div class="paper-row" key={paper.id}>
+            <button type="button" class="paper-item" onClick={() => page.itemTap(paper)}>
+              <span class="paper-item-main">
+                <span class="paper-item-name">
+                  {paper.name}
+                  {Number(paper.is_need_vip) === 1 ? <VipMark /> : null}
+                </span>
+                <Progress answered={paper.answered_count} total={paper.question_count} />
               </span>
-              <Progress answered={paper.answered_count} total={paper.question_count} />
-            </span>
-            <Rate rate={paper.correct_rate} />
-          </button>
+              <Rate rate={paper.correct_rate} />
+            </button>
+            <div class="paper-exam">
+              <span class="paper-exam-note">
+                {data.examNotes[paper.id] ?? (paper.time_limit ? `限时${paper.time_limit}分钟` : '')}
+              </span>
+              <button
+                type="button"
+                class="paper-exam-button"
+                aria-label={`模拟考试：${paper.name}`}
+                onClick={() => page.examTap(paper)}
+              >
+                模拟考试
+              </button>
+            </div>
+          </div>
         ))}
         {data.paperList.length === 0 ? <Empty /> : null}
       </div>

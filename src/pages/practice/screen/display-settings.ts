@@ -54,16 +54,20 @@ export class DisplaySettings {
     return true;
   }
 
-  setDark(value: boolean): void {
+  /** Stores night mode; what the screen draws then. */
+  setDark(value: boolean): { isDarkMode: boolean } & FontState {
     this.storage.set(this.storage.practiceIsNightKey, value);
+    return { isDarkMode: value, ...this.font(value) };
   }
 
-  setAutoNext(value: boolean): void {
+  setAutoNext(value: boolean): { isAutoNext: boolean } {
     this.storage.set(this.storage.practiceAllNextKey, value);
+    return { isAutoNext: value };
   }
 
-  setAutoCorrectNext(value: boolean): void {
+  setAutoCorrectNext(value: boolean): { isAutoCorrectNext: boolean } {
     this.storage.set(this.storage.practiceCorrectNextKey, value);
+    return { isAutoCorrectNext: value };
   }
 
   /** "不再提示": the hint about the automatic move is not shown again. */

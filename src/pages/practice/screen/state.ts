@@ -1,6 +1,7 @@
 import type { PracticePageSet } from '../../../common/wire/practice';
 import type { CardData } from './engine/card';
 import type { PagesData } from './engine/pages';
+import type { ReviewNote } from './engine/review';
 import { type CssData, type FontStep, selectFontList } from './style';
 
 /** Questions asked for at a time. */
@@ -38,6 +39,10 @@ export interface PracticeData extends PagesData, CardData {
   collecting: boolean;
   /** The id of the question whose AI explanation is being typed, or 0. */
   aiTypingId: number;
+  /** Today's review of the course's due questions, not a run the service draws. */
+  isReview: boolean;
+  /** In a review: when each judged question comes back, by question id. */
+  reviewNotes: Record<number, ReviewNote>;
 }
 
 /** The screen before the run's query and settings are read. */
@@ -78,6 +83,8 @@ export function practiceData(): PracticeData {
     cssData: {},
     collecting: false,
     aiTypingId: 0,
+    isReview: false,
+    reviewNotes: {},
     noQuestions: false,
     openFailed: false,
   };

@@ -18,6 +18,8 @@ const NO_LESSON_TABS = ['网课详情', '课件下载'];
 export interface VideoDetailData {
   isLoad: boolean;
   status: LoadStatus;
+  /** The service's refusal (a video course that is gone), drawn in place of the course. */
+  refusal: string;
   info: VideoCourseRecord | null;
   tabs: string[];
   currentTab: number;
@@ -41,6 +43,7 @@ export class VideoDetailPage extends Page<VideoDetailData> {
   data: VideoDetailData = {
     isLoad: false,
     status: 'loading',
+    refusal: '',
     info: null,
     tabs: ALL_TABS,
     currentTab: 0,
@@ -70,10 +73,10 @@ export class VideoDetailPage extends Page<VideoDetailData> {
     if (value?.url)
       this.setData({ currentVideoIndex: value.index, currentVideoUrl: value.url, showVideoPlayer: true });
   });
-  private loader = new Loader<VideoCourseInfo>((status, value) => {
+  private loader = new Loader<VideoCourseInfo>((status, value, refusal = '') => {
     if (!value) {
       // A failed reload keeps what is shown.
-      if (!this.data.isLoad) this.setData({ status });
+      if (!this.data.isLoad) this.setData({ status, refusal });
       return;
     }
     const lessons = value.videoList ?? [];

@@ -94,6 +94,13 @@ describe('the video-course list', () => {
 });
 
 describe('the video-course detail', () => {
+  it("of a course that is gone draws the service's refusal, not the network notice", async () => {
+    t.platform.network.reply('videoCollection/getInfo', envelope(null, 0, '网课不存在'));
+    const page = openPage(t.platform, new VideoDetailPage(), 'pages/practice/vip/detail', { id: '9' });
+    await flush();
+    expect(page.data).toMatchObject({ status: 'failed', refusal: '网课不存在', isLoad: false });
+  });
+
   async function detail(): Promise<VideoDetailPage> {
     const page = openPage(t.platform, new VideoDetailPage(), 'pages/practice/vip/detail', { id: '1' });
     await flush();

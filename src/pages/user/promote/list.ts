@@ -9,6 +9,8 @@ export const PAGE_SIZE = 10;
 
 export interface PromoteListData<T> {
   status: LoadStatus;
+  /** The service's refusal of the list (a learner who is no promoter), drawn in place of it. */
+  refusal: string;
   /** The last page that arrived. */
   page: number;
   /** The first answer has arrived. */
@@ -20,7 +22,15 @@ export interface PromoteListData<T> {
 
 /** A list before its first answer. */
 export function listStart<T>(): PromoteListData<T> {
-  return { status: 'loading', page: 0, load: false, isFinish: false, loadingMore: false, listData: [] };
+  return {
+    status: 'loading',
+    refusal: '',
+    page: 0,
+    load: false,
+    isFinish: false,
+    loadingMore: false,
+    listData: [],
+  };
 }
 
 /** Rows of an answer, or none. */
@@ -74,6 +84,7 @@ export abstract class PromoteListPage<T, D extends PromoteListData<T> = PromoteL
     const failed = state.status === 'failed' || state.moreFailed;
     const patch: Partial<PromoteListData<T>> = {
       status: state.status,
+      refusal: state.refusal,
       page: state.page,
       isFinish: state.finished,
       loadingMore: state.loadingMore,
@@ -81,6 +92,7 @@ export abstract class PromoteListPage<T, D extends PromoteListData<T> = PromoteL
       load: state.status !== 'loading',
     };
     this.setData(patch as Partial<D>);
-    if (failed && !state.loadingMore) this.app.showToast('加载数据失败');
+    // A refusal's own message has been shown; it is not covered with a general one.
+    if (failed && !state.loadingMore && !state.refusal) this.app.showToast('加载数据失败');
   }
 }

@@ -30,6 +30,7 @@ export function PromoteList<T>({
     >
       <LoadState
         status={data.status}
+        refusal={data.refusal}
         onRetry={onRetry}
         empty={data.listData.length === 0}
         emptyText={emptyText}

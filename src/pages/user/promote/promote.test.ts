@@ -173,6 +173,21 @@ describe('promotion lists', () => {
     expect(t.platform.network.sent('promote/mySubordinate').map((f) => f.page)).toEqual([1, 2, 2, 3]);
   });
 
+  it.each([
+    ['promote/mySubordinate', () => new SubordinatePage(), 'pages/user/promote/group'],
+    ['promote/settlementOrder', () => new SettlementPage(), 'pages/user/promote/settlement'],
+    ['promote/completedOrder', () => new CompletedOrderPage(), 'pages/user/promote/completedorder'],
+  ] as const)(
+    '%s keeps the refusal of a learner who is no promoter, uncovered',
+    async (path, make, route) => {
+      t.platform.network.reply(path, envelope(null, 0, '您还不是推广员'));
+      const page = openPage(t.platform, make(), route);
+      await flush();
+      expect(page.data).toMatchObject({ status: 'failed', refusal: '您还不是推广员' });
+      expect(t.platform.ui.lastToast()).toBe('您还不是推广员');
+    },
+  );
+
   it('drops a late answer of a list asked again', async () => {
     const held = heldAnswers(t.platform, 'promote/settlementOrder');
     const page = openPage(t.platform, new SettlementPage(), 'pages/user/promote/settlement');

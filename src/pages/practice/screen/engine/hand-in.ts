@@ -44,3 +44,50 @@ export async function confirmHandIn(dark: boolean): Promise<boolean> {
   });
   return answer.confirm;
 }
+
+/** What handing a run in needs of the practice page. */
+export interface HandInPage {
+  readonly isUnloaded: boolean;
+  readonly data: { listData: readonly unknown[]; mainType: number; isDarkMode: boolean };
+  say(text: string): void;
+  /** Opens the page after the run. */
+  toResultPage(): void;
+}
+
+/**
+ * "保存": refused where a run cannot be handed in; otherwise asked first, then everything queued is
+ * saved and the page after the run opens. One at a time: a second tap while the first is saving
+ * would open the next page twice.
+ */
+export class HandIn {
+  private submitting = false;
+
+  constructor(
+    private readonly page: HandInPage,
+    private readonly saving: { saveAll(): Promise<boolean>; failureTold(): boolean },
+  ) {}
+
+  tap(): void {
+    const { data } = this.page;
+    const refusal = handInRefusal(data.listData.length, data.mainType);
+    if (refusal) {
+      this.page.say(refusal);
+      return;
+    }
+    if (this.submitting) return;
+    this.submitting = true;
+    void this.handIn().finally(() => {
+      this.submitting = false;
+    });
+  }
+
+  private async handIn(): Promise<void> {
+    if (!(await confirmHandIn(this.page.data.isDarkMode)) || this.page.isUnloaded) return;
+    // The next page opens only once everything is saved; on failure the learner stays with the queue.
+    const saved = await this.saving.saveAll();
+    if (this.page.isUnloaded) return;
+    if (saved) this.page.toResultPage();
+    // The client core has already spoken for a refusal, an expired login and a lost connection.
+    else if (!this.saving.failureTold()) this.page.say('保存失败，请稍后重试');
+  }
+}

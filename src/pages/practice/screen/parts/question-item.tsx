@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { nextPaint } from '../../../../common/after-paint';
 import { isChoiceType, type OptionLetter, options } from '../../../../common/practice';
 import { FaIcon } from '../../../../components/faIcon/faIcon';
 import { longPress } from '../../../../components/longpress/longpress';
@@ -8,9 +9,11 @@ import type { PracticePage } from '../../practice';
 import { fontSizeOnly, inlineStyle, type OptionState, optionState, questionNumber } from '../engine/display';
 import { answerText } from '../engine/judge';
 import type { PracticeQuestion } from '../engine/question';
+import type { ReviewNote } from '../engine/review';
 import { optionNote, questionLabel } from '../engine/speech';
 import type { CssData } from '../style';
 import { quickTap } from './quick-tap';
+import { ReviewBar } from './review-bar';
 
 export interface QuestionItemProps {
   page: PracticePage;
@@ -24,6 +27,8 @@ export interface QuestionItemProps {
   /** Drawn: the question on screen, the questions around it and those drawn before in this set; the others wait as empty frames. */
   near: boolean;
   css: Partial<CssData>;
+  /** In a review, once judged: when the question comes back. */
+  review?: ReviewNote | undefined;
 }
 
 interface OptionRowProps {
@@ -201,6 +206,7 @@ export const QuestionItem = memo(function QuestionItem({
   current,
   near,
   css,
+  review,
 }: QuestionItemProps) {
   const answered = question.is_correct > 0;
   // The judged colours are painted first; the answer section follows a frame later, so a tap
@@ -218,6 +224,19 @@ export const QuestionItem = memo(function QuestionItem({
   // it by, and the frame after draws it with the judgement.
   const drawnAnswer = useRef(question);
   if (showAnswer || !answered) drawnAnswer.current = question;
+  // The hidden answer section of an open question follows the frame that shows the question, so a
+  // page's first frame carries the question alone; it is in place long before a finger can tap.
+  const [answerDrawn, setAnswerDrawn] = useState(answered);
+  useEffect(() => {
+    if (answerDrawn || !near) return;
+    let gone = false;
+    void nextPaint().then(() => {
+      if (!gone) setAnswerDrawn(true);
+    });
+    return () => {
+      gone = true;
+    };
+  }, [answerDrawn, near]);
   if (!near) return <div class="practice-item" data-current="false" aria-hidden="true" />;
   const choice = isChoiceType(question.type);
   const contentSize = fontSizeOnly(css.questionContentCss);
@@ -290,13 +309,16 @@ export const QuestionItem = memo(function QuestionItem({
             查看答案
           </button>
         ) : null}
+        {review && answered ? <ReviewBar page={page} questionId={question.id} note={review} /> : null}
         {/* Drawn ahead and shown by the judgement, so a tap costs no more than a change of colours. */}
-        <AnswerSection
-          page={page}
-          question={drawnAnswer.current}
-          hidden={!(answered && showAnswer)}
-          css={css}
-        />
+        {answerDrawn || answered ? (
+          <AnswerSection
+            page={page}
+            question={drawnAnswer.current}
+            hidden={!(answered && showAnswer)}
+            css={css}
+          />
+        ) : null}
       </div>
     </div>
   );
