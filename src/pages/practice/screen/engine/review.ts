@@ -1,3 +1,4 @@
+import { nextPaint } from '../../../../common/after-paint';
 import { call } from '../../../../common/call';
 import { asRecord, toInt } from '../../../../common/helper';
 import { HttpError } from '../../../../common/http';
@@ -228,9 +229,14 @@ export class ReviewScreen {
     return count;
   }
 
-  /** A judged question's card; in a review, the screen says when it comes back. */
+  /**
+   * A judged question's card; in a review, the screen says when it comes back. Written once the
+   * frame that shows the judgement is painted: the tap that judged waits for nothing of it.
+   */
   async judged(question: PracticeQuestion, result: Judged): Promise<void> {
-    this.show(question.id, await this.keeper.judged(question, result, this.page.data.isReview));
+    const inReview = this.page.data.isReview;
+    await nextPaint();
+    this.show(question.id, await this.keeper.judged(question, result, inReview));
   }
 
   /** "太难" or "简单" after a review's judgement: the card is scheduled by that instead. */
