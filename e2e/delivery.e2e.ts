@@ -25,7 +25,7 @@ test('assets come compressed and immutable, and an address preloads its page', a
   await expect(topPage(page).locator('.detail-entry').first()).toBeVisible();
 
   const preloads = await page
-    .locator('link[rel="modulepreload"], link[rel="stylesheet"]')
+    .locator('link[rel="modulepreload"], link[rel="preload"][as="style"]')
     .evaluateAll((links) => links.map((link) => link.getAttribute('href') ?? ''));
   expect(preloads.some((href) => /\/assets\/detail\.view-[\w-]+\.js$/.test(href))).toBe(true);
   expect(preloads.some((href) => /\/assets\/detail-[\w-]+\.css$/.test(href))).toBe(true);

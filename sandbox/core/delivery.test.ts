@@ -101,13 +101,13 @@ describe('delivery of the built app', () => {
     expect((await get('/.vite/manifest.json')).statusCode).toBe(404);
   });
 
-  it("preloads the chunk of the address's page and links its styles, without what the entry script brings", async () => {
+  it("preloads the chunk and styles of the address's page, without what the entry script brings", async () => {
     const detail = (await get('/pages/practice/course/detail?id=1001')).body;
     expect(detail).toContain('<link rel="modulepreload" crossorigin href="/assets/detail-1.js">');
     expect(detail).toContain('<link rel="modulepreload" crossorigin href="/assets/frame-1.js">');
-    // Its styles are the document's stylesheets, with the credentials the app's loader asks them with.
-    expect(detail).toContain('<link rel="stylesheet" crossorigin href="/assets/detail-1.css">');
-    expect(detail).toContain('<link rel="stylesheet" crossorigin href="/assets/frame-1.css">');
+    // Stylesheets are preloaded with the credentials the app's loader asks them with.
+    expect(detail).toContain('<link rel="preload" as="style" crossorigin href="/assets/detail-1.css">');
+    expect(detail).toContain('<link rel="preload" as="style" crossorigin href="/assets/frame-1.css">');
     expect(detail).not.toContain('shared-1.js');
     expect(detail).not.toContain('city-1');
     // "/" and addresses that are no page open the entry page, whose files the early module

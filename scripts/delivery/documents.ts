@@ -103,11 +103,8 @@ export function withPreloads(html: string, files: { scripts: string[]; styles: s
   const links = [
     `<link rel="preload" as="fetch" crossorigin href="${DEPLOYMENT_FILE}">`,
     ...files.scripts.map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`),
-    // The page's styles are the document's own stylesheets, with the credentials the app's loader
-    // asks with: the loader then finds them in the document and asks nothing. A preload of them
-    // was at times fetched a second time when the loader's link came while it was under way, and
-    // the page draws nothing before its code has run, so their blocking the first paint costs nothing.
-    ...files.styles.map((file) => `<link rel="stylesheet" crossorigin href="/${file}">`),
+    // Crossorigin like the app's loader asks for stylesheets: a preload of other credentials is unused.
+    ...files.styles.map((file) => `<link rel="preload" as="style" crossorigin href="/${file}">`),
   ];
   return html.replace('</head>', `    ${links.join('\n    ')}\n  </head>`);
 }
