@@ -421,3 +421,62 @@ describe('materials', () => {
     expect(await owned()).toBe(true);
   });
 });
+
+describe('under parallel calls', () => {
+  const PARALLEL = 20;
+  const rows = (sql: string, ...values: unknown[]) =>
+    service()
+      .db.prepare(sql)
+      .pluck()
+      .get(...values) as number;
+
+  it('spend points once for one material, however many exchanges come at once', async () => {
+    const me = await newLearner(service());
+    await grantPoints(me.id, 5000);
+    const answers = await Promise.all(
+      Array.from({ length: PARALLEL }, () => api(me.token, 'POST', 'material/buy', { id: MATERIAL.dsNotes })),
+    );
+    expect(answers.filter((answer) => answer.code === 1)).toHaveLength(1);
+    expect(
+      rows(
+        'SELECT COUNT(*) FROM material_rights WHERE user_id = ? AND material_id = ?',
+        me.id,
+        MATERIAL.dsNotes,
+      ),
+    ).toBe(1);
+    expect((await info(me.token)).score).toBe(5000 - 300);
+    pointsAddUp(me.id);
+  });
+
+  it('pay the group reward once, however many claims come at once', async () => {
+    const me = await newLearner(service());
+    const openid = `sandbox-openid-ledger-parallel-${me.id}`;
+    const claims = await Promise.all(
+      Array.from({ length: PARALLEL }, () =>
+        api(me.token, 'POST', 'user/sign/wxGroupWelfare', {
+          code: issueLoginCode(service().db, openid),
+          ...sealGroupEntry('ledger-secret', {
+            openGId: 'sandbox-group-all',
+            openid,
+            issuedAt: Math.floor(Date.now() / 1000),
+          }),
+        }),
+      ),
+    );
+    expect(claims.filter((answer) => answer.code === 1)).toHaveLength(1);
+    expect((await info(me.token)).score).toBe(15);
+    pointsAddUp(me.id);
+  });
+
+  it('grant one order once, however many hand-offs of its payment come at once', async () => {
+    const me = await newLearner(service());
+    const id = await order(me.token, { type: 2, course_id: COURSE.marx });
+    const answers = await Promise.all(Array.from({ length: PARALLEL }, () => handoff(id)));
+    // Every hand-off of a paid order is told it is paid; the order is paid and granted once.
+    expect(answers.every((answer) => answer.code === 0)).toBe(true);
+    expect(orderRow(id).status).toBe(2);
+    expect(
+      rows('SELECT COUNT(*) FROM course_rights WHERE user_id = ? AND course_id = ?', me.id, COURSE.marx),
+    ).toBe(1);
+  });
+});
