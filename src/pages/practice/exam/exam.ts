@@ -1,6 +1,7 @@
 import { getApp } from '../../../app/app';
 import { type ExamConditions, examMinutes, readConditions } from '../../../common/exam/conditions';
 import { type Attempt, loadAttempts } from '../../../common/exam/history';
+import { examLearner } from '../../../common/exam/keys';
 import { Loader, type LoadStatus } from '../../../common/loader';
 import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';
@@ -15,7 +16,7 @@ import { type HandInStep, handIn, settleHandIn } from './handing';
 import { configuredMinutes, fetchPaper, type PaperQuestions, unanswered } from './loading';
 import { type ReviewFilter, reviewed } from './review';
 import { type MarkedQuestion, markPaper, type Score, scorePaper } from './scoring';
-import { dropSitting, examLearner, keepSitting, loadSitting, type Sitting } from './sitting';
+import { dropSitting, keepSitting, loadSitting, type Sitting } from './sitting';
 
 /** What the page shows: the paper before the start, the paper being sat, the score, the review. */
 export type ExamPhase = 'opening' | 'intro' | 'sitting' | 'result' | 'review';

@@ -1,5 +1,5 @@
 import type { ExamConditions } from '../../../common/exam/conditions';
-import { examLearner, sittingKey } from '../../../common/exam/keys';
+import { sittingKey } from '../../../common/exam/keys';
 import { asList, asRecord, asText, toInt } from '../../../common/helper';
 import { log } from '../../../common/log';
 import { platform } from '../../../platform/current';
@@ -32,10 +32,6 @@ export interface Sitting {
   flags: number[];
   handedIn: HandedIn | null;
 }
-
-const keyOf = sittingKey;
-
-export { examLearner };
 
 function readHandedIn(value: unknown): HandedIn | null {
   const record = asRecord(value);
@@ -78,7 +74,7 @@ export function readSitting(value: unknown, paperId: number): Sitting | null {
 /** The sitting of a paper kept for the learner, or null. */
 export async function loadSitting(learner: string, paperId: number): Promise<Sitting | null> {
   try {
-    return readSitting(await platform().records.get(learner, keyOf(paperId)), paperId);
+    return readSitting(await platform().records.get(learner, sittingKey(paperId)), paperId);
   } catch (error) {
     log.warn('exam', 'sitting not read', error);
     return null;
@@ -88,7 +84,7 @@ export async function loadSitting(learner: string, paperId: number): Promise<Sit
 /** Keeps the sitting as it stands; false when the device refused it. */
 export async function keepSitting(learner: string, sitting: Sitting): Promise<boolean> {
   try {
-    await platform().records.put(learner, keyOf(sitting.conditions.paperId), sitting);
+    await platform().records.put(learner, sittingKey(sitting.conditions.paperId), sitting);
     return true;
   } catch (error) {
     log.warn('exam', 'sitting not kept', error);
@@ -98,7 +94,7 @@ export async function keepSitting(learner: string, sitting: Sitting): Promise<bo
 
 export async function dropSitting(learner: string, paperId: number): Promise<void> {
   try {
-    await platform().records.remove(learner, keyOf(paperId));
+    await platform().records.remove(learner, sittingKey(paperId));
   } catch (error) {
     log.warn('exam', 'sitting not dropped', error);
   }
