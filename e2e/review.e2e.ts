@@ -134,6 +134,52 @@ test.describe("today's review", () => {
     await expect(await reviewEntry()).toHaveText(/今日复习 1 题/);
   });
 
+  test('the answer log on the device keeps what the charts draw: older answers go at the next start', async ({
+    page,
+  }) => {
+    const learner = await signIn(
+      page,
+      {},
+      { ...returningLearner, ...auditOff, CACHE_PRACTICE_NEXT_DIALOG: true },
+    );
+    await answerFirstWrongly(page);
+    const logged = () =>
+      page.evaluate(
+        () =>
+          new Promise<number[]>((resolve, reject) => {
+            const opening = indexedDB.open('zorvik-review');
+            opening.onerror = () => reject(opening.error);
+            opening.onsuccess = () => {
+              const all = opening.result.transaction('answers').objectStore('answers').getAll();
+              all.onsuccess = () => resolve((all.result as { at: number }[]).map((row) => row.at));
+            };
+          }),
+      );
+    const old = Date.now() - 40 * DAY;
+    await page.evaluate(
+      ({ learner, at }) =>
+        new Promise<void>((resolve) => {
+          const opening = indexedDB.open('zorvik-review');
+          opening.onsuccess = () => {
+            const write = opening.result.transaction('answers', 'readwrite');
+            // Put first, as an answer kept by the start before the last would be.
+            write
+              .objectStore('answers')
+              .put({ learner, courseId: 1001, questionId: 2, type: 1, correct: true, at }, -1);
+            write.oncomplete = () => resolve();
+          };
+        }),
+      { learner: String(learner.id), at: old },
+    );
+    expect(await logged()).toContain(old);
+    await page.goto(WHOLE_COURSE);
+    await page.getByRole('dialog').getByRole('button', { name: '重新答题' }).tap();
+    await current(page).locator('.practice-option').nth(1).tap();
+    await expect(current(page).locator('.practice-option').nth(1)).toHaveClass(/is-wrong/);
+    await expect.poll(logged).toHaveLength(2);
+    expect(await logged()).not.toContain(old);
+  });
+
   test('the statistics of a course draw the answers of this device, each chart with its table', async ({
     page,
   }) => {

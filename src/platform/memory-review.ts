@@ -37,4 +37,13 @@ export class MemoryReviewStore implements ReviewStore {
       .sort((a, b) => a.at - b.at)
       .map((entry) => ({ ...entry }));
   }
+
+  async forgetAnswersBefore(before: number): Promise<void> {
+    for (const [learner, log] of this.logs) {
+      this.logs.set(
+        learner,
+        log.filter((entry) => entry.at >= before),
+      );
+    }
+  }
 }

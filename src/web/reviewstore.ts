@@ -68,4 +68,17 @@ export class IdbReviewStore implements ReviewStore {
     const rows: AnswerRow[] = await db.getAllFromIndex(ANSWERS, 'course', range);
     return rows.map(({ learner: _, ...entry }) => entry);
   }
+
+  async forgetAnswersBefore(before: number): Promise<void> {
+    const db = await this.database();
+    const done = db.transaction(ANSWERS, 'readwrite');
+    // Answers are added as they are judged, so the log's keys run in time order: the walk stops at
+    // the first answer still drawn, however long the log has grown.
+    let cursor = await done.store.openCursor();
+    while (cursor && (cursor.value as AnswerRow).at < before) {
+      await cursor.delete();
+      cursor = await cursor.continue();
+    }
+    await done.done;
+  }
 }

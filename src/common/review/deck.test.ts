@@ -51,6 +51,21 @@ describe('the card store', () => {
     expect(await deck.due(1001, day(30))).toEqual([]);
   });
 
+  it('the answer log keeps what the charts draw: the first answer of a start drops older ones, of every learner', async () => {
+    const store = t.platform.reviews;
+    const old = { courseId: 1001, questionId: 1, type: 1, correct: true };
+    await store.logAnswer('7', { ...old, at: day(0) });
+    await store.logAnswer('8', { ...old, at: day(0) });
+    await store.logAnswer('7', { ...old, questionId: 2, at: day(20) });
+    await new ReviewDeck('7').logAnswer({ ...old, questionId: 3, at: day(30) });
+    expect((await store.answers('7', 1001, 0)).map((a) => a.questionId)).toEqual([2, 3]);
+    expect(await store.answers('8', 1001, 0)).toEqual([]);
+    // Within one start the log is not walked again.
+    await store.logAnswer('8', { ...old, at: day(0) });
+    await new ReviewDeck('7').logAnswer({ ...old, questionId: 4, at: day(30) });
+    expect((await store.answers('8', 1001, 0)).length).toBe(1);
+  });
+
   it("today's review is every card of the course due before tomorrow, the longest waiting first", async () => {
     const deck = new ReviewDeck('7');
     await deck.put(card(1, 1001, day(28, 23)));

@@ -1,8 +1,12 @@
 import { platform } from '../../platform/current';
-import type { JudgedEntry, StoredCard } from '../../platform/ports/reviewstore';
+import type { JudgedEntry, ReviewStore, StoredCard } from '../../platform/ports/reviewstore';
 import { log } from '../log';
 import { storedLearner } from '../session';
 import { startOfTomorrow } from './grade';
+import { progressSince } from './progress';
+
+/** The stores this start has rid of the answers the charts no longer draw. */
+const trimmed = new WeakSet<ReviewStore>();
 
 /** Today's review of a course, or of every course. */
 export interface DueCount {
@@ -62,9 +66,18 @@ export class ReviewDeck {
     }
   }
 
+  /**
+   * Adds the answer to the log. Once a start, the log loses what the charts have stopped drawing,
+   * so a device answering every day does not keep every answer it ever judged.
+   */
   async logAnswer(entry: JudgedEntry): Promise<void> {
     try {
-      await (await this.store).logAnswer(this.learner, entry);
+      const store = await this.store;
+      await store.logAnswer(this.learner, entry);
+      if (!trimmed.has(store)) {
+        trimmed.add(store);
+        await store.forgetAnswersBefore(progressSince(entry.at));
+      }
     } catch (error) {
       log.warn('review', 'answer not logged', error);
     }

@@ -36,4 +36,6 @@ export interface ReviewStore {
   logAnswer(learner: string, entry: JudgedEntry): Promise<void>;
   /** The learner's answers to a course judged at or after `since`, oldest first. */
   answers(learner: string, courseId: number, since: number): Promise<JudgedEntry[]>;
+  /** Drops every learner's answers judged before `before`, the oldest first. */
+  forgetAnswersBefore(before: number): Promise<void>;
 }
