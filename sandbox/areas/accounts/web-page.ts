@@ -1,15 +1,11 @@
 import type { FastifyReply } from 'fastify';
+import { escapeHtml, PAGE_ICON } from '../../core/html';
 import { TOO_OFTEN } from '../../core/limits';
 
 // The plain pages the reference service serves for its stand-ins (inbox, official account, web
 // sign-in). Every value put into them passes `escapeHtml`.
 
-export function escapeHtml(value: unknown): string {
-  return String(value).replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
-  );
-}
+export { escapeHtml };
 
 const STYLE = `
 body{margin:0;font-family:system-ui,"Noto Sans CJK SC",sans-serif;background:#f3f6fb;color:#1f2937}
@@ -40,7 +36,7 @@ export function tooOftenPage(reply: FastifyReply, title: string, heading: string
 export function page(title: string, body: string, script = ''): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1">
-<title>${escapeHtml(title)}</title><style>${STYLE}</style></head>
+<title>${escapeHtml(title)}</title>${PAGE_ICON}<style>${STYLE}</style></head>
 <body><main><p><span class="badge">SANDBOX 沙盒替身</span></p>${body}</main>${
     script ? `<script src="${escapeHtml(script)}"></script>` : ''
   }</body></html>`;

@@ -1,3 +1,4 @@
+import { escapeHtml, PAGE_ICON } from '../html';
 import type { Api } from '../service';
 
 // The back-office host's two agreement pages.
@@ -25,13 +26,11 @@ const pages: Record<string, { title: string; body: string[] }> = {
   },
 };
 
-const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-
 export default function agreement(api: Api): void {
   for (const [name, page] of Object.entries(pages)) {
     api.fastify.get(`/index/agreement/${name}`, async (_request, reply) => {
       void reply.type('text/html; charset=utf-8');
-      return `<!doctype html><html lang="zh-Hans"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(page.title)}</title><style>body{font-family:system-ui,"Noto Sans CJK SC",sans-serif;max-width:680px;margin:0 auto;padding:24px 20px;line-height:1.8;color:#333}h1{font-size:22px}</style></head><body><h1>${escapeHtml(page.title)}</h1>${page.body.map((p) => `<p>${escapeHtml(p)}</p>`).join('')}</body></html>`;
+      return `<!doctype html><html lang="zh-Hans"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(page.title)}</title>${PAGE_ICON}<style>body{font-family:system-ui,"Noto Sans CJK SC",sans-serif;max-width:680px;margin:0 auto;padding:24px 20px;line-height:1.8;color:#333}h1{font-size:22px}</style></head><body><h1>${escapeHtml(page.title)}</h1>${page.body.map((p) => `<p>${escapeHtml(p)}</p>`).join('')}</body></html>`;
     });
   }
 }

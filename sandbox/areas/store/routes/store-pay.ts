@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
 import { ORDER_STATUS } from '../../../../src/common/wire/store';
 import type { Db } from '../../../core/db';
+import { escapeHtml, PAGE_ICON } from '../../../core/html';
 import type { Api } from '../../../core/service';
 import { standIn } from '../../../core/stand-ins';
 import {
@@ -30,15 +31,9 @@ form{margin:0}button{width:100%;border:0;border-radius:24px;padding:13px;font-si
 a.back{display:block;text-align:center;margin-top:16px;background:#6097fe;color:#fff;border-radius:24px;padding:12px;text-decoration:none}
 `;
 
-const escapeHtml = (text: string): string =>
-  text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
-  );
-
 function page(title: string, body: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>${escapeHtml(title)}</title><link rel="stylesheet" href="/sandbox/pay/pay.css"></head>
+<title>${escapeHtml(title)}</title>${PAGE_ICON}<link rel="stylesheet" href="/sandbox/pay/pay.css"></head>
 <body><div class="bar">沙盒支付 · 模拟收银台，不产生真实扣款</div><div class="card">${body}</div></body></html>`;
 }
 
