@@ -153,14 +153,6 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             {
-              // The early reads: a file the document runs on its own, before the app's code
-              // has arrived, so it holds only what those reads need (with the reading of the
-              // deployment file, which they wait for).
-              name: 'early',
-              priority: 2,
-              test: /[\\/]src[\\/](?:web[\\/](?:early|early-request|first-requests|deployment|fetching|local-storage)|common[\\/](?:deployment|hosts|identity|picture|storage-keys)|platform[\\/](?:current|address)|pages[\\/]index[\\/]city[\\/]first-visit)\.ts$/,
-            },
-            {
               priority: 1,
               name: (id, graph) => (firstLoadOf.inFirstLoad(id, graph) ? 'shared' : null),
               debugName: 'shared',

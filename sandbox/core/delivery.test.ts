@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,6 +7,9 @@ import { describe, expect, it } from 'vitest';
 import { writeDeploymentFiles, writeDocuments } from '../../scripts/delivery/deployment-files';
 import { compressedCopies } from '../../scripts/precompress';
 import { useTestService } from './testing';
+
+/** The early reads' inline script, as the build makes it (a "$" in it is written as it is). */
+const EARLY = 'window.asked=`$&`;';
 
 // A small build of the shape the bundler writes: a document, a manifest and hashed files.
 function fakeBuild(): string {
@@ -25,7 +29,6 @@ function fakeBuild(): string {
       css: ['assets/main-1.css'],
     },
     '_shared-1.js': { file: 'assets/shared-1.js' },
-    '_early-1.js': { file: 'assets/early-1.js', name: 'early' },
     '_frame-1.js': { file: 'assets/frame-1.js', css: ['assets/frame-1.css'] },
     'src/pages/index/city/city.view.tsx': {
       file: 'assets/city-1.js',
@@ -53,7 +56,7 @@ function fakeBuild(): string {
   writeFileSync(join(dist, 'static', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   // What the build writes beside its entry document, for a deployment of its own.
-  writeDocuments(dist);
+  writeDocuments(dist, EARLY);
   writeDeploymentFiles(dist, { api: '', oss: '', admin: '' });
   return dist;
 }
@@ -122,14 +125,19 @@ describe('delivery of the built app', () => {
     }
   });
 
-  it('runs the early module ahead of the app on every page', async () => {
-    const early = '<script type="module" async crossorigin src="/assets/early-1.js"></script>';
+  it('runs the early reads ahead of the app on every page, inline and allowed by their hash alone', async () => {
+    const early = `<script>${EARLY}</script>`;
+    const hash = `'sha256-${createHash('sha256').update(EARLY).digest('base64')}'`;
     const pages = ['/', '/index.html', '/pages/index/city/city', '/pages/index/index'];
     for (const url of [...pages, '/pages/practice/course/detail?id=1001']) {
-      const body = (await get(url)).body;
-      expect(body.indexOf(early), url).toBeGreaterThan(-1);
-      expect(body.indexOf(early), url).toBeLessThan(body.indexOf('src="/assets/main-1.js"'));
+      const answer = await get(url);
+      expect(answer.body.indexOf(early), url).toBeGreaterThan(-1);
+      expect(answer.body.indexOf(early), url).toBeLessThan(answer.body.indexOf('src="/assets/main-1.js"'));
+      const policy = String(answer.headers['content-security-policy']);
+      expect(policy, url).toContain(`script-src 'self' ${hash};`);
     }
+    // Static hosts are given the same policy.
+    expect(readFileSync(join(dist, '_headers'), 'utf8')).toContain(`script-src 'self' ${hash};`);
 
     // The entry page names home's files for the early module instead of preloading them itself.
     const entry = (await get('/')).body;
@@ -145,7 +153,6 @@ describe('the documents the build wrote', () => {
   it('are served as written, for any address, and an address never reaches outside the build', async () => {
     const detail = await get('/pages/practice/course/detail?id=1001');
     expect(detail.body).toBe(readFileSync(join(dist, 'pages/practice/course/detail.html'), 'utf8'));
-    expect(detail.body).toContain('<link rel="preload" as="fetch" crossorigin href="/config.json">');
     const entry = readFileSync(join(dist, 'index.html'), 'utf8');
     for (const url of ['/pages/index/%2e%2e/x', '/pages/practice/course/detail.view']) {
       expect((await get(url)).body, url).toBe(entry);

@@ -4,7 +4,7 @@ import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { documentFile } from '../../scripts/delivery/documents';
-import { ALWAYS_ASK, cacheOf } from '../../scripts/delivery/host-rules';
+import { ALWAYS_ASK, cacheOf, inlineScriptHashes } from '../../scripts/delivery/host-rules';
 import { hostOf } from '../../src/common/wire/deployment';
 
 // How the built app reaches a phone: compressed, cached by what can change, and each address with
@@ -25,6 +25,8 @@ export interface BuiltApp {
   document(url: string): string | null;
   /** The service hosts the build's deployment file names beyond the app's own origin. */
   origins(): string[];
+  /** The hash sources of the documents' inline script, for the policy to allow it. */
+  scripts(): string[];
 }
 
 /** Reads the build afresh whenever it changes on disk, so a rebuild is served without a restart. */
@@ -35,6 +37,7 @@ export function builtApp(distDir: string): BuiltApp {
   let stamp = '';
   let documents = new Map<string, string | null>();
   let origins: string[] = [];
+  let scripts: string[] = [];
   const fresh = () => {
     const now = [entryPath, deploymentPath]
       .map((path) => (existsSync(path) ? String(statSync(path).mtimeMs) : '-'))
@@ -43,6 +46,7 @@ export function builtApp(distDir: string): BuiltApp {
     stamp = now;
     documents = new Map();
     origins = [];
+    scripts = existsSync(entryPath) ? inlineScriptHashes(readFileSync(entryPath, 'utf8')) : [];
     try {
       const body = JSON.parse(readFileSync(deploymentPath, 'utf8')) as Record<string, unknown>;
       origins = Object.values(body)
@@ -69,6 +73,10 @@ export function builtApp(distDir: string): BuiltApp {
     origins() {
       fresh();
       return origins;
+    },
+    scripts() {
+      fresh();
+      return scripts;
     },
   };
 }

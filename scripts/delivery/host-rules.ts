@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Deployment } from '../../src/common/wire/deployment.ts';
 
 // What a host must send with the built app, in one place: the reference service applies it, the
@@ -38,16 +39,28 @@ export function deploymentOrigins(deployment: Deployment): string[] {
   return [...new Set([deployment.api, deployment.oss, deployment.admin].filter(Boolean))];
 }
 
+/** The inline scripts the documents the build wrote may run: a hash source for each one of `html`. */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    ([, code]) => `'sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}'`,
+  );
+  return [...new Set(hashes)];
+}
+
 /**
- * The Content-Security-Policy of the app. It runs no inline script; Preact writes `style`
- * attributes, hence inline styles. `origins` are the service hosts it talks to and shows files of
- * (API, file storage, back office), beside its own.
+ * The Content-Security-Policy of the app. It runs no inline script but the documents' own, each
+ * allowed by its hash (`scripts`, see `inlineScriptHashes`); Preact writes `style` attributes,
+ * hence inline styles. `origins` are the service hosts it talks to and shows files of (API, file
+ * storage, back office), beside its own.
  */
-export function contentSecurityDirectives(origins: readonly string[]): Record<string, string[]> {
+export function contentSecurityDirectives(
+  origins: readonly string[],
+  scripts: readonly string[] = [],
+): Record<string, string[]> {
   const services = [...new Set(origins.filter(Boolean))];
   return {
     'default-src': ["'self'"],
-    'script-src': ["'self'"],
+    'script-src': ["'self'", ...scripts],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'https:', 'blob:', ...services],
     'media-src': ["'self'", 'blob:', ...services],
@@ -63,8 +76,8 @@ export function contentSecurityDirectives(origins: readonly string[]): Record<st
   };
 }
 
-export function contentSecurityPolicy(origins: readonly string[]): string {
-  return Object.entries(contentSecurityDirectives(origins))
+export function contentSecurityPolicy(origins: readonly string[], scripts: readonly string[] = []): string {
+  return Object.entries(contentSecurityDirectives(origins, scripts))
     .map(([name, values]) => `${name} ${values.join(' ')}`)
     .join('; ');
 }
@@ -83,13 +96,16 @@ export interface HeaderRule {
   note: string;
 }
 
-/** The headers a static host must send with the build, for the deployment it serves. */
-export function headerRules(deployment: Deployment): HeaderRule[] {
+/**
+ * The headers a static host must send with the build, for the deployment it serves and the
+ * documents' inline scripts (`scripts`, their hash sources).
+ */
+export function headerRules(deployment: Deployment, scripts: readonly string[] = []): HeaderRule[] {
   return [
     {
       path: '/*',
       headers: {
-        'Content-Security-Policy': contentSecurityPolicy(deploymentOrigins(deployment)),
+        'Content-Security-Policy': contentSecurityPolicy(deploymentOrigins(deployment), scripts),
         ...EVERY_ANSWER,
       },
       note: "every answer; the policy names the deployment's service hosts, so it changes with config.json",

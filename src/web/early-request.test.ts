@@ -211,9 +211,34 @@ describe('reads asked before the app has loaded', () => {
     expect(early.takeEarlyAnswer('GET', 'http://app/api/home', {}, { authorization: '' })).toBeNull();
 
     vi.useFakeTimers({ now: 0, toFake: ['Date'] });
+    browser('/', { CACHE_OPENAPP: 2, CACHE_USER_TOKEN: 'tok' });
     early = await fresh();
     early.startEarlyRequest();
     vi.setSystemTime(early.EARLY_ANSWER_LIFETIME_MS + 1);
     expect(early.takeEarlyAnswer('GET', 'http://app/api/home', {}, { authorization: 'tok' })).toBeNull();
+  });
+
+  it("leaves the reads to the document's own copy and takes its answers, the deployment file read once", async () => {
+    const { calls } = browser('/pages/index/index', { CACHE_OPENAPP: 2, CACHE_USER_TOKEN: 'tok' });
+    const answers = new Map<string, Response>([['/config.json', new Response('{}')]]);
+    const home = globalThis.fetch;
+    const asked: string[] = [];
+    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+      asked.push(url);
+      return answers.get(url) ?? home(url, init);
+    });
+    // The document's inline copy runs first; the app's copy comes with the app's code.
+    vi.resetModules();
+    await import('./early');
+    vi.resetModules();
+    await import('./early');
+    const app = await import('./early-request');
+    const { loadDeployment } = await import('./deployment');
+    expect((await loadDeployment()).ok).toBe(true);
+    expect(asked).toEqual(['/config.json', 'http://app/api/home']);
+    const answer = app.takeEarlyAnswer('GET', 'http://app/api/home', {}, { authorization: 'tok' });
+    expect(await answer).toMatchObject({ statusCode: 200, data: HOME });
+    expect(app.takeEarlyAnswer('GET', 'http://app/api/home', {}, { authorization: 'tok' })).toBeNull();
+    expect(calls).toHaveLength(1);
   });
 });
