@@ -11,13 +11,19 @@ export const ALWAYS_ASK = 'no-cache';
 /** Pictures of the app's own, kept under stable names: a short lifetime. */
 export const SHORT = 'public, max-age=3600';
 
-/** How long each part of the build may be kept, by a path of the host ("*" for any rest of it). */
+/** How long each part of the build may be kept, by a path of the host ("*" for any run of characters). */
 const LIFETIMES: ReadonlyArray<[path: string, cache: string, note: string]> = [
   ['/assets/*', IMMUTABLE, 'hashed scripts, styles and fonts: their names change with their content'],
   ['/', ALWAYS_ASK, "the entry page's document"],
   ['/index.html', ALWAYS_ASK, "the entry page's document, also what unknown addresses open"],
   ['/pages/*', ALWAYS_ASK, 'page addresses, served from pages/….html'],
   ['/static/*', SHORT, "pictures of the app's own, under stable names"],
+  ['/app_img/*', SHORT, 'pictures the service names in its answers, under stable names'],
+  [
+    '/workbox-*.js',
+    IMMUTABLE,
+    "the offline shell's runtime, which its worker imports: its name changes with its content",
+  ],
   ['/config.json', ALWAYS_ASK, 'the deployment file, read at every start'],
   [
     '/sw.js',
@@ -26,8 +32,11 @@ const LIFETIMES: ReadonlyArray<[path: string, cache: string, note: string]> = [
   ],
 ];
 
-const matches = (pattern: string, path: string) =>
-  pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : path === pattern;
+/** Whether a path of the host matches a rule's path, each "*" standing for any run of characters. */
+export function matches(pattern: string, path: string): boolean {
+  const parts = pattern.split('*').map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'));
+  return new RegExp(`^${parts.join('.*')}$`).test(path);
+}
 
 /** The cache lifetime of one file of the build, by its path from the build's root ("/assets/…"). */
 export function cacheOf(path: string): string {
@@ -89,7 +98,7 @@ export const EVERY_ANSWER: Record<string, string> = {
 };
 
 export interface HeaderRule {
-  /** A path of the host, "*" standing for any rest of it. */
+  /** A path of the host, each "*" standing for any run of characters. */
   path: string;
   headers: Record<string, string>;
   /** Why, for the guide. */
