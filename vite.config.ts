@@ -153,7 +153,15 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             {
+              // The waiting answers, fetched on every start once the first page is up: a chunk of
+              // their own (after the first load's claim on what they import), or they travel in
+              // the one later pages share and every start fetches that code and its stylesheet.
+              name: 'pending',
               priority: 1,
+              test: /[\\/]src[\\/]common[\\/]pending\.ts$/,
+            },
+            {
+              priority: 2,
               name: (id, graph) => (firstLoadOf.inFirstLoad(id, graph) ? 'shared' : null),
               debugName: 'shared',
               test: (id) => SHARED.test(id) || FIRST_PAGE_STYLES.test(id),

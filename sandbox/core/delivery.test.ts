@@ -91,9 +91,16 @@ describe('delivery of the built app', () => {
   });
 
   it('serves hashed files as immutable and the document never from a stale copy', async () => {
-    expect((await get('/assets/main-1.js')).headers['cache-control']).toBe(
-      'public, max-age=31536000, immutable',
-    );
+    const hashed = await get('/assets/main-1.js');
+    expect(hashed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    // Only what a script is read with: no document's policy, no validators for a file never asked again.
+    expect(hashed.headers['x-content-type-options']).toBe('nosniff');
+    for (const name of ['content-security-policy', 'x-frame-options', 'etag', 'last-modified']) {
+      expect(hashed.headers[name], name).toBeUndefined();
+    }
+    for (const url of ['/', '/sw.js', '/static/logo.svg']) {
+      expect((await get(url)).headers['content-security-policy'], url).toContain("default-src 'self'");
+    }
     for (const url of ['/', '/index.html', '/pages/practice/course/detail?id=1001', '/pages/no/such']) {
       const answer = await get(url);
       expect(answer.statusCode, url).toBe(200);

@@ -4,7 +4,7 @@ import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { documentFile } from '../../scripts/delivery/documents';
-import { ALWAYS_ASK, cacheOf, inlineScriptHashes } from '../../scripts/delivery/host-rules';
+import { ALWAYS_ASK, cacheOf, IMMUTABLE, inlineScriptHashes } from '../../scripts/delivery/host-rules';
 import { hostOf } from '../../src/common/wire/deployment';
 
 // How the built app reaches a phone: compressed, cached by what can change, and each address with
@@ -14,6 +14,24 @@ import { hostOf } from '../../src/common/wire/deployment';
 export async function registerCompression(fastify: FastifyInstance): Promise<void> {
   await fastify.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
 }
+
+/**
+ * Headers only a document (or a worker's own script) is governed by. A hashed script, style or
+ * font goes without them: over a phone network they cost a first visit's forty-odd files about
+ * 0.7 KB each, and no browser reads them there. Its type, sniffing and referrer headers stay.
+ */
+const DOCUMENT_ONLY = [
+  'content-security-policy',
+  'cross-origin-opener-policy',
+  'origin-agent-cluster',
+  'x-dns-prefetch-control',
+  'x-download-options',
+  'x-frame-options',
+  'x-permitted-cross-domain-policies',
+  'x-xss-protection',
+];
+/** A file whose name changes with its content is never asked again: validators are of no use. */
+const VALIDATORS = ['etag', 'last-modified'];
 
 /** A page address as the build names its documents; nothing else is looked up on disk. */
 const PAGE_ADDRESS = /^pages(?:\/[\w-]+)+$/;
@@ -99,7 +117,11 @@ export async function serveApp(fastify: FastifyInstance, distDir: string, built:
     cacheControl: false,
     allowedPath: (path) => !path.startsWith('/.vite/'),
     setHeaders(reply, path) {
-      reply.header('cache-control', cacheOf(path.slice(dist.length).replaceAll('\\', '/')));
+      const cache = cacheOf(path.slice(dist.length).replaceAll('\\', '/'));
+      reply.header('cache-control', cache);
+      if (cache !== IMMUTABLE) return;
+      for (const name of DOCUMENT_ONLY) reply.raw.removeHeader(name);
+      for (const name of VALIDATORS) reply.removeHeader(name);
     },
   });
 
