@@ -54,6 +54,7 @@ function fakeBuild(): string {
   // The build's own brotli copy of the entry script; no gzip copy, so gzip is made per request.
   writeFileSync(join(dist, 'assets', 'main-1.js.br'), compressedCopies(Buffer.from(main)).br);
   writeFileSync(join(dist, 'static', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  writeFileSync(join(dist, 'static', 'tab.png'), Buffer.from('89504e470d0a1a0a', 'hex'));
   writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   // What the build writes beside its entry document, for a deployment of its own.
   writeDocuments(dist, EARLY);
@@ -101,6 +102,9 @@ describe('delivery of the built app', () => {
     for (const url of ['/', '/sw.js', '/static/logo.svg']) {
       expect((await get(url)).headers['content-security-policy'], url).toContain("default-src 'self'");
     }
+    const picture = await get('/static/tab.png');
+    expect(picture.headers['content-security-policy']).toBeUndefined();
+    expect(picture.headers.etag).toBeDefined();
     for (const url of ['/', '/index.html', '/pages/practice/course/detail?id=1001', '/pages/no/such']) {
       const answer = await get(url);
       expect(answer.statusCode, url).toBe(200);

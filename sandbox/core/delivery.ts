@@ -17,8 +17,9 @@ export async function registerCompression(fastify: FastifyInstance): Promise<voi
 
 /**
  * Headers only a document (or a worker's own script) is governed by. A hashed script, style or
- * font goes without them: over a phone network they cost a first visit's forty-odd files about
- * 0.7 KB each, and no browser reads them there. Its type, sniffing and referrer headers stay.
+ * font and a raster picture go without them: over a phone network they cost a first visit's
+ * fifty-odd files about 0.7 KB each, and no browser reads them there. Type, sniffing and referrer
+ * headers stay; so does everything on a document, the worker, an SVG and the deployment file.
  */
 const DOCUMENT_ONLY = [
   'content-security-policy',
@@ -32,6 +33,7 @@ const DOCUMENT_ONLY = [
 ];
 /** A file whose name changes with its content is never asked again: validators are of no use. */
 const VALIDATORS = ['etag', 'last-modified'];
+const RASTER = /\.(?:png|jpe?g|gif|webp)$/i;
 
 /** A page address as the build names its documents; nothing else is looked up on disk. */
 const PAGE_ADDRESS = /^pages(?:\/[\w-]+)+$/;
@@ -119,9 +121,10 @@ export async function serveApp(fastify: FastifyInstance, distDir: string, built:
     setHeaders(reply, path) {
       const cache = cacheOf(path.slice(dist.length).replaceAll('\\', '/'));
       reply.header('cache-control', cache);
-      if (cache !== IMMUTABLE) return;
+      const hashed = cache === IMMUTABLE;
+      if (!hashed && !RASTER.test(path)) return;
       for (const name of DOCUMENT_ONLY) reply.raw.removeHeader(name);
-      for (const name of VALIDATORS) reply.removeHeader(name);
+      if (hashed) for (const name of VALIDATORS) reply.removeHeader(name);
     },
   });
 
