@@ -140,7 +140,11 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 400,
     manifest: true,
+    // Every browser the app serves preloads modules itself.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
+      // The entry is the first load's shared code itself, not a file of its own that imports it.
+      preserveEntrySignatures: false,
       output: {
         // Code that two pages or more share travels in few files, not as a dozen small ones: over
         // a phone network each extra file of a first load costs a round trip of its own. What the

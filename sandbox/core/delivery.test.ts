@@ -41,6 +41,12 @@ function fakeBuild(): string {
       isDynamicEntry: true,
       imports: ['_frame-1.js', 'index.html'],
     },
+    'src/pages/user/about/about.view.tsx': {
+      file: 'assets/about-1.js',
+      isDynamicEntry: true,
+      imports: ['_frame-1.js', 'index.html'],
+      css: ['assets/about-1.css'],
+    },
     'src/pages/practice/course/detail.view.tsx': {
       file: 'assets/detail-1.js',
       isDynamicEntry: true,
@@ -116,15 +122,21 @@ describe('delivery of the built app', () => {
   });
 
   it("preloads the chunk and styles of the address's page, without what the entry script brings", async () => {
-    const detail = (await get('/pages/practice/course/detail?id=1001')).body;
-    expect(detail).toContain('<link rel="modulepreload" crossorigin href="/assets/detail-1.js">');
-    expect(detail).toContain('<link rel="modulepreload" crossorigin href="/assets/frame-1.js">');
+    const about = (await get('/pages/user/about/about')).body;
+    expect(about).toContain('<link rel="modulepreload" crossorigin href="/assets/about-1.js">');
+    expect(about).toContain('<link rel="modulepreload" crossorigin href="/assets/frame-1.js">');
     // Stylesheets are preloaded with the credentials the app's loader asks them with.
-    expect(detail).toContain('<link rel="preload" as="style" crossorigin href="/assets/detail-1.css">');
-    expect(detail).toContain('<link rel="preload" as="style" crossorigin href="/assets/frame-1.css">');
+    expect(about).toContain('<link rel="preload" as="style" crossorigin href="/assets/about-1.css">');
+    expect(about).toContain('<link rel="preload" as="style" crossorigin href="/assets/frame-1.css">');
+    // A page with early reads names its files for the early script, which asks the reads first.
+    const detail = (await get('/pages/practice/course/detail?id=1001')).body;
+    expect(detail).toContain(
+      '<meta name="zk-page-files" content="/assets/detail-1.js /assets/frame-1.js /assets/detail-1.css /assets/frame-1.css">',
+    );
+    expect(detail).not.toContain('href="/assets/detail-1');
     expect(detail).not.toContain('shared-1.js');
     expect(detail).not.toContain('city-1');
-    // "/" and addresses that are no page open the entry page, whose files the early module
+    // "/" and addresses that are no page open the entry page, whose files the early script
     // preloads unless home opens in its place.
     for (const url of ['/', '/pages/no/such']) {
       const body = (await get(url)).body;
@@ -150,12 +162,12 @@ describe('delivery of the built app', () => {
     // Static hosts are given the same policy.
     expect(readFileSync(join(dist, '_headers'), 'utf8')).toContain(`script-src 'self' ${hash};`);
 
-    // The entry page names home's files for the early module instead of preloading them itself.
+    // The entry page names home's files for the early script instead of preloading them itself.
     const entry = (await get('/')).body;
     expect(entry).toMatch(/<meta name="zk-home-files" content="\/assets\/home-1\.js[^"]*">/);
     expect(entry).not.toContain('href="/assets/home-1.js"');
     const home = (await get('/pages/index/index')).body;
-    expect(home).toContain('<link rel="modulepreload" crossorigin href="/assets/home-1.js">');
+    expect(home).toMatch(/<meta name="zk-page-files" content="\/assets\/home-1\.js[^"]*">/);
     expect(home).not.toContain('zk-home-files');
   });
 });

@@ -1,3 +1,5 @@
+import { firstRequests } from '../../src/web/first-requests.ts';
+
 // The document of each page address, composed from the build's entry document and its manifest:
 // it asks for that page's chunk and stylesheets itself instead of after the entry script has run.
 // The build writes them all (so any static host serves them); the reference service serves the
@@ -24,6 +26,8 @@ const PASSED_ON_TO = 'pages/index/index';
 export const PASSED_ON_FILES = 'zk-home-files';
 /** The tag that names the entry page's own files: the early script preloads them unless home opens instead. */
 export const ENTRY_FILES = 'zk-entry-files';
+/** The tag that names the files of a page with early reads: the early script preloads them after the reads. */
+export const PAGE_FILES = 'zk-page-files';
 
 const VIEW = /^src\/(pages\/.+)\.view\.tsx$/;
 
@@ -65,24 +69,22 @@ export function pageFiles(manifest: Manifest, route: string): { scripts: string[
   return { scripts, styles };
 }
 
+type Files = { scripts: string[]; styles: string[] };
+
 /**
  * The document runs the early reads itself, as an inline script ahead of the app's own, with the
- * files of the page it may pass the learner on to named before it for it to read.
+ * files it leaves to that script to preload named before it, each list under its tag.
  */
 export function withEarlyScript(
   html: string,
-  code: string | null,
-  passedOn: { scripts: string[]; styles: string[] } | null,
-  own: { scripts: string[]; styles: string[] } | null = null,
+  code: string,
+  named: ReadonlyArray<[tag: string, files: Files]>,
 ): string {
-  if (!code) return html;
-  const named = (files: { scripts: string[]; styles: string[] } | null) =>
-    files ? [...files.scripts, ...files.styles].map((name) => `/${name}`) : [];
-  const names = named(passedOn);
-  const owned = named(own);
   const tags = [
-    ...(owned.length ? [`<meta name="${ENTRY_FILES}" content="${owned.join(' ')}">`] : []),
-    ...(names.length ? [`<meta name="${PASSED_ON_FILES}" content="${names.join(' ')}">`] : []),
+    ...named
+      .map(([tag, files]) => [tag, [...files.scripts, ...files.styles].map((name) => `/${name}`)] as const)
+      .filter(([, names]) => names.length)
+      .map(([tag, names]) => `<meta name="${tag}" content="${names.join(' ')}">`),
     `<script>${code}</script>`,
   ];
   // A function, so that no "$" of the code is read as a replacement pattern.
@@ -111,18 +113,22 @@ export function composeDocument(
   early: string | null,
 ): string {
   const files = pageFiles(manifest, route);
-  const entry = route === ENTRY_ROUTE;
-  // The entry page's own files are named for the early script instead: a returning learner
-  // opens home in its place and needs none of them.
-  let html = withPreloads(template, entry ? { scripts: [], styles: [] } : files);
+  if (!early) return withPreloads(template, files);
   // Every page may declare reads its first draw waits on (`src/web/first-requests.ts`): the
-  // early script asks them, and the deployment file they wait for, as the document is parsed,
-  // and does nothing more for a page that declares none. On the entry page it also preloads
-  // home's files, named here, when the stored marker says the learner is passed straight on to
-  // home: for a new learner they would only take connections the entry page's own files need.
-  const next = entry ? pageFiles(manifest, PASSED_ON_TO) : null;
-  html = withEarlyScript(html, early, next, entry ? files : null);
-  return html;
+  // early script asks them, and the deployment file they wait for, as the document is parsed.
+  // The entry page's own files are named for it instead of preloaded, and so are home's: a
+  // returning learner opens home in its place, and for a new learner home's files would only
+  // take connections the entry page's own need. A page with reads of its own has the script
+  // preload its files after them; any other page preloads its files itself.
+  if (route === ENTRY_ROUTE) {
+    const home = pageFiles(manifest, PASSED_ON_TO);
+    return withEarlyScript(template, early, [
+      [ENTRY_FILES, files],
+      [PASSED_ON_FILES, home],
+    ]);
+  }
+  if (firstRequests[route]) return withEarlyScript(template, early, [[PAGE_FILES, files]]);
+  return withEarlyScript(withPreloads(template, files), early, []);
 }
 
 /**

@@ -64,6 +64,8 @@ export function firstPictures(body: unknown): string[] {
  */
 const HOME_FILES = 'meta[name="zk-home-files"]';
 const ENTRY_FILES = 'meta[name="zk-entry-files"]';
+/** The files of a page that declares reads, which the document leaves to this module to preload. */
+const PAGE_FILES = 'meta[name="zk-page-files"]';
 const OWN_FILE = /^\/assets\/[\w.-]+\.(js|css)$/;
 const preloaded = new Set<string>();
 
@@ -131,6 +133,10 @@ export function startEarlyRequest(hostKnown?: Promise<boolean>): void {
   if (!hostKnown) ask(apiHostAt(documentOrigin()));
   else if (keptOwnHost()) ask(documentOrigin());
   else void hostKnown.then((known) => known && ask(apiHostAt(documentOrigin())));
+  // The page's files after its reads: over HTTP/1.1 a read queued behind a dozen files waits
+  // for a connection, while the small reads are answered before the page's code could use them.
+  // Reads that wait for the deployment file leave the files to go first.
+  preloadNamed(PAGE_FILES);
 }
 
 /**
