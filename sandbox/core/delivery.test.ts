@@ -102,7 +102,13 @@ describe('delivery of the built app', () => {
     expect(hashed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     // Only what a script is read with: no document's policy, no validators for a file never asked again.
     expect(hashed.headers['x-content-type-options']).toBe('nosniff');
-    for (const name of ['content-security-policy', 'x-frame-options', 'etag', 'last-modified']) {
+    for (const name of [
+      'content-security-policy',
+      'x-frame-options',
+      'etag',
+      'last-modified',
+      'accept-ranges',
+    ]) {
       expect(hashed.headers[name], name).toBeUndefined();
     }
     for (const url of ['/', '/sw.js', '/static/logo.svg']) {

@@ -31,8 +31,8 @@ const DOCUMENT_ONLY = [
   'x-permitted-cross-domain-policies',
   'x-xss-protection',
 ];
-/** A file whose name changes with its content is never asked again: validators are of no use. */
-const VALIDATORS = ['etag', 'last-modified'];
+/** A file whose name changes with its content is never asked again, nor in parts. */
+const VALIDATORS = ['etag', 'last-modified', 'accept-ranges'];
 const RASTER = /\.(?:png|jpe?g|gif|webp)$/i;
 
 /** A page address as the build names its documents; nothing else is looked up on disk. */
