@@ -62,6 +62,8 @@ function fakeBuild(): string {
   writeFileSync(join(dist, 'static', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   writeFileSync(join(dist, 'static', 'tab.png'), Buffer.from('89504e470d0a1a0a', 'hex'));
   writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  writeFileSync(join(dist, 'workbox-1.js'), main);
+  writeFileSync(join(dist, 'workbox-1.js.br'), compressedCopies(Buffer.from(main)).br);
   // What the build writes beside its entry document, for a deployment of its own.
   writeDocuments(dist, EARLY);
   writeDeploymentFiles(dist, { api: '', oss: '', admin: '' });
@@ -98,7 +100,10 @@ describe('delivery of the built app', () => {
   });
 
   it('serves hashed files as immutable and the document never from a stale copy', async () => {
-    const hashed = await get('/assets/main-1.js');
+    const runtime = await get('/workbox-1.js', { 'accept-encoding': 'br' });
+    expect(runtime.headers['content-encoding']).toBe('br');
+    expect(runtime.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const hashed = await get('/assets/main-1.js', { 'accept-encoding': 'br' });
     expect(hashed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     // Only what a script is read with: no document's policy, no validators for a file never asked again.
     expect(hashed.headers['x-content-type-options']).toBe('nosniff');
@@ -186,6 +191,19 @@ describe('the documents the build wrote', () => {
     for (const url of ['/pages/index/%2e%2e/x', '/pages/practice/course/detail.view']) {
       expect((await get(url)).body, url).toBe(entry);
     }
+  });
+
+  it('are sent compressed at full strength in the encoding the request accepts', async () => {
+    const written = readFileSync(join(dist, 'pages/practice/course/detail.html'), 'utf8');
+    const url = '/pages/practice/course/detail?id=1001';
+    const brotli = await get(url, { 'accept-encoding': 'gzip, br' });
+    expect(brotli.headers['content-encoding']).toBe('br');
+    expect(brotli.headers.vary).toContain('accept-encoding');
+    expect(brotliDecompressSync(brotli.rawPayload).toString()).toBe(written);
+    const gzip = await get(url, { 'accept-encoding': 'br;q=0, gzip' });
+    expect(gzip.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(gzip.rawPayload).toString()).toBe(written);
+    expect((await get(url, { 'accept-encoding': 'identity' })).body).toBe(written);
   });
 
   it('serves the deployment file afresh and lets the policy name the hosts it names', async () => {

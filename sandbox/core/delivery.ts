@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { documentFile } from '../../scripts/delivery/documents';
 import { ALWAYS_ASK, cacheOf, IMMUTABLE, inlineScriptHashes } from '../../scripts/delivery/host-rules';
+import { compressedCopies } from '../../scripts/precompress';
 import { hostOf } from '../../src/common/wire/deployment';
 
 // How the built app reaches a phone: compressed, cached by what can change, and each address with
@@ -16,13 +17,17 @@ export async function registerCompression(fastify: FastifyInstance): Promise<voi
 }
 
 /**
- * Headers only a document (or a worker's own script) is governed by. A hashed script, style or
- * font and a raster picture go without them: over a phone network they cost a first visit's
- * fifty-odd files about 0.7 KB each, and no browser reads them there. Type, sniffing and referrer
- * headers stay; so does everything on a document, the worker, an SVG and the deployment file.
+ * Headers only a document (or a worker's own script) is governed by, or that say what the
+ * browser does anyway (the referrer policy is its default, a resource policy of "cross-origin"
+ * is no policy). A hashed script, style or font and a raster picture go without them: over a
+ * phone network they cost a first visit's fifty-odd files about 0.8 KB each, and no browser reads
+ * them there. Type and sniffing headers stay; so does everything on a document, the worker, an
+ * SVG and the deployment file.
  */
 const DOCUMENT_ONLY = [
   'content-security-policy',
+  'cross-origin-resource-policy',
+  'referrer-policy',
   'cross-origin-opener-policy',
   'origin-agent-cluster',
   'x-dns-prefetch-control',
@@ -47,6 +52,20 @@ export interface BuiltApp {
   origins(): string[];
   /** The hash sources of the documents' inline script, for the policy to allow it. */
   scripts(): string[];
+  /** A document compressed as hard as brotli and gzip go, once per build. */
+  compressed(html: string): { br: Buffer; gz: Buffer };
+}
+
+/** The encoding to send an answer in, of those the request accepts (brotli first), or null. */
+export function acceptedEncoding(header: string | undefined): 'br' | 'gzip' | null {
+  const accepted = new Set(
+    (header ?? '')
+      .split(',')
+      .map((part) => part.trim().split(';'))
+      .filter(([, ...params]) => !params.some((param) => /^\s*q\s*=\s*0(?:\.0*)?\s*$/i.test(param)))
+      .map(([name]) => name.trim().toLowerCase()),
+  );
+  return accepted.has('br') ? 'br' : accepted.has('gzip') ? 'gzip' : null;
 }
 
 /** Reads the build afresh whenever it changes on disk, so a rebuild is served without a restart. */
@@ -58,6 +77,7 @@ export function builtApp(distDir: string): BuiltApp {
   let documents = new Map<string, string | null>();
   let origins: string[] = [];
   let scripts: string[] = [];
+  let copies = new Map<string, { br: Buffer; gz: Buffer }>();
   const fresh = () => {
     const now = [entryPath, deploymentPath]
       .map((path) => (existsSync(path) ? String(statSync(path).mtimeMs) : '-'))
@@ -65,6 +85,7 @@ export function builtApp(distDir: string): BuiltApp {
     if (now === stamp) return;
     stamp = now;
     documents = new Map();
+    copies = new Map();
     origins = [];
     scripts = existsSync(entryPath) ? inlineScriptHashes(readFileSync(entryPath, 'utf8')) : [];
     try {
@@ -98,6 +119,14 @@ export function builtApp(distDir: string): BuiltApp {
       fresh();
       return scripts;
     },
+    compressed(html) {
+      let copy = copies.get(html);
+      if (!copy) {
+        copy = compressedCopies(Buffer.from(html));
+        copies.set(html, copy);
+      }
+      return copy;
+    },
   };
 }
 
@@ -119,7 +148,13 @@ export async function serveApp(fastify: FastifyInstance, distDir: string, built:
     cacheControl: false,
     allowedPath: (path) => !path.startsWith('/.vite/'),
     setHeaders(reply, path) {
-      const cache = cacheOf(path.slice(dist.length).replaceAll('\\', '/'));
+      // The file asked for, not the compressed copy sent in its place.
+      const cache = cacheOf(
+        path
+          .slice(dist.length)
+          .replaceAll('\\', '/')
+          .replace(/\.(?:br|gz)$/, ''),
+      );
       reply.header('cache-control', cache);
       const hashed = cache === IMMUTABLE;
       if (!hashed && !RASTER.test(path)) return;
@@ -131,7 +166,15 @@ export async function serveApp(fastify: FastifyInstance, distDir: string, built:
   const document = (request: FastifyRequest, reply: FastifyReply) => {
     const html = built.document(request.url);
     if (html === null) return reply.code(404).send();
-    return reply.header('cache-control', ALWAYS_ASK).type('text/html; charset=utf-8').send(html);
+    reply
+      .header('cache-control', ALWAYS_ASK)
+      .type('text/html; charset=utf-8')
+      .header('vary', 'accept-encoding');
+    // Compressed once at full strength rather than at each request at the compressor's light setting.
+    const encoding = acceptedEncoding(request.headers['accept-encoding']);
+    if (!encoding) return reply.send(html);
+    const copy = built.compressed(html);
+    return reply.header('content-encoding', encoding).send(encoding === 'br' ? copy.br : copy.gz);
   };
   fastify.get('/', document);
   fastify.get('/index.html', document);
