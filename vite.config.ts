@@ -140,7 +140,11 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 400,
     manifest: true,
+    // Every browser the app serves preloads modules itself.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
+      // The entry is the first load's shared code itself, not a file of its own that imports it.
+      preserveEntrySignatures: false,
       output: {
         // Code that two pages or more share travels in few files, not as a dozen small ones: over
         // a phone network each extra file of a first load costs a round trip of its own. What the
@@ -153,15 +157,15 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             {
-              // The early reads: a file the document runs on its own, before the app's code
-              // has arrived, so it holds only what those reads need (with the reading of the
-              // deployment file, which they wait for).
-              name: 'early',
-              priority: 2,
-              test: /[\\/]src[\\/](?:web[\\/](?:early|early-request|first-requests|deployment|fetching|local-storage)|common[\\/](?:deployment|hosts|identity|picture|storage-keys)|platform[\\/](?:current|address)|pages[\\/]index[\\/]city[\\/]first-visit)\.ts$/,
+              // The waiting answers, fetched on every start once the first page is up: a chunk of
+              // their own (after the first load's claim on what they import), or they travel in
+              // the one later pages share and every start fetches that code and its stylesheet.
+              name: 'pending',
+              priority: 1,
+              test: /[\\/]src[\\/]common[\\/]pending\.ts$/,
             },
             {
-              priority: 1,
+              priority: 2,
               name: (id, graph) => (firstLoadOf.inFirstLoad(id, graph) ? 'shared' : null),
               debugName: 'shared',
               test: (id) => SHARED.test(id) || FIRST_PAGE_STYLES.test(id),

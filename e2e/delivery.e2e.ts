@@ -91,8 +91,9 @@ test("a returning learner's home payload is asked for once, ahead of the app, an
   await page.goto('/');
   await expect(topPage(page).locator('.home-menu-cell').first()).toBeVisible();
   await expect(topPage(page).locator('.zk-swiper-slide img').first()).toBeVisible();
-  // The document ran the early module itself; the app took its answer over instead of asking again.
-  await expect(page.locator('head script[async][src*="/assets/early-"]')).toHaveCount(1);
+  // The document ran the early reads itself, inline; the app took its answer over instead of asking again.
+  await expect(page.locator('head script:not([src])')).toHaveCount(1);
+  await expect(page.locator('script[src*="/assets/early-"]')).toHaveCount(0);
   await expect(page.locator('head link[rel="modulepreload"][href*="/assets/index.view-"]')).toHaveCount(1);
   expect(asked).toEqual([learner.token]);
 
@@ -124,18 +125,25 @@ test('a returning learner opening "/" goes home without the entry page\'s files,
   await expect(topPage(page).locator('.home-menu-cell').first()).toBeVisible();
   await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index');
   expect(fetched.filter((path) => /\/city(\.view)?-/.test(path))).toEqual([]);
-  // A stylesheet preloaded with other credentials than the loader's is fetched a second time.
-  fetched.length = 0;
+  // Every file is asked once by the document that needs it: a preload of other credentials than
+  // its loader's, or a second link while the first request is under way, asks it again. Requests
+  // are told apart by the document that made them: home, being left, may still be fetching the
+  // code it loads once it is up.
+  const session = await page.context().newCDPSession(page);
+  await session.send('Network.enable');
+  const byDocument = new Map<string, string[]>();
+  let detail = '';
+  session.on('Network.requestWillBeSent', ({ loaderId, type, request }) => {
+    const path = new URL(request.url).pathname;
+    if (type === 'Document' && path === '/pages/practice/course/detail') detail = loaderId;
+    if (path.startsWith('/assets/')) byDocument.set(loaderId, [...(byDocument.get(loaderId) ?? []), path]);
+  });
   await page.goto('/pages/practice/course/detail?id=1001');
   await expect(topPage(page).locator('.detail-entry').first()).toBeVisible();
   await page.waitForTimeout(300);
-  // Known and open: the stylesheet of the code later pages share (`common-*.css`) is at times asked
-  // a second time by the app's loader while the document's own request for it is under way; the
-  // page's own stylesheets must never be.
-  const twice = fetched.filter(
-    (path, index) =>
-      fetched.indexOf(path) !== index && /\.css$/.test(path) && !/\/common-[\w-]+\.css$/.test(path),
-  );
+  const asked = byDocument.get(detail) ?? [];
+  expect(asked.length).toBeGreaterThan(3);
+  const twice = asked.filter((path, index) => asked.indexOf(path) !== index);
   expect(twice).toEqual([]);
   expect(warnings).toEqual([]);
   expect(errors).toEqual([]);

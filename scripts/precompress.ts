@@ -1,4 +1,4 @@
-import { writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
@@ -24,20 +24,40 @@ export function compressedCopies(source: Uint8Array): { br: Buffer; gz: Buffer }
   };
 }
 
+/** The offline shell's worker and its runtime, written once the bundle is closed. */
+const WORKER_FILES = /^(?:sw|workbox-[\w-]+)\.js$/;
+
+function writeCopies(dir: string, fileName: string, source: Uint8Array): void {
+  if (!COMPRESSIBLE.test(fileName) || source.length < SMALLEST) return;
+  const { br, gz } = compressedCopies(source);
+  writeFileSync(join(dir, `${fileName}.br`), br);
+  writeFileSync(join(dir, `${fileName}.gz`), gz);
+}
+
 export function precompressPlugin(): Plugin {
+  let dir = 'dist';
   return {
     name: 'zorvik-precompress',
     apply: 'build',
     writeBundle(options, bundle) {
-      const dir = options.dir ?? 'dist';
+      dir = options.dir ?? 'dist';
       for (const item of Object.values(bundle)) {
-        if (!COMPRESSIBLE.test(item.fileName)) continue;
-        const source = item.type === 'chunk' ? Buffer.from(item.code) : Buffer.from(item.source);
-        if (source.length < SMALLEST) continue;
-        const { br, gz } = compressedCopies(source);
-        writeFileSync(join(dir, `${item.fileName}.br`), br);
-        writeFileSync(join(dir, `${item.fileName}.gz`), gz);
+        writeCopies(
+          dir,
+          item.fileName,
+          item.type === 'chunk' ? Buffer.from(item.code) : Buffer.from(item.source),
+        );
       }
+    },
+    // After the offline shell's worker is generated beside the bundle.
+    closeBundle: {
+      order: 'post',
+      handler() {
+        if (!existsSync(dir)) return;
+        for (const name of readdirSync(dir).filter((each) => WORKER_FILES.test(each))) {
+          writeCopies(dir, name, readFileSync(join(dir, name)));
+        }
+      },
     },
   };
 }

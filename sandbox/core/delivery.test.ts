@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,6 +7,9 @@ import { describe, expect, it } from 'vitest';
 import { writeDeploymentFiles, writeDocuments } from '../../scripts/delivery/deployment-files';
 import { compressedCopies } from '../../scripts/precompress';
 import { useTestService } from './testing';
+
+/** The early reads' inline script, as the build makes it (a "$" in it is written as it is). */
+const EARLY = 'window.asked=`$&`;';
 
 // A small build of the shape the bundler writes: a document, a manifest and hashed files.
 function fakeBuild(): string {
@@ -25,7 +29,6 @@ function fakeBuild(): string {
       css: ['assets/main-1.css'],
     },
     '_shared-1.js': { file: 'assets/shared-1.js' },
-    '_early-1.js': { file: 'assets/early-1.js', name: 'early' },
     '_frame-1.js': { file: 'assets/frame-1.js', css: ['assets/frame-1.css'] },
     'src/pages/index/city/city.view.tsx': {
       file: 'assets/city-1.js',
@@ -37,6 +40,12 @@ function fakeBuild(): string {
       file: 'assets/home-1.js',
       isDynamicEntry: true,
       imports: ['_frame-1.js', 'index.html'],
+    },
+    'src/pages/user/about/about.view.tsx': {
+      file: 'assets/about-1.js',
+      isDynamicEntry: true,
+      imports: ['_frame-1.js', 'index.html'],
+      css: ['assets/about-1.css'],
     },
     'src/pages/practice/course/detail.view.tsx': {
       file: 'assets/detail-1.js',
@@ -51,9 +60,12 @@ function fakeBuild(): string {
   // The build's own brotli copy of the entry script; no gzip copy, so gzip is made per request.
   writeFileSync(join(dist, 'assets', 'main-1.js.br'), compressedCopies(Buffer.from(main)).br);
   writeFileSync(join(dist, 'static', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  writeFileSync(join(dist, 'static', 'tab.png'), Buffer.from('89504e470d0a1a0a', 'hex'));
   writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  writeFileSync(join(dist, 'workbox-1.js'), main);
+  writeFileSync(join(dist, 'workbox-1.js.br'), compressedCopies(Buffer.from(main)).br);
   // What the build writes beside its entry document, for a deployment of its own.
-  writeDocuments(dist);
+  writeDocuments(dist, EARLY);
   writeDeploymentFiles(dist, { api: '', oss: '', admin: '' });
   return dist;
 }
@@ -88,9 +100,28 @@ describe('delivery of the built app', () => {
   });
 
   it('serves hashed files as immutable and the document never from a stale copy', async () => {
-    expect((await get('/assets/main-1.js')).headers['cache-control']).toBe(
-      'public, max-age=31536000, immutable',
-    );
+    const runtime = await get('/workbox-1.js', { 'accept-encoding': 'br' });
+    expect(runtime.headers['content-encoding']).toBe('br');
+    expect(runtime.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const hashed = await get('/assets/main-1.js', { 'accept-encoding': 'br' });
+    expect(hashed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    // Only what a script is read with: no document's policy, no validators for a file never asked again.
+    expect(hashed.headers['x-content-type-options']).toBe('nosniff');
+    for (const name of [
+      'content-security-policy',
+      'x-frame-options',
+      'etag',
+      'last-modified',
+      'accept-ranges',
+    ]) {
+      expect(hashed.headers[name], name).toBeUndefined();
+    }
+    for (const url of ['/', '/sw.js', '/static/logo.svg']) {
+      expect((await get(url)).headers['content-security-policy'], url).toContain("default-src 'self'");
+    }
+    const picture = await get('/static/tab.png');
+    expect(picture.headers['content-security-policy']).toBeUndefined();
+    expect(picture.headers.etag).toBeDefined();
     for (const url of ['/', '/index.html', '/pages/practice/course/detail?id=1001', '/pages/no/such']) {
       const answer = await get(url);
       expect(answer.statusCode, url).toBe(200);
@@ -102,15 +133,21 @@ describe('delivery of the built app', () => {
   });
 
   it("preloads the chunk and styles of the address's page, without what the entry script brings", async () => {
-    const detail = (await get('/pages/practice/course/detail?id=1001')).body;
-    expect(detail).toContain('<link rel="modulepreload" crossorigin href="/assets/detail-1.js">');
-    expect(detail).toContain('<link rel="modulepreload" crossorigin href="/assets/frame-1.js">');
+    const about = (await get('/pages/user/about/about')).body;
+    expect(about).toContain('<link rel="modulepreload" crossorigin href="/assets/about-1.js">');
+    expect(about).toContain('<link rel="modulepreload" crossorigin href="/assets/frame-1.js">');
     // Stylesheets are preloaded with the credentials the app's loader asks them with.
-    expect(detail).toContain('<link rel="preload" as="style" crossorigin href="/assets/detail-1.css">');
-    expect(detail).toContain('<link rel="preload" as="style" crossorigin href="/assets/frame-1.css">');
+    expect(about).toContain('<link rel="preload" as="style" crossorigin href="/assets/about-1.css">');
+    expect(about).toContain('<link rel="preload" as="style" crossorigin href="/assets/frame-1.css">');
+    // A page with early reads names its files for the early script, which asks the reads first.
+    const detail = (await get('/pages/practice/course/detail?id=1001')).body;
+    expect(detail).toContain(
+      '<meta name="zk-page-files" content="/assets/detail-1.js /assets/frame-1.js /assets/detail-1.css /assets/frame-1.css">',
+    );
+    expect(detail).not.toContain('href="/assets/detail-1');
     expect(detail).not.toContain('shared-1.js');
     expect(detail).not.toContain('city-1');
-    // "/" and addresses that are no page open the entry page, whose files the early module
+    // "/" and addresses that are no page open the entry page, whose files the early script
     // preloads unless home opens in its place.
     for (const url of ['/', '/pages/no/such']) {
       const body = (await get(url)).body;
@@ -122,21 +159,26 @@ describe('delivery of the built app', () => {
     }
   });
 
-  it('runs the early module ahead of the app on every page', async () => {
-    const early = '<script type="module" async crossorigin src="/assets/early-1.js"></script>';
+  it('runs the early reads ahead of the app on every page, inline and allowed by their hash alone', async () => {
+    const early = `<script>${EARLY}</script>`;
+    const hash = `'sha256-${createHash('sha256').update(EARLY).digest('base64')}'`;
     const pages = ['/', '/index.html', '/pages/index/city/city', '/pages/index/index'];
     for (const url of [...pages, '/pages/practice/course/detail?id=1001']) {
-      const body = (await get(url)).body;
-      expect(body.indexOf(early), url).toBeGreaterThan(-1);
-      expect(body.indexOf(early), url).toBeLessThan(body.indexOf('src="/assets/main-1.js"'));
+      const answer = await get(url);
+      expect(answer.body.indexOf(early), url).toBeGreaterThan(-1);
+      expect(answer.body.indexOf(early), url).toBeLessThan(answer.body.indexOf('src="/assets/main-1.js"'));
+      const policy = String(answer.headers['content-security-policy']);
+      expect(policy, url).toContain(`script-src 'self' ${hash};`);
     }
+    // Static hosts are given the same policy.
+    expect(readFileSync(join(dist, '_headers'), 'utf8')).toContain(`script-src 'self' ${hash};`);
 
-    // The entry page names home's files for the early module instead of preloading them itself.
+    // The entry page names home's files for the early script instead of preloading them itself.
     const entry = (await get('/')).body;
     expect(entry).toMatch(/<meta name="zk-home-files" content="\/assets\/home-1\.js[^"]*">/);
     expect(entry).not.toContain('href="/assets/home-1.js"');
     const home = (await get('/pages/index/index')).body;
-    expect(home).toContain('<link rel="modulepreload" crossorigin href="/assets/home-1.js">');
+    expect(home).toMatch(/<meta name="zk-page-files" content="\/assets\/home-1\.js[^"]*">/);
     expect(home).not.toContain('zk-home-files');
   });
 });
@@ -145,11 +187,23 @@ describe('the documents the build wrote', () => {
   it('are served as written, for any address, and an address never reaches outside the build', async () => {
     const detail = await get('/pages/practice/course/detail?id=1001');
     expect(detail.body).toBe(readFileSync(join(dist, 'pages/practice/course/detail.html'), 'utf8'));
-    expect(detail.body).toContain('<link rel="preload" as="fetch" crossorigin href="/config.json">');
     const entry = readFileSync(join(dist, 'index.html'), 'utf8');
     for (const url of ['/pages/index/%2e%2e/x', '/pages/practice/course/detail.view']) {
       expect((await get(url)).body, url).toBe(entry);
     }
+  });
+
+  it('are sent compressed at full strength in the encoding the request accepts', async () => {
+    const written = readFileSync(join(dist, 'pages/practice/course/detail.html'), 'utf8');
+    const url = '/pages/practice/course/detail?id=1001';
+    const brotli = await get(url, { 'accept-encoding': 'gzip, br' });
+    expect(brotli.headers['content-encoding']).toBe('br');
+    expect(brotli.headers.vary).toContain('accept-encoding');
+    expect(brotliDecompressSync(brotli.rawPayload).toString()).toBe(written);
+    const gzip = await get(url, { 'accept-encoding': 'br;q=0, gzip' });
+    expect(gzip.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(gzip.rawPayload).toString()).toBe(written);
+    expect((await get(url, { 'accept-encoding': 'identity' })).body).toBe(written);
   });
 
   it('serves the deployment file afresh and lets the policy name the hosts it names', async () => {

@@ -187,7 +187,7 @@ export async function buildService(overrides: Partial<Settings> = {}): Promise<B
   // Every request's statements, the stand-ins' too, wait for a locked database as the last waits allow.
   fastify.addHook('onRequest', async () => locked.before());
   const app = builtApp(settings.distDir);
-  registerSecurityHeaders(fastify, () => [publicOrigin, ...app.origins()]);
+  registerSecurityHeaders(fastify, () => [publicOrigin, ...app.origins()], app.scripts);
   if (settings.testHooks) {
     const testOnly = localOnly();
     fastify.addHook('onRequest', (request, reply, done) =>

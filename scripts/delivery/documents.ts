@@ -1,4 +1,4 @@
-import { DEPLOYMENT_FILE } from '../../src/common/wire/deployment.ts';
+import { firstRequests } from '../../src/web/first-requests.ts';
 
 // The document of each page address, composed from the build's entry document and its manifest:
 // it asks for that page's chunk and stylesheets itself instead of after the entry script has run.
@@ -19,13 +19,15 @@ export type Manifest = Record<string, ManifestChunk>;
 export const ENTRY_ROUTE = 'pages/index/city/city';
 /**
  * Where the entry page sends a returning learner at once, and every new one after the first
- * choice: the early module preloads its files when the stored marker says home follows.
+ * choice: the early script preloads its files when the stored marker says home follows.
  */
 const PASSED_ON_TO = 'pages/index/index';
-/** The tag that names the files the early module preloads when home follows the entry page. */
+/** The tag that names the files the early script preloads when home follows the entry page. */
 export const PASSED_ON_FILES = 'zk-home-files';
-/** The tag that names the entry page's own files: the early module preloads them unless home opens instead. */
+/** The tag that names the entry page's own files: the early script preloads them unless home opens instead. */
 export const ENTRY_FILES = 'zk-entry-files';
+/** The tag that names the files of a page with early reads: the early script preloads them after the reads. */
+export const PAGE_FILES = 'zk-page-files';
 
 const VIEW = /^src\/(pages\/.+)\.view\.tsx$/;
 
@@ -67,74 +69,81 @@ export function pageFiles(manifest: Manifest, route: string): { scripts: string[
   return { scripts, styles };
 }
 
-/** The module that asks for the first page's reads before the app's code has arrived (see `src/web/early-request.ts`). */
-function earlyFile(manifest: Manifest): string | undefined {
-  return Object.values(manifest).find((chunk) => chunk.name === 'early' && !chunk.src)?.file;
-}
+type Files = { scripts: string[]; styles: string[] };
 
 /**
- * The document runs the early module as soon as it has it, ahead of the app's own script, with
- * the files of the page it may pass the learner on to.
+ * The document runs the early reads itself, as an inline script ahead of the app's own, with the
+ * files it leaves to that script to preload named before it, each list under its tag.
  */
 export function withEarlyScript(
   html: string,
-  file: string | undefined,
-  passedOn: { scripts: string[]; styles: string[] } | null,
-  own: { scripts: string[]; styles: string[] } | null = null,
+  code: string,
+  named: ReadonlyArray<[tag: string, files: Files]>,
 ): string {
-  if (!file) return html;
-  const named = (files: { scripts: string[]; styles: string[] } | null) =>
-    files ? [...files.scripts, ...files.styles].map((name) => `/${name}`) : [];
-  const names = named(passedOn);
-  const owned = named(own);
   const tags = [
-    ...(owned.length ? [`<meta name="${ENTRY_FILES}" content="${owned.join(' ')}">`] : []),
-    ...(names.length ? [`<meta name="${PASSED_ON_FILES}" content="${names.join(' ')}">`] : []),
-    `<script type="module" async crossorigin src="/${file}"></script>`,
+    ...named
+      .map(([tag, files]) => [tag, [...files.scripts, ...files.styles].map((name) => `/${name}`)] as const)
+      .filter(([, names]) => names.length)
+      .map(([tag, names]) => `<meta name="${tag}" content="${names.join(' ')}">`),
+    `<script>${code}</script>`,
   ];
-  return html.replace('<script ', `${tags.join('\n    ')}\n    <script `);
+  // A function, so that no "$" of the code is read as a replacement pattern.
+  return html.replace('<script ', () => `${tags.join('\n    ')}\n    <script `);
 }
 
-/**
- * The document asks at once for its page's files and for the deployment file: every start reads
- * where its services are, and so that wait overlaps the scripts' own.
- */
+/** The document asks at once for its page's files, beside what the entry script brings. */
 export function withPreloads(html: string, files: { scripts: string[]; styles: string[] }): string {
   const links = [
-    `<link rel="preload" as="fetch" crossorigin href="${DEPLOYMENT_FILE}">`,
     ...files.scripts.map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`),
     // Crossorigin like the app's loader asks for stylesheets: a preload of other credentials is unused.
     ...files.styles.map((file) => `<link rel="preload" as="style" crossorigin href="/${file}">`),
   ];
-  return html.replace('</head>', `    ${links.join('\n    ')}\n  </head>`);
+  if (!links.length) return html;
+  return html.replace('</head>', () => `    ${links.join('\n    ')}\n  </head>`);
 }
 
-/** The document of one page address. */
-export function composeDocument(template: string, manifest: Manifest, route: string): string {
+/**
+ * The document of one page address; `early` is the early reads' inline script (see
+ * `early-script.ts`).
+ */
+export function composeDocument(
+  template: string,
+  manifest: Manifest,
+  route: string,
+  early: string | null,
+): string {
   const files = pageFiles(manifest, route);
-  const entry = route === ENTRY_ROUTE;
-  // The entry page's own files are named for the early module instead: a returning learner
-  // opens home in its place and needs none of them.
-  let html = withPreloads(template, entry ? { scripts: [], styles: [] } : files);
+  if (!early) return withPreloads(template, files);
   // Every page may declare reads its first draw waits on (`src/web/first-requests.ts`): the
-  // early module runs on its own as soon as it arrives, and does nothing for a page that declares
-  // none. On the entry page it also preloads home's files, named here, when the stored marker
-  // says the learner is passed straight on to home: for a new learner they would only take
-  // connections the entry page's own files need.
-  const next = entry ? pageFiles(manifest, PASSED_ON_TO) : null;
-  html = withEarlyScript(html, earlyFile(manifest), next, entry ? files : null);
-  return html;
+  // early script asks them, and the deployment file they wait for, as the document is parsed.
+  // The entry page's own files are named for it instead of preloaded, and so are home's: a
+  // returning learner opens home in its place, and for a new learner home's files would only
+  // take connections the entry page's own need. A page with reads of its own has the script
+  // preload its files after them; any other page preloads its files itself.
+  if (route === ENTRY_ROUTE) {
+    const home = pageFiles(manifest, PASSED_ON_TO);
+    return withEarlyScript(template, early, [
+      [ENTRY_FILES, files],
+      [PASSED_ON_FILES, home],
+    ]);
+  }
+  if (firstRequests[route]) return withEarlyScript(template, early, [[PAGE_FILES, files]]);
+  return withEarlyScript(withPreloads(template, files), early, []);
 }
 
 /**
  * Every document of the build, by the file that holds it: one per page address, and "index.html"
  * (what "/" and unknown addresses open) as the entry page's.
  */
-export function composeDocuments(template: string, manifest: Manifest): Map<string, string> {
+export function composeDocuments(
+  template: string,
+  manifest: Manifest,
+  early: string | null,
+): Map<string, string> {
   const documents = new Map<string, string>();
   for (const route of pageRoutes(manifest)) {
-    documents.set(documentFile(route), composeDocument(template, manifest, route));
+    documents.set(documentFile(route), composeDocument(template, manifest, route, early));
   }
-  documents.set('index.html', composeDocument(template, manifest, ENTRY_ROUTE));
+  documents.set('index.html', composeDocument(template, manifest, ENTRY_ROUTE, early));
   return documents;
 }

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Deployment } from '../../src/common/wire/deployment.ts';
 
 // What a host must send with the built app, in one place: the reference service applies it, the
@@ -10,13 +11,19 @@ export const ALWAYS_ASK = 'no-cache';
 /** Pictures of the app's own, kept under stable names: a short lifetime. */
 export const SHORT = 'public, max-age=3600';
 
-/** How long each part of the build may be kept, by a path of the host ("*" for any rest of it). */
+/** How long each part of the build may be kept, by a path of the host ("*" for any run of characters). */
 const LIFETIMES: ReadonlyArray<[path: string, cache: string, note: string]> = [
   ['/assets/*', IMMUTABLE, 'hashed scripts, styles and fonts: their names change with their content'],
   ['/', ALWAYS_ASK, "the entry page's document"],
   ['/index.html', ALWAYS_ASK, "the entry page's document, also what unknown addresses open"],
   ['/pages/*', ALWAYS_ASK, 'page addresses, served from pages/….html'],
   ['/static/*', SHORT, "pictures of the app's own, under stable names"],
+  ['/app_img/*', SHORT, 'pictures the service names in its answers, under stable names'],
+  [
+    '/workbox-*.js',
+    IMMUTABLE,
+    "the offline shell's runtime, which its worker imports: its name changes with its content",
+  ],
   ['/config.json', ALWAYS_ASK, 'the deployment file, read at every start'],
   [
     '/sw.js',
@@ -25,8 +32,11 @@ const LIFETIMES: ReadonlyArray<[path: string, cache: string, note: string]> = [
   ],
 ];
 
-const matches = (pattern: string, path: string) =>
-  pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : path === pattern;
+/** Whether a path of the host matches a rule's path, each "*" standing for any run of characters. */
+export function matches(pattern: string, path: string): boolean {
+  const parts = pattern.split('*').map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'));
+  return new RegExp(`^${parts.join('.*')}$`).test(path);
+}
 
 /** The cache lifetime of one file of the build, by its path from the build's root ("/assets/…"). */
 export function cacheOf(path: string): string {
@@ -38,16 +48,28 @@ export function deploymentOrigins(deployment: Deployment): string[] {
   return [...new Set([deployment.api, deployment.oss, deployment.admin].filter(Boolean))];
 }
 
+/** The inline scripts the documents the build wrote may run: a hash source for each one of `html`. */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    ([, code]) => `'sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}'`,
+  );
+  return [...new Set(hashes)];
+}
+
 /**
- * The Content-Security-Policy of the app. It runs no inline script; Preact writes `style`
- * attributes, hence inline styles. `origins` are the service hosts it talks to and shows files of
- * (API, file storage, back office), beside its own.
+ * The Content-Security-Policy of the app. It runs no inline script but the documents' own, each
+ * allowed by its hash (`scripts`, see `inlineScriptHashes`); Preact writes `style` attributes,
+ * hence inline styles. `origins` are the service hosts it talks to and shows files of (API, file
+ * storage, back office), beside its own.
  */
-export function contentSecurityDirectives(origins: readonly string[]): Record<string, string[]> {
+export function contentSecurityDirectives(
+  origins: readonly string[],
+  scripts: readonly string[] = [],
+): Record<string, string[]> {
   const services = [...new Set(origins.filter(Boolean))];
   return {
     'default-src': ["'self'"],
-    'script-src': ["'self'"],
+    'script-src': ["'self'", ...scripts],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'https:', 'blob:', ...services],
     'media-src': ["'self'", 'blob:', ...services],
@@ -63,8 +85,8 @@ export function contentSecurityDirectives(origins: readonly string[]): Record<st
   };
 }
 
-export function contentSecurityPolicy(origins: readonly string[]): string {
-  return Object.entries(contentSecurityDirectives(origins))
+export function contentSecurityPolicy(origins: readonly string[], scripts: readonly string[] = []): string {
+  return Object.entries(contentSecurityDirectives(origins, scripts))
     .map(([name, values]) => `${name} ${values.join(' ')}`)
     .join('; ');
 }
@@ -76,20 +98,23 @@ export const EVERY_ANSWER: Record<string, string> = {
 };
 
 export interface HeaderRule {
-  /** A path of the host, "*" standing for any rest of it. */
+  /** A path of the host, each "*" standing for any run of characters. */
   path: string;
   headers: Record<string, string>;
   /** Why, for the guide. */
   note: string;
 }
 
-/** The headers a static host must send with the build, for the deployment it serves. */
-export function headerRules(deployment: Deployment): HeaderRule[] {
+/**
+ * The headers a static host must send with the build, for the deployment it serves and the
+ * documents' inline scripts (`scripts`, their hash sources).
+ */
+export function headerRules(deployment: Deployment, scripts: readonly string[] = []): HeaderRule[] {
   return [
     {
       path: '/*',
       headers: {
-        'Content-Security-Policy': contentSecurityPolicy(deploymentOrigins(deployment)),
+        'Content-Security-Policy': contentSecurityPolicy(deploymentOrigins(deployment), scripts),
         ...EVERY_ANSWER,
       },
       note: "every answer; the policy names the deployment's service hosts, so it changes with config.json",

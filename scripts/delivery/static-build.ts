@@ -6,6 +6,7 @@ import {
   hostOf,
 } from '../../src/common/wire/deployment.ts';
 import { writeDeploymentFiles, writeDocuments } from './deployment-files.ts';
+import { buildEarlyScript } from './early-script.ts';
 
 // The build is a folder any static host can serve: a document per page address, the deployment
 // file with the build's own hosts (replaced at deploy), and the headers the host must send. The
@@ -13,10 +14,14 @@ import { writeDeploymentFiles, writeDocuments } from './deployment-files.ts';
 
 export function staticBuildPlugin(): Plugin {
   let env: Record<string, string | undefined> = {};
+  let root = '';
+  let mode = 'production';
   return {
     name: 'zorvik-static-build',
     configResolved(config) {
       env = config.env;
+      root = config.root;
+      mode = config.mode;
       // The app would quietly take its own origin for a host that is no origin: the build says so.
       for (const name of ['VITE_API_HOST', 'VITE_OSS_HOST', 'VITE_ADMIN_HOST']) {
         if (hostOf(env[name] ?? '') === null) {
@@ -37,9 +42,9 @@ export function staticBuildPlugin(): Plugin {
     writeBundle: {
       // Before the offline shell's worker is generated, which keeps the entry document.
       order: 'pre',
-      handler(options) {
+      async handler(options) {
         const dist = options.dir ?? 'dist';
-        writeDocuments(dist);
+        writeDocuments(dist, await buildEarlyScript(root, mode));
         writeDeploymentFiles(dist, buildDeployment(env));
       },
     },

@@ -8,10 +8,11 @@ import {
   hostOf,
   readDeployment,
 } from '../common/wire/deployment';
+import { handoff } from './handoff';
 import { localStore } from './local-storage';
 
-// The deployment file is read once per document, by whichever asks first: the early home request
-// (run by the document itself) or the app's entry. Both then talk to the same hosts.
+// The deployment file is read once per document, by whichever asks first: the early reads (run
+// by the document itself) or the app's entry. Both then talk to the same hosts.
 
 let reading: Promise<DeploymentReading> | null = null;
 
@@ -50,7 +51,11 @@ async function fetchDeployment(defaults: Deployment): Promise<DeploymentReading>
 
 /** The deployment this document runs in, read once; the hosts follow it as soon as it is read. */
 export function loadDeployment(): Promise<DeploymentReading> {
-  reading ??= fetchDeployment(buildDeployment(import.meta.env ?? {})).then((result) => {
+  if (reading) return reading;
+  const shared = handoff();
+  shared.deployment ??= fetchDeployment(buildDeployment(import.meta.env ?? {}));
+  // Each copy of this module points its own hosts at what was read.
+  reading = shared.deployment.then((result) => {
     if (result.ok) {
       useDeployment(result.deployment);
       localStore.set(storageKeys.deploymentKey, result.deployment);

@@ -24,17 +24,26 @@ function browser(path: string, stored: Record<string, unknown>) {
   });
   const pictures: Array<{ src: string; priority: string }> = [];
   const preloads: Array<Record<string, string>> = [];
+  const order: string[] = [];
   const named = '/assets/home-1.js /assets/home-1.css https://elsewhere/x.js /assets/shared-1.js';
   const entry = '/assets/city-1.js /assets/city-1.css /assets/shared-1.js';
+  const page = '/assets/detail-1.js /assets/detail-1.css';
   vi.stubGlobal('document', {
     querySelector: (selector: string) =>
       selector.includes('zk-home-files')
         ? { content: named }
-        : selector.includes('zk-entry-files')
+        : selector.includes('zk-entry-files') && !path.startsWith('/pages/')
           ? { content: entry }
-          : null,
+          : selector.includes('zk-page-files') && path.includes('/detail')
+            ? { content: page }
+            : null,
     createElement: () => ({}),
-    head: { append: (link: Record<string, string>) => preloads.push({ ...link }) },
+    head: {
+      append: (link: Record<string, string>) => {
+        preloads.push({ ...link });
+        order.push(link.href);
+      },
+    },
   });
   vi.stubGlobal(
     'Image',
@@ -46,6 +55,7 @@ function browser(path: string, stored: Record<string, unknown>) {
     },
   );
   vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+    order.push(url);
     calls.push({
       url,
       method: String(init.method),
@@ -54,7 +64,7 @@ function browser(path: string, stored: Record<string, unknown>) {
     });
     return new Response(JSON.stringify(HOME), { headers: { 'content-type': 'application/json' } });
   });
-  return { calls, pictures, preloads };
+  return { calls, pictures, preloads, order };
 }
 
 async function fresh() {
@@ -211,9 +221,54 @@ describe('reads asked before the app has loaded', () => {
     expect(early.takeEarlyAnswer('GET', 'http://app/api/home', {}, { authorization: '' })).toBeNull();
 
     vi.useFakeTimers({ now: 0, toFake: ['Date'] });
+    browser('/', { CACHE_OPENAPP: 2, CACHE_USER_TOKEN: 'tok' });
     early = await fresh();
     early.startEarlyRequest();
     vi.setSystemTime(early.EARLY_ANSWER_LIFETIME_MS + 1);
     expect(early.takeEarlyAnswer('GET', 'http://app/api/home', {}, { authorization: 'tok' })).toBeNull();
+  });
+
+  it("leaves the reads to the document's own copy and takes its answers, the deployment file read once", async () => {
+    const { calls } = browser('/pages/index/index', { CACHE_OPENAPP: 2, CACHE_USER_TOKEN: 'tok' });
+    const answers = new Map<string, Response>([['/config.json', new Response('{}')]]);
+    const home = globalThis.fetch;
+    const asked: string[] = [];
+    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+      asked.push(url);
+      return answers.get(url) ?? home(url, init);
+    });
+    // The document's inline copy runs first; the app's copy comes with the app's code.
+    vi.resetModules();
+    await import('./early');
+    vi.resetModules();
+    await import('./early');
+    const app = await import('./early-request');
+    const { loadDeployment } = await import('./deployment');
+    expect((await loadDeployment()).ok).toBe(true);
+    expect(asked).toEqual(['/config.json', 'http://app/api/home']);
+    const answer = app.takeEarlyAnswer('GET', 'http://app/api/home', {}, { authorization: 'tok' });
+    expect(await answer).toMatchObject({ statusCode: 200, data: HOME });
+    expect(app.takeEarlyAnswer('GET', 'http://app/api/home', {}, { authorization: 'tok' })).toBeNull();
+    expect(calls).toHaveLength(1);
+  });
+
+  it.each([
+    // The reads leave at once: the page's files come after them, off the connections they need.
+    ['the last start named this origin', { CACHE_DEPLOYMENT: { api: '', oss: '', admin: '' } }, 5],
+    // The reads wait for the deployment file: the files do not wait with them.
+    ['nothing was kept', {}, 0],
+  ])("preloads a page's files after its reads when %s", async (_, stored, reads) => {
+    const { order } = browser('/pages/practice/course/detail?id=7', stored);
+    const home = globalThis.fetch;
+    vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+      if (url !== '/config.json') return home(url, init);
+      order.push(url);
+      return new Promise(() => undefined);
+    });
+    vi.resetModules();
+    await import('./early');
+    expect(order[0]).toBe('/config.json');
+    expect(order.slice(1, 1 + reads).every((url) => url.startsWith('http://app/api/'))).toBe(true);
+    expect(order.slice(1 + reads)).toEqual(['/assets/detail-1.js', '/assets/detail-1.css']);
   });
 });

@@ -7,12 +7,14 @@ import { withQuery } from '../platform/address';
 import type { RawResponse } from '../platform/port';
 import { documentOrigin, PLATFORM_TIMEOUT_MS, requestKey, timed } from './fetching';
 import { type FirstRequest, firstRequests } from './first-requests';
+import { handoff } from './handoff';
 import { localStore } from './local-storage';
 
 // A page's first draw waits for its code and for its data. The reads it waits on are asked here,
-// by a small module the document runs as soon as it has arrived, while the app's own code is still
-// on its way (the pages declare them in `first-requests.ts`); the app's own requests for them then
-// take these answers over instead of asking again. For home the first banner is asked for as well,
+// by the document's own inline script as soon as it is parsed, while the app's code is still on
+// its way (the pages declare them in `first-requests.ts`); the app's own requests for them then
+// take these answers over instead of asking again. The app's code holds this module too: where
+// the document asked already (see `handoff.ts`) it asks nothing and takes the document's answers. For home the first banner is asked for as well,
 // the largest thing it draws, as soon as its address is known.
 //
 // Over HTTP/1.1 each early read takes one of the few connections the page's own files need at
@@ -62,6 +64,8 @@ export function firstPictures(body: unknown): string[] {
  */
 const HOME_FILES = 'meta[name="zk-home-files"]';
 const ENTRY_FILES = 'meta[name="zk-entry-files"]';
+/** The files of a page that declares reads, which the document leaves to this module to preload. */
+const PAGE_FILES = 'meta[name="zk-page-files"]';
 const OWN_FILE = /^\/assets\/[\w.-]+\.(js|css)$/;
 const preloaded = new Set<string>();
 
@@ -113,6 +117,9 @@ function warmFirstBanner(response: RawResponse): void {
 export function startEarlyRequest(hostKnown?: Promise<boolean>): void {
   if (started) return;
   started = true;
+  const shared = handoff();
+  if (shared.take) return;
+  shared.take = takeOwnAnswer;
   preloadEntryFiles();
   const route = firstPage(location.pathname, location.search, localStore.get(storageKeys.openMiniKey));
   const declared = firstRequests[route];
@@ -126,6 +133,10 @@ export function startEarlyRequest(hostKnown?: Promise<boolean>): void {
   if (!hostKnown) ask(apiHostAt(documentOrigin()));
   else if (keptOwnHost()) ask(documentOrigin());
   else void hostKnown.then((known) => known && ask(apiHostAt(documentOrigin())));
+  // The page's files after its reads: over HTTP/1.1 a read queued behind a dozen files waits
+  // for a connection, while the small reads are answered before the page's code could use them.
+  // Reads that wait for the deployment file leave the files to go first.
+  preloadNamed(PAGE_FILES);
 }
 
 /**
@@ -167,6 +178,15 @@ function askFirstReads(apiHost: string, reads: FirstRequest[]): void {
  * while it is fresh; null when there is none to take, so the caller asks the service itself.
  */
 export function takeEarlyAnswer(
+  method: string,
+  url: string,
+  fields: unknown,
+  header: Record<string, string>,
+): Promise<RawResponse> | null {
+  return (handoff().take ?? takeOwnAnswer)(method, url, fields, header);
+}
+
+function takeOwnAnswer(
   method: string,
   url: string,
   fields: unknown,

@@ -8,31 +8,45 @@ import type { LaterPages } from './prefetch';
  */
 const REGISTER_AFTER_MS = 3000;
 
+/** What the generated worker listens for to stop waiting and take over. */
+const SKIP_WAITING = { type: 'SKIP_WAITING' };
+
 /**
  * Registers the offline shell's service worker (built beside the app as "/sw.js") and serves as
  * the platform's update service: a new version, once installed, waits until the learner agrees,
  * then takes over and the app starts again. Waiting answers are on the device, so the restart
  * strands none of them: the new version sends them as it starts.
  *
- * The registration and its code wait until the first page is up (`REGISTER_AFTER_MS`).
+ * The registration waits until the first page is up (`REGISTER_AFTER_MS`). It speaks to the
+ * browser's own registration: a helper library would be one more file for a first visit to fetch.
  */
 export function registerServiceWorker(): UpdateManager | null {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return null;
+  const container = navigator.serviceWorker;
   let waiting = false;
   const checkListeners: Array<(result: { hasUpdate: boolean }) => void> = [];
   const readyListeners: Array<() => void> = [];
-  const workbox = afterStart(REGISTER_AFTER_MS).then(async () => {
-    const { Workbox } = await import('workbox-window');
-    const instance = new Workbox('/sw.js');
-    instance.addEventListener('waiting', () => {
-      waiting = true;
-      for (const listener of checkListeners) listener({ hasUpdate: true });
-      for (const listener of readyListeners) listener();
-    });
-    instance.register().catch((error) => console.warn('[offline] service worker not registered', error));
-    return instance;
+  const announce = () => {
+    if (waiting) return;
+    waiting = true;
+    for (const listener of checkListeners) listener({ hasUpdate: true });
+    for (const listener of readyListeners) listener();
+  };
+  // A version installed while another one serves the app waits; the first one takes over at once.
+  const watch = (worker: ServiceWorker | null) => {
+    if (!worker) return;
+    const installed = () => worker.state === 'installed' && container.controller !== null;
+    if (installed()) announce();
+    else worker.addEventListener('statechange', () => installed() && announce());
+  };
+  const registration = afterStart(REGISTER_AFTER_MS).then(async () => {
+    const registered = await container.register('/sw.js');
+    watch(registered.waiting);
+    watch(registered.installing);
+    registered.addEventListener('updatefound', () => watch(registered.installing));
+    return registered;
   });
-  workbox.catch((error) => console.warn('[offline] service worker not registered', error));
+  registration.catch((error) => console.warn('[offline] service worker not registered', error));
   return {
     onCheckForUpdate(listener) {
       checkListeners.push(listener);
@@ -43,9 +57,10 @@ export function registerServiceWorker(): UpdateManager | null {
       if (waiting) listener();
     },
     applyUpdate() {
-      void workbox.then((instance) => {
-        instance.addEventListener('controlling', () => location.reload());
-        instance.messageSkipWaiting();
+      void registration.then((registered) => {
+        if (!registered.waiting) return;
+        container.addEventListener('controllerchange', () => location.reload(), { once: true });
+        registered.waiting.postMessage(SKIP_WAITING);
       });
     },
   };
