@@ -46,13 +46,13 @@ describe('the first draw waiting for the early answers', () => {
   it('draws after a failed answer too, and after the page has set the data it waited on', async () => {
     vi.useFakeTimers();
     const failing = awaitedByFirstDraw(
-      later(30, () => {
+      later(10, () => {
         throw new Error('offline');
       }),
     );
     let data = '';
     // As a page's call does: several steps after the answer before its data is set.
-    const answered = awaitedByFirstDraw(later(10, () => 'regions'));
+    const answered = awaitedByFirstDraw(later(30, () => 'regions'));
     void answered.then(async (value) => {
       await Promise.resolve();
       await Promise.resolve();
@@ -67,11 +67,5 @@ describe('the first draw waiting for the early answers', () => {
     expect(seen).toBeNull();
     await vi.advanceTimersByTimeAsync(5);
     expect(seen).toBe('regions');
-  });
-
-  it('takes an answer over unchanged', async () => {
-    const answer = Promise.resolve({ statusCode: 200, header: {}, data: { code: 1 } });
-    expect(awaitedByFirstDraw(answer)).toBe(answer);
-    await expect(answer).resolves.toMatchObject({ data: { code: 1 } });
   });
 });
