@@ -54,8 +54,7 @@ describe('the first draw waiting for the early answers', () => {
     // As a page's call does: several steps after the answer before its data is set.
     const answered = awaitedByFirstDraw(later(30, () => 'regions'));
     void answered.then(async (value) => {
-      await Promise.resolve();
-      await Promise.resolve();
+      for (let step = 0; step < 10; step++) await Promise.resolve();
       data = value;
     });
     failing.catch(() => undefined);
