@@ -57,11 +57,16 @@ function TabBar({ stack, current }: { stack: PageStack; current: string }) {
   );
 }
 
-export function Host({ stack }: { stack: PageStack }) {
+/**
+ * The pages and what the platform draws over them. Until `showPages` the pages are held back (the
+ * first page waits for its data): the overlays are there from the start.
+ */
+export function Host({ stack, showPages = true }: { stack: PageStack; showPages?: boolean }) {
   useRedraw(stack.subscribe, () => stack.pages[stack.pages.length - 1]);
-  const top = stack.top();
+  const top = showPages ? stack.top() : undefined;
   // Hidden tab pages stay mounted, so a tab switch shows them as they were.
-  const mounted = [...stack.tabs.values()].filter((tab) => !stack.pages.includes(tab));
+  const mounted = showPages ? [...stack.tabs.values()].filter((tab) => !stack.pages.includes(tab)) : [];
+  const shown = showPages ? stack.pages : [];
   const onTab = top ? tabBar.list.some((item) => item.pagePath === top.route) : false;
   return (
     <>
@@ -69,7 +74,7 @@ export function Host({ stack }: { stack: PageStack }) {
         {mounted.map((page) => (
           <PageFrame key={keyOf(page)} page={page} top={false} />
         ))}
-        {stack.pages.map((page) => (
+        {shown.map((page) => (
           <PageFrame key={keyOf(page)} page={page} top={page === top} />
         ))}
       </div>

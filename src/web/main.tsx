@@ -9,6 +9,7 @@ import { PageStack } from '../platform/stack';
 import { loadDeployment } from './deployment';
 import { directory } from './directory';
 import { bindEdgeSwipe } from './edge-swipe';
+import { firstDataIn } from './first-draw';
 import { bindHistory } from './history';
 import { Host } from './host';
 import { bindPageFocus } from './page-focus';
@@ -32,7 +33,9 @@ const stack = new PageStack(directory);
 installPlatform(new BrowserPlatform(stack));
 const app = createApp();
 const root = document.getElementById('app')!;
-render(<Host stack={stack} />, root);
+// Drawn at once without the pages: the overlays are up from the start, and the first page's draw
+// finds the drawing code already run in.
+render(<Host stack={stack} showPages={false} />, root);
 let address = launchAddress();
 // A returning learner's entry page passes straight on to home: home opens in its place, without
 // the entry page's code; with a referral to record the entry page comes first, and home's code is
@@ -59,9 +62,19 @@ bindPageFocus(root);
 // window says so instead of staying blank. The start screen stays until the first page has drawn.
 const deployment = await loadDeployment();
 if (deployment.ok) {
+  // The pages are drawn from the first page on, with its data when its early answers are in by
+  // then: one frame of the page, not one without its data and another with it.
+  const draw = () => render(<Host stack={stack} showPages />, root);
   app.launch(address).then(
-    () => requestAnimationFrame(() => document.getElementById('zk-splash')?.remove()),
-    (error) => console.error('launch failed', error),
+    () =>
+      firstDataIn().then(() => {
+        draw();
+        requestAnimationFrame(() => document.getElementById('zk-splash')?.remove());
+      }),
+    (error) => {
+      draw();
+      console.error('launch failed', error);
+    },
   );
 } else {
   console.warn('[deployment]', deployment.problem);

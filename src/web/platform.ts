@@ -20,6 +20,7 @@ import { deviceFiles } from './device-files';
 import { takeEarlyAnswer } from './early-request';
 import { documentOrigin, PLATFORM_TIMEOUT_MS, timed } from './fetching';
 import { fileAt } from './files';
+import { awaitedByFirstDraw } from './first-draw';
 import { groupEntry } from './group-entry';
 import { LazyAnswerStore } from './lazy-answerstore';
 import { localStore } from './local-storage';
@@ -43,7 +44,7 @@ const network = {
     const again = () => timed(url, init, timeout);
     // A read asked for before the app's code had loaded; should it have failed, ask again.
     const early = takeEarlyAnswer(options.method, url, options.data ?? {}, options.header);
-    return early ? early.catch(again) : again();
+    return early ? awaitedByFirstDraw(early.catch(again)) : again();
   },
   upload(options: UploadOptions): Promise<RawResponse> {
     const blob = fileAt(options.filePath);
