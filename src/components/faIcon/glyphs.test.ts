@@ -1,7 +1,8 @@
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { glyphModule, namedGlyphs, readGlyph } from '../../../scripts/glyphs';
-import { ICON_NAMES, serviceIcon } from './names';
+import { serviceIcon } from './faIcon';
+import { ICON_NAMES } from './names';
 
 const src = fileURLToPath(new URL('../..', import.meta.url));
 

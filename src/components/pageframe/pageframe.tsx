@@ -1,5 +1,6 @@
 import type { ComponentChildren, Ref } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
+import { afterPaint } from '../../common/after-paint';
 import { atScrollEnd } from '../dom/scroll';
 import './pageframe.css';
 
@@ -44,11 +45,20 @@ export function PageFrame({
   // asked again and again, only when the learner reaches the end once more.
   const reportedHeight = useRef(-1);
   useEffect(() => {
-    const area = body.current;
-    if (!onEnd || !area || area.scrollHeight === reportedHeight.current) return;
-    if (!atScrollEnd(area, END_THRESHOLD_PX)) return;
-    reportedHeight.current = area.scrollHeight;
-    onEnd();
+    if (!onEnd) return;
+    // Measured once the drawing has been painted: read while the page is still drawing (the
+    // effects of one drawing run before the next), the height lays the page out an extra time.
+    let live = true;
+    afterPaint(() => {
+      const area = body.current;
+      if (!live || !area || area.scrollHeight === reportedHeight.current) return;
+      if (!atScrollEnd(area, END_THRESHOLD_PX)) return;
+      reportedHeight.current = area.scrollHeight;
+      onEnd();
+    });
+    return () => {
+      live = false;
+    };
   });
   const setBody = (element: HTMLDivElement | null) => {
     body.current = element;

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { envelope, flush, openPage, setupTestApp, storeSignedIn, type TestApp } from '../../../app/testing';
 import { ReviewDeck } from '../../../common/review/deck';
 import { CourseDetailPage, type DetailData, entriesOf } from './detail';
@@ -245,6 +245,16 @@ describe('collect', () => {
 });
 
 describe("today's review and the statistics", () => {
+  it('counts no cards with nobody signed in, and counts them once a learner is at the next showing', async () => {
+    const past = Date.now() - 1000;
+    await new ReviewDeck('7').put({ questionId: 1, courseId: 1001, due: past, state: {}, question: null });
+    const page = await detail();
+    expect(page.data).toMatchObject({ reviewing: false, reviewDue: 0 });
+    storeSignedIn(t.platform, 7);
+    page.onShow();
+    await vi.waitFor(() => expect(page.data).toMatchObject({ reviewing: true, reviewDue: 1 }));
+  });
+
   it('offers the review while cards of the course are due, counted again at each showing, and opens it', async () => {
     storeSignedIn(t.platform, 7);
     const past = Date.now() - 1000;
@@ -252,11 +262,11 @@ describe("today's review and the statistics", () => {
     await deck.put({ questionId: 1, courseId: 1001, due: past, state: {}, question: null });
     await deck.put({ questionId: 2, courseId: 1002, due: past, state: {}, question: null });
     const page = await detail();
-    expect(page.data.reviewDue).toBe(1);
+    // The cards' code is fetched on the first count.
+    await vi.waitFor(() => expect(page.data.reviewDue).toBe(1));
     await deck.put({ questionId: 3, courseId: 1001, due: past, state: {}, question: null });
     page.onShow();
-    await flush();
-    expect(page.data.reviewDue).toBe(2);
+    await vi.waitFor(() => expect(page.data.reviewDue).toBe(2));
     page.onReview();
     page.onStats();
     await flush();

@@ -4,8 +4,7 @@ import { asList, asRecord, toInt } from '../../../common/helper';
 import { Loader, type LoadStatus } from '../../../common/loader';
 import { log } from '../../../common/log';
 import { figure, recordsOf } from '../../../common/records';
-import { reviewUrl } from '../../../common/review/address';
-import { learnerDeck } from '../../../common/review/deck';
+import { storedLearner } from '../../../common/session';
 import type {
   CourseRecord,
   CourseStatsFields,
@@ -33,6 +32,8 @@ export interface DetailData {
   profession_course_id: number;
   /** A collect request is under way; further taps wait for it. */
   collecting: boolean;
+  /** A learner is signed in, whose review cards of the course are counted. */
+  reviewing: boolean;
   /** The course's review cards due today on this device. */
   reviewDue: number;
 }
@@ -58,6 +59,7 @@ export class CourseDetailPage extends Page<DetailData> {
     total_question_count: 0,
     profession_course_id: 0,
     collecting: false,
+    reviewing: false,
     reviewDue: 0,
   };
   private app = getApp();
@@ -87,15 +89,36 @@ export class CourseDetailPage extends Page<DetailData> {
     void this.countReview();
   }
 
-  /** The cards live on the device: counted afresh at every showing, a review just done included. */
+  /** The address of today's review, known once the cards have been counted (the entry shows only then). */
+  private reviewUrl: ((courseId: string) => string) | null = null;
+
+  /**
+   * The cards live on the device: counted afresh at every showing, a review just done included.
+   * Only a signed-in learner has cards, so nobody else waits for the code that reads them.
+   */
   async countReview(): Promise<void> {
     const course = toInt(this.courseId);
-    const due = course === null ? [] : ((await learnerDeck()?.due(course)) ?? []);
-    if (!this.isUnloaded) this.setData({ reviewDue: due.length });
+    const reviewing = course !== null && storedLearner() !== null;
+    if (reviewing !== this.data.reviewing) this.setData({ reviewing });
+    let due = 0;
+    if (course !== null && reviewing) {
+      try {
+        const [{ learnerDeck }, { reviewUrl }] = await Promise.all([
+          import('../../../common/review/deck'),
+          import('../../../common/review/address'),
+        ]);
+        this.reviewUrl = reviewUrl;
+        due = ((await learnerDeck()?.due(course)) ?? []).length;
+      } catch (error) {
+        // Without the code (offline before it was ever fetched) the course goes on without review.
+        log.debug('detail', 'review not counted', error);
+      }
+    }
+    if (!this.isUnloaded && due !== this.data.reviewDue) this.setData({ reviewDue: due });
   }
 
   onReview(): void {
-    void platform().nav.navigateTo(reviewUrl(this.courseId));
+    if (this.reviewUrl) void platform().nav.navigateTo(this.reviewUrl(this.courseId));
   }
 
   onStats(): void {

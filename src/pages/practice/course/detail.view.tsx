@@ -1,14 +1,16 @@
 import { Back } from '../../../components/back/back';
+import { FaIcon, serviceIcon } from '../../../components/faIcon/faIcon';
+import type { IconName } from '../../../components/faIcon/names';
 import { Figures } from '../../../components/figures/figures';
 import { LoadState } from '../../../components/loadstate/loadstate';
-import { definePage, type ViewProps } from '../../../components/page-module';
+import { definePage, useLazyPart, type ViewProps } from '../../../components/page-module';
 import { PageFrame } from '../../../components/pageframe/pageframe';
-import { ReviewEntry } from '../../../components/reviewentry/reviewentry';
 import { Section } from '../../../components/section/section';
 import { CourseDetailPage, entriesOf } from './detail';
 import './detail.css';
-import { FaIcon } from '../../../components/faIcon/faIcon';
-import { type IconName, serviceIcon } from '../../../components/faIcon/names';
+
+/** Only a signed-in learner has review cards: the entry's code is fetched for them alone. */
+const reviewEntry = () => import('../../../components/reviewentry/reviewentry');
 
 function Info({ icon, label, value }: { icon: IconName; label: string; value: unknown }) {
   return (
@@ -42,6 +44,7 @@ function Entry({
 }
 
 function DetailView({ page, data }: ViewProps<CourseDetailPage>) {
+  const review = useLazyPart(reviewEntry, data.reviewing);
   const info = data.info;
   const header = <Back title={info.name ?? ''} showBackText={false} />;
   if (!data.isLoad) {
@@ -97,7 +100,9 @@ function DetailView({ page, data }: ViewProps<CourseDetailPage>) {
           { value: data.exam_countdown, label: '考试倒计时' },
         ]}
       />
-      {data.reviewDue > 0 ? <ReviewEntry count={data.reviewDue} onTap={() => page.onReview()} /> : null}
+      {data.reviewDue > 0 && review ? (
+        <review.ReviewEntry count={data.reviewDue} onTap={() => page.onReview()} />
+      ) : null}
 
       <Section title="题库信息" caption="INFORMATION">
         <button

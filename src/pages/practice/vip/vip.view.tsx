@@ -8,6 +8,9 @@ import { SearchBar } from '../../../components/searchbar/searchbar';
 import { priceText, VideoListPage } from './vip';
 import './vip.css';
 
+/** The cards a phone's first screen shows: their covers are asked with the list, not once laid out. */
+const FIRST_SCREEN = 4;
+
 function VideoListView({ page, data }: ViewProps<VideoListPage>) {
   if (data.appIsAudit) return null;
   const { list } = data;
@@ -27,10 +30,15 @@ function VideoListView({ page, data }: ViewProps<VideoListPage>) {
       />
       <LoadState status={list.status} onRetry={() => void page.retry()} empty={list.items.length === 0}>
         <div class="video-list">
-          {list.items.map((entry) => (
+          {list.items.map((entry, i) => (
             <button type="button" class="video-card" key={entry.id} onClick={() => page.openTap(entry)}>
               <span class="video-cover">
-                <img src={pictureUrl(entry.cover) || undefined} alt="" loading="lazy" />
+                <img
+                  src={pictureUrl(entry.cover) || undefined}
+                  alt=""
+                  loading={i < FIRST_SCREEN ? 'eager' : 'lazy'}
+                  fetchpriority={i === 0 ? 'high' : 'auto'}
+                />
                 {entry.video_num ? <span class="video-count">共{entry.video_num}课时</span> : null}
                 {entry.is_hot ? <span class="video-hot">HOT</span> : null}
                 {entry.can_play_online === 1 ? (

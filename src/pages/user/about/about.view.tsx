@@ -1,6 +1,5 @@
 import { Back } from '../../../components/back/back';
-import { FaIcon } from '../../../components/faIcon/faIcon';
-import { serviceIcon } from '../../../components/faIcon/names';
+import { FaIcon, serviceIcon } from '../../../components/faIcon/faIcon';
 import { LoadState } from '../../../components/loadstate/loadstate';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { PageFrame } from '../../../components/pageframe/pageframe';
