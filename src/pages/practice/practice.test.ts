@@ -413,7 +413,8 @@ describe('answering and saving', () => {
     await leave();
     await painted();
     const sent = how === 'beacon' ? t.platform.network.beacons.map((b) => b.body) : saved();
-    expect((sent[0]?.answer_data as Array<{ question_id: number }>).map((a) => a.question_id)).toEqual([1, 2]);
+    const answers = (sent[0]?.answer_data ?? []) as Array<{ question_id: number }>;
+    expect(answers.map((a) => a.question_id)).toEqual([1, 2]);
   });
 
   it('sends five answers together with the loading indicator once the fifth is judged', async () => {
