@@ -81,6 +81,12 @@ async function open(query: Record<string, string> = {}) {
 
 const saved = () => t.platform.network.sent('question/save_answer');
 
+/** Lets what answers set going once their frame is painted run, the sends they start included. */
+async function painted() {
+  await flush();
+  await flush();
+}
+
 /** Answers the question on screen with a letter and moves on by the button. */
 function answer(page: PracticePage, letter = 'A') {
   page.singleSelectTap(letter);
@@ -251,6 +257,7 @@ describe('fetching pages of questions', () => {
     await flush();
     expect(page.data).toMatchObject({ currentPage: 2, listPage: 1, swiperCurrent: 9 });
     page.singleSelectTap('B');
+    await painted();
     expect(page.data.answerSheetStatus[9].status).toBe(2);
     expect(page.data.answerSheetStatus[19].status).toBe(0);
     // An entry of the page being fetched is not taken for one of the page on screen.
@@ -376,13 +383,47 @@ describe('answering and saving', () => {
     expect(saved()).toEqual([]);
   });
 
+  it('a tap judges the question at once; the card, the queue and the move follow its frame, where it was answered', async () => {
+    t.platform.storage.set('CACHE_PRACTICE_ALL_NEXT', true);
+    const page = await open();
+    page.singleSelectTap('B');
+    expect(page.data.listData[0]).toMatchObject({ is_correct: 2, select_answer: 'B' });
+    expect(page.data.answerSheetStatus[0].status).toBe(0);
+    expect(page.doExamList.entries()).toEqual([]);
+    // The learner moved on by hand before the frame: the automatic move does not move again.
+    page.setQuestionDirectionTap(2);
+    page.setQuestionDirectionTap(2);
+    await painted();
+    expect(page.data.swiperCurrent).toBe(2);
+    expect(page.data.answerSheetStatus.slice(0, 3).map((e) => e.status)).toEqual([2, 0, 0]);
+    expect(page.doExamList.entries().map((e) => [e.id, e.is_correct])).toEqual([[1, 2]]);
+    page.singleSelectTap('A');
+    await painted();
+    expect(page.data.swiperCurrent).toBe(3);
+  });
+
+  it.each([
+    ['the browser page is hidden', () => t.platform.emitHide(), 'beacon'],
+    ['the page is left', () => t.platform.nav.reLaunch('/pages/index/index'), 'request'],
+  ])('an answer whose frame was never painted still goes out when %s', async (_name, leave, how) => {
+    const page = await open();
+    page.singleSelectTap('A');
+    page.setQuestionDirectionTap(2);
+    page.singleSelectTap('B');
+    await leave();
+    await painted();
+    const sent = how === 'beacon' ? t.platform.network.beacons.map((b) => b.body) : saved();
+    const answers = (sent[0]?.answer_data ?? []) as Array<{ question_id: number }>;
+    expect(answers.map((a) => a.question_id)).toEqual([1, 2]);
+  });
+
   it('sends five answers together with the loading indicator once the fifth is judged', async () => {
     const page = await open();
     for (let i = 0; i < 4; i++) answer(page, i === 1 ? 'B' : 'A');
     expect(saved()).toEqual([]);
     t.platform.ui.loadingLog.length = 0;
     answer(page);
-    await flush();
+    await painted();
     const [batch] = saved();
     expect(batch.course_id).toBe(1001);
     expect((batch.answer_data as unknown[]).length).toBe(5);
@@ -405,14 +446,14 @@ describe('answering and saving', () => {
     const page = await open();
     t.platform.ui.loadingLog.length = 0;
     page.singleSelectTap('A');
-    await flush();
+    await painted();
     expect(saved()).toHaveLength(1);
     expect(t.platform.ui.loadingLog).toEqual([]);
 
     t.platform.network.reply('appConfig/get', envelope(null, 0, '无配置'));
     const second = await open();
     for (let i = 0; i < 6; i++) answer(second);
-    await flush();
+    await painted();
     expect(saved()).toHaveLength(1);
   });
 
@@ -438,6 +479,7 @@ describe('answering and saving', () => {
     expect(page.data.listData[0]).toMatchObject({ is_correct: 1, select_answer: ['A', '', 'C', '', '', ''] });
     page.selectModelTap(0);
     expect(page.data.listData[0].is_correct).toBe(0);
+    await painted();
     expect(page.data.answerSheetStatus[0].status).toBe(2);
     expect(page.doExamList.entries()[0]).toMatchObject({
       is_correct: 2,
@@ -473,6 +515,7 @@ describe('answering and saving', () => {
     expect(page.commitByKey()).toBe(false);
     page.chooseByLetter('c');
     expect(page.data.listData[1]).toMatchObject({ is_correct: 2, select_answer: 'C' });
+    await painted();
     expect(page.data.answerSheetStatus[1].status).toBe(2);
     // A question that can only be revealed takes no letters.
     page.next();
@@ -494,6 +537,7 @@ describe('answering and saving', () => {
     expect(page.data.listData[0].is_correct).toBe(0);
     page.toggleUnsupportedAnswers();
     expect(page.data.listData[0].is_correct).toBe(1);
+    await painted();
     expect(page.data.swiperCurrent).toBe(0);
     expect(page.doExamList.entries()).toHaveLength(1);
     expect(page.data.answerSheetStatus[0].status).toBe(1);
@@ -503,9 +547,9 @@ describe('answering and saving', () => {
     const page = await open();
     const save = held('question/save_answer');
     for (let i = 0; i < 5; i++) answer(page);
-    await flush();
+    await painted();
     for (let i = 0; i < 5; i++) answer(page);
-    await flush();
+    await painted();
     expect(save.waiting).toHaveLength(2);
     const ids = (n: number) =>
       (Reflect.get(save.waiting[n].request.data ?? {}, 'answer_data') as Array<{ question_id: number }>).map(
@@ -565,6 +609,9 @@ describe('the automatic move', () => {
     t.platform.storage.set('CACHE_PRACTICE_CORRECT_NEXT', correct);
     const page = await open();
     page.singleSelectTap(letter);
+    // The move follows once the judged colours are painted.
+    expect(page.data.swiperCurrent).toBe(0);
+    await painted();
     expect(page.data.swiperCurrent).toBe(moves ? 1 : 0);
   });
 
@@ -582,12 +629,14 @@ describe('the automatic move', () => {
     const page = await open();
     answer(page);
     answer(page);
+    await painted();
     expect(t.platform.ui.openModals.map((m) => m.content)).toEqual(['可在底部设置是否自动切换下一题']);
     t.platform.ui.answerModal(true);
     await flush();
     expect(t.platform.storage.get('CACHE_PRACTICE_NEXT_DIALOG')).toBe('');
     const second = await open();
     answer(second);
+    await painted();
     t.platform.ui.answerModal(false);
     await flush();
     expect(t.platform.storage.get('CACHE_PRACTICE_NEXT_DIALOG')).toBe(true);
@@ -625,7 +674,7 @@ describe('submitting', () => {
     const page = await open();
     const save = held('question/save_answer');
     for (let i = 0; i < 6; i++) answer(page);
-    await flush();
+    await painted();
     page.commitTap();
     t.platform.ui.answerModal(true);
     await flush();

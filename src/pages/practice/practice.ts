@@ -7,6 +7,7 @@ import { platform } from '../../platform/current';
 import { Page, type ShareContent } from '../../platform/page';
 import type { Query } from '../../platform/port';
 import { DisplaySettings } from './screen/display-settings';
+import { AfterAnswer } from './screen/engine/after-answer';
 import {
   type AnswerStep,
   answerSingle,
@@ -74,6 +75,7 @@ export class PracticePage extends Page<PracticeData> {
   });
   private readonly card = new AnswerCard(this);
   private readonly handing = new HandIn(this, this.saving);
+  private readonly afterAnswer = new AfterAnswer();
   private stopHideListener: (() => void) | null = null;
   private queryValid = true;
 
@@ -119,6 +121,7 @@ export class PracticePage extends Page<PracticeData> {
 
   /** Every way of leaving sends what is queued: the system back, the home icon, a login redirect. */
   override onUnload(): void {
+    this.afterAnswer.now();
     this.stopHideListener?.();
     this.stopHideListener = null;
     this.card.stop();
@@ -225,16 +228,12 @@ export class PracticePage extends Page<PracticeData> {
 
   // ── Answer sheet ────────────────────────────────────────────────────────
 
-  updateAnswerCardStatus(index: number): void {
-    const question = this.data.listData[index];
-    if (question) this.card.mark(index, question.is_correct);
-  }
-
   recalculateStats(): void {
     this.card.recount();
   }
 
   openAnswerCardTap(): void {
+    this.afterAnswer.now();
     this.setData({ openAnswerCardModal: true });
     this.card.recountSoon();
   }
@@ -267,7 +266,7 @@ export class PracticePage extends Page<PracticeData> {
 
   /**
    * What an answering act made of the question on screen: a choice is drawn; a result also goes
-   * to the answer card and the queue, and may move on.
+   * to the answer card and the queue, and may move on, once the frame that shows it is painted.
    */
   private apply(step: AnswerStep): void {
     if (step.kind === 'unchanged') return;
@@ -275,13 +274,18 @@ export class PracticePage extends Page<PracticeData> {
       this.app.showToast('请选择答案');
       return;
     }
-    const index = this.data.swiperCurrent;
+    const { swiperCurrent: index, listPage } = this.data;
     this.replaceQuestion(index, step.question);
     if (step.kind === 'chosen') return;
-    this.updateAnswerCardStatus(index);
-    this.checkAndQueueForUpload(step.question);
-    void this.review.judged(step.question, step.kind === 'judged' ? step.result : 1);
-    if (step.kind === 'judged') this.skipNextQuestion(step.result);
+    const { question } = step;
+    const result = step.kind === 'judged' ? step.result : null;
+    // Where the answer was given is taken now: a move or a page arriving meanwhile changes nothing of it.
+    this.afterAnswer.later(() => {
+      this.card.mark(index, question.is_correct, listPage);
+      this.checkAndQueueForUpload(question);
+      void this.review.judged(question, result ?? 1);
+      if (result !== null && !this.isUnloaded) this.skipNextQuestion(result, index);
+    });
   }
 
   /** "太难" or "简单" after a review's judgement: the card is scheduled by that instead. */
@@ -348,11 +352,13 @@ export class PracticePage extends Page<PracticeData> {
 
   /** Sends the queue; resolves whether it was accepted (true when nothing was queued). */
   saveAnswers(): Promise<boolean> {
+    this.afterAnswer.now();
     return this.saving.save();
   }
 
   /** The browser page is hidden or closed: whatever is queued goes with a request that outlives it. */
   sendOnLeave(): void {
+    this.afterAnswer.now();
     this.saving.sendOnLeave();
   }
 
@@ -361,13 +367,15 @@ export class PracticePage extends Page<PracticeData> {
     void this.saveAnswers();
   }
 
-  skipNextQuestion(result: Judged): void {
+  /** The automatic move from question `from` after its judgement; none once the learner left it. */
+  skipNextQuestion(result: Judged, from = this.data.swiperCurrent): void {
     const { listData, isAutoNext, isAutoCorrectNext } = this.data;
     if (!listData.length) return;
     if (!this.data.isShowAutoNextDialog) {
       this.setData({ isShowAutoNextDialog: true });
       this.settings.offerAutoNextHint(this.data.isDarkMode);
     }
+    if (this.data.swiperCurrent !== from) return;
     const next = autoMoveTo(this.place(), { all: isAutoNext, right: isAutoCorrectNext }, result);
     if (next !== null) this.setData({ swiperCurrent: next });
   }
@@ -419,6 +427,7 @@ export class PracticePage extends Page<PracticeData> {
   }
 
   saveAll(): Promise<boolean> {
+    this.afterAnswer.now();
     return this.saving.saveAll();
   }
 
@@ -488,6 +497,7 @@ export class PracticePage extends Page<PracticeData> {
   // ── Submitting ──────────────────────────────────────────────────────────
 
   commitTap(): void {
+    this.afterAnswer.now();
     this.handing.tap();
   }
 

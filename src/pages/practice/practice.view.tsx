@@ -18,6 +18,7 @@ import { judgedText, questionLabel } from './screen/engine/speech';
 import { AnswerGrid } from './screen/parts/answer-card';
 import { Pager } from './screen/parts/pager';
 import { QuestionItem } from './screen/parts/question-item';
+import { HoldRedraw, useHeldData } from './screen/parts/tap-first';
 import { Toolbox } from './screen/parts/toolbox';
 import './practice.css';
 import { FaIcon } from '../../components/faIcon/faIcon';
@@ -164,7 +165,20 @@ const PracticeBar = memo(function PracticeBar({ page }: { page: PracticePage }) 
   );
 });
 
+/**
+ * The screen as drawn: while a tap on an option holds the redraw, the screen stays as it is on
+ * screen (the rows took their colours already) and draws the latest once that frame is painted.
+ */
 function PracticeView({ page, data }: ViewProps<PracticePage>) {
+  const { shown, hold } = useHeldData(data);
+  return (
+    <HoldRedraw.Provider value={hold}>
+      <PracticeScreen page={page} data={shown} />
+    </HoldRedraw.Provider>
+  );
+}
+
+const PracticeScreen = memo(function PracticeScreen({ page, data }: ViewProps<PracticePage>) {
   const recite = data.selectModelIndex === 1;
   const question = data.listData[data.swiperCurrent];
   const [right, wrong, answered, open] = data.countStats;
@@ -277,6 +291,6 @@ function PracticeView({ page, data }: ViewProps<PracticePage>) {
       </SheetDialog>
     </div>
   );
-}
+});
 
 export default definePage(PracticePage, PracticeView);

@@ -43,9 +43,9 @@ export class AnswerCard {
     return { answerSheetStatus: sheet, ...(counts ? { countStats: counts } : {}) };
   }
 
-  /** The entry of question `index` of the page on screen takes the question's result. */
-  mark(index: number, isCorrect: number): void {
-    const { answerSheetStatus: sheet, listPage, countStats } = this.host.data;
+  /** The entry of question `index` of page `listPage` (the one on screen) takes the question's result. */
+  mark(index: number, isCorrect: number, listPage = this.host.data.listPage): void {
+    const { answerSheetStatus: sheet, countStats } = this.host.data;
     if (!sheet.length) return;
     const next = withStatus(sheet, listPage, index, isCorrect);
     if (!this.counted) {

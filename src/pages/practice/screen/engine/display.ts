@@ -19,6 +19,11 @@ export function optionState(question: PracticeQuestion, k: number): OptionState 
   return 'neutral';
 }
 
+/** The class of an option row, which carries its colour. */
+export function optionClass(state: OptionState): string {
+  return `practice-option is-${state}`;
+}
+
 /** The counter's number of the question at `index` of page `page`: "第 n 道题". */
 export function questionNumber(page: number, index: number): number {
   return (page - 1) * 10 + index + 1;

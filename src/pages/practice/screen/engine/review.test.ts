@@ -131,6 +131,8 @@ describe("today's review", () => {
 
     page.singleSelectTap('A');
     await flush();
+    // The send goes out a frame after the card is written.
+    await flush();
     expect(page.data.reviewNotes[1]).toEqual({
       grade: GRADE.good,
       text: expect.stringMatching(/^\d+天后复习$/),

@@ -1,4 +1,3 @@
-import { nextPaint } from '../../../../common/after-paint';
 import { call } from '../../../../common/call';
 import { asRecord, toInt } from '../../../../common/helper';
 import { HttpError } from '../../../../common/http';
@@ -230,13 +229,11 @@ export class ReviewScreen {
   }
 
   /**
-   * A judged question's card; in a review, the screen says when it comes back. Written once the
-   * frame that shows the judgement is painted: the tap that judged waits for nothing of it.
+   * A judged question's card; in a review, the screen says when it comes back. The screen asks
+   * once the frame that shows the judgement is painted: the tap that judged waits for nothing of it.
    */
   async judged(question: PracticeQuestion, result: Judged): Promise<void> {
-    const inReview = this.page.data.isReview;
-    await nextPaint();
-    this.show(question.id, await this.keeper.judged(question, result, inReview));
+    this.show(question.id, await this.keeper.judged(question, result, this.page.data.isReview));
   }
 
   /** "太难" or "简单" after a review's judgement: the card is scheduled by that instead. */

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useContext, useEffect, useRef, useState } from 'preact/hooks';
 import { nextPaint } from '../../../../common/after-paint';
 import { isChoiceType, type OptionLetter, options } from '../../../../common/practice';
 import { FaIcon } from '../../../../components/faIcon/faIcon';
@@ -6,7 +6,14 @@ import { longPress } from '../../../../components/longpress/longpress';
 import { memo } from '../../../../components/memo/memo';
 import { RichText } from '../../../../components/richtext/richtext';
 import type { PracticePage } from '../../practice';
-import { fontSizeOnly, inlineStyle, type OptionState, optionState, questionNumber } from '../engine/display';
+import {
+  fontSizeOnly,
+  inlineStyle,
+  type OptionState,
+  optionClass,
+  optionState,
+  questionNumber,
+} from '../engine/display';
 import { answerText } from '../engine/judge';
 import type { PracticeQuestion } from '../engine/question';
 import type { ReviewNote } from '../engine/review';
@@ -14,6 +21,7 @@ import { optionNote, questionLabel } from '../engine/speech';
 import type { CssData } from '../style';
 import { quickTap } from './quick-tap';
 import { ReviewBar } from './review-bar';
+import { answerByTap, HoldRedraw } from './tap-first';
 
 export interface QuestionItemProps {
   page: PracticePage;
@@ -33,6 +41,7 @@ export interface QuestionItemProps {
 
 interface OptionRowProps {
   page: PracticePage;
+  questionId: number;
   /** Unique in the document: the row's parts are named by it. */
   id: string;
   letter: OptionLetter;
@@ -51,6 +60,7 @@ interface OptionRowProps {
 /** One option row; a judgement redraws only the rows whose colour or note it changes. */
 const OptionRow = memo(function OptionRow({
   page,
+  questionId,
   id,
   letter,
   k,
@@ -62,16 +72,22 @@ const OptionRow = memo(function OptionRow({
   judged,
   size,
 }: OptionRowProps) {
+  const hold = useContext(HoldRedraw);
+  const answer = () => {
+    if (multi) page.multipleSelectTap(k);
+    else page.singleSelectTap(letter);
+    return page.currentQuestion();
+  };
   return (
     <button
       type="button"
       role={multi ? 'checkbox' : 'radio'}
       aria-checked={checked}
       aria-disabled={judged || undefined}
-      class={`practice-option is-${state}`}
+      class={optionClass(state)}
       aria-labelledby={`${id}-letter ${id}-text ${id}-note`}
       style={size}
-      {...quickTap(() => (multi ? page.multipleSelectTap(k) : page.singleSelectTap(letter)))}
+      {...quickTap((row) => answerByTap(hold, row, questionId, answer))}
     >
       <span class="practice-option-letter" id={`${id}-letter`}>
         {letter}
@@ -270,6 +286,7 @@ export const QuestionItem = memo(function QuestionItem({
                 <OptionRow
                   key={letter}
                   page={page}
+                  questionId={question.id}
                   id={`${askId}-${letter}`}
                   letter={letter}
                   k={k}

@@ -27,9 +27,10 @@ let touch: { target: EventTarget; x: number; y: number; at: number } | null = nu
  * browser makes of it a round trip later; the browser then makes no click of it, so the tap acts
  * once.
  * A finger that moved (a scroll or a swipe), a held press (a copy) or a second finger is no tap.
- * A click with no touch before it (a mouse, a key, a screen reader) acts as usual.
+ * A click with no touch before it (a mouse, a key, a screen reader) acts as usual. The action is
+ * handed the control tapped.
  */
-export function quickTap(action: () => void) {
+export function quickTap(action: (control: EventTarget | null) => void) {
   return {
     onTouchStart: (event: TapTouchEvent) => {
       const first = event.touches[0];
@@ -57,10 +58,10 @@ export function quickTap(action: () => void) {
       // The browser makes no click of it now, nor moves the focus: the focus follows as a click
       // would move it, once the answer to the tap is on screen (it costs a style pass).
       event.preventDefault();
-      action();
+      action(started.target);
       focusAfterPaint(started.target);
     },
-    onClick: () => action(),
+    onClick: (event?: { currentTarget: EventTarget | null }) => action(event?.currentTarget ?? null),
   };
 }
 
