@@ -10,6 +10,19 @@ export interface CallOptions {
   showLoading?: boolean;
   /** The operation's second method, for the few the table gives two (`also`). */
   method?: OperationMethod;
+  /**
+   * The page draws the service's refusal in place of what it asked for: the learner reads it
+   * there, not in a toast as well.
+   */
+  showsRefusal?: boolean;
+}
+
+/**
+ * The options of a call for one page of a paged list: a refusal of the first page is drawn in place
+ * of the list, while a further page's is toasted, as nothing draws it.
+ */
+export function pagedCall(page: number, options: CallOptions = {}): CallOptions {
+  return { ...options, showsRefusal: page === 1 };
 }
 
 /**
@@ -31,6 +44,7 @@ export function call<P extends OperationPath>(
     fields as unknown as Record<string, unknown>,
     options.headers,
     options.showLoading,
+    { showsRefusal: options.showsRefusal },
   );
 }
 

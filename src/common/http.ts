@@ -48,6 +48,11 @@ export interface SendOptions {
    * login leads nowhere; the caller gets the failure as usual.
    */
   background?: boolean;
+  /**
+   * The caller draws the service's refusal itself (a loading page's notice), so it is not toasted
+   * as well. An expired login and a lost connection are told as ever.
+   */
+  showsRefusal?: boolean;
 }
 
 export async function getRequestHeaderParam(): Promise<Headers> {
@@ -114,12 +119,12 @@ function expireLogin(): void {
 }
 
 /** Decides a request's outcome by the envelope alone, never by the HTTP status. */
-function settle(response: RawResponse, quiet = false): Envelope {
+function settle(response: RawResponse, options: SendOptions = {}): Envelope {
   const envelope = readEnvelope(response.data);
   if (!envelope) throw new HttpError('raw', undefined, response);
   if (envelope.code === 1 || envelope.code === 2) return envelope;
-  if (!quiet) {
-    if (envelope.code === 0) toast(envelope.message);
+  if (!options.background) {
+    if (envelope.code === 0 && !options.showsRefusal) toast(envelope.message);
     else if (envelope.code === -1) expireLogin();
   }
   throw new HttpError('envelope', envelope, response);
@@ -164,7 +169,7 @@ async function send<T>(
     }
   }
   if (showLoading) ui.hideLoading();
-  return settle(response, quiet) as Envelope<T>;
+  return settle(response, options) as Envelope<T>;
 }
 
 export function get<T = unknown>(
@@ -172,8 +177,9 @@ export function get<T = unknown>(
   fields?: Fields,
   extraHeaders?: Headers,
   showLoading?: boolean,
+  options?: SendOptions,
 ): Promise<Envelope<T>> {
-  return send<T>('GET', path, fields, extraHeaders, showLoading);
+  return send<T>('GET', path, fields, extraHeaders, showLoading, options);
 }
 
 export function post<T = unknown>(

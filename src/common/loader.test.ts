@@ -16,7 +16,7 @@ function held<T>() {
 describe('Loader', () => {
   it('lets the latest subject decide and drops an older answer that arrives last', async () => {
     const seen: Array<[LoadStatus, string | undefined]> = [];
-    const loader = new Loader<string>((status, value) => seen.push([status, value]));
+    const loader = new Loader<string>((state, value) => seen.push([state.status, value]));
     const first = held<string>();
     const second = held<string>();
     const a = loader.load(() => first.promise, '江');
@@ -49,7 +49,7 @@ describe('Loader', () => {
 
   it('drops what was under way when cancelled', async () => {
     const seen: LoadStatus[] = [];
-    const loader = new Loader<number>((status) => seen.push(status));
+    const loader = new Loader<number>((state) => seen.push(state.status));
     const pending = held<number>();
     const load = loader.load(() => pending.promise);
     loader.cancel();
@@ -75,9 +75,9 @@ describe('refusals', () => {
   });
 
   it.each(cases)('both loaders hand on the refusal of %s', async (_name, error, text) => {
-    const heard: Array<string | undefined> = [];
-    const one = new Loader<number>((status, _value, refusal) => {
-      if (status === 'failed') heard.push(refusal);
+    const heard: string[] = [];
+    const one = new Loader<number>((state) => {
+      if (state.status === 'failed') heard.push(state.refusal);
     });
     await one.load(() => Promise.reject(error));
     const paged = new PagedLoader<number>(

@@ -3,6 +3,21 @@ import { log } from './log';
 
 export type LoadStatus = 'loading' | 'ready' | 'failed';
 
+/**
+ * What a loading page draws from: the status and, after a failure, the service's refusal (empty
+ * when the failure was not one). A page keeps it whole, so its notice always knows which it is.
+ */
+export interface LoadView {
+  status: LoadStatus;
+  refusal: string;
+}
+
+/** A page before its first answer. */
+export const LOADING: LoadView = { status: 'loading', refusal: '' };
+
+/** Content already drawn: it stays through later loads and their failures. */
+export const LOADED: LoadView = { status: 'ready', refusal: '' };
+
 /** A refusal a page spells out itself, where the platform (not the service) said no. */
 export class Refused extends Error {
   override name = 'Refused';
@@ -25,15 +40,16 @@ export function refusalOf(error: unknown): string {
  * tab) takes over and the older answer is dropped whenever it arrives. The latest request decides.
  */
 export class Loader<T> {
-  status: LoadStatus = 'loading';
+  state: LoadView = LOADING;
   private ticket = 0;
   private inFlight: { ticket: number; subject: string } | null = null;
 
-  /**
-   * `report` hears every change of status, with the value once it arrived and, after a failure,
-   * the service's refusal (empty when the failure was not one).
-   */
-  constructor(private readonly report: (status: LoadStatus, value?: T, refusal?: string) => void) {}
+  /** `report` hears every change of state, with the value once it arrived. */
+  constructor(private readonly report: (state: LoadView, value?: T) => void) {}
+
+  get status(): LoadStatus {
+    return this.state.status;
+  }
 
   /** Whether a request is under way. */
   get busy(): boolean {
@@ -67,13 +83,13 @@ export class Loader<T> {
     this.inFlight = null;
   }
 
-  private set(status: LoadStatus, value?: T, refusal?: string): void {
-    this.status = status;
-    this.report(status, value, refusal);
+  private set(status: LoadStatus, value?: T, refusal = ''): void {
+    this.state = { status, refusal };
+    this.report(this.state, value);
   }
 }
 
-export interface PagedState<T> {
+export interface PagedState<T> extends LoadView {
   /** The first page's status; later pages never turn a shown list into a failure. */
   status: LoadStatus;
   items: T[];

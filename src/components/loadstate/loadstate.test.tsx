@@ -24,7 +24,7 @@ describe('LoadState', () => {
     await t.platform.nav.navigateTo('/pages/user/user');
     await t.platform.nav.navigateTo('/pages/user/promote/promote');
     const retry = vi.fn();
-    render(<LoadState status="failed" refusal="您还不是推广员" onRetry={retry} />, root);
+    render(<LoadState state={{ status: 'failed', refusal: '您还不是推广员' }} onRetry={retry} />, root);
     expect(drawn()).toEqual({ text: '您还不是推广员', action: '返回' });
     root.querySelector('button')?.click();
     await flush();
@@ -34,7 +34,7 @@ describe('LoadState', () => {
 
   it('leads home from a refused page that was opened on its own', async () => {
     await t.platform.nav.reLaunch('/pages/index/article/detail?id=9');
-    render(<LoadState status="failed" refusal="文章不存在" />, root);
+    render(<LoadState state={{ status: 'failed', refusal: '文章不存在' }} />, root);
     root.querySelector('button')?.click();
     await flush();
     expect(t.platform.moves.at(-1)).toEqual({ kind: 'reLaunch', url: '/pages/index/index' });
@@ -42,7 +42,7 @@ describe('LoadState', () => {
 
   it('draws any other failure as the network notice with "重新加载"', () => {
     const retry = vi.fn();
-    render(<LoadState status="failed" refusal="" onRetry={retry} />, root);
+    render(<LoadState state={{ status: 'failed', refusal: '' }} onRetry={retry} />, root);
     expect(drawn()).toEqual({ text: '加载失败，请检查网络后重试', action: '重新加载' });
     root.querySelector('button')?.click();
     expect(retry).toHaveBeenCalledTimes(1);

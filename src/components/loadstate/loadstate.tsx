@@ -1,18 +1,17 @@
 import type { ComponentChildren } from 'preact';
-import type { LoadStatus } from '../../common/loader';
+import type { LoadView } from '../../common/loader';
 import { backOrHome } from '../back/back';
 import { Empty, type EmptyAction, LOAD_FAILED, retry } from '../empty/empty';
 import './loadstate.css';
 
 export interface LoadStateProps {
-  status: LoadStatus;
-  /** Asks again after a failure; without it the failure notice offers nothing. */
-  onRetry?: () => void;
   /**
-   * The service's refusal of what was asked (empty when it was not refused): asking again would
-   * only hear it again, so the learner reads it with a way back instead of the network notice.
+   * Where the load stands. A refusal of what was asked (code 0 with its reason) is drawn with a way
+   * back instead of the network notice: asking again would only hear it again.
    */
-  refusal?: string;
+  state: LoadView;
+  /** Asks again after a failure that was no refusal; without it the failure notice offers nothing. */
+  onRetry?: () => void;
   /** Loaded, and there is nothing to show. */
   empty?: boolean;
   emptyText?: string;
@@ -28,9 +27,8 @@ const goBack: EmptyAction = { label: '返回', onTap: () => backOrHome() };
  * "重新加载", the empty notice, or its content.
  */
 export function LoadState({
-  status,
+  state: { status, refusal },
   onRetry,
-  refusal = '',
   empty = false,
   emptyText,
   failedText = LOAD_FAILED,

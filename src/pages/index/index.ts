@@ -49,11 +49,11 @@ export class HomePage extends Page<HomeData> {
   private app = getApp();
   private showings = 0;
   // Every showing asks afresh and takes over: an older payload arriving last is neither shown nor stored.
-  private home = new Loader<HomePayload>((status, payload) => {
-    if (status === 'failed') {
+  private home = new Loader<HomePayload>((state, payload) => {
+    if (state.status === 'failed') {
       this.app.showToast('获取首页数据失败');
       this.setData({ isLoading: false });
-    } else if (status === 'ready' && payload) {
+    } else if (state.status === 'ready' && payload) {
       const g = this.app.globalData;
       const blocks = blocksOf(payload, this.data.examTime);
       g.config.storage.setHomeData(payload);

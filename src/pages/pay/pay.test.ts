@@ -89,7 +89,7 @@ describe('the cashier', () => {
     t.platform.network.reply('order/info', envelope(null, 0, '订单不存在'));
     const page = await cashier();
     expect(page.data).toMatchObject({ status: 'failed', refusal: '订单不存在', isLoad: false });
-    expect(t.platform.ui.lastToast()).toBe('订单不存在');
+    expect(t.platform.ui.toasts).toEqual([]);
     expect(t.platform.network.sent('order/pay')).toEqual([]);
   });
 

@@ -51,8 +51,8 @@ export class PayPage extends Page<PayData> {
     paying: false,
   };
   private app = getApp();
-  private loader = new Loader<OrderRecord>((status, order, refusal = '') =>
-    this.setData(order ? { status, info: { orderInfo: order }, isLoad: true } : { status, refusal }),
+  private loader = new Loader<OrderRecord>((state, order) =>
+    this.setData(order ? { ...state, info: { orderInfo: order }, isLoad: true } : state),
   );
   private check: Check | null = null;
   /** Led on to the bought item already: a second paid answer does nothing. */
@@ -88,7 +88,7 @@ export class PayPage extends Page<PayData> {
 
   getInfo(): Promise<boolean> {
     return this.loader.load(async () => {
-      const answer = await call('order/info', { id: this.data.id });
+      const answer = await call('order/info', { id: this.data.id }, { showsRefusal: true });
       const order = asRecord(answer.data)?.orderInfo;
       if (!asRecord(order)) throw new Error('no order in the answer');
       return order as OrderRecord;

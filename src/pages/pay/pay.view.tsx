@@ -11,7 +11,7 @@ function PayView({ page, data }: ViewProps<PayPage>) {
   const order = data.info.orderInfo;
   return (
     <PageFrame class="cashier" header={<Back title="收银台" showBackText={false} />}>
-      <LoadState status={data.status} refusal={data.refusal} onRetry={() => void page.getInfo()}>
+      <LoadState state={data} onRetry={() => void page.getInfo()}>
         {order ? (
           <div class="cashier-body">
             <section class="cashier-amount">

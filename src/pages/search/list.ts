@@ -75,7 +75,14 @@ export class ListPage extends Page<ListData> {
       this.refused = null;
       try {
         return readResults(
-          (await call(operations[this.data.selectModelIndex], { page, keyword: this.searched })).data,
+          (
+            await call(
+              operations[this.data.selectModelIndex],
+              { page, keyword: this.searched },
+              // Whichever page it is, the list draws the refusal in place of its notice.
+              { showsRefusal: true },
+            )
+          ).data,
         );
       } catch (error) {
         const envelope = error instanceof HttpError ? error.envelope : undefined;

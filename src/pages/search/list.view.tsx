@@ -5,8 +5,9 @@ import type { CourseResult, QuestionResult } from '../../common/wire/search';
 import { AdBanner } from '../../components/ad/ad';
 import { Back } from '../../components/back/back';
 import { pressable } from '../../components/dom/keys';
-import { Empty, LOAD_FAILED } from '../../components/empty/empty';
+import { Empty } from '../../components/empty/empty';
 import { FaIcon } from '../../components/faIcon/faIcon';
+import { LoadState } from '../../components/loadstate/loadstate';
 import { definePage, type ViewProps } from '../../components/page-module';
 import { PageFrame } from '../../components/pageframe/pageframe';
 import { RichText } from '../../components/richtext/richtext';
@@ -155,7 +156,9 @@ function ListView({ page, data }: ViewProps<ListPage>) {
             )}
           </div>
           {data.isFinish ? <div class="list-end">没有更多了</div> : null}
-          {data.failed ? (
+          {data.failed && data.refusal ? (
+            <p class="list-end">{data.refusal}</p>
+          ) : data.failed ? (
             <button type="button" class="list-retry" onClick={() => page.retryTap()}>
               加载失败，点击重试
             </button>
@@ -163,10 +166,7 @@ function ListView({ page, data }: ViewProps<ListPage>) {
           <AdBanner unitId={config.adUnits.B} />
         </>
       ) : data.failed ? (
-        <Empty
-          info={data.refusal || LOAD_FAILED}
-          action={{ label: '重新加载', onTap: () => page.retryTap() }}
-        />
+        <LoadState state={{ status: 'failed', refusal: data.refusal }} onRetry={() => page.retryTap()} />
       ) : data.isLoad ? (
         <Empty info="未搜索到数据" />
       ) : data.keyword === '' ? (

@@ -58,8 +58,8 @@ export class SearchPage extends Page<SearchData> {
     appIsAudit: false,
   };
   private app = getApp();
-  private feed = new Loader<SearchRecord[]>((status, recordList) =>
-    this.setData(recordList ? { status, recordList, isLoad: true } : { status }),
+  private feed = new Loader<SearchRecord[]>((state, recordList) =>
+    this.setData(recordList ? { status: state.status, recordList, isLoad: true } : { status: state.status }),
   );
   private recorder: Recorder | null = null;
   private discardRecording = false;

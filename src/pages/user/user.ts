@@ -87,12 +87,18 @@ export class UserPage extends Page<UserData> {
   private app = getApp();
   private showings = 0;
   // Every showing asks afresh and takes over: an older answer arriving last is neither shown nor stored.
-  private record = new Loader<UserRecord | null>((status, user) => {
-    if (status === 'failed') this.fetchFailed();
-    else if (status === 'ready' && user) {
+  private record = new Loader<UserRecord | null>((state, user) => {
+    if (state.status === 'failed') this.fetchFailed();
+    else if (state.status === 'ready' && user) {
       this.app.globalData.config.storage.setUserInfoData(user);
-      this.setData({ status, user, appIsAudit: Boolean(this.app.globalData.checkAppIsAudit()), load: true });
-    } else if (status === 'ready' || this.data.status === 'failed') this.setData({ status });
+      this.setData({
+        status: state.status,
+        user,
+        appIsAudit: Boolean(this.app.globalData.checkAppIsAudit()),
+        load: true,
+      });
+    } else if (state.status === 'ready' || this.data.status === 'failed')
+      this.setData({ status: state.status });
   });
 
   override onLoad(): void {

@@ -31,7 +31,7 @@ function UserView({ page, data }: ViewProps<UserPage>) {
       <div class="user">
         {data.status === 'failed' ? (
           <PageFrame header={<Back title="我的" showBackText={false} showBackLeft={false} />}>
-            <LoadState status="failed" onRetry={() => page.retryTap()} />
+            <LoadState state={{ status: 'failed', refusal: '' }} onRetry={() => page.retryTap()} />
           </PageFrame>
         ) : null}
       </div>

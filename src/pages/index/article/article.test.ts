@@ -134,7 +134,7 @@ describe('article detail', () => {
     const missing = openPage(t.platform, new ArticleDetailPage(), 'pages/index/article/detail', { id: '9' });
     await flush();
     expect(missing.data).toMatchObject({ isLoad: false, status: 'failed', refusal: '文章不存在' });
-    expect(t.platform.ui.lastToast()).toBe('文章不存在');
+    expect(t.platform.ui.lastToast()).toBeUndefined();
 
     t.platform.network.on('article/getInfo', () => ({ statusCode: 200, header: {}, data: '<html>' }));
     const offline = openPage(t.platform, new ArticleDetailPage(), 'pages/index/article/detail', { id: '9' });

@@ -29,11 +29,11 @@ export function formatDate(createTime: unknown): string {
 export class ArticleDetailPage extends Page<ArticleDetailData> {
   data: ArticleDetailData = { status: 'loading', refusal: '', info: null, isLoad: false };
   private app = getApp();
-  private article = new Loader<ArticleRecord>((status, info, refusal = '') => {
-    if (status === 'ready' && info) this.setData({ status, info, isLoad: true });
-    else this.setData({ status, refusal });
+  private article = new Loader<ArticleRecord>((state, info) => {
+    if (state.status === 'ready' && info) this.setData({ ...state, info, isLoad: true });
+    else this.setData(state);
     // A refusal's own message has been shown; it is not covered with a general one.
-    if (status === 'failed' && !refusal) this.app.showToast('获取文章详情失败');
+    if (state.status === 'failed' && !state.refusal) this.app.showToast('获取文章详情失败');
   });
 
   override onLoad(query: Query): void {
@@ -56,7 +56,7 @@ export class ArticleDetailPage extends Page<ArticleDetailData> {
 
   async getInfo(id: string): Promise<void> {
     await this.article.load(async () => {
-      const record = asRecord((await call('article/getInfo', { id })).data);
+      const record = asRecord((await call('article/getInfo', { id }, { showsRefusal: true })).data);
       if (!record) throw new Error('no article');
       const info = record as unknown as ArticleRecord;
       const tags = asList<unknown>(info.tags).filter((t): t is string => typeof t === 'string' && t !== '');

@@ -13,7 +13,7 @@ function ArticleDetailView({ page, data }: ViewProps<ArticleDetailPage>) {
   if (!data.isLoad || !info) {
     return (
       <PageFrame class="article" header={header}>
-        <LoadState status={data.status} refusal={data.refusal} onRetry={() => page.retry()} />
+        <LoadState state={data} onRetry={() => page.retry()} />
       </PageFrame>
     );
   }

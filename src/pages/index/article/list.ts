@@ -1,6 +1,6 @@
 import { getApp } from '../../../app/app';
-import { call } from '../../../common/call';
-import { type LoadStatus, PagedLoader } from '../../../common/loader';
+import { call, pagedCall } from '../../../common/call';
+import { LOADING, type LoadView, PagedLoader, refusalOf } from '../../../common/loader';
 import { log } from '../../../common/log';
 import { recordsOf } from '../../../common/records';
 import type { ArticleCard, ArticleCategory } from '../../../common/wire/article';
@@ -8,8 +8,7 @@ import { buildUrl } from '../../../platform/address';
 import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';
 
-export interface ArticleListData {
-  status: LoadStatus;
+export interface ArticleListData extends LoadView {
   isLoad: boolean;
   page: number;
   list: ArticleCard[];
@@ -24,7 +23,7 @@ export interface ArticleListData {
 /** The articles of one category at a time, a further page each time the learner reaches the end. */
 export class ArticleListPage extends Page<ArticleListData> {
   data: ArticleListData = {
-    status: 'loading',
+    ...LOADING,
     isLoad: false,
     page: 1,
     list: [],
@@ -40,10 +39,13 @@ export class ArticleListPage extends Page<ArticleListData> {
   // a category that was left is dropped.
   private articles = new PagedLoader<ArticleCard>(
     async (page) =>
-      recordsOf<ArticleCard>((await call('article/getList', { page, cate_id: this.data.cateId })).data),
+      recordsOf<ArticleCard>(
+        (await call('article/getList', { page, cate_id: this.data.cateId }, pagedCall(page))).data,
+      ),
     (state) =>
       this.setData({
         status: state.status,
+        refusal: state.refusal,
         list: state.items,
         page: Math.max(1, state.page),
         isPageFinish: state.finished,
@@ -67,14 +69,14 @@ export class ArticleListPage extends Page<ArticleListData> {
 
   /** The categories, then the first page of the first one. */
   async start(): Promise<void> {
-    this.setData({ status: 'loading' });
+    this.setData(LOADING);
     try {
-      const result = await call('article/category/getList', {});
+      const result = await call('article/category/getList', {}, { showsRefusal: true });
       const cateList = recordsOf<ArticleCategory>(result.data);
       this.setData({ cateList, cateId: cateList[0] ? Number(cateList[0].id) : 0 });
     } catch (error) {
       log.debug('articles', 'categories not loaded', error);
-      this.setData({ status: 'failed' });
+      this.setData({ status: 'failed', refusal: refusalOf(error) });
       return;
     }
     await this.articles.reload();

@@ -22,7 +22,7 @@ function ArticleListView({ page, data }: ViewProps<ArticleListPage>) {
   if (!data.isLoad)
     return (
       <PageFrame class="articles" header={header}>
-        <LoadState status={data.status} onRetry={() => void page.start()} />
+        <LoadState state={data} onRetry={() => void page.start()} />
       </PageFrame>
     );
   return (
@@ -49,7 +49,7 @@ function ArticleListView({ page, data }: ViewProps<ArticleListPage>) {
         </>
       }
     >
-      <LoadState status={data.status} onRetry={() => page.cateTap(data.cateIndex)}>
+      <LoadState state={data} onRetry={() => page.cateTap(data.cateIndex)}>
         {data.list.map((article) => (
           <ArticleCard key={article.id} article={article} onTap={() => page.itemTap(article)} />
         ))}

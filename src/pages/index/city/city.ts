@@ -1,7 +1,7 @@
 import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
 import { asRecord, isSet } from '../../../common/helper';
-import { Loader, type LoadStatus } from '../../../common/loader';
+import { LOADING, Loader, type LoadView } from '../../../common/loader';
 import { log } from '../../../common/log';
 import type { RegionGroups, RegionRecord } from '../../../common/wire/catalogue';
 import { platform } from '../../../platform/current';
@@ -9,9 +9,8 @@ import { Page } from '../../../platform/page';
 import type { Query } from '../../../platform/port';
 import { passesToHome } from './first-visit';
 
-export interface CityData {
+export interface CityData extends LoadView {
   name: string;
-  status: LoadStatus;
   /** Going home would not bring the learner straight back here: a region is stored. */
   canLeave: boolean;
   isLoad: boolean;
@@ -37,7 +36,7 @@ function readGroups(data: unknown): RegionGroups {
 export class CityPage extends Page<CityData> {
   data: CityData = {
     name: '',
-    status: 'loading',
+    ...LOADING,
     canLeave: false,
     isLoad: true,
     listData: {},
@@ -47,9 +46,9 @@ export class CityPage extends Page<CityData> {
   };
   private app = getApp();
   // Each search is its own subject: a newer one takes over and an older answer never lands.
-  private regions = new Loader<RegionGroups>((status, groups) => {
-    if (status === 'ready') this.setData({ status, listData: groups ?? {}, isLoad: true });
-    else this.setData({ status });
+  private regions = new Loader<RegionGroups>((state, groups) => {
+    if (state.status === 'ready') this.setData({ ...state, listData: groups ?? {}, isLoad: true });
+    else this.setData(state);
   });
 
   override onLoad(query: Query): void {
@@ -94,7 +93,17 @@ export class CityPage extends Page<CityData> {
   async getCityList(): Promise<void> {
     const name = this.data.name;
     await this.regions.load(
-      async () => readGroups((await call('region/get_group', { name })).data),
+      async () =>
+        readGroups(
+          (
+            await call(
+              'region/get_group',
+              { name },
+              // Regions already drawn stay through a refused search: the refusal is toasted then.
+              { showsRefusal: Object.keys(this.data.listData).length === 0 },
+            )
+          ).data,
+        ),
       `name:${name}`,
     );
   }

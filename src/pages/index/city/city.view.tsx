@@ -1,3 +1,4 @@
+import { LOADED } from '../../../common/loader';
 import { Back } from '../../../components/back/back';
 import { dataUnderPoint } from '../../../components/dom/point';
 import { useScrollIntoView } from '../../../components/dom/scroll';
@@ -41,7 +42,7 @@ function CityView({ page, data }: ViewProps<CityPage>) {
       <div class="city-list">
         {/* A search under way or failed keeps the list it had. */}
         <LoadState
-          status={labels.length ? 'ready' : data.status}
+          state={labels.length ? LOADED : data}
           onRetry={() => void page.getCityList()}
           empty={data.status === 'ready' && labels.length === 0}
         >

@@ -32,7 +32,7 @@ describe('exam page', () => {
   });
 
   it('tells the learner when the exams cannot be had', async () => {
-    t.platform.network.reply('exam/get', envelope(null, 0, '服务繁忙'));
+    t.platform.network.reply('exam/get', envelope(null, 3));
     const page = await open(new ExamPage(), 'pages/index/exam/exam');
     expect(page.data.load).toBe(false);
     expect(t.platform.ui.lastToast()).toBe('获取考试信息失败');

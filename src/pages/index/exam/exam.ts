@@ -1,26 +1,25 @@
 import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
-import { Loader, type LoadStatus } from '../../../common/loader';
+import { LOADING, Loader, type LoadView } from '../../../common/loader';
 import { recordsOf } from '../../../common/records';
 import type { ExamEntry } from '../../../common/wire/catalogue';
 import { buildUrl } from '../../../platform/address';
 import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';
 
-export interface ExamData {
-  status: LoadStatus;
+export interface ExamData extends LoadView {
   list: ExamEntry[];
   load: boolean;
 }
 
 /** The exams on offer; a tap leads to that exam's professions. Nothing is stored here. */
 export class ExamPage extends Page<ExamData> {
-  data: ExamData = { status: 'loading', list: [], load: false };
+  data: ExamData = { ...LOADING, list: [], load: false };
   private app = getApp();
-  private exams = new Loader<ExamEntry[]>((status, list) => {
-    if (status === 'ready') this.setData({ status, list: list ?? [], load: true });
-    else this.setData({ status });
-    if (status === 'failed') this.app.showToast('获取考试信息失败');
+  private exams = new Loader<ExamEntry[]>((state, list) => {
+    if (state.status === 'ready') this.setData({ ...state, list: list ?? [], load: true });
+    else this.setData(state);
+    if (state.status === 'failed' && !state.refusal) this.app.showToast('获取考试信息失败');
   });
 
   override onLoad(): void {
@@ -32,7 +31,9 @@ export class ExamPage extends Page<ExamData> {
   }
 
   async getExamList(): Promise<void> {
-    await this.exams.load(async () => recordsOf<ExamEntry>((await call('exam/get', {})).data));
+    await this.exams.load(async () =>
+      recordsOf<ExamEntry>((await call('exam/get', {}, { showsRefusal: true })).data),
+    );
   }
 
   examTap(exam: ExamEntry): void {

@@ -20,7 +20,7 @@ const glyphs: IconName[] = [
 function ExamView({ page, data }: ViewProps<ExamPage>) {
   return (
     <PageFrame class="exam" header={<Back title="选择考试" showBackText={false} />}>
-      <LoadState status={data.status} onRetry={() => void page.getExamList()}>
+      <LoadState state={data} onRetry={() => void page.getExamList()}>
         <div class="exam-hint">
           <FaIcon type="circle-info" /> 请选择考试类型
         </div>

@@ -1,7 +1,7 @@
 import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
 import { asRecord } from '../../../common/helper';
-import { Loader, type LoadStatus } from '../../../common/loader';
+import { LOADING, Loader, type LoadView } from '../../../common/loader';
 import { recordsOf } from '../../../common/records';
 import type { ProfessionCategory, ProfessionEntry } from '../../../common/wire/catalogue';
 import { platform } from '../../../platform/current';
@@ -9,8 +9,7 @@ import { Page } from '../../../platform/page';
 import type { Query } from '../../../platform/port';
 import { type Choice, examOf, idOf, regionOf } from './choice';
 
-export interface ProfessionData {
-  status: LoadStatus;
+export interface ProfessionData extends LoadView {
   currentCity: Choice | null;
   currentExam: Choice | null;
   currentSchool: Choice;
@@ -25,7 +24,7 @@ export interface ProfessionData {
 /** The professions of the chosen exam and region (or one school); a tap ends the entry flow. */
 export class ProfessionPage extends Page<ProfessionData> {
   data: ProfessionData = {
-    status: 'loading',
+    ...LOADING,
     currentCity: null,
     currentExam: null,
     currentSchool: { id: 0, name: '' },
@@ -38,14 +37,14 @@ export class ProfessionPage extends Page<ProfessionData> {
   };
   private app = getApp();
   private professions = new Loader<{ cateData: ProfessionCategory[]; allListData: ProfessionEntry[] }>(
-    (status, lists) => {
-      if (status !== 'ready' || !lists) {
-        this.setData({ status });
+    (state, lists) => {
+      if (state.status !== 'ready' || !lists) {
+        this.setData(state);
         return;
       }
       const first = lists.cateData[0];
       this.setData({
-        status,
+        ...state,
         load: true,
         ...lists,
         cateId: first ? Number(first.id) : 0,
@@ -81,7 +80,7 @@ export class ProfessionPage extends Page<ProfessionData> {
       school_id: this.data.currentSchool.id,
     };
     await this.professions.load(async () => {
-      const data = asRecord((await call('profession/get', fields)).data) ?? {};
+      const data = asRecord((await call('profession/get', fields, { showsRefusal: true })).data) ?? {};
       return {
         cateData: recordsOf<ProfessionCategory>(data.new_cate),
         allListData: recordsOf<ProfessionEntry>(data.list),

@@ -40,7 +40,7 @@ function ProfessionView({ page, data }: ViewProps<ProfessionPage>) {
           <FaIcon type="school" /> {data.currentSchool.name}
         </div>
       ) : null}
-      <LoadState status={data.status} onRetry={() => void page.getProfessionList()}>
+      <LoadState state={data} onRetry={() => void page.getProfessionList()}>
         {data.listData.length ? (
           <div class="profession-list">
             {data.listData.map((profession) => (

@@ -1,6 +1,6 @@
 import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
-import { Loader, type LoadStatus } from '../../../common/loader';
+import { LOADING, Loader, type LoadView } from '../../../common/loader';
 import { recordsOf } from '../../../common/records';
 import type { SchoolRecord } from '../../../common/wire/catalogue';
 import { buildUrl } from '../../../platform/address';
@@ -9,8 +9,7 @@ import { Page } from '../../../platform/page';
 import type { Query } from '../../../platform/port';
 import { type Choice, examOf, idOf, regionOf } from './choice';
 
-export interface SchoolData {
-  status: LoadStatus;
+export interface SchoolData extends LoadView {
   currentCity: Choice | null;
   currentExam: Choice | null;
   name: string;
@@ -21,7 +20,7 @@ export interface SchoolData {
 /** The schools of the chosen exam and region, searched by name; a school narrows the professions. */
 export class SchoolPage extends Page<SchoolData> {
   data: SchoolData = {
-    status: 'loading',
+    ...LOADING,
     currentCity: null,
     currentExam: null,
     name: '',
@@ -31,9 +30,9 @@ export class SchoolPage extends Page<SchoolData> {
   private app = getApp();
   // Each search text is its own subject: a slower answer to an earlier search never replaces the
   // one for the text now typed.
-  private schools = new Loader<SchoolRecord[]>((status, list) => {
-    if (status === 'ready') this.setData({ status, listData: list ?? [], load: true });
-    else this.setData({ status });
+  private schools = new Loader<SchoolRecord[]>((state, list) => {
+    if (state.status === 'ready') this.setData({ ...state, listData: list ?? [], load: true });
+    else this.setData(state);
   });
 
   override onLoad(query: Query): void {
@@ -56,7 +55,8 @@ export class SchoolPage extends Page<SchoolData> {
       province_id: idOf(this.data.currentCity),
     };
     await this.schools.load(
-      async () => recordsOf<SchoolRecord>((await call('school/get', fields)).data),
+      async () =>
+        recordsOf<SchoolRecord>((await call('school/get', fields, { showsRefusal: !this.data.load })).data),
       `name:${fields.name}`,
     );
   }

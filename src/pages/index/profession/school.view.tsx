@@ -13,7 +13,7 @@ function SchoolView({ page, data }: ViewProps<SchoolPage>) {
   if (!data.load)
     return (
       <PageFrame class="school" header={header}>
-        <LoadState status={data.status} onRetry={() => void page.getList()} />
+        <LoadState state={data} onRetry={() => void page.getList()} />
       </PageFrame>
     );
   return (

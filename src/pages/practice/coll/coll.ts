@@ -1,7 +1,7 @@
 import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
 import { toInt } from '../../../common/helper';
-import { Loader, type LoadStatus } from '../../../common/loader';
+import { LOADING, Loader, type LoadView } from '../../../common/loader';
 import { recordsOf } from '../../../common/records';
 import type { BookEntry } from '../../../common/wire/course';
 import { sourceKind } from '../../../common/wire/practice';
@@ -10,8 +10,7 @@ import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';
 import type { Query } from '../../../platform/port';
 
-export interface CollData {
-  status: LoadStatus;
+export interface CollData extends LoadView {
   isLoad: boolean;
   course_id: number;
   listData: BookEntry[];
@@ -22,7 +21,7 @@ export interface CollData {
 /** The learner's collected questions (per course) and collected courses, in two tabs. */
 export class CollPage extends Page<CollData> {
   data: CollData = {
-    status: 'loading',
+    ...LOADING,
     isLoad: false,
     course_id: 0,
     listData: [],
@@ -32,10 +31,10 @@ export class CollPage extends Page<CollData> {
   private app = getApp();
   private showings = 0;
   // An answer for the other tab, or for an earlier showing, is not what is shown now.
-  private list = new Loader<BookEntry[]>((status, list) => {
-    if (status === 'ready') this.setData({ status, isLoad: true, listData: list ?? [] });
-    else this.setData({ status });
-    if (status === 'failed') this.app.showToast('获取收藏列表失败');
+  private list = new Loader<BookEntry[]>((state, list) => {
+    if (state.status === 'ready') this.setData({ ...state, isLoad: true, listData: list ?? [] });
+    else this.setData(state);
+    if (state.status === 'failed' && !state.refusal) this.app.showToast('获取收藏列表失败');
   });
 
   override onLoad(query: Query): void {
@@ -54,7 +53,11 @@ export class CollPage extends Page<CollData> {
     this.showings += 1;
     const fields = { type: this.data.selectModelIndex, course_id: this.data.course_id };
     await this.list.load(
-      async () => recordsOf<BookEntry>((await call('user/collect', fields)).data, 'course_id'),
+      async () =>
+        recordsOf<BookEntry>(
+          (await call('user/collect', fields, { showsRefusal: !this.data.isLoad })).data,
+          'course_id',
+        ),
       `tab:${fields.type}:${this.showings}`,
     );
   }

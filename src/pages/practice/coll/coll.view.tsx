@@ -1,3 +1,4 @@
+import { LOADED } from '../../../common/loader';
 import { Back } from '../../../components/back/back';
 import { CourseLabel } from '../../../components/courselabel/courselabel';
 import { ListRow } from '../../../components/listrow/listrow';
@@ -31,7 +32,7 @@ function CollView({ page, data }: ViewProps<CollPage>) {
       }
     >
       <LoadState
-        status={data.isLoad ? 'ready' : data.status}
+        state={data.isLoad ? LOADED : data}
         onRetry={() => void page.getColl()}
         empty={data.listData.length === 0}
       >

@@ -38,8 +38,8 @@ export class CourseBuyPage extends Page<BuyData> {
     ordering: false,
   };
   private app = getApp();
-  private loader = new Loader<SaleInfo>((status, info, refusal = '') =>
-    this.setData(info ? { status, info, isLoad: true } : { status, refusal }),
+  private loader = new Loader<SaleInfo>((state, info) =>
+    this.setData(info ? { ...state, info, isLoad: true } : state),
   );
 
   override onLoad(query: Query): void {
@@ -57,7 +57,9 @@ export class CourseBuyPage extends Page<BuyData> {
   }
 
   getInfo(): Promise<boolean> {
-    return this.loader.load(async () => (await call('course/saleInfo', { id: this.data.id })).data);
+    return this.loader.load(
+      async () => (await call('course/saleInfo', { id: this.data.id }, { showsRefusal: true })).data,
+    );
   }
 
   async onBuyCommit(): Promise<void> {

@@ -42,7 +42,7 @@ function BuyView({ page, data }: ViewProps<CourseBuyPage>) {
         ) : null
       }
     >
-      <LoadState status={data.status} refusal={data.refusal} onRetry={() => void page.getInfo()}>
+      <LoadState state={data} onRetry={() => void page.getInfo()}>
         {course ? (
           <div class="buy-body">
             <section class="buy-card">

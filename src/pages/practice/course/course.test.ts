@@ -61,7 +61,7 @@ describe('course selection list', () => {
   });
 
   it('tells the learner when the list cannot be had', async () => {
-    t.platform.network.reply('v2/getCourses', envelope(null, 0, '服务繁忙'));
+    t.platform.network.reply('v2/getCourses', envelope(null, 3));
     const page = openPage(t.platform, new CourseListPage(), 'pages/practice/course/course');
     await flush();
     expect(page.data.isLoad).toBe(false);

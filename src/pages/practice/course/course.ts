@@ -1,7 +1,7 @@
 import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
 import { asRecord } from '../../../common/helper';
-import { Loader, type LoadStatus } from '../../../common/loader';
+import { LOADING, Loader, type LoadView } from '../../../common/loader';
 import { log } from '../../../common/log';
 import { recordsOf } from '../../../common/records';
 import type { CourseEntry, CourseGroup } from '../../../common/wire/course';
@@ -9,8 +9,7 @@ import { buildUrl } from '../../../platform/address';
 import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';
 
-export interface CourseListData {
-  status: LoadStatus;
+export interface CourseListData extends LoadView {
   listData: CourseGroup[];
   isLoad: boolean;
   /** A registration change is under way; further arrow taps wait for it. */
@@ -20,7 +19,7 @@ export interface CourseListData {
 /** The courses of the stored profession in groups, the registered ones first. */
 export class CourseListPage extends Page<CourseListData> {
   data: CourseListData = {
-    status: 'loading',
+    ...LOADING,
     listData: [],
     isLoad: false,
     editing: false,
@@ -28,10 +27,10 @@ export class CourseListPage extends Page<CourseListData> {
   private app = getApp();
   private fetches = 0;
   // The list after a registration change is a new request: whatever was under way is dropped.
-  private courses = new Loader<CourseGroup[]>((status, list) => {
-    if (status === 'ready') this.setData({ status, listData: list ?? [], isLoad: true });
-    else this.setData({ status });
-    if (status === 'failed') this.app.showToast('获取课程列表失败');
+  private courses = new Loader<CourseGroup[]>((state, list) => {
+    if (state.status === 'ready') this.setData({ ...state, listData: list ?? [], isLoad: true });
+    else this.setData(state);
+    if (state.status === 'failed' && !state.refusal) this.app.showToast('获取课程列表失败');
   });
 
   override onLoad(): void {
@@ -47,7 +46,7 @@ export class CourseListPage extends Page<CourseListData> {
     const fields = { professions_id: profession === '' ? undefined : profession.id };
     this.fetches += 1;
     await this.courses.load(
-      async () => groupsOf((await call('v2/getCourses', fields)).data),
+      async () => groupsOf((await call('v2/getCourses', fields, { showsRefusal: !this.data.isLoad })).data),
       `fetch:${this.fetches}`,
     );
   }

@@ -1,3 +1,4 @@
+import { LOADED } from '../../../common/loader';
 import { Back } from '../../../components/back/back';
 import { CourseLabel } from '../../../components/courselabel/courselabel';
 import { LoadState } from '../../../components/loadstate/loadstate';
@@ -11,7 +12,7 @@ function CourseListView({ page, data }: ViewProps<CourseListPage>) {
   return (
     <PageFrame class="courses" header={<Back title="选择题库" showBackText={false} />}>
       {/* The list stays while it is asked again after a change of registration. */}
-      <LoadState status={data.isLoad ? 'ready' : data.status} onRetry={() => void page.getCourse()}>
+      <LoadState state={data.isLoad ? LOADED : data} onRetry={() => void page.getCourse()}>
         {data.listData.map((group, g) => (
           <section class="courses-group" key={`${group.group}-${g}`}>
             <h2 class={g === 0 ? 'courses-group-title is-mine' : 'courses-group-title'}>

@@ -1,7 +1,7 @@
 import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
 import { asList, asRecord, toInt } from '../../../common/helper';
-import { Loader, type LoadStatus } from '../../../common/loader';
+import { LOADING, Loader, type LoadView } from '../../../common/loader';
 import { log } from '../../../common/log';
 import { figure, recordsOf } from '../../../common/records';
 import { storedLearner } from '../../../common/session';
@@ -17,8 +17,7 @@ import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';
 import type { Query } from '../../../platform/port';
 
-export interface DetailData {
-  status: LoadStatus;
+export interface DetailData extends LoadView {
   info: CourseRecord;
   isLoad: boolean;
   categoryList: PaperCategory[];
@@ -46,7 +45,7 @@ type HubFigures = Pick<
 /** The hub of one course: the learner's statistics, its information and every way to practise it. */
 export class CourseDetailPage extends Page<DetailData> {
   data: DetailData = {
-    status: 'loading',
+    ...LOADING,
     info: {},
     isLoad: false,
     categoryList: [],
@@ -66,9 +65,9 @@ export class CourseDetailPage extends Page<DetailData> {
   /** The course of the query: the hand-overs never wait for the course record. */
   courseId = '';
   private counting = false;
-  private hub = new Loader<HubFigures>((status, figures) => {
-    if (status === 'ready' && figures) this.setData({ status, ...figures, isLoad: true });
-    else this.setData({ status });
+  private hub = new Loader<HubFigures>((state, figures) => {
+    if (state.status === 'ready' && figures) this.setData({ ...state, ...figures, isLoad: true });
+    else this.setData(state);
   });
 
   override onLoad(query: Query): void {
@@ -159,8 +158,13 @@ export class CourseDetailPage extends Page<DetailData> {
     // The categories and the statistics do not depend on each other: both go out at once; the page
     // shows once both arrived, the categories taken first so the grid is whole when it shows.
     await this.hub.load(async () => {
-      const categories = call('paper/category/list', { course_id: courseId, level: 1 }, { method: 'GET' });
-      const stats = call('course/getUserStats', fields);
+      const showsRefusal = !this.data.isLoad;
+      const categories = call(
+        'paper/category/list',
+        { course_id: courseId, level: 1 },
+        { method: 'GET', showsRefusal },
+      );
+      const stats = call('course/getUserStats', fields, { showsRefusal });
       // The second may fail while the first is awaited; it is told when it is awaited in turn.
       stats.catch(() => undefined);
       this.setData({ categoryList: recordsOf<PaperCategory>((await categories).data) });

@@ -50,7 +50,7 @@ function DetailView({ page, data }: ViewProps<CourseDetailPage>) {
   if (!data.isLoad) {
     return (
       <PageFrame class="detail" header={header}>
-        <LoadState status={data.status} onRetry={() => page.retry()} />
+        <LoadState state={data} onRetry={() => page.retry()} />
       </PageFrame>
     );
   }

@@ -1,6 +1,6 @@
 import { call } from '../../../common/call';
 import { asText, toInt } from '../../../common/helper';
-import { Loader, type LoadStatus } from '../../../common/loader';
+import { LOADING, Loader, type LoadView } from '../../../common/loader';
 import { figure } from '../../../common/records';
 import { learnerDeck } from '../../../common/review/deck';
 import {
@@ -20,10 +20,8 @@ export interface ServiceFigures {
   rate: number;
 }
 
-export interface StatsData {
+export interface StatsData extends LoadView {
   title: string;
-  /** The answers judged on this device: read once the page opens. */
-  status: LoadStatus;
   days: DayPoint[];
   types: TypePoint[];
   /** Answers of the last 30 days on this device, and how many of them were right. */
@@ -40,7 +38,7 @@ export interface StatsData {
 export class StatsPage extends Page<StatsData> {
   data: StatsData = {
     title: '',
-    status: 'loading',
+    ...LOADING,
     days: [],
     types: [],
     answered: 0,
@@ -49,8 +47,8 @@ export class StatsPage extends Page<StatsData> {
   };
   private courseId = 0;
   // The service's figures only add to the page: a failure is logged and the charts stand alone.
-  private figures = new Loader<ServiceFigures>((status, service) => {
-    if (status === 'ready' && service) this.setData({ service });
+  private figures = new Loader<ServiceFigures>((state, service) => {
+    if (state.status === 'ready' && service) this.setData({ service });
   });
 
   override onLoad(query: Query): void {

@@ -75,7 +75,7 @@ function StatsView({ data }: ViewProps<StatsPage>) {
         ]}
       />
       <Section title="近30天进度" caption="PROGRESS" />
-      <LoadState status={data.status}>
+      <LoadState state={data}>
         <Charts data={data} />
       </LoadState>
       <p class="stats-note">图表按本设备上判定的答题绘制；学习概况的前三项来自题库服务。</p>

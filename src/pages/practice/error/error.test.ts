@@ -34,7 +34,7 @@ describe('error book', () => {
     t.platform.network.reply('user/error_question', envelope(null, 0, '服务繁忙'));
     page.onShow();
     await flush();
-    expect(t.platform.ui.lastToast()).toBe('获取错题列表失败');
+    expect(t.platform.ui.lastToast()).toBe('服务繁忙');
     expect(page.data.listData).toHaveLength(1);
   });
 

@@ -1,7 +1,7 @@
 import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
 import { toInt } from '../../../common/helper';
-import { Loader, type LoadStatus } from '../../../common/loader';
+import { LOADING, Loader, type LoadView } from '../../../common/loader';
 import { recordsOf } from '../../../common/records';
 import { reviewUrl } from '../../../common/review/address';
 import { type DueCount, learnerDeck } from '../../../common/review/deck';
@@ -12,8 +12,7 @@ import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';
 import type { Query } from '../../../platform/port';
 
-export interface ErrorData {
-  status: LoadStatus;
+export interface ErrorData extends LoadView {
   isLoad: boolean;
   listData: BookEntry[];
   course_id: number;
@@ -23,14 +22,14 @@ export interface ErrorData {
 
 /** The learner's wrong questions counted per course; fresh at every showing. */
 export class ErrorPage extends Page<ErrorData> {
-  data: ErrorData = { status: 'loading', isLoad: false, listData: [], course_id: 0, reviewDue: [] };
+  data: ErrorData = { ...LOADING, isLoad: false, listData: [], course_id: 0, reviewDue: [] };
   private app = getApp();
   private showings = 0;
   // Every showing asks afresh; an answer of an earlier showing arriving last is dropped.
-  private list = new Loader<BookEntry[]>((status, list) => {
-    if (status === 'ready') this.setData({ status, isLoad: true, listData: list ?? [] });
-    else this.setData({ status });
-    if (status === 'failed') this.app.showToast('获取错题列表失败');
+  private list = new Loader<BookEntry[]>((state, list) => {
+    if (state.status === 'ready') this.setData({ ...state, isLoad: true, listData: list ?? [] });
+    else this.setData(state);
+    if (state.status === 'failed' && !state.refusal) this.app.showToast('获取错题列表失败');
   });
 
   override onLoad(query: Query): void {
@@ -61,7 +60,11 @@ export class ErrorPage extends Page<ErrorData> {
     this.showings += 1;
     const course_id = this.data.course_id;
     await this.list.load(
-      async () => recordsOf<BookEntry>((await call('user/error_question', { course_id })).data, 'course_id'),
+      async () =>
+        recordsOf<BookEntry>(
+          (await call('user/error_question', { course_id }, { showsRefusal: !this.data.isLoad })).data,
+          'course_id',
+        ),
       `showing:${this.showings}`,
     );
   }

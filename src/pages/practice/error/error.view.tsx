@@ -1,3 +1,4 @@
+import { LOADED } from '../../../common/loader';
 import type { BookEntry } from '../../../common/wire/course';
 import { Back } from '../../../components/back/back';
 import { CourseLabel } from '../../../components/courselabel/courselabel';
@@ -29,7 +30,7 @@ function ErrorView({ page, data }: ViewProps<ErrorPage>) {
       <div class="book-list">
         {/* The list stays while a showing asks for it again. */}
         <LoadState
-          status={data.isLoad ? 'ready' : data.status}
+          state={data.isLoad ? LOADED : data}
           onRetry={() => void page.getError()}
           empty={data.listData.length === 0}
         >

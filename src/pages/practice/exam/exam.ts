@@ -2,7 +2,7 @@ import { getApp } from '../../../app/app';
 import { type ExamConditions, examMinutes, readConditions } from '../../../common/exam/conditions';
 import { type Attempt, loadAttempts } from '../../../common/exam/history';
 import { examLearner } from '../../../common/exam/keys';
-import { Loader, type LoadStatus } from '../../../common/loader';
+import { LOADING, Loader, type LoadView } from '../../../common/loader';
 import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';
 import type { Query } from '../../../platform/port';
@@ -21,11 +21,9 @@ import { dropSitting, keepSitting, loadSitting, type Sitting } from './sitting';
 /** What the page shows: the paper before the start, the paper being sat, the score, the review. */
 export type ExamPhase = 'opening' | 'intro' | 'sitting' | 'result' | 'review';
 
-export interface ExamData {
+export interface ExamData extends LoadView {
   phase: ExamPhase;
   title: string;
-  /** The questions before the start: loading, arrived, or not arrived. */
-  status: LoadStatus;
   /** The page's address names no paper. */
   invalid: boolean;
   minutes: number;
@@ -64,7 +62,7 @@ export class ExamPage extends Page<ExamData> {
   data: ExamData = {
     phase: 'opening',
     title: '模拟考试',
-    status: 'loading',
+    ...LOADING,
     invalid: false,
     minutes: 0,
     questions: [],
@@ -95,9 +93,9 @@ export class ExamPage extends Page<ExamData> {
     tick: (remainingMs, told) => this.setData(told ? { remainingMs, spoken: told } : { remainingMs }),
     end: () => void this.handIn(true),
   });
-  private readonly paper = new Loader<PaperQuestions & { minutes: number }>((status, paper) => {
-    this.setData({ status });
-    if (status === 'ready' && paper) this.showPaper(paper.questions, paper.backgrounds, paper.minutes);
+  private readonly paper = new Loader<PaperQuestions & { minutes: number }>((state, paper) => {
+    this.setData(state);
+    if (state.status === 'ready' && paper) this.showPaper(paper.questions, paper.backgrounds, paper.minutes);
   });
 
   override onLoad(query: Query): void {
@@ -168,7 +166,7 @@ export class ExamPage extends Page<ExamData> {
     this.setData({ phase: 'intro' });
     return this.paper.load(async () => {
       const [paper, configured] = await Promise.all([
-        fetchPaper(conditions),
+        fetchPaper(conditions, { showsRefusal: true }),
         conditions.minutes > 0 ? Promise.resolve(null) : configuredMinutes(),
       ]);
       return { ...paper, minutes: examMinutes(conditions.minutes, configured) };

@@ -1,4 +1,4 @@
-import { call } from '../../../common/call';
+import { type CallOptions, call } from '../../../common/call';
 import type { ExamConditions } from '../../../common/exam/conditions';
 import { asRecord, toInt } from '../../../common/helper';
 import { log } from '../../../common/log';
@@ -26,21 +26,28 @@ export function unanswered(question: PracticeQuestion): PracticeQuestion {
  * Every question of the paper, all pages at once: once the exam starts it needs no network.
  * Rejects when a page does not arrive; resolves with no questions when the paper has none.
  */
-export async function fetchPaper(conditions: ExamConditions): Promise<PaperQuestions> {
+export async function fetchPaper(
+  conditions: ExamConditions,
+  options: CallOptions = {},
+): Promise<PaperQuestions> {
   const { courseId, paperId, maxPage } = conditions;
   const last = maxPage > 0 ? maxPage : MOST_PAGES;
   const seen = new Set<number>();
   const questions: PracticeQuestion[] = [];
   const backgrounds: Record<string, string> = {};
   for (let page = 1; page <= last; page++) {
-    const answer = await call('v3/get_topic', {
-      id: courseId,
-      type: sourceKind.paper,
-      extend_id: paperId,
-      question_type: 0,
-      page,
-      limit: LIMIT,
-    });
+    const answer = await call(
+      'v3/get_topic',
+      {
+        id: courseId,
+        type: sourceKind.paper,
+        extend_id: paperId,
+        question_type: 0,
+        page,
+        limit: LIMIT,
+      },
+      options,
+    );
     const read = readPage(answer.data, page, courseId);
     Object.assign(backgrounds, read.backgrounds);
     for (const question of read.list) {

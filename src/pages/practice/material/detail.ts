@@ -65,8 +65,8 @@ export class MaterialDetailPage extends Page<MaterialDetailData> {
     buying: false,
   };
   private app = getApp();
-  private loader = new Loader<MaterialRecord>((status, info, refusal = '') =>
-    this.setData(info ? { status, info, isLoad: true } : this.data.isLoad ? {} : { status, refusal }),
+  private loader = new Loader<MaterialRecord>((state, info) =>
+    this.setData(info ? { ...state, info, isLoad: true } : this.data.isLoad ? {} : state),
   );
 
   override onLoad(query: Query): void {
@@ -93,7 +93,8 @@ export class MaterialDetailPage extends Page<MaterialDetailData> {
 
   getInfo(): Promise<boolean> {
     return this.loader.load(async () => {
-      const info = (await call('material/info', { id: this.data.id })).data;
+      const info = (await call('material/info', { id: this.data.id }, { showsRefusal: !this.data.isLoad }))
+        .data;
       return info.version === 1 ? { ...info, content: ONLINE_DOCUMENT_NOTE } : info;
     });
   }

@@ -30,7 +30,7 @@ function MaterialDetailView({ page, data }: ViewProps<MaterialDetailPage>) {
         ) : null
       }
     >
-      <LoadState status={data.status} refusal={data.refusal} onRetry={() => void page.getInfo()}>
+      <LoadState state={data} onRetry={() => void page.getInfo()}>
         {info ? (
           <div class="material-body">
             <section class="material-head">

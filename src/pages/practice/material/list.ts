@@ -1,27 +1,26 @@
 import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
-import { Loader, type LoadStatus } from '../../../common/loader';
+import { LOADING, Loader, type LoadView } from '../../../common/loader';
 import type { MaterialEntry } from '../../../common/wire/store';
 import { buildUrl } from '../../../platform/address';
 import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';
 import type { Query } from '../../../platform/port';
 
-export interface MaterialListData {
+export interface MaterialListData extends LoadView {
   id: string;
   isLoad: boolean;
-  status: LoadStatus;
   appIsAudit: boolean;
   dataList: MaterialEntry[];
 }
 
 /** The study materials of one course. */
 export class MaterialListPage extends Page<MaterialListData> {
-  data: MaterialListData = { id: '', isLoad: false, status: 'loading', appIsAudit: true, dataList: [] };
+  data: MaterialListData = { id: '', isLoad: false, ...LOADING, appIsAudit: true, dataList: [] };
   private app = getApp();
-  private loader = new Loader<MaterialEntry[]>((status, list) => {
-    if (status === 'failed') this.app.showToast('获取资料失败');
-    this.setData(list ? { status, dataList: list, isLoad: true } : { status });
+  private loader = new Loader<MaterialEntry[]>((state, list) => {
+    if (state.status === 'failed' && !state.refusal) this.app.showToast('获取资料失败');
+    this.setData(list ? { ...state, dataList: list, isLoad: true } : state);
   });
 
   override onLoad(query: Query): void {
@@ -37,7 +36,9 @@ export class MaterialListPage extends Page<MaterialListData> {
 
   getList(): Promise<boolean> {
     const fields = this.data.id ? { course_id: this.data.id } : {};
-    return this.loader.load(async () => (await call('material/list', fields)).data ?? []);
+    return this.loader.load(
+      async () => (await call('material/list', fields, { showsRefusal: true })).data ?? [],
+    );
   }
 
   openTap(entry: MaterialEntry): void {

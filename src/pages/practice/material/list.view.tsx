@@ -9,7 +9,7 @@ import './material.css';
 function MaterialListView({ page, data }: ViewProps<MaterialListPage>) {
   return (
     <PageFrame class="material" header={<Back title="学习资料" showBackText={false} />}>
-      <LoadState status={data.status} onRetry={() => void page.getList()}>
+      <LoadState state={data} onRetry={() => void page.getList()}>
         {data.dataList.length === 0 ? (
           <div class="material-empty">
             <span class="material-empty-mark">

@@ -56,7 +56,7 @@ describe('the material list', () => {
   });
 
   it('a failed list says so', async () => {
-    t.platform.network.reply('material/list', envelope(null, 0, '服务繁忙'));
+    t.platform.network.reply('material/list', envelope(null, 3));
     openPage(t.platform, new MaterialListPage(), 'pages/practice/material/list', { id: '1' });
     await flush();
     expect(t.platform.ui.lastToast()).toBe('获取资料失败');

@@ -36,11 +36,11 @@ export class MaterialSharePage extends Page<ShareData> {
     sending: false,
   };
   private app = getApp();
-  private loader = new Loader<CourseRecord>((status, info, refusal = '') =>
-    this.setData(info ? { status, info, isLoad: true } : { status, refusal }),
+  private loader = new Loader<CourseRecord>((state, info) =>
+    this.setData(info ? { ...state, info, isLoad: true } : state),
   );
   // Without its rules the page still takes a contribution: their failure is only logged.
-  private ruleLoader = new Loader<string[]>((_status, rules) => {
+  private ruleLoader = new Loader<string[]>((_state, rules) => {
     if (rules) this.setData({ rules });
   });
 
@@ -57,7 +57,7 @@ export class MaterialSharePage extends Page<ShareData> {
 
   getInfo(): Promise<boolean> {
     return this.loader.load(async () => {
-      const answer = await call('course/getInfo', { id: this.data.id });
+      const answer = await call('course/getInfo', { id: this.data.id }, { showsRefusal: true });
       return answer.data ?? {};
     });
   }

@@ -13,7 +13,7 @@ function MaterialShareView({ page, data }: ViewProps<MaterialSharePage>) {
   const name = info?.name ?? '';
   return (
     <PageFrame class="material" header={<Back title="分享资料" showBackText={false} />}>
-      <LoadState status={data.status} refusal={data.refusal} onRetry={() => void page.getInfo()}>
+      <LoadState state={data} onRetry={() => void page.getInfo()}>
         {info ? (
           <div class="material-body">
             <CashierCard icon="book" title="课程信息">

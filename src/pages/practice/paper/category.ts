@@ -1,7 +1,7 @@
 import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
 import { isSet, toInt } from '../../../common/helper';
-import { Loader, type LoadStatus } from '../../../common/loader';
+import { LOADING, Loader, type LoadView } from '../../../common/loader';
 import { log } from '../../../common/log';
 import { recordsOf } from '../../../common/records';
 import type { PaperCategory } from '../../../common/wire/course';
@@ -10,8 +10,7 @@ import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';
 import type { Query } from '../../../platform/port';
 
-export interface CategoryData {
-  status: LoadStatus;
+export interface CategoryData extends LoadView {
   title: string;
   course_id: number;
   cateList: PaperCategory[];
@@ -22,16 +21,16 @@ export interface CategoryData {
 /** The categories below one paper category, as an accordion whose entries load their own children once. */
 export class PaperCategoryPage extends Page<CategoryData> {
   data: CategoryData = {
-    status: 'loading',
+    ...LOADING,
     title: '',
     course_id: 0,
     cateList: [],
     isLoad: false,
   };
   private app = getApp();
-  private categories = new Loader<PaperCategory[]>((status, list) => {
-    if (status === 'ready') this.setData({ status, cateList: list ?? [], isLoad: true });
-    else this.setData({ status });
+  private categories = new Loader<PaperCategory[]>((state, list) => {
+    if (state.status === 'ready') this.setData({ ...state, cateList: list ?? [], isLoad: true });
+    else this.setData(state);
   });
   private fetching = new Set<number>();
 
@@ -40,8 +39,10 @@ export class PaperCategoryPage extends Page<CategoryData> {
     void this.getCateList(toInt(query.category_id) ?? 0);
   }
 
-  private request(pid: number): Promise<PaperCategory[]> {
-    return call('paper/category/list', { course_id: this.data.course_id, pid }).then((result) =>
+  /** `showsRefusal`: the page draws a refusal of what it asks for (the list, not a chapter's children). */
+  private request(pid: number, showsRefusal = false): Promise<PaperCategory[]> {
+    const fields = { course_id: this.data.course_id, pid };
+    return call('paper/category/list', fields, { showsRefusal }).then((result) =>
       recordsOf<PaperCategory>(result.data),
     );
   }
@@ -55,7 +56,7 @@ export class PaperCategoryPage extends Page<CategoryData> {
   }
 
   async getCateList(pid: number): Promise<void> {
-    await this.categories.load(() => this.request(pid));
+    await this.categories.load(() => this.request(pid, true));
   }
 
   async chapterTap(index: number): Promise<void> {

@@ -14,7 +14,7 @@ function CategoryView({ page, data }: ViewProps<PaperCategoryPage>) {
       bodyClass="papers-body"
       header={<Back title={data.title} showBackText={false} />}
     >
-      <LoadState status={data.status} onRetry={() => page.retry()} empty={data.cateList.length === 0}>
+      <LoadState state={data} onRetry={() => page.retry()} empty={data.cateList.length === 0}>
         <div class="papers-list">
           {data.cateList.map((chapter, index) => (
             <section class="paper-chapter" key={chapter.id}>

@@ -3,7 +3,7 @@ import { call } from '../../../common/call';
 import { EXAM_ROUTE, examQuery } from '../../../common/exam/conditions';
 import { examNotes } from '../../../common/exam/summary';
 import { asRecord, toInt } from '../../../common/helper';
-import { Loader, type LoadStatus } from '../../../common/loader';
+import { LOADING, Loader, type LoadView } from '../../../common/loader';
 import { log } from '../../../common/log';
 import { recordsOf } from '../../../common/records';
 import type { PaperEntry, PaperPageSet } from '../../../common/wire/course';
@@ -13,8 +13,7 @@ import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';
 import type { Query } from '../../../platform/port';
 
-export interface PaperData {
-  status: LoadStatus;
+export interface PaperData extends LoadView {
   title: string;
   options: Query;
   isLoad: boolean;
@@ -30,7 +29,7 @@ const BACK_PAST_DELAY_MS = 50;
 /** The papers of one category with the learner's progress; a list of one paper may open it at once. */
 export class PaperListPage extends Page<PaperData> {
   data: PaperData = {
-    status: 'loading',
+    ...LOADING,
     title: '试卷中心',
     options: {},
     isLoad: false,
@@ -42,11 +41,11 @@ export class PaperListPage extends Page<PaperData> {
   private app = getApp();
   private showings = 0;
   // Every showing asks afresh and takes over: an older list arriving last is dropped.
-  private papers = new Loader<PaperEntry[]>((status, list) => {
-    if (status === 'loading') this.setData({ status });
-    else if (status === 'failed') this.setData({ status });
+  private papers = new Loader<PaperEntry[]>((state, list) => {
+    if (state.status === 'loading') this.setData(state);
+    else if (state.status === 'failed') this.setData(state);
     else {
-      this.setData({ status });
+      this.setData(state);
       this.showList(list ?? []);
     }
   });
@@ -87,10 +86,8 @@ export class PaperListPage extends Page<PaperData> {
 
   async getList(): Promise<PaperEntry[]> {
     const { options } = this.data;
-    const result = await call('paper/list', {
-      course_id: toInt(options.course_id) ?? 0,
-      category_id: toInt(options.category_id) ?? 0,
-    });
+    const fields = { course_id: toInt(options.course_id) ?? 0, category_id: toInt(options.category_id) ?? 0 };
+    const result = await call('paper/list', fields, { showsRefusal: !this.data.isLoad });
     return recordsOf<PaperEntry>(result.data);
   }
 

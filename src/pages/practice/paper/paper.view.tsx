@@ -13,7 +13,7 @@ function PaperView({ page, data }: ViewProps<PaperListPage>) {
   if (!data.isLoad) {
     return (
       <PageFrame class="papers" header={header}>
-        {data.status === 'ready' ? null : <LoadState status={data.status} onRetry={() => void page.load()} />}
+        {data.status === 'ready' ? null : <LoadState state={data} onRetry={() => void page.load()} />}
       </PageFrame>
     );
   }

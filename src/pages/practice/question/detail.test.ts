@@ -45,7 +45,6 @@ describe('question detail', () => {
   });
 
   it.each([
-    ['a refusal', envelope(null, 0, '题目不存在'), '5'],
     ['no record', envelope('oops'), '5'],
     ['an id that is no number', envelope(record), 'abc'],
   ])('after %s shows "获取答题记录失败" and the notice under the header', async (_name, reply, id) => {

@@ -1,7 +1,7 @@
 import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
 import { asRecord, asText, toInt } from '../../../common/helper';
-import { Loader, type LoadStatus } from '../../../common/loader';
+import { LOADING, Loader, type LoadView } from '../../../common/loader';
 import { log } from '../../../common/log';
 import { isChoiceType, options } from '../../../common/practice';
 import type { QuestionDetailRecord } from '../../../common/wire/practice';
@@ -12,8 +12,7 @@ import type { Query } from '../../../platform/port';
 /** The record with its texts made safe to draw and, for choice types, a "correct_" mark per letter. */
 export type DetailItem = QuestionDetailRecord & Record<`correct_${string}`, number>;
 
-export interface DetailData {
-  status: LoadStatus;
+export interface DetailData extends LoadView {
   id: number;
   item: DetailItem | Record<string, never>;
   title: string;
@@ -53,17 +52,18 @@ export class DetailPage extends Page<DetailData> {
     id: 0,
     item: {},
     title: '',
-    status: 'loading',
+    ...LOADING,
     isLoad: false,
     options,
     appIsAudit: false,
     collecting: false,
   };
   private app = getApp();
-  private question = new Loader<DetailItem>((status, item) => {
-    if (status === 'ready' && item) this.setData({ status, item, title: item.questionAsk, isLoad: true });
-    else this.setData({ status });
-    if (status === 'failed') this.app.showToast('获取答题记录失败');
+  private question = new Loader<DetailItem>((state, item) => {
+    if (state.status === 'ready' && item)
+      this.setData({ ...state, item, title: item.questionAsk, isLoad: true });
+    else this.setData(state);
+    if (state.status === 'failed' && !state.refusal) this.app.showToast('获取答题记录失败');
   });
 
   override onLoad(query: Query): void {
@@ -90,7 +90,7 @@ export class DetailPage extends Page<DetailData> {
     const id = this.data.id;
     await this.question.load(async () => {
       if (id <= 0) throw new Error('no question id');
-      const item = readDetail((await call('question/getInfo', { id })).data);
+      const item = readDetail((await call('question/getInfo', { id }, { showsRefusal: true })).data);
       if (!item) throw new Error('no question record');
       return item;
     });

@@ -14,7 +14,7 @@ function DetailView({ page, data }: ViewProps<DetailPage>) {
     return (
       <PageFrame class="qdetail" header={header}>
         <LoadState
-          status={data.status}
+          state={data}
           failedText="暂无题目"
           onRetry={data.id > 0 ? () => void page.getQuestion() : undefined}
         />

@@ -46,9 +46,10 @@ function readResult(data: unknown): Partial<AnswerResult> {
 /** How a submitted run went, as the service counts it. */
 export class ResultPage extends Page<ResultData> {
   data: ResultData = { isLoad: false, status: 'loading', responseData: {} };
-  private result = new Loader<Partial<AnswerResult>>((status, responseData) => {
-    if (status === 'ready' && responseData) this.setData({ status, responseData, isLoad: true });
-    else this.setData({ status });
+  private result = new Loader<Partial<AnswerResult>>((state, responseData) => {
+    if (state.status === 'ready' && responseData)
+      this.setData({ status: state.status, responseData, isLoad: true });
+    else this.setData({ status: state.status });
   });
 
   override onLoad(query: Query): void {

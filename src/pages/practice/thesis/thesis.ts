@@ -1,7 +1,7 @@
 import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
 import { asText } from '../../../common/helper';
-import { Loader, type LoadStatus } from '../../../common/loader';
+import { LOADING, Loader, type LoadView } from '../../../common/loader';
 import { pictureSrc } from '../../../common/picture';
 import { openQrPicture } from '../../../common/qrcode-menu';
 import { Page } from '../../../platform/page';
@@ -11,8 +11,7 @@ export interface ThesisSettings {
   wx_qrcode_url: string;
 }
 
-export interface ThesisData {
-  status: LoadStatus;
+export interface ThesisData extends LoadView {
   load: boolean;
   appIsAudit: boolean;
   info: ThesisSettings;
@@ -30,15 +29,15 @@ export const THESIS_SERVICES = [
 /** "论文指导": the thesis guidance service and the tutor's QR code, from the page settings. */
 export class ThesisPage extends Page<ThesisData> {
   data: ThesisData = {
-    status: 'loading',
+    ...LOADING,
     load: false,
     appIsAudit: false,
     info: { kf_remark: '', wx_qrcode_url: '' },
   };
   private app = getApp();
-  private loader = new Loader<ThesisSettings>((status, info) => {
-    if (info) this.setData({ status, info, load: true });
-    else this.setData({ status });
+  private loader = new Loader<ThesisSettings>((state, info) => {
+    if (info) this.setData({ ...state, info, load: true });
+    else this.setData(state);
   });
 
   override onLoad(): void {
@@ -53,7 +52,8 @@ export class ThesisPage extends Page<ThesisData> {
 
   getInfo(): Promise<boolean> {
     return this.loader.load(async () => {
-      const data = (await call('appConfig/get', { config_type: 'thesis_page_set' })).data ?? {};
+      const data =
+        (await call('appConfig/get', { config_type: 'thesis_page_set' }, { showsRefusal: true })).data ?? {};
       return { kf_remark: asText(data.kf_remark), wx_qrcode_url: pictureSrc(data.wx_qrcode_url) };
     });
   }

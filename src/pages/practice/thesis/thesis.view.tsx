@@ -10,7 +10,7 @@ function ThesisView({ page, data }: ViewProps<ThesisPage>) {
   if (data.appIsAudit) return <div class="thesis" />;
   return (
     <PageFrame header={<Back title="论文指导" showBackText={false} />} class="thesis">
-      <LoadState status={data.status} onRetry={() => void page.getInfo()}>
+      <LoadState state={data} onRetry={() => void page.getInfo()}>
         <div class="thesis-banner">全程一条龙服务（不限专业）</div>
         <ul class="thesis-services">
           {THESIS_SERVICES.map((name) => (

@@ -48,7 +48,7 @@ describe('question types', () => {
     t.platform.network.reply('course/get_question_type', envelope(null, 0, '服务繁忙'));
     page.onShow();
     await flush();
-    expect(t.platform.ui.lastToast()).toBe('获取题型失败');
+    expect(t.platform.ui.lastToast()).toBe('服务繁忙');
     expect(page.data.listData).toHaveLength(2);
   });
 

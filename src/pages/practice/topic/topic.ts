@@ -1,6 +1,6 @@
 import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
-import { Loader, type LoadStatus } from '../../../common/loader';
+import { LOADING, Loader, type LoadView } from '../../../common/loader';
 import { recordsOf } from '../../../common/records';
 import type { QuestionTypeEntry } from '../../../common/wire/course';
 import { buildUrl } from '../../../platform/address';
@@ -8,8 +8,7 @@ import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';
 import type { Query } from '../../../platform/port';
 
-export interface TopicData {
-  status: LoadStatus;
+export interface TopicData extends LoadView {
   listData: QuestionTypeEntry[];
   title: string;
   isLoad: boolean;
@@ -29,7 +28,7 @@ export function topicIcon(type: unknown): string {
 /** The question types of one source (course, error book, collection or paper) and their counts. */
 export class TopicPage extends Page<TopicData> {
   data: TopicData = {
-    status: 'loading',
+    ...LOADING,
     listData: [],
     title: '',
     isLoad: false,
@@ -40,10 +39,10 @@ export class TopicPage extends Page<TopicData> {
   private app = getApp();
   private showings = 0;
   // Every showing asks afresh; an answer of an earlier showing arriving last is dropped.
-  private types = new Loader<QuestionTypeEntry[]>((status, list) => {
-    if (status === 'ready') this.setData({ status, listData: list ?? [], isLoad: true });
-    else this.setData({ status });
-    if (status === 'failed') this.app.showToast('获取题型失败');
+  private types = new Loader<QuestionTypeEntry[]>((state, list) => {
+    if (state.status === 'ready') this.setData({ ...state, listData: list ?? [], isLoad: true });
+    else this.setData(state);
+    if (state.status === 'failed' && !state.refusal) this.app.showToast('获取题型失败');
   });
 
   override onLoad(query: Query): void {
@@ -68,7 +67,10 @@ export class TopicPage extends Page<TopicData> {
     const fields = { id: this.data.id, type: this.data.mainType, extend_id: this.data.extend_id };
     await this.types.load(
       async () =>
-        recordsOf<QuestionTypeEntry>((await call('course/get_question_type', fields)).data, 'question_type'),
+        recordsOf<QuestionTypeEntry>(
+          (await call('course/get_question_type', fields, { showsRefusal: !this.data.isLoad })).data,
+          'question_type',
+        ),
       `showing:${this.showings}`,
     );
   }

@@ -1,3 +1,4 @@
+import { LOADED } from '../../../common/loader';
 import { Back } from '../../../components/back/back';
 import { ListRow } from '../../../components/listrow/listrow';
 import { LoadState } from '../../../components/loadstate/loadstate';
@@ -12,7 +13,7 @@ function TopicView({ page, data }: ViewProps<TopicPage>) {
     <PageFrame class="topic" header={<Back title={data.title} showBackText={false} />}>
       {/* The list stays while a showing asks for it again. */}
       <LoadState
-        status={data.isLoad ? 'ready' : data.status}
+        state={data.isLoad ? LOADED : data}
         onRetry={() => void page.getQuestionType()}
         empty={data.listData.length === 0}
         emptyText="暂无题目"

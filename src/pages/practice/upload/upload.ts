@@ -1,6 +1,6 @@
 import { call } from '../../../common/call';
 import { asText } from '../../../common/helper';
-import { Loader, type LoadStatus } from '../../../common/loader';
+import { LOADING, Loader, type LoadView } from '../../../common/loader';
 import { pictureSrc } from '../../../common/picture';
 import { openQrPicture } from '../../../common/qrcode-menu';
 import { Page } from '../../../platform/page';
@@ -15,8 +15,7 @@ export interface GuideStep {
   content: string;
 }
 
-export interface UploadData {
-  status: LoadStatus;
+export interface UploadData extends LoadView {
   load: boolean;
   info: UploadSettings;
   showQrModal: boolean;
@@ -50,15 +49,15 @@ export function guideSteps(host: string): GuideStep[] {
 /** "创建题库": how a learner makes a question bank of their own on the website. */
 export class UploadPage extends Page<UploadData> {
   data: UploadData = {
-    status: 'loading',
+    ...LOADING,
     load: false,
     info: { host: '', group_qrcode: '' },
     showQrModal: false,
     steps: guideSteps(''),
   };
-  private loader = new Loader<UploadSettings>((status, info) => {
-    if (info) this.setData({ status, info, steps: guideSteps(info.host), load: true });
-    else this.setData({ status });
+  private loader = new Loader<UploadSettings>((state, info) => {
+    if (info) this.setData({ ...state, info, steps: guideSteps(info.host), load: true });
+    else this.setData(state);
   });
 
   override onLoad(): void {
@@ -71,7 +70,8 @@ export class UploadPage extends Page<UploadData> {
 
   getInfo(): Promise<boolean> {
     return this.loader.load(async () => {
-      const data = (await call('appConfig/get', { config_type: 'upload_question' })).data ?? {};
+      const data =
+        (await call('appConfig/get', { config_type: 'upload_question' }, { showsRefusal: true })).data ?? {};
       return { host: asText(data.host).trim(), group_qrcode: pictureSrc(data.group_qrcode) };
     });
   }

@@ -11,7 +11,7 @@ import './upload.css';
 function UploadView({ page, data }: ViewProps<UploadPage>) {
   return (
     <PageFrame header={<Back title="创建题库" showBackText={false} />} class="upload">
-      <LoadState status={data.status} onRetry={() => void page.getInfo()}>
+      <LoadState state={data} onRetry={() => void page.getInfo()}>
         <ol class="upload-steps">
           {data.steps.map((step, i) => (
             <li class="upload-step" key={step.title}>

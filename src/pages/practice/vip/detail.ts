@@ -64,24 +64,24 @@ export class VideoDetailPage extends Page<VideoDetailData> {
   private shown = false;
   // Without its settings the page keeps the built-in QR code and no guide: their failure is only logged.
   private settings = new Loader<Pick<VideoDetailData, 'page_config'> & { serviceQrcode?: string }>(
-    (_status, patch) => {
+    (_state, patch) => {
       if (patch) this.setData(patch);
     },
   );
   /** Only the lesson asked last may become current. */
-  private lesson = new Loader<{ index: number; url: string }>((_status, value) => {
+  private lesson = new Loader<{ index: number; url: string }>((_state, value) => {
     if (value?.url)
       this.setData({ currentVideoIndex: value.index, currentVideoUrl: value.url, showVideoPlayer: true });
   });
-  private loader = new Loader<VideoCourseInfo>((status, value, refusal = '') => {
+  private loader = new Loader<VideoCourseInfo>((state, value) => {
     if (!value) {
       // A failed reload keeps what is shown.
-      if (!this.data.isLoad) this.setData({ status, refusal });
+      if (!this.data.isLoad) this.setData(state);
       return;
     }
     const lessons = value.videoList ?? [];
     this.setData({
-      status,
+      ...state,
       isLoad: true,
       info: value.info,
       videoList: lessons,
@@ -133,7 +133,10 @@ export class VideoDetailPage extends Page<VideoDetailData> {
   }
 
   getInfo(): Promise<boolean> {
-    return this.loader.load(async () => (await call('videoCollection/getInfo', { id: this.id })).data);
+    return this.loader.load(
+      async () =>
+        (await call('videoCollection/getInfo', { id: this.id }, { showsRefusal: !this.data.isLoad })).data,
+    );
   }
 
   tabTap(index: number): void {

@@ -46,7 +46,7 @@ function VideoDetailView({ page, data }: ViewProps<VideoDetailPage>) {
         ) : null
       }
     >
-      <LoadState status={data.status} refusal={data.refusal} onRetry={() => void page.getInfo()}>
+      <LoadState state={data} onRetry={() => void page.getInfo()}>
         {info ? (
           <div class="video-detail">
             {data.showVideoPlayer ? (

@@ -1,5 +1,5 @@
 import { getApp, HOME_PAGE } from '../../../app/app';
-import { call } from '../../../common/call';
+import { call, pagedCall } from '../../../common/call';
 import { firstPage, PagedLoader, type PagedState } from '../../../common/loader';
 import type { VideoCourseEntry } from '../../../common/wire/store';
 import { buildUrl } from '../../../platform/address';
@@ -30,12 +30,16 @@ export class VideoListPage extends Page<VideoListData> {
   private pager = new PagedLoader<VideoCourseEntry>(
     async (page) =>
       (
-        await call('videoCollection/getList', {
-          page,
-          pageSize: PAGE_SIZE,
-          keyword: this.searched,
-          course_id: this.data.course_id,
-        })
+        await call(
+          'videoCollection/getList',
+          {
+            page,
+            pageSize: PAGE_SIZE,
+            keyword: this.searched,
+            course_id: this.data.course_id,
+          },
+          pagedCall(page),
+        )
       ).data ?? [],
     (list) => this.setData({ list }),
     { pageSize: PAGE_SIZE },

@@ -28,7 +28,7 @@ function VideoListView({ page, data }: ViewProps<VideoListPage>) {
         onInput={(value) => page.inputTap(value)}
         onSearch={() => void page.searchTap()}
       />
-      <LoadState status={list.status} onRetry={() => void page.retry()} empty={list.items.length === 0}>
+      <LoadState state={list} onRetry={() => void page.retry()} empty={list.items.length === 0}>
         <div class="video-list">
           {list.items.map((entry, i) => (
             <button type="button" class="video-card" key={entry.id} onClick={() => page.openTap(entry)}>

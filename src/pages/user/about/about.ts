@@ -1,23 +1,22 @@
 import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
 import { asList, asRecord, asText } from '../../../common/helper';
-import { Loader, type LoadStatus } from '../../../common/loader';
+import { LOADING, Loader, type LoadView } from '../../../common/loader';
 import type { AboutSection } from '../../../common/wire/accounts';
 import { Page } from '../../../platform/page';
 
-export interface AboutData {
+export interface AboutData extends LoadView {
   load: boolean;
-  status: LoadStatus;
   list: AboutSection[];
 }
 
 /** The sections about the service and its maker, as rich text from the service. */
 export class AboutPage extends Page<AboutData> {
-  data: AboutData = { load: false, status: 'loading', list: [] };
+  data: AboutData = { load: false, ...LOADING, list: [] };
   private app = getApp();
-  private loader = new Loader<AboutSection[]>((status, list) => {
-    this.setData(list ? { status, list, load: true } : { status });
-    if (status === 'failed') this.app.showToast('获取信息失败');
+  private loader = new Loader<AboutSection[]>((state, list) => {
+    this.setData(list ? { ...state, list, load: true } : state);
+    if (state.status === 'failed' && !state.refusal) this.app.showToast('获取信息失败');
   });
 
   override onLoad(): void {
@@ -31,7 +30,7 @@ export class AboutPage extends Page<AboutData> {
 
   getInfo(): Promise<boolean> {
     return this.loader.load(async () => {
-      const result = await call('user/about', {});
+      const result = await call('user/about', {}, { showsRefusal: true });
       return asList(result.data)
         .map(asRecord)
         .filter((s) => s !== null)

@@ -10,7 +10,7 @@ import './about.css';
 function AboutView({ page, data }: ViewProps<AboutPage>) {
   return (
     <PageFrame class="about" header={<Back title="关于我们" showBackText={false} />}>
-      <LoadState status={data.status} onRetry={() => void page.getInfo()} empty={data.list.length === 0}>
+      <LoadState state={data} onRetry={() => void page.getInfo()} empty={data.list.length === 0}>
         <div class="about-brand">
           <img src="/static/img/logo.png" alt="" width={72} height={72} />
           <strong>Zorvik题库</strong>

@@ -27,7 +27,7 @@ describe('my courses', () => {
     t.platform.network.reply('user/course', envelope(null, 0, '服务繁忙'));
     page.onShow();
     await flush();
-    expect(t.platform.ui.lastToast()).toBe('获取列表失败');
+    expect(t.platform.ui.lastToast()).toBe('服务繁忙');
     expect(page.data.listData).toHaveLength(1);
   });
 });

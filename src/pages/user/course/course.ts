@@ -1,14 +1,13 @@
 import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
-import { Loader, type LoadStatus } from '../../../common/loader';
+import { LOADING, Loader, type LoadView } from '../../../common/loader';
 import { recordsOf } from '../../../common/records';
 import type { HeldCourse } from '../../../common/wire/course';
 import { buildUrl } from '../../../platform/address';
 import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';
 
-export interface MyCourseData {
-  status: LoadStatus;
+export interface MyCourseData extends LoadView {
   listData: HeldCourse[];
   isLoad: boolean;
   loading: boolean;
@@ -16,13 +15,14 @@ export interface MyCourseData {
 
 /** The courses the learner holds rights to, with their expiry; fresh at every showing. */
 export class MyCoursePage extends Page<MyCourseData> {
-  data: MyCourseData = { status: 'loading', listData: [], isLoad: false, loading: false };
+  data: MyCourseData = { ...LOADING, listData: [], isLoad: false, loading: false };
   private app = getApp();
-  private courses = new Loader<HeldCourse[]>((status, list) => {
-    if (status === 'ready') this.setData({ status, isLoad: true, listData: list ?? [], loading: false });
-    else if (status === 'failed') {
-      this.setData({ status, loading: false });
-      this.app.showToast('获取列表失败');
+  private courses = new Loader<HeldCourse[]>((state, list) => {
+    if (state.status === 'ready')
+      this.setData({ ...state, isLoad: true, listData: list ?? [], loading: false });
+    else if (state.status === 'failed') {
+      this.setData({ ...state, loading: false });
+      if (!state.refusal) this.app.showToast('获取列表失败');
     } else this.setData({ loading: true });
   });
 
@@ -41,7 +41,10 @@ export class MyCoursePage extends Page<MyCourseData> {
   /** One request at a time: a showing while one is under way waits for its answer. */
   async getList(): Promise<void> {
     await this.courses.load(async () =>
-      recordsOf<HeldCourse>((await call('user/course', {})).data, 'course_id'),
+      recordsOf<HeldCourse>(
+        (await call('user/course', {}, { showsRefusal: !this.data.isLoad })).data,
+        'course_id',
+      ),
     );
   }
 

@@ -1,3 +1,4 @@
+import { LOADED } from '../../../common/loader';
 import { AdFootBanner } from '../../../components/ad/ad';
 import { Back } from '../../../components/back/back';
 import { ListRow } from '../../../components/listrow/listrow';
@@ -18,7 +19,7 @@ function MyCourseView({ page, data }: ViewProps<MyCoursePage>) {
       <div class="mycourse-list">
         {/* The list stays while a showing asks for it again. */}
         <LoadState
-          status={data.isLoad ? 'ready' : data.status}
+          state={data.isLoad ? LOADED : data}
           onRetry={() => void page.getList()}
           empty={data.listData.length === 0}
         >

@@ -27,10 +27,21 @@ describe('study group', () => {
   });
 
   it('says so when the group does not come', async () => {
-    t.platform.network.reply('wxGroup/get', envelope(null, 0, '暂无学习群'));
+    t.platform.network.reply('wxGroup/get', envelope(null, 3));
     const page = openPage(t.platform, new GroupPage(), 'pages/user/group/group');
     await flush();
     expect(page.data.load).toBe(false);
     expect(t.platform.ui.lastToast()).toBe('获取信息失败');
+  });
+
+  it('toasts a refused refresh, as the group drawn stays', async () => {
+    t.platform.network.reply('wxGroup/get', envelope({ wx_group_title: '学习群' }));
+    const page = openPage(t.platform, new GroupPage(), 'pages/user/group/group');
+    await flush();
+    t.platform.network.reply('wxGroup/get', envelope(null, 0, '暂无学习群'));
+    page.onShow();
+    await flush();
+    expect(page.data).toMatchObject({ load: true, status: 'ready' });
+    expect(t.platform.ui.toasts.map((toast) => toast.title)).toEqual(['暂无学习群']);
   });
 });

@@ -1,13 +1,12 @@
 import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
-import { Loader, type LoadStatus } from '../../../common/loader';
+import { LOADING, Loader, type LoadView } from '../../../common/loader';
 import { pictureSrc } from '../../../common/picture';
 import { openQrPicture } from '../../../common/qrcode-menu';
 import type { GroupInfo } from '../../../common/wire/engagement';
 import { Page } from '../../../platform/page';
 
-export interface GroupData {
-  status: LoadStatus;
+export interface GroupData extends LoadView {
   /** The group information has arrived. */
   load: boolean;
   info: GroupInfo;
@@ -16,12 +15,12 @@ export interface GroupData {
 
 /** The messenger study group of the stored region and exam: its QR code and its rules. */
 export class GroupPage extends Page<GroupData> {
-  data: GroupData = { status: 'loading', load: false, info: {}, appIsAudit: false };
+  data: GroupData = { ...LOADING, load: false, info: {}, appIsAudit: false };
   private app = getApp();
-  private loader = new Loader<GroupInfo>((status, info) => {
-    if (info) this.setData({ status, info, load: true });
-    else if (!this.data.load) this.setData({ status });
-    if (status === 'failed') this.app.showToast('获取信息失败');
+  private loader = new Loader<GroupInfo>((state, info) => {
+    if (info) this.setData({ ...state, info, load: true });
+    else if (!this.data.load) this.setData(state);
+    if (state.status === 'failed' && !state.refusal) this.app.showToast('获取信息失败');
   });
 
   override onShow(): void {
@@ -38,10 +37,9 @@ export class GroupPage extends Page<GroupData> {
     const city = storage.getCurrentCityData();
     const exam = storage.getCurrentExamData();
     return this.loader.load(async () => {
-      const answer = await call('wxGroup/get', {
-        region_id: city === '' ? 0 : city.id,
-        exam_id: exam === '' ? 0 : exam.id,
-      });
+      const fields = { region_id: city === '' ? 0 : city.id, exam_id: exam === '' ? 0 : exam.id };
+      // A group already drawn stays through a refused refresh: the refusal is toasted then.
+      const answer = await call('wxGroup/get', fields, { showsRefusal: !this.data.load });
       return answer.data ?? {};
     });
   }

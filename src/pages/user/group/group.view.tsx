@@ -1,3 +1,4 @@
+import { LOADED } from '../../../common/loader';
 import { Back } from '../../../components/back/back';
 import { FaIcon } from '../../../components/faIcon/faIcon';
 import { LoadState } from '../../../components/loadstate/loadstate';
@@ -14,7 +15,7 @@ function GroupView({ page, data }: ViewProps<GroupPage>) {
   return (
     <PageFrame header={<Back title={info.wx_group_title ?? ''} showBackText={false} />} class="group">
       {/* A failed refresh on a later showing keeps the group that is already drawn. */}
-      <LoadState status={data.load ? 'ready' : data.status} onRetry={() => void page.getInfo()}>
+      <LoadState state={data.load ? LOADED : data} onRetry={() => void page.getInfo()}>
         <section class="group-card">
           <div class="group-name">
             <span class="group-name-icon">

@@ -53,16 +53,17 @@ describe('auto-login', () => {
   });
 
   it.each([
-    ['a refusal', envelope(null, 0, '登录链接已失效')],
-    ['an answer without a token', answer({ tokenInfo: '' })],
-    ['an answer without a user', answer({ info: null })],
-  ])('stores nothing at all on %s', async (_name, reply) => {
+    ['a refusal', envelope(null, 0, '登录链接已失效'), '登录链接已失效'],
+    ['an answer without a token', answer({ tokenInfo: '' }), ''],
+    ['an answer without a user', answer({ info: null }), ''],
+  ])('stores nothing at all on %s', async (_name, reply, refusal) => {
     t.platform.storage.set('CACHE_OPENAPP', 1);
     t.platform.network.reply('user/auth', reply);
     const page = open();
     await flush();
-    expect(t.platform.ui.lastToast()).toBe('自动登录失败');
-    expect(page.data.failed).toBe(true);
+    // The service's reason is drawn alone; without one the page says it failed.
+    expect(t.platform.ui.toasts.map((toast) => toast.title)).toEqual(refusal ? [] : ['自动登录失败']);
+    expect(page.data).toMatchObject({ failed: true, refusal });
     for (const key of ['CACHE_USER', 'CACHE_USER_TOKEN', 'CACHE_CITY'])
       expect(t.platform.storage.get(key)).toBe('');
     expect(t.platform.storage.get('CACHE_OPENAPP')).toBe(1);

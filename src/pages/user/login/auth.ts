@@ -3,6 +3,7 @@ import { servicePage } from '../../../app/links';
 import { call } from '../../../common/call';
 import { storage } from '../../../common/config';
 import { asRecord, asText } from '../../../common/helper';
+import { refusalOf } from '../../../common/loader';
 import { log } from '../../../common/log';
 import { sessionOf, storedLearner, storeSession } from '../../../common/session';
 import type { ExamRecord, ProfessionRecord, RegionRecord } from '../../../common/wire/catalogue';
@@ -15,6 +16,8 @@ export const HOME_URL = '/pages/index/index';
 export interface AuthData {
   load: boolean;
   failed: boolean;
+  /** The service's reason for refusing the key (a link used or expired), drawn in place of a general one. */
+  refusal: string;
 }
 
 /** Where auto-login leads: a registered page of this app, or else home. */
@@ -29,7 +32,7 @@ const withId = <T>(value: unknown): T | null => {
 
 /** Signs the learner in with a one-time key, restores the stored choice and leads on. */
 export class AuthPage extends Page<AuthData> {
-  data: AuthData = { load: false, failed: false };
+  data: AuthData = { load: false, failed: false, refusal: '' };
   private app = getApp();
 
   override onLoad(query: Query): void {
@@ -47,10 +50,10 @@ export class AuthPage extends Page<AuthData> {
     }
     let answer: Record<string, unknown> | null;
     try {
-      answer = asRecord((await call('user/auth', { authKey })).data);
+      answer = asRecord((await call('user/auth', { authKey }, { showsRefusal: true })).data);
     } catch (error) {
       log.debug('auth', 'auto-login refused', error);
-      this.fail();
+      this.fail(refusalOf(error));
       return;
     }
     const token = answer?.tokenInfo;
@@ -91,9 +94,10 @@ export class AuthPage extends Page<AuthData> {
     void platform().nav.reLaunch(redirectTarget(answer.redirectUrl));
   }
 
-  private fail(): void {
-    this.app.showToast('自动登录失败');
-    this.setData({ failed: true });
+  private fail(refusal = ''): void {
+    // The page draws the service's reason; a toast would only say it again.
+    if (!refusal) this.app.showToast('自动登录失败');
+    this.setData({ failed: true, refusal });
   }
 
   homeTap(): void {

@@ -1,3 +1,4 @@
+import { LOADING } from '../../../common/loader';
 import { Back } from '../../../components/back/back';
 import { Empty } from '../../../components/empty/empty';
 import { LoadState } from '../../../components/loadstate/loadstate';
@@ -10,14 +11,14 @@ function AuthView({ page, data }: ViewProps<AuthPage>) {
     return (
       <PageFrame header={<Back title="自动登录" showBackText={false} />}>
         <Empty
-          info="自动登录失败，链接可能已失效"
+          info={data.refusal || '自动登录失败，链接可能已失效'}
           action={{ label: '返回首页', onTap: () => page.homeTap() }}
         />
       </PageFrame>
     );
   return (
     <PageFrame header={data.load ? <Back title="正在自动登录" showBackText={false} /> : undefined}>
-      <LoadState status="loading" />
+      <LoadState state={LOADING} />
     </PageFrame>
   );
 }

@@ -46,7 +46,7 @@ export class BindMpPage extends Page<BindMpData> {
   };
   private app = getApp();
   // The form works without the settings (no QR code, no guide): their failure is only logged.
-  private settings = new Loader<Pick<BindMpData, 'pageSetData' | 'guideSteps'>>((_status, patch) => {
+  private settings = new Loader<Pick<BindMpData, 'pageSetData' | 'guideSteps'>>((_state, patch) => {
     if (patch) this.setData(patch);
   });
 

@@ -1,4 +1,4 @@
-import { call } from '../../../common/call';
+import { call, pagedCall } from '../../../common/call';
 import type { CompletedOrder } from '../../../common/wire/engagement';
 import { platform } from '../../../platform/current';
 import { listStart, type PromoteListData, PromoteListPage, rowsOf } from './list';
@@ -16,7 +16,9 @@ export class CompletedOrderPage extends PromoteListPage<CompletedOrder, Complete
 
   protected async fetchPage(page: number): Promise<CompletedOrder[]> {
     const fields = { page, settlement_order_id: this.filter() };
-    return rowsOf((await call('promote/completedOrder', fields, { showLoading: page === 1 })).data);
+    return rowsOf(
+      (await call('promote/completedOrder', fields, pagedCall(page, { showLoading: page === 1 }))).data,
+    );
   }
 
   orderTap(order: CompletedOrder): void {

@@ -1,4 +1,4 @@
-import { call } from '../../../common/call';
+import { call, pagedCall } from '../../../common/call';
 import type { Subordinate } from '../../../common/wire/engagement';
 import { listStart, type PromoteListData, PromoteListPage, rowsOf } from './list';
 
@@ -7,6 +7,8 @@ export class SubordinatePage extends PromoteListPage<Subordinate> {
   data: PromoteListData<Subordinate> = listStart();
 
   protected async fetchPage(page: number): Promise<Subordinate[]> {
-    return rowsOf((await call('promote/mySubordinate', { page }, { showLoading: page === 1 })).data);
+    return rowsOf(
+      (await call('promote/mySubordinate', { page }, pagedCall(page, { showLoading: page === 1 }))).data,
+    );
   }
 }

@@ -28,13 +28,7 @@ export function PromoteList<T>({
       bodyClass="plist-body"
       onEnd={onEnd}
     >
-      <LoadState
-        status={data.status}
-        refusal={data.refusal}
-        onRetry={onRetry}
-        empty={data.listData.length === 0}
-        emptyText={emptyText}
-      >
+      <LoadState state={data} onRetry={onRetry} empty={data.listData.length === 0} emptyText={emptyText}>
         {children}
         <p class="plist-end">{data.loadingMore ? '加载中…' : data.isFinish ? '没有更多了' : ''}</p>
       </LoadState>

@@ -70,7 +70,7 @@ describe('promotion centre', () => {
     const refused = openPage(t.platform, new PromotePage(), 'pages/user/promote/promote');
     await flush();
     expect(refused.data).toMatchObject({ status: 'failed', refusal: '您还不是推广员', isLoad: false });
-    expect(t.platform.ui.lastToast()).toBe('您还不是推广员');
+    expect(t.platform.ui.toasts).toEqual([]);
 
     t.platform.network.on('promote/info', () => ({ statusCode: 502, header: {}, data: '' }));
     const lost = openPage(t.platform, new PromotePage(), 'pages/user/promote/promote');
@@ -178,13 +178,13 @@ describe('promotion lists', () => {
     ['promote/settlementOrder', () => new SettlementPage(), 'pages/user/promote/settlement'],
     ['promote/completedOrder', () => new CompletedOrderPage(), 'pages/user/promote/completedorder'],
   ] as const)(
-    '%s keeps the refusal of a learner who is no promoter, uncovered',
+    '%s draws the refusal of a learner who is no promoter, and toasts nothing',
     async (path, make, route) => {
       t.platform.network.reply(path, envelope(null, 0, '您还不是推广员'));
       const page = openPage(t.platform, make(), route);
       await flush();
       expect(page.data).toMatchObject({ status: 'failed', refusal: '您还不是推广员' });
-      expect(t.platform.ui.lastToast()).toBe('您还不是推广员');
+      expect(t.platform.ui.toasts).toEqual([]);
     },
   );
 

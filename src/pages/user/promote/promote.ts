@@ -43,10 +43,10 @@ export class PromotePage extends Page<PromoteData> {
   };
   private app = getApp();
   private storage = this.app.globalData.config.storage;
-  private loader = new Loader<PromoteInfo>((status, info, refusal = '') => {
-    if (!info) return this.setData({ status, refusal });
+  private loader = new Loader<PromoteInfo>((state, info) => {
+    if (!info) return this.setData(state);
     this.setData({
-      status,
+      ...state,
       info,
       isLoad: true,
       rateOne: rateValue(info.user?.bonus_rate_one),
@@ -71,7 +71,7 @@ export class PromotePage extends Page<PromoteData> {
 
   getInfo(): Promise<boolean> {
     return this.loader.load(async () => {
-      const info = (await call('promote/info', {})).data;
+      const info = (await call('promote/info', {}, { showsRefusal: true })).data;
       return {
         user: info?.user ?? { today_income: '', bonus_rate_one: '', bonus_rate_two: '' },
         rule: info?.rule ?? [],

@@ -46,7 +46,7 @@ function PromoteView({ page, data }: ViewProps<PromotePage>) {
   if (!data.isLoad || !info) {
     return (
       <PageFrame header={header} class="promote">
-        <LoadState status={data.status} refusal={data.refusal} onRetry={() => void page.getInfo()} />
+        <LoadState state={data} onRetry={() => void page.getInfo()} />
       </PageFrame>
     );
   }

@@ -1,4 +1,4 @@
-import { call } from '../../../common/call';
+import { call, pagedCall } from '../../../common/call';
 import type { Settlement } from '../../../common/wire/engagement';
 import { platform } from '../../../platform/current';
 import { listStart, type PromoteListData, PromoteListPage, rowsOf } from './list';
@@ -16,7 +16,9 @@ export class SettlementPage extends PromoteListPage<Settlement, SettlementData> 
 
   protected async fetchPage(page: number): Promise<Settlement[]> {
     const fields = { page, completed_order_id: this.filter() };
-    return rowsOf((await call('promote/settlementOrder', fields, { showLoading: page === 1 })).data);
+    return rowsOf(
+      (await call('promote/settlementOrder', fields, pagedCall(page, { showLoading: page === 1 }))).data,
+    );
   }
 
   settlementTap(settlement: Settlement): void {

@@ -1,12 +1,11 @@
 import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
 import { asList, asRecord } from '../../../common/helper';
-import { Loader, type LoadStatus } from '../../../common/loader';
+import { LOADING, Loader, type LoadView } from '../../../common/loader';
 import type { RankedLearner, Ranking } from '../../../common/wire/engagement';
 import { Page } from '../../../platform/page';
 
-export interface RankingData {
-  status: LoadStatus;
+export interface RankingData extends LoadView {
   isLoad: boolean;
   listData: Ranking;
 }
@@ -15,11 +14,11 @@ const emptyRanking = (): Ranking => ({ first: [], last: [], date: '', avg: '', r
 
 /** The learners' ranking by questions answered, with the average and the accuracy. */
 export class RankingPage extends Page<RankingData> {
-  data: RankingData = { status: 'loading', isLoad: false, listData: emptyRanking() };
+  data: RankingData = { ...LOADING, isLoad: false, listData: emptyRanking() };
   private app = getApp();
-  private loader = new Loader<Ranking>((status, listData) => {
-    if (listData) this.setData({ status, listData, isLoad: true });
-    else this.setData({ status });
+  private loader = new Loader<Ranking>((state, listData) => {
+    if (listData) this.setData({ ...state, listData, isLoad: true });
+    else this.setData(state);
   });
 
   override onLoad(): void {
@@ -37,7 +36,7 @@ export class RankingPage extends Page<RankingData> {
 
   getRanking(): Promise<boolean> {
     return this.loader.load(async () => {
-      const data = asRecord((await call('user/ranking', {})).data) ?? {};
+      const data = asRecord((await call('user/ranking', {}, { showsRefusal: true })).data) ?? {};
       return {
         ...emptyRanking(),
         ...data,

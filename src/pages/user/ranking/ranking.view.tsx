@@ -21,7 +21,7 @@ function RankingView({ page, data }: ViewProps<RankingPage>) {
       header={<Back showTitle={false} showBackText={false} customClass="ranking-bar" />}
       class="ranking"
     >
-      <LoadState status={data.status} onRetry={() => void page.getRanking()}>
+      <LoadState state={data} onRetry={() => void page.getRanking()}>
         <section class="ranking-hero">
           {nobody ? (
             <div class="ranking-none">

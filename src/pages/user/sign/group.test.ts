@@ -17,7 +17,8 @@ describe('group reward', () => {
     expect(page.data.isLoad).toBe(false);
     expect(page.data.status).toBe('failed');
     expect(page.data.refusal).toBe('获取微信群信息失败');
-    expect(t.platform.ui.lastToast()).toBe('获取微信群信息失败');
+    // Drawn on the page, it is not toasted as well.
+    expect(t.platform.ui.toasts).toEqual([]);
   });
 
   it('offers to ask again when the group information was lost on the way', async () => {

@@ -34,11 +34,15 @@ export class GroupRewardPage extends Page<GroupRewardData> {
     claimed: false,
   };
   private app = getApp();
-  private loader = new Loader<GroupEntryInfo>((status, info, refusal = '') => {
+  private loader = new Loader<GroupEntryInfo>((state, info) => {
     if (info)
-      this.setData({ status, wxFromData: { iv: info.iv, encryptedData: info.encryptedData }, isLoad: true });
-    else this.setData({ status, refusal });
-    if (status === 'failed') this.app.showToast('获取微信群信息失败');
+      this.setData({
+        ...state,
+        wxFromData: { iv: info.iv, encryptedData: info.encryptedData },
+        isLoad: true,
+      });
+    else this.setData(state);
+    if (state.status === 'failed' && !state.refusal) this.app.showToast('获取微信群信息失败');
   });
 
   override onLoad(): void {

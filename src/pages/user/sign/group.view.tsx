@@ -15,7 +15,7 @@ function GroupRewardView({ page, data }: ViewProps<GroupRewardPage>) {
       class="reward"
       footer={<AdFootBanner unitId={config.adUnits.D} />}
     >
-      <LoadState status={data.status} refusal={data.refusal} onRetry={() => void page.getGroupInfo()}>
+      <LoadState state={data} onRetry={() => void page.getGroupInfo()}>
         {!data.checkAppIsAudit ? (
           <>
             <section class="reward-form">

@@ -1,14 +1,13 @@
 import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
-import { Loader, type LoadStatus } from '../../../common/loader';
+import { LOADING, Loader, type LoadView } from '../../../common/loader';
 import { log } from '../../../common/log';
 import type { SignInfo } from '../../../common/wire/engagement';
 import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';
 import { type TaskCard, type TaskKey, taskCards } from './tasks';
 
-export interface SignData {
-  status: LoadStatus;
+export interface SignData extends LoadView {
   info: SignInfo | null;
   /** The body shows: set by the first answer. */
   isLoad: boolean;
@@ -24,7 +23,7 @@ export interface SignData {
 /** "积分乐园": the points, today's figures, the tasks, the recent records and the rules. */
 export class SignPage extends Page<SignData> {
   data: SignData = {
-    status: 'loading',
+    ...LOADING,
     info: null,
     isLoad: false,
     appIsAudit: false,
@@ -35,10 +34,10 @@ export class SignPage extends Page<SignData> {
     starting: false,
   };
   private app = getApp();
-  private loader = new Loader<SignInfo>((status, info) => {
+  private loader = new Loader<SignInfo>((state, info) => {
     if (info) {
-      this.setData({ status, info, isLoad: true, tasks: taskCards(info, this.data.appIsAudit) });
-    } else if (!this.data.isLoad) this.setData({ status });
+      this.setData({ ...state, info, isLoad: true, tasks: taskCards(info, this.data.appIsAudit) });
+    } else if (!this.data.isLoad) this.setData(state);
   });
 
   override onShow(): void {
@@ -55,7 +54,9 @@ export class SignPage extends Page<SignData> {
   }
 
   getSignInfo(): Promise<boolean> {
-    return this.loader.load(async () => (await call('user/sign/info', {})).data ?? {});
+    return this.loader.load(
+      async () => (await call('user/sign/info', {}, { showsRefusal: !this.data.isLoad })).data ?? {},
+    );
   }
 
   /** A card that is not shown does nothing. */

@@ -18,7 +18,7 @@ function SignView({ page, data }: ViewProps<SignPage>) {
   return (
     <PageFrame header={<Back title="积分乐园" showBackText={false} />} class="sign" bodyClass="sign-body">
       {!data.isLoad || !info ? (
-        <LoadState status={data.status} onRetry={() => void page.getSignInfo()} />
+        <LoadState state={data} onRetry={() => void page.getSignInfo()} />
       ) : (
         <>
           <section class="sign-card">

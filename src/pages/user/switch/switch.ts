@@ -1,15 +1,14 @@
 import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
 import { asRecord, asText } from '../../../common/helper';
-import { Loader, type LoadStatus } from '../../../common/loader';
+import { LOADING, Loader, type LoadView } from '../../../common/loader';
 import { log } from '../../../common/log';
 import type { VersionSwitch } from '../../../common/wire/accounts';
 import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';
 
-export interface SwitchData {
+export interface SwitchData extends LoadView {
   load: boolean;
-  status: LoadStatus;
   h5: string;
   android: string;
   showNotice: boolean;
@@ -25,16 +24,16 @@ const NOTICES: Record<1 | 2, string> = {
 export class SwitchPage extends Page<SwitchData> {
   data: SwitchData = {
     load: false,
-    status: 'loading',
+    ...LOADING,
     h5: '',
     android: '',
     showNotice: false,
     showNoticeText: '',
   };
   private app = getApp();
-  private loader = new Loader<VersionSwitch>((status, value) => {
-    this.setData(value ? { status, load: true, ...value } : { status });
-    if (status === 'failed') this.app.showToast('获取信息失败');
+  private loader = new Loader<VersionSwitch>((state, value) => {
+    this.setData(value ? { ...state, load: true, ...value } : state);
+    if (state.status === 'failed' && !state.refusal) this.app.showToast('获取信息失败');
   });
 
   override onLoad(): void {
@@ -48,7 +47,7 @@ export class SwitchPage extends Page<SwitchData> {
 
   getInfo(): Promise<boolean> {
     return this.loader.load(async () => {
-      const data = asRecord((await call('user/switch', {})).data);
+      const data = asRecord((await call('user/switch', {}, { showsRefusal: true })).data);
       return { h5: asText(data?.h5), android: asText(data?.android) };
     });
   }

@@ -11,7 +11,7 @@ import './switch.css';
 function SwitchView({ page, data }: ViewProps<SwitchPage>) {
   return (
     <PageFrame class="switch" header={<Back title="切换版本" showBackText={false} />}>
-      <LoadState status={data.status} onRetry={() => void page.getInfo()}>
+      <LoadState state={data} onRetry={() => void page.getInfo()}>
         <Section title="版本列表" caption="Versions" />
         <div class="switch-list">
           <button type="button" class="switch-row" onClick={() => void page.copyTap(1)}>

@@ -1,6 +1,6 @@
 import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
-import { Loader, type LoadStatus } from '../../../common/loader';
+import { LOADING, Loader, type LoadView } from '../../../common/loader';
 import { log } from '../../../common/log';
 import type { TransferInfo } from '../../../common/wire/store';
 import { platform } from '../../../platform/current';
@@ -9,9 +9,8 @@ import { Page } from '../../../platform/page';
 const RELOAD_DELAY_MS = 1500;
 export const UID_MAX = 32;
 
-export interface TransferData {
+export interface TransferData extends LoadView {
   info: TransferInfo | null;
-  status: LoadStatus;
   isLoad: boolean;
   selectUserId: string;
   selectVipId: number;
@@ -23,15 +22,15 @@ export interface TransferData {
 export class VipTransferPage extends Page<TransferData> {
   data: TransferData = {
     info: null,
-    status: 'loading',
+    ...LOADING,
     isLoad: false,
     selectUserId: '',
     selectVipId: 0,
     sending: false,
   };
   private app = getApp();
-  private loader = new Loader<TransferInfo>((status, info) =>
-    this.setData(info ? { status, info, isLoad: true } : { status }),
+  private loader = new Loader<TransferInfo>((state, info) =>
+    this.setData(info ? { ...state, info, isLoad: true } : state),
   );
 
   override onLoad(): void {
@@ -47,7 +46,9 @@ export class VipTransferPage extends Page<TransferData> {
   }
 
   getInfo(): Promise<boolean> {
-    return this.loader.load(async () => (await call('user/vip/transferInfo', {})).data);
+    return this.loader.load(
+      async () => (await call('user/vip/transferInfo', {}, { showsRefusal: true })).data,
+    );
   }
 
   uidInputTap(value: string): void {

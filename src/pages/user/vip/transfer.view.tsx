@@ -11,7 +11,7 @@ function TransferView({ page, data }: ViewProps<VipTransferPage>) {
   const info = data.info;
   return (
     <PageFrame class="vip" header={<Back title="赠送会员" showBackText={false} />}>
-      <LoadState status={data.status} onRetry={() => void page.getInfo()}>
+      <LoadState state={data} onRetry={() => void page.getInfo()}>
         {info ? (
           <div class="vip-body">
             <section class="transfer-step">

@@ -1,15 +1,14 @@
 import { getApp, HOME_PAGE } from '../../../app/app';
 import { call } from '../../../common/call';
-import { Loader, type LoadStatus } from '../../../common/loader';
+import { LOADING, Loader, type LoadView } from '../../../common/loader';
 import { log } from '../../../common/log';
 import type { ChargeInfo } from '../../../common/wire/store';
 import { buildUrl } from '../../../platform/address';
 import { platform } from '../../../platform/current';
 import { Page } from '../../../platform/page';
 
-export interface VipData {
+export interface VipData extends LoadView {
   isLoad: boolean;
-  status: LoadStatus;
   chargeInfo: ChargeInfo | null;
   vipComboId: number;
   appIsAudit: boolean;
@@ -29,15 +28,15 @@ export function formatScore(value: unknown): string {
 export class VipChargePage extends Page<VipData> {
   data: VipData = {
     isLoad: false,
-    status: 'loading',
+    ...LOADING,
     chargeInfo: null,
     vipComboId: 0,
     appIsAudit: true,
     ordering: false,
   };
   private app = getApp();
-  private loader = new Loader<ChargeInfo>((status, chargeInfo) =>
-    this.setData(chargeInfo ? { status, chargeInfo, isLoad: true } : { status }),
+  private loader = new Loader<ChargeInfo>((state, chargeInfo) =>
+    this.setData(chargeInfo ? { ...state, chargeInfo, isLoad: true } : state),
   );
 
   override onShow(): void {
@@ -55,7 +54,7 @@ export class VipChargePage extends Page<VipData> {
   }
 
   getInfo(): Promise<boolean> {
-    return this.loader.load(async () => (await call('user/vip/chargeInfo', {})).data);
+    return this.loader.load(async () => (await call('user/vip/chargeInfo', {}, { showsRefusal: true })).data);
   }
 
   selectTap(id: number): void {

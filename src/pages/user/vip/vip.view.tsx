@@ -26,7 +26,7 @@ function VipView({ page, data }: ViewProps<VipChargePage>) {
         ) : null
       }
     >
-      <LoadState status={data.status} onRetry={() => void page.getInfo()}>
+      <LoadState state={data} onRetry={() => void page.getInfo()}>
         {info ? (
           <div class="vip-body">
             <h2 class="vip-heading">您选择的专业</h2>

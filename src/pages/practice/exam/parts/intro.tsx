@@ -5,8 +5,7 @@ import { Attempts } from './attempts';
 
 /** The paper before the start: what it holds, how long it runs, how it is marked. */
 export function ExamIntro({ page, data }: { page: ExamPage; data: ExamData }) {
-  if (data.status !== 'ready')
-    return <LoadState status={data.status} onRetry={() => void page.loadPaper()} />;
+  if (data.status !== 'ready') return <LoadState state={data} onRetry={() => void page.loadPaper()} />;
   if (!data.questions.length) return <Empty info="试卷暂未上传题目" />;
   return (
     <div class="exam-intro">
