@@ -170,6 +170,23 @@ describe('requests', () => {
     expect(t.platform.moves).toEqual([]);
   });
 
+  it('leaves out only the toast of a refusal its caller draws: an expired login and a lost connection are told', async () => {
+    await t.platform.nav.reLaunch('/pages/index/index');
+    await t.platform.nav.navigateTo('/pages/practice/paper/category');
+    const drawn = { showsRefusal: true };
+    t.platform.network.reply('a/b', { code: 0, message: '参数错误：course_id', data: null });
+    const refused = await settle(get('a/b', {}, {}, true, drawn));
+    expect('error' in refused && refused.error.envelope?.message).toBe('参数错误：course_id');
+    expect(t.platform.ui.toasts).toEqual([]);
+
+    script('c/d', ['fail', 'fail', 'fail', 'fail']);
+    await settle(post('c/d', {}, {}, true, drawn));
+    t.platform.network.reply('e/f', { code: -1, message: '', data: null });
+    await settle(get('e/f', {}, {}, true, drawn));
+    expect(t.platform.ui.toasts.map((toast) => toast.title)).toEqual(['网络异常', '请重新登录']);
+    expect(t.platform.routes()).toEqual(['pages/index/index', 'pages/user/login/login']);
+  });
+
   it('sends an empty authorization without a stored token', async () => {
     t.platform.network.reply('a/b', { code: 1, message: '', data: null });
     await settle(get('a/b'));
