@@ -25,6 +25,11 @@ test.describe('refusals read as the service says them', () => {
     ['the material share page without a course', '/pages/practice/material/share', '参数错误：课程'],
     ['a material that is gone', '/pages/practice/material/detail?id=999999', '资料不存在'],
     ['a video course that is gone', '/pages/practice/vip/detail?id=999999', '网课不存在'],
+    ['the papers of a link without a category', '/pages/practice/paper/paper?course_id=1001', '请选择试卷分类'],
+    ['the materials of a bad course', '/pages/practice/material/list?id=abc', '参数错误：course_id'],
+    ['the video courses of a bad course', '/pages/practice/vip/vip?course_id=abc', '参数错误：course_id'],
+    ['the question types of a bad course', '/pages/practice/topic/topic?id=abc&mainType=0', '参数错误：课程'],
+    ['the professions of a bad exam', '/pages/index/profession/profession?exam_id=abc', '参数错误：exam_id'],
   ];
   for (const [name, url, reason] of cases) {
     test(name, async ({ page, errors }) => {
@@ -33,12 +38,26 @@ test.describe('refusals read as the service says them', () => {
       await page.goto(url);
       const top = topPage(page);
       await expectRefusal(top, reason);
+      // Read once: on the page, not in a toast as well.
+      await expect(page.locator('.zk-toast').filter({ hasText: reason })).toHaveCount(0);
       await screenshot(page, `refusal-${url.split('?')[0].split('/').slice(-2).join('-')}`);
       // Opened on its own, the way back leads home.
       await notice(top).getByRole('button', { name: '返回' }).tap();
       await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index');
     });
   }
+
+  test('auto-login with a link used already says so, with the way home', async ({ page, errors }) => {
+    void errors;
+    await signIn(page, {}, { ...returningLearner, ...auditOff });
+    await page.goto('/pages/user/login/auth?authKey=used-already');
+    const top = topPage(page);
+    await expect(notice(top).getByText('登录链接已失效', { exact: true })).toBeVisible();
+    await expect(page.locator('.zk-toast')).toHaveCount(0);
+    await screenshot(page, 'refusal-login-auth');
+    await notice(top).getByRole('button', { name: '返回首页' }).tap();
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index');
+  });
 
   test('开通题库 on a course not for sale stays on the course with the reason', async ({ page, errors }) => {
     void errors;
