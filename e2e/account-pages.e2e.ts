@@ -315,7 +315,7 @@ test('a QR sign-in on the web page, confirmed in the app, and the auto-login lin
   expect(stored).toMatchObject({ id: learner.id, nickname: '扫码同学' });
   // The key worked once.
   await phone.goto(authLink);
-  await expect(phone.getByText('自动登录失败，链接可能已失效')).toBeVisible();
+  await expect(phone.getByText('登录链接已失效')).toBeVisible();
   await fresh.close();
 });
 

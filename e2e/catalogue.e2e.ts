@@ -419,9 +419,19 @@ test.describe('content that does not arrive', () => {
       request: 'paper/category/list',
       shown: '.detail-stats',
     },
-    { address: '/pages/practice/course/detail?id=abc', request: 'paper/category/list', shown: null },
+    {
+      address: '/pages/practice/course/detail?id=abc',
+      request: 'paper/category/list',
+      shown: null,
+      refused: '参数错误：course_id',
+    },
     { address: '/pages/index/article/detail?id=1', request: 'article/getInfo', shown: '.article-card' },
-    { address: '/pages/practice/paper/paper?course_id=abc', request: 'paper/list', shown: null },
+    {
+      address: '/pages/practice/paper/paper?course_id=abc',
+      request: 'paper/list',
+      shown: null,
+      refused: '请选择试卷分类',
+    },
     {
       address: '/pages/practice/error/error?course_id=1001',
       request: 'user/error_question',
@@ -431,7 +441,7 @@ test.describe('content that does not arrive', () => {
     // A first launch: a returning learner would leave the region page at once.
     { address: '/', request: 'region/get_group', shown: '.city-row', firstLaunch: true },
   ];
-  for (const { address, request, shown, firstLaunch } of cases) {
+  for (const { address, request, shown, firstLaunch, refused } of cases) {
     test(`${address} keeps its header and loads again on request`, async ({ page }) => {
       if (firstLaunch) await seedStorage(page, openHome);
       else await signedInLearner(page, openHome);
@@ -453,8 +463,10 @@ test.describe('content that does not arrive', () => {
         await expect(top.locator(shown).first()).toBeVisible();
         await expect(retry).toHaveCount(0);
       } else {
-        // A refusal by the service itself is told again, and the way back stays.
-        await expect(retry).toBeVisible();
+        // The service refuses once asked: its reason with the way back, and no retry to hear it again.
+        await expect(top.locator('.zk-empty').getByText(refused ?? '')).toBeVisible();
+        await expect(top.locator('.zk-empty').getByRole('button', { name: '返回' })).toBeVisible();
+        await expect(retry).toHaveCount(0);
       }
     });
   }

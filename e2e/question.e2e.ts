@@ -80,16 +80,18 @@ test.describe('question detail and feedback', () => {
 
   test('a question that cannot be fetched keeps its header and a way back', async ({ page }) => {
     await signedIn(page);
-    for (const url of [
-      '/pages/practice/question/detail?id=abc',
-      '/pages/practice/question/detail?id=999999',
-    ]) {
-      await page.goto(url);
-      const top = topPage(page);
-      await expect(top.getByRole('heading', { name: '题目详情' })).toBeVisible();
-      await expect(top.getByText('暂无题目')).toBeVisible();
-      await expect(page.getByRole('status')).toHaveText('获取答题记录失败');
-    }
+    await page.goto('/pages/practice/question/detail?id=999999');
+    let top = topPage(page);
+    await expect(top.getByRole('heading', { name: '题目详情' })).toBeVisible();
+    // The service's reason, read once: on the page with its way back, in no toast.
+    await expect(top.locator('.zk-empty').getByText('题目不存在')).toBeVisible();
+    await expect(top.locator('.zk-empty').getByRole('button', { name: '返回' })).toBeVisible();
+    await expect(page.locator('.zk-toast')).toHaveCount(0);
+    await page.goto('/pages/practice/question/detail?id=abc');
+    top = topPage(page);
+    await expect(top.getByRole('heading', { name: '题目详情' })).toBeVisible();
+    await expect(top.getByText('暂无题目')).toBeVisible();
+    await expect(page.getByRole('status')).toHaveText('获取答题记录失败');
     await screenshot(page, 'detail-missing');
     await topPage(page).getByRole('button', { name: '首页', exact: true }).tap();
     await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index');

@@ -25,7 +25,11 @@ test.describe('refusals read as the service says them', () => {
     ['the material share page without a course', '/pages/practice/material/share', '参数错误：课程'],
     ['a material that is gone', '/pages/practice/material/detail?id=999999', '资料不存在'],
     ['a video course that is gone', '/pages/practice/vip/detail?id=999999', '网课不存在'],
-    ['the papers of a link without a category', '/pages/practice/paper/paper?course_id=1001', '请选择试卷分类'],
+    [
+      'the papers of a link without a category',
+      '/pages/practice/paper/paper?course_id=1001',
+      '请选择试卷分类',
+    ],
     ['the materials of a bad course', '/pages/practice/material/list?id=abc', '参数错误：course_id'],
     ['the video courses of a bad course', '/pages/practice/vip/vip?course_id=abc', '参数错误：course_id'],
     ['the question types of a bad course', '/pages/practice/topic/topic?id=abc&mainType=0', '参数错误：课程'],
