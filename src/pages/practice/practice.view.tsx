@@ -18,7 +18,6 @@ import { judgedText, questionLabel } from './screen/engine/speech';
 import { AnswerGrid } from './screen/parts/answer-card';
 import { Pager } from './screen/parts/pager';
 import { QuestionItem } from './screen/parts/question-item';
-import { quickTap } from './screen/parts/quick-tap';
 import { HoldRedraw, useHeldData } from './screen/parts/tap-first';
 import { Toolbox } from './screen/parts/toolbox';
 import './practice.css';
@@ -158,8 +157,7 @@ const PracticeBar = memo(function PracticeBar({ page }: { page: PracticePage }) 
         <FaIcon type="circle-chevron-right" />
         <span>下一题</span>
       </button>
-      {/* The card opens as the finger lifts, not a click later. */}
-      <button type="button" class="practice-bar-item" {...quickTap(() => page.openAnswerCardTap())}>
+      <button type="button" class="practice-bar-item" onClick={() => page.openAnswerCardTap()}>
         <FaIcon type="table-cells" />
         <span>答题卡</span>
       </button>
