@@ -1,4 +1,4 @@
-import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { issueToken } from '../sandbox/core/auth';
 import type { BuiltService } from '../sandbox/core/service';
 import {
@@ -18,8 +18,9 @@ import { PLAIN_TAP_PATH, servePlainTap } from './plain-tap';
 // The practice page on a run of 10,000 questions (1,000 pages) at 4× CPU slowdown over the phone
 // network, driven by trusted touch input: opening the answer card, a tap on an option until its
 // judged colours are painted (on a question at rest, as a learner who has read it taps, and while
-// the slide to it still runs, each beside the same tap on a plain page), swipes to the next question
-// (the longest gap between frames), and the JavaScript heap with that answer sheet.
+// the slide to it still runs, each beside the same tap on a plain page taken in turn with it), swipes
+// to the next question (the longest gap between frames), and the JavaScript heap with that answer
+// sheet.
 
 const COURSE = 9901;
 const QUESTIONS = 10_000;
@@ -70,7 +71,10 @@ const CURRENT = `${TOP} .practice-item[data-current="true"]`;
 const barButton = (page: Page, label: string) =>
   page.locator(`${TOP} .practice-bar-item`, { hasText: label });
 
-/** Trusted tap on "答题卡" until the first frame painted after the card's recount (50 ms after opening). */
+/**
+ * Trusted tap on "答题卡" until the first frame painted after the card's recount (50 ms after
+ * opening); NaN when no card opened within 3 s.
+ */
 async function openAnswerCard(page: Page): Promise<number> {
   const button = barButton(page, '答题卡');
   const box = await button.boundingBox();
@@ -79,11 +83,14 @@ async function openAnswerCard(page: Page): Promise<number> {
     (top) =>
       new Promise<number>((resolve) => {
         let start = 0;
+        const since = performance.now();
         addEventListener('touchend', (event) => (start ||= event.timeStamp), { capture: true, once: true });
         const check = () => {
           const grid = document.querySelector(`${top} .answer-card-grid`);
           if (start && grid?.querySelector('.answer-card-item') && performance.now() - start >= 50)
             setTimeout(() => resolve(performance.now() - start), 0);
+          // A tap that opened nothing is a dropped sample, not a wait without end.
+          else if (performance.now() - since > 3000) resolve(Number.NaN);
           else requestAnimationFrame(check);
         };
         requestAnimationFrame(check);
@@ -137,32 +144,32 @@ function spread(values: number[]): string {
   return `${median(good.values).toFixed(1)} ms median, ${percentile(good.values, 0.95).toFixed(1)} ms p95 (${good.note})`;
 }
 
-/** Taps on the plain page under the same slowdown: at rest and while its track slides. */
-async function plainTaps(
-  context: BrowserContext,
+/**
+ * The plain page under the same slowdown, in a browser of its own, so that neither page is ever
+ * hidden behind the other: its tap, at rest or while its track slides, is taken right before each
+ * of the app's, and a shared machine's load weighs on both figures alike.
+ */
+async function plainPage(
   base: string,
-): Promise<{ atRest: number[]; sliding: number[] }> {
+): Promise<{ tap(slide: boolean): Promise<number>; close(): Promise<void> }> {
+  const browser = await launch();
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   await throttle(page, PROFILES[1]);
   await page.goto(`${base}${PLAIN_TAP_PATH}`);
   const option = page.locator('.o').nth(1);
-  const run = async (count: number, slide: boolean) => {
-    const taps: number[] = [];
-    for (let i = 0; i < count; i++) {
+  return {
+    async tap(slide) {
       await page.evaluate((moving) => {
         const plain = globalThis as unknown as { reset(): void; slide(): void };
         plain.reset();
         if (moving) plain.slide();
       }, slide);
       await page.waitForTimeout(slide ? 150 : READ_MS);
-      taps.push(await tapUntil(page, option, '.o.on', 3000));
-    }
-    return taps;
+      return tapUntil(page, option, '.o.on', 3000);
+    },
+    close: () => browser.close(),
   };
-  const atRest = await run(TAPS, false);
-  const sliding = await run(SLIDING_TAPS, true);
-  await page.close();
-  return { atRest, sliding };
 }
 
 /**
@@ -231,8 +238,8 @@ export async function benchPractice(): Promise<void> {
       },
       { value: token },
     );
-    // The plain page first, in a page of its own closed before the practice page opens.
-    const floor = await plainTaps(context, running.base);
+    const plain = await plainPage(running.base);
+    const floor = { atRest: [] as number[], sliding: [] as number[] };
     const page = await context.newPage();
     await throttle(page, PROFILES[1]);
     await page.goto(
@@ -262,6 +269,7 @@ export async function benchPractice(): Promise<void> {
     // At rest: the slide to the question has ended and the learner has had half a second to read it.
     const taps: number[] = [];
     for (let i = 0; i < TAPS; i++) {
+      floor.atRest.push(await plain.tap(false));
       taps.push(await tapOption(page, 1));
       await barButton(page, '下一题').tap();
       await atRest(page);
@@ -270,6 +278,7 @@ export async function benchPractice(): Promise<void> {
     // A move onto the next page lands without a slide: the tap after it is not counted here.
     const whileSliding: number[] = [];
     for (let i = 0; i < SLIDING_TAPS; i++) {
+      floor.sliding.push(await plain.tap(true));
       await barButton(page, '下一题').tap();
       await ready(page);
       await page.waitForTimeout(150);
@@ -286,6 +295,7 @@ export async function benchPractice(): Promise<void> {
     );
     line('  while the slide to the question still runs', spread(whileSliding));
     line('  the same on a plain page whose track slides', spread(floor.sliding));
+    await plain.close();
 
     // From the first question of a fresh page: eight swipes within it, then one onto the next page
     // (after the 3 s window in which swipes do not turn pages).

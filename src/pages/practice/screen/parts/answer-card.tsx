@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { memo } from '../../../../components/memo/memo';
 import type { PracticePage } from '../../practice';
 import type { SheetEntry } from '../engine/sheet';
 
@@ -32,9 +33,10 @@ const statusText = ['未答', '正确', '错误'];
 
 /**
  * The answer card's buttons in a scrolling grid of six columns. A run can hold thousands of
- * questions, so only the rows in view (and a few around them) are drawn.
+ * questions, so only the rows in view (and a few around them) are drawn. The card's own recount
+ * after it opens changes only the counts above it: the grid is not drawn again for it.
  */
-export function AnswerGrid({ page, sheet, focus, current }: AnswerGridProps) {
+export const AnswerGrid = memo(function AnswerGrid({ page, sheet, focus, current }: AnswerGridProps) {
   const box = useRef<HTMLDivElement>(null);
   // Rows are placed in layout units, so the first drawing needs no measuring: it holds the rows
   // around the question on screen. What scrolling shows is measured once the grid is laid out.
@@ -99,4 +101,4 @@ export function AnswerGrid({ page, sheet, focus, current }: AnswerGridProps) {
       </div>
     </div>
   );
-}
+});

@@ -33,14 +33,15 @@ export function useHeldData<D>(data: D): { shown: D; hold: () => void } {
 
 /**
  * The option rows of a question's group take the colours of its record, the classes its redraw
- * will give them: unchanged rows keep the same class and cost nothing.
+ * will give them; a row whose colour stays is not touched, so only the changed rows are styled again.
  */
 export function paintOptions(group: Element | null, question: PracticeQuestion): void {
   const rows = group?.querySelectorAll(':scope > .practice-option');
   if (!rows) return;
   shownOptions(question).forEach((letter, i) => {
     const row = rows[i];
-    if (row) row.className = optionClass(optionState(question, options.indexOf(letter)));
+    const drawn = optionClass(optionState(question, options.indexOf(letter)));
+    if (row && row.className !== drawn) row.className = drawn;
   });
 }
 
