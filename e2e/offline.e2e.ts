@@ -107,6 +107,12 @@ test.describe('answers kept on the device', () => {
     await context.setOffline(true);
     await answer();
     await expect(notice(page)).toHaveText('当前网络不可用，1 题待同步');
+    // The answer card covers the bottom of the screen: the notice gives way while it is open.
+    await top.getByRole('button', { name: '答题卡' }).tap();
+    await expect(page.getByRole('dialog', { name: '答题卡' })).toBeVisible();
+    await expect(notice(page)).toBeHidden();
+    await page.getByRole('dialog', { name: '答题卡' }).getByRole('button', { name: '关闭' }).tap();
+    await expect(notice(page)).toBeVisible();
 
     // Still offline, the second learner signs in on the same device, and practises offline too.
     await signInAs(page, second);
