@@ -59,7 +59,7 @@ function TabBar({ stack, current }: { stack: PageStack; current: string }) {
 
 /**
  * The pages and what the platform draws over them. Until `showPages` the pages are held back (the
- * first page waits for its data): the overlays are there from the start.
+ * first page waits for its data): the dialogs and toasts are there from the start.
  */
 export function Host({ stack, showPages = true }: { stack: PageStack; showPages?: boolean }) {
   useRedraw(stack.subscribe, () => stack.pages[stack.pages.length - 1]);
@@ -79,7 +79,8 @@ export function Host({ stack, showPages = true }: { stack: PageStack; showPages?
         ))}
       </div>
       {onTab && top ? <TabBar stack={stack} current={top.route} /> : null}
-      <OfflineNotice stack={stack} />
+      {/* It fetches the waiting answers' code once the start is over: with the first page. */}
+      {showPages ? <OfflineNotice stack={stack} /> : null}
       <Overlays />
     </>
   );

@@ -65,17 +65,17 @@ if (deployment.ok) {
   // The pages are drawn from the first page on, with its data when its early answers are in by
   // then: one frame of the page, not one without its data and another with it.
   const draw = () => render(<Host stack={stack} showPages />, root);
-  app.launch(address).then(
-    () =>
+  app
+    .launch(address, () =>
       firstDataIn().then(() => {
         draw();
         requestAnimationFrame(() => document.getElementById('zk-splash')?.remove());
       }),
-    (error) => {
+    )
+    .catch((error) => {
       draw();
       console.error('launch failed', error);
-    },
-  );
+    });
 } else {
   console.warn('[deployment]', deployment.problem);
   document.getElementById('zk-splash')?.remove();
