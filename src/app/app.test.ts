@@ -35,6 +35,32 @@ describe('start-up measuring', () => {
     },
   );
 
+  it('sets the waiting answers going only once the first page has been drawn', async () => {
+    const { pendingAnswers } = await import('../common/pending');
+    const started = vi.spyOn(pendingAnswers, 'start').mockImplementation(() => undefined);
+    let drawn: () => void = () => undefined;
+    let openAtDraw: string[] = [];
+    let launched = false;
+    void t.app
+      .launch(undefined, () => {
+        openAtDraw = t.platform.routes();
+        return new Promise<void>((resolve) => {
+          drawn = resolve;
+        });
+      })
+      .then(() => {
+        launched = true;
+      });
+    for (let i = 0; i < 5; i++) await flush();
+    expect(openAtDraw).toEqual(['pages/index/city/city']);
+    expect(launched).toBe(false);
+    expect(started).not.toHaveBeenCalled();
+    drawn();
+    for (let i = 0; i < 5; i++) await flush();
+    expect(launched).toBe(true);
+    expect(started).toHaveBeenCalledTimes(1);
+  });
+
   it('launch opens the entry page after checking the login', async () => {
     t.platform.storage.set('CACHE_USER', { id: 7 });
     await t.app.launch();

@@ -108,8 +108,14 @@ export class App {
     this.globalData = new GlobalData(this);
   }
 
-  /** Start-up, in order; resolves once the entry page is open. */
-  async launch(entryUrl = `/${ENTRY_PAGE}`): Promise<void> {
+  /**
+   * Start-up, in order; resolves once the entry page is open and `draw` (the host drawing it) has
+   * ended. What the start sets going after that waits for the drawn page.
+   */
+  async launch(
+    entryUrl = `/${ENTRY_PAGE}`,
+    draw: () => Promise<void> = async () => undefined,
+  ): Promise<void> {
     const measured = this.globalData.initSystemInfo();
     this.globalData.checkLogin();
     helper.supportPromiseFinally();
@@ -117,6 +123,7 @@ export class App {
     await measured.catch((error) => log.warn('app', 'measuring failed', error));
     await platform().nav.reLaunch(entryUrl);
     this.onShow({});
+    await draw();
     // Answers judged in an earlier page or session that never reached the service go out now; their
     // code comes once the main thread is free (at most a second on), after the first page has
     // drawn, so it never delays the first draw.

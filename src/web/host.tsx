@@ -57,16 +57,11 @@ function TabBar({ stack, current }: { stack: PageStack; current: string }) {
   );
 }
 
-/**
- * The pages and what the platform draws over them. Until `showPages` the pages are held back (the
- * first page waits for its data): the overlays are there from the start.
- */
-export function Host({ stack, showPages = true }: { stack: PageStack; showPages?: boolean }) {
+export function Host({ stack }: { stack: PageStack }) {
   useRedraw(stack.subscribe, () => stack.pages[stack.pages.length - 1]);
-  const top = showPages ? stack.top() : undefined;
+  const top = stack.top();
   // Hidden tab pages stay mounted, so a tab switch shows them as they were.
-  const mounted = showPages ? [...stack.tabs.values()].filter((tab) => !stack.pages.includes(tab)) : [];
-  const shown = showPages ? stack.pages : [];
+  const mounted = [...stack.tabs.values()].filter((tab) => !stack.pages.includes(tab));
   const onTab = top ? tabBar.list.some((item) => item.pagePath === top.route) : false;
   return (
     <>
@@ -74,7 +69,7 @@ export function Host({ stack, showPages = true }: { stack: PageStack; showPages?
         {mounted.map((page) => (
           <PageFrame key={keyOf(page)} page={page} top={false} />
         ))}
-        {shown.map((page) => (
+        {stack.pages.map((page) => (
           <PageFrame key={keyOf(page)} page={page} top={page === top} />
         ))}
       </div>

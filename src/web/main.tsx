@@ -33,9 +33,6 @@ const stack = new PageStack(directory);
 installPlatform(new BrowserPlatform(stack));
 const app = createApp();
 const root = document.getElementById('app')!;
-// Drawn at once without the pages: the overlays are up from the start, and the first page's draw
-// finds the drawing code already run in.
-render(<Host stack={stack} showPages={false} />, root);
 let address = launchAddress();
 // A returning learner's entry page passes straight on to home: home opens in its place, without
 // the entry page's code; with a referral to record the entry page comes first, and home's code is
@@ -62,20 +59,21 @@ bindPageFocus(root);
 // window says so instead of staying blank. The start screen stays until the first page has drawn.
 const deployment = await loadDeployment();
 if (deployment.ok) {
-  // The pages are drawn from the first page on, with its data when its early answers are in by
-  // then: one frame of the page, not one without its data and another with it.
-  const draw = () => render(<Host stack={stack} showPages />, root);
-  app.launch(address).then(
-    () =>
+  // The host is drawn with the first page, and with that page's data when its early answers come
+  // within a moment: no frame of the page without its data, or of the loading indicator, that
+  // nobody gets to see before the frame with the data.
+  const draw = () => render(<Host stack={stack} />, root);
+  app
+    .launch(address, () =>
       firstDataIn().then(() => {
         draw();
         requestAnimationFrame(() => document.getElementById('zk-splash')?.remove());
       }),
-    (error) => {
+    )
+    .catch((error) => {
       draw();
       console.error('launch failed', error);
-    },
-  );
+    });
 } else {
   console.warn('[deployment]', deployment.problem);
   document.getElementById('zk-splash')?.remove();
