@@ -57,7 +57,7 @@ export function namedGlyphs(srcDir: string): {
   const handWritten: string[] = [];
   for (const file of sourceFiles(root)) {
     const relative = file.slice(root.length + 1);
-    // The list itself mentions every name; the rest of its file (the service's names) counts.
+    // The list itself mentions every name; the rest of its file counts.
     const text = readFileSync(file, 'utf8').replace(ICON_LIST, '');
     if (!relative.startsWith('components/faIcon/') && handMarkup.test(text)) handWritten.push(relative);
     for (const [, , name] of text.matchAll(quoted)) mentioned.add(name);
