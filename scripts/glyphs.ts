@@ -57,7 +57,7 @@ export function namedGlyphs(srcDir: string): {
   const handWritten: string[] = [];
   for (const file of sourceFiles(root)) {
     const relative = file.slice(root.length + 1);
-    // The list itself mentions every name; the rest of its file (the service's names) counts.
+    // The list itself mentions every name; the rest of its file counts.
     const text = readFileSync(file, 'utf8').replace(ICON_LIST, '');
     if (!relative.startsWith('components/faIcon/') && handMarkup.test(text)) handWritten.push(relative);
     for (const [, , name] of text.matchAll(quoted)) mentioned.add(name);
@@ -81,36 +81,86 @@ export function readGlyph(name: string): Glyph {
   return [Number(box[1]), Number(box[2]), paths.join(' ')];
 }
 
-/** The module `FaIcon` reads: the licence of the shapes, then one entry per glyph. */
-export function glyphModule(names: string[]): string {
+/** The licence of the shapes, as the icon set states it in each of its files. */
+function licence(): string {
   const notice =
     readFileSync(join(solid, 'house.svg'), 'utf8')
       .match(/<!--!?\s*([\s\S]*?)-->/)?.[1]
       .trim() ?? '';
-  const entries = Object.fromEntries(names.map((name) => [name, readGlyph(name)]));
-  return `/*! ${notice.replaceAll('*/', '')} */\nexport const glyphs = ${JSON.stringify(entries)};\n`;
+  return `/*! ${notice.replaceAll('*/', '')} */`;
 }
 
 const ID = 'virtual:glyphs';
 const RESOLVED = `\0${ID}`;
 
-/** Serves "virtual:glyphs", made from the names under `srcDir`; made anew when a source file changes. */
+/** The table `FaIcon` reads, empty until the modules that name glyphs are loaded. */
+export function registryModule(): string {
+  return `${licence()}\nexport const glyphs = {};\n`;
+}
+
+/** One glyph's module: puts its shape into the table, so whatever imports it can draw it. */
+export function glyphModule(name: string): string {
+  return `import { glyphs } from ${JSON.stringify(ID)};\nglyphs[${JSON.stringify(name)}] = ${JSON.stringify(readGlyph(name))};\n`;
+}
+
+/**
+ * The glyphs of `names` that a module's code mentions, each as an import of its glyph's module.
+ * A glyph thus travels with the code that names it: the first load carries only the glyphs its own
+ * modules name, a later page's glyphs come with its chunk, and the bundler keeps one copy of each.
+ */
+export function glyphImports(code: string, names: ReadonlySet<string>): string[] {
+  const found = new Set<string>();
+  for (const [, , name] of code.matchAll(quoted)) if (names.has(name)) found.add(name);
+  return [...found].sort().map((name) => `import ${JSON.stringify(`${ID}/${name}`)};`);
+}
+
+const SOURCE = /\.tsx?$/;
+const TEST = /\.test\.tsx?$/;
+
+/**
+ * Serves "virtual:glyphs", the table of shapes, and "virtual:glyphs/<name>", one glyph each; every
+ * source module under `srcDir` that names a glyph imports that glyph's module.
+ */
 export function glyphsPlugin(srcDir: string): Plugin {
+  const root = srcDir.replace(/[\\/]+$/, '');
+  const list = join(root, NAMES_FILE);
+  let names: ReadonlySet<string> = new Set();
+  // The list names every glyph and is read for its type alone.
+  const inSource = (id: string) => {
+    const file = id.split('?')[0];
+    return file.startsWith(root) && SOURCE.test(file) && !TEST.test(file) && file !== list;
+  };
   return {
     name: 'zorvik-glyphs',
-    resolveId: (id) => (id === ID ? RESOLVED : undefined),
-    load(id) {
-      if (id !== RESOLVED) return undefined;
-      const { glyphs, unknown, unused, handWritten } = namedGlyphs(srcDir);
+    buildStart() {
+      const { glyphs, unknown, unused, handWritten } = namedGlyphs(root);
       if (unknown.length) this.error(`icon names that are no glyph of the icon set: ${unknown.join(', ')}`);
       if (unused.length) this.warn(`icons carried but drawn nowhere: ${unused.join(', ')}`);
       if (handWritten.length) this.warn(`icons not drawn through FaIcon: ${handWritten.join(', ')}`);
-      return glyphModule(glyphs);
+      names = new Set(glyphs);
+    },
+    resolveId(id) {
+      if (id === ID) return RESOLVED;
+      if (id.startsWith(`${ID}/`) && names.has(id.slice(ID.length + 1))) return `\0${id}`;
+      return undefined;
+    },
+    load(id) {
+      if (id === RESOLVED) return registryModule();
+      if (id.startsWith(`${RESOLVED}/`)) return glyphModule(id.slice(RESOLVED.length + 1));
+      return undefined;
+    },
+    transform(code, id) {
+      if (!inSource(id)) return undefined;
+      const imports = glyphImports(code, names);
+      // Imports are hoisted wherever they stand: put after the code, they move no line of it.
+      return imports.length ? { code: `${code}\n${imports.join('\n')}\n`, map: null } : undefined;
     },
     handleHotUpdate({ file, server }) {
-      if (!file.startsWith(srcDir) || !/\.tsx?$/.test(file)) return;
-      const module = server.moduleGraph.getModuleById(RESOLVED);
-      if (module) void server.reloadModule(module);
+      // A name added to the list: every module is read again for the glyphs it names.
+      if (file !== list) return;
+      names = new Set(namedGlyphs(root).glyphs);
+      server.moduleGraph.invalidateAll();
+      server.ws.send({ type: 'full-reload' });
     },
   };
 }

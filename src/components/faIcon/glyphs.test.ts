@@ -1,8 +1,16 @@
 import { fileURLToPath } from 'node:url';
+import { glyphs as table } from 'virtual:glyphs';
 import { describe, expect, it } from 'vitest';
-import { glyphModule, namedGlyphs, readGlyph } from '../../../scripts/glyphs';
-import { serviceIcon } from './faIcon';
+import {
+  glyphImports,
+  glyphModule,
+  glyphsPlugin,
+  namedGlyphs,
+  readGlyph,
+  registryModule,
+} from '../../../scripts/glyphs';
 import { ICON_NAMES } from './names';
+import { serviceIcon } from './serviceIcon';
 
 const src = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -30,15 +38,55 @@ describe('the glyphs the app carries', () => {
     },
   );
 
-  it('carries each glyph as its own shape and nothing else of the set', () => {
+  it('carries each glyph as its own shape, the licence once with the table', () => {
     const [width, height, path] = readGlyph('house');
     expect([width, height]).toEqual([512, 512]);
     expect(path).toMatch(/^M[\d.]+ [\d.]+/);
-    const module = glyphModule(['house', 'xmark']);
-    expect(Object.keys(JSON.parse(module.slice(module.indexOf('{'), module.lastIndexOf('}') + 1)))).toEqual([
-      'house',
-      'xmark',
-    ]);
-    expect(module).toContain('CC BY 4.0');
+    expect(registryModule()).toContain('CC BY 4.0');
+    const module = glyphModule('house');
+    expect(module).toContain(`glyphs["house"] = ${JSON.stringify([width, height, path])};`);
+    expect(module).not.toContain('xmark');
+    expect(module).not.toContain('CC BY');
+  });
+});
+
+describe('a glyph travels with the code that names it', () => {
+  const names = new Set(['list', 'list-ul', 'house', 'check']);
+  it.each([
+    ['<FaIcon type="house" />', ['house']],
+    ["icon: done ? 'check' : `list`, again: 'house', 'house'", ['check', 'house', 'list']],
+    // A longer name is a glyph of its own, not its first word's; a name within a text is no name.
+    ["'list-ul'", ['list-ul']],
+    ["'a house' 'houses' 'check-all' house", []],
+  ])('%s imports the glyphs %j', (code, expected) => {
+    expect(glyphImports(code, names)).toEqual(expected.map((name) => `import "virtual:glyphs/${name}";`));
+  });
+
+  it('in the modules of the app, not in its tests nor in the list of names', () => {
+    const plugin = glyphsPlugin(src) as unknown as {
+      buildStart(this: { error(message: string): never; warn(message: string): void }): void;
+      transform(code: string, id: string): { code: string } | undefined;
+      resolveId(id: string): string | undefined;
+    };
+    plugin.buildStart.call({
+      error: (message) => {
+        throw new Error(message);
+      },
+      warn: () => {},
+    });
+    const code = "export const Ok = () => <FaIcon type='house' />;";
+    const drawn = plugin.transform(code, `${src}pages/a/a.view.tsx`)?.code ?? '';
+    expect(drawn.startsWith(code)).toBe(true);
+    expect(drawn).toContain('import "virtual:glyphs/house";');
+    for (const id of [`${src}pages/a/a.test.tsx`, `${src}components/faIcon/names.ts`, '/elsewhere/a.tsx'])
+      expect(plugin.transform(code, id), id).toBeUndefined();
+    expect(plugin.resolveId('virtual:glyphs/house')).toBe('\0virtual:glyphs/house');
+    expect(plugin.resolveId('virtual:glyphs/rocket')).toBeUndefined();
+  });
+
+  it('puts its shape in the table FaIcon draws from once its module is loaded', async () => {
+    // @ts-expect-error: a module the build makes, with no type of its own
+    await import('virtual:glyphs/xmark');
+    expect(table.xmark).toEqual(readGlyph('xmark'));
   });
 });

@@ -1,6 +1,7 @@
 import { Back } from '../../../components/back/back';
-import { FaIcon, serviceIcon } from '../../../components/faIcon/faIcon';
+import { FaIcon } from '../../../components/faIcon/faIcon';
 import type { IconName } from '../../../components/faIcon/names';
+import { serviceIcon } from '../../../components/faIcon/serviceIcon';
 import { Figures } from '../../../components/figures/figures';
 import { LoadState } from '../../../components/loadstate/loadstate';
 import { definePage, useLazyPart, type ViewProps } from '../../../components/page-module';

@@ -1,5 +1,6 @@
 import { Back } from '../../../components/back/back';
-import { FaIcon, serviceIcon } from '../../../components/faIcon/faIcon';
+import { FaIcon } from '../../../components/faIcon/faIcon';
+import { serviceIcon } from '../../../components/faIcon/serviceIcon';
 import { LoadState } from '../../../components/loadstate/loadstate';
 import { definePage, type ViewProps } from '../../../components/page-module';
 import { PageFrame } from '../../../components/pageframe/pageframe';
