@@ -2,6 +2,7 @@
 // Run with: node --import tsx scripts/make-icons.ts
 import { mkdirSync } from 'node:fs';
 import { chromium } from '@playwright/test';
+import { palettePicture } from './palette-png';
 
 const grey = '#7A7E83';
 const blue = '#6097FE';
@@ -95,6 +96,7 @@ async function main(): Promise<void> {
       `<html><body style="margin:0;background:transparent"><svg id="i" xmlns="http://www.w3.org/2000/svg" width="81" height="81" viewBox="0 0 80 80">${body}</svg></body></html>`,
     );
     await page.locator('#i').screenshot({ path: `public/static/img/${name}.png`, omitBackground: true });
+    console.log(palettePicture(`public/static/img/${name}.png`));
   };
   for (const [name, shape, color] of files) await draw(name, shapes[shape](color));
   for (const [name, body] of Object.entries(extra)) await draw(name, body);

@@ -2,6 +2,7 @@
 // Run with: node --import tsx scripts/make-topic-icons.ts
 import { mkdirSync } from 'node:fs';
 import { chromium } from '@playwright/test';
+import { palettePicture } from './palette-png';
 
 const icons: Record<number, [string, string]> = {
   1: ['#5b8ffc', '单'],
@@ -23,6 +24,7 @@ async function main(): Promise<void> {
     await page
       .locator('#i')
       .screenshot({ path: `public/static/img/ic_topic_${type}.png`, omitBackground: true });
+    console.log(palettePicture(`public/static/img/ic_topic_${type}.png`));
   }
   await browser.close();
 }
