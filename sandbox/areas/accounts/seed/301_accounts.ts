@@ -25,7 +25,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   {
     account: '13800138000',
     nickname: '林小雨',
-    avatar: '/files/seed/avatar-rain.svg',
+    avatar: '/files/seed/avatar-rain.webp',
     mobile: '13800138000',
     email: 'linxiaoyu@zorvik.cn',
     vip: true,
@@ -36,7 +36,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   {
     account: '13900139000',
     nickname: '陈一鸣',
-    avatar: '/files/seed/avatar-ming.svg',
+    avatar: '/files/seed/avatar-ming.webp',
     mobile: '13900139000',
     email: '',
     vip: false,

@@ -230,6 +230,6 @@ export function seedPagesAndMenus(db: Db): void {
     ['menu-upload', '创建题库', '/pages/practice/upload/upload'],
     ['menu-points', '积分乐园', '/pages/user/sign/sign'],
   ].forEach(([icon, name, uri], i) => {
-    menu.run(`/files/seed/${icon}.svg`, name, uri, last + i);
+    menu.run(`/files/seed/${icon}.webp`, name, uri, last + i);
   });
 }

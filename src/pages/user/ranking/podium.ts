@@ -16,6 +16,6 @@ export function podium(first: readonly RankedLearner[], pictureHost: string): Po
     .map((place) => ({
       learner: first[place - 1],
       place,
-      crown: `${pictureHost}/app_img/${CROWNS[place]}.svg`,
+      crown: `${pictureHost}/app_img/${CROWNS[place]}.webp`,
     }));
 }

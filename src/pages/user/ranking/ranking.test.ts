@@ -46,9 +46,9 @@ describe('podium', () => {
 
   it('crowns each place from the picture host', () => {
     expect(podium(four, 'https://img.example').map((p) => p.crown)).toEqual([
-      'https://img.example/app_img/two.svg',
-      'https://img.example/app_img/one.svg',
-      'https://img.example/app_img/three.svg',
+      'https://img.example/app_img/two.webp',
+      'https://img.example/app_img/one.webp',
+      'https://img.example/app_img/three.webp',
     ]);
   });
 });

@@ -49,7 +49,7 @@ function RankingView({ page, data }: ViewProps<RankingPage>) {
           </div>
         </section>
         <section class="ranking-stats" hidden={nobody}>
-          <img class="ranking-stats-art" src={`${config.ossHost}/app_img/Intersect.svg`} alt="" />
+          <img class="ranking-stats-art" src={`${config.ossHost}/app_img/Intersect.webp`} alt="" />
           <div class="ranking-stats-head">
             <strong>答题·统计</strong>
             <span>机器人实时计算</span>

@@ -22,7 +22,7 @@ function SignView({ page, data }: ViewProps<SignPage>) {
       ) : (
         <>
           <section class="sign-card">
-            <img class="sign-coin" src="/static/images/coin-gold.svg" alt="" />
+            <img class="sign-coin" src="/static/images/coin-gold.webp" alt="" />
             <div class="sign-total">
               <span class="sign-label">我的积分</span>
               <strong class="sign-score">{figure(info.score)}</strong>
