@@ -106,6 +106,11 @@ describe('reads asked before the app has loaded', () => {
     ['/pages/user/vip/vip', NOT_IN_AUDIT, ['POST http://app/api/user/vip/chargeInfo']],
     ['/pages/user/ranking/ranking/', {}, ['GET http://app/api/user/ranking']],
     ['/pages/user/about/about', {}, []],
+    // A host that answers any address with the entry document: names an object holds of its own
+    // are no page, so nothing is asked and nothing throws.
+    ['/constructor', {}, []],
+    ['/toString', {}, []],
+    ['/__proto__', {}, []],
   ])('at %s with %j asks %j', async (path, stored, asks) => {
     const { calls } = browser(path, stored);
     const early = await fresh();

@@ -122,7 +122,8 @@ export function startEarlyRequest(hostKnown?: Promise<boolean>): void {
   shared.take = takeOwnAnswer;
   preloadEntryFiles();
   const route = firstPage(location.pathname, location.search, localStore.get(storageKeys.openMiniKey));
-  const declared = firstRequests[route];
+  // The address is anyone's to write: only a page the table itself names declares reads.
+  const declared = Object.hasOwn(firstRequests, route) ? firstRequests[route] : undefined;
   if (!declared) return;
   if (route === HOME_ROUTE) preloadNamed(HOME_FILES);
   const ask = (apiHost: string) =>

@@ -107,6 +107,20 @@ describe('home payload', () => {
     expect(page.data).toMatchObject({ isLoading: false, menuList: [{ name: '我的' }] });
   });
 
+  it('draws the payload kept from an earlier start when the first request fails, and still tells it', async () => {
+    t.platform.storage.set('CACHE_HOME', { ...payload, expire: 1 });
+    t.platform.network.reply('home', envelope(null, 3, ''));
+    const page = await home();
+    expect(t.platform.ui.lastToast()).toBe('获取首页数据失败');
+    expect(page.data).toMatchObject({
+      isLoading: false,
+      menuList: payload.menuList,
+      articleList: payload.articleList,
+    });
+    // What is kept stays as the service last gave it, not marked fresh by the failure.
+    expect(t.platform.storage.get('CACHE_HOME')).toEqual({ ...payload, expire: 1 });
+  });
+
   it('opens only registered pages from banners and menus', async () => {
     const warned = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
     const page = await home();

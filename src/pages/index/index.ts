@@ -52,7 +52,12 @@ export class HomePage extends Page<HomeData> {
   private home = new Loader<HomePayload>((state, payload) => {
     if (state.status === 'failed') {
       this.app.showToast('获取首页数据失败');
-      this.setData({ isLoading: false });
+      // Offline at a start, the payload the service gave last is the way to practice: the menu
+      // and banners of an earlier start beat an empty home.
+      const g = this.app.globalData;
+      const kept = g.config.storage.getHomeData();
+      const blocks = kept === '' ? {} : blocksOf(kept, this.data.examTime);
+      this.setData({ ...blocks, appIsAudit: Boolean(g.checkAppIsAudit()), isLoading: false });
     } else if (state.status === 'ready' && payload) {
       const g = this.app.globalData;
       const blocks = blocksOf(payload, this.data.examTime);

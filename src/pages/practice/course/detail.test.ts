@@ -106,15 +106,21 @@ describe('loading', () => {
     expect(page.data).toMatchObject({ isLoad: true, status: 'ready', correct_rate: 50 });
   });
 
-  it('shows without the course record when it fails, and still hands over the query course', async () => {
-    t.platform.network.reply('course/getInfo', envelope(null, 0, '课程不存在'));
-    const page = await detail();
-    expect(t.platform.ui.toasts.map((toast) => toast.title)).toContain('获取信息失败');
-    expect(page.data.isLoad).toBe(true);
-    page.onErrorQuestion();
-    await flush();
-    expect(lastUrl()).toBe('/pages/practice/error/error?course_id=1001');
-  });
+  it.each([
+    ['refused', envelope(null, 0, '课程不存在'), ['课程不存在']],
+    ['answered with a fault', envelope(null, 3, ''), ['获取信息失败']],
+  ])(
+    'shows without the course record when it is %s, told once, and still hands over the query course',
+    async (_, answer, told) => {
+      t.platform.network.reply('course/getInfo', answer);
+      const page = await detail();
+      expect(t.platform.ui.toasts.map((toast) => toast.title)).toEqual(told);
+      expect(page.data.isLoad).toBe(true);
+      page.onErrorQuestion();
+      await flush();
+      expect(lastUrl()).toBe('/pages/practice/error/error?course_id=1001');
+    },
+  );
 });
 
 describe('what the page offers', () => {

@@ -1,7 +1,7 @@
 import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
 import { asList, asRecord, toInt } from '../../../common/helper';
-import { LOADING, Loader, type LoadView } from '../../../common/loader';
+import { LOADING, Loader, type LoadView, refusalOf } from '../../../common/loader';
 import { log } from '../../../common/log';
 import { figure, recordsOf } from '../../../common/records';
 import { storedLearner } from '../../../common/session';
@@ -151,7 +151,8 @@ export class CourseDetailPage extends Page<DetailData> {
       .then((result) => this.setData({ info: (asRecord(result.data) ?? {}) as CourseRecord }))
       .catch((error) => {
         log.debug('detail', 'course not loaded', error);
-        this.app.showToast('获取信息失败');
+        // A refusal has been toasted in the service's words already: a plain failure would hide them.
+        if (!refusalOf(error)) this.app.showToast('获取信息失败');
       });
     const fields: CourseStatsFields = { course_id: courseId };
     if (this.data.profession_course_id !== 0) fields.profession_course_id = this.data.profession_course_id;
