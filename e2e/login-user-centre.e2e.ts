@@ -19,6 +19,23 @@ async function fillLogin(page: Page, account: string, password: string) {
 }
 
 test.describe('login', () => {
+  // Pages that ask for the learner's own records: signed out, the service's "请重新登录" is what
+  // the learner reads as the login page takes their place, not a failure of the page's own.
+  for (const url of [
+    '/pages/practice/error/error?course_id=1001',
+    '/pages/practice/coll/coll?course_id=1001',
+    '/pages/user/course/course',
+  ]) {
+    test(`signed out, ${url.split('?')[0]} says to sign in again and opens the login page`, async ({
+      page,
+    }) => {
+      await seedStorage(page, auditOff);
+      await page.goto(url);
+      await expect(topPage(page)).toHaveAttribute('data-route', 'pages/user/login/login');
+      await expect(page.locator('.zk-toast')).toHaveText('请重新登录');
+    });
+  }
+
   test('each form rule in order, a wrong password, then a demo account signs in', async ({ page }) => {
     await seedStorage(page, auditOff);
     // Signed out, the user centre's fetch answers code -1 and the login page takes its place.

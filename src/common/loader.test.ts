@@ -64,7 +64,7 @@ describe('refusals', () => {
   const cases: Array<[string, unknown, string]> = [
     ['a refusal with its message', refused(0, ' 您还不是推广员 '), '您还不是推广员'],
     ['a refusal without a message', refused(0, ''), ''],
-    ['an expired session', refused(-1, '请先登录'), ''],
+    ['an expired session (the login page is on its way)', refused(-1, '请先登录'), '请先登录'],
     ['another code', refused(3, '提交出错'), ''],
     ['a lost connection', new HttpError('transport'), ''],
     ['anything else thrown', new Error('no record'), ''],

@@ -24,14 +24,17 @@ export class Refused extends Error {
 }
 
 /**
- * What the service said when it refused (code 0 with a message): a failure asking again will not
- * mend. Empty for every other failure, which may pass on another try.
+ * What the service said when it refused (code 0 with a message), or that the sign-in has run out
+ * (code -1, while the login page is on its way): failures asking again will not mend, and no page
+ * should cover them with a failure of its own. Empty for every other failure, which may pass on
+ * another try.
  */
 export function refusalOf(error: unknown): string {
   if (error instanceof Refused) return error.message;
   if (!(error instanceof HttpError) || error.kind !== 'envelope') return '';
   const envelope = error.envelope;
-  return envelope?.code === 0 && typeof envelope.message === 'string' ? envelope.message.trim() : '';
+  const refused = envelope?.code === 0 || envelope?.code === -1;
+  return refused && typeof envelope.message === 'string' ? envelope.message.trim() : '';
 }
 
 /**
