@@ -15,6 +15,8 @@ export interface CallOptions {
    * there, not in a toast as well.
    */
   showsRefusal?: boolean;
+  /** Asked on the page's own account, not at a tap: nothing is shown of it, a failure included. */
+  background?: boolean;
 }
 
 /**
@@ -44,7 +46,7 @@ export function call<P extends OperationPath>(
     fields as unknown as Record<string, unknown>,
     options.headers,
     options.showLoading,
-    { showsRefusal: options.showsRefusal },
+    { showsRefusal: options.showsRefusal, background: options.background },
   );
 }
 

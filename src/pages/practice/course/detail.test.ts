@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { envelope, flush, openPage, setupTestApp, storeSignedIn, type TestApp } from '../../../app/testing';
 import { ReviewDeck } from '../../../common/review/deck';
+import { TransportError } from '../../../platform/memory';
 import { CourseDetailPage, type DetailData, entriesOf } from './detail';
 
 let t: TestApp;
@@ -251,6 +252,28 @@ describe('collect', () => {
 });
 
 describe("today's review and the statistics", () => {
+  it('asks the figures again, quietly, each time the learner comes back, and keeps them when that fails', async () => {
+    const page = await detail();
+    expect(t.platform.network.sent('course/getUserStats')).toHaveLength(1);
+    t.platform.network.reply(
+      'course/getUserStats',
+      envelope({ correct_rate: 70, today_question_count: 4, total_question_count: 9 }),
+    );
+    page.onShow();
+    await vi.waitFor(() =>
+      expect(page.data).toMatchObject({ correct_rate: 70, today_question_count: 4, total_question_count: 9 }),
+    );
+    t.platform.network.on('course/getUserStats', () => {
+      throw new TransportError('offline');
+    });
+    const toasts = t.platform.ui.toasts.length;
+    page.onShow();
+    await flush();
+    expect(t.platform.network.sent('course/getUserStats')).toHaveLength(3);
+    expect(page.data).toMatchObject({ today_question_count: 4, total_question_count: 9 });
+    expect(t.platform.ui.toasts.length).toBe(toasts);
+  });
+
   it('counts no cards with nobody signed in, and counts them once a learner is at the next showing', async () => {
     const past = Date.now() - 1000;
     await new ReviewDeck('7').put({ questionId: 1, courseId: 1001, due: past, state: {}, question: null });

@@ -86,6 +86,27 @@ export class CourseDetailPage extends Page<DetailData> {
       isIosVirtualPay: Boolean(g.checkIsIosVirtualPay()),
     });
     void this.countReview();
+    if (this.shown) void this.refreshFigures();
+    this.shown = true;
+  }
+
+  private shown = false;
+
+  /** Back from practice the learner's figures have moved: they are asked again, quietly. */
+  private async refreshFigures(): Promise<void> {
+    if (!this.data.isLoad) return;
+    try {
+      const answer = await call('course/getUserStats', this.statsFields(), { background: true });
+      this.setData(figuresOf(asRecord(answer.data) ?? {}));
+    } catch (error) {
+      log.debug('detail', 'figures not refreshed', error);
+    }
+  }
+
+  private statsFields(): CourseStatsFields {
+    const fields: CourseStatsFields = { course_id: this.courseId };
+    if (this.data.profession_course_id !== 0) fields.profession_course_id = this.data.profession_course_id;
+    return fields;
   }
 
   /** The address of today's review, known once the cards have been counted (the entry shows only then). */
@@ -154,8 +175,7 @@ export class CourseDetailPage extends Page<DetailData> {
         // A refusal has been toasted in the service's words already: a plain failure would hide them.
         if (!refusalOf(error)) this.app.showToast('获取信息失败');
       });
-    const fields: CourseStatsFields = { course_id: courseId };
-    if (this.data.profession_course_id !== 0) fields.profession_course_id = this.data.profession_course_id;
+    const fields: CourseStatsFields = { ...this.statsFields(), course_id: courseId };
     // The categories and the statistics do not depend on each other: both go out at once; the page
     // shows once both arrived, the categories taken first so the grid is whole when it shows.
     await this.hub.load(async () => {
@@ -169,13 +189,7 @@ export class CourseDetailPage extends Page<DetailData> {
       // The second may fail while the first is awaited; it is told when it is awaited in turn.
       stats.catch(() => undefined);
       this.setData({ categoryList: recordsOf<PaperCategory>((await categories).data) });
-      const record = asRecord((await stats).data) ?? {};
-      return {
-        exam_countdown: figure(record.exam_countdown),
-        correct_rate: figure(record.correct_rate),
-        today_question_count: figure(record.today_question_count),
-        total_question_count: figure(record.total_question_count),
-      };
+      return figuresOf(asRecord((await stats).data) ?? {});
     });
   }
 
@@ -336,5 +350,15 @@ export function entriesOf(data: DetailData) {
     online: !data.checkAppIsAudit && asList(info.videoCollectionId).length > 0,
     material: info.hasMaterialFile === true,
     buy: !data.checkAppIsAudit && !data.isIosVirtualPay && info.isCourseVip !== true,
+  };
+}
+
+/** The learner's figures of the course, each missing one as 0. */
+function figuresOf(record: Record<string, unknown>): HubFigures {
+  return {
+    exam_countdown: figure(record.exam_countdown),
+    correct_rate: figure(record.correct_rate),
+    today_question_count: figure(record.today_question_count),
+    total_question_count: figure(record.total_question_count),
   };
 }
