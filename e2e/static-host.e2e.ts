@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import sirv from 'sirv';
 import { staticHostPort } from '../playwright.config';
 import { writeDeploymentFiles } from '../scripts/delivery/deployment-files';
-import { expect, screenshot, seedStorage, test, topPage } from './fixtures';
+import { expect, returningLearner, screenshot, seedStorage, test, topPage } from './fixtures';
 
 // The build as an operator deploys it: copied to a plain static file server, pointed at the
 // reference service on another origin with the deploy command's files, and served with the headers
@@ -181,4 +181,28 @@ test('a deploy without its deployment file, or with a wrong one, shows why inste
   } finally {
     writeFileSync(file, kept);
   }
+});
+
+test('a stale or mistyped link opens the entry page on either host, and a missing file stays missing', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  for (const origin of [HOST, baseURL!]) {
+    const answer = await page.goto(`${origin}/practice/old-link?id=1001`);
+    expect(answer?.status(), origin).toBe(200);
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/city/city');
+    await expect(topPage(page).locator('.city-row').first()).toBeVisible();
+    expect(new URL(page.url()).pathname, origin).toBe('/pages/index/city/city');
+    for (const missing of ['/assets/gone-0000.js', '/static/img/gone.png']) {
+      expect((await context.request.get(`${origin}${missing}`)).status(), `${origin}${missing}`).toBe(404);
+    }
+  }
+  await screenshot(page, 'stale-link-entry');
+
+  // A returning learner is passed on to home from such a link, as from the entry page.
+  const again = await context.newPage();
+  await seedStorage(again, returningLearner);
+  await again.goto(`${baseURL}/pages/no/such/page`);
+  await expect(topPage(again)).toHaveAttribute('data-route', 'pages/index/index');
 });

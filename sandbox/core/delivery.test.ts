@@ -193,6 +193,41 @@ describe('the documents the build wrote', () => {
     }
   });
 
+  it('open the entry page for any other address without a file, and leave missing files and the service its own answers', async () => {
+    const entry = readFileSync(join(dist, 'index.html'), 'utf8');
+    for (const url of [
+      '/index',
+      '/practice/practice?id=1001',
+      '/pages',
+      '/old/link/',
+      '/sandboxes',
+      '/%E9%A2%98',
+    ]) {
+      const answer = await get(url);
+      expect(answer.statusCode, url).toBe(200);
+      expect(answer.headers['cache-control'], url).toBe('no-cache');
+      expect(answer.headers['content-type'], url).toContain('text/html');
+      expect(answer.body, url).toBe(entry);
+    }
+    for (const url of [
+      '/assets/gone-1.js',
+      '/static/gone.png',
+      '/favicon.ico',
+      '/old/page.html',
+      '/.vite/manifest.json',
+      '/.well-known/thing',
+      '/files/seed/gone',
+      '/sandbox/no-such',
+      '/index/agreement/none',
+    ]) {
+      const answer = await get(url);
+      expect(answer.statusCode, url).toBe(404);
+      expect(answer.body, url).not.toContain('<html');
+    }
+    expect((await service().fastify.inject({ method: 'POST', url: '/old/link' })).statusCode).toBe(404);
+    expect((await get('/api/no/such')).json()).toMatchObject({ code: 0, message: '接口不存在' });
+  });
+
   it('are sent compressed at full strength in the encoding the request accepts', async () => {
     const written = readFileSync(join(dist, 'pages/practice/course/detail.html'), 'utf8');
     const url = '/pages/practice/course/detail?id=1001';

@@ -43,6 +43,23 @@ const RASTER = /\.(?:png|jpe?g|gif|webp)$/i;
 /** A page address as the build names its documents; nothing else is looked up on disk. */
 const PAGE_ADDRESS = /^pages(?:\/[\w-]+)+$/;
 
+/** What the service answers itself, and what only the build reads: never the app's document. */
+const NOT_THE_APP = /^\/(?:api|sandbox|files|assets|index\/agreement)(?:\/|$)/;
+
+/**
+ * Whether an address nothing else answers opens the app: any address without a file extension,
+ * such as a stale or mistyped link, gets the entry page's document (the app opens its entry page
+ * for an address it has no page for). A missing file keeps its 404, as do the service's own
+ * prefixes and dot segments ("/.vite/…"): a script or picture answered with a document would
+ * only fail in a stranger way.
+ */
+export function opensApp(url: string): boolean {
+  const path = url.split(/[?#]/)[0];
+  if (NOT_THE_APP.test(path)) return false;
+  const segments = path.split('/');
+  return !segments.some((segment) => segment.startsWith('.')) && !/\.\w+$/.test(segments.at(-1) ?? '');
+}
+
 export interface BuiltApp {
   /** Whether there is a build to serve. */
   present(): boolean;
@@ -130,13 +147,21 @@ export function builtApp(distDir: string): BuiltApp {
   };
 }
 
+/** Answers a request nothing else answered; null when it is not the app's to answer. */
+export type AppFallback = (request: FastifyRequest, reply: FastifyReply) => FastifyReply | null;
+
 /**
  * Serves the built app: hashed assets as immutable, the document for "/" and every page address
- * as the build wrote it, and never a stale document.
+ * as the build wrote it, and never a stale document. Returns the answer for the addresses no
+ * route serves (see `opensApp`), or null without a build.
  */
-export async function serveApp(fastify: FastifyInstance, distDir: string, built: BuiltApp): Promise<void> {
+export async function serveApp(
+  fastify: FastifyInstance,
+  distDir: string,
+  built: BuiltApp,
+): Promise<AppFallback | null> {
   const dist = resolve(distDir);
-  if (!built.present()) return;
+  if (!built.present()) return null;
 
   await fastify.register(fastifyStatic, {
     root: dist,
@@ -180,4 +205,8 @@ export async function serveApp(fastify: FastifyInstance, distDir: string, built:
   fastify.get('/index.html', document);
   // Page addresses are app routes: a link or reload of "/pages/…" gets the app.
   fastify.get('/pages/*', document);
+  return (request, reply) =>
+    (request.method === 'GET' || request.method === 'HEAD') && opensApp(request.url)
+      ? document(request, reply)
+      : null;
 }

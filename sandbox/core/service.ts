@@ -14,7 +14,7 @@ import {
 import { type UserRow, userByToken } from './auth';
 import { type Clock, installClock } from './clock';
 import { BUSY, type Db, isBusy, lockWaits, openDatabase } from './db';
-import { builtApp, registerCompression, serveApp } from './delivery';
+import { type AppFallback, builtApp, registerCompression, serveApp } from './delivery';
 import { type Envelope, expired, fail, LoginExpired, ok, Refusal } from './envelope';
 import type { Fields } from './fields';
 import { filesOf } from './layout';
@@ -220,10 +220,14 @@ export async function buildService(overrides: Partial<Settings> = {}): Promise<B
     const message = status === 413 ? '内容过大' : status >= 500 ? '服务繁忙，请稍后再试' : '请求格式错误';
     return reply.code(200).send(fail(message));
   });
+  // Set once the build is served: other addresses than its files open the app.
+  let appFallback: AppFallback | null = null;
   fastify.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith('/api/') || request.url === '/api')
       return reply.code(200).send(fail('接口不存在'));
-    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+    return (
+      appFallback?.(request, reply) ?? reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+    );
   });
 
   const { served, op } = operationRegistry();
@@ -354,7 +358,7 @@ export async function buildService(overrides: Partial<Settings> = {}): Promise<B
 
   for (const { module } of await importAll<RouteModule>('routes')) await module.default(api);
 
-  await serveApp(fastify, settings.distDir, app);
+  appFallback = await serveApp(fastify, settings.distDir, app);
 
   return { fastify, db, settings, served, clock, fileOrigin: () => publicOrigin };
 }

@@ -146,7 +146,7 @@ export function headersGuide(rules: readonly HeaderRule[], deployment: Deploymen
       (hosts.length ? ` (${hosts.join(', ')})` : " (every service at the app's own origin)") +
       '. `_headers` holds the same rules in the form several static hosts read. Every rule that matches a path applies; no two of them name the same header.',
     '',
-    '- Serve `pages/<address>.html` for the address `/pages/<address>` (the host\'s "clean addresses"), and `index.html` for `/` and any address it has no file for.',
+    '- Serve `pages/<address>.html` for the address `/pages/<address>` (the host\'s "clean addresses"), and `index.html` for `/` and any other address without a file extension that it has no file for (a stale or mistyped link opens the entry page). A missing file with an extension (`/assets/…`, a picture) answers 404.',
     '- Serve the `.br` and `.gz` copies beside a file to browsers that accept them, when the host can.',
     '- `/config.json` must exist: the app shows an error page without it.',
     '- `.vite/` is read only by the build: leave it out of the upload.',
