@@ -1,7 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { envelope, flush, heldAnswers, openPage, setupTestApp, type TestApp } from '../../app/testing';
+import {
+  envelope,
+  flush,
+  heldAnswers,
+  openPage,
+  setupTestApp,
+  storeSignedIn,
+  type TestApp,
+} from '../../app/testing';
 import { operationOf } from '../../platform/memory';
 import { PracticePage } from './practice';
+import { type KeptRun, keptRunKey } from './screen/engine/kept-run';
 import { resetCssMemory } from './screen/style';
 
 let t: TestApp;
@@ -228,6 +237,125 @@ describe('opening again', () => {
     t.platform.network.reply('v3/get_topic', envelope({ question_list: [], question_background: {} }));
     const page = await open();
     expect(page.data).toMatchObject({ noQuestions: true, openFailed: false });
+  });
+});
+
+describe('a reload without the service', () => {
+  /**
+   * A signed-in learner's run: two answers on page 1, one on page 2 kept with the run, and one
+   * more judged after the run was last written, which only the answer queue holds.
+   */
+  async function runLeftOnPage2() {
+    storeSignedIn(t.platform);
+    const page = await open();
+    answer(page, 'B');
+    answer(page, 'A');
+    for (let i = 2; i < 10; i++) page.setQuestionDirectionTap(2);
+    await flush();
+    answer(page, 'B');
+    await painted();
+    t.platform.emitHide();
+    await flush();
+    page.singleSelectTap('A');
+    await painted();
+    expect(page.data).toMatchObject({ listPage: 2, swiperCurrent: 1 });
+    expect(saved()).toEqual([]);
+    return page;
+  }
+
+  /** The app started again on the same device, signed in as before. */
+  async function restart(online: boolean) {
+    const { records, answerStore } = t.platform;
+    t = await setupTestApp({ records, answerStore });
+    storeSignedIn(t.platform);
+    t.platform.storage.set('CACHE_PRACTICE_NEXT_DIALOG', true);
+    t.platform.connectivity.set(online);
+  }
+
+  function expectRunAsLeft(page: PracticePage) {
+    expect(page.data).toMatchObject({ listPage: 2, noQuestions: false, openFailed: false, isLoad: false });
+    expect(page.currentQuestion()?.id).toBe(12);
+    expect(page.data.listData.slice(0, 2)).toMatchObject([
+      { id: 11, is_correct: 2, select_answer: 'B' },
+      { id: 12, is_correct: 1, select_answer: 'A' },
+    ]);
+    expect(page.data.answerSheetStatus.slice(0, 12).map((e) => e.status)).toEqual([
+      2, 1, 0, 0, 0, 0, 0, 0, 0, 0, 2, 1,
+    ]);
+    expect(page.data.countStats).toEqual([2, 2, 4, 26]);
+  }
+
+  it('offline, opens the run where it stood, the answers still waiting included, and asks nothing', async () => {
+    await runLeftOnPage2();
+    await restart(false);
+    const page = await open();
+    expectRunAsLeft(page);
+    expect(t.platform.network.requests).toEqual([]);
+    expect(t.platform.ui.modals).toEqual([]);
+    // The page before comes back as the learner left it, and answering goes on into the queue.
+    page.setQuestionDirectionTap(1);
+    page.setQuestionDirectionTap(1);
+    await flush();
+    expect(page.data.listPage).toBe(1);
+    expect(page.data.listData.slice(0, 2)).toMatchObject([
+      { is_correct: 2, select_answer: 'B' },
+      { is_correct: 1, select_answer: 'A' },
+    ]);
+    page.setQuestionDirectionTap(1);
+    page.singleSelectTap('A');
+    await painted();
+    expect(page.data.answerSheetStatus[8].status).toBe(1);
+    expect(t.platform.network.requests).toEqual([]);
+  });
+
+  it('with the service out of reach, falls back on the kept run once the check has failed', async () => {
+    await runLeftOnPage2();
+    await restart(true);
+    vi.useFakeTimers();
+    const page = openPage(t.platform, new PracticePage(), 'pages/practice/practice', baseQuery);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expectRunAsLeft(page);
+    expect(t.platform.ui.toasts.map((toast) => toast.title)).not.toContain('获取答题记录失败');
+  });
+
+  it('offline with nothing kept, tells so at once; a refusal never opens the kept run', async () => {
+    storeSignedIn(t.platform);
+    t.platform.connectivity.set(false);
+    const page = await open();
+    expect(page.data).toMatchObject({ noQuestions: true, openFailed: true });
+    expect(t.platform.ui.toasts.map((toast) => toast.title)).toEqual(['获取答题记录失败']);
+    expect(t.platform.network.requests).toEqual([]);
+
+    t.platform.connectivity.set(true);
+    await runLeftOnPage2();
+    await restart(true);
+    t.platform.network.reply('question/is_continue', envelope(null, 0, '服务繁忙'));
+    t.platform.network.reply('question/getAnswerCard', card());
+    t.platform.network.reply('appConfig/get', envelope({}));
+    t.platform.network.reply('v3/get_topic', topic);
+    const refused = await open();
+    expect(refused.data).toMatchObject({ noQuestions: true, openFailed: true, listData: [] });
+  });
+
+  it('forgets the pages kept before the run was cleared', async () => {
+    storeSignedIn(t.platform);
+    const page = await open();
+    answer(page, 'B');
+    for (let i = 1; i < 10; i++) page.setQuestionDirectionTap(2);
+    await flush();
+    answer(page, 'B');
+    await painted();
+    await page.saveAll();
+    expect(await page.clearAnswer()).toBe(true);
+    await flush();
+    page.onUnload();
+    await flush();
+    const kept = (await t.platform.records.get(
+      '7',
+      keptRunKey({ id: 1001, type: 0, extend_id: 0, question_type: 0 }),
+    )) as KeptRun;
+    expect(kept.pages.map((each) => each.page)).toEqual([2]);
+    expect(kept.pages[0].list[0]).toMatchObject({ id: 11, is_correct: 0, select_answer: '' });
   });
 });
 

@@ -19,6 +19,7 @@ import {
 import { AnswerCard, entryMove } from './screen/engine/card';
 import { HandIn, resultUrl } from './screen/engine/hand-in';
 import type { Judged } from './screen/engine/judge';
+import { RunKeeper } from './screen/engine/kept-run';
 import { armedBy, autoMoveTo, type Direction, type Place, stepFrom } from './screen/engine/moving';
 import {
   askToContinue,
@@ -76,7 +77,9 @@ export class PracticePage extends Page<PracticeData> {
   private readonly card = new AnswerCard(this);
   private readonly handing = new HandIn(this, this.saving);
   private readonly afterAnswer = new AfterAnswer();
+  private readonly keeper = new RunKeeper(() => this.runFields());
   private stopHideListener: (() => void) | null = null;
+  private stopKeeping: (() => void) | null = null;
   private queryValid = true;
 
   /** The upload queue (`doExamList`). */
@@ -95,7 +98,10 @@ export class PracticePage extends Page<PracticeData> {
     this.setData({ ...run, ...this.settings.switches() });
     this.app.globalData.showShareMenu();
     // Answers still queued go out with a request that survives the browser page going away.
-    this.stopHideListener = platform().events.onHide(() => this.sendOnLeave());
+    this.stopHideListener = platform().events.onHide(() => {
+      this.sendOnLeave();
+      void this.keeper.flush();
+    });
     if (!this.queryValid) {
       this.app.showToast('获取答题记录失败');
       this.setData({ noQuestions: true });
@@ -103,6 +109,12 @@ export class PracticePage extends Page<PracticeData> {
     }
     if (isReviewQuery(query)) {
       void this.openReview();
+      return;
+    }
+    // The run as it stands is kept on the device, for a reload without a network.
+    this.stopKeeping = this.subscribe(() => this.keeper.note(this.data));
+    if (!platform().connectivity.online()) {
+      void this.openKept();
       return;
     }
     // What the first question waits for goes out first: over a slow link the answers come back
@@ -124,6 +136,9 @@ export class PracticePage extends Page<PracticeData> {
     this.afterAnswer.now();
     this.stopHideListener?.();
     this.stopHideListener = null;
+    this.stopKeeping?.();
+    this.stopKeeping = null;
+    this.keeper.stop();
     this.card.stop();
     this.pages.stop();
     this.typing.stop();
@@ -158,8 +173,8 @@ export class PracticePage extends Page<PracticeData> {
   async getContinueData(): Promise<void> {
     const continuation = await loadContinuation(this.runFields());
     if (continuation.kind === 'failed') {
-      this.app.showToast('获取答题记录失败');
-      this.setData({ noQuestions: true, openFailed: true });
+      // The service out of reach: the run as the device kept it, where it kept one.
+      if (!(continuation.lost && (await this.openKept(false)))) this.openingFailed();
       return;
     }
     if (continuation.kind === 'fresh') {
@@ -174,6 +189,35 @@ export class PracticePage extends Page<PracticeData> {
     if (goOn) this.openPage(continuation.page, 2, continuation.questionId);
     else if (restartClears(this.data.mainType)) void this.clearAnswer();
     else void this.getQuestion(2);
+  }
+
+  private openingFailed(): void {
+    if (this.isUnloaded) return;
+    this.app.showToast('获取答题记录失败');
+    this.setData({ noQuestions: true, openFailed: true });
+  }
+
+  /**
+   * Opens the run as the device kept it, where it left off, with no dialog: going on is all
+   * there is without the service. Resolves false when nothing was kept; `tell` then says so.
+   */
+  async openKept(tell = true): Promise<boolean> {
+    const kept = await this.keeper.read();
+    if (this.isUnloaded) return true;
+    if (!kept) {
+      if (tell) this.openingFailed();
+      return false;
+    }
+    for (const page of kept.pages) this.source.keep(page);
+    this.setData({
+      ...this.card.shown(kept.sheet, null),
+      questionCount: this.data.questionCount || kept.questionCount,
+      maxPage: this.data.maxPage || kept.maxPage,
+      practice_page_set: this.data.practice_page_set ?? kept.pageSet ?? {},
+    });
+    this.card.recount();
+    this.openPage(kept.place.page, 2, kept.place.questionId);
+    return true;
   }
 
   /**
@@ -196,6 +240,10 @@ export class PracticePage extends Page<PracticeData> {
       void this.openReview();
       return;
     }
+    if (!platform().connectivity.online()) {
+      void this.openKept();
+      return;
+    }
     if (!this.data.answerSheetStatus.length) void this.initAnswerSheet();
     void this.getContinueData();
   }
@@ -213,6 +261,7 @@ export class PracticePage extends Page<PracticeData> {
       if (!this.data.listData.length) this.setData({ noQuestions: true, openFailed: true });
       return false;
     }
+    this.keeper.reset();
     void this.getQuestion(2);
     return true;
   }

@@ -33,8 +33,8 @@ describe('opening a run', () => {
       { kind: 'ask', page: 1, questionId: 0 },
     ],
     ['no record', envelope(null), { kind: 'fresh' }],
-    ['a refusal', envelope(null, 0, '服务繁忙'), { kind: 'failed' }],
-    ['a body that is no envelope', '<html>502</html>', { kind: 'failed' }],
+    ['a refusal', envelope(null, 0, '服务繁忙'), { kind: 'failed', lost: false }],
+    ['a body that is no envelope', '<html>502</html>', { kind: 'failed', lost: false }],
   ])('the continuation check with %s', async (_name, reply, expected) => {
     t.platform.network.reply('question/is_continue', reply);
     expect(await loadContinuation(run)).toEqual(expected);

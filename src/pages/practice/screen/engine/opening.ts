@@ -1,5 +1,6 @@
 import { call } from '../../../../common/call';
 import { asRecord, asText, toInt } from '../../../../common/helper';
+import { HttpError } from '../../../../common/http';
 import { log } from '../../../../common/log';
 import type { FieldsOf } from '../../../../common/wire/operations';
 import type { ContinueData, PracticePageSet } from '../../../../common/wire/practice';
@@ -50,9 +51,12 @@ export function sizeFromCard(
   return size;
 }
 
-/** Whether an earlier run can be gone on with, and where; `failed` when the service could not say. */
+/**
+ * Whether an earlier run can be gone on with, and where; `failed` when the service could not say
+ * (`lost` when it could not be reached at all).
+ */
 export type Continuation =
-  { kind: 'failed' } | { kind: 'fresh' } | { kind: 'ask'; page: number; questionId: number };
+  { kind: 'failed'; lost: boolean } | { kind: 'fresh' } | { kind: 'ask'; page: number; questionId: number };
 
 export async function loadContinuation(fields: RunFields): Promise<Continuation> {
   let data: Partial<ContinueData>;
@@ -60,7 +64,7 @@ export async function loadContinuation(fields: RunFields): Promise<Continuation>
     data = asRecord((await call('question/is_continue', fields)).data) ?? {};
   } catch (error) {
     log.debug('practice', 'continuation not loaded', error);
-    return { kind: 'failed' };
+    return { kind: 'failed', lost: error instanceof HttpError && error.kind === 'transport' };
   }
   if (toInt(data.is_continue) !== 1) return { kind: 'fresh' };
   return {

@@ -1,0 +1,244 @@
+import { asList, asRecord, toInt } from '../../../../common/helper';
+import { log } from '../../../../common/log';
+import { currentLearner } from '../../../../common/pending';
+import { options } from '../../../../common/practice';
+import type { PracticePageSet } from '../../../../common/wire/practice';
+import { platform } from '../../../../platform/current';
+import type { KeptAnswer } from '../../../../platform/ports/answerstore';
+import type { RunFields } from './opening';
+import { emptySelection, type PracticeQuestion } from './question';
+import type { SheetEntry } from './sheet';
+import type { RunPage } from './source';
+
+/** How long after a change the run is written to the device, so a run of taps costs one write. */
+export const KEEP_AFTER_MS = 1000;
+
+/** The operation the run's answers wait for in the device's answer queue. */
+const SAVE_PATH = 'question/save_answer';
+
+/**
+ * What a reload of a run needs when the service cannot be asked: the pages of questions it showed,
+ * as the learner left them, its answer card, the question on screen and the page settings.
+ */
+export interface KeptRun {
+  pages: RunPage[];
+  sheet: SheetEntry[];
+  place: { page: number; questionId: number };
+  questionCount: number;
+  maxPage: number;
+  pageSet: PracticePageSet | null;
+}
+
+/** The part of the screen the kept run is taken from. */
+export interface KeptScreen {
+  listPage: number;
+  listData: PracticeQuestion[];
+  backgroundData: Record<string, string>;
+  swiperCurrent: number;
+  answerSheetStatus: readonly SheetEntry[];
+  selectModelIndex: number;
+  questionCount: number;
+  maxPage: number;
+  practice_page_set: PracticePageSet | null;
+}
+
+/** Where a run is kept among the learner's device records. */
+export function keptRunKey(fields: RunFields): string {
+  return `practice-run:${fields.id}:${fields.type}:${fields.extend_id}:${fields.question_type}`;
+}
+
+/**
+ * Keeps one run of the practice screen on the device as it goes (a short while after each
+ * change, and at once when the app is hidden or the page closes), and reads it back for a reload
+ * without a network. The answers still waiting for the service are not kept here a second time:
+ * the answer queue holds them, and reading lays them over what was kept.
+ */
+export class RunKeeper {
+  private pages = new Map<number, RunPage>();
+  private screen: KeptScreen | null = null;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private dirty = false;
+  private learner: string | null | undefined;
+
+  constructor(private readonly fields: () => RunFields) {}
+
+  private owner(): string | null {
+    if (this.learner === undefined) this.learner = currentLearner();
+    return this.learner;
+  }
+
+  /**
+   * The screen changed. Only references are compared here: this runs on every change of the
+   * screen, answering taps included.
+   */
+  note(screen: KeptScreen): void {
+    const last = this.screen;
+    if (
+      last &&
+      last.listData === screen.listData &&
+      last.answerSheetStatus === screen.answerSheetStatus &&
+      last.swiperCurrent === screen.swiperCurrent &&
+      last.practice_page_set === screen.practice_page_set
+    )
+      return;
+    this.screen = screen;
+    // Recite mode shows every answer as right: that is no answer of the learner's to keep.
+    if (screen.listPage > 0 && screen.listData.length && screen.selectModelIndex === 0) {
+      this.pages.set(screen.listPage, {
+        page: screen.listPage,
+        list: screen.listData,
+        backgrounds: screen.backgroundData,
+      });
+    }
+    this.dirty = true;
+    this.timer ??= setTimeout(() => void this.flush(), KEEP_AFTER_MS);
+  }
+
+  /** The run was cleared at the service: the pages kept before show answers it no longer has. */
+  reset(): void {
+    this.pages.clear();
+  }
+
+  /** Writes what changed since the last write. */
+  async flush(): Promise<void> {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    const screen = this.screen;
+    const learner = this.owner();
+    if (!this.dirty || !screen || learner === null || !this.pages.size) return;
+    this.dirty = false;
+    const current = screen.listData[screen.swiperCurrent];
+    const record: KeptRun = {
+      pages: [...this.pages.values()],
+      sheet: [...screen.answerSheetStatus],
+      place: { page: screen.listPage, questionId: current?.id ?? 0 },
+      questionCount: screen.questionCount,
+      maxPage: screen.maxPage,
+      pageSet: screen.practice_page_set,
+    };
+    try {
+      await platform().records.put(learner, keptRunKey(this.fields()), record);
+    } catch (error) {
+      log.warn('practice', 'run not kept on the device', error);
+    }
+  }
+
+  /** The page goes away: what is not yet written is written now, and no timer is left. */
+  stop(): void {
+    void this.flush();
+  }
+
+  /**
+   * The run as the device kept it, with the answers still waiting for the service laid over its
+   * questions and its card; null when nothing of it was kept (or no learner is signed in).
+   */
+  async read(): Promise<KeptRun | null> {
+    const learner = this.owner();
+    if (learner === null) return null;
+    const fields = this.fields();
+    let kept: KeptRun | null;
+    let waiting: KeptAnswer[] = [];
+    try {
+      const store = platform().answerStore;
+      const [record, answers] = await Promise.all([
+        platform().records.get(learner, keptRunKey(fields)),
+        store.list(learner).catch((error) => {
+          log.warn('practice', 'waiting answers not read', error);
+          return [];
+        }),
+      ]);
+      kept = readKeptRun(record);
+      waiting = answers;
+    } catch (error) {
+      log.warn('practice', 'kept run not read', error);
+      return null;
+    }
+    if (!kept) return null;
+    const run = withWaitingAnswers(kept, ownAnswers(waiting, fields));
+    for (const page of run.pages) this.pages.set(page.page, page);
+    return run;
+  }
+}
+
+/** A record read back from the device, or null when it is none of ours. */
+function readKeptRun(value: unknown): KeptRun | null {
+  const record = asRecord(value);
+  if (!record) return null;
+  const pages = asList(record.pages).filter(
+    (page): page is RunPage => asRecord(page) !== null && Array.isArray((page as RunPage).list),
+  );
+  if (!pages.length) return null;
+  const place = asRecord(record.place) ?? {};
+  const page = toInt(place.page) ?? 0;
+  // The page on screen may not have been kept (recite mode): the run opens on one that was.
+  const shown = pages.some((each) => each.page === page);
+  return {
+    pages,
+    sheet: asList(record.sheet) as SheetEntry[],
+    place: shown
+      ? { page, questionId: toInt(place.questionId) ?? 0 }
+      : { page: pages[0].page, questionId: 0 },
+    questionCount: toInt(record.questionCount) ?? 0,
+    maxPage: toInt(record.maxPage) ?? 0,
+    pageSet: asRecord(record.pageSet),
+  };
+}
+
+/** The answer the learner gave, as the question record holds it. */
+export interface GivenAnswer {
+  questionId: number;
+  isCorrect: number;
+  answer: string;
+}
+
+/** The waiting answers of this run (course and source kind), oldest first. */
+function ownAnswers(waiting: readonly KeptAnswer[], fields: RunFields): GivenAnswer[] {
+  return waiting
+    .filter(
+      (each) =>
+        each.path === SAVE_PATH &&
+        toInt(each.fields.course_id) === fields.id &&
+        toInt(each.fields.type) === fields.type,
+    )
+    .map((each) => ({
+      questionId: toInt(each.answer.question_id) ?? 0,
+      isCorrect: toInt(each.answer.question_correct) ?? 0,
+      answer: typeof each.answer.question_answer === 'string' ? each.answer.question_answer : '',
+    }));
+}
+
+/** A question as the learner left it, given their answer to it. */
+function answered(question: PracticeQuestion, given: GivenAnswer): PracticeQuestion {
+  let selection: PracticeQuestion['select_answer'] = given.answer;
+  if (question.type === 2) {
+    const ticked = emptySelection();
+    for (const letter of given.answer) {
+      const k = (options as readonly string[]).indexOf(letter);
+      if (k >= 0) ticked[k] = letter;
+    }
+    selection = ticked;
+  }
+  return { ...question, is_correct: given.isCorrect, select_answer: selection };
+}
+
+/** The kept run with the learner's answers (the later of two to one question deciding) laid over it. */
+export function withWaitingAnswers(kept: KeptRun, answers: readonly GivenAnswer[]): KeptRun {
+  if (!answers.length) return kept;
+  const last = new Map(answers.map((given) => [given.questionId, given]));
+  return {
+    ...kept,
+    pages: kept.pages.map((page) => ({
+      ...page,
+      list: page.list.map((question) => {
+        const given = last.get(question.id);
+        return given ? answered(question, given) : question;
+      }),
+    })),
+    sheet: kept.sheet.map((entry) => {
+      const given = last.get(entry.questionId);
+      return given && (given.isCorrect === 1 || given.isCorrect === 2)
+        ? { ...entry, status: given.isCorrect }
+        : entry;
+    }),
+  };
+}
