@@ -94,6 +94,63 @@ test.describe('answers kept on the device', () => {
     expect(seen).toEqual([]);
   });
 
+  test('a run reloaded with no network comes back from the device as it stood; back online its waiting answers go out once and the service agrees', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    const learner = await signedIn(page);
+    const { top, current, answer } = await openRun(page);
+    const counter = () => current().locator('.practice-tag-count');
+    const next = () => top.getByRole('button', { name: '下一题' }).tap();
+    const card = () => top.getByRole('dialog', { name: '答题卡' });
+    const judged = () => current().locator('.practice-option.is-right, .practice-option.is-wrong');
+
+    // Two answers on page 1 and one on page 2 online, two more offline.
+    await answer();
+    await next();
+    await answer();
+    for (let n = 2; n < 11; n++) await next();
+    await expect(counter()).toHaveText('共234道题，第11道题');
+    await answer();
+    await context.setOffline(true);
+    await next();
+    await answer();
+    await next();
+    await answer();
+    await expect(notice(page)).toHaveText('当前网络不可用，5 题待同步');
+    // The run is written to the device a moment after its last change.
+    await page.waitForTimeout(1500);
+
+    await page.reload();
+    await expect(counter()).toHaveText('共234道题，第13道题');
+    await expect(judged().first()).toBeVisible();
+    await expect(notice(page)).toHaveText('当前网络不可用，5 题待同步');
+    await expect(page.getByRole('dialog').filter({ hasText: '检测到上次做题记录' })).toHaveCount(0);
+    await top.getByRole('button', { name: '答题卡' }).tap();
+    await expect(card()).toContainText('已答：5/234');
+    await screenshot(page, 'offline-reload-card');
+    // Page 1 comes back from the device too, with its answers.
+    await card().locator('.answer-card-item', { hasText: /^2$/ }).tap();
+    await expect(counter()).toHaveText('共234道题，第2道题');
+    await expect(judged().first()).toBeVisible();
+    await screenshot(page, 'offline-reload-run');
+    expect(await savedAnswers(baseURL!, learner.id)).toEqual({ rows: 0, applied: 0 });
+
+    await context.setOffline(false);
+    await expect(notice(page)).toHaveCount(0, { timeout: 15_000 });
+    expect(await savedAnswers(baseURL!, learner.id)).toEqual({ rows: 5, applied: 5 });
+
+    // Opened again online, the service has the run as the device showed it.
+    await page.reload();
+    const ask = page.getByRole('dialog').filter({ hasText: '检测到上次做题记录' });
+    await ask.getByRole('button', { name: '继续答题' }).tap();
+    await expect(current()).toBeVisible();
+    await top.getByRole('button', { name: '答题卡' }).tap();
+    await expect(card()).toContainText('已答：5/234');
+    expect(await savedAnswers(baseURL!, learner.id)).toEqual({ rows: 5, applied: 5 });
+  });
+
   test("two learners on one device: each one's waiting answers go out only under their own sign-in", async ({
     page,
     context,
