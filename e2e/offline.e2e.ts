@@ -2,7 +2,16 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, newLearner, returningLearner, screenshot, signIn, test, topPage } from './fixtures';
+import {
+  expect,
+  newLearner,
+  returningLearner,
+  screenshot,
+  seedStorage,
+  signIn,
+  test,
+  topPage,
+} from './fixtures';
 import { answerMore, killableLearner, launchKillable, savedAnswers, WHOLE_COURSE } from './killable';
 
 const notice = (page: Page) => page.locator('.zk-sync-notice');
@@ -38,6 +47,51 @@ function signInAs(page: Page, learner: { id: number; token: string }) {
     localStorage.setItem('CACHE_USER_TOKEN', JSON.stringify(l.token));
   }, learner);
 }
+
+test("home's pictures shown on a first visit, before the shell took over, still show offline after a reload", async ({
+  page,
+  context,
+}) => {
+  await seedStorage(page, returningLearner);
+  await page.goto('/pages/index/index');
+  const home = topPage(page);
+  await expect(home.locator('.home-menu-cell img').first()).toBeVisible();
+  const tookOver = await page.evaluate(async () => {
+    const first = navigator.serviceWorker.controller === null;
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller)
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+    return first;
+  });
+  expect(tookOver).toBe(true);
+  /** Home's pictures that are drawn, and those that are broken. */
+  const pictures = () =>
+    home.locator('img').evaluateAll((images) => {
+      const drawn = images as HTMLImageElement[];
+      return {
+        count: drawn.length,
+        broken: drawn.filter((image) => image.complete && image.naturalWidth === 0).map((image) => image.src),
+      };
+    });
+  await expect.poll(async () => (await pictures()).broken).toEqual([]);
+  // The shell keeps what it was handed a moment after it took over.
+  await page.waitForTimeout(1000);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(home.locator('.home-menu-cell img').first()).toBeVisible();
+  await expect
+    .poll(() =>
+      home.locator('img').evaluateAll((images) => images.every((i) => (i as HTMLImageElement).complete)),
+    )
+    .toBe(true);
+  const offline = await pictures();
+  expect(offline.count).toBeGreaterThan(10);
+  expect(offline.broken).toEqual([]);
+  await screenshot(page, 'offline-home-pictures');
+});
 
 test.describe('answers kept on the device', () => {
   test('offline mid-run: twenty answers wait, the app opens with no network, and all arrive once when it is back', async ({

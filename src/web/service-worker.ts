@@ -11,6 +11,30 @@ const REGISTER_AFTER_MS = 3000;
 /** What the generated worker listens for to stop waiting and take over. */
 const SKIP_WAITING = { type: 'SKIP_WAITING' };
 
+const PICTURE = /\.(?:png|jpe?g|gif|webp|avif|svg)$/i;
+
+/**
+ * The pictures the page showed before the shell served it (a first visit, until the shell is
+ * installed) went past the shell, which keeps a file as it passes: they would show as broken
+ * offline. Each is asked again through the shell from the browser's own cache only, so the shell
+ * keeps it as it keeps the files it serves, and the network carries nothing more.
+ */
+export function keepShownPictures(): void {
+  const shown = new Set<string>();
+  for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+    // Served by a worker already: the shell has it, or does not keep it.
+    if (entry.workerStart > 0) continue;
+    const url = new URL(entry.name);
+    if (url.origin !== location.origin) continue;
+    if (entry.initiatorType === 'img' || PICTURE.test(url.pathname)) shown.add(url.href);
+  }
+  for (const url of shown) {
+    fetch(url, { cache: 'only-if-cached', mode: 'same-origin' }).catch(() => {
+      // Gone from the browser's cache meanwhile: it is kept when it is next shown.
+    });
+  }
+}
+
 /**
  * Registers the offline shell's service worker (built beside the app as "/sw.js") and serves as
  * the platform's update service: a new version, once installed, waits until the learner agrees,
@@ -40,6 +64,9 @@ export function registerServiceWorker(): UpdateManager | null {
     else worker.addEventListener('statechange', () => installed() && announce());
   };
   const registration = afterStart(REGISTER_AFTER_MS).then(async () => {
+    // The first shell to take over the page keeps what the page showed before it.
+    if (!container.controller)
+      container.addEventListener('controllerchange', keepShownPictures, { once: true });
     const registered = await container.register('/sw.js');
     watch(registered.waiting);
     watch(registered.installing);
