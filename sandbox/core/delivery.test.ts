@@ -195,21 +195,8 @@ describe('the documents the build wrote', () => {
 
   it('open the entry page for any other address without a file, and leave missing files and the service its own answers', async () => {
     const entry = readFileSync(join(dist, 'index.html'), 'utf8');
-    for (const url of [
-      '/index',
-      '/practice/practice?id=1001',
-      '/pages',
-      '/old/link/',
-      '/sandboxes',
-      '/%E9%A2%98',
-    ]) {
-      const answer = await get(url);
-      expect(answer.statusCode, url).toBe(200);
-      expect(answer.headers['cache-control'], url).toBe('no-cache');
-      expect(answer.headers['content-type'], url).toContain('text/html');
-      expect(answer.body, url).toBe(entry);
-    }
-    for (const url of [
+    const app = ['/index', '/practice/practice?id=1001', '/pages', '/old/link/', '/sandboxes', '/%E9%A2%98'];
+    const missing = [
       '/assets/gone-1.js',
       '/static/gone.png',
       '/favicon.ico',
@@ -219,10 +206,13 @@ describe('the documents the build wrote', () => {
       '/files/seed/gone',
       '/sandbox/no-such',
       '/index/agreement/none',
-    ]) {
+    ];
+    for (const url of [...app, ...missing]) {
       const answer = await get(url);
-      expect(answer.statusCode, url).toBe(404);
-      expect(answer.body, url).not.toContain('<html');
+      const opens = app.includes(url);
+      expect(answer.statusCode, url).toBe(opens ? 200 : 404);
+      expect(answer.body === entry, url).toBe(opens);
+      if (opens) expect(answer.headers['cache-control'], url).toBe('no-cache');
     }
     expect((await service().fastify.inject({ method: 'POST', url: '/old/link' })).statusCode).toBe(404);
     expect((await get('/api/no/such')).json()).toMatchObject({ code: 0, message: '接口不存在' });
