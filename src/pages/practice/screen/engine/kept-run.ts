@@ -1,4 +1,5 @@
 import { asList, asRecord, toInt } from '../../../../common/helper';
+import { idle } from '../../../../common/idle';
 import { log } from '../../../../common/log';
 import { currentLearner } from '../../../../common/pending';
 import { options } from '../../../../common/practice';
@@ -91,7 +92,8 @@ export class RunKeeper {
       });
     }
     this.dirty = true;
-    this.timer ??= setTimeout(() => void this.flush(), KEEP_AFTER_MS);
+    // The copy of a long run costs the main thread a moment: it waits for one the taps leave.
+    this.timer ??= setTimeout(() => void idle(KEEP_AFTER_MS).then(() => this.flush()), KEEP_AFTER_MS);
   }
 
   /** The run was cleared at the service: the pages kept before show answers it no longer has. */
