@@ -11,6 +11,7 @@ const REGISTER_AFTER_MS = 3000;
 /** What the generated worker listens for to stop waiting and take over. */
 const SKIP_WAITING = { type: 'SKIP_WAITING' };
 
+/** A picture by its name, for those a stylesheet or a preload asked for rather than an image. */
 const PICTURE = /\.(?:png|jpe?g|gif|webp|avif|svg)$/i;
 
 /**
@@ -19,7 +20,7 @@ const PICTURE = /\.(?:png|jpe?g|gif|webp|avif|svg)$/i;
  * offline. Each is asked again through the shell from the browser's own cache only, so the shell
  * keeps it as it keeps the files it serves, and the network carries nothing more.
  */
-export function keepShownPictures(): void {
+function keepShownPictures(): void {
   const shown = new Set<string>();
   for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
     // Served by a worker already: the shell has it, or does not keep it.
