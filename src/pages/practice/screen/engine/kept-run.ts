@@ -8,7 +8,7 @@ import { platform } from '../../../../platform/current';
 import type { KeptAnswer } from '../../../../platform/ports/answerstore';
 import type { RunFields } from './opening';
 import { emptySelection, type PracticeQuestion } from './question';
-import type { SheetEntry } from './sheet';
+import { buildAnswerSheet, type SheetEntry } from './sheet';
 import type { RunPage } from './source';
 
 /** How long after a change the run is written to the device, so a run of taps costs one write. */
@@ -28,6 +28,40 @@ export interface KeptRun {
   questionCount: number;
   maxPage: number;
   pageSet: PracticePageSet | null;
+}
+
+/**
+ * The answer card as it is written: one number per entry in each array, which the device copies
+ * at once however long the run (an array of thousands of records would take the main thread a
+ * while at every write).
+ */
+interface PackedCard {
+  index: Int32Array;
+  id: Int32Array;
+  status: Int32Array;
+}
+
+function packCard(sheet: readonly SheetEntry[]): PackedCard {
+  const card = {
+    index: new Int32Array(sheet.length),
+    id: new Int32Array(sheet.length),
+    status: new Int32Array(sheet.length),
+  };
+  sheet.forEach((entry, position) => {
+    card.index[position] = entry.index;
+    card.id[position] = entry.questionId;
+    card.status[position] = entry.status;
+  });
+  return card;
+}
+
+function unpackCard(value: unknown): SheetEntry[] {
+  const card = asRecord(value);
+  const [index, id, status] = [card?.index, card?.id, card?.status];
+  if (!(index instanceof Int32Array && id instanceof Int32Array && status instanceof Int32Array)) return [];
+  return buildAnswerSheet(
+    Array.from(index, (each, position) => ({ index: each, id: id[position], status: status[position] })),
+  );
 }
 
 /** The part of the screen the kept run is taken from. */
@@ -110,9 +144,9 @@ export class RunKeeper {
     if (!this.dirty || !screen || learner === null || !this.pages.size) return;
     this.dirty = false;
     const current = screen.listData[screen.swiperCurrent];
-    const record: KeptRun = {
+    const record = {
       pages: [...this.pages.values()],
-      sheet: [...screen.answerSheetStatus],
+      card: packCard(screen.answerSheetStatus),
       place: { page: screen.listPage, questionId: current?.id ?? 0 },
       questionCount: screen.questionCount,
       maxPage: screen.maxPage,
@@ -176,7 +210,7 @@ function readKeptRun(value: unknown): KeptRun | null {
   const shown = pages.some((each) => each.page === page);
   return {
     pages,
-    sheet: asList(record.sheet) as SheetEntry[],
+    sheet: unpackCard(record.card),
     place: shown
       ? { page, questionId: toInt(place.questionId) ?? 0 }
       : { page: pages[0].page, questionId: 0 },
