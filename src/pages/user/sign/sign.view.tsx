@@ -6,10 +6,13 @@ import { PageFrame } from '../../../components/pageframe/pageframe';
 import { SignPage } from './sign';
 import './sign.css';
 
-// The rules, service HTML at the foot of the page, and the task dialog, shown on a tap, are fetched
-// once the points have drawn: their code (the sanitiser above all) is not on the way of the figures.
+// The rules, service HTML at the foot of the page, and the task dialog, shown on a tap, are not on
+// the way of the figures: their code (the sanitiser above all) is asked for once this page's own
+// code is in, beside the first drawing instead of before it, and drawn when it has come.
 const richText = () => import('../../../components/richtext/richtext');
 const confirm = () => import('../../../components/confirm/confirm');
+// Without it (offline before it was ever fetched) the page goes on without those parts.
+for (const part of [richText, confirm]) part().catch(() => undefined);
 
 const figure = (value: unknown): string => {
   const n = Number(value);
