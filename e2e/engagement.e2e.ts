@@ -33,6 +33,8 @@ test.describe('points', () => {
     await expect(top.getByText('今日获得')).toBeVisible();
     await expect(top.locator('.sign-score')).toHaveText('10');
     await expect(top.locator('.sign-record')).toContainText(['绑定邮箱']);
+    // The rules, service HTML drawn once their code has come after the figures.
+    await expect(top.locator('.sign-rules li').first()).toContainText('积分可用于兑换学习资料');
     await screenshot(page, 'sign');
 
     await card('每日签到').tap();

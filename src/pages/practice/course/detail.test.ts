@@ -60,23 +60,42 @@ describe('loading', () => {
     ]);
   });
 
-  it('asks the categories, the statistics and the question count at once, and shows when both of the first are in', async () => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    t.platform.network.on('paper/category/list', async () => {
-      await held;
-      return { statusCode: 200, header: {}, data: envelope(categories) };
-    });
-    const page = await detail();
-    expect(t.platform.network.sent('course/getUserStats')).toHaveLength(1);
-    expect(t.platform.network.sent('question/getCount')).toEqual([{ course_id: '1001' }]);
-    expect(page.data.isLoad).toBe(false);
-    release();
-    await flush();
-    expect(page.data).toMatchObject({ isLoad: true, categoryList: categories, correct_rate: 67 });
-  });
+  it.each(['course/getInfo', 'appConfig/get', 'paper/category/list', 'course/getUserStats'] as const)(
+    'asks every read at once and draws once, whole, only when %s is in too',
+    async (late) => {
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const answers = {
+        'course/getInfo': course,
+        'appConfig/get': { show_course_code: 1 },
+        'paper/category/list': categories,
+        'course/getUserStats': { correct_rate: 67 },
+      };
+      t.platform.network.on(late, async () => {
+        await held;
+        return { statusCode: 200, header: {}, data: envelope(answers[late]) };
+      });
+      const page = await detail();
+      for (const path of [...Object.keys(answers), 'question/getCount'] as const)
+        expect(t.platform.network.sent(path)).toHaveLength(1);
+      expect(page.data.isLoad).toBe(false);
+      const drawn: DetailData[] = [];
+      page.subscribe(() => {
+        if (page.data.isLoad) drawn.push(page.data);
+      });
+      release();
+      await flush();
+      // The first drawing with the page shown has everything its first screen shows.
+      expect(drawn[0]).toMatchObject({
+        info: { name: '数据结构', code: '02331' },
+        detail_page_set: { show_course_code: 1 },
+        categoryList: categories,
+        correct_rate: 67,
+      });
+    },
+  );
 
   it('moves to practice on the count asked ahead, and asks again when the bank was empty then', async () => {
     const page = await detail();

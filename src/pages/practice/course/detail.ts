@@ -42,6 +42,9 @@ type HubFigures = Pick<
   'exam_countdown' | 'correct_rate' | 'today_question_count' | 'total_question_count'
 >;
 
+/** What the page draws with at once: the learner's figures and the ways to practise. */
+type Hub = HubFigures & Pick<DetailData, 'categoryList'>;
+
 /** The hub of one course: the learner's statistics, its information and every way to practise it. */
 export class CourseDetailPage extends Page<DetailData> {
   data: DetailData = {
@@ -65,16 +68,18 @@ export class CourseDetailPage extends Page<DetailData> {
   /** The course of the query: the hand-overs never wait for the course record. */
   courseId = '';
   private counting = false;
-  private hub = new Loader<HubFigures>((state, figures) => {
-    if (state.status === 'ready' && figures) this.setData({ ...state, ...figures, isLoad: true });
+  private hub = new Loader<Hub>((state, hub) => {
+    if (state.status === 'ready' && hub) this.setData({ ...state, ...hub, isLoad: true });
     else this.setData(state);
   });
+  /** The page's settings, asked once on opening; settled either way. */
+  private pageSet: Promise<void> = Promise.resolve();
 
   override onLoad(query: Query): void {
     this.courseId = query.id ?? '';
     this.setData({ profession_course_id: toInt(query.profession_course_id) ?? 0 });
+    this.pageSet = this.getPageConfig();
     void this.getInfo(this.courseId);
-    void this.getPageConfig();
     this.askCountAhead();
   }
 
@@ -168,7 +173,7 @@ export class CourseDetailPage extends Page<DetailData> {
   }
 
   async getInfo(courseId: string): Promise<void> {
-    call('course/getInfo', { id: courseId })
+    const info = call('course/getInfo', { id: courseId })
       .then((result) => this.setData({ info: (asRecord(result.data) ?? {}) as CourseRecord }))
       .catch((error) => {
         log.debug('detail', 'course not loaded', error);
@@ -176,8 +181,9 @@ export class CourseDetailPage extends Page<DetailData> {
         if (!refusalOf(error)) this.app.showToast('获取信息失败');
       });
     const fields: CourseStatsFields = { ...this.statsFields(), course_id: courseId };
-    // The categories and the statistics do not depend on each other: both go out at once; the page
-    // shows once both arrived, the categories taken first so the grid is whole when it shows.
+    // The reads do not depend on each other: all go out at once. The page draws once, whole, when
+    // they are all in: the course's record and the page's settings add rows to the card above the
+    // grid, which would otherwise move under the learner's finger as they come in one by one.
     await this.hub.load(async () => {
       const showsRefusal = !this.data.isLoad;
       const categories = call(
@@ -188,8 +194,11 @@ export class CourseDetailPage extends Page<DetailData> {
       const stats = call('course/getUserStats', fields, { showsRefusal });
       // The second may fail while the first is awaited; it is told when it is awaited in turn.
       stats.catch(() => undefined);
-      this.setData({ categoryList: recordsOf<PaperCategory>((await categories).data) });
-      return figuresOf(asRecord((await stats).data) ?? {});
+      const categoryList = recordsOf<PaperCategory>((await categories).data);
+      const figures = figuresOf(asRecord((await stats).data) ?? {});
+      // Neither fails the page: without them it shows without the rows they add.
+      await Promise.all([info, this.pageSet]);
+      return { ...figures, categoryList };
     });
   }
 

@@ -1,12 +1,18 @@
 import { Back } from '../../../components/back/back';
-import { Confirm } from '../../../components/confirm/confirm';
 import { FaIcon } from '../../../components/faIcon/faIcon';
 import { LoadState } from '../../../components/loadstate/loadstate';
-import { definePage, type ViewProps } from '../../../components/page-module';
+import { definePage, useLazyPart, type ViewProps } from '../../../components/page-module';
 import { PageFrame } from '../../../components/pageframe/pageframe';
-import { RichText } from '../../../components/richtext/richtext';
 import { SignPage } from './sign';
 import './sign.css';
+
+// The rules, service HTML at the foot of the page, and the task dialog, shown on a tap, are not on
+// the way of the figures: their code (the sanitiser above all) is asked for once this page's own
+// code is in, beside the first drawing instead of before it, and drawn when it has come.
+const richText = () => import('../../../components/richtext/richtext');
+const confirm = () => import('../../../components/confirm/confirm');
+// Without it (offline before it was ever fetched) the page goes on without those parts.
+for (const part of [richText, confirm]) part().catch(() => undefined);
 
 const figure = (value: unknown): string => {
   const n = Number(value);
@@ -15,6 +21,8 @@ const figure = (value: unknown): string => {
 
 function SignView({ page, data }: ViewProps<SignPage>) {
   const info = data.info;
+  const rules = useLazyPart(richText, data.isLoad);
+  const dialog = useLazyPart(confirm, data.isLoad);
   return (
     <PageFrame header={<Back title="积分乐园" showBackText={false} />} class="sign" bodyClass="sign-body">
       {!data.isLoad || !info ? (
@@ -102,14 +110,14 @@ function SignView({ page, data }: ViewProps<SignPage>) {
             </section>
           ) : null}
 
-          {info.att_desc_list?.length ? (
+          {info.att_desc_list?.length && rules ? (
             <section class="sign-section">
               <h2 class="sign-title">规则说明</h2>
               <ol class="sign-rules">
                 {info.att_desc_list.map((rule, i) => (
                   <li key={`${i}-${rule}`}>
                     <span class="sign-rule-no">{i + 1}</span>
-                    <RichText inline html={rule} />
+                    <rules.RichText inline html={rule} />
                   </li>
                 ))}
               </ol>
@@ -117,13 +125,15 @@ function SignView({ page, data }: ViewProps<SignPage>) {
           ) : null}
         </>
       )}
-      <Confirm
-        status={data.taskDescModal}
-        title={data.taskTitle}
-        content={data.taskContent}
-        confirmText="✓ 我知道了"
-        onUpdateStatus={() => page.closeTaskDesc()}
-      />
+      {dialog ? (
+        <dialog.Confirm
+          status={data.taskDescModal}
+          title={data.taskTitle}
+          content={data.taskContent}
+          confirmText="✓ 我知道了"
+          onUpdateStatus={() => page.closeTaskDesc()}
+        />
+      ) : null}
     </PageFrame>
   );
 }
