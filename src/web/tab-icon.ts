@@ -6,22 +6,20 @@
 // first page is up and the main thread idle.
 
 const ICON = 'link[rel="icon"]';
-/** A picture of nothing, decoded at once. */
-const PARKED = 'data:,';
 
-/** Parks the document's icon; safe to call twice (the second copy of the early module does). */
+/** Parks the document's icon on a picture of nothing, decoded at once. */
 export function parkTabIcon(): void {
   const link = document.querySelector<HTMLLinkElement>(ICON);
-  if (!link || link.dataset.icon !== undefined) return;
+  if (!link) return;
   link.dataset.icon = link.getAttribute('href') ?? '';
-  link.setAttribute('href', PARKED);
+  link.setAttribute('href', 'data:,');
 }
 
-/** Puts the parked icon back. */
+/** Puts the parked icon back, if one was parked. */
 export function showTabIcon(): void {
   const link = document.querySelector<HTMLLinkElement>(ICON);
   const icon = link?.dataset.icon;
-  if (!link || icon === undefined) return;
+  if (!icon) return;
   delete link.dataset.icon;
-  if (icon) link.setAttribute('href', icon);
+  link.setAttribute('href', icon);
 }
