@@ -2,6 +2,10 @@ import { expect, returningLearner, screenshot, seedStorage, test, topPage } from
 
 test.describe('entry page', () => {
   test('lists the regions grouped by letter, searches, and jumps by the index bar', async ({ page }) => {
+    const icons: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/favicon')) icons.push(request.url());
+    });
     await page.goto('/');
     const top = topPage(page);
     await expect(top).toHaveAttribute('data-route', 'pages/index/city/city');
@@ -13,6 +17,9 @@ test.describe('entry page', () => {
     await expect(top.getByRole('button', { name: '返回' })).toHaveCount(0);
     await expect(top.locator('.zk-back-capsule')).toHaveCount(0);
     await screenshot(page, 'entry-list');
+    // The tab's icon comes back once the page is up, and the browser never asks for a default one.
+    await expect(page.locator('head link[rel="icon"]')).toHaveAttribute('href', /^data:image\/svg\+xml,/);
+    expect(icons).toEqual([]);
 
     await top.locator('.city-index-item[data-letter="Z"]').tap();
     await expect(top.locator('#indexes-Z')).toBeInViewport();

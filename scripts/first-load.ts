@@ -4,6 +4,9 @@ import type { Plugin } from 'vite';
 // import, directly or through others (not what they fetch later on their own). Shared code in
 // that set travels in one file with the first load; code only other pages share waits for them.
 
+/** The engine's hint that every function of a script runs as it loads. */
+export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
+
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null;
 }
@@ -29,6 +32,20 @@ export function firstLoad(roots: readonly string[]): {
       },
       moduleParsed(info) {
         if (roots.some((root) => normal(info.id).endsWith(root))) ids.push(info.id);
+      },
+      // The chunk of the app's entry (the first root) is the first load's shared code, nearly all
+      // of it run before the first draw. This hint has the engine compile all of it while it
+      // streams in, off the main thread, instead of each function on its first call, on the main
+      // thread, between the code's arrival and the first draw. It must lead the file as written,
+      // so it goes in after minifying.
+      outputOptions(options) {
+        return {
+          ...options,
+          postBanner: (chunk) => {
+            const entry = ids.find((id) => normal(id).endsWith(roots[0]));
+            return entry && chunk.moduleIds.includes(entry) ? COMPILE_ALL_HINT : '';
+          },
+        };
       },
     },
     inFirstLoad(id, graph) {

@@ -4,7 +4,7 @@ import { build, type Rolldown } from 'vite';
 // from the same module the app imports, so its reads leave the moment the document is parsed,
 // with no file of their own to wait for.
 
-const ENTRY = 'src/web/early.ts';
+const ENTRY = 'src/web/early-document.ts';
 
 /** Builds the early reads' inline script for the app at `root`, with the build's mode and values. */
 export async function buildEarlyScript(root: string, mode: string): Promise<string> {

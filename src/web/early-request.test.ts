@@ -157,8 +157,8 @@ describe('reads asked before the app has loaded', () => {
     expect(take('GET', 'http://app/api/paper/category/list?level=1&course_id=7', {})).not.toBeNull();
   });
 
-  it('waits for the deployment file and asks its API host, the one the app then asks', async () => {
-    const { calls } = browser('/pages/index/index', {});
+  it('waits for the deployment file and asks its API host, the one the app then asks, with a login', async () => {
+    const { calls } = browser('/pages/index/index', { CACHE_USER_TOKEN: 'tok' });
     const answers = new Map<string, Response>([
       ['/config.json', new Response(JSON.stringify({ apiHost: 'https://api.example' }))],
     ]);
@@ -174,24 +174,77 @@ describe('reads asked before the app has loaded', () => {
   });
 
   it.each([
-    ['the same origin as the last start', { api: '' }, ['/config.json', 'http://app/api/home']],
-    ['this origin by name', { api: 'http://app' }, ['/config.json', 'http://app/api/home']],
-    // Another host: the reads wait for the file, which may no longer name it.
-    ['another host', { api: 'https://old.example' }, ['/config.json']],
-  ])('asks before the deployment file is read again when the last start named %s', async (_, kept, asked) => {
-    const { calls } = browser('/pages/index/index', { CACHE_DEPLOYMENT: { oss: '', admin: '', ...kept } });
-    const seen: string[] = [];
-    const home = globalThis.fetch;
-    // The deployment file never answers: whatever is asked was asked without it.
-    vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
-      seen.push(url);
-      return url === '/config.json' ? new Promise(() => undefined) : home(url, init);
-    });
-    vi.resetModules();
-    await import('./early');
-    expect(seen).toEqual(asked);
-    expect(calls.map((call) => call.url)).toEqual(asked.slice(1));
-  });
+    ['the same origin as the last start', { api: '' }, 'tok', ['/config.json', 'http://app/api/home']],
+    ['this origin by name', { api: 'http://app' }, 'tok', ['/config.json', 'http://app/api/home']],
+    // Another host: a login waits for the file, which may no longer name it.
+    ['another host, signed in', { api: 'https://old.example' }, 'tok', ['/config.json']],
+    // No login to carry: the last start's host is the best guess.
+    [
+      'another host, signed out',
+      { api: 'https://old.example' },
+      '',
+      ['/config.json', 'https://old.example/api/home'],
+    ],
+  ])(
+    'asks before the deployment file is read again when the last start named %s',
+    async (_, kept, token, asked) => {
+      const { calls } = browser('/pages/index/index', {
+        CACHE_DEPLOYMENT: { oss: '', admin: '', ...kept },
+        ...(token ? { CACHE_USER_TOKEN: token } : {}),
+      });
+      const seen: string[] = [];
+      const home = globalThis.fetch;
+      // The deployment file never answers: whatever is asked was asked without it.
+      vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+        seen.push(url);
+        return url === '/config.json' ? new Promise(() => undefined) : home(url, init);
+      });
+      vi.resetModules();
+      await import('./early');
+      expect(seen).toEqual(asked);
+      expect(calls.map((call) => call.url)).toEqual(asked.slice(1));
+    },
+  );
+
+  it.each([
+    // A first visit: nothing kept and no login, so the reads leave with the deployment file.
+    ['names this origin', {}, '{}', true],
+    ['names another host', {}, '{"apiHost":"https://api.example"}', false],
+    // A login stored without a deployment kept waits for the file.
+    ['is awaited with a login', { CACHE_USER_TOKEN: 'tok' }, '{}', true],
+  ])(
+    'on a first visit the deployment file that %s decides which answer the app takes',
+    async (_, stored, file, taken) => {
+      const { calls } = browser('/', stored);
+      let answer: (body: string) => void = () => undefined;
+      const read = new Promise<Response>((resolve) => {
+        answer = (body) => resolve(new Response(body));
+      });
+      const home = globalThis.fetch;
+      vi.stubGlobal('fetch', (url: string, init: RequestInit) =>
+        url === '/config.json' ? read : home(url, init),
+      );
+      vi.resetModules();
+      await import('./early');
+      const signedIn = 'CACHE_USER_TOKEN' in stored;
+      expect(calls.map((call) => call.url)).toEqual(
+        signedIn ? [] : ['http://app/api/region/get_group?name='],
+      );
+      answer(file);
+      const app = await import('./early-request');
+      const { loadDeployment } = await import('./deployment');
+      expect((await loadDeployment()).ok).toBe(true);
+      const { apiHostAt } = await import('../common/hosts');
+      // What the app itself asks, at the host the file named.
+      const url = `${apiHostAt('http://app')}/api/region/get_group?name=`;
+      const header = { authorization: signedIn ? 'tok' : '' };
+      const handed = app.takeEarlyAnswer('GET', url, {}, header);
+      expect(handed !== null).toBe(taken);
+      if (handed) expect(await handed).toMatchObject({ statusCode: 200 });
+      // Whatever was asked at this origin is never handed to a read of another host.
+      if (!taken) expect(calls.map((call) => call.url)).toEqual(['http://app/api/region/get_group?name=']);
+    },
+  );
 
   it.each([
     ['a new learner', '/', {}, ['/assets/city-1.js', '/assets/city-1.css', '/assets/shared-1.js']],
@@ -260,8 +313,9 @@ describe('reads asked before the app has loaded', () => {
   it.each([
     // The reads leave at once: the page's files come after them, off the connections they need.
     ['the last start named this origin', { CACHE_DEPLOYMENT: { api: '', oss: '', admin: '' } }, 5],
+    ['nothing was kept and no login', {}, 5],
     // The reads wait for the deployment file: the files do not wait with them.
-    ['nothing was kept', {}, 0],
+    ['nothing was kept but a login', { CACHE_USER_TOKEN: 'tok' }, 0],
   ])("preloads a page's files after its reads when %s", async (_, stored, reads) => {
     const { order } = browser('/pages/practice/course/detail?id=7', stored);
     const home = globalThis.fetch;

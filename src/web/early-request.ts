@@ -2,6 +2,7 @@ import { apiHostAt } from '../common/hosts';
 import { APP_PLATFORM, requestHeaders } from '../common/identity';
 import { pictureUrl } from '../common/picture';
 import { storageKeys } from '../common/storage-keys';
+import { hostOf } from '../common/wire/deployment';
 import { passesToHome, skipsEntryPage } from '../pages/index/city/first-visit';
 import { withQuery } from '../platform/address';
 import type { RawResponse } from '../platform/port';
@@ -111,8 +112,9 @@ function warmFirstBanner(response: RawResponse): void {
 
 /**
  * Asks for the reads the first page of this document waits on, once. The entry page's files,
- * unless home opens in its place, and home's, when home is the first page, are preloaded at once; the reads, when `hostKnown` is given, once it says the API
- * host is known, unless the last start's deployment already told it (see `keptOwnHost`).
+ * unless home opens in its place, and home's, when home is the first page, are preloaded at once.
+ * The reads, when `hostKnown` is given, wait for it to say the API host is known, unless they can
+ * go at once (see `hostToAskNow`).
  */
 export function startEarlyRequest(hostKnown?: Promise<boolean>): void {
   if (started) return;
@@ -131,9 +133,9 @@ export function startEarlyRequest(hostKnown?: Promise<boolean>): void {
       apiHost,
       declared({ query: Object.fromEntries(new URLSearchParams(location.search)), audit: inAudit() }),
     );
-  if (!hostKnown) ask(apiHostAt(documentOrigin()));
-  else if (keptOwnHost()) ask(documentOrigin());
-  else void hostKnown.then((known) => known && ask(apiHostAt(documentOrigin())));
+  const now = hostKnown ? hostToAskNow() : apiHostAt(documentOrigin());
+  if (now !== null) ask(now);
+  else void hostKnown?.then((known) => known && ask(apiHostAt(documentOrigin())));
   // The page's files after its reads: over HTTP/1.1 a read queued behind a dozen files waits
   // for a connection, while the small reads are answered before the page's code could use them.
   // Reads that wait for the deployment file leave the files to go first.
@@ -141,15 +143,20 @@ export function startEarlyRequest(hostKnown?: Promise<boolean>): void {
 }
 
 /**
- * Whether the last start's deployment named this document's own origin as the API host. Then
- * the reads need not wait for the deployment file to be read again: they carry the learner's
- * login nowhere else, and should the file now name another host, the app's own requests go
- * there and leave these answers untaken.
+ * The API host the reads may ask before the deployment file has been read again, or null when
+ * they must wait for it. Should the file name another host, the app's own requests go there and
+ * leave these answers untaken: a guess costs at most a wasted read, never a wrong answer. So the
+ * reads go at once where they carry no login (no token stored: a first visit), to the host of
+ * the last start's deployment or else the build's own, and, with a login, only to this
+ * document's own origin when the last start's deployment named it: the login goes nowhere else.
  */
-function keptOwnHost(): boolean {
-  const kept = localStore.get(storageKeys.deploymentKey) as { api?: unknown } | '';
-  const api = kept === '' ? undefined : kept?.api;
-  return api === '' || api === documentOrigin();
+function hostToAskNow(): string | null {
+  const origin = documentOrigin();
+  const stored = localStore.get(storageKeys.deploymentKey) as { api?: unknown } | '';
+  const kept = stored === '' ? null : hostOf(stored?.api);
+  const host = kept === null ? apiHostAt(origin) : kept || origin;
+  if (!localStore.get(storageKeys.userTokenKey)) return host;
+  return kept !== null && host === origin ? origin : null;
 }
 
 function askFirstReads(apiHost: string, reads: FirstRequest[]): void {

@@ -18,6 +18,8 @@ export interface Handoff {
   take?: TakeEarlyAnswer;
   /** The deployment file as the first copy read it. */
   deployment?: Promise<DeploymentReading>;
+  /** The status bar's height measured by the first copy, until the app has read it (then null). */
+  statusBar?: number | null;
 }
 
 const KEY = '__zorvikEarly';

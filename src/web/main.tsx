@@ -6,6 +6,7 @@ import { findEntry, pageEntries } from '../app/registry';
 import { passesToHome, skipsEntryPage } from '../pages/index/city/first-visit';
 import { installPlatform } from '../platform/current';
 import { PageStack } from '../platform/stack';
+import { afterStart } from './after-start';
 import { loadDeployment } from './deployment';
 import { directory } from './directory';
 import { bindEdgeSwipe } from './edge-swipe';
@@ -18,6 +19,7 @@ import { BrowserPlatform } from './platform';
 import { prefetchLikelyPages } from './prefetch';
 import { laterPages } from './service-worker';
 import { StartFailure } from './start-failure';
+import { showTabIcon } from './tab-icon';
 import './base.css';
 
 const HOME_PAGE = 'pages/index/index';
@@ -62,7 +64,10 @@ if (deployment.ok) {
   // The host is drawn with the first page, and with that page's data when its early answers come
   // within a moment: no frame of the page without its data, or of the loading indicator, that
   // nobody gets to see before the frame with the data.
-  const draw = () => render(<Host stack={stack} />, root);
+  const draw = () => {
+    render(<Host stack={stack} />, root);
+    void afterStart().then(showTabIcon);
+  };
   app
     .launch(address, () =>
       firstDataIn().then(() => {
@@ -77,6 +82,7 @@ if (deployment.ok) {
 } else {
   console.warn('[deployment]', deployment.problem);
   document.getElementById('zk-splash')?.remove();
+  showTabIcon();
   render(
     <StartFailure
       problem={deployment.problem}

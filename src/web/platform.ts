@@ -30,6 +30,7 @@ import { browserPayment } from './payment';
 import { phone } from './phone';
 import { pictures } from './pictures';
 import { IdbRecordStore } from './records';
+import { statusBarHeight } from './safe-area';
 import { registerServiceWorker } from './service-worker';
 import { standIn } from './stand-in';
 
@@ -78,16 +79,6 @@ function deviceInfo(): DeviceInfo {
   if (/android/i.test(agent)) return { platform: 'android', osName: 'android' };
   if (/iphone|ipad|ipod/i.test(agent)) return { platform: 'ios', osName: 'ios' };
   return { platform: 'devtools', osName: /windows/i.test(agent) ? 'windows' : 'macos' };
-}
-
-/** The top safe-area inset stands in for the status bar: 0 in an ordinary browser window. */
-function statusBarHeight(): number {
-  const probe = document.createElement('div');
-  probe.style.cssText = 'position:fixed;top:0;height:env(safe-area-inset-top,0px);visibility:hidden';
-  document.body.appendChild(probe);
-  const height = probe.getBoundingClientRect().height;
-  probe.remove();
-  return Math.round(height);
 }
 
 function windowInfo(): WindowInfo {
