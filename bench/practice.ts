@@ -13,7 +13,7 @@ import {
   tapUntil,
   throttle,
 } from './harness';
-import { PLAIN_TAP_PATH, servePlainTap } from './plain-tap';
+import { PLAIN_TAP_PATH, type PlainQuestion, plainText, servePlainTap } from './plain-tap';
 
 // The practice page on a run of 10,000 questions (1,000 pages) at 4× CPU slowdown over the phone
 // network, driven by trusted touch input: opening the answer card, a tap on an option until its
@@ -144,14 +144,37 @@ function spread(values: number[]): string {
   return `${median(good.values).toFixed(1)} ms median, ${percentile(good.values, 0.95).toFixed(1)} ms p95 (${good.note})`;
 }
 
+const LETTERS = ['a', 'b', 'c', 'd', 'e', 'f'] as const;
+
+/** Question `number` of the bench course (counted from 1), in the order practice shows them. */
+function questionAt(service: BuiltService, number: number): PlainQuestion {
+  const row = service.db
+    .prepare(
+      'SELECT ask, a, b, c, d, e, f, correct_option FROM questions WHERE course_id = ? ORDER BY sort, id LIMIT 1 OFFSET ?',
+    )
+    .get(COURSE, number - 1) as Record<(typeof LETTERS)[number] | 'ask' | 'correct_option', string>;
+  return {
+    ask: plainText(row.ask),
+    options: LETTERS.map((letter) => plainText(row[letter])),
+    correct: row.correct_option,
+  };
+}
+
+/** The number of the question on the practice page's screen, from its counter "第 n 道题". */
+async function shownNumber(page: Page): Promise<number> {
+  const text = (await page.locator(`${CURRENT} .practice-tag-count`).textContent()) ?? '';
+  return Number(/第(\d+)道题/.exec(text)?.[1] ?? 1);
+}
+
 /**
  * The plain page under the same slowdown, in a browser of its own, so that neither page is ever
- * hidden behind the other: its tap, at rest or while its track slides, is taken right before each
- * of the app's, and a shared machine's load weighs on both figures alike.
+ * hidden behind the other: its tap, on the question the practice page is about to be tapped on, at
+ * rest or while its track slides, is taken right before each of the app's, and a shared machine's
+ * load weighs on both figures alike.
  */
 async function plainPage(
   base: string,
-): Promise<{ tap(slide: boolean): Promise<number>; close(): Promise<void> }> {
+): Promise<{ tap(question: PlainQuestion, slide: boolean): Promise<number>; close(): Promise<void> }> {
   const browser = await launch();
   const context = await phoneContext(browser);
   const page = await context.newPage();
@@ -159,14 +182,17 @@ async function plainPage(
   await page.goto(`${base}${PLAIN_TAP_PATH}`);
   const option = page.locator('.o').nth(1);
   return {
-    async tap(slide) {
-      await page.evaluate((moving) => {
-        const plain = globalThis as unknown as { reset(): void; slide(): void };
-        plain.reset();
-        if (moving) plain.slide();
-      }, slide);
+    async tap(question, slide) {
+      await page.evaluate(
+        ({ shown, moving }) => {
+          const plain = globalThis as unknown as { show(q: PlainQuestion): void; slide(): void };
+          plain.show(shown);
+          if (moving) plain.slide();
+        },
+        { shown: question, moving: slide },
+      );
       await page.waitForTimeout(slide ? 150 : READ_MS);
-      return tapUntil(page, option, '.o.on', 3000);
+      return tapUntil(page, option, '.o:is(.r, .w)', 3000);
     },
     close: () => browser.close(),
   };
@@ -269,7 +295,7 @@ export async function benchPractice(): Promise<void> {
     // At rest: the slide to the question has ended and the learner has had half a second to read it.
     const taps: number[] = [];
     for (let i = 0; i < TAPS; i++) {
-      floor.atRest.push(await plain.tap(false));
+      floor.atRest.push(await plain.tap(questionAt(running.service, await shownNumber(page)), false));
       taps.push(await tapOption(page, 1));
       await barButton(page, '下一题').tap();
       await atRest(page);
@@ -278,7 +304,8 @@ export async function benchPractice(): Promise<void> {
     // A move onto the next page lands without a slide: the tap after it is not counted here.
     const whileSliding: number[] = [];
     for (let i = 0; i < SLIDING_TAPS; i++) {
-      floor.sliding.push(await plain.tap(true));
+      // The floor of the question "下一题" brings on screen next.
+      floor.sliding.push(await plain.tap(questionAt(running.service, (await shownNumber(page)) + 1), true));
       await barButton(page, '下一题').tap();
       await ready(page);
       await page.waitForTimeout(150);

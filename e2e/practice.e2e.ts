@@ -254,6 +254,41 @@ test.describe('practice page', () => {
     await expect(option).toHaveClass(/is-(right|wrong)/);
   });
 
+  test('a long question scrolls, the next one too, and each keeps where it was left', async ({ page }) => {
+    // A short screen: an answered question, its explanation shown, is taller than the pager.
+    await page.setViewportSize({ width: 390, height: 560 });
+    await signedIn(page);
+    const top = await openPractice(page);
+    const current = () => top.locator('.practice-item[data-current="true"]');
+    /** The reader scrolling the question on screen down, as a wheel or a trackpad does. */
+    const scrollUp = async () => {
+      const box = await current().boundingBox();
+      if (!box) throw new Error('no question on screen');
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.7);
+      await page.mouse.wheel(0, 200);
+    };
+    const scrolled = (item: Locator) => item.evaluate((element) => element.scrollTop);
+
+    await current().locator('.practice-option').first().tap();
+    await expect(current().locator('.practice-answer')).toBeVisible();
+    await scrollUp();
+    await expect.poll(() => scrolled(current())).toBeGreaterThan(0);
+    const first = await scrolled(current());
+
+    await top.getByRole('button', { name: '下一题' }).tap();
+    await expect(counter(top)).toHaveText('共234道题，第2道题');
+    await current().locator('.practice-option').first().tap();
+    await expect(current().locator('.practice-answer')).toBeVisible();
+    await scrollUp();
+    await expect.poll(() => scrolled(current())).toBeGreaterThan(0);
+
+    await top.getByRole('button', { name: '上一题' }).tap();
+    await expect(counter(top)).toHaveText('共234道题，第1道题');
+    expect(await scrolled(current())).toBe(first);
+    await expect.poll(() => top.locator('.pager-track').evaluate((el) => el.getAnimations().length)).toBe(0);
+    await screenshot(page, 'practice-scrolled-back');
+  });
+
   test('the dots of the font-size picker sit on its track', async ({ page }) => {
     await signedIn(page);
     const top = await openPractice(page);

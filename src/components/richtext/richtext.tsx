@@ -1,10 +1,14 @@
 import { useMemo } from 'preact/hooks';
 import { whenIdle } from '../dom/idle';
+import type { longPress } from '../longpress/longpress';
 import { sanitizeHtml, sanitizer } from './sanitize';
 import './richtext.css';
 
-export interface RichTextProps {
+/** A rich text that is itself the element held to copy it carries the long press's handlers. */
+export interface RichTextProps extends Partial<ReturnType<typeof longPress>> {
   html: unknown;
+  /** A name to refer to the text by (a control's label). */
+  id?: string;
   class?: string;
   /** Inline rendering for option texts inside a row. */
   inline?: boolean;
@@ -17,14 +21,14 @@ export interface RichTextProps {
 whenIdle(sanitizer);
 
 /** Renders a rich text of the service, sanitised. No other code sets HTML. */
-export function RichText({ html, class: className = '', inline = false, style, onClick }: RichTextProps) {
+export function RichText({ html, class: className = '', inline = false, style, ...passed }: RichTextProps) {
   const safe = useMemo(() => sanitizeHtml(html), [html]);
   const Tag = inline ? 'span' : 'div';
   return (
     <Tag
       class={`zk-rich ${className}`}
       style={style}
-      onClick={onClick}
+      {...passed}
       dangerouslySetInnerHTML={{ __html: safe }}
     />
   );

@@ -49,15 +49,17 @@ interface OptionRowProps {
   html: string;
   multi: boolean;
   state: OptionState;
-  /** What a screen reader hears after the option: its judgement. */
-  note: string;
   checked: boolean;
   judged: boolean;
   /** The inline font size of the texts. */
   size: string;
 }
 
-/** One option row; a judgement redraws only the rows whose colour or note it changes. */
+/**
+ * One option row; a judgement redraws only the rows whose colour it changes. What a screen reader
+ * hears after the option, its judgement, joins the row's name from an element outside the row
+ * (see `OptionNotes`).
+ */
 const OptionRow = memo(function OptionRow({
   page,
   questionId,
@@ -67,7 +69,6 @@ const OptionRow = memo(function OptionRow({
   html,
   multi,
   state,
-  note,
   checked,
   judged,
   size,
@@ -92,17 +93,47 @@ const OptionRow = memo(function OptionRow({
       <span class="practice-option-letter" id={`${id}-letter`}>
         {letter}
       </span>
-      <span class="practice-option-text" id={`${id}-text`} {...longPress(() => page.onLongPress(html))}>
-        <RichText html={html} inline />
-      </span>
-      {/* The judgement joins the row's name from an element never laid out: telling it costs the
-          tap's frame no layout. */}
-      <span id={`${id}-note`} hidden>
-        {note ? `，${note}` : ''}
-      </span>
+      {/* The text is the rich text itself: a row that takes its judged colour styles three elements. */}
+      <RichText
+        class="practice-option-text"
+        id={`${id}-text`}
+        html={html}
+        inline
+        {...longPress(() => page.onLongPress(html))}
+      />
     </button>
   );
 });
+
+/**
+ * The judgement of each option, told after its name, from elements never laid out and outside the
+ * rows: the row that takes its colour styles only itself and its own parts, and telling the
+ * judgement costs the tap's frame no layout. After the rows, so the rows stay the group's first
+ * children, counted from one.
+ */
+function OptionNotes({
+  question,
+  askId,
+  recite,
+}: {
+  question: PracticeQuestion;
+  askId: string;
+  recite: boolean;
+}) {
+  return (
+    <>
+      {options.map((letter, k) => {
+        if (question[letter] === '') return null;
+        const note = optionNote(question, k, recite);
+        return (
+          <span key={letter} id={`${askId}-${letter}-note`} hidden>
+            {note ? `，${note}` : ''}
+          </span>
+        );
+      })}
+    </>
+  );
+}
 
 interface QuestionHeadProps {
   page: PracticePage;
@@ -293,7 +324,6 @@ export const QuestionItem = memo(function QuestionItem({
                   html={question[letter]}
                   multi={multi}
                   state={optionState(question, k)}
-                  note={optionNote(question, k, recite)}
                   checked={
                     multi
                       ? Array.isArray(question.select_answer) && question.select_answer[k] === letter
@@ -314,6 +344,7 @@ export const QuestionItem = memo(function QuestionItem({
                 提交
               </button>
             ) : null}
+            <OptionNotes question={question} askId={askId} recite={recite} />
           </div>
         ) : null}
         {question.question_images.length ? (
