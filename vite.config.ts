@@ -36,7 +36,7 @@ const firstLoadOf = firstLoad([
 
 /** Shared code apart from what must stay with the pages that use it (see the chunking below). */
 const SHARED =
-  /[\\/]src[\\/](?!pages[\\/]|components[\\/](?:richtext|confirm|chart|figures|reviewentry)[\\/]|common[\\/](?:pending|answer-run|logout-answers)\.ts|common[\\/]review[\\/]|web[\\/](?:answerstore|reviewstore)\.ts)|virtual:glyphs/;
+  /[\\/]src[\\/](?!pages[\\/]|components[\\/](?:richtext|confirm|chart|reviewentry)[\\/]|common[\\/](?:pending|answer-run|logout-answers)\.ts|common[\\/]review[\\/]|web[\\/](?:answerstore|reviewstore)\.ts)|virtual:glyphs/;
 
 /**
  * The styles of the pages a first load starts on: they come in the first load's one stylesheet,

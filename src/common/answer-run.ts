@@ -1,6 +1,7 @@
 import { platform } from '../platform/current';
 import { HttpError } from './http';
-import { currentLearner, GUEST, type LearnerAnswers, type PendingBatch, pendingAnswers } from './pending';
+import { type LearnerAnswers, type PendingBatch, pendingAnswers } from './pending';
+import { currentLearner, GUEST } from './session';
 
 type Fields = Record<string, unknown>;
 

@@ -5,7 +5,7 @@ import { afterPaint } from './after-paint';
 import { config } from './config';
 import { appSafeCode, HttpError, post, postOnLeave } from './http';
 import { log } from './log';
-import { storedLearner } from './session';
+import { currentLearner, GUEST } from './session';
 
 /**
  * Judged answers on their way to the service. Each answer is kept on the device the moment it is
@@ -64,20 +64,11 @@ function writeAfterPaint<T>(events: AppEvents, write: () => Promise<T>): Promise
   });
 }
 
-/** Answers judged while nobody is signed in: held in memory only, sent as before with no token. */
-export const GUEST = '';
-
 export interface SendChoice {
   /** The loading indicator while the send is under way. */
   showLoading?: boolean;
   /** On the app's own account: nothing is shown. */
   background?: boolean;
-}
-
-/** The signed-in learner's id, or null. */
-export function currentLearner(): string | null {
-  const user = storedLearner();
-  return user ? String(user.id) : null;
 }
 
 /** The waiting answers of one learner, in this app and on the device. */

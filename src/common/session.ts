@@ -22,3 +22,12 @@ export function storedLearner(): UserRecord | null {
   const user = storage.getUserInfoData();
   return user !== '' && isSet(user.id) && storage.getUserTokenData() !== '' ? user : null;
 }
+
+/** Answers judged while nobody is signed in: held in memory only, sent as before with no token. */
+export const GUEST = '';
+
+/** The signed-in learner's id, or null. */
+export function currentLearner(): string | null {
+  const user = storedLearner();
+  return user ? String(user.id) : null;
+}

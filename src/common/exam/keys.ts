@@ -1,4 +1,4 @@
-import { currentLearner, GUEST } from '../pending';
+import { currentLearner, GUEST } from '../session';
 
 /** Where a paper's sitting is kept among the learner's device records. */
 export const sittingKey = (paperId: number): string => `exam:${paperId}`;

@@ -1,8 +1,8 @@
 import { asList, asRecord, toInt } from '../../../../common/helper';
 import { idle } from '../../../../common/idle';
 import { log } from '../../../../common/log';
-import { currentLearner } from '../../../../common/pending';
 import { options } from '../../../../common/practice';
+import { currentLearner } from '../../../../common/session';
 import type { PracticePageSet } from '../../../../common/wire/practice';
 import { platform } from '../../../../platform/current';
 import type { KeptAnswer } from '../../../../platform/ports/answerstore';
