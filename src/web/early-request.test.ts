@@ -119,7 +119,7 @@ describe('reads asked before the app has loaded', () => {
     expect(calls.map((call) => `${call.method} ${call.url}`)).toEqual(asks);
   });
 
-  it('preloads home, sends what the app sends, warms the first banner first and hands the answer over once', async () => {
+  it('preloads home, sends what the app sends, hands the answer over once and then warms the first banner', async () => {
     const { calls, pictures, preloads } = browser('/', { CACHE_OPENAPP: 2, CACHE_USER_TOKEN: 'tok' });
     const early = await fresh();
     early.startEarlyRequest();
@@ -133,6 +133,10 @@ describe('reads asked before the app has loaded', () => {
     expect(calls[0].headers).toMatchObject({ authorization: 'tok', appId: '1000', appPlatform: '30' });
 
     const token = { authorization: 'tok' };
+    // The banner waits for the app's code, which takes the answer over: until then it would share
+    // the line with that code.
+    await new Promise((settled) => setTimeout(settled, 20));
+    expect(pictures).toEqual([]);
     expect(early.takeEarlyAnswer('GET', 'http://app/api/other', {}, token)).toBeNull();
     expect(early.takeEarlyAnswer('POST', 'http://app/api/home', {}, token)).toBeNull();
     const answer = early.takeEarlyAnswer('GET', 'http://app/api/home', {}, token);

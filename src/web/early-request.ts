@@ -15,8 +15,9 @@ import { localStore } from './local-storage';
 // by the document's own inline script as soon as it is parsed, while the app's code is still on
 // its way (the pages declare them in `first-requests.ts`); the app's own requests for them then
 // take these answers over instead of asking again. The app's code holds this module too: where
-// the document asked already (see `handoff.ts`) it asks nothing and takes the document's answers. For home the first banner is asked for as well,
-// the largest thing it draws, as soon as its address is known.
+// the document asked already (see `handoff.ts`) it asks nothing and takes the document's answers.
+// For home the first banner is asked for as well, the largest thing it draws, once the app takes
+// home's answer over.
 //
 // Over HTTP/1.1 each early read takes one of the few connections the page's own files need at
 // once: a page lists only the reads its first draw cannot do without.
@@ -38,6 +39,7 @@ export function firstPage(pathname: string, search: string, storedMarker: unknow
 }
 
 interface Early {
+  path: string;
   authorization: string;
   started: number;
   answer: Promise<RawResponse>;
@@ -171,13 +173,13 @@ function askFirstReads(apiHost: string, reads: FirstRequest[]): void {
         : { method, headers: header, body: JSON.stringify(fields) };
     const answer = timed(url, init, PLATFORM_TIMEOUT_MS);
     early.set(requestKey(method, url, fields), {
+      path,
       authorization: header.authorization,
       started: Date.now(),
       answer,
     });
     // A failed answer is asked again by the app when it takes it over.
-    if (path === 'home') answer.then(warmFirstBanner, () => undefined);
-    else answer.catch(() => undefined);
+    answer.catch(() => undefined);
   }
 }
 
@@ -207,5 +209,10 @@ function takeOwnAnswer(
   early.delete(key);
   // Signed in or out since, or asked for long ago: that answer is no longer this request's.
   const same = taken.authorization === (header.authorization ?? '');
-  return same && Date.now() - taken.started <= EARLY_ANSWER_LIFETIME_MS ? taken.answer : null;
+  if (!same || Date.now() - taken.started > EARLY_ANSWER_LIFETIME_MS) return null;
+  // Home's first banner is asked for once the app has its code and takes the answer over, not as
+  // soon as the answer is in: over a phone network the picture asked earlier shares the line with
+  // the app's code, and the page it is drawn on waits for that code anyway.
+  if (taken.path === 'home') taken.answer.then(warmFirstBanner, () => undefined);
+  return taken.answer;
 }
