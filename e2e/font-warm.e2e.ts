@@ -111,7 +111,7 @@ test('the line of fonts stays unseen and takes no room, before and after the sty
     const copy = document.createElement('p');
     copy.className = 'zk-font-warm';
     copy.hidden = true;
-    copy.innerHTML = '<i style="--w:600;--s:30">字</i>';
+    copy.innerHTML = '<b style="--w:600;--s:30">字</b>';
     document.body.append(copy);
     const style = getComputedStyle(copy);
     const result = {

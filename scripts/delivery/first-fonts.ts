@@ -83,7 +83,7 @@ export function firstFontsOf(routes: readonly string[]): FirstFont[] {
 export function fontLine(fonts: readonly FirstFont[]): string {
   const items = fonts.map(([weight, size]) => {
     const sized = typeof size === 'number' ? `--s:${size}` : `font-size:${size}`;
-    return `<i style="--w:${weight};${sized}">字</i>`;
+    return `<b style="--w:${weight};${sized}">字</b>`;
   });
   return `<p class="zk-font-warm" hidden>${items.join('')}</p>`;
 }
