@@ -5,28 +5,24 @@ import { auditOff, expect, returningLearner, seedStorage, signIn, test, topPage 
 // that the pages' own first layout finds every system font lookup done. A weight or size a first
 // screen draws and the line lacks costs that page's cold start a blocking lookup again.
 
-/** Weight and size of every piece of text (and of every field) the top page shows in the window. */
-async function firstScreenFonts(page: Page): Promise<string[]> {
+/**
+ * Weight and size of every element the top page lays out with a line of its own content (text, an
+ * icon's drawing, a picture): its first layout looks up the font of each such line, whether in the
+ * window or below it, and whether the line holds text or only an icon.
+ */
+async function firstLayoutFonts(page: Page): Promise<string[]> {
   return topPage(page).evaluate((root) => {
     const seen = new Set<string>();
-    const key = (element: Element) => {
+    const lineContent = (node: ChildNode) =>
+      node.nodeType === Node.TEXT_NODE
+        ? Boolean(node.textContent?.trim())
+        : node instanceof SVGSVGElement || node instanceof HTMLImageElement;
+    for (const element of [root, ...root.querySelectorAll('*')]) {
+      if (!element.getClientRects().length) continue;
+      const field = element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement;
+      if (!field && ![...element.childNodes].some(lineContent)) continue;
       const style = getComputedStyle(element);
-      return `${style.fontWeight} ${style.fontSize}`;
-    };
-    const inWindow = (box: DOMRect) =>
-      box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    while (walker.nextNode()) {
-      const text = walker.currentNode as Text;
-      const parent = text.parentElement;
-      if (!parent || !text.data.trim()) continue;
-      if (getComputedStyle(parent).visibility !== 'visible') continue;
-      const range = document.createRange();
-      range.selectNodeContents(text);
-      if ([...range.getClientRects()].some(inWindow)) seen.add(key(parent));
-    }
-    for (const field of root.querySelectorAll('input, textarea')) {
-      if (inWindow(field.getBoundingClientRect())) seen.add(key(field));
+      seen.add(`${style.fontWeight} ${style.fontSize}`);
     }
     return [...seen].sort();
   });
@@ -81,7 +77,7 @@ for (const { name, path, drawn, who } of CASES) {
     await expect(page.locator('#zk-splash')).toHaveCount(0);
     const warmed = new Set(await warmedFonts(page));
     expect(warmed.size, 'the start screen has its line of fonts').toBeGreaterThan(0);
-    const missing = (await firstScreenFonts(page)).filter((font) => !warmed.has(font));
+    const missing = (await firstLayoutFonts(page)).filter((font) => !warmed.has(font));
     expect(missing, 'weights and sizes drawn that the start screen did not look up').toEqual([]);
   });
 }

@@ -1,9 +1,9 @@
-// The weights and sizes of text each page's first screen draws, which the page's document lays out
-// unseen under the start screen (`.zk-font-warm` in base.css). Every weight and size of text costs
-// the first layout that meets it a blocking lookup in the system's fonts; the document takes them
-// while it waits for the app's script, so the page's own first layout finds them done. A size is
-// in layout units as the pages' rules write it, or a fixed length ("10px"). e2e/font-warm checks
-// the lists against what the pages draw.
+// The weights and sizes of text each page's first layout meets (an icon's line takes a font too),
+// which the page's document lays out unseen under the start screen (`.zk-font-warm` in base.css).
+// Every weight and size costs the first layout that meets it a blocking lookup in the system's
+// fonts; the document takes them while it waits for the app's script, so the page's own first
+// layout finds them done. A size is in layout units as the pages' rules write it, or a fixed
+// length ("10px"). e2e/font-warm checks the lists against what the pages lay out.
 
 export type FirstFont = readonly [weight: number, size: number | `${number}px`];
 
@@ -32,6 +32,7 @@ export const FIRST_FONTS: Record<string, readonly FirstFont[]> = {
     [700, 30],
     [700, 32],
     [700, 40],
+    [400, 34],
   ],
   'pages/practice/vip/vip': [
     [400, 20],
@@ -49,6 +50,7 @@ export const FIRST_FONTS: Record<string, readonly FirstFont[]> = {
     [700, 30],
     [700, 32],
     [700, 44],
+    [400, 30],
   ],
   'pages/user/sign/sign': [
     [400, 22],
@@ -58,6 +60,8 @@ export const FIRST_FONTS: Record<string, readonly FirstFont[]> = {
     [700, 32],
     [700, 34],
     [800, 72],
+    [400, 20],
+    [400, 32],
   ],
   'pages/user/ranking/ranking': [
     [400, 22],
@@ -67,6 +71,8 @@ export const FIRST_FONTS: Record<string, readonly FirstFont[]> = {
     [700, 32],
     [700, 48],
     [800, 44],
+    [400, 32],
+    [400, 48],
   ],
 };
 
