@@ -1,4 +1,5 @@
 import { firstRequests } from '../../src/web/first-requests.ts';
+import { firstFontsOf, fontLine } from './first-fonts.ts';
 
 // The document of each page address, composed from the build's entry document and its manifest:
 // it asks for that page's chunk and stylesheets itself instead of after the entry script has run.
@@ -102,6 +103,12 @@ export function withPreloads(html: string, files: { scripts: string[]; styles: s
   return html.replace('</head>', () => `    ${links.join('\n    ')}\n  </head>`);
 }
 
+/** The start screen lays out a line of text in the fonts of the page's first screen (see `first-fonts.ts`). */
+export function withFirstFonts(html: string, routes: readonly string[]): string {
+  const line = fontLine(firstFontsOf(routes));
+  return html.replace(/<div id="zk-splash"[^>]*>/, (splash) => `${splash}\n      ${line}`);
+}
+
 /**
  * The document of one page address; `early` is the early reads' inline script (see
  * `early-script.ts`).
@@ -112,6 +119,16 @@ export function composeDocument(
   route: string,
   early: string | null,
 ): string {
+  // The entry page's document opens home instead for a returning learner.
+  return withScripts(
+    withFirstFonts(template, route === ENTRY_ROUTE ? [ENTRY_ROUTE, PASSED_ON_TO] : [route]),
+    manifest,
+    route,
+    early,
+  );
+}
+
+function withScripts(template: string, manifest: Manifest, route: string, early: string | null): string {
   const files = pageFiles(manifest, route);
   if (!early) return withPreloads(template, files);
   // Every page may declare reads its first draw waits on (`src/web/first-requests.ts`): the
