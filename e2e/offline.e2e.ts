@@ -87,6 +87,8 @@ test("home's pictures shown on a first visit, before the shell took over, still 
       home.locator('img').evaluateAll((images) => images.every((i) => (i as HTMLImageElement).complete)),
     )
     .toBe(true);
+  // Served by the shell, the document leaves its unseen line of first-screen fonts out of layout.
+  expect(await page.locator('.zk-font-warm').evaluate((line) => getComputedStyle(line).display)).toBe('none');
   const offline = await pictures();
   expect(offline.count).toBeGreaterThan(10);
   expect(offline.broken).toEqual([]);
