@@ -94,7 +94,8 @@ function SignView({ page, data }: ViewProps<SignPage>) {
             </div>
           </section>
 
-          {info.record_list?.length ? (
+          {/* Below the task grid, the records are laid out once the figures have been painted. */}
+          {painted && info.record_list?.length ? (
             <section class="sign-section">
               <h2 class="sign-title">
                 积分记录<small>最近</small>
