@@ -21,6 +21,8 @@ test.describe('points', () => {
     // The e-mail is bound (its reward is in the records); the rest is still to do.
     await signIn(page, { email: `t${Date.now()}@zorvik.cn` }, { ...returningLearner, ...auditOff });
     const refused = refusedMoves(page);
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
     await page.goto('/pages/user/sign/sign');
     const top = topPage(page);
     await expect(top.getByRole('heading', { name: '积分乐园' })).toBeVisible();
@@ -35,6 +37,10 @@ test.describe('points', () => {
     await expect(top.locator('.sign-record')).toContainText(['绑定邮箱']);
     // The rules, service HTML drawn once their code has come after the figures.
     await expect(top.locator('.sign-rules li').first()).toContainText('积分可用于兑换学习资料');
+    // The coin goes out with the figures; the rules' code waits until they are painted.
+    const coin = asked.findIndex((path) => path.endsWith('/coin-gold.webp'));
+    expect(coin).toBeGreaterThanOrEqual(0);
+    expect(asked.findIndex((path) => /\/richtext-[^/]+\.js$/.test(path))).toBeGreaterThan(coin);
     await screenshot(page, 'sign');
 
     await card('每日签到').tap();

@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'preact/hooks';
+import { afterPaint } from '../../../common/after-paint';
 import { Back } from '../../../components/back/back';
 import { FaIcon } from '../../../components/faIcon/faIcon';
 import { LoadState } from '../../../components/loadstate/loadstate';
@@ -7,12 +9,27 @@ import { SignPage } from './sign';
 import './sign.css';
 
 // The rules, service HTML at the foot of the page, and the task dialog, shown on a tap, are not on
-// the way of the figures: their code (the sanitiser above all) is asked for once this page's own
-// code is in, beside the first drawing instead of before it, and drawn when it has come.
+// the way of the figures: their code (the sanitiser above all) is asked for once the figures are
+// painted, so it neither shares the line with the code and the coin before them nor runs ahead of
+// their first frame, and drawn when it has come.
 const richText = () => import('../../../components/richtext/richtext');
 const confirm = () => import('../../../components/confirm/confirm');
-// Without it (offline before it was ever fetched) the page goes on without those parts.
-for (const part of [richText, confirm]) part().catch(() => undefined);
+
+/** Holds once a frame has been painted after `shown` first held. */
+function usePaintedAfter(shown: boolean): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    if (!shown || painted) return;
+    let live = true;
+    afterPaint(() => {
+      if (live) setPainted(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [shown, painted]);
+  return painted;
+}
 
 const figure = (value: unknown): string => {
   const n = Number(value);
@@ -21,8 +38,9 @@ const figure = (value: unknown): string => {
 
 function SignView({ page, data }: ViewProps<SignPage>) {
   const info = data.info;
-  const rules = useLazyPart(richText, data.isLoad);
-  const dialog = useLazyPart(confirm, data.isLoad);
+  const painted = usePaintedAfter(data.isLoad);
+  const rules = useLazyPart(richText, painted);
+  const dialog = useLazyPart(confirm, painted);
   return (
     <PageFrame header={<Back title="积分乐园" showBackText={false} />} class="sign" bodyClass="sign-body">
       {!data.isLoad || !info ? (
@@ -30,7 +48,7 @@ function SignView({ page, data }: ViewProps<SignPage>) {
       ) : (
         <>
           <section class="sign-card">
-            <img class="sign-coin" src="/static/images/coin-gold.webp" alt="" />
+            <img class="sign-coin" src="/static/images/coin-gold.webp" alt="" fetchpriority="high" />
             <div class="sign-total">
               <span class="sign-label">我的积分</span>
               <strong class="sign-score">{figure(info.score)}</strong>
@@ -76,7 +94,8 @@ function SignView({ page, data }: ViewProps<SignPage>) {
             </div>
           </section>
 
-          {info.record_list?.length ? (
+          {/* Below the task grid, the records are laid out once the figures have been painted. */}
+          {painted && info.record_list?.length ? (
             <section class="sign-section">
               <h2 class="sign-title">
                 积分记录<small>最近</small>
