@@ -56,6 +56,9 @@ test("home's pictures shown on a first visit, before the shell took over, still 
   await page.goto('/pages/index/index');
   const home = topPage(page);
   await expect(home.locator('.home-menu-cell img').first()).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.classList.contains('zk-served-locally'))).toBe(
+    false,
+  );
   const tookOver = await page.evaluate(async () => {
     const first = navigator.serviceWorker.controller === null;
     await navigator.serviceWorker.ready;
@@ -88,7 +91,9 @@ test("home's pictures shown on a first visit, before the shell took over, still 
     )
     .toBe(true);
   // Served by the shell, the document leaves its unseen line of first-screen fonts out of layout.
-  expect(await page.locator('.zk-font-warm').evaluate((line) => getComputedStyle(line).display)).toBe('none');
+  expect(await page.evaluate(() => document.documentElement.classList.contains('zk-served-locally'))).toBe(
+    true,
+  );
   const offline = await pictures();
   expect(offline.count).toBeGreaterThan(10);
   expect(offline.broken).toEqual([]);
