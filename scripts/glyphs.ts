@@ -103,15 +103,43 @@ export function glyphModule(name: string): string {
   return `import { glyphs } from ${JSON.stringify(ID)};\nglyphs[${JSON.stringify(name)}] = ${JSON.stringify(readGlyph(name))};\n`;
 }
 
-/**
- * The glyphs of `names` that a module's code mentions, each as an import of its glyph's module.
- * A glyph thus travels with the code that names it: the first load carries only the glyphs its own
- * modules name, a later page's glyphs come with its chunk, and the bundler keeps one copy of each.
- */
-export function glyphImports(code: string, names: ReadonlySet<string>): string[] {
+/** The glyphs of `names` that a text mentions as a quoted word. */
+function mentionedGlyphs(code: string, names: ReadonlySet<string>): string[] {
   const found = new Set<string>();
   for (const [, , name] of code.matchAll(quoted)) if (names.has(name)) found.add(name);
-  return [...found].sort().map((name) => `import ${JSON.stringify(`${ID}/${name}`)};`);
+  return [...found].sort();
+}
+
+/**
+ * The glyphs of `names` that a module's code mentions, each as an import of its glyph's module.
+ * A glyph thus travels with the code that names it. Shared code imports the one module of each
+ * glyph, which the bundler puts with that code. A page's module imports a copy of its own (`own`:
+ * the module, and the glyphs shared code names anyway): else a glyph two pages name would travel
+ * with the code all later pages share, and every page opened by its address would fetch the
+ * shapes of all the others before it draws.
+ */
+export function glyphImports(
+  code: string,
+  names: ReadonlySet<string>,
+  own?: { module: string; unless: ReadonlySet<string> },
+): string[] {
+  return mentionedGlyphs(code, names).map((name) => {
+    const id = own && !own.unless.has(name) ? `${ID}/${name}${COPY}${own.module}` : `${ID}/${name}`;
+    return `import ${JSON.stringify(id)};`;
+  });
+}
+
+/** A glyph module's statement as the bundler writes it into a chunk. */
+const RENDERED_GLYPH = /^[\w$]+\["([a-z0-9-]+)"\] = \[\s*[\d.]+,\s*[\d.]+,\s*"[^"\\]*"\s*\];$/gm;
+
+/** Between a glyph's name and the module its copy is for. */
+const COPY = '@';
+
+/** The glyph a module id of "virtual:glyphs/…" (its own module or a copy) draws. */
+function glyphOf(id: string): string {
+  const rest = id.slice(id.indexOf(`${ID}/`) + ID.length + 1);
+  const at = rest.indexOf(COPY);
+  return at < 0 ? rest : rest.slice(0, at);
 }
 
 const SOURCE = /\.tsx?$/;
@@ -119,12 +147,24 @@ const TEST = /\.test\.tsx?$/;
 
 /**
  * Serves "virtual:glyphs", the table of shapes, and "virtual:glyphs/<name>", one glyph each; every
- * source module under `srcDir` that names a glyph imports that glyph's module.
+ * source module under `srcDir` that names a glyph imports that glyph's module. `shared` tells the
+ * files of the code pages share (the bundler's shared chunks); the other modules each import a
+ * copy of their own of the glyphs shared code does not name. Without it, one module per glyph.
  */
-export function glyphsPlugin(srcDir: string): Plugin {
+export function glyphsPlugin(srcDir: string, shared?: RegExp): Plugin {
   const root = srcDir.replace(/[\\/]+$/, '');
   const list = join(root, NAMES_FILE);
   let names: ReadonlySet<string> = new Set();
+  let sharedNames: ReadonlySet<string> = new Set();
+  const readNames = () => {
+    names = new Set(namedGlyphs(root).glyphs);
+    const inShared = new Set<string>();
+    if (shared)
+      for (const file of sourceFiles(root))
+        if (file !== list && shared.test(file))
+          for (const name of mentionedGlyphs(readFileSync(file, 'utf8'), names)) inShared.add(name);
+    sharedNames = inShared;
+  };
   // The list names every glyph and is read for its type alone.
   const inSource = (id: string) => {
     const file = id.split('?')[0];
@@ -133,32 +173,52 @@ export function glyphsPlugin(srcDir: string): Plugin {
   return {
     name: 'zorvik-glyphs',
     buildStart() {
-      const { glyphs, unknown, unused, handWritten } = namedGlyphs(root);
+      const { unknown, unused, handWritten } = namedGlyphs(root);
       if (unknown.length) this.error(`icon names that are no glyph of the icon set: ${unknown.join(', ')}`);
       if (unused.length) this.warn(`icons carried but drawn nowhere: ${unused.join(', ')}`);
       if (handWritten.length) this.warn(`icons not drawn through FaIcon: ${handWritten.join(', ')}`);
-      names = new Set(glyphs);
+      readNames();
     },
     resolveId(id) {
       if (id === ID) return RESOLVED;
-      if (id.startsWith(`${ID}/`) && names.has(id.slice(ID.length + 1))) return `\0${id}`;
+      if (id.startsWith(`${ID}/`) && names.has(glyphOf(id))) return `\0${id}`;
       return undefined;
     },
     load(id) {
       if (id === RESOLVED) return registryModule();
-      if (id.startsWith(`${RESOLVED}/`)) return glyphModule(id.slice(RESOLVED.length + 1));
+      if (id.startsWith(`${RESOLVED}/`)) return glyphModule(glyphOf(id));
       return undefined;
     },
     transform(code, id) {
       if (!inSource(id)) return undefined;
-      const imports = glyphImports(code, names);
+      const file = id.split('?')[0];
+      const own =
+        shared && !shared.test(file)
+          ? { module: file.slice(root.length + 1).replaceAll('\\', '/'), unless: sharedNames }
+          : undefined;
+      const imports = glyphImports(code, names, own);
       // Imports are hoisted wherever they stand: put after the code, they move no line of it.
       return imports.length ? { code: `${code}\n${imports.join('\n')}\n`, map: null } : undefined;
+    },
+    renderChunk(code) {
+      // Two modules of one chunk that name a glyph each bring a copy: the chunk keeps the first.
+      // The others turn to blank space of their length, so no line or column of the chunk moves.
+      const seen = new Set<string>();
+      let changed = false;
+      const kept = code.replace(RENDERED_GLYPH, (statement: string, name: string) => {
+        if (!seen.has(name)) {
+          seen.add(name);
+          return statement;
+        }
+        changed = true;
+        return statement.replace(/[^\n]/g, ' ');
+      });
+      return changed ? { code: kept, map: null } : null;
     },
     handleHotUpdate({ file, server }) {
       // A name added to the list: every module is read again for the glyphs it names.
       if (file !== list) return;
-      names = new Set(namedGlyphs(root).glyphs);
+      readNames();
       server.moduleGraph.invalidateAll();
       server.ws.send({ type: 'full-reload' });
     },

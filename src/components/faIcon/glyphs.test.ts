@@ -62,18 +62,26 @@ describe('a glyph travels with the code that names it', () => {
     expect(glyphImports(code, names)).toEqual(expected.map((name) => `import "virtual:glyphs/${name}";`));
   });
 
-  it('in the modules of the app, not in its tests nor in the list of names', () => {
-    const plugin = glyphsPlugin(src) as unknown as {
-      buildStart(this: { error(message: string): never; warn(message: string): void }): void;
-      transform(code: string, id: string): { code: string } | undefined;
-      resolveId(id: string): string | undefined;
-    };
+  type Built = {
+    buildStart(this: { error(message: string): never; warn(message: string): void }): void;
+    transform(code: string, id: string): { code: string } | undefined;
+    resolveId(id: string): string | undefined;
+    load(id: string): string | undefined;
+    renderChunk(code: string): { code: string } | null;
+  };
+  const built = (shared?: RegExp) => {
+    const plugin = glyphsPlugin(src, shared) as unknown as Built;
     plugin.buildStart.call({
       error: (message) => {
         throw new Error(message);
       },
       warn: () => {},
     });
+    return plugin;
+  };
+
+  it('in the modules of the app, not in its tests nor in the list of names', () => {
+    const plugin = built();
     const code = "export const Ok = () => <FaIcon type='house' />;";
     const drawn = plugin.transform(code, `${src}pages/a/a.view.tsx`)?.code ?? '';
     expect(drawn.startsWith(code)).toBe(true);
@@ -82,6 +90,40 @@ describe('a glyph travels with the code that names it', () => {
       expect(plugin.transform(code, id), id).toBeUndefined();
     expect(plugin.resolveId('virtual:glyphs/house')).toBe('\0virtual:glyphs/house');
     expect(plugin.resolveId('virtual:glyphs/rocket')).toBeUndefined();
+  });
+
+  it('a page module brings a copy of its own, unless shared code names the glyph', () => {
+    // The shared code here: the component folder, whose list row names "crown".
+    const plugin = built(/[\\/]src[\\/]components[\\/]/);
+    const code = "export const A = () => <><FaIcon type='crown' /><FaIcon type='video' /></>;";
+    const page = plugin.transform(code, `${src}pages/a/a.view.tsx`)?.code ?? '';
+    expect(page).toContain('import "virtual:glyphs/crown";');
+    expect(page).toContain('import "virtual:glyphs/video@pages/a/a.view.tsx";');
+    const component = plugin.transform(code, `${src}components/a/a.tsx`)?.code ?? '';
+    expect(component).toContain('import "virtual:glyphs/video";');
+    expect(component).not.toContain('@');
+    // A copy is the glyph's own module under another name; a copy of no glyph is nobody's.
+    const copy = plugin.resolveId('virtual:glyphs/video@pages/a/a.view.tsx');
+    expect(copy).toBe('\0virtual:glyphs/video@pages/a/a.view.tsx');
+    expect(plugin.load(copy ?? '')).toBe(glyphModule('video'));
+    expect(plugin.resolveId('virtual:glyphs/rocket@pages/a/a.view.tsx')).toBeUndefined();
+  });
+
+  it("keeps one copy of a glyph per chunk, moving no line or column of the chunk's code", () => {
+    const plugin = built();
+    const video = 'glyphs$1["video"] = [\n\t576,\n\t512,\n\t"M0 128C0 92.7"\n];';
+    const play = 'glyphs$1["play"] = [\n\t448,\n\t512,\n\t"M91.2 36.9"\n];';
+    // One in a module the chunk runs only when asked (indented) stays: the first may not run.
+    const lazy = `var init = () => {\n\t${video.replaceAll('\n', '\n\t')}\n};`;
+    const chunk = [video, 'const a = "video";', play, video, lazy, video].join('\n');
+    const kept = plugin.renderChunk(chunk)?.code ?? '';
+    expect(kept.length).toBe(chunk.length);
+    expect(kept.split('\n').length).toBe(chunk.split('\n').length);
+    expect(kept.match(/^glyphs\$1\["video"\]/gm)).toHaveLength(1);
+    expect(kept).toContain(play);
+    expect(kept).toContain(lazy);
+    expect(kept.startsWith(`${video}\nconst a = "video";`)).toBe(true);
+    expect(plugin.renderChunk([video, play].join('\n'))).toBeNull();
   });
 
   it('puts its shape in the table FaIcon draws from once its module is loaded', async () => {
