@@ -39,12 +39,6 @@ const SHARED =
   /[\\/]src[\\/](?!pages[\\/]|components[\\/](?:richtext|confirm|chart|reviewentry)[\\/]|common[\\/](?:pending|answer-run|logout-answers)\.ts|common[\\/]review[\\/]|web[\\/](?:answerstore|reviewstore)\.ts)|virtual:glyphs/;
 
 /**
- * The code of the pages a first load starts on, which travels with the shared code: the glyphs
- * it names are the first load's, and no later page needs a copy of its own.
- */
-const FIRST_PAGE_CODE = /[\\/]src[\\/]pages[\\/]index[\\/](?:city[\\/])?[\w.-]+\.tsx?$/;
-
-/**
  * The styles of the pages a first load starts on: they come in the first load's one stylesheet,
  * not as a file of their own that the page waits for. Their code stays apart, each page a module
  * the app opens by its address.
@@ -88,10 +82,7 @@ export default defineConfig({
     pageRoutes,
     firstLoadOf.plugin,
     road.plugin,
-    glyphsPlugin(
-      fileURLToPath(new URL('./src', import.meta.url)),
-      new RegExp(`${SHARED.source}|${FIRST_PAGE_CODE.source}`),
-    ),
+    glyphsPlugin(fileURLToPath(new URL('./src', import.meta.url)), SHARED),
     precompressPlugin(),
     schemasStayOutPlugin(),
     staticBuildPlugin(),

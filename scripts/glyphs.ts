@@ -103,43 +103,76 @@ export function glyphModule(name: string): string {
   return `import { glyphs } from ${JSON.stringify(ID)};\nglyphs[${JSON.stringify(name)}] = ${JSON.stringify(readGlyph(name))};\n`;
 }
 
-/** The glyphs of `names` that a text mentions as a quoted word. */
-function mentionedGlyphs(code: string, names: ReadonlySet<string>): string[] {
-  const found = new Set<string>();
-  for (const [, , name] of code.matchAll(quoted)) if (names.has(name)) found.add(name);
-  return [...found].sort();
-}
-
 /**
  * The glyphs of `names` that a module's code mentions, each as an import of its glyph's module.
  * A glyph thus travels with the code that names it. Shared code imports the one module of each
- * glyph, which the bundler puts with that code. A page's module imports a copy of its own (`own`:
- * the module, and the glyphs shared code names anyway): else a glyph two pages name would travel
- * with the code all later pages share, and every page opened by its address would fetch the
- * shapes of all the others before it draws.
+ * glyph, which the bundler puts with that code; a page's module (`copyFor`: its name) imports a
+ * copy of its own, which stays in the page's chunk. With one module, a glyph two pages name would
+ * travel with the code all later pages share, and each page opened by its address would fetch the
+ * shapes of all the others before it draws. The copies a chunk has no need of go as it is written.
  */
-export function glyphImports(
-  code: string,
-  names: ReadonlySet<string>,
-  own?: { module: string; unless: ReadonlySet<string> },
-): string[] {
-  return mentionedGlyphs(code, names).map((name) => {
-    const id = own && !own.unless.has(name) ? `${ID}/${name}${COPY}${own.module}` : `${ID}/${name}`;
-    return `import ${JSON.stringify(id)};`;
-  });
+export function glyphImports(code: string, names: ReadonlySet<string>, copyFor?: string): string[] {
+  const found = new Set<string>();
+  for (const [, , name] of code.matchAll(quoted)) if (names.has(name)) found.add(name);
+  return [...found]
+    .sort()
+    .map((name) => `import ${JSON.stringify(`${ID}/${name}${copyFor ? `${COPY}${copyFor}` : ''}`)};`);
 }
-
-/** A glyph module's statement as the bundler writes it into a chunk. */
-const RENDERED_GLYPH = /^[\w$]+\["([a-z0-9-]+)"\] = \[\s*[\d.]+,\s*[\d.]+,\s*"[^"\\]*"\s*\];$/gm;
 
 /** Between a glyph's name and the module its copy is for. */
 const COPY = '@';
 
-/** The glyph a module id of "virtual:glyphs/…" (its own module or a copy) draws. */
-function glyphOf(id: string): string {
-  const rest = id.slice(id.indexOf(`${ID}/`) + ID.length + 1);
-  const at = rest.indexOf(COPY);
-  return at < 0 ? rest : rest.slice(0, at);
+/** The glyph a module id of "virtual:glyphs/…" (its own module or a copy) draws, if it is one. */
+function glyphOf(id: string): string | undefined {
+  const start = id.startsWith(`${ID}/`)
+    ? ID.length + 1
+    : id.startsWith(`${RESOLVED}/`)
+      ? RESOLVED.length + 1
+      : -1;
+  if (start < 0) return undefined;
+  const at = id.indexOf(COPY, start);
+  return id.slice(start, at < 0 ? undefined : at);
+}
+
+/** A glyph module's statement as the bundler writes it into a chunk, run as the chunk is. */
+const RENDERED_GLYPH = /^[\w$]+\["([a-z0-9-]+)"\] = \[\s*[\d.]+,\s*[\d.]+,\s*"[^"\\]*"\s*\];$/gm;
+
+/** What the bundler tells of a chunk as it writes it: the files it imports, the modules it holds. */
+type ChunkFacts = { imports: readonly string[]; modules: Readonly<Record<string, unknown>> };
+
+/**
+ * A chunk's code without the copies of glyphs it has already: from a chunk it imports (which runs
+ * first), or from an earlier statement of its own. A copy goes as blank space of its length, so
+ * no line or column of the chunk moves. Null when nothing goes.
+ */
+export function withoutSpareCopies(
+  code: string,
+  chunk: ChunkFacts,
+  chunks: Readonly<Record<string, ChunkFacts>>,
+): string | null {
+  const there = new Set<string>();
+  const visited = new Set<string>();
+  const visit = (file: string) => {
+    const imported = chunks[file];
+    if (visited.has(file) || !imported) return;
+    visited.add(file);
+    for (const id of Object.keys(imported.modules)) {
+      const name = glyphOf(id);
+      if (name !== undefined) there.add(name);
+    }
+    for (const next of imported.imports) visit(next);
+  };
+  for (const file of chunk.imports) visit(file);
+  let changed = false;
+  const kept = code.replace(RENDERED_GLYPH, (statement: string, name: string) => {
+    if (!there.has(name)) {
+      there.add(name);
+      return statement;
+    }
+    changed = true;
+    return statement.replace(/[^\n]/g, ' ');
+  });
+  return changed ? kept : null;
 }
 
 const SOURCE = /\.tsx?$/;
@@ -148,23 +181,13 @@ const TEST = /\.test\.tsx?$/;
 /**
  * Serves "virtual:glyphs", the table of shapes, and "virtual:glyphs/<name>", one glyph each; every
  * source module under `srcDir` that names a glyph imports that glyph's module. `shared` tells the
- * files of the code pages share (the bundler's shared chunks); the other modules each import a
- * copy of their own of the glyphs shared code does not name. Without it, one module per glyph.
+ * files of the code pages share (the bundler's shared chunks); each other module imports copies
+ * of its own ("virtual:glyphs/<name>@<module>"). Without it, one module per glyph.
  */
 export function glyphsPlugin(srcDir: string, shared?: RegExp): Plugin {
   const root = srcDir.replace(/[\\/]+$/, '');
   const list = join(root, NAMES_FILE);
   let names: ReadonlySet<string> = new Set();
-  let sharedNames: ReadonlySet<string> = new Set();
-  const readNames = () => {
-    names = new Set(namedGlyphs(root).glyphs);
-    const inShared = new Set<string>();
-    if (shared)
-      for (const file of sourceFiles(root))
-        if (file !== list && shared.test(file))
-          for (const name of mentionedGlyphs(readFileSync(file, 'utf8'), names)) inShared.add(name);
-    sharedNames = inShared;
-  };
   // The list names every glyph and is read for its type alone.
   const inSource = (id: string) => {
     const file = id.split('?')[0];
@@ -173,52 +196,41 @@ export function glyphsPlugin(srcDir: string, shared?: RegExp): Plugin {
   return {
     name: 'zorvik-glyphs',
     buildStart() {
-      const { unknown, unused, handWritten } = namedGlyphs(root);
+      const { glyphs, unknown, unused, handWritten } = namedGlyphs(root);
       if (unknown.length) this.error(`icon names that are no glyph of the icon set: ${unknown.join(', ')}`);
       if (unused.length) this.warn(`icons carried but drawn nowhere: ${unused.join(', ')}`);
       if (handWritten.length) this.warn(`icons not drawn through FaIcon: ${handWritten.join(', ')}`);
-      readNames();
+      names = new Set(glyphs);
     },
     resolveId(id) {
       if (id === ID) return RESOLVED;
-      if (id.startsWith(`${ID}/`) && names.has(glyphOf(id))) return `\0${id}`;
+      const name = glyphOf(id);
+      if (name !== undefined && names.has(name)) return `\0${id}`;
       return undefined;
     },
     load(id) {
       if (id === RESOLVED) return registryModule();
-      if (id.startsWith(`${RESOLVED}/`)) return glyphModule(glyphOf(id));
+      const name = glyphOf(id);
+      if (name !== undefined && id.startsWith(RESOLVED)) return glyphModule(name);
       return undefined;
     },
     transform(code, id) {
       if (!inSource(id)) return undefined;
       const file = id.split('?')[0];
-      const own =
-        shared && !shared.test(file)
-          ? { module: file.slice(root.length + 1).replaceAll('\\', '/'), unless: sharedNames }
-          : undefined;
-      const imports = glyphImports(code, names, own);
+      const copyFor =
+        shared && !shared.test(file) ? file.slice(root.length + 1).replaceAll('\\', '/') : undefined;
+      const imports = glyphImports(code, names, copyFor);
       // Imports are hoisted wherever they stand: put after the code, they move no line of it.
       return imports.length ? { code: `${code}\n${imports.join('\n')}\n`, map: null } : undefined;
     },
-    renderChunk(code) {
-      // Two modules of one chunk that name a glyph each bring a copy: the chunk keeps the first.
-      // The others turn to blank space of their length, so no line or column of the chunk moves.
-      const seen = new Set<string>();
-      let changed = false;
-      const kept = code.replace(RENDERED_GLYPH, (statement: string, name: string) => {
-        if (!seen.has(name)) {
-          seen.add(name);
-          return statement;
-        }
-        changed = true;
-        return statement.replace(/[^\n]/g, ' ');
-      });
-      return changed ? { code: kept, map: null } : null;
+    renderChunk(code, chunk, _options, meta) {
+      const kept = withoutSpareCopies(code, chunk, meta.chunks);
+      return kept === null ? null : { code: kept, map: null };
     },
     handleHotUpdate({ file, server }) {
       // A name added to the list: every module is read again for the glyphs it names.
       if (file !== list) return;
-      readNames();
+      names = new Set(namedGlyphs(root).glyphs);
       server.moduleGraph.invalidateAll();
       server.ws.send({ type: 'full-reload' });
     },

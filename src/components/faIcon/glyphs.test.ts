@@ -8,6 +8,7 @@ import {
   namedGlyphs,
   readGlyph,
   registryModule,
+  withoutSpareCopies,
 } from '../../../scripts/glyphs';
 import { ICON_NAMES } from './names';
 import { serviceIcon } from './serviceIcon';
@@ -67,7 +68,6 @@ describe('a glyph travels with the code that names it', () => {
     transform(code: string, id: string): { code: string } | undefined;
     resolveId(id: string): string | undefined;
     load(id: string): string | undefined;
-    renderChunk(code: string): { code: string } | null;
   };
   const built = (shared?: RegExp) => {
     const plugin = glyphsPlugin(src, shared) as unknown as Built;
@@ -92,15 +92,14 @@ describe('a glyph travels with the code that names it', () => {
     expect(plugin.resolveId('virtual:glyphs/rocket')).toBeUndefined();
   });
 
-  it('a page module brings a copy of its own, unless shared code names the glyph', () => {
-    // The shared code here: the component folder, whose list row names "crown".
+  it('a page module brings copies of its own, shared code the one module of each glyph', () => {
     const plugin = built(/[\\/]src[\\/]components[\\/]/);
     const code = "export const A = () => <><FaIcon type='crown' /><FaIcon type='video' /></>;";
     const page = plugin.transform(code, `${src}pages/a/a.view.tsx`)?.code ?? '';
-    expect(page).toContain('import "virtual:glyphs/crown";');
+    expect(page).toContain('import "virtual:glyphs/crown@pages/a/a.view.tsx";');
     expect(page).toContain('import "virtual:glyphs/video@pages/a/a.view.tsx";');
     const component = plugin.transform(code, `${src}components/a/a.tsx`)?.code ?? '';
-    expect(component).toContain('import "virtual:glyphs/video";');
+    expect(component).toContain('import "virtual:glyphs/crown";\nimport "virtual:glyphs/video";');
     expect(component).not.toContain('@');
     // A copy is the glyph's own module under another name; a copy of no glyph is nobody's.
     const copy = plugin.resolveId('virtual:glyphs/video@pages/a/a.view.tsx');
@@ -109,21 +108,38 @@ describe('a glyph travels with the code that names it', () => {
     expect(plugin.resolveId('virtual:glyphs/rocket@pages/a/a.view.tsx')).toBeUndefined();
   });
 
-  it("keeps one copy of a glyph per chunk, moving no line or column of the chunk's code", () => {
-    const plugin = built();
-    const video = 'glyphs$1["video"] = [\n\t576,\n\t512,\n\t"M0 128C0 92.7"\n];';
-    const play = 'glyphs$1["play"] = [\n\t448,\n\t512,\n\t"M91.2 36.9"\n];';
+  describe('a chunk keeps only the copies it has not already', () => {
+    const statement = (name: string) => `glyphs$1["${name}"] = [\n\t512,\n\t512,\n\t"M0 128C0 92.7"\n];`;
+    const chunks = {
+      'shared.js': { imports: [], modules: { '\0virtual:glyphs/house': {}, 'src/a.ts': {} } },
+      'common.js': { imports: ['shared.js'], modules: { '\0virtual:glyphs/crown': {} } },
+      'other.js': { imports: [], modules: { '\0virtual:glyphs/video@pages/b.ts': {} } },
+    };
+    const page = { imports: ['common.js'], modules: {} };
     // One in a module the chunk runs only when asked (indented) stays: the first may not run.
-    const lazy = `var init = () => {\n\t${video.replaceAll('\n', '\n\t')}\n};`;
-    const chunk = [video, 'const a = "video";', play, video, lazy, video].join('\n');
-    const kept = plugin.renderChunk(chunk)?.code ?? '';
-    expect(kept.length).toBe(chunk.length);
-    expect(kept.split('\n').length).toBe(chunk.split('\n').length);
-    expect(kept.match(/^glyphs\$1\["video"\]/gm)).toHaveLength(1);
-    expect(kept).toContain(play);
-    expect(kept).toContain(lazy);
-    expect(kept.startsWith(`${video}\nconst a = "video";`)).toBe(true);
-    expect(plugin.renderChunk([video, play].join('\n'))).toBeNull();
+    const lazy = `var init = () => {\n\t${statement('play').replaceAll('\n', '\n\t')}\n};`;
+
+    it.each([
+      ['a glyph of a chunk it imports, even through another', [statement('house'), statement('crown')], []],
+      [
+        'a glyph twice in the chunk: the first stays',
+        [statement('video'), 'let a = "video";', statement('video')],
+        ['video'],
+      ],
+      ['a glyph only a chunk it does not import has', [statement('video')], ['video']],
+      ['a copy in code run when asked, and the one after it', [lazy, statement('play')], ['play']],
+    ])('%s', (_, parts, kept) => {
+      const code = parts.join('\n');
+      const result = withoutSpareCopies(code, page, chunks) ?? code;
+      expect(result.length).toBe(code.length);
+      expect(result.split('\n').length).toBe(code.split('\n').length);
+      expect([...result.matchAll(/^glyphs\$1\["([a-z-]+)"\]/gm)].map((match) => match[1])).toEqual(kept);
+      if (parts.includes(lazy)) expect(result).toContain(lazy);
+    });
+
+    it('leaves a chunk with nothing spare as it is', () => {
+      expect(withoutSpareCopies(statement('video'), page, chunks)).toBeNull();
+    });
   });
 
   it('puts its shape in the table FaIcon draws from once its module is loaded', async () => {
