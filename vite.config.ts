@@ -82,7 +82,7 @@ export default defineConfig({
     pageRoutes,
     firstLoadOf.plugin,
     road.plugin,
-    glyphsPlugin(fileURLToPath(new URL('./src', import.meta.url))),
+    glyphsPlugin(fileURLToPath(new URL('./src', import.meta.url)), SHARED),
     precompressPlugin(),
     schemasStayOutPlugin(),
     staticBuildPlugin(),

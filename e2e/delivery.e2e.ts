@@ -55,6 +55,12 @@ test('every icon still draws, on each page that shows icons', async ({ page, err
     ['/pages/practice/course/course', '.courses-main', 3],
     ['/pages/search/search', 'textarea, input', 4],
     ['/pages/user/user', 'i.fa-copy', 2],
+    // Pages that bring their own copies of glyphs other pages draw too (two of them need no other
+    // code the later pages share).
+    ['/pages/practice/vip/vip', '.video-name', 4],
+    ['/pages/user/sign/sign', '.sign-score', 8],
+    ['/pages/user/vip/vip', '.vip-plan', 2],
+    ['/pages/user/ranking/ranking', '.ranking-name', 4],
   ];
   for (const [url, ready, least] of pages) {
     await page.goto(url);

@@ -105,13 +105,74 @@ export function glyphModule(name: string): string {
 
 /**
  * The glyphs of `names` that a module's code mentions, each as an import of its glyph's module.
- * A glyph thus travels with the code that names it: the first load carries only the glyphs its own
- * modules name, a later page's glyphs come with its chunk, and the bundler keeps one copy of each.
+ * A glyph thus travels with the code that names it. Shared code imports the one module of each
+ * glyph, which the bundler puts with that code; a page's module (`copyFor`: its name) imports a
+ * copy of its own, which stays in the page's chunk. With one module, a glyph two pages name would
+ * travel with the code all later pages share, and each page opened by its address would fetch the
+ * shapes of all the others before it draws. The copies a chunk has no need of go as it is written.
  */
-export function glyphImports(code: string, names: ReadonlySet<string>): string[] {
+export function glyphImports(code: string, names: ReadonlySet<string>, copyFor?: string): string[] {
   const found = new Set<string>();
   for (const [, , name] of code.matchAll(quoted)) if (names.has(name)) found.add(name);
-  return [...found].sort().map((name) => `import ${JSON.stringify(`${ID}/${name}`)};`);
+  return [...found]
+    .sort()
+    .map((name) => `import ${JSON.stringify(`${ID}/${name}${copyFor ? `${COPY}${copyFor}` : ''}`)};`);
+}
+
+/** Between a glyph's name and the module its copy is for. */
+const COPY = '@';
+
+/** The glyph a module id of "virtual:glyphs/…" (its own module or a copy) draws, if it is one. */
+function glyphOf(id: string): string | undefined {
+  const start = id.startsWith(`${ID}/`)
+    ? ID.length + 1
+    : id.startsWith(`${RESOLVED}/`)
+      ? RESOLVED.length + 1
+      : -1;
+  if (start < 0) return undefined;
+  const at = id.indexOf(COPY, start);
+  return id.slice(start, at < 0 ? undefined : at);
+}
+
+/** A glyph module's statement as the bundler writes it into a chunk, run as the chunk is. */
+const RENDERED_GLYPH = /^[\w$]+\["([a-z0-9-]+)"\] = \[\s*[\d.]+,\s*[\d.]+,\s*"[^"\\]*"\s*\];$/gm;
+
+/** What the bundler tells of a chunk as it writes it: the files it imports, the modules it holds. */
+type ChunkFacts = { imports: readonly string[]; modules: Readonly<Record<string, unknown>> };
+
+/**
+ * A chunk's code without the copies of glyphs it has already: from a chunk it imports (which runs
+ * first), or from an earlier statement of its own. A copy goes as blank space of its length, so
+ * no line or column of the chunk moves. Null when nothing goes.
+ */
+export function withoutSpareCopies(
+  code: string,
+  chunk: ChunkFacts,
+  chunks: Readonly<Record<string, ChunkFacts>>,
+): string | null {
+  const there = new Set<string>();
+  const visited = new Set<string>();
+  const visit = (file: string) => {
+    const imported = chunks[file];
+    if (visited.has(file) || !imported) return;
+    visited.add(file);
+    for (const id of Object.keys(imported.modules)) {
+      const name = glyphOf(id);
+      if (name !== undefined) there.add(name);
+    }
+    for (const next of imported.imports) visit(next);
+  };
+  for (const file of chunk.imports) visit(file);
+  let changed = false;
+  const kept = code.replace(RENDERED_GLYPH, (statement: string, name: string) => {
+    if (!there.has(name)) {
+      there.add(name);
+      return statement;
+    }
+    changed = true;
+    return statement.replace(/[^\n]/g, ' ');
+  });
+  return changed ? kept : null;
 }
 
 const SOURCE = /\.tsx?$/;
@@ -119,9 +180,11 @@ const TEST = /\.test\.tsx?$/;
 
 /**
  * Serves "virtual:glyphs", the table of shapes, and "virtual:glyphs/<name>", one glyph each; every
- * source module under `srcDir` that names a glyph imports that glyph's module.
+ * source module under `srcDir` that names a glyph imports that glyph's module. `shared` tells the
+ * files of the code pages share (the bundler's shared chunks); each other module imports copies
+ * of its own ("virtual:glyphs/<name>@<module>"). Without it, one module per glyph.
  */
-export function glyphsPlugin(srcDir: string): Plugin {
+export function glyphsPlugin(srcDir: string, shared?: RegExp): Plugin {
   const root = srcDir.replace(/[\\/]+$/, '');
   const list = join(root, NAMES_FILE);
   let names: ReadonlySet<string> = new Set();
@@ -141,19 +204,28 @@ export function glyphsPlugin(srcDir: string): Plugin {
     },
     resolveId(id) {
       if (id === ID) return RESOLVED;
-      if (id.startsWith(`${ID}/`) && names.has(id.slice(ID.length + 1))) return `\0${id}`;
+      const name = glyphOf(id);
+      if (name !== undefined && names.has(name)) return `\0${id}`;
       return undefined;
     },
     load(id) {
       if (id === RESOLVED) return registryModule();
-      if (id.startsWith(`${RESOLVED}/`)) return glyphModule(id.slice(RESOLVED.length + 1));
+      const name = glyphOf(id);
+      if (name !== undefined && id.startsWith(RESOLVED)) return glyphModule(name);
       return undefined;
     },
     transform(code, id) {
       if (!inSource(id)) return undefined;
-      const imports = glyphImports(code, names);
+      const file = id.split('?')[0];
+      const copyFor =
+        shared && !shared.test(file) ? file.slice(root.length + 1).replaceAll('\\', '/') : undefined;
+      const imports = glyphImports(code, names, copyFor);
       // Imports are hoisted wherever they stand: put after the code, they move no line of it.
       return imports.length ? { code: `${code}\n${imports.join('\n')}\n`, map: null } : undefined;
+    },
+    renderChunk(code, chunk, _options, meta) {
+      const kept = withoutSpareCopies(code, chunk, meta.chunks);
+      return kept === null ? null : { code: kept, map: null };
     },
     handleHotUpdate({ file, server }) {
       // A name added to the list: every module is read again for the glyphs it names.

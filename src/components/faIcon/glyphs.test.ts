@@ -8,6 +8,7 @@ import {
   namedGlyphs,
   readGlyph,
   registryModule,
+  withoutSpareCopies,
 } from '../../../scripts/glyphs';
 import { ICON_NAMES } from './names';
 import { serviceIcon } from './serviceIcon';
@@ -62,18 +63,25 @@ describe('a glyph travels with the code that names it', () => {
     expect(glyphImports(code, names)).toEqual(expected.map((name) => `import "virtual:glyphs/${name}";`));
   });
 
-  it('in the modules of the app, not in its tests nor in the list of names', () => {
-    const plugin = glyphsPlugin(src) as unknown as {
-      buildStart(this: { error(message: string): never; warn(message: string): void }): void;
-      transform(code: string, id: string): { code: string } | undefined;
-      resolveId(id: string): string | undefined;
-    };
+  type Built = {
+    buildStart(this: { error(message: string): never; warn(message: string): void }): void;
+    transform(code: string, id: string): { code: string } | undefined;
+    resolveId(id: string): string | undefined;
+    load(id: string): string | undefined;
+  };
+  const built = (shared?: RegExp) => {
+    const plugin = glyphsPlugin(src, shared) as unknown as Built;
     plugin.buildStart.call({
       error: (message) => {
         throw new Error(message);
       },
       warn: () => {},
     });
+    return plugin;
+  };
+
+  it('in the modules of the app, not in its tests nor in the list of names', () => {
+    const plugin = built();
     const code = "export const Ok = () => <FaIcon type='house' />;";
     const drawn = plugin.transform(code, `${src}pages/a/a.view.tsx`)?.code ?? '';
     expect(drawn.startsWith(code)).toBe(true);
@@ -82,6 +90,56 @@ describe('a glyph travels with the code that names it', () => {
       expect(plugin.transform(code, id), id).toBeUndefined();
     expect(plugin.resolveId('virtual:glyphs/house')).toBe('\0virtual:glyphs/house');
     expect(plugin.resolveId('virtual:glyphs/rocket')).toBeUndefined();
+  });
+
+  it('a page module brings copies of its own, shared code the one module of each glyph', () => {
+    const plugin = built(/[\\/]src[\\/]components[\\/]/);
+    const code = "export const A = () => <><FaIcon type='crown' /><FaIcon type='video' /></>;";
+    const page = plugin.transform(code, `${src}pages/a/a.view.tsx`)?.code ?? '';
+    expect(page).toContain('import "virtual:glyphs/crown@pages/a/a.view.tsx";');
+    expect(page).toContain('import "virtual:glyphs/video@pages/a/a.view.tsx";');
+    const component = plugin.transform(code, `${src}components/a/a.tsx`)?.code ?? '';
+    expect(component).toContain('import "virtual:glyphs/crown";\nimport "virtual:glyphs/video";');
+    expect(component).not.toContain('@');
+    // A copy is the glyph's own module under another name; a copy of no glyph is nobody's.
+    const copy = plugin.resolveId('virtual:glyphs/video@pages/a/a.view.tsx');
+    expect(copy).toBe('\0virtual:glyphs/video@pages/a/a.view.tsx');
+    expect(plugin.load(copy ?? '')).toBe(glyphModule('video'));
+    expect(plugin.resolveId('virtual:glyphs/rocket@pages/a/a.view.tsx')).toBeUndefined();
+  });
+
+  describe('a chunk keeps only the copies it has not already', () => {
+    const statement = (name: string) => `glyphs$1["${name}"] = [\n\t512,\n\t512,\n\t"M0 128C0 92.7"\n];`;
+    const chunks = {
+      'shared.js': { imports: [], modules: { '\0virtual:glyphs/house': {}, 'src/a.ts': {} } },
+      'common.js': { imports: ['shared.js'], modules: { '\0virtual:glyphs/crown': {} } },
+      'other.js': { imports: [], modules: { '\0virtual:glyphs/video@pages/b.ts': {} } },
+    };
+    const page = { imports: ['common.js'], modules: {} };
+    // One in a module the chunk runs only when asked (indented) stays: the first may not run.
+    const lazy = `var init = () => {\n\t${statement('play').replaceAll('\n', '\n\t')}\n};`;
+
+    it.each([
+      ['a glyph of a chunk it imports, even through another', [statement('house'), statement('crown')], []],
+      [
+        'a glyph twice in the chunk: the first stays',
+        [statement('video'), 'let a = "video";', statement('video')],
+        ['video'],
+      ],
+      ['a glyph only a chunk it does not import has', [statement('video')], ['video']],
+      ['a copy in code run when asked, and the one after it', [lazy, statement('play')], ['play']],
+    ])('%s', (_, parts, kept) => {
+      const code = parts.join('\n');
+      const result = withoutSpareCopies(code, page, chunks) ?? code;
+      expect(result.length).toBe(code.length);
+      expect(result.split('\n').length).toBe(code.split('\n').length);
+      expect([...result.matchAll(/^glyphs\$1\["([a-z-]+)"\]/gm)].map((match) => match[1])).toEqual(kept);
+      if (parts.includes(lazy)) expect(result).toContain(lazy);
+    });
+
+    it('leaves a chunk with nothing spare as it is', () => {
+      expect(withoutSpareCopies(statement('video'), page, chunks)).toBeNull();
+    });
   });
 
   it('puts its shape in the table FaIcon draws from once its module is loaded', async () => {
