@@ -1,13 +1,12 @@
 import { asList, asRecord, toInt } from '../../../../common/helper';
 import { idle } from '../../../../common/idle';
 import { log } from '../../../../common/log';
-import { options } from '../../../../common/practice';
 import { currentLearner } from '../../../../common/session';
 import type { PracticePageSet } from '../../../../common/wire/practice';
 import { platform } from '../../../../platform/current';
 import type { KeptAnswer } from '../../../../platform/ports/answerstore';
 import type { RunFields } from './opening';
-import { emptySelection, type PracticeQuestion } from './question';
+import { type PracticeQuestion, readSelection } from './question';
 import { buildAnswerSheet, type SheetEntry } from './sheet';
 import type { RunPage } from './source';
 
@@ -245,15 +244,8 @@ function ownAnswers(waiting: readonly KeptAnswer[], fields: RunFields): GivenAns
 
 /** A question as the learner left it, given their answer to it. */
 function answered(question: PracticeQuestion, given: GivenAnswer): PracticeQuestion {
-  let selection: PracticeQuestion['select_answer'] = given.answer;
-  if (question.type === 2) {
-    const ticked = emptySelection();
-    for (const letter of given.answer) {
-      const k = (options as readonly string[]).indexOf(letter);
-      if (k >= 0) ticked[k] = letter;
-    }
-    selection = ticked;
-  }
+  // A choice of several is kept as its letters, one to an option; any other answer as it was given.
+  const selection = question.type === 2 ? readSelection(2, given.answer) : given.answer;
   return { ...question, is_correct: given.isCorrect, select_answer: selection };
 }
 
