@@ -3,6 +3,7 @@ import './early';
 import { render } from 'preact';
 import { createApp, ENTRY_PAGE } from '../app/app';
 import { findEntry, pageEntries } from '../app/registry';
+import { nextPaint } from '../common/after-paint';
 import { passesToHome, skipsEntryPage } from '../pages/index/city/first-visit';
 import { installPlatform } from '../platform/current';
 import { PageStack } from '../platform/stack';
@@ -53,7 +54,14 @@ prefetchLikelyPages(
   directory.has,
   laterPages(pageEntries.map((entry) => entry.path)),
 );
-bindHistory(stack);
+// The browser's history is armed once the first page is up: its calls cost the start's main thread.
+let firstDrawn = () => {};
+bindHistory(
+  stack,
+  new Promise<void>((resolve) => {
+    firstDrawn = resolve;
+  }).then(nextPaint),
+);
 bindEdgeSwipe(root, stack);
 bindPageTitle(root);
 bindPageFocus(root);
@@ -66,6 +74,7 @@ if (deployment.ok) {
   // nobody gets to see before the frame with the data.
   const draw = () => {
     render(<Host stack={stack} />, root);
+    firstDrawn();
     void afterStart().then(showTabIcon);
   };
   app

@@ -1,3 +1,5 @@
+import { afterPaint } from '../common/after-paint';
+
 /**
  * When another page comes on top, the focus goes to its header title, so a screen reader reads
  * where the learner now is and the keyboard starts from the top of that page. Focus the learner
@@ -12,9 +14,10 @@ export function bindPageFocus(root: HTMLElement): () => void {
     // The page draws its header with its first frame; until then there is nothing to focus.
     if (!current || !heading) return;
     top = current;
-    // Focusing lays the page out at once; in the next frame that is the frame's own layout, not a
-    // second one while the page is still drawing its content.
-    requestAnimationFrame(() => {
+    // Focusing lays the page out at once: asked for before the page's first frame, that layout is
+    // a whole one on the main thread ahead of the frame (tens of ms on a phone) and the frame lays
+    // out again after it. Once the frame is painted the layout is clean and the focus costs little.
+    afterPaint(() => {
       if (top !== current || !current.isConnected) return;
       const active = document.activeElement;
       if (active && active !== document.body && current.contains(active)) return;
