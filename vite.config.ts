@@ -170,9 +170,26 @@ export default defineConfig({
               debugName: 'shared',
               test: (id) => SHARED.test(id) || FIRST_PAGE_STYLES.test(id),
             },
-            { name: 'common', minShareCount: 2, test: SHARED },
+            // Grouped by the pages that share them, so a page opened by its address fetches the
+            // pieces it draws, not every later page's widgets (one file for all of them had cost
+            // course detail, VIP and ranking ~10 KB on the phone line for a figure row or a
+            // button); pieces under a few KB join their nearest group instead of a file each.
+            {
+              name: 'common',
+              minShareCount: 2,
+              test: SHARED,
+              entriesAware: true,
+              entriesAwareMergeThreshold: 3000,
+            },
           ],
         },
+        // The groups' names list the pages sharing them: long, and nothing a file name needs.
+        chunkFileNames: (chunk) =>
+          chunk.name.startsWith('common~') ? 'assets/common-[hash].js' : 'assets/[name]-[hash].js',
+        assetFileNames: (asset) =>
+          (asset.names[0] ?? '').startsWith('common~')
+            ? 'assets/common-[hash][extname]'
+            : 'assets/[name]-[hash][extname]',
       },
     },
   },
