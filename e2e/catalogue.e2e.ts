@@ -305,6 +305,19 @@ test.describe('course detail', () => {
   });
 });
 
+test.describe('paper categories named by a bad address', () => {
+  for (const query of ['course_id=abc', 'course_id=-1&category_id=5001', 'title=x']) {
+    test(`${query} lists nothing, not another course's categories`, async ({ page }) => {
+      await seedStorage(page, { ...returningLearner, ...openHome });
+      await page.goto(`/pages/practice/paper/category?${query}`);
+      const top = topPage(page);
+      await expect(top.locator('.zk-empty')).toHaveText('暂无数据');
+      await expect(top.locator('.paper-chapter')).toHaveCount(0);
+      await screenshot(page, `paper-category-bad-${query.replace(/\W+/g, '-')}`);
+    });
+  }
+});
+
 test.describe('the learner lists', () => {
   test('error book, my courses and the course list registration', async ({ page }) => {
     await signedInLearner(page);
