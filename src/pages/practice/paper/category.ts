@@ -38,7 +38,7 @@ export class PaperCategoryPage extends Page<CategoryData> {
     const course = toInt(query.course_id) ?? 0;
     this.setData({ title: query.title ?? '', course_id: course });
     // An address naming no course (none, or no id at all) has no categories to list: asked for
-    // course 0, the service would answer with another course's, or every course's.
+    // course 0, the service would answer by the parent alone, whichever course it belongs to.
     if (course <= 0) {
       this.setData({ ...LOADED, cateList: [], isLoad: true });
       return;
