@@ -287,6 +287,35 @@ test.describe('course detail', () => {
     await expect(top).toHaveAttribute('data-route', 'pages/practice/course/detail');
     await expect(top.locator('.detail-bar button')).toHaveText(['开通题库']);
   });
+
+  test('a course that does not exist says so, with the way back, and offers nothing to practise', async ({
+    page,
+  }) => {
+    await seedStorage(page, { ...returningLearner, ...openHome });
+    await page.goto('/pages/practice/course/detail?id=999999');
+    const top = topPage(page);
+    await expect(top.locator('.zk-empty').getByText('课程不存在')).toBeVisible();
+    await expect(top.locator('.zk-empty').getByRole('button', { name: '返回' })).toBeVisible();
+    await expect(top.locator('.detail-entry, .detail-stats, .detail-bar')).toHaveCount(0);
+    await expect(page.locator('.zk-toast', { hasText: '课程不存在' })).toHaveCount(0);
+    await screenshot(page, 'catalogue-course-missing');
+    // Opened on its own, the way back leads home.
+    await top.locator('.zk-empty').getByRole('button', { name: '返回' }).tap();
+    await expect(topPage(page)).toHaveAttribute('data-route', 'pages/index/index');
+  });
+});
+
+test.describe('paper categories named by a bad address', () => {
+  for (const query of ['course_id=abc', 'course_id=-1&category_id=5001', 'title=x']) {
+    test(`${query} lists nothing, not another course's categories`, async ({ page }) => {
+      await seedStorage(page, { ...returningLearner, ...openHome });
+      await page.goto(`/pages/practice/paper/category?${query}`);
+      const top = topPage(page);
+      await expect(top.locator('.zk-empty')).toHaveText('暂无数据');
+      await expect(top.locator('.paper-chapter')).toHaveCount(0);
+      await screenshot(page, `paper-category-bad-${query.replace(/\W+/g, '-')}`);
+    });
+  }
 });
 
 test.describe('the learner lists', () => {

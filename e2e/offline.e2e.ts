@@ -82,6 +82,17 @@ test("home's pictures shown on a first visit, before the shell took over, still 
   // The shell keeps what it was handed a moment after it took over.
   await page.waitForTimeout(1000);
 
+  // Every toast the reloaded document shows, however briefly.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __zkToasts: string[] }).__zkToasts = seen;
+    new MutationObserver(() => {
+      for (const toast of document.querySelectorAll('.zk-toast')) {
+        const text = toast.textContent ?? '';
+        if (!seen.includes(text)) seen.push(text);
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
   await context.setOffline(true);
   await page.reload();
   await expect(home.locator('.home-menu-cell img').first()).toBeVisible();
@@ -97,6 +108,11 @@ test("home's pictures shown on a first visit, before the shell took over, still 
   const offline = await pictures();
   expect(offline.count).toBeGreaterThan(10);
   expect(offline.broken).toEqual([]);
+  // The kept page is whole: the offline notice says why it may be old, and no failure is told
+  // over it (a failed request would have told it after the transport's retries, a few seconds).
+  await expect(notice(page)).toHaveText('当前网络不可用');
+  await page.waitForTimeout(4500);
+  expect(await page.evaluate(() => (window as unknown as { __zkToasts: string[] }).__zkToasts)).toEqual([]);
   await screenshot(page, 'offline-home-pictures');
 });
 

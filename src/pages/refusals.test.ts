@@ -112,6 +112,7 @@ const rows: Row[] = [
     () => new PaperCategoryPage(),
     'pages/practice/paper/category',
     'paper/category/list',
+    { course_id: '1001' },
   ],
   [
     'the papers',
@@ -183,7 +184,9 @@ describe('a refused load', () => {
     ['an answer with another code', () => ({ statusCode: 200, header: {}, data: envelope(null, 3, '') })],
   ])('is told apart from %s, which keeps the notice and its retry', async (_name, responder) => {
     t.platform.network.on('paper/category/list', responder);
-    const page = openPage(t.platform, new PaperCategoryPage(), 'pages/practice/paper/category');
+    const page = openPage(t.platform, new PaperCategoryPage(), 'pages/practice/paper/category', {
+      course_id: '1001',
+    });
     await vi.waitFor(() => expect(page.data).toMatchObject({ status: 'failed', refusal: '' }));
   });
 

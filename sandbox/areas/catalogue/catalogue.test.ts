@@ -262,6 +262,23 @@ describe('question types, papers and books', () => {
       [false, 1],
     ]);
     expect(await below(PAPER_CATEGORY.past2026)).toEqual([[false, 0]]);
+    // Without a course a parent still names its own children; the top level of no course is empty,
+    // never every course's, and an id that is none is refused.
+    const ofNoCourse = async (fields: Record<string, unknown>) =>
+      ((await post('paper/category/list', fields)).data as Array<{ course_id: number }> | null)?.map(
+        (c) => c.course_id,
+      );
+    expect(await ofNoCourse({ pid: PAPER_CATEGORY.past })).toEqual([
+      COURSE.dataStructure,
+      COURSE.dataStructure,
+      COURSE.dataStructure,
+    ]);
+    for (const fields of [{ pid: 0 }, {}, { course_id: 0, pid: 0 }, { course_id: -1, pid: 0 }])
+      expect(await ofNoCourse(fields)).toEqual([]);
+    expect(await post('paper/category/list', { course_id: 'abc', pid: 0 })).toMatchObject({
+      code: 0,
+      message: '参数错误：course_id',
+    });
 
     const list = async (token: string) =>
       (

@@ -121,6 +121,37 @@ describe('home payload', () => {
     expect(t.platform.storage.get('CACHE_HOME')).toEqual({ ...payload, expire: 1 });
   });
 
+  it('offline, draws what it kept as the page without a failure notice, and asks afresh once the network is back', async () => {
+    t.platform.storage.set('CACHE_HOME', { ...payload, expire: 1 });
+    t.platform.connectivity.set(false);
+    const page = await home();
+    page.onShow();
+    await flush();
+    expect(t.platform.network.sent('home')).toHaveLength(0);
+    expect(t.platform.ui.toasts).toEqual([]);
+    expect(page.data).toMatchObject({ isLoading: false, menuList: payload.menuList });
+    t.platform.network.reply('home', envelope({ ...payload, menuList: [] }));
+    t.platform.connectivity.set(true);
+    await flush();
+    expect(t.platform.network.sent('home')).toHaveLength(1);
+    expect(page.data.menuList).toEqual([]);
+    // Hidden when it comes back, home waits for its next showing.
+    t.platform.connectivity.set(false);
+    page.onShow();
+    page.onHide();
+    t.platform.connectivity.set(true);
+    await flush();
+    expect(t.platform.network.sent('home')).toHaveLength(1);
+  });
+
+  it('offline with nothing kept, asks and tells the failure', async () => {
+    t.platform.connectivity.set(false);
+    t.platform.network.reply('home', envelope(null, 3, ''));
+    const page = await home();
+    expect(t.platform.ui.lastToast()).toBe('获取首页数据失败');
+    expect(page.data).toMatchObject({ isLoading: false, menuList: [] });
+  });
+
   it('opens only registered pages from banners and menus', async () => {
     const warned = vi.spyOn(log, 'warn').mockImplementation(() => undefined);
     const page = await home();

@@ -52,12 +52,10 @@ export class HomePage extends Page<HomeData> {
   private home = new Loader<HomePayload>((state, payload) => {
     if (state.status === 'failed') {
       this.app.showToast('获取首页数据失败');
-      // Offline at a start, the payload the service gave last is the way to practice: the menu
-      // and banners of an earlier start beat an empty home.
-      const g = this.app.globalData;
-      const kept = g.config.storage.getHomeData();
-      const blocks = kept === '' ? {} : blocksOf(kept, this.data.examTime);
-      this.setData({ ...blocks, appIsAudit: Boolean(g.checkAppIsAudit()), isLoading: false });
+      // The service out of reach, the payload it gave last is the way to practice: the menu and
+      // banners of an earlier start beat an empty home.
+      const kept = this.app.globalData.config.storage.getHomeData();
+      this.showKept(kept === '' ? null : kept);
     } else if (state.status === 'ready' && payload) {
       const g = this.app.globalData;
       const blocks = blocksOf(payload, this.data.examTime);
@@ -66,13 +64,32 @@ export class HomePage extends Page<HomeData> {
     }
   });
 
+  /** Home drew what it kept for want of a network; the network back, it asks afresh. */
+  private keptOffline = false;
+  private shownNow = false;
+  private stopWatching: (() => void) | null = null;
+
   override onLoad(): void {
     this.app.globalData.showShareMenu();
+    this.stopWatching = platform().connectivity.onChange((online) => {
+      if (online && this.keptOffline && this.shownNow) void this.getHomeData();
+    });
   }
 
   override onShow(): void {
+    this.shownNow = true;
     void this.getHomeData();
     this.initIndexExamData();
+  }
+
+  override onHide(): void {
+    this.shownNow = false;
+  }
+
+  override onUnload(): void {
+    this.stopWatching?.();
+    this.stopWatching = null;
+    this.home.cancel();
   }
 
   override onShareAppMessage() {
@@ -89,11 +106,25 @@ export class HomePage extends Page<HomeData> {
       this.setData({ ...blocksOf(cached, this.data.examTime), isLoading: false });
       return;
     }
+    // Offline, what home kept is the page: asking would only fail, and its failure notice would
+    // stand over a whole page. The offline notice says why it may be old.
+    if (cached !== '' && !platform().connectivity.online()) {
+      this.home.cancel();
+      this.showKept(cached);
+      this.keptOffline = true;
+      return;
+    }
+    this.keptOffline = false;
     this.showings += 1;
     await this.home.load(async () => {
       const result = await call('home', {});
       return { ...(asRecord(result.data) ?? {}), expire: now + HOME_LIFETIME_S };
     }, `showing:${this.showings}`);
+  }
+
+  private showKept(kept: HomePayload | null): void {
+    const blocks = kept ? blocksOf(kept, this.data.examTime) : {};
+    this.setData({ ...blocks, appIsAudit: Boolean(this.app.globalData.checkAppIsAudit()), isLoading: false });
   }
 
   initIndexExamData(): void {

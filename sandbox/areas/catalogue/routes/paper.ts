@@ -93,7 +93,9 @@ export default function paper(api: Api): void {
         rows = children.all(courseId, 0);
       } else {
         const pid = optInt(fields, 'pid', 0);
-        rows = courseId ? children.all(courseId, pid) : childrenOfAnyCourse.all(pid);
+        // Without a course only a parent names what is asked for: the top level of no course is
+        // empty, as it is for the GET, rather than every course's.
+        rows = courseId ? children.all(courseId, pid) : pid > 0 ? childrenOfAnyCourse.all(pid) : [];
       }
       return rows.map((row) => describe(row, user?.id ?? null));
     },

@@ -126,21 +126,28 @@ describe('loading', () => {
     expect(page.data).toMatchObject({ isLoad: true, status: 'ready', correct_rate: 50 });
   });
 
+  it('shows without the course record when it fails, told once, and still hands over the query course', async () => {
+    t.platform.network.reply('course/getInfo', envelope(null, 3, ''));
+    const page = await detail();
+    expect(t.platform.ui.toasts.map((toast) => toast.title)).toEqual(['获取信息失败']);
+    expect(page.data.isLoad).toBe(true);
+    page.onErrorQuestion();
+    await flush();
+    expect(lastUrl()).toBe('/pages/practice/error/error?course_id=1001');
+  });
+
   it.each([
-    ['refused', envelope(null, 0, '课程不存在'), ['课程不存在']],
-    ['answered with a fault', envelope(null, 3, ''), ['获取信息失败']],
-  ])(
-    'shows without the course record when it is %s, told once, and still hands over the query course',
-    async (_, answer, told) => {
-      t.platform.network.reply('course/getInfo', answer);
-      const page = await detail();
-      expect(t.platform.ui.toasts.map((toast) => toast.title)).toEqual(told);
-      expect(page.data.isLoad).toBe(true);
-      page.onErrorQuestion();
-      await flush();
-      expect(lastUrl()).toBe('/pages/practice/error/error?course_id=1001');
-    },
-  );
+    ['no such course', { id: '999999' }, '课程不存在'],
+    ['an id that is none', { id: 'abc' }, '参数错误：课程'],
+  ])('draws the refusal of the record in place of the hub for %s, told once', async (_, query, reason) => {
+    // The other reads of a course that is not there answer as the service does: empty.
+    t.platform.network.reply('course/getInfo', envelope(null, 0, reason));
+    t.platform.network.reply('paper/category/list', envelope([]));
+    t.platform.network.reply('course/getUserStats', envelope({ correct_rate: 0 }));
+    const page = await detail(query);
+    expect(page.data).toMatchObject({ isLoad: false, status: 'failed', refusal: reason, categoryList: [] });
+    expect(t.platform.ui.toasts).toEqual([]);
+  });
 });
 
 describe('what the page offers', () => {

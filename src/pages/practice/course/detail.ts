@@ -1,7 +1,7 @@
 import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
 import { asList, asRecord, toInt } from '../../../common/helper';
-import { LOADING, Loader, type LoadView, refusalOf } from '../../../common/loader';
+import { LOADING, Loader, type LoadView, Refused, refusalOf } from '../../../common/loader';
 import { log } from '../../../common/log';
 import { figure, recordsOf } from '../../../common/records';
 import { storedLearner } from '../../../common/session';
@@ -173,19 +173,25 @@ export class CourseDetailPage extends Page<DetailData> {
   }
 
   async getInfo(courseId: string): Promise<void> {
-    const info = call('course/getInfo', { id: courseId })
-      .then((result) => this.setData({ info: (asRecord(result.data) ?? {}) as CourseRecord }))
-      .catch((error) => {
+    const showsRefusal = !this.data.isLoad;
+    // A refused record (no such course, an id that is none) is the page's answer: it is drawn in
+    // place of a hub with nothing to practise. Any other failure leaves the hub without its record.
+    const info = call('course/getInfo', { id: courseId }, { showsRefusal })
+      .then((result) => {
+        this.setData({ info: (asRecord(result.data) ?? {}) as CourseRecord });
+        return '';
+      })
+      .catch((error: unknown) => {
         log.debug('detail', 'course not loaded', error);
-        // A refusal has been toasted in the service's words already: a plain failure would hide them.
-        if (!refusalOf(error)) this.app.showToast('获取信息失败');
+        const refusal = refusalOf(error);
+        if (!refusal) this.app.showToast('获取信息失败');
+        return refusal;
       });
     const fields: CourseStatsFields = { ...this.statsFields(), course_id: courseId };
     // The reads do not depend on each other: all go out at once. The page draws once, whole, when
     // they are all in: the course's record and the page's settings add rows to the card above the
     // grid, which would otherwise move under the learner's finger as they come in one by one.
     await this.hub.load(async () => {
-      const showsRefusal = !this.data.isLoad;
       const categories = call(
         'paper/category/list',
         { course_id: courseId, level: 1 },
@@ -196,8 +202,9 @@ export class CourseDetailPage extends Page<DetailData> {
       stats.catch(() => undefined);
       const categoryList = recordsOf<PaperCategory>((await categories).data);
       const figures = figuresOf(asRecord((await stats).data) ?? {});
-      // Neither fails the page: without them it shows without the rows they add.
-      await Promise.all([info, this.pageSet]);
+      // Neither fails the page but a refused record: without them it shows without the rows they add.
+      const [refusal] = await Promise.all([info, this.pageSet]);
+      if (refusal) throw new Refused(refusal);
       return { ...figures, categoryList };
     });
   }

@@ -1,7 +1,7 @@
 import { getApp } from '../../../app/app';
 import { call } from '../../../common/call';
 import { isSet, toInt } from '../../../common/helper';
-import { LOADING, Loader, type LoadView } from '../../../common/loader';
+import { LOADED, LOADING, Loader, type LoadView } from '../../../common/loader';
 import { log } from '../../../common/log';
 import { recordsOf } from '../../../common/records';
 import type { PaperCategory } from '../../../common/wire/course';
@@ -35,7 +35,14 @@ export class PaperCategoryPage extends Page<CategoryData> {
   private fetching = new Set<number>();
 
   override onLoad(query: Query): void {
-    this.setData({ title: query.title ?? '', course_id: toInt(query.course_id) ?? 0 });
+    const course = toInt(query.course_id) ?? 0;
+    this.setData({ title: query.title ?? '', course_id: course });
+    // An address naming no course (none, or no id at all) has no categories to list: asked for
+    // course 0, the service would answer by the parent alone, whichever course it belongs to.
+    if (course <= 0) {
+      this.setData({ ...LOADED, cateList: [], isLoad: true });
+      return;
+    }
     void this.getCateList(toInt(query.category_id) ?? 0);
   }
 

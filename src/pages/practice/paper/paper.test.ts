@@ -186,6 +186,22 @@ describe('paper categories', () => {
   });
 
   it.each([
+    ['none', {}],
+    ['not a number', { course_id: 'abc' }],
+    ['negative', { course_id: '-3' }],
+    ['zero', { course_id: '0' }],
+  ])('with a course id that is %s asks nothing and shows the empty list', async (_, course) => {
+    const page = openPage(t.platform, new PaperCategoryPage(), 'pages/practice/paper/category', {
+      title: '历年真题',
+      category_id: '5001',
+      ...course,
+    });
+    await flush();
+    expect(t.platform.network.sent('paper/category/list')).toEqual([]);
+    expect(page.data).toMatchObject({ status: 'ready', isLoad: true, cateList: [] });
+  });
+
+  it.each([
     [{ id: 1, name: '空', paper_num: 0 }, null, '该分类未上传试卷'],
     [
       { id: 2, name: '二', paper_num: 3, course_id: 1002 },

@@ -82,6 +82,40 @@ export function keptRunKey(fields: RunFields): string {
 }
 
 /**
+ * Runs kept per learner. A run's record runs to tens of KB: the device keeps the ones the learner
+ * touched last, each a reload away, and lets the older go.
+ */
+export const KEPT_RUNS = 20;
+
+/** The learner's record naming their kept runs, the one written last first. */
+const KEPT_RUNS_KEY = 'practice-runs';
+
+function keptKeys(value: unknown): string[] {
+  return asList(value).filter((key): key is string => typeof key === 'string');
+}
+
+// Two keepers noting at once must not each write the list the other has not seen.
+let listing: Promise<void> = Promise.resolve();
+
+/**
+ * Puts the run at the head of the learner's kept runs and drops the records beyond the bound. The
+ * run just written is the head, so the one open now is never dropped; one open in another tab
+ * that is dropped comes back whole with its next write, as every write carries the whole run.
+ */
+function noteKept(learner: string, key: string): Promise<void> {
+  const records = platform().records;
+  const step = listing.then(async () => {
+    const known = keptKeys(await records.get(learner, KEPT_RUNS_KEY));
+    const keys = [key, ...known.filter((each) => each !== key)];
+    const dropped = keys.splice(KEPT_RUNS);
+    await records.put(learner, KEPT_RUNS_KEY, keys);
+    await Promise.all(dropped.map((each) => records.remove(learner, each)));
+  });
+  listing = step.catch(() => undefined);
+  return step;
+}
+
+/**
  * Keeps one run of the practice screen on the device as it goes (a short while after each
  * change, and at once when the app is hidden or the page closes), and reads it back for a reload
  * without a network. The answers still waiting for the service are not kept here a second time:
@@ -151,10 +185,19 @@ export class RunKeeper {
       maxPage: screen.maxPage,
       pageSet: screen.practice_page_set,
     };
+    const key = keptRunKey(this.fields());
     try {
-      await platform().records.put(learner, keptRunKey(this.fields()), record);
+      await platform().records.put(learner, key, record);
     } catch (error) {
       log.warn('practice', 'run not kept on the device', error);
+      return;
+    }
+    // At every write, small beside the run's: a run dropped meanwhile (from another page) is
+    // listed again along with its record.
+    try {
+      await noteKept(learner, key);
+    } catch (error) {
+      log.warn('practice', 'kept runs not listed', error);
     }
   }
 
