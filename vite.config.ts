@@ -34,6 +34,9 @@ const firstLoadOf = firstLoad([
   'src/common/pending.ts',
 ]);
 
+/** A file's name for a chunk: a group's piece goes by its group's name alone. */
+const pieceName = (name: string) => name.split('~')[0];
+
 /** Shared code apart from what must stay with the pages that use it (see the chunking below). */
 const SHARED =
   /[\\/]src[\\/](?!pages[\\/]|components[\\/](?:richtext|confirm|chart|reviewentry)[\\/]|common[\\/](?:pending|answer-run|logout-answers)\.ts|common[\\/]review[\\/]|web[\\/](?:answerstore|reviewstore)\.ts)|virtual:glyphs/;
@@ -146,10 +149,8 @@ export default defineConfig({
       // The entry is the first load's shared code itself, not a file of its own that imports it.
       preserveEntrySignatures: false,
       output: {
-        // Code that two pages or more share travels in few files, not as a dozen small ones: over
-        // a phone network each extra file of a first load costs a round trip of its own. What the
-        // first load needs is one file; what only later pages share is another, which the first
-        // load never waits for. The rich text component with its sanitiser, and the dialog that
+        // What the first load needs is one file; what only later pages share never travels with
+        // it, and the first load never waits for it. The rich text component with its sanitiser, and the dialog that
         // draws service HTML through it, stay with the pages that use them; so do the waiting
         // answers and their device store, fetched once the first page is up or when practice
         // needs them, and the review cards with the pieces drawing them, which only the course
@@ -170,10 +171,21 @@ export default defineConfig({
               debugName: 'shared',
               test: (id) => SHARED.test(id) || FIRST_PAGE_STYLES.test(id),
             },
-            // Grouped by the pages that share them, so a page opened by its address fetches the
-            // pieces it draws, not every later page's widgets (one file for all of them had cost
-            // course detail, VIP and ranking ~10 KB on the phone line for a figure row or a
-            // button); pieces under a few KB join their nearest group instead of a file each.
+            // Code later pages share is grouped by the pages that share it, so a page opened by
+            // its address fetches the pieces it draws, not every later page's widgets (one file
+            // for all of them had cost course detail, VIP and ranking ~10 KB on the phone line for
+            // a figure row or a button). What a page of the offline road imports comes in larger
+            // pieces: the shell's install fetches them all on a first visit, and each file more
+            // costs it a response's headers.
+            {
+              priority: 1,
+              name: (id, graph) => (road.onRoad(id, graph) ? 'road' : null),
+              debugName: 'road',
+              minShareCount: 2,
+              test: SHARED,
+              entriesAware: true,
+              entriesAwareMergeThreshold: 8000,
+            },
             {
               name: 'common',
               minShareCount: 2,
@@ -183,13 +195,11 @@ export default defineConfig({
             },
           ],
         },
-        // The groups' names list the pages sharing them: long, and nothing a file name needs.
-        chunkFileNames: (chunk) =>
-          chunk.name.startsWith('common~') ? 'assets/common-[hash].js' : 'assets/[name]-[hash].js',
+        // The groups' pieces are named after the pages sharing them: long, and nothing a file
+        // name needs.
+        chunkFileNames: (chunk) => `assets/${pieceName(chunk.name)}-[hash].js`,
         assetFileNames: (asset) =>
-          (asset.names[0] ?? '').startsWith('common~')
-            ? 'assets/common-[hash][extname]'
-            : 'assets/[name]-[hash][extname]',
+          `assets/${pieceName((asset.names[0] ?? 'asset').replace(/\.\w+$/, ''))}-[hash][extname]`,
       },
     },
   },

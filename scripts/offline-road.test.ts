@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { roadFiles } from './offline-road';
+import { offlineRoad, roadFiles } from './offline-road';
 
 const chunk = (
   fileName: string,
@@ -50,5 +50,22 @@ describe('the files the offline shell keeps at install', () => {
       'assets/store.js',
       'assets/worker-window.js',
     ]);
+  });
+
+  it('tell the modules a road page imports, through others too, from those only other pages import', () => {
+    const imports: Record<string, string[]> = {
+      '/app/src/pages/a/a.view.tsx': ['/app/src/components/row.tsx'],
+      '/app/src/components/row.tsx': ['/app/src/components/icon.ts'],
+      '/app/src/pages/b/b.view.tsx': ['/app/src/components/icon.ts', '/app/src/components/form.tsx'],
+      '/app/src/components/icon.ts': [],
+      '/app/src/components/form.tsx': [],
+    };
+    const graph = { getModuleInfo: (id: string) => (id in imports ? { importedIds: imports[id] } : null) };
+    const road = offlineRoad(['pages/a/a']);
+    const hooks = road.plugin as unknown as { buildStart(): void; moduleParsed(info: { id: string }): void };
+    hooks.buildStart();
+    for (const id of Object.keys(imports)) hooks.moduleParsed({ id });
+    const on = (name: string) => road.onRoad(`/app/src/components/${name}`, graph);
+    expect([on('row.tsx'), on('icon.ts'), on('form.tsx')]).toEqual([true, true, false]);
   });
 });

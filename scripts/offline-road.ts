@@ -18,6 +18,10 @@ interface Chunk {
 
 type Bundle = Record<string, Chunk | { type: 'asset'; fileName: string }>;
 
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
 const VIEW = /[\\/]src[\\/](pages[\\/].+)\.view\.tsx$/;
 
 /** The page a chunk is the view of, or null. */
@@ -56,16 +60,44 @@ export function roadFiles(bundle: Bundle, road: ReadonlySet<string>): Set<string
  * service worker's precache list, whether it is kept at install: the road's built files, and
  * every other file of the list that is not a built file (the document, the road's pictures).
  */
-export function offlineRoad(road: readonly string[]): { plugin: Plugin; keep(url: string): boolean } {
+export function offlineRoad(road: readonly string[]): {
+  plugin: Plugin;
+  keep(url: string): boolean;
+  onRoad(id: string, graph: ModuleGraph): boolean;
+} {
   let files = new Set<string>();
+  let views: string[] = [];
+  let reached: Set<string> | null = null;
   return {
     plugin: {
       name: 'zorvik-offline-road',
       apply: 'build',
+      buildStart() {
+        views = [];
+        reached = null;
+      },
+      moduleParsed(info) {
+        const route = info.id.match(VIEW)?.[1].replaceAll('\\', '/');
+        if (route && road.includes(route)) views.push(info.id);
+      },
       generateBundle(_options, bundle) {
         files = roadFiles(bundle as unknown as Bundle, new Set(road));
       },
     },
     keep: (url) => !url.startsWith('assets/') || files.has(url),
+    // Whether a page of the road imports the module, directly or through others.
+    onRoad(id, graph) {
+      if (!reached) {
+        const found = new Set<string>();
+        const visit = (each: string) => {
+          if (found.has(each)) return;
+          found.add(each);
+          for (const next of graph.getModuleInfo(each)?.importedIds ?? []) visit(next);
+        };
+        for (const view of views) visit(view);
+        reached = found;
+      }
+      return reached.has(id);
+    },
   };
 }
