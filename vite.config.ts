@@ -36,14 +36,16 @@ const firstLoadOf = firstLoad([
 
 /** Shared code apart from what must stay with the pages that use it (see the chunking below). */
 const SHARED =
-  /[\\/]src[\\/](?!pages[\\/]|components[\\/](?:richtext|confirm|chart|reviewentry)[\\/]|common[\\/](?:pending|answer-run|logout-answers)\.ts|common[\\/]review[\\/]|web[\\/](?:answerstore|reviewstore)\.ts)|virtual:glyphs/;
+  /[\\/]src[\\/](?!pages[\\/]|components[\\/](?:richtext|confirm|chart|reviewentry|swiper)[\\/]|common[\\/](?:pending|answer-run|logout-answers)\.ts|common[\\/]review[\\/]|web[\\/](?:answerstore|reviewstore)\.ts)|virtual:glyphs/;
 
 /**
- * The styles of the pages a first load starts on: they come in the first load's one stylesheet,
- * not as a file of their own that the page waits for. Their code stays apart, each page a module
- * the app opens by its address.
+ * The styles of the pages a first load starts on (home's banner swiper's with them): they come in
+ * the first load's one stylesheet, not as a file of their own that the page waits for. Their code
+ * stays apart, each page a module the app opens by its address; the swiper, which only home draws,
+ * travels in home's.
  */
-const FIRST_PAGE_STYLES = /[\\/]src[\\/]pages[\\/]index[\\/](?:city[\\/]city|index)\.css$/;
+const FIRST_PAGE_STYLES =
+  /[\\/]src[\\/](?:pages[\\/]index[\\/](?:city[\\/]city|index)|components[\\/]swiper[\\/]swiper)\.css$/;
 
 /**
  * The pages the offline shell keeps from its first install: the entry page, home and the way to
