@@ -13,6 +13,7 @@ import { bindEdgeSwipe } from './edge-swipe';
 import { firstDataIn } from './first-draw';
 import { bindHistory } from './history';
 import { Host } from './host';
+import { later } from './later';
 import { bindPageFocus } from './page-focus';
 import { bindPageTitle } from './page-title';
 import { BrowserPlatform } from './platform';
@@ -66,7 +67,10 @@ if (deployment.ok) {
   // nobody gets to see before the frame with the data.
   const draw = () => {
     render(<Host stack={stack} />, root);
-    void afterStart().then(showTabIcon);
+    void afterStart().then(() => {
+      showTabIcon();
+      later().catch((error) => console.warn('later code not fetched ahead', error));
+    });
   };
   app
     .launch(address, () =>
