@@ -8,3 +8,5 @@ export { phone } from './phone';
 export { compress, pictureWork } from './picture-work';
 export { BrowserRecorder } from './recorder';
 export { registerShell } from './shell-registration';
+export { support } from './support';
+export { upload } from './upload';

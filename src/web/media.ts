@@ -2,6 +2,7 @@ import type { ChooseImageOptions, Media, PlatformFailure, Recorder } from '../pl
 import { RecorderEvents } from '../platform/recorder-events';
 import { extensionOf, keepFile } from './files';
 import { later } from './later';
+import { onDemand } from './on-demand';
 
 // The picture chooser and the audio recorder of the browser host. Chosen files and recordings are
 // kept under opaque local paths (files.ts), which the upload reads. The chooser's file input is
@@ -59,33 +60,17 @@ function chooseImage(options: ChooseImageOptions): Promise<string[]> {
 }
 
 /**
- * A recorder whose code is fetched when it first starts: the listeners set on it hear the
- * recorder's events, and a stop asked before the code came reaches the recorder after its start.
+ * A recorder whose code is fetched when it first starts: the listeners set on it are the
+ * recorder's, and a stop asked before the code came reaches the recorder after its start.
  */
 class LaterRecorder extends RecorderEvents implements Recorder {
-  private made: Promise<Recorder> | null = null;
-
-  private recorder(): Promise<Recorder> {
-    if (!this.made) {
-      const on = this.listeners;
-      const made = later().then(({ BrowserRecorder }) => {
-        const recorder = new BrowserRecorder();
-        recorder.onStart(() => on.start?.());
-        recorder.onStop((result) => on.stop?.(result));
-        recorder.onPause(() => on.pause?.());
-        recorder.onError((error) => on.error?.(error));
-        recorder.onInterruptionBegin(() => on.interruption?.());
-        return recorder;
-      });
-      made.catch(() => {
-        if (this.made === made) this.made = null;
-      });
-      this.made = made;
-    }
-    return this.made;
-  }
+  private readonly recorder = onDemand(() =>
+    later().then(({ BrowserRecorder }) => new BrowserRecorder(this.listeners)),
+  );
+  private started = false;
 
   start(): void {
+    this.started = true;
     this.recorder().then(
       (recorder) => recorder.start(),
       () => this.listeners.error?.(failure('录音失败：无法开始录音')),
@@ -93,7 +78,8 @@ class LaterRecorder extends RecorderEvents implements Recorder {
   }
 
   stop(): void {
-    this.made?.then(
+    if (!this.started) return;
+    this.recorder().then(
       (recorder) => recorder.stop(),
       () => undefined,
     );

@@ -18,8 +18,8 @@ import type { PageStack } from '../platform/stack';
 import { connectivity } from './connectivity';
 import { takeEarlyAnswer } from './early-request';
 import { documentOrigin, PLATFORM_TIMEOUT_MS, timed } from './fetching';
-import { fileAt } from './files';
 import { awaitedByFirstDraw } from './first-draw';
+import { later } from './later';
 import { browserPayment, deviceFiles, groupEntry, phone } from './later-services';
 import { LazyAnswerStore } from './lazy-answerstore';
 import { localStore } from './local-storage';
@@ -44,21 +44,7 @@ const network = {
     const early = takeEarlyAnswer(options.method, url, options.data ?? {}, options.header);
     return early ? awaitedByFirstDraw(early.catch(again)) : again();
   },
-  upload(options: UploadOptions): Promise<RawResponse> {
-    const blob = fileAt(options.filePath);
-    if (!blob) return Promise.reject(new Error(`uploadFile:fail file not found ${options.filePath}`));
-    const form = new FormData();
-    for (const [name, value] of Object.entries(options.formData)) form.append(name, value);
-    form.append(options.name, blob, options.filePath.split('/').pop() || 'file');
-    // The multipart boundary belongs in the content type, so the JSON content type is not sent.
-    const header = { ...options.header };
-    delete header['Content-Type'];
-    return timed(
-      options.url,
-      { method: 'POST', headers: header, body: form },
-      options.timeout ?? PLATFORM_TIMEOUT_MS,
-    );
-  },
+  upload: async (options: UploadOptions): Promise<RawResponse> => (await later()).upload(options),
   sendBeacon(url: string, body: Record<string, unknown>, header: Record<string, string>): boolean {
     try {
       void fetch(url, { method: 'POST', headers: header, body: JSON.stringify(body), keepalive: true }).catch(
@@ -246,15 +232,11 @@ export class BrowserPlatform implements Platform {
 
   /** Stand-in for the messenger's customer-service chat, which only the phone has. */
   support = {
-    async open(): Promise<boolean> {
-      await overlays.showModal({
-        title: '在线客服',
-        content: '沙盒环境：手机上这里会打开客服会话。请添加客服微信 zorvik-kefu，工作时间 9:00–21:00。',
-        showCancel: false,
-        confirmText: '我知道了',
-      });
-      return true;
-    },
+    open: (): Promise<boolean> =>
+      later().then(
+        (code) => code.support.open(),
+        () => false,
+      ),
   };
   groupEntry = groupEntry;
 

@@ -1,5 +1,5 @@
 import type { PlatformFailure, Recorder } from '../platform/port';
-import { RecorderEvents } from '../platform/recorder-events';
+import { RecorderEvents, type RecorderListeners } from '../platform/recorder-events';
 import { extensionOf, keepFile } from './files';
 
 // The audio recorder of the browser host; recordings are kept under opaque local paths (files.ts),
@@ -36,8 +36,8 @@ export class BrowserRecorder extends RecorderEvents implements Recorder {
   /** An interrupted recording is dropped: no stop event delivers it. */
   private discard = false;
 
-  constructor() {
-    super();
+  constructor(listeners?: RecorderListeners) {
+    super(listeners);
     document.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'hidden' && this.recorder) this.interrupt();
     });
