@@ -2,6 +2,7 @@ import type { DeviceFiles, DownloadTask } from '../platform/ports/files';
 import type { GroupEntry } from '../platform/ports/groupEntry';
 import type { Payment } from '../platform/ports/payment';
 import type { PhoneNumber } from '../platform/ports/phone';
+import type { CustomerService } from '../platform/ports/support';
 import { later, laterFor } from './later';
 import type { AppPassage } from './payment';
 
@@ -48,4 +49,13 @@ export const phone: PhoneNumber = {
 
 export const groupEntry: GroupEntry = {
   getGroupEnterInfo: async () => (await laterFor('getGroupEnterInfo')).groupEntry.getGroupEnterInfo(),
+};
+
+/** Stand-in for the messenger's customer-service chat, which only the phone has. */
+export const support: CustomerService = {
+  open: () =>
+    later().then(
+      (code) => code.support.open(),
+      () => false,
+    ),
 };

@@ -13,7 +13,7 @@ import { bindEdgeSwipe } from './edge-swipe';
 import { firstDataIn } from './first-draw';
 import { bindHistory } from './history';
 import { Host } from './host';
-import { later } from './later';
+import { fetchLaterAhead } from './later';
 import { bindPageFocus } from './page-focus';
 import { bindPageTitle } from './page-title';
 import { BrowserPlatform } from './platform';
@@ -67,10 +67,8 @@ if (deployment.ok) {
   // nobody gets to see before the frame with the data.
   const draw = () => {
     render(<Host stack={stack} />, root);
-    void afterStart().then(() => {
-      showTabIcon();
-      later().catch((error) => console.warn('later code not fetched ahead', error));
-    });
+    void afterStart().then(showTabIcon);
+    fetchLaterAhead();
   };
   app
     .launch(address, () =>

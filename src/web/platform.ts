@@ -20,7 +20,7 @@ import { takeEarlyAnswer } from './early-request';
 import { documentOrigin, PLATFORM_TIMEOUT_MS, timed } from './fetching';
 import { awaitedByFirstDraw } from './first-draw';
 import { later } from './later';
-import { browserPayment, deviceFiles, groupEntry, phone } from './later-services';
+import { browserPayment, deviceFiles, groupEntry, phone, support } from './later-services';
 import { LazyAnswerStore } from './lazy-answerstore';
 import { localStore } from './local-storage';
 import { media } from './media';
@@ -230,14 +230,7 @@ export class BrowserPlatform implements Platform {
 
   files = deviceFiles;
 
-  /** Stand-in for the messenger's customer-service chat, which only the phone has. */
-  support = {
-    open: (): Promise<boolean> =>
-      later().then(
-        (code) => code.support.open(),
-        () => false,
-      ),
-  };
+  support = support;
   groupEntry = groupEntry;
 
   external = {
