@@ -64,6 +64,9 @@ const road = offlineRoad([
   'pages/user/info/info',
 ]);
 
+/** The built file of the browser host's online code. */
+const ONLINE_CODE = /^assets\/online-code-[\w-]+\.js$/;
+
 const sandbox = `http://127.0.0.1:${process.env.SANDBOX_PORT ?? '5181'}`;
 
 /** Page addresses are app routes: serve the app for every "/pages/…" address in development. */
@@ -106,7 +109,13 @@ export default defineConfig({
           'assets/**/*.{js,css,woff2}',
           'static/img/{ic_index,ic_user,search}_*.png',
         ],
-        manifestTransforms: [(entries) => ({ manifest: entries.filter((entry) => road.keep(entry.url)) })],
+        // The online code (src/web/online-code.ts) serves acts that need the network anyway: it is
+        // kept once fetched, not at install.
+        manifestTransforms: [
+          (entries) => ({
+            manifest: entries.filter((entry) => road.keep(entry.url) && !ONLINE_CODE.test(entry.url)),
+          }),
+        ],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/api\//, /^\/sandbox\//, /^\/files\//, /^\/index\/agreement\//],
         cleanupOutdatedCaches: true,

@@ -1,7 +1,7 @@
 import type { ChooseImageOptions, Media, PlatformFailure, Recorder } from '../platform/port';
 import { RecorderEvents } from '../platform/recorder-events';
 import { extensionOf, keepFile } from './files';
-import { later } from './later';
+import { online } from './later';
 import { onDemand } from './on-demand';
 
 // The picture chooser and the audio recorder of the browser host. Chosen files and recordings are
@@ -13,7 +13,7 @@ const failure = (errMsg: string): PlatformFailure => ({ errMsg });
 
 /** Chosen pictures made smaller; the originals when the code that shrinks them cannot be fetched. */
 function shrunk(files: File[]): Promise<Blob[]> {
-  return later().then(
+  return online().then(
     ({ compress }) => Promise.all(files.map(compress)),
     () => files,
   );
@@ -65,7 +65,7 @@ function chooseImage(options: ChooseImageOptions): Promise<string[]> {
  */
 class LaterRecorder extends RecorderEvents implements Recorder {
   private readonly recorder = onDemand(() =>
-    later().then(({ BrowserRecorder }) => new BrowserRecorder(this.listeners)),
+    online().then(({ BrowserRecorder }) => new BrowserRecorder(this.listeners)),
   );
   private started = false;
 

@@ -1,6 +1,6 @@
 import type { Pictures } from '../platform/ports/pictures';
 import { fileAt } from './files';
-import { laterFor } from './later';
+import { onlineFor } from './later';
 
 // Pictures of the browser host. Their drawing and encoding (picture-work.ts) is fetched on first
 // use; showing a kept file needs nothing more than its address.
@@ -11,12 +11,12 @@ const shown = new Map<string, string>();
 export const pictures: Pictures = {
   recognisesQrCodes: false,
 
-  getInfo: async (path) => (await laterFor('getImageInfo')).pictureWork.getInfo(path),
+  getInfo: async (path) => (await onlineFor('getImageInfo')).pictureWork.getInfo(path),
 
   exportJpeg: async (path, width, height, quality) =>
-    (await laterFor('canvasToTempFilePath')).pictureWork.exportJpeg(path, width, height, quality),
+    (await onlineFor('canvasToTempFilePath')).pictureWork.exportJpeg(path, width, height, quality),
 
-  save: async (url) => (await laterFor('saveImageToPhotosAlbum')).pictureWork.save(url),
+  save: async (url) => (await onlineFor('saveImageToPhotosAlbum')).pictureWork.save(url),
 
   displayUrl(path: string): string {
     const blob = fileAt(path);

@@ -19,7 +19,7 @@ import { connectivity } from './connectivity';
 import { takeEarlyAnswer } from './early-request';
 import { documentOrigin, PLATFORM_TIMEOUT_MS, timed } from './fetching';
 import { awaitedByFirstDraw } from './first-draw';
-import { later } from './later';
+import { online } from './later';
 import { browserPayment, deviceFiles, groupEntry, phone, support } from './later-services';
 import { LazyAnswerStore } from './lazy-answerstore';
 import { localStore } from './local-storage';
@@ -44,7 +44,7 @@ const network = {
     const early = takeEarlyAnswer(options.method, url, options.data ?? {}, options.header);
     return early ? awaitedByFirstDraw(early.catch(again)) : again();
   },
-  upload: async (options: UploadOptions): Promise<RawResponse> => (await later()).upload(options),
+  upload: async (options: UploadOptions): Promise<RawResponse> => (await online()).upload(options),
   sendBeacon(url: string, body: Record<string, unknown>, header: Record<string, string>): boolean {
     try {
       void fetch(url, { method: 'POST', headers: header, body: JSON.stringify(body), keepalive: true }).catch(

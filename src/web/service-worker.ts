@@ -2,6 +2,7 @@ import type { UpdateManager } from '../platform/port';
 import { afterStart } from './after-start';
 import { later } from './later';
 import type { LaterPages } from './prefetch';
+import { servedByShell } from './served';
 
 /**
  * Installing the worker fetches every file of the app for the offline shell: over a phone network
@@ -69,10 +70,8 @@ export function savingData(): boolean {
  * which keeps every file it passes.
  */
 export function laterPages(routes: readonly string[]): LaterPages {
-  const served =
-    import.meta.env.PROD && 'serviceWorker' in navigator && navigator.serviceWorker.controller !== null;
   return {
-    routes: served ? afterStart(REGISTER_AFTER_MS).then(() => routes) : Promise.resolve([]),
+    routes: servedByShell() ? afterStart(REGISTER_AFTER_MS).then(() => routes) : Promise.resolve([]),
     allowed: () => !savingData(),
   };
 }
