@@ -1,11 +1,14 @@
 import type { ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import { FaIcon } from '../components/faIcon/faIcon';
 import { later } from './later';
 import { overlays } from './overlay-store';
+import { useRedraw } from './redraw';
 
 // The overlays' drawing code is not in the first load: it comes with the host's later code, asked
 // for once the app has started, or by the first overlay opened before that (the store holds a
-// toast's time until it can be seen).
+// toast's time until it can be seen). The loading indicator is drawn here: every request shows
+// it, the first page's too, and it must not wait for code nor fetch any at the start.
 
 let drawing: ComponentType | null = null;
 const waiting = new Set<(view: ComponentType) => void>();
@@ -20,7 +23,22 @@ function fetchOverlays(): Promise<ComponentType> {
 
 overlays.drawnBy(fetchOverlays);
 
-/** Toasts, the loading indicator, dialogs and the previewer, once their code is in. */
+const subscribe = overlays.subscribe.bind(overlays);
+
+function Loading() {
+  useRedraw(subscribe, () => overlays.state.loading);
+  const { loading } = overlays.state;
+  return loading ? (
+    <div class={loading.mask ? 'zk-overlay-mask zk-clear' : 'zk-overlay-pass'}>
+      <div class="zk-toast zk-toast-icon" role="status" aria-busy="true">
+        <FaIcon type="spinner" class="fa-spin" />
+        <span>{loading.title}</span>
+      </div>
+    </div>
+  ) : null;
+}
+
+/** The loading indicator, and toasts, dialogs and the previewer once their code is in. */
 export function LaterOverlays() {
   const [View, setView] = useState<ComponentType | null>(() => drawing);
   useEffect(() => {
@@ -31,5 +49,10 @@ export function LaterOverlays() {
       waiting.delete(draw);
     };
   }, []);
-  return View ? <View /> : null;
+  return (
+    <>
+      <Loading />
+      {View ? <View /> : null}
+    </>
+  );
 }

@@ -92,7 +92,7 @@ class OverlayStore {
   }
 
   showLoading(title: string, mask: boolean): void {
-    this.open({ loading: { title, mask }, toast: null });
+    this.update({ loading: { title, mask }, toast: null });
   }
 
   hideLoading(): void {
