@@ -39,14 +39,16 @@ const pieceName = (name: string) => name.split('~')[0];
 
 /** Shared code apart from what must stay with the pages that use it (see the chunking below). */
 const SHARED =
-  /[\\/]src[\\/](?!pages[\\/]|components[\\/](?:richtext|confirm|chart|reviewentry)[\\/]|common[\\/](?:pending|answer-run|logout-answers)\.ts|common[\\/]review[\\/]|web[\\/](?:answerstore|reviewstore)\.ts)|virtual:glyphs/;
+  /[\\/]src[\\/](?!pages[\\/]|components[\\/](?:richtext|confirm|chart|reviewentry|swiper)[\\/]|common[\\/](?:pending|answer-run|logout-answers)\.ts|common[\\/]review[\\/]|web[\\/](?:answerstore|reviewstore)\.ts)|virtual:glyphs/;
 
 /**
- * The styles of the pages a first load starts on: they come in the first load's one stylesheet,
- * not as a file of their own that the page waits for. Their code stays apart, each page a module
- * the app opens by its address.
+ * The styles of the pages a first load starts on (home's banner swiper's with them): they come in
+ * the first load's one stylesheet, not as a file of their own that the page waits for. Their code
+ * stays apart, each page a module the app opens by its address; the swiper, which only home draws,
+ * travels in home's.
  */
-const FIRST_PAGE_STYLES = /[\\/]src[\\/]pages[\\/]index[\\/](?:city[\\/]city|index)\.css$/;
+const FIRST_PAGE_STYLES =
+  /[\\/]src[\\/](?:pages[\\/]index[\\/](?:city[\\/]city|index)|components[\\/]swiper[\\/]swiper)\.css$/;
 
 /**
  * The pages the offline shell keeps from its first install: the entry page, home and the way to
@@ -64,6 +66,9 @@ const road = offlineRoad([
   'pages/practice/result/result',
   'pages/user/info/info',
 ]);
+
+/** The built file of the browser host's online code. */
+const ONLINE_CODE = /^assets\/online-code-[\w-]+\.js$/;
 
 const sandbox = `http://127.0.0.1:${process.env.SANDBOX_PORT ?? '5181'}`;
 
@@ -107,7 +112,13 @@ export default defineConfig({
           'assets/**/*.{js,css,woff2}',
           'static/img/{ic_index,ic_user,search}_*.png',
         ],
-        manifestTransforms: [(entries) => ({ manifest: entries.filter((entry) => road.keep(entry.url)) })],
+        // The online code (src/web/online-code.ts) serves acts that need the network anyway: it is
+        // kept once fetched, not at install.
+        manifestTransforms: [
+          (entries) => ({
+            manifest: entries.filter((entry) => road.keep(entry.url) && !ONLINE_CODE.test(entry.url)),
+          }),
+        ],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/api\//, /^\/sandbox\//, /^\/files\//, /^\/index\/agreement\//],
         cleanupOutdatedCaches: true,

@@ -1,14 +1,17 @@
 import type { PlatformFailure, RecorderStop } from './port';
 
+export interface RecorderListeners {
+  start?: () => void;
+  stop?: (result: RecorderStop) => void;
+  pause?: () => void;
+  error?: (error: PlatformFailure) => void;
+  interruption?: () => void;
+}
+
 /** The listeners of a recorder: one per event, a later registration replacing the earlier one. */
 export class RecorderEvents {
-  protected listeners: {
-    start?: () => void;
-    stop?: (result: RecorderStop) => void;
-    pause?: () => void;
-    error?: (error: PlatformFailure) => void;
-    interruption?: () => void;
-  } = {};
+  /** Given, they are another recorder's: both hear the same listeners. */
+  constructor(protected listeners: RecorderListeners = {}) {}
 
   onStart(listener: () => void): void {
     this.listeners.start = listener;

@@ -19,3 +19,9 @@ export function displayAddress(path: string): string {
   const blob = files.get(path);
   return blob ? URL.createObjectURL(blob) : path;
 }
+
+/** The file-name ending of a kept file's type ("jpg" for a JPEG). */
+export function extensionOf(blob: Blob): string {
+  const subtype = blob.type.split('/')[1]?.split(';')[0] ?? '';
+  return subtype === 'jpeg' ? 'jpg' : subtype;
+}

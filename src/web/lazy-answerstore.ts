@@ -1,6 +1,6 @@
 import type { AnswerStore, KeptAnswer, StoredAnswer } from '../platform/ports/answerstore';
 import { holdOwnerLock, newOwner } from './answer-owner';
-import type { IdbAnswerStore } from './answerstore';
+import { onDemand } from './on-demand';
 
 /**
  * The device answer store, its IndexedDB code fetched on first use rather than with the first
@@ -9,20 +9,10 @@ import type { IdbAnswerStore } from './answerstore';
  */
 export class LazyAnswerStore implements AnswerStore {
   readonly owner = holdOwnerLock(newOwner());
-  private store: Promise<IdbAnswerStore> | null = null;
-
   /** Fetches the store's code now; later calls share the same store. */
-  ready(): Promise<IdbAnswerStore> {
-    if (!this.store) {
-      const loading = import('./answerstore').then(({ IdbAnswerStore }) => new IdbAnswerStore(this.owner));
-      // A failed fetch (offline before the code was cached) is tried again on the next use.
-      loading.catch(() => {
-        if (this.store === loading) this.store = null;
-      });
-      this.store = loading;
-    }
-    return this.store;
-  }
+  readonly ready = onDemand(() =>
+    import('./answerstore').then(({ IdbAnswerStore }) => new IdbAnswerStore(this.owner)),
+  );
 
   async add(learner: string, answer: StoredAnswer): Promise<number> {
     return (await this.ready()).add(learner, answer);

@@ -14,6 +14,7 @@ import { bindEdgeSwipe } from './edge-swipe';
 import { firstDataIn } from './first-draw';
 import { bindHistory } from './history';
 import { Host } from './host';
+import { fetchLaterAhead } from './later';
 import { bindPageFocus } from './page-focus';
 import { bindPageTitle } from './page-title';
 import { BrowserPlatform } from './platform';
@@ -76,6 +77,7 @@ if (deployment.ok) {
     render(<Host stack={stack} />, root);
     firstDrawn();
     void afterStart().then(showTabIcon);
+    fetchLaterAhead();
   };
   app
     .launch(address, () =>

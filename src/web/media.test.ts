@@ -17,19 +17,23 @@ afterEach(() => {
 });
 
 describe('picture chooser', () => {
-  it('keeps the chosen picture under a local path the upload can read, and removes its input', async () => {
-    const chosen = media.chooseImage(options);
-    const field = input();
-    expect(field?.accept).toBe('image/*');
-    expect(field?.hasAttribute('capture')).toBe(false);
-    const picture = new File([new Uint8Array([1, 2, 3])], 'p.png', { type: 'image/png' });
-    Object.defineProperty(field, 'files', { value: [picture] });
-    field?.dispatchEvent(new Event('change'));
-    const [path] = await chosen;
-    expect(path).toMatch(/^wxfile:\/\/tmp_.+\.png$/);
-    expect(fileAt(path)).toBe(picture);
-    expect(input()).toBeNull();
-  });
+  // A picture the browser cannot draw (none can here) is kept as it is, shrunk or not.
+  it.each([[['original' as const]], [['compressed' as const]]])(
+    'keeps the chosen picture (%j) under a local path the upload can read, and removes its input',
+    async (sizeType) => {
+      const chosen = media.chooseImage({ ...options, sizeType });
+      const field = input();
+      expect(field?.accept).toBe('image/*');
+      expect(field?.hasAttribute('capture')).toBe(false);
+      const picture = new File([new Uint8Array([1, 2, 3])], 'p.png', { type: 'image/png' });
+      Object.defineProperty(field, 'files', { value: [picture] });
+      field?.dispatchEvent(new Event('change'));
+      const [path] = await chosen;
+      expect(path).toMatch(/^wxfile:\/\/tmp_.+\.png$/);
+      expect(fileAt(path)).toBe(picture);
+      expect(input()).toBeNull();
+    },
+  );
 
   it('reports a cancelled choice as a failure and asks only the camera when told so', async () => {
     const chosen = media.chooseImage({ ...options, sourceType: ['camera'] });
@@ -41,7 +45,7 @@ describe('picture chooser', () => {
 });
 
 describe('recorder', () => {
-  it('reports a device without recording as an error with a message for the learner', () => {
+  it('reports a device without recording as an error with a message for the learner', async () => {
     const errors: string[] = [];
     const recorder = media.createRecorder();
     let started = false;
@@ -51,12 +55,13 @@ describe('recorder', () => {
     recorder.onError((error) => errors.push(error.errMsg));
     recorder.start();
     recorder.stop();
-    expect(errors).toEqual(['录音失败：当前设备不支持录音']);
+    await vi.waitFor(() => expect(errors).toEqual(['录音失败：当前设备不支持录音']));
     expect(started).toBe(false);
   });
 
+  // Stopped at once, before the recorder's code had even come in.
   it('closes a microphone that opens after the recording was stopped, and records nothing', async () => {
-    let grant: (stream: MediaStream) => void = () => undefined;
+    let grant: ((stream: MediaStream) => void) | null = null;
     const track = { stop: vi.fn(), addEventListener: vi.fn() };
     const stream = { getTracks: () => [track], getAudioTracks: () => [track] } as unknown as MediaStream;
     const made = vi.fn();
@@ -75,7 +80,8 @@ describe('recorder', () => {
     recorder.onError((error) => events.push(error.errMsg));
     recorder.start();
     recorder.stop();
-    grant(stream);
+    await vi.waitFor(() => expect(grant).not.toBeNull());
+    grant!(stream);
     await Promise.resolve();
     await Promise.resolve();
     expect(track.stop).toHaveBeenCalled();

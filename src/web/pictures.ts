@@ -1,30 +1,9 @@
-import { hosts } from '../common/hosts';
-import { atService } from '../common/picture';
-import type { PlatformFailure } from '../platform/port';
-import type { PictureInfo, Pictures } from '../platform/ports/pictures';
-import { fileAt, keepFile } from './files';
+import type { Pictures } from '../platform/ports/pictures';
+import { fileAt } from './files';
+import { onlineFor } from './later';
 
-// Pictures of the browser host: a kept file or an address is decoded once, drawn on a canvas that
-// is never attached to the page, and exported with the canvas's own JPEG encoder.
-
-const failure = (errMsg: string): PlatformFailure => ({ errMsg });
-
-async function blobOf(path: string): Promise<Blob> {
-  const kept = fileAt(path);
-  if (kept) return kept;
-  if (!/^(https?:|blob:)/.test(path)) throw failure('getImageInfo:fail file not found');
-  const response = await fetch(path);
-  if (!response.ok) throw failure('getImageInfo:fail download failed');
-  return response.blob();
-}
-
-async function bitmapOf(path: string): Promise<ImageBitmap> {
-  try {
-    return await createImageBitmap(await blobOf(path));
-  } catch (error) {
-    throw (error as PlatformFailure)?.errMsg ? error : failure('getImageInfo:fail cannot decode');
-  }
-}
+// Pictures of the browser host. Their drawing and encoding (picture-work.ts) is fetched on first
+// use; showing a kept file needs nothing more than its address.
 
 // One address per kept file, so redrawing a page does not make a new one each time.
 const shown = new Map<string, string>();
@@ -32,32 +11,12 @@ const shown = new Map<string, string>();
 export const pictures: Pictures = {
   recognisesQrCodes: false,
 
-  async getInfo(path: string): Promise<PictureInfo> {
-    const bitmap = await bitmapOf(path);
-    const info = { width: bitmap.width, height: bitmap.height };
-    bitmap.close();
-    return info;
-  },
+  getInfo: async (path) => (await onlineFor('getImageInfo')).pictureWork.getInfo(path),
 
-  async exportJpeg(path: string, width: number, height: number, quality: number): Promise<string> {
-    const bitmap = await bitmapOf(path);
-    const canvas = document.createElement('canvas');
-    canvas.width = Math.max(1, Math.round(width));
-    canvas.height = Math.max(1, Math.round(height));
-    const context = canvas.getContext('2d');
-    if (!context) {
-      bitmap.close();
-      throw failure('canvasToTempFilePath:fail no context');
-    }
-    // JPEG has no transparency: a transparent picture gets a white ground, not a black one.
-    context.fillStyle = '#fff';
-    context.fillRect(0, 0, canvas.width, canvas.height);
-    context.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
-    bitmap.close();
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
-    if (!blob) throw failure('canvasToTempFilePath:fail export');
-    return keepFile(blob, 'jpg');
-  },
+  exportJpeg: async (path, width, height, quality) =>
+    (await onlineFor('canvasToTempFilePath')).pictureWork.exportJpeg(path, width, height, quality),
+
+  save: async (url) => (await onlineFor('saveImageToPhotosAlbum')).pictureWork.save(url),
 
   displayUrl(path: string): string {
     const blob = fileAt(path);
@@ -68,16 +27,5 @@ export const pictures: Pictures = {
       shown.set(path, url);
     }
     return url;
-  },
-
-  async save(url: string): Promise<void> {
-    const blob = await blobOf(atService(url, hosts.api));
-    const link = document.createElement('a');
-    link.href = URL.createObjectURL(blob);
-    link.download = `zorvik-${Date.now().toString(36)}.${blob.type.includes('svg') ? 'svg' : 'png'}`;
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
-    setTimeout(() => URL.revokeObjectURL(link.href), 10000);
   },
 };

@@ -16,18 +16,15 @@ import type {
 } from '../platform/port';
 import type { PageStack } from '../platform/stack';
 import { connectivity } from './connectivity';
-import { deviceFiles } from './device-files';
 import { takeEarlyAnswer } from './early-request';
 import { documentOrigin, PLATFORM_TIMEOUT_MS, timed } from './fetching';
-import { fileAt } from './files';
 import { awaitedByFirstDraw } from './first-draw';
-import { groupEntry } from './group-entry';
+import { online } from './later';
+import { browserPayment, deviceFiles, groupEntry, phone, support } from './later-services';
 import { LazyAnswerStore } from './lazy-answerstore';
 import { localStore } from './local-storage';
 import { media } from './media';
 import { overlays } from './overlay-store';
-import { browserPayment } from './payment';
-import { phone } from './phone';
 import { pictures } from './pictures';
 import { IdbRecordStore } from './records';
 import { statusBarHeight } from './safe-area';
@@ -47,21 +44,7 @@ const network = {
     const early = takeEarlyAnswer(options.method, url, options.data ?? {}, options.header);
     return early ? awaitedByFirstDraw(early.catch(again)) : again();
   },
-  upload(options: UploadOptions): Promise<RawResponse> {
-    const blob = fileAt(options.filePath);
-    if (!blob) return Promise.reject(new Error(`uploadFile:fail file not found ${options.filePath}`));
-    const form = new FormData();
-    for (const [name, value] of Object.entries(options.formData)) form.append(name, value);
-    form.append(options.name, blob, options.filePath.split('/').pop() || 'file');
-    // The multipart boundary belongs in the content type, so the JSON content type is not sent.
-    const header = { ...options.header };
-    delete header['Content-Type'];
-    return timed(
-      options.url,
-      { method: 'POST', headers: header, body: form },
-      options.timeout ?? PLATFORM_TIMEOUT_MS,
-    );
-  },
+  upload: async (options: UploadOptions): Promise<RawResponse> => (await online()).upload(options),
   sendBeacon(url: string, body: Record<string, unknown>, header: Record<string, string>): boolean {
     try {
       void fetch(url, { method: 'POST', headers: header, body: JSON.stringify(body), keepalive: true }).catch(
@@ -247,18 +230,7 @@ export class BrowserPlatform implements Platform {
 
   files = deviceFiles;
 
-  /** Stand-in for the messenger's customer-service chat, which only the phone has. */
-  support = {
-    async open(): Promise<boolean> {
-      await overlays.showModal({
-        title: '在线客服',
-        content: '沙盒环境：手机上这里会打开客服会话。请添加客服微信 zorvik-kefu，工作时间 9:00–21:00。',
-        showCancel: false,
-        confirmText: '我知道了',
-      });
-      return true;
-    },
-  };
+  support = support;
   groupEntry = groupEntry;
 
   external = {

@@ -1,6 +1,8 @@
 import type { UpdateManager } from '../platform/port';
 import { afterStart } from './after-start';
+import { later } from './later';
 import type { LaterPages } from './prefetch';
+import { servedByShell } from './served';
 
 /**
  * Installing the worker fetches every file of the app for the offline shell: over a phone network
@@ -11,39 +13,13 @@ const REGISTER_AFTER_MS = 3000;
 /** What the generated worker listens for to stop waiting and take over. */
 const SKIP_WAITING = { type: 'SKIP_WAITING' };
 
-/** A picture by its name, for those a stylesheet or a preload asked for rather than an image. */
-const PICTURE = /\.(?:png|jpe?g|gif|webp|avif|svg)$/i;
-
-/**
- * The pictures the page showed before the shell served it (a first visit, until the shell is
- * installed) went past the shell, which keeps a file as it passes: they would show as broken
- * offline. Each is asked again through the shell from the browser's own cache only, so the shell
- * keeps it as it keeps the files it serves, and the network carries nothing more.
- */
-function keepShownPictures(): void {
-  const shown = new Set<string>();
-  for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
-    // Served by a worker already: the shell has it, or does not keep it.
-    if (entry.workerStart > 0) continue;
-    const url = new URL(entry.name);
-    if (url.origin !== location.origin) continue;
-    if (entry.initiatorType === 'img' || PICTURE.test(url.pathname)) shown.add(url.href);
-  }
-  for (const url of shown) {
-    fetch(url, { cache: 'only-if-cached', mode: 'same-origin' }).catch(() => {
-      // Gone from the browser's cache meanwhile: it is kept when it is next shown.
-    });
-  }
-}
-
 /**
  * Registers the offline shell's service worker (built beside the app as "/sw.js") and serves as
  * the platform's update service: a new version, once installed, waits until the learner agrees,
  * then takes over and the app starts again. Waiting answers are on the device, so the restart
  * strands none of them: the new version sends them as it starts.
  *
- * The registration waits until the first page is up (`REGISTER_AFTER_MS`). It speaks to the
- * browser's own registration: a helper library would be one more file for a first visit to fetch.
+ * The registration waits until the first page is up (`REGISTER_AFTER_MS`).
  */
 export function registerServiceWorker(): UpdateManager | null {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return null;
@@ -57,23 +33,10 @@ export function registerServiceWorker(): UpdateManager | null {
     for (const listener of checkListeners) listener({ hasUpdate: true });
     for (const listener of readyListeners) listener();
   };
-  // A version installed while another one serves the app waits; the first one takes over at once.
-  const watch = (worker: ServiceWorker | null) => {
-    if (!worker) return;
-    const installed = () => worker.state === 'installed' && container.controller !== null;
-    if (installed()) announce();
-    else worker.addEventListener('statechange', () => installed() && announce());
-  };
-  const registration = afterStart(REGISTER_AFTER_MS).then(async () => {
-    // The first shell to take over the page keeps what the page showed before it.
-    if (!container.controller)
-      container.addEventListener('controllerchange', keepShownPictures, { once: true });
-    const registered = await container.register('/sw.js');
-    watch(registered.waiting);
-    watch(registered.installing);
-    registered.addEventListener('updatefound', () => watch(registered.installing));
-    return registered;
-  });
+  // The registration's code comes with the host's later code, which is in by then.
+  const registration = afterStart(REGISTER_AFTER_MS)
+    .then(later)
+    .then(({ registerShell }) => registerShell(container, announce));
   registration.catch((error) => console.warn('[offline] service worker not registered', error));
   return {
     onCheckForUpdate(listener) {
@@ -107,10 +70,8 @@ export function savingData(): boolean {
  * which keeps every file it passes.
  */
 export function laterPages(routes: readonly string[]): LaterPages {
-  const served =
-    import.meta.env.PROD && 'serviceWorker' in navigator && navigator.serviceWorker.controller !== null;
   return {
-    routes: served ? afterStart(REGISTER_AFTER_MS).then(() => routes) : Promise.resolve([]),
+    routes: servedByShell() ? afterStart(REGISTER_AFTER_MS).then(() => routes) : Promise.resolve([]),
     allowed: () => !savingData(),
   };
 }
