@@ -2,8 +2,8 @@ import { tabBar } from '../app/registry';
 import type { AnyPage } from '../platform/page';
 import type { PageStack } from '../platform/stack';
 import { viewOf } from './directory';
-import { LaterOverlays } from './later-overlays';
 import { OfflineNotice } from './offline-notice';
+import { Overlays } from './overlays';
 import { useRedraw } from './redraw';
 
 const ids = new WeakMap<AnyPage, number>();
@@ -75,7 +75,7 @@ export function Host({ stack }: { stack: PageStack }) {
       </div>
       {onTab && top ? <TabBar stack={stack} current={top.route} /> : null}
       <OfflineNotice stack={stack} />
-      <LaterOverlays />
+      <Overlays />
     </>
   );
 }

@@ -28,33 +28,6 @@ class OverlayStore {
   private listeners = new Set<Listener>();
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
   private modalCount = 0;
-  /** How the drawing code is fetched, where it comes after the first draw; null once it is in. */
-  private fetchView: (() => Promise<unknown>) | null = null;
-
-  /**
-   * For a host whose overlays are drawn by code fetched later: the first overlay asked for
-   * fetches it, and a toast's time runs only from when the toast can be seen.
-   */
-  drawnBy(fetchView: () => Promise<unknown>): void {
-    this.fetchView = fetchView;
-  }
-
-  /** Runs `then` once the overlays can be drawn, or the drawing code could not be fetched. */
-  private whenDrawable(then: () => void): void {
-    const fetchView = this.fetchView;
-    if (!fetchView) {
-      then();
-      return;
-    }
-    fetchView().then(
-      () => {
-        if (this.fetchView === fetchView) this.fetchView = null;
-        then();
-      },
-      // Nothing can show the toast: its time runs all the same, and the next overlay asks again.
-      then,
-    );
-  }
 
   subscribe(listener: Listener): () => void {
     this.listeners.add(listener);
@@ -66,24 +39,13 @@ class OverlayStore {
     for (const listener of this.listeners) listener();
   }
 
-  /** Shows what `patch` opens, fetching the drawing code first where it is not in yet. */
-  private open(patch: Partial<OverlayState>): void {
-    this.update(patch);
-    this.whenDrawable(() => undefined);
-  }
-
   showToast(options: ToastOptions): void {
     // A refusal without a message would draw an empty dark pill: a toast with nothing to say is not drawn.
     if (!options.title.trim() && options.icon === 'none') return;
     clearTimeout(this.toastTimer);
     // A toast and the loading indicator share one place on the platform: the newer one wins.
     this.update({ toast: options, loading: null });
-    this.whenDrawable(() => {
-      // Hidden or replaced while the drawing code was on its way.
-      if (this.state.toast !== options) return;
-      clearTimeout(this.toastTimer);
-      this.toastTimer = setTimeout(() => this.update({ toast: null }), options.duration);
-    });
+    this.toastTimer = setTimeout(() => this.update({ toast: null }), options.duration);
   }
 
   hideToast(): void {
@@ -110,13 +72,13 @@ class OverlayStore {
           resolve(result);
         },
       };
-      this.open({ modals: [...this.state.modals, modal] });
+      this.update({ modals: [...this.state.modals, modal] });
     });
   }
 
   previewImage(urls: string[], current: string, menu?: PreviewMenu, owner?: OverlayOwner): void {
     if (!urls.length) return;
-    this.open({ preview: { urls, index: Math.max(0, urls.indexOf(current)), menu, owner } });
+    this.update({ preview: { urls, index: Math.max(0, urls.indexOf(current)), menu, owner } });
   }
 
   /**

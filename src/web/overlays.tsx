@@ -23,9 +23,9 @@ function ToastIcon({ type, spin }: { type: IconName; spin?: boolean }) {
   return <FaIcon type={type} class={spin ? 'fa-spin' : undefined} />;
 }
 
-/** Toasts, modal dialogs and the picture previewer, drawn as the platform would. */
+/** Toasts, the loading indicator, modal dialogs and the picture previewer, drawn as the platform would. */
 export function Overlays() {
-  const { toast, modals, preview } = useOverlays();
+  const { toast, loading, modals, preview } = useOverlays();
   const modal = modals[0];
   return (
     <>
@@ -34,6 +34,14 @@ export function Overlays() {
           <div class={toast.icon === 'none' ? 'zk-toast' : 'zk-toast zk-toast-icon'} role="status">
             {toast.icon !== 'none' ? <ToastIcon {...(icons[toast.icon] ?? icons.success)} /> : null}
             <span>{toast.title}</span>
+          </div>
+        </div>
+      ) : null}
+      {loading ? (
+        <div class={loading.mask ? 'zk-overlay-mask zk-clear' : 'zk-overlay-pass'}>
+          <div class="zk-toast zk-toast-icon" role="status" aria-busy="true">
+            <FaIcon type="spinner" class="fa-spin" />
+            <span>{loading.title}</span>
           </div>
         </div>
       ) : null}
