@@ -6,9 +6,13 @@ import type { SheetEntry } from '../engine/sheet';
 const COLUMNS = 6;
 /** Row height in layout units. */
 const ROW_UNITS = 112;
+/** Rows drawn beyond those in view once scrolling has measured the grid. */
 const OVERSCAN_ROWS = 3;
-/** Rows drawn on each side of the question on screen before the grid is measured: more than fit. */
-const ROWS_AROUND = 6;
+/**
+ * Rows drawn on each side of the question's row when the card opens: more than half the rows that
+ * fit, which is all its first frame shows; the overscan waits for the first scroll, which measures.
+ */
+const ROWS_AROUND = 5;
 
 /** A length in layout units, as the stylesheets write them. */
 const units = (value: number) => `calc(${value} * var(--rpx))`;
@@ -42,6 +46,8 @@ export const AnswerGrid = memo(function AnswerGrid({ page, sheet, focus, current
   // around the question on screen. What scrolling shows is measured once the grid is laid out.
   const [view, setView] = useState<{ top: number; row: number; height: number } | null>(null);
   const frame = useRef(0);
+  /** The grid's own scroll to the question on screen, whose event redraws nothing. */
+  const placing = useRef(false);
 
   const rows = Math.ceil(sheet.length / COLUMNS);
   const focusRow = Math.floor(focus / COLUMNS);
@@ -51,15 +57,22 @@ export const AnswerGrid = memo(function AnswerGrid({ page, sheet, focus, current
     if (!el) return;
     // One layout, of the grid as drawn; nothing is drawn again before the frame is painted.
     const row = rowHeight(el, rows);
-    el.scrollTop = Math.max(0, focusRow * row - el.clientHeight / 2 + row / 2);
+    const top = Math.max(0, focusRow * row - el.clientHeight / 2 + row / 2);
+    // The rows drawn already fill the view there: measured now, the rows beyond it would be
+    // drawn into the card's first frame. The learner's first scroll measures instead.
+    placing.current = top > 0;
+    el.scrollTop = top;
   }, []);
 
+  // Before measuring, as many rows as stand around a row in the middle: at either end of the run
+  // the grid cannot scroll the focus to the middle, and the rows drawn move in from that end.
+  const span = 2 * ROWS_AROUND + 1;
   const first = view
     ? Math.max(0, Math.floor(view.top / view.row) - OVERSCAN_ROWS)
-    : Math.max(0, focusRow - ROWS_AROUND - OVERSCAN_ROWS);
+    : Math.max(0, Math.min(focusRow - ROWS_AROUND, rows - span));
   const last = view
     ? Math.min(rows, Math.ceil((view.top + view.height) / view.row) + OVERSCAN_ROWS)
-    : Math.min(rows, focusRow + ROWS_AROUND + OVERSCAN_ROWS + 1);
+    : Math.min(rows, first + span);
   const cells = [];
   for (let position = first * COLUMNS; position < Math.min(last * COLUMNS, sheet.length); position++) {
     const entry = sheet[position];
@@ -72,7 +85,7 @@ export const AnswerGrid = memo(function AnswerGrid({ page, sheet, focus, current
         class={`answer-card-item ${statusClass[entry.status] ?? ''}${here ? ' is-current' : ''}`}
         aria-label={`第${entry.index}题，${statusText[entry.status] ?? statusText[0]}`}
         aria-current={here ? 'true' : undefined}
-        onClick={() => page.answerCardItemTap(entry)}
+        data-position={position}
       >
         <span>{entry.index}</span>
       </button>,
@@ -83,8 +96,18 @@ export const AnswerGrid = memo(function AnswerGrid({ page, sheet, focus, current
     <div
       class="answer-card-grid"
       ref={box}
+      // One handler for every button: the card's first frame adds no listener per button.
+      onClick={(event) => {
+        const button = (event.target as Element).closest<HTMLElement>('.answer-card-item');
+        const entry = sheet[Number(button?.dataset.position ?? -1)];
+        if (button && entry) page.answerCardItemTap(entry);
+      }}
       onScroll={(event) => {
         const el = event.currentTarget;
+        if (placing.current) {
+          placing.current = false;
+          return;
+        }
         cancelAnimationFrame(frame.current);
         frame.current = requestAnimationFrame(() => {
           const row = rowHeight(el, rows);
