@@ -9,10 +9,10 @@ const ROW_UNITS = 112;
 /** Rows drawn beyond those in view once scrolling has measured the grid. */
 const OVERSCAN_ROWS = 3;
 /**
- * Rows drawn on each side of the question's row when the card opens: more than half the rows that
- * fit, which is all its first frame shows; the overscan waits for the first scroll, which measures.
+ * Rows drawn on each side of the question's row when the card opens: half the rows that fit on a
+ * phone, which is all its first frame shows; the overscan waits for the first scroll, which measures.
  */
-const ROWS_AROUND = 5;
+const ROWS_AROUND = 4;
 
 /** A length in layout units, as the stylesheets write them. */
 const units = (value: number) => `calc(${value} * var(--rpx))`;
@@ -52,18 +52,6 @@ export const AnswerGrid = memo(function AnswerGrid({ page, sheet, focus, current
   const rows = Math.ceil(sheet.length / COLUMNS);
   const focusRow = Math.floor(focus / COLUMNS);
 
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    // One layout, of the grid as drawn; nothing is drawn again before the frame is painted.
-    const row = rowHeight(el, rows);
-    const top = Math.max(0, focusRow * row - el.clientHeight / 2 + row / 2);
-    // The rows drawn already fill the view there: measured now, the rows beyond it would be
-    // drawn into the card's first frame. The learner's first scroll measures instead.
-    placing.current = top > 0;
-    el.scrollTop = top;
-  }, []);
-
   // Before measuring, as many rows as stand around a row in the middle: at either end of the run
   // the grid cannot scroll the focus to the middle, and the rows drawn move in from that end.
   const span = 2 * ROWS_AROUND + 1;
@@ -73,6 +61,24 @@ export const AnswerGrid = memo(function AnswerGrid({ page, sheet, focus, current
   const last = view
     ? Math.min(rows, Math.ceil((view.top + view.height) / view.row) + OVERSCAN_ROWS)
     : Math.min(rows, first + span);
+
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    // One layout, of the grid as drawn.
+    const row = rowHeight(el, rows);
+    const height = el.clientHeight;
+    // Where the grid can scroll to: at the run's end, not as far as the middle.
+    const top = Math.max(0, Math.min(focusRow * row - height / 2 + row / 2, rows * row - height));
+    // Where the rows drawn fill the view (a phone's), the rows beyond it wait for the learner's
+    // first scroll, which measures: they would be drawn into the card's first frame. A taller
+    // grid is measured now and drawn whole before that frame.
+    const filled = first * row <= top && last * row >= Math.min(top + height, rows * row);
+    placing.current = filled && top > 0;
+    el.scrollTop = top;
+    if (!filled) setView({ top: el.scrollTop, row, height });
+  }, []);
+
   const cells = [];
   for (let position = first * COLUMNS; position < Math.min(last * COLUMNS, sheet.length); position++) {
     const entry = sheet[position];
