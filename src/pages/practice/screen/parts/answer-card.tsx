@@ -2,17 +2,11 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { memo } from '../../../../components/memo/memo';
 import type { PracticePage } from '../../practice';
 import type { SheetEntry } from '../engine/sheet';
+import { fills, type GridView, openingTop, rowsToDraw } from './grid-rows';
 
 const COLUMNS = 6;
 /** Row height in layout units. */
 const ROW_UNITS = 112;
-/** Rows drawn beyond those in view once scrolling has measured the grid. */
-const OVERSCAN_ROWS = 3;
-/**
- * Rows drawn on each side of the question's row when the card opens: half the rows that fit on a
- * phone, which is all its first frame shows; the overscan waits for the first scroll, which measures.
- */
-const ROWS_AROUND = 4;
 
 /** A length in layout units, as the stylesheets write them. */
 const units = (value: number) => `calc(${value} * var(--rpx))`;
@@ -44,7 +38,7 @@ export const AnswerGrid = memo(function AnswerGrid({ page, sheet, focus, current
   const box = useRef<HTMLDivElement>(null);
   // Rows are placed in layout units, so the first drawing needs no measuring: it holds the rows
   // around the question on screen. What scrolling shows is measured once the grid is laid out.
-  const [view, setView] = useState<{ top: number; row: number; height: number } | null>(null);
+  const [view, setView] = useState<GridView | null>(null);
   const frame = useRef(0);
   /** The grid's own scroll to the question on screen, whose event redraws nothing. */
   const placing = useRef(false);
@@ -52,15 +46,7 @@ export const AnswerGrid = memo(function AnswerGrid({ page, sheet, focus, current
   const rows = Math.ceil(sheet.length / COLUMNS);
   const focusRow = Math.floor(focus / COLUMNS);
 
-  // Before measuring, as many rows as stand around a row in the middle: at either end of the run
-  // the grid cannot scroll the focus to the middle, and the rows drawn move in from that end.
-  const span = 2 * ROWS_AROUND + 1;
-  const first = view
-    ? Math.max(0, Math.floor(view.top / view.row) - OVERSCAN_ROWS)
-    : Math.max(0, Math.min(focusRow - ROWS_AROUND, rows - span));
-  const last = view
-    ? Math.min(rows, Math.ceil((view.top + view.height) / view.row) + OVERSCAN_ROWS)
-    : Math.min(rows, first + span);
+  const { first, last } = rowsToDraw(rows, focusRow, view);
 
   useLayoutEffect(() => {
     const el = box.current;
@@ -68,12 +54,11 @@ export const AnswerGrid = memo(function AnswerGrid({ page, sheet, focus, current
     // One layout, of the grid as drawn.
     const row = rowHeight(el, rows);
     const height = el.clientHeight;
-    // Where the grid can scroll to: at the run's end, not as far as the middle.
-    const top = Math.max(0, Math.min(focusRow * row - height / 2 + row / 2, rows * row - height));
+    const top = openingTop(rows, focusRow, row, height);
     // Where the rows drawn fill the view (a phone's), the rows beyond it wait for the learner's
     // first scroll, which measures: they would be drawn into the card's first frame. A taller
     // grid is measured now and drawn whole before that frame.
-    const filled = first * row <= top && last * row >= Math.min(top + height, rows * row);
+    const filled = fills({ first, last }, rows, { top, row, height });
     placing.current = filled && top > 0;
     el.scrollTop = top;
     if (!filled) setView({ top: el.scrollTop, row, height });
