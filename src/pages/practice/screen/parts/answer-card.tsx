@@ -2,13 +2,11 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { memo } from '../../../../components/memo/memo';
 import type { PracticePage } from '../../practice';
 import type { SheetEntry } from '../engine/sheet';
+import { fills, type GridView, openingTop, rowsToDraw } from './grid-rows';
 
 const COLUMNS = 6;
 /** Row height in layout units. */
 const ROW_UNITS = 112;
-const OVERSCAN_ROWS = 3;
-/** Rows drawn on each side of the question on screen before the grid is measured: more than fit. */
-const ROWS_AROUND = 6;
 
 /** A length in layout units, as the stylesheets write them. */
 const units = (value: number) => `calc(${value} * var(--rpx))`;
@@ -40,26 +38,32 @@ export const AnswerGrid = memo(function AnswerGrid({ page, sheet, focus, current
   const box = useRef<HTMLDivElement>(null);
   // Rows are placed in layout units, so the first drawing needs no measuring: it holds the rows
   // around the question on screen. What scrolling shows is measured once the grid is laid out.
-  const [view, setView] = useState<{ top: number; row: number; height: number } | null>(null);
+  const [view, setView] = useState<GridView | null>(null);
   const frame = useRef(0);
+  /** The grid's own scroll to the question on screen, whose event redraws nothing. */
+  const placing = useRef(false);
 
   const rows = Math.ceil(sheet.length / COLUMNS);
   const focusRow = Math.floor(focus / COLUMNS);
 
+  const { first, last } = rowsToDraw(rows, focusRow, view);
+
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
-    // One layout, of the grid as drawn; nothing is drawn again before the frame is painted.
+    // One layout, of the grid as drawn.
     const row = rowHeight(el, rows);
-    el.scrollTop = Math.max(0, focusRow * row - el.clientHeight / 2 + row / 2);
+    const height = el.clientHeight;
+    const top = openingTop(rows, focusRow, row, height);
+    // Where the rows drawn fill the view (a phone's), the rows beyond it wait for the learner's
+    // first scroll, which measures: they would be drawn into the card's first frame. A taller
+    // grid is measured now and drawn whole before that frame.
+    const filled = fills({ first, last }, rows, { top, row, height });
+    placing.current = filled && top > 0;
+    el.scrollTop = top;
+    if (!filled) setView({ top: el.scrollTop, row, height });
   }, []);
 
-  const first = view
-    ? Math.max(0, Math.floor(view.top / view.row) - OVERSCAN_ROWS)
-    : Math.max(0, focusRow - ROWS_AROUND - OVERSCAN_ROWS);
-  const last = view
-    ? Math.min(rows, Math.ceil((view.top + view.height) / view.row) + OVERSCAN_ROWS)
-    : Math.min(rows, focusRow + ROWS_AROUND + OVERSCAN_ROWS + 1);
   const cells = [];
   for (let position = first * COLUMNS; position < Math.min(last * COLUMNS, sheet.length); position++) {
     const entry = sheet[position];
@@ -72,7 +76,7 @@ export const AnswerGrid = memo(function AnswerGrid({ page, sheet, focus, current
         class={`answer-card-item ${statusClass[entry.status] ?? ''}${here ? ' is-current' : ''}`}
         aria-label={`第${entry.index}题，${statusText[entry.status] ?? statusText[0]}`}
         aria-current={here ? 'true' : undefined}
-        onClick={() => page.answerCardItemTap(entry)}
+        data-position={position}
       >
         <span>{entry.index}</span>
       </button>,
@@ -83,8 +87,18 @@ export const AnswerGrid = memo(function AnswerGrid({ page, sheet, focus, current
     <div
       class="answer-card-grid"
       ref={box}
+      // One handler for every button: the card's first frame adds no listener per button.
+      onClick={(event) => {
+        const button = (event.target as Element).closest<HTMLElement>('.answer-card-item');
+        const entry = sheet[Number(button?.dataset.position ?? -1)];
+        if (button && entry) page.answerCardItemTap(entry);
+      }}
       onScroll={(event) => {
         const el = event.currentTarget;
+        if (placing.current) {
+          placing.current = false;
+          return;
+        }
         cancelAnimationFrame(frame.current);
         frame.current = requestAnimationFrame(() => {
           const row = rowHeight(el, rows);
