@@ -346,7 +346,7 @@ describe('a reload without the service', () => {
     const net = t.platform.network;
     net.reply('appConfig/get', envelope({ question_can_save_count: 5 }));
     net.reply('question/is_continue', envelope({ is_continue: 0 }));
-    net.reply('question/save_answer', (fields) => {
+    net.reply('question/save_answer', (fields: Record<string, unknown>) => {
       for (const each of fields.answer_data as Array<Record<string, unknown>>)
         filed.set(Number(each.question_id), {
           answer: String(each.question_answer),
@@ -354,7 +354,7 @@ describe('a reload without the service', () => {
         });
       return envelope(null);
     });
-    net.reply('v3/get_topic', (fields) => {
+    net.reply('v3/get_topic', (fields: Record<string, unknown>) => {
       const page = Number(fields.page);
       const list = questions((page - 1) * 10 + 1, 10, (i) => {
         const own = filed.get((page - 1) * 10 + 1 + i);
@@ -411,6 +411,35 @@ describe('a reload without the service', () => {
     again.openAnswerCardTap();
     await new Promise((resolve) => setTimeout(resolve, 60));
     expectCard(again);
+  });
+
+  it('draws the first page without waiting for a slow device; its answers follow, over no answer given since', async () => {
+    await runLeftOnPage2();
+    await restart(true);
+    for (const [path, reply] of Object.entries({
+      'appConfig/get': envelope({ question_can_save_count: 5 }),
+      'question/is_continue': envelope({ is_continue: 0 }),
+      'question/getAnswerCard': card(),
+      'v3/get_topic': topic,
+    }))
+      t.platform.network.reply(path, reply);
+    const store = t.platform.answerStore;
+    const kept = await store.list('7');
+    const reads: Array<() => void> = [];
+    vi.spyOn(store, 'list').mockImplementation(
+      () => new Promise((resolve) => reads.push(() => resolve(structuredClone(kept)))),
+    );
+    const page = await open();
+    expect(page.data.listData.map((q) => q.is_correct)).toEqual([0, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
+    // The learner answers question 2 afresh before the device has told its waiting answer.
+    page.setQuestionDirectionTap(2);
+    page.singleSelectTap('B');
+    for (const read of reads) read();
+    await flush();
+    expect(page.data.listData.slice(0, 2).map((q) => [q.select_answer, q.is_correct])).toEqual([
+      ['B', 2],
+      ['B', 2],
+    ]);
   });
 
   it('forgets the pages kept before the run was cleared', async () => {

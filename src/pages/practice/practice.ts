@@ -36,7 +36,7 @@ import { formatQuestionList, type PracticeQuestion } from './screen/engine/quest
 import { ReviewScreen } from './screen/engine/review';
 import { AnswerSaving } from './screen/engine/saving';
 import type { SheetEntry } from './screen/engine/sheet';
-import { PageSource } from './screen/engine/source';
+import { PageSource, type RunPage } from './screen/engine/source';
 import { QuestionTools } from './screen/engine/tools';
 import { ExplanationTyping } from './screen/engine/typing';
 import { cardWithAnswers } from './screen/engine/waiting';
@@ -71,6 +71,7 @@ export class PracticePage extends Page<PracticeData> {
     limit: LIMIT,
     // A review asks its questions afresh: earlier answers are not laid over them.
     waiting: () => (this.review.run ? Promise.resolve([]) : this.keeper.waiting()),
+    answeredLate: (served, answered) => this.answeredLate(served, answered),
   });
   private readonly pages = new RunPages(this, {
     source: this.source,
@@ -256,6 +257,21 @@ export class PracticePage extends Page<PracticeData> {
     }
     if (!this.data.answerSheetStatus.length) void this.initAnswerSheet();
     void this.getContinueData();
+  }
+
+  /**
+   * Waiting answers the device told only after their page was drawn: they go over the questions
+   * of it still on screen as drawn, never over one the learner has answered since.
+   */
+  private answeredLate(served: RunPage, answered: readonly PracticeQuestion[]): void {
+    if (this.isUnloaded || this.data.listPage !== served.page) return;
+    let changed = false;
+    const list = this.data.listData.map((question, i) => {
+      if (question !== served.list[i] || answered[i] === question) return question;
+      changed = true;
+      return answered[i];
+    });
+    if (changed) this.setData({ listData: list });
   }
 
   /** Fetches `currentPage`, landing as the direction, the question or the index given says. */

@@ -18,6 +18,8 @@ interface Asked {
   page: number;
   answer: Promise<Envelope<unknown>>;
   waiting: Promise<readonly GivenAnswer[]>;
+  /** The waiting answers once the device has told them. */
+  known: readonly GivenAnswer[] | null;
 }
 
 /**
@@ -43,6 +45,11 @@ export interface PageSourceOptions {
    * answered before they reached it shows them all the same. Never fails.
    */
   waiting?: () => Promise<readonly GivenAnswer[]>;
+  /**
+   * The device told the waiting answers only after their page was handed out (the page is never
+   * held back for them): `answered` is the page's list with them laid over.
+   */
+  answeredLate?: (page: RunPage, answered: readonly PracticeQuestion[]) => void;
 }
 
 const NONE: Promise<readonly GivenAnswer[]> = Promise.resolve([]);
@@ -71,14 +78,31 @@ export class PageSource {
   /**
    * The page's request, and the device's waiting answers read beside it: read while the request
    * is under way, they hold every answer the service's page may lack (an answer leaves the device
-   * only once the service has it), and the device is read well before the network answers.
+   * only once the service has it).
    */
   private ask(page: number): Asked {
-    return {
+    const asked: Asked = {
       page,
       answer: this.options.fetch(page, this.options.limit),
       waiting: this.options.waiting?.() ?? NONE,
+      known: null,
     };
+    void asked.waiting.then((answers) => {
+      asked.known = answers;
+    });
+    return asked;
+  }
+
+  /** Lays the waiting answers over a page the service answered, or hands them on once they come. */
+  private answered(read: RunPage, asked: Asked): void {
+    if (asked.known) {
+      read.list = withAnswers(read.list, asked.known);
+      return;
+    }
+    void asked.waiting.then((answers) => {
+      const answered = withAnswers(read.list, answers);
+      if (answered !== read.list) this.options.answeredLate?.(read, answered);
+    });
   }
 
   /** A page asked for ahead is no longer wanted (the run is cleared or continued elsewhere). */
@@ -121,10 +145,10 @@ export class PageSource {
       let read: RunPage;
       try {
         const asked = ahead ?? this.ask(page);
-        const [answer, waiting] = await Promise.all([asked.answer, asked.waiting]);
+        const answer = await asked.answer;
         if (!this.requests.isCurrent(ticket)) return { kind: 'stale' };
         read = readPage(answer.data, page, this.options.courseId());
-        read.list = withAnswers(read.list, waiting);
+        this.answered(read, asked);
       } catch (error) {
         if (!this.requests.isCurrent(ticket)) return { kind: 'stale' };
         const kept =
