@@ -287,7 +287,10 @@ test.describe('answers kept on the device', () => {
     await top.getByRole('button', { name: '答题卡' }).tap();
     await expect(card()).toContainText('已答：3/234');
     await card().locator('.answer-card-item', { hasText: /^3$/ }).tap();
+    await expect(counter()).toHaveText('共234道题，第3道题');
     await expect(judged().first()).toBeVisible();
+    // The slide back to it ends before the picture.
+    await page.waitForTimeout(600);
     await screenshot(page, 'online-reload-delivered');
   });
 
