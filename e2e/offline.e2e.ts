@@ -32,7 +32,15 @@ async function openRun(page: Page) {
       current().locator('.practice-option.is-right, .practice-option.is-wrong').first(),
     ).toBeVisible();
   };
-  return { top, current, answer };
+  return {
+    top,
+    current,
+    answer,
+    counter: () => current().locator('.practice-tag-count'),
+    next: () => top.getByRole('button', { name: '下一题' }).tap(),
+    card: () => top.getByRole('dialog', { name: '答题卡' }),
+    judged: () => current().locator('.practice-option.is-right, .practice-option.is-wrong'),
+  };
 }
 
 const signedIn = (page: Page) => signIn(page, {}, { ...returningLearner, CACHE_PRACTICE_NEXT_DIALOG: true });
@@ -177,11 +185,7 @@ test.describe('answers kept on the device', () => {
     baseURL,
   }) => {
     const learner = await signedIn(page);
-    const { top, current, answer } = await openRun(page);
-    const counter = () => current().locator('.practice-tag-count');
-    const next = () => top.getByRole('button', { name: '下一题' }).tap();
-    const card = () => top.getByRole('dialog', { name: '答题卡' });
-    const judged = () => current().locator('.practice-option.is-right, .practice-option.is-wrong');
+    const { top, current, answer, counter, next, card, judged } = await openRun(page);
 
     // Two answers on page 1 and one on page 2 online, two more offline.
     await answer();
@@ -234,11 +238,7 @@ test.describe('answers kept on the device', () => {
     baseURL,
   }) => {
     const learner = await signedIn(page);
-    const { top, current, answer } = await openRun(page);
-    const counter = () => current().locator('.practice-tag-count');
-    const next = () => top.getByRole('button', { name: '下一题' }).tap();
-    const card = () => top.getByRole('dialog', { name: '答题卡' });
-    const judged = () => current().locator('.practice-option.is-right, .practice-option.is-wrong');
+    const { top, answer, counter, next, card, judged } = await openRun(page);
     // The service takes no answer until the test lets it: the queue is held back on the device.
     let holding = true;
     await page.route('**/api/question/save_answer', (route) =>
