@@ -86,6 +86,8 @@ export function cardWithAnswers<S extends readonly SheetEntry[]>(
   sheet: S,
   answers: readonly GivenAnswer[],
 ): S | SheetEntry[] {
+  // A card of thousands of entries is not walked for nothing.
+  if (!answers.length) return sheet;
   const last = latest(answers);
   const status = (entry: SheetEntry) => {
     const given = last.get(entry.questionId);
