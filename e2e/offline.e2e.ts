@@ -32,7 +32,15 @@ async function openRun(page: Page) {
       current().locator('.practice-option.is-right, .practice-option.is-wrong').first(),
     ).toBeVisible();
   };
-  return { top, current, answer };
+  return {
+    top,
+    current,
+    answer,
+    counter: () => current().locator('.practice-tag-count'),
+    next: () => top.getByRole('button', { name: '下一题' }).tap(),
+    card: () => top.getByRole('dialog', { name: '答题卡' }),
+    judged: () => current().locator('.practice-option.is-right, .practice-option.is-wrong'),
+  };
 }
 
 const signedIn = (page: Page) => signIn(page, {}, { ...returningLearner, CACHE_PRACTICE_NEXT_DIALOG: true });
@@ -177,11 +185,7 @@ test.describe('answers kept on the device', () => {
     baseURL,
   }) => {
     const learner = await signedIn(page);
-    const { top, current, answer } = await openRun(page);
-    const counter = () => current().locator('.practice-tag-count');
-    const next = () => top.getByRole('button', { name: '下一题' }).tap();
-    const card = () => top.getByRole('dialog', { name: '答题卡' });
-    const judged = () => current().locator('.practice-option.is-right, .practice-option.is-wrong');
+    const { top, current, answer, counter, next, card, judged } = await openRun(page);
 
     // Two answers on page 1 and one on page 2 online, two more offline.
     await answer();
@@ -226,6 +230,68 @@ test.describe('answers kept on the device', () => {
     await top.getByRole('button', { name: '答题卡' }).tap();
     await expect(card()).toContainText('已答：5/234');
     expect(await savedAnswers(baseURL!, learner.id)).toEqual({ rows: 5, applied: 5 });
+  });
+
+  test('a run reloaded online before its waiting answers went out shows them; once they arrive the service agrees and nothing counts twice', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    const learner = await signedIn(page);
+    const { top, answer, counter, next, card, judged } = await openRun(page);
+    // The service takes no answer until the test lets it: the queue is held back on the device.
+    let holding = true;
+    await page.route('**/api/question/save_answer', (route) =>
+      holding ? route.abort('internetdisconnected') : route.continue(),
+    );
+
+    // Three answers with a bad network; the network comes back and the page is reloaded at once.
+    await context.setOffline(true);
+    await answer();
+    await next();
+    await answer();
+    await next();
+    await answer();
+    await expect(notice(page)).toHaveText('当前网络不可用，3 题待同步');
+    await context.setOffline(false);
+    await expect(notice(page)).toHaveText('3 题待同步');
+    await page.reload();
+    await expect(counter()).toHaveText('共234道题，第1道题');
+    await expect(notice(page)).toHaveText('3 题待同步');
+    expect(await savedAnswers(baseURL!, learner.id)).toEqual({ rows: 0, applied: 0 });
+    // The service has nothing of them; the run shows them all the same, on the questions and the card.
+    await expect(judged().first()).toBeVisible();
+    await next();
+    await next();
+    await expect(counter()).toHaveText('共234道题，第3道题');
+    await expect(judged().first()).toBeVisible();
+    await next();
+    await expect(judged()).toHaveCount(0);
+    await top.getByRole('button', { name: '答题卡' }).tap();
+    await expect(card()).toContainText('已答：3/234');
+    await screenshot(page, 'online-reload-waiting-card');
+    await card().getByRole('button', { name: '关闭' }).tap();
+
+    // The queue goes out with the network's next return: the run agrees with the service, once each.
+    holding = false;
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect(notice(page)).toHaveCount(0, { timeout: 15_000 });
+    expect(await savedAnswers(baseURL!, learner.id)).toEqual({ rows: 3, applied: 3 });
+    await top.getByRole('button', { name: '答题卡' }).tap();
+    await expect(card()).toContainText('已答：3/234');
+    await page.reload();
+    const ask = page.getByRole('dialog').filter({ hasText: '检测到上次做题记录' });
+    await ask.getByRole('button', { name: '继续答题' }).tap();
+    await expect(counter()).toHaveText('共234道题，第4道题');
+    await top.getByRole('button', { name: '答题卡' }).tap();
+    await expect(card()).toContainText('已答：3/234');
+    await card().locator('.answer-card-item', { hasText: /^3$/ }).tap();
+    await expect(counter()).toHaveText('共234道题，第3道题');
+    await expect(judged().first()).toBeVisible();
+    // The slide back to it ends before the picture.
+    await page.waitForTimeout(600);
+    await screenshot(page, 'online-reload-delivered');
   });
 
   test("two learners on one device: each one's waiting answers go out only under their own sign-in", async ({

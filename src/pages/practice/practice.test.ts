@@ -8,6 +8,7 @@ import {
   storeSignedIn,
   type TestApp,
 } from '../../app/testing';
+import { pendingAnswers } from '../../common/pending';
 import { operationOf } from '../../platform/memory';
 import { PracticePage } from './practice';
 import { type KeptRun, keptRunKey } from './screen/engine/kept-run';
@@ -335,6 +336,110 @@ describe('a reload without the service', () => {
     t.platform.network.reply('v3/get_topic', topic);
     const refused = await open();
     expect(refused.data).toMatchObject({ noQuestions: true, openFailed: true, listData: [] });
+  });
+
+  it('online with answers still waiting, shows them over what the service has; once they arrive it agrees and nothing counts twice', async () => {
+    await runLeftOnPage2();
+    await restart(true);
+    // A service that files what reaches it; question 2 it holds answered wrong from elsewhere.
+    const filed = new Map<number, { answer: string; correct: number }>([[2, { answer: 'C', correct: 2 }]]);
+    const net = t.platform.network;
+    net.reply('appConfig/get', envelope({ question_can_save_count: 5 }));
+    net.reply('question/is_continue', envelope({ is_continue: 0 }));
+    net.reply('question/save_answer', (fields: Record<string, unknown>) => {
+      for (const each of fields.answer_data as Array<Record<string, unknown>>)
+        filed.set(Number(each.question_id), {
+          answer: String(each.question_answer),
+          correct: Number(each.question_correct),
+        });
+      return envelope(null);
+    });
+    net.reply('v3/get_topic', (fields: Record<string, unknown>) => {
+      const page = Number(fields.page);
+      const list = questions((page - 1) * 10 + 1, 10, (i) => {
+        const own = filed.get((page - 1) * 10 + 1 + i);
+        return own ? { select_answer: own.answer, is_correct: own.correct } : {};
+      });
+      return envelope({ question_list: list, question_background: {} });
+    });
+    net.reply('question/getAnswerCard', () => {
+      const statuses = Array.from({ length: 30 }, (_, p) => filed.get(p + 1)?.correct ?? 0);
+      const count = (status: number) => statuses.filter((each) => each === status).length;
+      return envelope({
+        answer_card: statuses.map((status, p) => ({ index: p + 1, id: p + 1, status })),
+        right_count: count(1),
+        error_count: count(2),
+        answered_count: count(1) + count(2),
+        no_answer_count: count(0),
+      });
+    });
+    const shown = (page: PracticePage) =>
+      page.data.listData.slice(0, 2).map((q) => [q.select_answer, q.is_correct]);
+    const expectCard = (page: PracticePage) => {
+      expect(page.data.answerSheetStatus.slice(0, 12).map((e) => e.status)).toEqual([
+        2, 1, 0, 0, 0, 0, 0, 0, 0, 0, 2, 1,
+      ]);
+      expect(page.data.countStats).toEqual([2, 2, 4, 26]);
+    };
+
+    const page = await open();
+    expect(shown(page)).toEqual([
+      ['B', 2],
+      ['A', 1],
+    ]);
+    expectCard(page);
+    for (let i = 0; i < 10; i++) page.setQuestionDirectionTap(2);
+    await flush();
+    expect(page.data.listPage).toBe(2);
+    expect(shown(page)).toEqual([
+      ['B', 2],
+      ['A', 1],
+    ]);
+    page.onUnload();
+    await flush();
+
+    // The queue goes out; the run opened again is the service's alone, and the same.
+    await pendingAnswers.sync();
+    expect(await t.platform.answerStore.count('7')).toBe(0);
+    expect([...filed.keys()].sort((a, b) => a - b)).toEqual([1, 2, 11, 12]);
+    const again = await open();
+    expect(shown(again)).toEqual([
+      ['B', 2],
+      ['A', 1],
+    ]);
+    expectCard(again);
+    again.openAnswerCardTap();
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expectCard(again);
+  });
+
+  it('draws the first page without waiting for a slow device; its answers follow, over no answer given since', async () => {
+    await runLeftOnPage2();
+    await restart(true);
+    for (const [path, reply] of Object.entries({
+      'appConfig/get': envelope({ question_can_save_count: 5 }),
+      'question/is_continue': envelope({ is_continue: 0 }),
+      'question/getAnswerCard': card(),
+      'v3/get_topic': topic,
+    }))
+      t.platform.network.reply(path, reply);
+    const store = t.platform.answerStore;
+    const kept = await store.list('7');
+    const reads: Array<() => void> = [];
+    vi.spyOn(store, 'list').mockImplementation(
+      () => new Promise((resolve) => reads.push(() => resolve(structuredClone(kept)))),
+    );
+    const page = await open();
+    expect(page.data.listData.map((q) => q.is_correct)).toEqual([0, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
+    // The learner answers question 2 afresh before the device has told its waiting answer.
+    page.setQuestionDirectionTap(2);
+    page.singleSelectTap('B');
+    for (const read of reads) read();
+    await flush();
+    expect(page.data.listData.slice(0, 2).map((q) => [q.select_answer, q.is_correct])).toEqual([
+      ['B', 2],
+      ['B', 2],
+    ]);
   });
 
   it('forgets the pages kept before the run was cleared', async () => {

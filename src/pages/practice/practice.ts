@@ -36,9 +36,10 @@ import { formatQuestionList, type PracticeQuestion } from './screen/engine/quest
 import { ReviewScreen } from './screen/engine/review';
 import { AnswerSaving } from './screen/engine/saving';
 import type { SheetEntry } from './screen/engine/sheet';
-import { PageSource } from './screen/engine/source';
+import { PageSource, type RunPage } from './screen/engine/source';
 import { QuestionTools } from './screen/engine/tools';
 import { ExplanationTyping } from './screen/engine/typing';
+import { cardWithAnswers } from './screen/engine/waiting';
 import { LIMIT, type PracticeData, practiceData } from './screen/state';
 
 export const DETAIL_ROUTE = '/pages/practice/question/detail';
@@ -68,6 +69,9 @@ export class PracticePage extends Page<PracticeData> {
       this.review.run?.fetch(page, limit) ?? call('v3/get_topic', { ...this.runFields(), page, limit }),
     courseId: () => this.data.id,
     limit: LIMIT,
+    // A review asks its questions afresh: earlier answers are not laid over them.
+    waiting: () => (this.review.run ? Promise.resolve([]) : this.keeper.waiting()),
+    answeredLate: (served, answered) => this.answeredLate(served, answered),
   });
   private readonly pages = new RunPages(this, {
     source: this.source,
@@ -161,13 +165,20 @@ export class PracticePage extends Page<PracticeData> {
     this.setData({ practice_page_set: await loadPageSet() });
   }
 
+  /**
+   * The service's card with the answers still on their way to it laid over: its figures then are
+   * the card's own count, as the service's do not count those answers yet.
+   */
   async initAnswerSheet(): Promise<void> {
-    const card = await loadCard(this.runFields());
+    const [card, waiting] = await Promise.all([loadCard(this.runFields()), this.keeper.waiting()]);
     if (!card) return;
+    const sheet = cardWithAnswers(card.sheet, waiting);
+    const own = sheet !== card.sheet;
     this.setData({
-      ...this.card.shown(card.sheet, card.counts),
-      ...sizeFromCard(card.sheet.length, this.data, LIMIT),
+      ...this.card.shown(sheet, own ? null : card.counts),
+      ...sizeFromCard(sheet.length, this.data, LIMIT),
     });
+    if (own) this.card.recount();
   }
 
   async getContinueData(): Promise<void> {
@@ -246,6 +257,21 @@ export class PracticePage extends Page<PracticeData> {
     }
     if (!this.data.answerSheetStatus.length) void this.initAnswerSheet();
     void this.getContinueData();
+  }
+
+  /**
+   * Waiting answers the device told only after their page was drawn: they go over the questions
+   * of it still on screen as drawn, never over one the learner has answered since.
+   */
+  private answeredLate(served: RunPage, answered: readonly PracticeQuestion[]): void {
+    if (this.isUnloaded || this.data.listPage !== served.page) return;
+    let changed = false;
+    const list = this.data.listData.map((question, i) => {
+      if (question !== served.list[i] || answered[i] === question) return question;
+      changed = true;
+      return answered[i];
+    });
+    if (changed) this.setData({ listData: list });
   }
 
   /** Fetches `currentPage`, landing as the direction, the question or the index given says. */

@@ -4,17 +4,14 @@ import { log } from '../../../../common/log';
 import { currentLearner } from '../../../../common/session';
 import type { PracticePageSet } from '../../../../common/wire/practice';
 import { platform } from '../../../../platform/current';
-import type { KeptAnswer } from '../../../../platform/ports/answerstore';
 import type { RunFields } from './opening';
-import { type PracticeQuestion, readSelection } from './question';
+import type { PracticeQuestion } from './question';
 import { buildAnswerSheet, type SheetEntry } from './sheet';
 import type { RunPage } from './source';
+import { cardWithAnswers, type GivenAnswer, waitingAnswers, withAnswers } from './waiting';
 
 /** How long after a change the run is written to the device, so a run of taps costs one write. */
 export const KEEP_AFTER_MS = 1000;
-
-/** The operation the run's answers wait for in the device's answer queue. */
-const SAVE_PATH = 'question/save_answer';
 
 /**
  * What a reload of a run needs when the service cannot be asked: the pages of questions it showed,
@@ -213,17 +210,12 @@ export class RunKeeper {
   async read(): Promise<KeptRun | null> {
     const learner = this.owner();
     if (learner === null) return null;
-    const fields = this.fields();
     let kept: KeptRun | null;
-    let waiting: KeptAnswer[] = [];
+    let waiting: GivenAnswer[];
     try {
-      const store = platform().answerStore;
       const [record, answers] = await Promise.all([
-        platform().records.get(learner, keptRunKey(fields)),
-        store.list(learner).catch((error) => {
-          log.warn('practice', 'waiting answers not read', error);
-          return [];
-        }),
+        platform().records.get(learner, keptRunKey(this.fields())),
+        this.waiting(),
       ]);
       kept = readKeptRun(record);
       waiting = answers;
@@ -232,9 +224,17 @@ export class RunKeeper {
       return null;
     }
     if (!kept) return null;
-    const run = withWaitingAnswers(kept, ownAnswers(waiting, fields));
+    const run = withWaitingAnswers(kept, waiting);
     for (const page of run.pages) this.pages.set(page.page, page);
     return run;
+  }
+
+  /**
+   * This run's answers the device still holds for the service, oldest first: read at each
+   * opening of a page, online too, as the service has not seen them.
+   */
+  waiting(): Promise<GivenAnswer[]> {
+    return waitingAnswers(this.owner(), this.fields());
   }
 }
 
@@ -262,54 +262,12 @@ function readKeptRun(value: unknown): KeptRun | null {
   };
 }
 
-/** The answer the learner gave, as the question record holds it. */
-export interface GivenAnswer {
-  questionId: number;
-  isCorrect: number;
-  answer: string;
-}
-
-/** The waiting answers of this run (course and source kind), oldest first. */
-function ownAnswers(waiting: readonly KeptAnswer[], fields: RunFields): GivenAnswer[] {
-  return waiting
-    .filter(
-      (each) =>
-        each.path === SAVE_PATH &&
-        toInt(each.fields.course_id) === fields.id &&
-        toInt(each.fields.type) === fields.type,
-    )
-    .map((each) => ({
-      questionId: toInt(each.answer.question_id) ?? 0,
-      isCorrect: toInt(each.answer.question_correct) ?? 0,
-      answer: typeof each.answer.question_answer === 'string' ? each.answer.question_answer : '',
-    }));
-}
-
-/** A question as the learner left it, given their answer to it. */
-function answered(question: PracticeQuestion, given: GivenAnswer): PracticeQuestion {
-  // A choice of several is kept as its letters, one to an option; any other answer as it was given.
-  const selection = question.type === 2 ? readSelection(2, given.answer) : given.answer;
-  return { ...question, is_correct: given.isCorrect, select_answer: selection };
-}
-
 /** The kept run with the learner's answers (the later of two to one question deciding) laid over it. */
 export function withWaitingAnswers(kept: KeptRun, answers: readonly GivenAnswer[]): KeptRun {
   if (!answers.length) return kept;
-  const last = new Map(answers.map((given) => [given.questionId, given]));
   return {
     ...kept,
-    pages: kept.pages.map((page) => ({
-      ...page,
-      list: page.list.map((question) => {
-        const given = last.get(question.id);
-        return given ? answered(question, given) : question;
-      }),
-    })),
-    sheet: kept.sheet.map((entry) => {
-      const given = last.get(entry.questionId);
-      return given && (given.isCorrect === 1 || given.isCorrect === 2)
-        ? { ...entry, status: given.isCorrect }
-        : entry;
-    }),
+    pages: kept.pages.map((page) => ({ ...page, list: withAnswers(page.list, answers) })),
+    sheet: cardWithAnswers(kept.sheet, answers),
   };
 }

@@ -4,12 +4,22 @@ import { Latest } from '../../../../common/latest';
 import type { Envelope } from '../../../../common/wire/envelope';
 import { platform } from '../../../../platform/current';
 import { type PracticeQuestion, readQuestion } from './question';
+import { type GivenAnswer, withAnswers } from './waiting';
 
 /** One page of a run: its questions and the backgrounds they refer to. */
 export interface RunPage {
   page: number;
   list: PracticeQuestion[];
   backgrounds: Record<string, string>;
+}
+
+/** A page asked of the service. */
+interface Asked {
+  page: number;
+  answer: Promise<Envelope<unknown>>;
+  waiting: Promise<readonly GivenAnswer[]>;
+  /** The waiting answers once the device has told them. */
+  known: readonly GivenAnswer[] | null;
 }
 
 /**
@@ -30,7 +40,19 @@ export interface PageSourceOptions {
   /** The course a question belongs to when its record leaves it out. */
   courseId: () => number;
   limit: number;
+  /**
+   * The learner's answers to the run still on their way to the service: a page the service
+   * answered before they reached it shows them all the same. Never fails.
+   */
+  waiting?: () => Promise<readonly GivenAnswer[]>;
+  /**
+   * The device told the waiting answers only after their page was handed out (the page is never
+   * held back for them): `answered` is the page's list with them laid over.
+   */
+  answeredLate?: (page: RunPage, answered: readonly PracticeQuestion[]) => void;
 }
+
+const NONE: Promise<readonly GivenAnswer[]> = Promise.resolve([]);
 
 /**
  * The questions of a run, page by page: only the latest request decides what is shown, the first
@@ -41,17 +63,46 @@ export class PageSource {
   private readonly requests = new Latest();
   /** The ticket of the request under way, or 0. */
   private underWay = 0;
-  private ahead: { page: number; answer: Promise<Envelope<unknown>> } | null = null;
+  private ahead: Asked | null = null;
 
   constructor(private readonly options: PageSourceOptions) {}
 
   /** Asks for a page before it is needed; offline nothing is asked (the kept pages serve). */
   askAhead(page: number): void {
     if (!platform().connectivity.online()) return;
-    const answer = this.options.fetch(page, this.options.limit);
+    this.ahead = this.ask(page);
     // Its failure is told where it is used, like any request's.
-    answer.catch(() => undefined);
-    this.ahead = { page, answer };
+    this.ahead.answer.catch(() => undefined);
+  }
+
+  /**
+   * The page's request, and the device's waiting answers read beside it: read while the request
+   * is under way, they hold every answer the service's page may lack (an answer leaves the device
+   * only once the service has it).
+   */
+  private ask(page: number): Asked {
+    const asked: Asked = {
+      page,
+      answer: this.options.fetch(page, this.options.limit),
+      waiting: this.options.waiting?.() ?? NONE,
+      known: null,
+    };
+    void asked.waiting.then((answers) => {
+      asked.known = answers;
+    });
+    return asked;
+  }
+
+  /** Lays the waiting answers over a page the service answered, or hands them on once they come. */
+  private answered(read: RunPage, asked: Asked): void {
+    if (asked.known) {
+      read.list = withAnswers(read.list, asked.known);
+      return;
+    }
+    void asked.waiting.then((answers) => {
+      const answered = withAnswers(read.list, answers);
+      if (answered !== read.list) this.options.answeredLate?.(read, answered);
+    });
   }
 
   /** A page asked for ahead is no longer wanted (the run is cleared or continued elsewhere). */
@@ -84,7 +135,7 @@ export class PageSource {
   async load(page: number): Promise<PageOutcome> {
     const ticket = this.requests.next();
     this.underWay = ticket;
-    const ahead = this.ahead?.page === page ? this.ahead.answer : null;
+    const ahead = this.ahead?.page === page ? this.ahead : null;
     this.ahead = null;
     try {
       if (!platform().connectivity.online()) {
@@ -93,9 +144,11 @@ export class PageSource {
       }
       let read: RunPage;
       try {
-        const answer = await (ahead ?? this.options.fetch(page, this.options.limit));
+        const asked = ahead ?? this.ask(page);
+        const answer = await asked.answer;
         if (!this.requests.isCurrent(ticket)) return { kind: 'stale' };
         read = readPage(answer.data, page, this.options.courseId());
+        this.answered(read, asked);
       } catch (error) {
         if (!this.requests.isCurrent(ticket)) return { kind: 'stale' };
         const kept =
