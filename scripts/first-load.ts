@@ -7,8 +7,20 @@ import type { Plugin } from 'vite';
 /** The engine's hint that every function of a script runs as it loads. */
 export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
 
-interface ModuleGraph {
+export interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+/** Every module `roots` import, directly or through others (the roots themselves included). */
+export function reachedFrom(roots: readonly string[], graph: ModuleGraph): Set<string> {
+  const found = new Set<string>();
+  const visit = (each: string) => {
+    if (found.has(each)) return;
+    found.add(each);
+    for (const next of graph.getModuleInfo(each)?.importedIds ?? []) visit(next);
+  };
+  for (const root of roots) visit(root);
+  return found;
 }
 
 /**
@@ -49,16 +61,7 @@ export function firstLoad(roots: readonly string[]): {
       },
     },
     inFirstLoad(id, graph) {
-      if (!reached) {
-        const found = new Set<string>();
-        const visit = (each: string) => {
-          if (found.has(each)) return;
-          found.add(each);
-          for (const next of graph.getModuleInfo(each)?.importedIds ?? []) visit(next);
-        };
-        for (const root of ids) visit(root);
-        reached = found;
-      }
+      reached ??= reachedFrom(ids, graph);
       return reached.has(id);
     },
   };

@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { type ModuleGraph, reachedFrom } from './first-load.ts';
 
 // The files the offline shell keeps from its first install: the app's entry and the pages of the
 // practice road, each with every file it imports, styles and the modules it fetches later
@@ -17,10 +18,6 @@ interface Chunk {
 }
 
 type Bundle = Record<string, Chunk | { type: 'asset'; fileName: string }>;
-
-interface ModuleGraph {
-  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
-}
 
 const VIEW = /[\\/]src[\\/](pages[\\/].+)\.view\.tsx$/;
 
@@ -87,16 +84,7 @@ export function offlineRoad(road: readonly string[]): {
     keep: (url) => !url.startsWith('assets/') || files.has(url),
     // Whether a page of the road imports the module, directly or through others.
     onRoad(id, graph) {
-      if (!reached) {
-        const found = new Set<string>();
-        const visit = (each: string) => {
-          if (found.has(each)) return;
-          found.add(each);
-          for (const next of graph.getModuleInfo(each)?.importedIds ?? []) visit(next);
-        };
-        for (const view of views) visit(view);
-        reached = found;
-      }
+      reached ??= reachedFrom(views, graph);
       return reached.has(id);
     },
   };
