@@ -70,6 +70,23 @@ describe('the runs kept on the device', () => {
     );
   });
 
+  it('holds the bound when many runs are written at once, and lists exactly the runs it keeps', async () => {
+    storeSignedIn(t.platform, 7);
+    const papers = Array.from({ length: KEPT_RUNS + 10 }, (_, index) => index + 1);
+    await Promise.all(
+      papers.map(async (paper) => {
+        const keeper = new RunKeeper(() => runOf(paper));
+        keeper.note(screenOf(paper));
+        await keeper.flush();
+      }),
+    );
+    const kept = [];
+    for (const paper of papers) if (await isKept(7, paper)) kept.push(keptRunKey(runOf(paper)));
+    expect(kept).toHaveLength(KEPT_RUNS);
+    const listed = (await t.platform.records.get('7', 'practice-runs')) as string[];
+    expect([...listed].sort()).toEqual([...kept].sort());
+  });
+
   it('a run dropped while its page was still open comes back whole with its next write', async () => {
     const open = await practise(7, 1);
     for (let paper = 2; paper <= KEPT_RUNS + 1; paper++) await practise(7, paper);
