@@ -103,6 +103,8 @@ function noteKept(learner: string, key: string): Promise<void> {
   const records = platform().records;
   const step = listing.then(async () => {
     const known = keptKeys(await records.get(learner, KEPT_RUNS_KEY));
+    // The run written a second ago is written again a second on: its list already holds it first.
+    if (known[0] === key && known.length <= KEPT_RUNS) return;
     const keys = [key, ...known.filter((each) => each !== key)];
     const dropped = keys.splice(KEPT_RUNS);
     await records.put(learner, KEPT_RUNS_KEY, keys);
