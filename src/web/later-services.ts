@@ -2,8 +2,7 @@ import type { DeviceFiles, DownloadTask } from '../platform/ports/files';
 import type { GroupEntry } from '../platform/ports/groupEntry';
 import type { Payment } from '../platform/ports/payment';
 import type { PhoneNumber } from '../platform/ports/phone';
-import type { CustomerService } from '../platform/ports/support';
-import { later, online, onlineFor } from './later';
+import { online, onlineFor } from './later';
 import type { AppPassage } from './payment';
 
 // The platform services a page reaches only by a learner's act, their code fetched after the
@@ -49,13 +48,4 @@ export const phone: PhoneNumber = {
 
 export const groupEntry: GroupEntry = {
   getGroupEnterInfo: async () => (await onlineFor('getGroupEnterInfo')).groupEntry.getGroupEnterInfo(),
-};
-
-/** Stand-in for the messenger's customer-service chat, which only the phone has. */
-export const support: CustomerService = {
-  open: () =>
-    later().then(
-      (code) => code.support.open(),
-      () => false,
-    ),
 };

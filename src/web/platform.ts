@@ -20,7 +20,7 @@ import { takeEarlyAnswer } from './early-request';
 import { documentOrigin, PLATFORM_TIMEOUT_MS, timed } from './fetching';
 import { awaitedByFirstDraw } from './first-draw';
 import { online } from './later';
-import { browserPayment, deviceFiles, groupEntry, phone, support } from './later-services';
+import { browserPayment, deviceFiles, groupEntry, phone } from './later-services';
 import { LazyAnswerStore } from './lazy-answerstore';
 import { localStore } from './local-storage';
 import { media } from './media';
@@ -30,6 +30,7 @@ import { IdbRecordStore } from './records';
 import { statusBarHeight } from './safe-area';
 import { registerServiceWorker } from './service-worker';
 import { standIn } from './stand-in';
+import { support } from './support';
 
 const network = {
   request(options: RequestOptions): Promise<RawResponse> {
