@@ -182,7 +182,9 @@ export class LearnerAnswers {
   /** Sends a batch with a request that outlives the page; its outcome stays unknown. */
   sendOnLeave(batch: Batch): void {
     const token = this.tokenIfCurrent();
-    if (token === null || !batch.entries.length) return;
+    // Offline nothing can go out; a request that outlives the page would only leave later, behind
+    // the device's back, while the answers wait on it anyway.
+    if (token === null || !batch.entries.length || !platform().connectivity.online()) return;
     batch.sentOnLeave = true;
     postOnLeave(batch.path, this.body(batch), { authorization: token }, { safeCode: batch.safeCode }).catch(
       (error) => log.warn('pending', 'answers not sent on leaving', error),
